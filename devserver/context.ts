@@ -1,0 +1,20 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { DevState, UserRecord } from './state';
+import type { FaultTable } from './faults';
+
+export interface DevContext {
+  state: DevState;
+  faults: FaultTable;
+  controlEnabled: boolean;
+  // Folder for uploaded files of this run.
+  dataDir: string;
+  // Objects that one server area offers to others (the chat service, for example).
+  shared: Record<string, unknown>;
+  // The user of the request's ticket; otherwise answers the envelope code 401 and gives undefined.
+  requireUser(req: FastifyRequest, reply: FastifyReply): UserRecord | undefined;
+  // Hooks run by /__control/reset, after the state was emptied.
+  onReset(hook: () => void): void;
+  // Records what the app sent, for tests to read back through the control API.
+  record(kind: string, entry: unknown): void;
+  recorded(kind: string): unknown[];
+}

@@ -1,0 +1,65 @@
+// The whole check: typecheck, lint, unit and component tests, build, browser journeys.
+// Last line: "N passed, N failed" over the Vitest and Playwright tests (a failed step counts as one failure).
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureChromium } from './chromium.mjs';
+
+mkdirSync('.tmp', { recursive: true });
+let passed = 0;
+let failed = 0;
+
+function run(title, cmd, args, env = {}) {
+  console.log(`\n=== ${title}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status === 0;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+const chromium = ensureChromium();
+if (!chromium) {
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
+
+if (!run('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'])) failed++;
+if (!run('lint', 'npx', ['eslint', '--max-warnings=0', '.'])) failed++;
+
+rmSync('.tmp/vitest.json', { force: true });
+const unitOk = run('unit and component tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=.tmp/vitest.json',
+]);
+const unit = readJson('.tmp/vitest.json');
+if (unit) {
+  passed += unit.numPassedTests ?? 0;
+  failed += unit.numFailedTests ?? 0;
+  if (!unitOk && !unit.numFailedTests) failed++;
+} else if (!unitOk) failed++;
+
+const buildOk = run('build', 'npx', ['vite', 'build']);
+if (!buildOk) failed++;
+
+if (buildOk) {
+  rmSync('.tmp/playwright.json', { force: true });
+  const e2eOk = run('browser journeys', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium });
+  const e2e = readJson('.tmp/playwright.json');
+  if (e2e?.stats) {
+    passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
+    failed += e2e.stats.unexpected ?? 0;
+    if (!e2eOk && !e2e.stats.unexpected) failed++;
+  } else if (!e2eOk) failed++;
+}
+
+if (!existsSync('dist/index.html') && buildOk) failed++;
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

@@ -1,0 +1,55 @@
+import { createContext, useContext, useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Registry, type ControllerType } from './registry';
+import { screenStack, type ScreenStack, type StackEntry } from './screen_stack';
+import { installBackButton } from './back_button';
+
+export const RouteContext = createContext<StackEntry | null>(null);
+
+export function useRoute(): StackEntry | null {
+  return useContext(RouteContext);
+}
+
+// Whether this screen is the top of the stack; call it from an observer component.
+export function useIsTopRoute(): boolean {
+  const route = useRoute();
+  return screenStack.top?.key === route?.key;
+}
+
+// Registers a controller for the current screen; it leaves the registry with the screen's route.
+// Registering while one is registered keeps the registered one.
+export function useController<T extends object>(
+  type: ControllerType<T>,
+  create: () => T,
+  options: { tag?: string } = {},
+): T {
+  const route = useRoute();
+  const [controller] = useState(() => {
+    const existing = Registry.maybeFind(type, options);
+    if (existing) return existing;
+    return Registry.put(create(), { tag: options.tag, route: route?.key });
+  });
+  return controller;
+}
+
+const Screen = observer(function Screen({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
+  return (
+    <RouteContext.Provider value={entry}>
+      <div className="screen" data-route={entry.routeName} hidden={hidden} aria-hidden={hidden || undefined}>
+        {entry.screen.render()}
+      </div>
+    </RouteContext.Provider>
+  );
+});
+
+export const StackView = observer(function StackView({ stack = screenStack }: { stack?: ScreenStack }) {
+  useEffect(() => installBackButton(stack), [stack]);
+  const top = stack.top;
+  return (
+    <>
+      {stack.entries.map((entry) => (
+        <Screen key={entry.key} entry={entry} hidden={entry !== top} />
+      ))}
+    </>
+  );
+});

@@ -1,0 +1,92 @@
+import { HttpRequest } from '../utils/request/http_request';
+import { ResultCode } from '../utils/request/result_code';
+import { debugLog } from '../utils/log';
+import { Lov } from '../model/lov_model';
+
+export type LovValue = string | boolean | undefined;
+
+function toLovs(list: unknown): Lov[] | undefined {
+  if (!Array.isArray(list)) return undefined;
+  return list.filter((e) => e && typeof e === 'object').map((e) => Lov.fromJson(e as Record<string, unknown>));
+}
+
+// Remote configuration, cached for the run by type.
+export class LovDao {
+  static readonly lovs = new Map<string, Lov[]>();
+
+  static readonly initLovs = [
+    'DUETWISE_APP_ZEGO_APPID',
+    'DUETWISE_APP_ZEGO_APPSIGN',
+    'ZEGO_GROUP',
+    'APP_DISCOVER_CONTROL',
+    'BPO_PRICE',
+    'DUETWISE_APP_TD_SERVER_URL',
+    'DUETWISE_APP_TD_APP_ID',
+    'BPO_LIMIT',
+    'APP_UPGRADE',
+    'DUETWISE_SETTING',
+    'DEFAULT',
+    'APP_MESSAGE_DETECTION',
+  ];
+
+  static async init(): Promise<void> {
+    await LovDao.getLovs(LovDao.initLovs);
+  }
+
+  static async getLovs(types: string[]): Promise<void> {
+    try {
+      const res = await HttpRequest.request('/pp1/lovs', { params: { types } });
+      const content = res.content;
+      if (res.code !== ResultCode.success || !content || typeof content !== 'object') return;
+      for (const type of types) {
+        const lovs = toLovs((content as Record<string, unknown>)[type]);
+        if (lovs) LovDao.lovs.set(type, lovs);
+      }
+    } catch (e) {
+      debugLog('getLovs failed', e);
+    }
+  }
+
+  static async getLov(type: string): Promise<void> {
+    try {
+      const res = await HttpRequest.request('/pp1/lov', { params: { type } });
+      if (res.code !== ResultCode.success) return;
+      const lovs = toLovs(res.content);
+      if (lovs) LovDao.lovs.set(type, lovs);
+    } catch (e) {
+      debugLog('getLov failed', e);
+    }
+  }
+
+  static getLovValueStatic(type: string, name: string): LovValue {
+    const list = LovDao.lovs.get(type);
+    if (!list) return undefined;
+    let result: LovValue;
+    for (const lov of list) {
+      if (lov.name !== name) continue;
+      const v = lov.value;
+      result = v === 'y' || v === 'Y' ? true : v === 'n' || v === 'N' ? false : v;
+    }
+    return result;
+  }
+
+  static async getLovValue(type: string, name: string, options: { refresh?: boolean } = {}): Promise<LovValue> {
+    if (options.refresh) await LovDao.getLov(type);
+    return LovDao.getLovValueStatic(type, name);
+  }
+
+  static async getLovObject(): Promise<Lov[] | undefined> {
+    return LovDao.lovs.get('APP_UPGRADE');
+  }
+
+  static async getVersionInfo(): Promise<Lov[]> {
+    try {
+      const res = await HttpRequest.request('/pp1/lov', { params: { type: 'APP_UPGRADE' } });
+      if (res.code !== ResultCode.success) return [];
+      return toLovs(res.content) ?? [];
+    } catch (e) {
+      debugLog('getVersionInfo failed', e);
+      return [];
+    }
+  }
+}

@@ -1,0 +1,38 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+const devserver = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
+// Every server area the app calls lives under one of these prefixes.
+const apiPrefixes = [
+  '/mp1',
+  '/pp1',
+  '/lp1',
+  '/cp1',
+  '/fp1',
+  '/bp1',
+  '/honey',
+  '/files',
+  '/__chat',
+  '/__collect',
+  '/__signin',
+];
+
+export default defineConfig({
+  plugins: [react()],
+  server: {
+    port: 5173,
+    proxy: Object.fromEntries(apiPrefixes.map((p) => [p, { target: devserver, ws: p === '/__chat' }])),
+  },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+  },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    setupFiles: ['./src/test_setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+    restoreMocks: true,
+    testTimeout: 15000,
+  },
+});
