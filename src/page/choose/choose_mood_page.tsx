@@ -1,6 +1,6 @@
 import { definePage } from '../../app/screen_stack';
 
 // Placeholder until the screen is built.
-export const ChooseMoodPage = definePage('ChooseMoodPage', function ChooseMoodPage(_props: {}) {
+export const ChooseMoodPage = definePage('ChooseMoodPage', function ChooseMoodPage() {
   return <div className="placeholder-page">Mood</div>;
 });

@@ -1,6 +1,6 @@
 import { definePage } from '../../app/screen_stack';
 
 // Placeholder until the screen is built.
-export const AvatarPage = definePage('AvatarPage', function AvatarPage(_props: {}) {
+export const AvatarPage = definePage('AvatarPage', function AvatarPage() {
   return <div className="placeholder-page">Avatar</div>;
 });

@@ -1,6 +1,6 @@
 import { definePage } from '../../app/screen_stack';
 
 // Placeholder until the screen is built.
-export const GenderPage = definePage('GenderPage', function GenderPage(_props: {}) {
+export const GenderPage = definePage('GenderPage', function GenderPage() {
   return <div className="placeholder-page">Gender</div>;
 });

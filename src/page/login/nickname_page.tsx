@@ -1,6 +1,6 @@
 import { definePage } from '../../app/screen_stack';
 
 // Placeholder until the screen is built.
-export const NicknamePage = definePage('NicknamePage', function NicknamePage(_props: {}) {
+export const NicknamePage = definePage('NicknamePage', function NicknamePage() {
   return <div className="placeholder-page">Nickname</div>;
 });

@@ -1,6 +1,6 @@
 import { definePage } from '../../app/screen_stack';
 
 // Placeholder until the screen is built.
-export const PickRegionPage = definePage('PickRegionPage', function PickRegionPage(_props: {}) {
+export const PickRegionPage = definePage('PickRegionPage', function PickRegionPage() {
   return <div className="placeholder-page">Region</div>;
 });
