@@ -69,7 +69,12 @@ export async function createDevServer(
       }
       return;
     }
-    const fault = ctx.faults.take(req.url.split('?')[0]);
+    const path = req.url.split('?')[0];
+    // What the app sent, for tests to read back.
+    if (ctx.controlEnabled && !path.startsWith('/assets/')) {
+      ctx.record('request', { method: req.method, path, url: req.url, headers: req.headers });
+    }
+    const fault = ctx.faults.take(path);
     if (fault && (await applyFault(fault, req, reply))) return reply;
     return;
   });

@@ -7,8 +7,6 @@ import { ResultCode, type Envelope } from './result_code';
 import { DecodeError, TransportError, handleRequestErrorTips, toTransportError } from './request_errors';
 import { runGlobalLogout } from './global_logout';
 
-export const CONNECT_TIMEOUT_MS = 10_000;
-
 export interface RequestOptions {
   data?: unknown;
   extra?: CacheExtra;
@@ -92,6 +90,8 @@ function createClient(): AxiosInstance {
 }
 
 export class HttpRequest {
+  // Only connecting is limited; tests shorten it.
+  static connectTimeoutMs = 10_000;
   private static _client: AxiosInstance | undefined;
   private static _netCache: NetCache | undefined;
 
@@ -137,7 +137,7 @@ export class HttpRequest {
       if (connected) return;
       timedOut = true;
       abort.abort();
-    }, CONNECT_TIMEOUT_MS);
+    }, HttpRequest.connectTimeoutMs);
 
     let response: AxiosResponse;
     try {

@@ -1,0 +1,216 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../test_support/devserver';
+import { HttpRequest } from './http_request';
+import { LocalStorage, type KeyValueStore } from '../local_storage';
+import { Global } from '../../global/global';
+import { toastState, clearToasts } from '../toast';
+import { ThinkingDataManager } from '../../global/thinking_data_manager';
+import { TransportError, DecodeError } from './request_errors';
+
+function memoryStore(): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    getItem: (k) => data.get(k) ?? null,
+    setItem: (k, v) => void data.set(k, v),
+    removeItem: (k) => void data.delete(k),
+  };
+}
+
+let server: TestServer;
+const toasts = () => toastState.items.map((t) => t.text);
+type Seen = { path: string; url: string; headers: Record<string, string> };
+const lastRequest = () => server.ctx.recorded('request').at(-1) as Seen;
+const requestsTo = (path: string) => (server.ctx.recorded('request') as Seen[]).filter((r) => r.path === path);
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await server.control('/reset');
+  HttpRequest.resetForTests(server.url);
+  HttpRequest.connectTimeoutMs = 10_000;
+  await LocalStorage.initLocalStorage(memoryStore());
+  clearToasts();
+});
+
+describe('headers and envelope', () => {
+  it('sends the twelve common headers; a caller header replaces one for that call only', async () => {
+    await LocalStorage.setString('ticket', 'stored-ticket');
+    Object.assign(Global, {
+      version: '2.3.1',
+      buildNumber: '45',
+      packageName: 'com.duetwise.chat',
+      timezone: 'Asia/Tokyo',
+    });
+    Object.assign(Global, { country: 'JP', distinctId: 'd1', fcmToken: 'f1', aaid: 'a1', uniqueId: 'u1' });
+
+    await HttpRequest.request('/pp1/lov', {
+      params: { type: 'DEFAULT' },
+      headers: { ticket: 'override', scene: 'card' },
+    });
+    const h = lastRequest().headers;
+    expect(h).toMatchObject({
+      ticket: 'override',
+      language: 'en',
+      os: 'android',
+      version: '2.3.1',
+      versioncode: '45',
+      timezone: 'Asia/Tokyo',
+      bundle_id: 'com.duetwise.chat',
+      country: 'JP',
+      distinct_id: 'd1',
+      fcm_token: 'f1',
+      aaid: 'a1',
+      unique_id: 'u1',
+      scene: 'card',
+    });
+
+    await HttpRequest.request('/pp1/lov', { params: { type: 'DEFAULT' } });
+    expect(lastRequest().headers.ticket).toBe('stored-ticket');
+  });
+
+  it('maps cp/dp/mp to code/content/message; missing keys give null', async () => {
+    const ok = await HttpRequest.request('/pp1/lov', { params: { type: 'ZEGO_GROUP' } });
+    expect(ok.code).toBe(0);
+    expect(Array.isArray(ok.content)).toBe(true);
+    expect(ok.message).toBeNull();
+
+    server.fault({ path: '/pp1/lov', kind: 'missingKeys', times: 1 });
+    expect(await HttpRequest.request('/pp1/lov')).toEqual({ code: null, content: null, message: null });
+  });
+
+  it('repeats list query parameters as types=A&types=B', async () => {
+    await HttpRequest.request('/pp1/lovs', { params: { types: ['A', 'B'] } });
+    expect(lastRequest().url).toBe('/pp1/lovs?types=A&types=B');
+  });
+
+  it('fails a body that is not JSON with a decoding error and no toast', async () => {
+    server.fault({ path: '/pp1/lov', kind: 'nonjson', times: 1 });
+    await expect(HttpRequest.request('/pp1/lov')).rejects.toBeInstanceOf(DecodeError);
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('transport errors', () => {
+  it.each([
+    { status: 500, toast: 'Received invalid status code: 500' },
+    { status: 401, toast: 'Received invalid status code: 401' },
+  ])('HTTP $status is a bad response: "$toast", no logout', async ({ status, toast }) => {
+    await LocalStorage.setString('ticket', 't');
+    server.fault({ path: '/pp1/lov', kind: 'status', status, times: 1 });
+    const err = await HttpRequest.request('/pp1/lov').catch((e) => e);
+    expect(err).toBeInstanceOf(TransportError);
+    expect(toasts()).toEqual([toast]);
+    expect(LocalStorage.getString('ticket')).toBe('t');
+  });
+
+  it('a connection error toasts "Network error. Please retry" after the analytics event', async () => {
+    const log = vi.spyOn(ThinkingDataManager, 'logEvent');
+    server.fault({ path: '/pp1/lov', kind: 'refuse', times: 1 });
+    await expect(HttpRequest.request('/pp1/lov')).rejects.toBeInstanceOf(TransportError);
+    expect(log).toHaveBeenCalledWith('request_error', { error: 'connectionError' });
+    expect(toasts()).toEqual(['Network error. Please retry']);
+  });
+
+  it('a connection that never opens times out with "Connection Timeout" and no analytics', async () => {
+    HttpRequest.connectTimeoutMs = 300;
+    const log = vi.spyOn(ThinkingDataManager, 'logEvent');
+    server.fault({ path: '/pp1/lov', kind: 'hang', times: 1 });
+    const err = await HttpRequest.request('/pp1/lov').catch((e) => e);
+    expect(err).toMatchObject({ kind: 'connectionTimeout' });
+    expect(toasts()).toEqual(['Connection Timeout']);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('a slow answer is not cut off once the request is under way', async () => {
+    HttpRequest.connectTimeoutMs = 300;
+    server.fault({ path: '/pp1/lov', kind: 'delay', delayMs: 200, times: 1 });
+    await expect(HttpRequest.request('/pp1/lov', { params: { type: 'DEFAULT' } })).resolves.toMatchObject({ code: 0 });
+  });
+
+  it('a large upload is not cut off by the connect limit', async () => {
+    HttpRequest.connectTimeoutMs = 300;
+    server.fault({ path: '/pp1/lov', kind: 'delay', delayMs: 600, times: 1 });
+    const body = { blob: 'x'.repeat(2_000_000) };
+    // The server answers (404 for a POST here) after the connect limit: the call was not cut off.
+    const err = await HttpRequest.request('/pp1/lov', { method: 'post', data: body, showTips: false }).catch((e) => e);
+    expect(err).toMatchObject({ kind: 'badResponse', status: 404 });
+  });
+
+  it('showTips false shows nothing and sends no analytics, and still fails', async () => {
+    const log = vi.spyOn(ThinkingDataManager, 'logEvent');
+    server.fault({ path: '/pp1/lov', kind: 'refuse', times: 1 });
+    await expect(HttpRequest.request('/pp1/lov', { showTips: false })).rejects.toBeInstanceOf(TransportError);
+    expect(toasts()).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('response cache', () => {
+  const path = '/pp1/lov';
+  const call = (extra?: Record<string, unknown>, type = 'DEFAULT') =>
+    HttpRequest.request(path, { params: { type }, extra });
+
+  it('serves an opted-in answer for 599 s and goes to the network at 600 s', async () => {
+    const now = vi.spyOn(Date, 'now');
+    now.mockReturnValue(1_000_000);
+    await call({ cache: true });
+    now.mockReturnValue(1_000_000 + 599_000);
+    await call({ cache: true });
+    expect(requestsTo(path)).toHaveLength(1);
+    now.mockReturnValue(1_000_000 + 600_000);
+    await call({ cache: true });
+    expect(requestsTo(path)).toHaveLength(2);
+    expect(HttpRequest.netCache.cache.values().next().value?.timeStamp).toBe(1_600_000);
+  });
+
+  it('honours cacheMaxAge and cacheKey', async () => {
+    const now = vi.spyOn(Date, 'now');
+    now.mockReturnValue(0);
+    await call({ cache: true, cacheKey: 'k', cacheMaxAge: 5 });
+    now.mockReturnValue(4_999);
+    await call({ cache: true, cacheKey: 'k', cacheMaxAge: 5 }, 'OTHER');
+    expect(requestsTo(path)).toHaveLength(1);
+    now.mockReturnValue(5_000);
+    await call({ cache: true, cacheKey: 'k', cacheMaxAge: 5 });
+    expect(requestsTo(path)).toHaveLength(2);
+  });
+
+  it('a call without cache removes the entry of its address', async () => {
+    await call({ cache: true });
+    await call();
+    expect(HttpRequest.netCache.cache.size).toBe(0);
+    await call({ cache: true });
+    expect(requestsTo(path)).toHaveLength(3);
+  });
+
+  it('an eleventh key evicts the first inserted; a replaced entry keeps its place', async () => {
+    for (let i = 0; i < 10; i++) await call({ cache: true, cacheKey: `k${i}` });
+    HttpRequest.netCache.delete('k3');
+    await call({ cache: true, cacheKey: 'k3' });
+    await call({ cache: true, cacheKey: 'k10' });
+    const keys = [...HttpRequest.netCache.cache.keys()];
+    expect(keys).toHaveLength(10);
+    expect(keys[0]).toBe('k1');
+    expect(keys).not.toContain('k0');
+  });
+
+  it('stores answers whatever their code, never transport errors', async () => {
+    server.fault({ path, kind: 'code', code: 500, message: 'busy', times: 1 });
+    const first = await call({ cache: true });
+    const second = await call({ cache: true });
+    expect(first.code).toBe(500);
+    expect(second.code).toBe(500);
+    expect(requestsTo(path)).toHaveLength(1);
+
+    HttpRequest.netCache.cache.clear();
+    server.fault({ path, kind: 'status', status: 503, times: 1 });
+    await call({ cache: true }).catch(() => undefined);
+    expect(HttpRequest.netCache.cache.size).toBe(0);
+  });
+});
