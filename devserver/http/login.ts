@@ -1,0 +1,334 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { DevContext } from '../context';
+import type { UserRecord } from '../state';
+import { fail, ok } from '../envelope';
+import { seedCountries } from '../data/countries';
+
+// Sign-in: text-message codes, the stand-in Google and Facebook sign-in, account switch and linking.
+
+type Provider = 'google' | 'facebook';
+
+interface CodeEntry {
+  code: string;
+  expiresAt: number;
+  wrongTries: number;
+}
+
+interface ProviderToken {
+  provider: Provider;
+  identity: string;
+  name: string;
+  expiresAt: number;
+}
+
+interface SwitchOffer {
+  candidates: number[];
+  expiresAt: number;
+}
+
+export const CODE_LIFETIME_MS = 5 * 60_000;
+const MAX_WRONG_TRIES = 5;
+const TOKEN_LIFETIME_MS = 10 * 60_000;
+const SWITCH_LIFETIME_MS = 10 * 60_000;
+const MOBILE_FORM = /^\+\d{1,4}-\d{4,15}$/;
+
+export const LoginCodes = {
+  invalidMobile: 1001,
+  wrongCode: 1002,
+  expiredCode: 1003,
+  invalidToken: 1004,
+  switchRefused: 1005,
+  alreadyLinked: 1006,
+} as const;
+
+const providerTitle: Record<Provider, string> = { google: 'Google', facebook: 'Facebook' };
+
+function secret(): string {
+  return randomBytes(18).toString('base64url');
+}
+
+// Query texts arrive with "+" decoded as a blank when the caller did not encode it.
+function normaliseMobile(raw: unknown): string {
+  const text = typeof raw === 'string' ? raw : '';
+  return text.startsWith(' ') ? '+' + text.trim() : text.trim();
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function repeatUserOf(u: UserRecord): Record<string, unknown> {
+  return {
+    id: u.id,
+    uid: u.uid,
+    createdDt: u.createdDt ?? null,
+    nickname: u.nickName ?? null,
+    avatarUrl: u.avatarUrl ?? null,
+  };
+}
+
+// The stand-in sign-in hands its token only to the app that opened it: the devserver's own
+// origin or a loopback origin (the app's development server).
+export function isAllowedOrigin(origin: string, requestHost: string | undefined): boolean {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  if (url.origin !== origin) return false;
+  if (requestHost && url.host === requestHost) return true;
+  return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+}
+
+export default function register(app: FastifyInstance, ctx: DevContext): void {
+  let codes = new Map<string, CodeEntry>();
+  let tokens = new Map<string, ProviderToken>();
+  let offers = new Map<string, SwitchOffer>();
+  ctx.onReset(() => {
+    codes = new Map();
+    tokens = new Map();
+    offers = new Map();
+  });
+  const quiet = process.env.VITEST !== undefined;
+
+  const usersWhere = (key: string, value: string): UserRecord[] =>
+    [...ctx.state.users.values()].filter((u) => u[key] === value).sort((a, b) => a.uid - b.uid);
+
+  // Checks and uses up a code; answers the refusal to send, or undefined when the code is good.
+  const checkCode = (mobile: string, code: unknown) => {
+    const entry = codes.get(mobile);
+    if (!entry) return fail(LoginCodes.wrongCode, 'Verification code error');
+    if (Date.now() >= entry.expiresAt) {
+      codes.delete(mobile);
+      return fail(LoginCodes.expiredCode, 'Verification code expired');
+    }
+    if (typeof code !== 'string' || code !== entry.code) {
+      entry.wrongTries += 1;
+      if (entry.wrongTries >= MAX_WRONG_TRIES) codes.delete(mobile);
+      return fail(LoginCodes.wrongCode, 'Verification code error');
+    }
+    codes.delete(mobile);
+    return undefined;
+  };
+
+  // The answer of every sign-in road: one account signs in, several are offered to pick from.
+  const signIn = (matches: UserRecord[], create: () => Partial<UserRecord>) => {
+    if (matches.length === 0) {
+      const user = ctx.state.addUser({ createdDt: Date.now(), ...create() });
+      return ok({ ticket: ctx.state.issueTicket(user.uid), user, isNew: true, code: null, repeatUsers: null });
+    }
+    if (matches.length === 1) {
+      const user = matches[0];
+      return ok({ ticket: ctx.state.issueTicket(user.uid), user, isNew: false, code: null, repeatUsers: null });
+    }
+    const code = secret();
+    offers.set(code, { candidates: matches.map((u) => u.id), expiresAt: Date.now() + SWITCH_LIFETIME_MS });
+    return ok({ ticket: null, user: null, isNew: false, code, repeatUsers: matches.map(repeatUserOf) });
+  };
+
+  const takeToken = (provider: Provider, token: unknown): ProviderToken | undefined => {
+    if (typeof token !== 'string') return undefined;
+    const entry = tokens.get(token);
+    if (!entry || entry.provider !== provider || Date.now() >= entry.expiresAt) return undefined;
+    tokens.delete(token);
+    return entry;
+  };
+
+  app.get('/pp1/country/list', async () => ok(seedCountries()));
+
+  app.get<{ Querystring: { mobile?: string } }>('/pp1/send/checkCode', async (req) => {
+    const mobile = normaliseMobile(req.query.mobile);
+    if (!MOBILE_FORM.test(mobile)) return fail(LoginCodes.invalidMobile, 'Invalid phone number');
+    const code = String(randomInt(0, 10_000)).padStart(4, '0');
+    codes.set(mobile, { code, expiresAt: Date.now() + CODE_LIFETIME_MS, wrongTries: 0 });
+    // Stands in for the text message.
+    if (!quiet) console.log(`[login] verification code for ${mobile}: ${code}`);
+    return ok(null);
+  });
+
+  app.get<{ Querystring: { mobile?: string; checkCode?: string } }>('/lp1/mobile/new', async (req) => {
+    const mobile = normaliseMobile(req.query.mobile);
+    if (!MOBILE_FORM.test(mobile)) return fail(LoginCodes.invalidMobile, 'Invalid phone number');
+    const refused = checkCode(mobile, req.query.checkCode);
+    if (refused) return refused;
+    return signIn(usersWhere('mobile', mobile), () => ({ mobile, countryCode: mobile.split('-')[0] }));
+  });
+
+  for (const provider of ['google', 'facebook'] as const) {
+    app.get<{ Querystring: { token?: string } }>(`/lp1/${provider}/new`, async (req) => {
+      const entry = takeToken(provider, req.query.token);
+      if (!entry) return fail(LoginCodes.invalidToken, 'Sign-in expired, please try again');
+      return signIn(usersWhere(provider, entry.identity), () => ({
+        [provider]: entry.identity,
+        email: entry.identity.includes('@') ? entry.identity : null,
+        nickName: entry.name || null,
+      }));
+    });
+
+    app.post<{ Body: { token?: string } }>(`/mp1/bind/${provider}`, async (req, reply) => {
+      const user = ctx.requireUser(req, reply);
+      if (!user) return reply;
+      const entry = takeToken(provider, req.body?.token);
+      if (!entry) return fail(LoginCodes.invalidToken, 'Invalid token', 'Sign-in expired, please try again');
+      const owner = usersWhere(provider, entry.identity).find((u) => u.uid !== user.uid);
+      if (owner) {
+        const text = `This ${providerTitle[provider]} account is already linked to another account`;
+        return fail(LoginCodes.alreadyLinked, text, text);
+      }
+      user[provider] = entry.identity;
+      return ok(user);
+    });
+  }
+
+  app.post<{ Body: { mobile?: string; checkCode?: string } }>('/mp1/bind/mobile', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const mobile = normaliseMobile(req.body?.mobile);
+    if (!MOBILE_FORM.test(mobile)) return fail(LoginCodes.invalidMobile, 'Invalid phone number');
+    const refused = checkCode(mobile, req.body?.checkCode);
+    if (refused) return refused;
+    if (usersWhere('mobile', mobile).some((u) => u.uid !== user.uid)) {
+      return fail(LoginCodes.alreadyLinked, 'This phone number is already linked to another account');
+    }
+    user.mobile = mobile;
+    user.countryCode = mobile.split('-')[0];
+    return ok(user);
+  });
+
+  app.post<{ Body: { code?: string; userId?: number | string } }>('/lp1/switch', async (req) => {
+    const code = req.body?.code;
+    const userId = Number(req.body?.userId);
+    const offer = typeof code === 'string' ? offers.get(code) : undefined;
+    if (!offer || Date.now() >= offer.expiresAt || !offer.candidates.includes(userId)) {
+      return fail(LoginCodes.switchRefused, 'Switch failed, please sign in again');
+    }
+    offers.delete(code!);
+    const user = [...ctx.state.users.values()].find((u) => u.id === userId);
+    if (!user) return fail(LoginCodes.switchRefused, 'Switch failed, please sign in again');
+    return ok({ ticket: ctx.state.issueTicket(user.uid), user, isNew: false });
+  });
+
+  // The stand-in provider sign-in: an account picker in a popup that posts its outcome back.
+  app.get<{ Params: { provider: string }; Querystring: { state?: string; origin?: string } }>(
+    '/__signin/:provider',
+    async (req, reply) => {
+      const provider = req.params.provider as Provider;
+      if (provider !== 'google' && provider !== 'facebook') return reply.code(404).send({ error: 'not found' });
+      const state = req.query.state ?? '';
+      const origin = req.query.origin ?? '';
+      if (!state || !isAllowedOrigin(origin, req.headers.host)) {
+        return reply.code(400).type('text/plain').send('This sign-in was not opened by the app.');
+      }
+      const known = new Map<string, string>();
+      for (const u of ctx.state.users.values()) {
+        const identity = u[provider];
+        if (typeof identity === 'string' && !known.has(identity)) known.set(identity, String(u.nickName ?? ''));
+      }
+      return reply.type('text/html').send(pickerPage(provider, state, origin, known));
+    },
+  );
+
+  app.post<{
+    Params: { provider: string };
+    Body: { state?: string; origin?: string; outcome?: string; identity?: string; name?: string };
+  }>('/__signin/:provider/finish', async (req, reply) => {
+    const provider = req.params.provider as Provider;
+    if (provider !== 'google' && provider !== 'facebook') return reply.code(404).send({ error: 'not found' });
+    const { state = '', origin = '', outcome = 'cancel' } = req.body ?? {};
+    if (!state || !isAllowedOrigin(origin, req.headers.host)) {
+      return reply.code(400).type('text/plain').send('This sign-in was not opened by the app.');
+    }
+    const identity = (req.body?.identity ?? '').trim();
+    let message: Record<string, unknown>;
+    if (outcome === 'account' && identity) {
+      const token = secret();
+      tokens.set(token, {
+        provider,
+        identity,
+        name: (req.body?.name ?? '').trim(),
+        expiresAt: Date.now() + TOKEN_LIFETIME_MS,
+      });
+      message = {
+        outcome: 'success',
+        token,
+        account: { id: identity, email: identity, displayName: req.body?.name ?? '' },
+      };
+    } else if (outcome === 'error') {
+      message = { outcome: 'error', message: 'Sign-in failed: the account service is unavailable' };
+    } else {
+      message = { outcome: 'cancel', message: 'User cancelled the sign-in' };
+    }
+    return reply.type('text/html').send(resultPage(provider, state, origin, message));
+  });
+
+  if (!ctx.controlEnabled) return;
+
+  // The code "sent" to a number, for tests.
+  app.get<{ Querystring: { phone?: string } }>('/__control/login/code', async (req, reply) => {
+    const entry = codes.get(normaliseMobile(req.query.phone));
+    if (!entry) return reply.code(404).send({ code: null });
+    return { code: entry.code };
+  });
+
+  app.post<{ Body: { phone?: string } }>('/__control/login/expire', async (req) => {
+    const entry = codes.get(normaliseMobile(req.body?.phone));
+    if (entry) entry.expiresAt = 0;
+    return { ok: entry !== undefined };
+  });
+
+  // A provider token as the stand-in sign-in would give it, for tests that skip the picker.
+  app.post<{ Body: { provider?: Provider; identity?: string; name?: string } }>(
+    '/__control/login/token',
+    async (req, reply) => {
+      const { provider, identity, name = '' } = req.body ?? {};
+      if ((provider !== 'google' && provider !== 'facebook') || !identity)
+        return reply.code(400).send({ error: 'bad request' });
+      const token = secret();
+      tokens.set(token, { provider, identity, name, expiresAt: Date.now() + TOKEN_LIFETIME_MS });
+      return { token };
+    },
+  );
+}
+
+function pickerPage(provider: Provider, state: string, origin: string, known: Map<string, string>): string {
+  const title = providerTitle[provider];
+  const hidden = `<input type="hidden" name="state" value="${escapeHtml(state)}"><input type="hidden" name="origin" value="${escapeHtml(origin)}">`;
+  const rows = [...known]
+    .map(
+      ([identity, name]) => `<form method="post" action="/__signin/${provider}/finish">${hidden}
+<input type="hidden" name="outcome" value="account"><input type="hidden" name="identity" value="${escapeHtml(identity)}">
+<input type="hidden" name="name" value="${escapeHtml(name)}">
+<button class="account" type="submit"><b>${escapeHtml(name || identity)}</b><small>${escapeHtml(identity)}</small></button></form>`,
+    )
+    .join('\n');
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>Sign in with ${title}</title>
+<style>
+body{font-family:system-ui,sans-serif;margin:0;padding:24px;background:#fff;color:#202124}
+h1{font-size:20px;font-weight:500;margin:0 0 4px}p{color:#5f6368;margin:0 0 20px;font-size:14px}
+form{margin:0}.account{display:flex;flex-direction:column;align-items:flex-start;width:100%;padding:12px;border:0;border-bottom:1px solid #dadce0;background:none;cursor:pointer;text-align:left}
+.account small{color:#5f6368}.other{display:flex;gap:8px;margin:20px 0}.other input{flex:1;padding:8px;border:1px solid #dadce0;border-radius:4px}
+.row{display:flex;gap:8px;justify-content:flex-end}button.plain{padding:8px 16px;border-radius:4px;border:1px solid #dadce0;background:#fff;cursor:pointer}
+</style></head><body>
+<h1>Choose an account</h1><p>to continue to Duetwise (${title} stand-in sign-in)</p>
+${rows}
+<form class="other" method="post" action="/__signin/${provider}/finish">${hidden}
+<input type="hidden" name="outcome" value="account"><input name="identity" aria-label="Account" placeholder="Use another account" required>
+<input name="name" aria-label="Name" placeholder="Name"><button class="plain" type="submit">Continue</button></form>
+<div class="row">
+<form method="post" action="/__signin/${provider}/finish">${hidden}<input type="hidden" name="outcome" value="error"><button class="plain" type="submit">Fail sign-in</button></form>
+<form method="post" action="/__signin/${provider}/finish">${hidden}<input type="hidden" name="outcome" value="cancel"><button class="plain" type="submit">Cancel</button></form>
+</div></body></html>`;
+}
+
+function resultPage(provider: Provider, state: string, origin: string, message: Record<string, unknown>): string {
+  const payload = JSON.stringify({ type: 'duetwise-signin', provider, state, ...message }).replace(/</g, '\\u003c');
+  const target = JSON.stringify(origin).replace(/</g, '\\u003c');
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Signing in</title></head><body>
+<p>You can close this window.</p>
+<script>if (window.opener) window.opener.postMessage(${payload}, ${target}); window.close();</script>
+</body></html>`;
+}
