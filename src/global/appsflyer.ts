@@ -1,0 +1,58 @@
+import type { AttributionClient } from '../platform/attribution/attribution_client';
+import { BrowserAttribution } from '../platform/attribution/browser_attribution';
+import { Global } from './global';
+import { debugLog } from '../utils/log';
+
+function env(key: string): string {
+  const v = (import.meta.env as Record<string, unknown> | undefined)?.[key];
+  return typeof v === 'string' ? v : '';
+}
+
+export interface RegistrationMethod {
+  afRegistrationMethod: string;
+}
+
+// Attribution events. Before init they are dropped with a printed failure.
+export class Appsflyer {
+  static sdk: AttributionClient | undefined;
+  static createClient: () => AttributionClient = () =>
+    new BrowserAttribution(env('VITE_ATTRIBUTION_URL') || `${Global.baseUrl}/__collect`);
+
+  static get devKey(): string {
+    return env('VITE_APPSFLYER_DEV_KEY') || 'DuetwiseLocalDevKey000';
+  }
+
+  static async init(): Promise<void> {
+    const sdk = Appsflyer.createClient();
+    Appsflyer.sdk = sdk;
+    await sdk.start({
+      devKey: Appsflyer.devKey,
+      isDebug: true,
+      collectAdvertisingId: true,
+      manualStart: false,
+      conversionData: true,
+      deepLink: false,
+    });
+  }
+
+  static async reportEvent(name: string, values: Record<string, unknown> = {}): Promise<void> {
+    try {
+      if (!Appsflyer.sdk) throw new Error('attribution not started');
+      await Appsflyer.sdk.logEvent(name, values);
+    } catch (e) {
+      debugLog('attribution event failed', name, e);
+    }
+  }
+
+  static reportMatchEvent(): Promise<void> {
+    return Appsflyer.reportEvent('af_match');
+  }
+
+  static reportRegisterEvent(loginType: RegistrationMethod): Promise<void> {
+    return Appsflyer.reportEvent('af_registration', { af_registration_method: loginType.afRegistrationMethod });
+  }
+
+  static reportLikeEvent(): Promise<void> {
+    return Appsflyer.reportEvent('af_like');
+  }
+}
