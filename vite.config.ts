@@ -10,6 +10,8 @@ const apiPrefixes = [
   '/cp1',
   '/fp1',
   '/bp1',
+  '/up1',
+  '/rp2',
   '/honey',
   '/files',
   '/__chat',

@@ -1,6 +1,291 @@
-// Least form; the current-user controller fills this in.
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { HttpRequest } from '../utils/request/http_request';
+import { ResultCode, type Envelope } from '../utils/request/result_code';
+import { LocalStorage } from '../utils/local_storage';
+import { showToast } from '../utils/toast';
+import { debugLog } from '../utils/log';
+import { ThinkingDataManager } from '../global/thinking_data_manager';
+import { Appsflyer } from '../global/appsflyer';
+import { LoginType, User, UserModel, type UserDataModel } from '../model/user_model';
+
+export type UserInfo = Readonly<Record<string, unknown>>;
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+// Keeps analytics from ever breaking an account call.
+function track(body: () => void): void {
+  try {
+    body();
+  } catch (e) {
+    debugLog('analytics call failed', e);
+  }
+}
+
+function readLogin(res: Envelope): UserModel {
+  return UserModel.fromJson({ code: res.code, content: res.content });
+}
+
+// The signed-in user: an observable copy of the raw user JSON, the ticket and the busy flags.
 export class UserController {
   static readonly typeName = 'UserController';
+
   ticket = '';
-  clearUserInfo(_info: Record<string, unknown> = {}): void {}
+  // Replaced as a whole on every change, so a watcher sees each change once.
+  userInfo: UserInfo = {};
+  isUploading = false;
+  isUpdating = false;
+  isLogOut = false;
+  mood = '';
+  chooseList: unknown[] = [];
+  isOfflineChater: number[] = [];
+  isGoogleLogin = false;
+  isBinding = false;
+
+  constructor() {
+    makeObservable(this, {
+      ticket: observable,
+      userInfo: observableRef,
+      isUploading: observable,
+      isUpdating: observable,
+      isLogOut: observable,
+      mood: observable,
+      chooseList: observableRef,
+      isOfflineChater: observableRef,
+      isGoogleLogin: observable,
+      isBinding: observable,
+      onChangeTicket: action,
+      onChangeMood: action,
+      onChangeChooseList: action,
+      clearChoose: action,
+      onChangeIsOfflineChater: action,
+      onChangeIsUploading: action,
+      onChangeIsUpdating: action,
+      onChangeIsLogOut: action,
+      onChangeIsGoogleLogin: action,
+      mergeUserInfo: action,
+      changeSingleUser: action,
+      clearUserInfo: action,
+    });
+  }
+
+  onChangeTicket(ticket: string): void {
+    this.ticket = ticket;
+  }
+
+  onChangeMood(mood: string): void {
+    this.mood = mood;
+  }
+
+  onChangeChooseList(list: unknown[]): void {
+    const first = list[0];
+    if (typeof first !== 'string') throw new TypeError('the first choice is not a text');
+    this.chooseList = [...list];
+    this.mood = first;
+  }
+
+  clearChoose(): void {
+    this.mood = '';
+    this.chooseList = [];
+  }
+
+  onChangeIsOfflineChater(ids: number[]): void {
+    this.isOfflineChater = [...ids];
+    if (LocalStorage.initialized) void LocalStorage.setString('isOfflineChater', JSON.stringify(this.isOfflineChater));
+  }
+
+  onChangeIsUploading(value: boolean): void {
+    this.isUploading = value;
+  }
+
+  onChangeIsUpdating(value: boolean): void {
+    this.isUpdating = value;
+  }
+
+  onChangeIsLogOut(value: boolean): void {
+    this.isLogOut = value;
+  }
+
+  onChangeIsGoogleLogin(value: boolean): void {
+    this.isGoogleLogin = value;
+  }
+
+  // Throws, leaving the map as it was, when the entries do not read as a user.
+  mergeUserInfo(info: Record<string, unknown>): void {
+    const user = User.fromJson(info);
+    track(() => ThinkingDataManager.userInfoChange(user));
+    this.userInfo = { ...this.userInfo, ...info };
+  }
+
+  changeSingleUser(key: string, value: unknown): void {
+    this.userInfo = { ...this.userInfo, [key]: value };
+  }
+
+  clearUserInfo(info: Record<string, unknown> = {}): void {
+    this.userInfo = { ...info };
+    this.ticket = '';
+    this.mood = '';
+    this.chooseList = [];
+    this.onChangeIsOfflineChater([]);
+  }
+
+  async getCurrentUserInfo({ noLogin = false }: { noLogin?: boolean } = {}): Promise<void> {
+    let res: Envelope;
+    try {
+      res = await HttpRequest.request('/mp1/info', { extra: { noLogin } });
+    } catch (e) {
+      debugLog('getCurrentUserInfo failed', e);
+      return;
+    }
+    if (res.code === ResultCode.success && res.content !== null && res.content !== undefined) {
+      try {
+        this.mergeUserInfo(res.content as Record<string, unknown>);
+      } catch (e) {
+        debugLog('getCurrentUserInfo: not a user', e);
+      }
+      return;
+    }
+    if (noLogin) runInAction(() => (this.userInfo = {}));
+  }
+
+  async updateUserProfile(changes: Record<string, unknown>): Promise<boolean> {
+    this.onChangeIsUpdating(true);
+    try {
+      const res = await HttpRequest.request('/mp1/update', { method: 'post', data: changes });
+      if (res.code !== ResultCode.success || res.content === null || res.content === undefined) return false;
+      this.mergeUserInfo(res.content as Record<string, unknown>);
+      return true;
+    } catch (e) {
+      debugLog('updateUserProfile failed', e);
+      return false;
+    } finally {
+      this.onChangeIsUpdating(false);
+    }
+  }
+
+  async loginByPhone(mobile: string, checkCode: string): Promise<UserDataModel | null> {
+    try {
+      const res = await HttpRequest.request('/lp1/mobile/new', { params: { mobile, checkCode } });
+      const model = readLogin(res);
+      if (model.code !== ResultCode.success) {
+        track(() => ThinkingDataManager.logEvent('login_by_phone', { is_success: false, error_message: res.content }));
+        showToast(textOr(res.message, 'Failed to login'));
+        return null;
+      }
+      if (model.content?.isNew === true) track(() => Appsflyer.reportRegisterEvent(LoginType.phone));
+      track(() => ThinkingDataManager.logEvent('login_by_phone', { is_success: true, error_message: '' }));
+      return model.content ?? null;
+    } catch (e) {
+      debugLog('loginByPhone failed', e);
+      track(() => ThinkingDataManager.logEvent('login_by_phone', { is_success: false, error_message: errorText(e) }));
+      return null;
+    }
+  }
+
+  loginByGoogle(token: string): Promise<UserDataModel | null> {
+    return this.socialLogin('/lp1/google/new', token, LoginType.google);
+  }
+
+  loginByFacebook(token: string): Promise<UserDataModel | null> {
+    return this.socialLogin('/lp1/facebook/new', token, LoginType.facebook);
+  }
+
+  private async socialLogin(path: string, token: string, type: LoginType): Promise<UserDataModel | null> {
+    this.onChangeIsGoogleLogin(true);
+    try {
+      const res = await HttpRequest.request(path, { params: { token } });
+      const model = readLogin(res);
+      if (model.code !== ResultCode.success) {
+        showToast(textOr(res.message, 'Failed to login'));
+        return null;
+      }
+      if (model.content?.isNew === true) track(() => Appsflyer.reportRegisterEvent(type));
+      return model.content ?? null;
+    } catch (e) {
+      debugLog('social login failed', type.name, e);
+      return null;
+    } finally {
+      this.onChangeIsGoogleLogin(false);
+    }
+  }
+
+  async switchAccount(code: string, userId: number): Promise<string | null> {
+    try {
+      const res = await HttpRequest.request('/lp1/switch', { method: 'post', data: { code, userId } });
+      const model = readLogin(res);
+      if (model.code !== ResultCode.success) {
+        showToast(textOr(res.message, 'error'));
+        return null;
+      }
+      return model.content?.ticket ?? null;
+    } catch (e) {
+      debugLog('switchAccount failed', e);
+      return null;
+    }
+  }
+
+  bindGoogle(token: string): Promise<boolean> {
+    return this.bind('/mp1/bind/google', token);
+  }
+
+  bindFacebook(token: string): Promise<boolean> {
+    return this.bind('/mp1/bind/facebook', token);
+  }
+
+  private async bind(path: string, token: string): Promise<boolean> {
+    runInAction(() => (this.isBinding = true));
+    try {
+      const res = await HttpRequest.request(path, { method: 'post', data: { token } });
+      if (res.code !== ResultCode.success) {
+        showToast(textOr(res.content, 'error'));
+        return false;
+      }
+      await this.getCurrentUserInfo();
+      return true;
+    } catch (e) {
+      debugLog('bind failed', e);
+      return false;
+    } finally {
+      runInAction(() => (this.isBinding = false));
+    }
+  }
+
+  async logOut(): Promise<boolean> {
+    this.onChangeIsLogOut(true);
+    try {
+      const res = await HttpRequest.request('/mp1/logout', { method: 'post' });
+      if (res.code !== ResultCode.success) {
+        showToast(textOr(res.message, 'error'));
+        return false;
+      }
+      track(() => ThinkingDataManager.logout());
+      return true;
+    } catch (e) {
+      debugLog('logOut failed', e);
+      return false;
+    } finally {
+      this.onChangeIsLogOut(false);
+    }
+  }
+
+  async deleteAccount(): Promise<boolean> {
+    try {
+      const res = await HttpRequest.request('/mp1/destroy', { method: 'post' });
+      if (res.code !== ResultCode.success) {
+        showToast(textOr(res.message, 'error'));
+        return false;
+      }
+      track(() => ThinkingDataManager.logout());
+      this.clearUserInfo({});
+      return true;
+    } catch (e) {
+      debugLog('deleteAccount failed', e);
+      return false;
+    }
+  }
 }

@@ -1,4 +1,87 @@
-// Least form; the block-list cache fills this in.
+import { BlockUserModel } from '../model/user_model';
+import { UserDao } from '../dao/user_dao';
+import { HttpRequest } from './request/http_request';
+import { LocalStorage } from './local_storage';
+import { debugLog } from './log';
+
+const LOCAL_KEY = 'localBlacklist';
+const REMOVED_KEY = 'removeBlacklist';
+const CACHE_KEY = 'getBlacklist';
+
+// Raw stored array, or undefined when the key is absent or does not decode to an array.
+function readArray(key: string): unknown[] | undefined {
+  if (!LocalStorage.initialized) return undefined;
+  const raw = LocalStorage.getString(key);
+  if (raw === undefined) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return Array.isArray(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function groupIdOf(element: unknown): unknown {
+  return element && typeof element === 'object' ? (element as Record<string, unknown>).groupId : undefined;
+}
+
+function readEntries(key: string): BlockUserModel[] {
+  try {
+    return (readArray(key) ?? []).map((e) => BlockUserModel.fromJson(e));
+  } catch {
+    return [];
+  }
+}
+
+// Appends the entry to one list and drops its conversation from the other.
+async function record(entry: BlockUserModel, addTo: string, removeFrom: string): Promise<void> {
+  try {
+    if (!entry.groupId) return;
+    const list = readArray(addTo) ?? [];
+    list.push(entry.toJson());
+    await LocalStorage.setString(addTo, JSON.stringify(list));
+    const other = readArray(removeFrom);
+    if (other) {
+      await LocalStorage.setString(
+        removeFrom,
+        JSON.stringify(other.filter((e) => groupIdOf(e) !== entry.groupId)),
+      );
+    }
+  } catch (e) {
+    debugLog('block list record failed', e);
+  }
+}
+
+// The block list the app acts on: the server's (cached) list, plus blocks and minus
+// unblocks made on this device, by conversation id.
 export class BlacklistCache {
-  static async clearBlacklist(): Promise<void> {}
+  static async getBlacklist(): Promise<BlockUserModel[]> {
+    const server = await UserDao.queryBlacklist();
+    const byGroup = new Map<string, BlockUserModel>();
+    for (const entry of [...server, ...readEntries(LOCAL_KEY)]) {
+      if (entry.groupId) byGroup.set(entry.groupId, entry);
+    }
+    const removed = new Set((readArray(REMOVED_KEY) ?? []).map(groupIdOf));
+    return [...byGroup.values()].filter((e) => !removed.has(e.groupId));
+  }
+
+  static addBlockUser(entry: BlockUserModel): Promise<void> {
+    return record(entry, LOCAL_KEY, REMOVED_KEY);
+  }
+
+  static removeBlockUser(entry: BlockUserModel): Promise<void> {
+    return record(entry, REMOVED_KEY, LOCAL_KEY);
+  }
+
+  static async clearBlacklist(): Promise<void> {
+    try {
+      if (LocalStorage.initialized) {
+        await LocalStorage.remove(LOCAL_KEY);
+        await LocalStorage.remove(REMOVED_KEY);
+      }
+      HttpRequest.netCache.delete(CACHE_KEY);
+    } catch (e) {
+      debugLog('clearBlacklist failed', e);
+    }
+  }
 }

@@ -1,0 +1,66 @@
+import type { DevState, UserRecord } from '../state';
+
+// Seeded accounts: the operator account that answers for the models, and the models themselves.
+export const OPERATOR_UID = 300001;
+
+export interface SeedModel {
+  uid: number;
+  nickName: string;
+  age: number;
+  city: string;
+  introduction: string;
+  colour: string;
+}
+
+export const SEED_MODELS: readonly SeedModel[] = [
+  { uid: 200001, nickName: 'Mia', age: 24, city: 'Austin', introduction: 'Coffee first, then adventures.', colour: '#E86A92' },
+  { uid: 200002, nickName: 'Sofia', age: 27, city: 'Denver', introduction: 'Hiking, books and bad puns.', colour: '#6A8EE8' },
+  { uid: 200003, nickName: 'Chloe', age: 22, city: 'Seattle', introduction: 'Ask me about my playlist.', colour: '#E8B86A' },
+];
+
+export function avatarPath(uid: number): string {
+  return `/files/avatars/${uid}.svg`;
+}
+
+// A generated avatar: a coloured disc with the initial.
+export function avatarSvg(uid: number, state: DevState): string | undefined {
+  const model = SEED_MODELS.find((m) => m.uid === uid);
+  const user = state.users.get(uid);
+  if (!model && !user) return undefined;
+  const name = String(model?.nickName ?? user?.nickName ?? '?');
+  const colour = model?.colour ?? '#4A4B56';
+  const initial = (name.trim()[0] ?? '?').toUpperCase().replace(/[^A-Z0-9]/g, '?');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+<rect width="200" height="200" fill="${colour}"/>
+<text x="100" y="128" font-family="sans-serif" font-size="96" font-weight="700" fill="#fff" text-anchor="middle">${initial}</text>
+</svg>`;
+}
+
+export function seedUsers(state: DevState): void {
+  state.addUser({ uid: OPERATOR_UID, id: OPERATOR_UID, nickName: 'Operator', type: 'bpo', status: 'online' });
+  for (const m of SEED_MODELS) {
+    const avatar = avatarPath(m.uid);
+    const model: Partial<UserRecord> = {
+      uid: m.uid,
+      id: m.uid,
+      createdDt: Date.UTC(2026, 0, 1),
+      nickName: m.nickName,
+      age: m.age,
+      sex: 'female',
+      likeSex: 'male',
+      type: 'model',
+      city: m.city,
+      geoCity: m.city,
+      introduction: m.introduction,
+      avatarUrl: avatar,
+      avatarSmall: avatar,
+      photos: [avatar],
+      status: 'online',
+      messageAgencyUid: OPERATOR_UID,
+      followCount: 0,
+      fanCount: 0,
+      newFanCount: 0,
+    };
+    state.addUser(model);
+  }
+}

@@ -1,0 +1,18 @@
+import { HttpRequest } from '../utils/request/http_request';
+import { ResultCode } from '../utils/request/result_code';
+import { showToast } from '../utils/toast';
+import { debugLog } from '../utils/log';
+
+export class FeedbackDao {
+  static async feedback(content: string): Promise<boolean> {
+    try {
+      const res = await HttpRequest.request('/up1/feedback', { method: 'post', data: { content } });
+      if (res.code === ResultCode.success) return true;
+      showToast(typeof res.message === 'string' && res.message !== '' ? res.message : 'Feedback sent failed');
+      return false;
+    } catch (e) {
+      debugLog('feedback failed', e);
+      return false;
+    }
+  }
+}

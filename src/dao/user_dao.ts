@@ -1,0 +1,154 @@
+import { HttpRequest } from '../utils/request/http_request';
+import { ResultCode } from '../utils/request/result_code';
+import { LocalStorage } from '../utils/local_storage';
+import { showToast } from '../utils/toast';
+import { debugLog } from '../utils/log';
+import { BlockUserModel, User } from '../model/user_model';
+
+// The install-referrer details the referrer report is built from.
+export interface AscribeDetails {
+  googlePlayInstantParam?: boolean | null;
+  installBeginTimestampSeconds?: number | null;
+  installBeginTimestampServerSeconds?: number | null;
+  installReferrer?: string | null;
+  installVersion?: string | null;
+  referrerClickTimestampSeconds?: number | null;
+  referrerClickTimestampServerSeconds?: number | null;
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function toastContent(content: unknown): void {
+  if (typeof content === 'string') showToast(content);
+}
+
+// The server's user area. No call throws: failures give the failure value.
+export class UserDao {
+  static async heartbeat(): Promise<unknown> {
+    try {
+      const res = await HttpRequest.request('/mp1/heartbeat', { method: 'post', showTips: false });
+      return res.code === ResultCode.success ? res.content : null;
+    } catch {
+      return null;
+    }
+  }
+
+  static async reportUserBehavior(eventName: string, data: Record<string, unknown>): Promise<void> {
+    try {
+      await HttpRequest.request('/up1/shushu', { method: 'post', data: { eventName, data } });
+    } catch (e) {
+      debugLog('reportUserBehavior failed', eventName, e);
+    }
+  }
+
+  static async queryBlacklist(): Promise<BlockUserModel[]> {
+    try {
+      const res = await HttpRequest.request('/bp1/block/list', {
+        method: 'post',
+        extra: { cache: true, cacheKey: 'getBlacklist', cacheMaxAge: 8640 },
+      });
+      if (res.code !== ResultCode.success || !Array.isArray(res.content)) return [];
+      return res.content.map((e) => BlockUserModel.fromJson(e));
+    } catch (e) {
+      debugLog('queryBlacklist failed', e);
+      return [];
+    }
+  }
+
+  static async getUserInfoByUid(uid: number): Promise<User | null> {
+    // The id becomes part of the path.
+    if (!Number.isSafeInteger(uid)) return null;
+    try {
+      const res = await HttpRequest.request(`/up1/uid/${uid}`);
+      if (res.code !== ResultCode.success || res.content === null || res.content === undefined) return null;
+      return User.fromJson(res.content);
+    } catch (e) {
+      debugLog('getUserInfoByUid failed', e);
+      return null;
+    }
+  }
+
+  static async clearNewFanCount(): Promise<void> {
+    try {
+      await HttpRequest.request('/bp1/clear/fan', { method: 'post' });
+    } catch (e) {
+      debugLog('clearNewFanCount failed', e);
+    }
+  }
+
+  static async followUser(id: number, { scene }: { scene?: string | null } = {}): Promise<boolean> {
+    try {
+      const res = await HttpRequest.request('/bp1/follow', {
+        method: 'post',
+        data: { id },
+        headers: { scene: scene ?? null },
+      });
+      if (res.code === ResultCode.success) return true;
+      showToast(textOr(res.message, 'Follow failed'));
+      return false;
+    } catch (e) {
+      debugLog('followUser failed', e);
+      return false;
+    }
+  }
+
+  static async blockUser(groupId: string, reason: string): Promise<boolean> {
+    try {
+      const res = await HttpRequest.request('/bp1/block', { method: 'post', data: { groupId, reason } });
+      if (res.code === ResultCode.success) return true;
+      toastContent(res.content);
+      return false;
+    } catch (e) {
+      debugLog('blockUser failed', e);
+      return false;
+    }
+  }
+
+  static async cancelBlockUser(groupId: string): Promise<boolean> {
+    try {
+      const res = await HttpRequest.request('/bp1/block/cancel', { method: 'post', data: { groupId, reason: '' } });
+      if (res.code === ResultCode.success) return true;
+      toastContent(res.content);
+      return false;
+    } catch (e) {
+      debugLog('cancelBlockUser failed', e);
+      return false;
+    }
+  }
+
+  static async bindPhone(mobile: string, checkCode: string): Promise<boolean> {
+    try {
+      const res = await HttpRequest.request('/mp1/bind/mobile', { method: 'post', data: { mobile, checkCode } });
+      if (res.code === ResultCode.success) return true;
+      showToast(textOr(res.message, 'Bind phone failed'));
+      return false;
+    } catch (e) {
+      debugLog('bindPhone failed', e);
+      return false;
+    }
+  }
+
+  static async reportAscribe(details: AscribeDetails): Promise<void> {
+    const body = {
+      googlePlayInstant: details.googlePlayInstantParam ?? null,
+      installBeginTimestampSeconds: details.installBeginTimestampSeconds ?? null,
+      installBeginTimestampServerSeconds: details.installBeginTimestampServerSeconds ?? null,
+      installReferrer: details.installReferrer ?? null,
+      installVersion: details.installVersion ?? null,
+      referrerClickTimestampSeconds: details.referrerClickTimestampSeconds ?? null,
+      referrerClickTimestampServerSeconds: details.referrerClickTimestampServerSeconds ?? null,
+    };
+    try {
+      const res = await HttpRequest.request('/rp2/ascribe', { method: 'post', data: body });
+      if (res.code !== ResultCode.success) {
+        debugLog('reportAscribe refused', res.code);
+        return;
+      }
+      await LocalStorage.setString('ascribe', JSON.stringify(body));
+    } catch (e) {
+      debugLog('reportAscribe failed', e);
+    }
+  }
+}
