@@ -1,3 +1,5 @@
+import { EventBus } from './event_bus';
+
 // App-wide run-time values. Texts hold the empty text until start-up sets them.
 
 export interface NotificationSettings {
@@ -31,6 +33,11 @@ export class Global {
 
   static readonly mediaOverdueTime = 3600000;
   static readonly mediaLoseEffectTime = 604800000;
+
+  private static _eventBus: EventBus | undefined;
+  static get eventBus(): EventBus {
+    return (Global._eventBus ??= new EventBus());
+  }
 
   static get packageNames(): string {
     return Global.packageName || '';

@@ -1,14 +1,93 @@
-import type { ScreenObject } from '../app/screen_stack';
-import { screenStack } from '../app/screen_stack';
+import { screenOf, screenStack, type ScreenObject, type ScreenStack } from '../app/screen_stack';
+import { dialogStore } from '../app/dialog_host';
+import { GlobalTaskManager, currentRouteName } from '../global/global_task_manager';
+import { ThinkingDataManager } from '../global/thinking_data_manager';
+import { Global } from '../global/global';
+import { PageChangeEvent } from '../global/events';
+import { UserDao } from '../dao/user_dao';
+import { LoginPage } from '../page/login/login_page';
+import { TabNavigator } from '../navigator/tab_navigator';
+import { LocalStorage } from './local_storage';
+import { debugLog } from './log';
 
-// Least form; navigation helpers fill this in.
 let loginScreen: (() => ScreenObject) | undefined;
 
+const pageNames: Record<string, string> = {
+  '/LikeMePage': 'like me',
+  '/ChatPage': 'group chat',
+  '/ProfilePage': 'edit profile',
+};
+
+// Navigation over the app-wide screen stack. An open dialog counts as the top route.
 export class NavigatorUtils {
   static setLoginScreen(factory: () => ScreenObject): void {
     loginScreen = factory;
   }
+
+  // The name of the route now on top: "/" for the frame's home.
+  static get currentRouteName(): string | undefined {
+    return currentRouteName();
+  }
+
+  static push<T = unknown>(screen: ScreenObject): Promise<T | undefined> {
+    return screenStack.push<T>(screen);
+  }
+
+  // Closes the topmost route: the top dialog when one is open, else the top screen.
+  static pop(result?: unknown): void {
+    if (dialogStore.closeTop(result)) return;
+    screenStack.pop(result);
+  }
+
+  static replace<T = unknown>(screen: ScreenObject, result?: unknown): Promise<T | undefined> {
+    return screenStack.replace<T>(screen, result);
+  }
+
+  static replaceAll<T = unknown>(screen: ScreenObject): Promise<T | undefined> {
+    // Dialogs are routes too: clearing the stack closes them.
+    dialogStore.closeAll();
+    return screenStack.replaceAll<T>(screen);
+  }
+
+  static goToHome(): void {
+    void NavigatorUtils.replaceAll(screenOf(TabNavigator));
+  }
+
   static goToLogin(): void {
-    if (loginScreen) void screenStack.replaceAll(loginScreen());
+    void NavigatorUtils.replaceAll(loginScreen ? loginScreen() : screenOf(LoginPage));
+  }
+
+  static fomatterRoute(route: string): string {
+    return pageNames[route] ?? route.substring(1);
+  }
+
+  // Called on every change of the route stack.
+  static observeRouteChanges(routeName: string | undefined = currentRouteName()): void {
+    GlobalTaskManager.onRouteChanged();
+    if (!LocalStorage.initialized) return;
+    let ticket: string | undefined;
+    try {
+      ticket = LocalStorage.getString('ticket');
+    } catch {
+      return;
+    }
+    if (!ticket) return;
+    if (routeName && routeName !== '/') {
+      const properties = { page_name: NavigatorUtils.fomatterRoute(routeName) };
+      try {
+        ThinkingDataManager.logEvent('view_page', properties);
+      } catch (e) {
+        debugLog('view_page failed', e);
+      }
+      void Promise.resolve()
+        .then(() => UserDao.reportUserBehavior('view_page', properties))
+        .catch((e) => debugLog('view_page report failed', e));
+    }
+    if (routeName === '/') Global.eventBus.fire(new PageChangeEvent('/'));
+  }
+
+  // Reports every change of the stack to the route observer; returns the unsubscribe.
+  static attachRouteObserver(stack: ScreenStack = screenStack): () => void {
+    return stack.onChange(() => NavigatorUtils.observeRouteChanges());
   }
 }

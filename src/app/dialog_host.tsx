@@ -1,0 +1,150 @@
+import type { ReactNode } from 'react';
+import { action, makeObservable, observableShallow } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { addBackHandler } from './back_button';
+import { ToastHost } from './toast_host';
+
+export type DialogKind = 'dialog' | 'sheet';
+
+export interface DialogOptions {
+  // Whether a tap outside (and the back button) closes it with null.
+  barrierDismissible?: boolean;
+  kind?: DialogKind;
+  // Accessible name of the dialog.
+  label?: string;
+}
+
+// What the content of a dialog uses to close it with its result.
+export interface DialogHandle<T = unknown> {
+  close(result?: T | null): void;
+  readonly isOpen: boolean;
+}
+
+let nextId = 1;
+
+export class DialogEntry<T = unknown> implements DialogHandle<T> {
+  readonly id = nextId++;
+  isOpen = true;
+  private removeBack: () => void = () => {};
+
+  constructor(
+    private readonly store: DialogStore,
+    readonly render: (handle: DialogHandle<T>) => ReactNode,
+    readonly options: Required<Pick<DialogOptions, 'barrierDismissible' | 'kind'>> & { label?: string },
+    private readonly resolve: (result: T | null) => void,
+  ) {}
+
+  attachBack(): void {
+    this.removeBack = addBackHandler(() => {
+      // Only the top dialog takes the back press; a dialog that cannot be dismissed keeps it.
+      if (this.store.top !== this) return false;
+      if (this.options.barrierDismissible) this.close(null);
+      return true;
+    });
+  }
+
+  close(result: T | null = null): void {
+    if (!this.isOpen) return;
+    this.isOpen = false;
+    this.removeBack();
+    this.store.remove(this);
+    this.resolve(result === undefined ? null : result);
+  }
+}
+
+export class DialogStore {
+  entries: DialogEntry<any>[] = [];
+
+  constructor() {
+    makeObservable<DialogStore, 'add'>(this, { entries: observableShallow, add: action, remove: action });
+  }
+
+  get top(): DialogEntry<any> | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  private add(entry: DialogEntry<any>): void {
+    this.entries.push(entry);
+  }
+
+  remove(entry: DialogEntry<any>): void {
+    const i = this.entries.indexOf(entry);
+    if (i >= 0) this.entries.splice(i, 1);
+  }
+
+  show<T>(render: (handle: DialogHandle<T>) => ReactNode, options: DialogOptions = {}): Promise<T | null> {
+    return new Promise<T | null>((resolve) => {
+      const entry = new DialogEntry<T>(
+        this,
+        render,
+        { barrierDismissible: options.barrierDismissible ?? true, kind: options.kind ?? 'dialog', label: options.label },
+        resolve,
+      );
+      this.add(entry);
+      entry.attachBack();
+    });
+  }
+
+  // Closes the top dialog with the result; false when none is open.
+  closeTop(result?: unknown): boolean {
+    const top = this.top;
+    if (!top) return false;
+    top.close(result ?? null);
+    return true;
+  }
+
+  closeAll(): void {
+    for (const e of [...this.entries].reverse()) e.close(null);
+  }
+}
+
+export const dialogStore = new DialogStore();
+
+// Opens a dialog above the screens; the promise completes with the result it closes with
+// (null when dismissed from outside or by the back button).
+export function showDialog<T = unknown>(
+  render: (handle: DialogHandle<T>) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | null> {
+  return dialogStore.show(render, options);
+}
+
+export function showBottomSheet<T = unknown>(
+  render: (handle: DialogHandle<T>) => ReactNode,
+  options: Omit<DialogOptions, 'kind'> = {},
+): Promise<T | null> {
+  return dialogStore.show(render, { ...options, kind: 'sheet' });
+}
+
+const DialogLayer = observer(function DialogLayer({ entry, top }: { entry: DialogEntry<any>; top: boolean }) {
+  const sheet = entry.options.kind === 'sheet';
+  return (
+    <div
+      className={`dialog-barrier${sheet ? ' dialog-barrier-sheet' : ''}`}
+      data-testid="dialog-barrier"
+      aria-hidden={top ? undefined : true}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && entry.options.barrierDismissible) entry.close(null);
+      }}
+    >
+      <div className={sheet ? 'dialog-sheet' : 'dialog-box'} role="dialog" aria-modal="true" aria-label={entry.options.label}>
+        {entry.render(entry)}
+      </div>
+    </div>
+  );
+});
+
+// Dialogs, sheets and toasts above the navigator.
+export const DialogHost = observer(function DialogHost({ store = dialogStore }: { store?: DialogStore }) {
+  const top = store.top;
+  return (
+    <>
+      <div className="dialog-host">
+        {store.entries.map((e) => (
+          <DialogLayer key={e.id} entry={e} top={e === top} />
+        ))}
+      </div>
+      <ToastHost />
+    </>
+  );
+});

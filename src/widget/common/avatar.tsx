@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { px } from '../../utils/screen_helper';
+import { AppTheme } from '../../global/app_theme';
+import { ImageErrorIcon, LogoIcon } from './icons';
+
+export interface AvatarProps {
+  url: string;
+  width: number;
+  height: number;
+  borderWidth?: number;
+  color?: string;
+  blur?: boolean;
+  alt?: string;
+}
+
+// Network pictures are decoded at three times their shown width, between 100 and 1000 pixels.
+export function avatarDecodeWidth(innerWidth: number): number {
+  return Math.min(1000, Math.max(100, Math.trunc(innerWidth * 3)));
+}
+
+// A round user picture; anything but a web address shows the app logo.
+export function Avatar({ url, width, height, borderWidth, color, blur = false, alt = '' }: AvatarProps) {
+  const [failedUrl, setFailedUrl] = useState<string | undefined>();
+  const outerW = px(width);
+  const outerH = px(height);
+  const ring = borderWidth === undefined ? 0 : px(borderWidth);
+  const innerW = Math.max(0, outerW - 2 * ring);
+  const innerH = Math.max(0, outerH - 2 * ring);
+  const address = (url ?? '').trim();
+  const isWeb = (url ?? '').startsWith('http');
+  const failed = isWeb && failedUrl === address;
+  let picture;
+  if (isWeb && !failed) {
+    picture = (
+      <img
+        src={address}
+        alt={alt}
+        width={innerW}
+        height={innerH}
+        decoding="async"
+        data-decode-width={avatarDecodeWidth(innerW)}
+        onError={() => setFailedUrl(address)}
+        style={{
+          width: innerW,
+          height: innerH,
+          objectFit: 'cover',
+          display: 'block',
+          filter: blur ? 'blur(3px)' : undefined,
+        }}
+      />
+    );
+  } else if (failed) {
+    picture = <ImageErrorIcon width={innerW} height={innerH} />;
+  } else {
+    picture = <LogoIcon width={innerW} height={innerH} />;
+  }
+  return (
+    <div
+      data-testid="avatar"
+      style={{
+        width: outerW,
+        height: outerH,
+        flex: 'none',
+        boxSizing: 'border-box',
+        borderRadius: outerW / 2,
+        background: color ?? AppTheme.darkGreyColor,
+        border: ring ? `${ring}px solid ${color ?? '#FFFFFF'}` : undefined,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ width: innerW, height: innerH, borderRadius: '50%', overflow: 'hidden', display: 'flex' }}>
+        {picture}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import { px } from '../../utils/screen_helper';
+import { AppTheme } from '../../global/app_theme';
+import { ActivityIndicator } from './spinners';
+import './common.css';
+
+export interface BaseButtonProps {
+  enabled: boolean;
+  loading?: boolean;
+  loadingOnly?: boolean;
+  onTap: () => void;
+  color?: string;
+  disabledColor?: string;
+  borderColor?: string;
+  height: number;
+  radius?: number;
+  child?: ReactNode;
+  children?: ReactNode;
+  testId?: string;
+  label?: string;
+}
+
+// The rounded button of the standard dialogs. A loading button looks enabled but ignores taps.
+export function BaseButton({
+  enabled,
+  loading = false,
+  loadingOnly = false,
+  onTap,
+  color,
+  disabledColor,
+  borderColor,
+  height,
+  radius = 34,
+  child,
+  children,
+  testId,
+  label,
+}: BaseButtonProps) {
+  const content = child ?? children;
+  const outer = px(height);
+  const r = px(radius);
+  const disabled = !enabled && !loading;
+  const background = disabled ? (disabledColor ?? 'rgba(228, 228, 228, 0.12)') : (color ?? AppTheme.primaryColor);
+  return (
+    <div
+      style={{
+        height: outer,
+        borderRadius: r,
+        border: borderColor ? `1px solid ${borderColor}` : '0 solid transparent',
+        boxSizing: 'border-box',
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <button
+        type="button"
+        className="dw-btn"
+        data-testid={testId}
+        aria-label={label}
+        aria-busy={loading || undefined}
+        disabled={disabled}
+        style={{ height: borderColor ? outer - 2 : outer, borderRadius: r, background }}
+        onClick={() => {
+          if (loading || !enabled) return;
+          onTap();
+        }}
+      >
+        {loading && loadingOnly ? (
+          <ActivityIndicator size={px(16)} color={AppTheme.blackColor} />
+        ) : loading ? (
+          <span className="dw-btn-row" style={{ gap: px(10) }}>
+            <ActivityIndicator size={px(16)} color={AppTheme.blackColor} />
+            {content}
+          </span>
+        ) : (
+          content
+        )}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+export { BaseButton, type BaseButtonProps } from './base_button';
+export { PrimaryButton, type PrimaryButtonProps } from './primary_button';
+export { LinearGradientButton, linearGradientCss, type Alignment } from './linear_gradient_button';
+export { ImageButton, type BoxFit } from './image_button';
+export { Avatar, avatarDecodeWidth } from './avatar';
+export { Empty, EmptyType } from './empty';
+export { Input, insetsCss, type Insets, type TextInputAction } from './input';
+export { TextArea } from './text_area';
+export { LoadingContainer } from './loading_container';
+export { HideKeyboard } from './hide_keyboard';
+export { ListItem } from './list_item';
+export { OverlappingCircles, circleLayout } from './overlapping_circles';
+export { CircularProgressWidget } from './circular_progress_widget';
+export { TabsWidget } from './tabs_widget';
+export { ActivityIndicator, CircularSpinner } from './spinners';

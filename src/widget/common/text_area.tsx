@@ -1,0 +1,100 @@
+import { useState, type CSSProperties, type Ref } from 'react';
+import { px } from '../../utils/screen_helper';
+import { AppTheme } from '../../global/app_theme';
+import { insetsCss, type Insets } from './input';
+import './common.css';
+
+export interface TextAreaProps {
+  hintText?: string;
+  fontSize?: number;
+  hintFontSize?: number;
+  backgroundColor?: string;
+  textColor?: string;
+  borderColor?: string;
+  borderWidth?: number;
+  padding?: Insets;
+  value?: string;
+  defaultValue?: string;
+  inputRef?: Ref<HTMLTextAreaElement>;
+  maxLength?: number;
+  maxLines: number;
+  onChanged?: (text: string) => void;
+  label?: string;
+  testId?: string;
+}
+
+// Characters as the user sees them, so an emoji counts once.
+function charCount(text: string): number {
+  return [...text].length;
+}
+
+// A multi-line text field in a rounded box; with a limit it shows its count.
+export function TextArea({
+  hintText,
+  fontSize,
+  hintFontSize,
+  backgroundColor,
+  textColor = AppTheme.greyColor,
+  borderColor = 'transparent',
+  borderWidth = 0,
+  padding,
+  value,
+  defaultValue,
+  inputRef,
+  maxLength,
+  maxLines,
+  onChanged,
+  label,
+  testId,
+}: TextAreaProps) {
+  const size = fontSize ?? px(18);
+  const lineHeight = 1.4;
+  const [own, setOwn] = useState(defaultValue ?? '');
+  const count = charCount(value ?? own);
+  return (
+    <div
+      style={{
+        background: backgroundColor,
+        borderRadius: px(12),
+        border: `${borderWidth}px solid ${borderColor}`,
+        ...insetsCss(padding),
+      }}
+    >
+      <textarea
+        ref={inputRef}
+        className="dw-textarea"
+        data-testid={testId}
+        aria-label={label ?? hintText}
+        placeholder={hintText}
+        rows={maxLines}
+        maxLength={maxLength}
+        value={value}
+        defaultValue={value === undefined ? defaultValue : undefined}
+        onChange={(e) => {
+          let text = e.target.value;
+          // maxLength counts UTF-16 units; hold the limit in characters as well.
+          if (maxLength !== undefined && charCount(text) > maxLength) text = [...text].slice(0, maxLength).join('');
+          if (text !== e.target.value) e.target.value = text;
+          setOwn(text);
+          onChanged?.(text);
+        }}
+        style={
+          {
+            color: textColor,
+            caretColor: AppTheme.greyColor,
+            fontWeight: 500,
+            fontSize: size,
+            lineHeight,
+            maxHeight: size * lineHeight * maxLines,
+            '--dw-hint-size': `${hintFontSize ?? size}px`,
+          } as CSSProperties
+        }
+      />
+      {maxLength !== undefined && (
+        <div style={{ textAlign: 'right', fontSize: px(12), color: '#747678', marginTop: px(2) }}>
+          {count}/{maxLength}
+        </div>
+      )}
+    </div>
+  );
+}
