@@ -19,9 +19,10 @@ function errorText(e: unknown): string {
 }
 
 // Keeps analytics from ever breaking an account call.
-function track(body: () => void): void {
+function track(body: () => unknown): void {
   try {
-    body();
+    const r = body();
+    if (r instanceof Promise) r.catch((e: unknown) => debugLog('analytics call failed', e));
   } catch (e) {
     debugLog('analytics call failed', e);
   }

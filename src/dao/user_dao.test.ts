@@ -1,0 +1,199 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { createDevServer } from '../../devserver/server';
+import type { DevContext } from '../../devserver/context';
+import { SEED_MODELS, OPERATOR_UID } from '../../devserver/data/users';
+import { HttpRequest } from '../utils/request/http_request';
+import { LocalStorage, type KeyValueStore } from '../utils/local_storage';
+import { clearToasts, toastState } from '../utils/toast';
+import { UserDao } from './user_dao';
+import { FeedbackDao } from './feedback_dao';
+import { BlacklistCache } from '../utils/blacklist_cache';
+import { BlockUserModel } from '../model/user_model';
+
+function memoryStore(): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    getItem: (k) => data.get(k) ?? null,
+    setItem: (k, v) => void data.set(k, v),
+    removeItem: (k) => void data.delete(k),
+  };
+}
+
+let app: FastifyInstance;
+let ctx: DevContext;
+let url: string;
+let store: ReturnType<typeof memoryStore>;
+let me: { uid: number; id: number };
+const model = SEED_MODELS[0];
+const groupOf = (peer: number) => `${OPERATOR_UID}_${me.uid}_${peer}`;
+const toasts = () => toastState.items.map((t) => t.text);
+
+async function control<T>(path: string, body: unknown = {}): Promise<T> {
+  const res = await fetch(`${url}/__control${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as T;
+}
+
+function fault(path: string, extra: Record<string, unknown>): void {
+  ctx.faults.add({ path, kind: 'code', times: 1, ...extra });
+}
+
+beforeAll(async () => {
+  ({ app, ctx } = await createDevServer({ control: true }));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+});
+afterAll(() => app.close());
+beforeEach(async () => {
+  await control('/reset');
+  HttpRequest.resetForTests(url);
+  store = memoryStore();
+  await LocalStorage.initLocalStorage(store);
+  const { user, ticket } = await control<{ user: { uid: number; id: number }; ticket: string }>('/users', {
+    nickName: 'Me',
+  });
+  me = user;
+  await LocalStorage.setString('ticket', ticket);
+  clearToasts();
+});
+
+describe('UserDao against the devserver', () => {
+  it('heartbeat answers the scripted offline models and fails silently', async () => {
+    await control('/user/offline-models', { ids: [model.uid] });
+    expect(await UserDao.heartbeat()).toEqual({ offlineModels: [model.uid] });
+    ctx.faults.add({ path: '/mp1/heartbeat', kind: 'refuse', times: 1 });
+    expect(await UserDao.heartbeat()).toBeNull();
+    expect(toasts()).toEqual([]);
+  });
+
+  it('reports behaviour and fan-count clears', async () => {
+    await UserDao.reportUserBehavior('view_page', { page_name: 'match' });
+    expect(ctx.recorded('behavior')).toEqual([{ uid: me.uid, eventName: 'view_page', data: { page_name: 'match' } }]);
+    ctx.state.users.get(me.uid)!.newFanCount = 4;
+    await UserDao.clearNewFanCount();
+    expect(ctx.state.users.get(me.uid)!.newFanCount).toBe(0);
+  });
+
+  it('looks a user up by uid, without the other user\'s bindings', async () => {
+    ctx.state.users.get(model.uid)!.mobile = '+1-5550100';
+    const user = await UserDao.getUserInfoByUid(model.uid);
+    expect(user).toMatchObject({ uid: model.uid, nickName: model.nickName, followed: false });
+    expect(user?.mobile).toBeNull();
+    expect(await UserDao.getUserInfoByUid(999)).toBeNull();
+    expect(await UserDao.getUserInfoByUid(1.5)).toBeNull();
+    expect(toasts()).toEqual([]);
+  });
+
+  it('follows with the scene header, and toasts a refusal', async () => {
+    expect(await UserDao.followUser(model.uid)).toBe(true);
+    expect(await UserDao.followUser(model.uid, { scene: 'swipe' })).toBe(true);
+    expect(ctx.recorded('follow').map((r) => (r as { scene: unknown }).scene)).toEqual([null, 'swipe']);
+    expect(ctx.state.users.get(me.uid)!.followCount).toBe(1);
+    expect((await UserDao.getUserInfoByUid(model.uid))?.followed).toBe(true);
+
+    expect(await UserDao.followUser(123456789)).toBe(false);
+    fault('/bp1/follow', { code: 500 });
+    expect(await UserDao.followUser(model.uid)).toBe(false);
+    expect(toasts()).toEqual(['User not found', 'Follow failed']);
+  });
+
+  it('blocks and lifts blocks; refusals toast the content only when it is a text', async () => {
+    expect(await UserDao.blockUser(groupOf(model.uid), 'spam')).toBe(true);
+    const list = await UserDao.queryBlacklist();
+    expect(list.map((b) => [b.groupId, b.modelNickName, b.content])).toEqual([[groupOf(model.uid), model.nickName, 'spam']]);
+    expect(await UserDao.cancelBlockUser(groupOf(model.uid))).toBe(true);
+
+    expect(await UserDao.blockUser('1_2_3', 'spam')).toBe(false);
+    fault('/bp1/block/cancel', { code: 500, message: 'm', content: { not: 'text' } });
+    expect(await UserDao.cancelBlockUser(groupOf(model.uid))).toBe(false);
+    expect(toasts()).toEqual(['Invalid conversation']);
+  });
+
+  it('reads the block list from the cache until it is cleared', async () => {
+    await UserDao.blockUser(groupOf(model.uid), 'spam');
+    expect(await BlacklistCache.getBlacklist()).toHaveLength(1);
+    await UserDao.blockUser(groupOf(SEED_MODELS[1].uid), 'rude');
+    expect(await BlacklistCache.getBlacklist()).toHaveLength(1);
+    await BlacklistCache.clearBlacklist();
+    expect((await BlacklistCache.getBlacklist()).map((b) => b.groupId)).toEqual([
+      groupOf(model.uid),
+      groupOf(SEED_MODELS[1].uid),
+    ]);
+  });
+
+  it.each([
+    ['a refusal', { kind: 'code', code: 500, content: [{ groupId: 'a' }] }],
+    ['content that is not a list', { kind: 'code', code: 0, content: { groupId: 'a' } }],
+    ['an element that is not a map', { kind: 'code', code: 0, content: [{ groupId: 'a' }, 3] }],
+    ['a body that is not JSON', { kind: 'nonjson' }],
+  ])('gives an empty block list on %s, without a toast of its own', async (_name, f) => {
+    ctx.faults.add({ path: '/bp1/block/list', times: 1, ...(f as { kind: 'code' }) });
+    expect(await UserDao.queryBlacklist()).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('binds a phone with a sent code; a refusal toasts its message or the fallback', async () => {
+    const mobile = '+1-5550123';
+    await fetch(`${url}/pp1/send/checkCode?mobile=${encodeURIComponent(mobile)}`);
+    const { code } = (await (await fetch(`${url}/__control/login/code?phone=${encodeURIComponent(mobile)}`)).json()) as {
+      code: string;
+    };
+    expect(await UserDao.bindPhone(mobile, code)).toBe(true);
+    expect(ctx.state.users.get(me.uid)!.mobile).toBe(mobile);
+    fault('/mp1/bind/mobile', { code: 500 });
+    expect(await UserDao.bindPhone(mobile, code)).toBe(false);
+    expect(toasts()).toEqual(['Bind phone failed']);
+  });
+
+  it('stores the referrer report only when the server took it', async () => {
+    fault('/rp2/ascribe', { code: 500 });
+    await UserDao.reportAscribe({ installReferrer: 'utm_source=x' });
+    expect(store.data.has('ascribe')).toBe(false);
+
+    await UserDao.reportAscribe({ installReferrer: 'utm_source=x', googlePlayInstantParam: false, installVersion: '1.0' });
+    const stored = JSON.parse(store.data.get('ascribe')!);
+    expect(Object.keys(stored)).toEqual([
+      'googlePlayInstant',
+      'installBeginTimestampSeconds',
+      'installBeginTimestampServerSeconds',
+      'installReferrer',
+      'installVersion',
+      'referrerClickTimestampSeconds',
+      'referrerClickTimestampServerSeconds',
+    ]);
+    expect(stored).toMatchObject({ googlePlayInstant: false, installReferrer: 'utm_source=x', installVersion: '1.0' });
+    expect(stored.referrerClickTimestampSeconds).toBeNull();
+  });
+
+  it('transport failures give the failure value after the request layer\'s toast', async () => {
+    ctx.faults.add({ path: '/bp1/follow', kind: 'status', status: 502, times: 1 });
+    expect(await UserDao.followUser(model.uid)).toBe(false);
+    expect(toasts()).toEqual(['Received invalid status code: 502']);
+  });
+});
+
+describe('FeedbackDao', () => {
+  it('sends feedback and toasts a refusal', async () => {
+    expect(await FeedbackDao.feedback('Great app')).toBe(true);
+    expect(ctx.recorded('feedback')).toEqual([{ uid: me.uid, content: 'Great app' }]);
+    expect(await FeedbackDao.feedback('  ')).toBe(false);
+    fault('/up1/feedback', { code: 500 });
+    expect(await FeedbackDao.feedback('again')).toBe(false);
+    expect(toasts()).toEqual(['Please enter your feedback', 'Feedback sent failed']);
+  });
+});
+
+describe('block entries made on the device', () => {
+  it('survive a block refused by the server', async () => {
+    expect(await UserDao.blockUser('bad', 'spam')).toBe(false);
+    await BlacklistCache.addBlockUser(new BlockUserModel({ id: 1, groupId: 'bad' }));
+    expect((await BlacklistCache.getBlacklist()).map((b) => b.groupId)).toEqual(['bad']);
+  });
+});
