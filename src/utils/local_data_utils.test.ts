@@ -1,0 +1,117 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalStorage } from './local_storage';
+import { addBlackListOnLocal, getBlackListWithLocal, getChooseItem } from './local_data_utils';
+
+// The device sits in Tokyo while "today" is decided in the discovery zone.
+const deviceZone = process.env.TZ;
+beforeAll(() => {
+  process.env.TZ = 'Asia/Tokyo';
+});
+afterAll(() => {
+  process.env.TZ = deviceZone;
+});
+
+beforeEach(async () => {
+  await LocalStorage.initLocalStorage();
+  window.localStorage.clear();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  window.localStorage.clear();
+});
+
+describe('device block list', () => {
+  it('adds each id once, in the order added', async () => {
+    await addBlackListOnLocal(7);
+    await addBlackListOnLocal(3);
+    await addBlackListOnLocal(7);
+    await addBlackListOnLocal(null);
+    await addBlackListOnLocal(undefined);
+    expect(getBlackListWithLocal()).toEqual([7, 3]);
+    expect(LocalStorage.getString('blackList')).toBe('[7,3]');
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['a JSON object', '{"a":1}'],
+    ['not JSON', '[1,'],
+    ['a number', '5'],
+  ])('reads %s as an empty list', async (_what, stored) => {
+    if (stored !== undefined) window.localStorage.setItem('blackList', stored);
+    expect(getBlackListWithLocal()).toEqual([]);
+    await addBlackListOnLocal(1);
+    expect(getBlackListWithLocal()).toEqual([1]);
+  });
+});
+
+describe('getChooseItem', () => {
+  const moods = ['Happy', 'Chill'];
+  const store = (record: unknown) =>
+    window.localStorage.setItem('choose', typeof record === 'string' ? record : JSON.stringify(record));
+  const seenAt = (iso: string) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.parse(iso));
+  };
+
+  // "date" is the device's (Tokyo, UTC+9) local time of the choice; now is a UTC instant.
+  // Chicago is UTC-6 in winter and UTC-5 in summer; clocks went forward there on 2026-03-08.
+  it.each([
+    ['Chicago 20:00 and 23:59 of 14 June', 'America/Chicago', '2026-06-15T10:00:00', '2026-06-15T04:59:00Z', moods],
+    ['chosen 14 June, now 00:01 of 15 June', 'America/Chicago', '2026-06-15T10:00:00', '2026-06-15T05:01:00Z', []],
+    ['an empty zone is Chicago', '', '2026-06-15T10:00:00', '2026-06-15T04:59:00Z', moods],
+    ['the same instants in UTC are two days', 'UTC', '2026-06-15T08:00:00', '2026-06-15T04:59:00Z', []],
+    ['same day of month, earlier month', 'America/Chicago', '2026-05-15T10:00:00', '2026-06-15T17:00:00Z', []],
+    ['same date, last year', 'America/Chicago', '2025-06-15T10:00:00', '2026-06-15T17:00:00Z', []],
+    [
+      'DST day: 23:30 and 23:59 CDT of 8 March',
+      'America/Chicago',
+      '2026-03-09T13:30:00',
+      '2026-03-09T04:59:00Z',
+      moods,
+    ],
+    [
+      'DST day: chosen 23:30 of 8 March, now 00:01 of 9 March',
+      'America/Chicago',
+      '2026-03-09T13:30:00',
+      '2026-03-09T05:01:00Z',
+      [],
+    ],
+    [
+      'DST day: 00:30 CST and 23:30 CDT of 8 March',
+      'America/Chicago',
+      '2026-03-08T15:30:00',
+      '2026-03-09T04:30:00Z',
+      moods,
+    ],
+    ['a date with its own offset', 'America/Chicago', '2026-06-15T00:30:00-05:00', '2026-06-15T05:31:00Z', moods],
+    ['a date with microseconds', 'America/Chicago', '2026-06-15T10:00:00.123456', '2026-06-15T04:59:00Z', moods],
+  ])('%s', (_what, zone, date, now, expected) => {
+    store({ choose: true, date, chooseList: moods });
+    seenAt(now);
+    expect(getChooseItem(zone)).toEqual(expected);
+  });
+
+  it.each([
+    ['no date', { choose: true, chooseList: moods }, moods],
+    ['a null date', { date: null, chooseList: moods }, moods],
+    ['no list', { date: '2026-06-15T10:00:00' }, []],
+    ['a date that is no text', { date: 20260615, chooseList: moods }, []],
+    ['a date that is no date', { date: 'yesterday', chooseList: moods }, []],
+    ['a list that is no list', { date: '2026-06-15T10:00:00', chooseList: 'Happy' }, []],
+    ['a list of other things', { date: '2026-06-15T10:00:00', chooseList: ['Happy', 3] }, []],
+    ['text that is no JSON', '{"choose":', []],
+    ['a JSON array', '["Happy"]', []],
+    ['JSON null', 'null', []],
+  ])('a record with %s', (_what, record, expected) => {
+    store(record);
+    seenAt('2026-06-15T04:59:00Z');
+    expect(getChooseItem('America/Chicago')).toEqual(expected);
+  });
+
+  it('gives nothing without a record or with an unknown zone', () => {
+    seenAt('2026-06-15T04:59:00Z');
+    expect(getChooseItem('America/Chicago')).toEqual([]);
+    store({ date: '2026-06-15T10:00:00', chooseList: moods });
+    expect(getChooseItem('Mars/Olympus_Mons')).toEqual([]);
+  });
+});
