@@ -3,6 +3,7 @@ import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { addBackHandler } from './back_button';
 import { ToastHost } from './toast_host';
+import './dialog_host.css';
 
 export type DialogKind = 'dialog' | 'sheet';
 

@@ -1,0 +1,236 @@
+import { useState, type ReactNode } from 'react';
+import { showDialog, type DialogHandle } from '../app/dialog_host';
+import { AppTheme } from '../global/app_theme';
+import { BaseButton } from '../widget/common/base_button';
+import { TextArea } from '../widget/common/text_area';
+import { PointIcon } from '../widget/common/icons';
+import { px } from './screen_helper';
+import { showToast } from './toast';
+import { debugLog } from './log';
+
+// Stops the Confirm button's spinner; closing the dialog stays with the caller.
+export type Done = () => void;
+// Closes the dialog with a result (the same as NavigatorUtils.pop while it is on top).
+export type CloseDialog = (result?: unknown) => void;
+export type OnConfirm = (done: Done, close: CloseDialog) => unknown;
+
+export interface ConfirmModalOptions {
+  showCancel?: boolean;
+  cancelText?: string;
+  confrimText?: string;
+  confirmColor?: string;
+  confirmTextColor?: string;
+}
+
+const buttonLabel = { fontSize: 16, fontWeight: 600 } as const;
+
+function ConfirmDialog({
+  handle,
+  title,
+  content,
+  onConfirm,
+  options,
+}: {
+  handle: DialogHandle<unknown>;
+  title: string;
+  content: ReactNode;
+  onConfirm: OnConfirm;
+  options: Required<ConfirmModalOptions>;
+}) {
+  const [loading, setLoading] = useState(false);
+  const done = () => setLoading(false);
+  const confirm = () => {
+    setLoading(true);
+    try {
+      const r = onConfirm(done, (result) => handle.close(result));
+      if (r instanceof Promise) {
+        r.catch((e) => {
+          debugLog('confirm action failed', e);
+          done();
+        });
+      }
+    } catch (e) {
+      // A failing action must not leave the button spinning.
+      debugLog('confirm action failed', e);
+      done();
+    }
+  };
+  return (
+    <div
+      className="confirm-dialog"
+      style={{ background: '#FFFFFF', borderRadius: px(22), padding: px(20), display: 'flex', flexDirection: 'column' }}
+    >
+      <div
+        className="confirm-dialog-title"
+        style={{ textAlign: 'center', fontSize: px(18), fontWeight: 700, color: AppTheme.blackColor, lineHeight: 1 }}
+      >
+        {title}
+      </div>
+      <div style={{ height: px(20) }} />
+      {content}
+      <div style={{ height: px(20) }} />
+      <div style={{ display: 'flex', gap: options.showCancel ? px(14) : 0 }}>
+        {options.showCancel && (
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <BaseButton
+              enabled
+              color="#FFFFFF"
+              borderColor={AppTheme.primaryColor}
+              height={40}
+              onTap={() => {
+                if (handle.isOpen) handle.close('cancel');
+              }}
+            >
+              <span style={{ fontSize: px(buttonLabel.fontSize), fontWeight: buttonLabel.fontWeight, color: AppTheme.blackColor }}>
+                {options.cancelText}
+              </span>
+            </BaseButton>
+          </div>
+        )}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <BaseButton
+            enabled
+            color={options.confirmColor}
+            height={40}
+            loading={loading}
+            loadingOnly
+            label={loading ? options.confrimText : undefined}
+            onTap={confirm}
+          >
+            <span
+              style={{ fontSize: px(buttonLabel.fontSize), fontWeight: buttonLabel.fontWeight, color: options.confirmTextColor }}
+            >
+              {options.confrimText}
+            </span>
+          </BaseButton>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+// Title, content and a Confirm button that spins while the caller works. Completes with
+// "cancel", with what the caller closes it with, or null when dismissed from outside.
+export function showConfirmModal(
+  title: string,
+  content: ReactNode,
+  onConfirm: OnConfirm,
+  options: ConfirmModalOptions = {},
+): Promise<unknown> {
+  const full: Required<ConfirmModalOptions> = {
+    showCancel: options.showCancel ?? true,
+    cancelText: options.cancelText ?? 'Cancel',
+    confrimText: options.confrimText ?? 'Confirm',
+    confirmColor: options.confirmColor ?? AppTheme.primaryColor,
+    confirmTextColor: options.confirmTextColor ?? AppTheme.blackColor,
+  };
+  return showDialog<unknown>(
+    (handle) => <ConfirmDialog handle={handle} title={title} content={content} onConfirm={onConfirm} options={full} />,
+    { barrierDismissible: full.showCancel, label: title },
+  );
+}
+
+export const reportReasons = [
+  'Violence or Dangerous Behavior',
+  'Self-Harm or Suicide',
+  'Child Safety',
+  'others',
+] as const;
+
+const OTHERS = 3;
+const reportHint = 'Please tell us why you want to report this user';
+
+interface ReportState {
+  selected: number;
+  other: string;
+}
+
+function ReportContent({ state }: { state: ReportState }) {
+  const [selected, setSelected] = useState(state.selected);
+  return (
+    <div>
+      {reportReasons.map((reason, i) => {
+        const active = i === selected;
+        const color = active ? AppTheme.blackColor : AppTheme.secondGreyColor;
+        return (
+          <div
+            key={reason}
+            role="radio"
+            aria-checked={active}
+            tabIndex={0}
+            onClick={() => {
+              if (active) return;
+              state.selected = i;
+              setSelected(i);
+            }}
+            style={{
+              border: `1px solid ${color}`,
+              borderRadius: px(12),
+              padding: px(10),
+              marginBottom: px(5),
+              display: 'flex',
+              alignItems: 'center',
+              cursor: 'pointer',
+            }}
+          >
+            <PointIcon active={active} width={px(15)} height={px(15)} style={{ flex: 'none' }} />
+            <span style={{ width: px(10), flex: 'none' }} />
+            <span style={{ fontSize: px(14), fontWeight: 500, lineHeight: 1, color, wordBreak: 'break-word' }}>
+              {reason}
+            </span>
+          </div>
+        );
+      })}
+      {selected === OTHERS && (
+        <TextArea
+          hintText={reportHint}
+          fontSize={px(14)}
+          hintFontSize={px(14)}
+          backgroundColor="#FFFFFF"
+          textColor="#696A7B"
+          borderColor="rgba(105, 106, 123, 0.478)"
+          borderWidth={1}
+          padding={{ left: 10, right: 10 }}
+          maxLength={100}
+          maxLines={2}
+          onChanged={(text) => {
+            state.other = text;
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+// The report dialog with its four reasons; "others" reports the typed text.
+export function showReportModal(onReport: (done: Done, reason: string, close: CloseDialog) => unknown): Promise<unknown> {
+  const state: ReportState = { selected: 0, other: '' };
+  return showConfirmModal('Report', <ReportContent state={state} />, (done, close) => {
+    const reason = state.selected === OTHERS ? state.other : reportReasons[state.selected];
+    if (!reason) {
+      showToast(reportHint);
+      done();
+      return undefined;
+    }
+    return onReport(done, reason, close);
+  });
+}
+
+export const dialogBodyStyle = {
+  textAlign: 'center',
+  fontSize: 14,
+  fontWeight: 500,
+  color: '#696A7B',
+  lineHeight: 22 / 14,
+} as const;
+
+// The block warning.
+export function showBlockModal(onConfirm: OnConfirm): Promise<unknown> {
+  return showConfirmModal(
+    'Block',
+    <div style={{ ...dialogBodyStyle, fontSize: px(dialogBodyStyle.fontSize) }}>
+      Clicking the confirm button will block the user
+    </div>,
+    onConfirm,
+  );
+}
