@@ -1,14 +1,46 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './index.css';
-import { MyApp } from './app/my_app';
+import { MyApp, errorHooks } from './app/my_app';
+import { withTimeout } from './app/init_data';
 import { screenOf, screenStack } from './app/screen_stack';
 import { StartPage } from './app/start_page';
+import { FirebaseManager } from './global/firebase_manager';
+import { debugLog } from './utils/log';
 
-void screenStack.replaceAll(screenOf(StartPage));
+// Push set-up that fails or never answers must not hold the app on the splash.
+const PUSH_SETUP_LIMIT_MS = 3000;
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
-);
+function installErrorHooks(): void {
+  // Errors of event handlers and scripts outside React's rendering.
+  window.addEventListener('error', (event) => {
+    errorHooks.onFrameworkError(event.error ?? event.message);
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    const reason: unknown = event.reason;
+    errorHooks.onUncaughtError(reason, reason instanceof Error ? reason.stack : undefined);
+  });
+}
+
+async function main(): Promise<void> {
+  installErrorHooks();
+  try {
+    await withTimeout(
+      FirebaseManager.initializeApp().then(() => FirebaseManager.initFirebaseMessaging()),
+      PUSH_SETUP_LIMIT_MS,
+      undefined,
+    );
+  } catch (e) {
+    debugLog('push set-up failed', e);
+  }
+  void screenStack.replaceAll(screenOf(StartPage));
+  createRoot(document.getElementById('root')!, {
+    onUncaughtError: (error) => errorHooks.onFrameworkError(error),
+  }).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main().catch((e) => errorHooks.onUncaughtError(e));

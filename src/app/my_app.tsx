@@ -1,11 +1,312 @@
+import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { StackView } from './stack_view';
-import { ToastHost } from './toast_host';
+import { DialogHost } from './dialog_host';
+import { Registry } from './registry';
+import { InitData, startupDevice, countryOfLocale, withTimeout, type StartupDevice } from './init_data';
+import { Global, errorText } from '../global/global';
+import { ThinkingDataManager } from '../global/thinking_data_manager';
+import { Appsflyer } from '../global/appsflyer';
+import { UserController } from '../controller/user_controller';
+import { ZIMController } from '../controller/zim_controller';
+import { LocalStorage } from '../utils/local_storage';
+import { LovDao } from '../dao/lov_dao';
+import { NavigatorUtils } from '../utils/navigator_utils';
+import { ScreenShotsUtils } from '../utils/screen_shots_utils';
+import { filterInvalidVersion, type UpgradeInfo } from '../utils/version_utils';
+import { debugLog } from '../utils/log';
+import { ErrorPage } from '../page/error/error_page';
 
-export function MyApp() {
+// ---- error hooks -------------------------------------------------------------
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error && error.stack ? error.stack : undefined;
+}
+
+export const errorHooks = {
+  // Hook 1: errors the UI layer reports.
+  onFrameworkError(error: unknown): void {
+    console.error(error);
+    ThinkingDataManager.logEvent('application_error', {
+      error: errorText(error),
+      stack: stackOf(error),
+      isCritical: Global.isCriticalError(error),
+    });
+  },
+  // Hook 2: a screen whose render failed; reported after the failed render.
+  onBuildError(error: unknown): void {
+    queueMicrotask(() => {
+      try {
+        ThinkingDataManager.logEvent('application_error', {
+          error: errorText(error),
+          stack: stackOf(error),
+          isCritical: Global.isCriticalError(error),
+          builder: true,
+        });
+      } catch {
+        // the report itself must not fail the page
+      }
+    });
+  },
+  // Hook 3: everything uncaught elsewhere.
+  onUncaughtError(error: unknown, stack?: string): void {
+    ThinkingDataManager.logEvent('application_error', {
+      error: errorText(error),
+      stack: stack ?? stackOf(error) ?? '',
+      isCritical: Global.isCriticalError(error),
+    });
+  },
+};
+
+export function restartApp(): void {
+  startupDevice.current.restart();
+}
+
+// Replaces a subtree whose render failed with the error page.
+export class BuildErrorBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  state: { error: unknown } = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error: error ?? new Error('render failed') };
+  }
+
+  componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    errorHooks.onBuildError(error);
+  }
+
+  render(): ReactNode {
+    if (this.state.error !== undefined) {
+      return <ErrorPage message={errorText(this.state.error)} onReload={restartApp} />;
+    }
+    return this.props.children;
+  }
+}
+
+// ---- start-up ----------------------------------------------------------------
+
+function hasValue(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '';
+}
+
+// The current user as a plain record, whichever form the controller keeps it in.
+export function userMapOf(userController: UserController): Record<string, unknown> {
+  const info = (userController as unknown as { userInfo?: unknown }).userInfo;
+  if (info instanceof Map) return Object.fromEntries(info) as Record<string, unknown>;
+  return (info && typeof info === 'object' ? info : {}) as Record<string, unknown>;
+}
+
+export function isUserMapEmpty(userController: UserController): boolean {
+  return Object.keys(userMapOf(userController)).length === 0;
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function removeSplash(): void {
+  if (typeof document !== 'undefined') document.getElementById('splash')?.remove();
+}
+
+async function getZimAppIdAndSignWithRetry(): Promise<{ zimAppId?: string; zimAppSign?: string }> {
+  const text = (v: unknown) => (hasValue(v) ? String(v) : undefined);
+  let id = text(await LovDao.getLovValue('DUETWISE_APP_ZEGO_APPID', 'zego_app_id'));
+  let sign = text(await LovDao.getLovValue('DUETWISE_APP_ZEGO_APPSIGN', 'zego_app_sign'));
+  if (id === undefined || sign === undefined) {
+    try {
+      id = text(await LovDao.getLovValue('DUETWISE_APP_ZEGO_APPID', 'zego_app_id', { refresh: true }));
+      sign = text(await LovDao.getLovValue('DUETWISE_APP_ZEGO_APPSIGN', 'zego_app_sign', { refresh: true }));
+    } catch (e) {
+      debugLog('Failed to refresh ZIM config: ' + errorText(e));
+    }
+  }
+  return { zimAppId: id, zimAppSign: sign };
+}
+
+async function doInit(
+  userController: UserController,
+  zimController: ZIMController,
+  device: StartupDevice = startupDevice.current,
+): Promise<InitData> {
+  removeSplash();
+  await LocalStorage.initLocalStorage();
+  // Time zones come from the platform's own database (Intl): nothing to load.
+
+  try {
+    const info = await device.packageInfo();
+    Global.version = info.version;
+    Global.packageName = info.packageName;
+    Global.buildNumber = info.buildNumber;
+  } catch (e) {
+    debugLog('package info failed', e);
+  }
+
+  try {
+    Global.timezone = await device.timezone();
+  } catch (e) {
+    debugLog('time zone failed', e);
+  }
+
+  try {
+    Global.aaid = (await withTimeout(device.advertisingId(), 2000, undefined)) ?? '';
+  } catch (e) {
+    debugLog('advertising id failed', e);
+  }
+
+  Global.country = countryOfLocale(device.locale());
+
+  if (LocalStorage.getString('ticket') !== undefined) {
+    try {
+      await userController.getCurrentUserInfo({ noLogin: true });
+      if (isUserMapEmpty(userController)) {
+        await sleep(1000);
+        await userController.getCurrentUserInfo({ noLogin: true });
+      }
+    } catch (e) {
+      debugLog('current user fetch failed', e);
+    }
+  }
+
+  await LovDao.init();
+
+  const discover = await LovDao.getLovValue('APP_DISCOVER_CONTROL', 'timezone');
+  if (hasValue(discover)) Global.discoverTimezone = String(discover);
+
+  const upgradeList = await LovDao.getLovObject();
+  const upgradeInfo: UpgradeInfo | undefined = upgradeList ? (filterInvalidVersion(upgradeList) ?? undefined) : undefined;
+
+  const { zimAppId, zimAppSign } = await MyApp._getZimAppIdAndSignWithRetry();
+  // An app id that is not a decimal integer cannot create the engine either.
+  if (zimAppId === undefined || zimAppSign === undefined || !/^\d+$/.test(zimAppId.trim())) {
+    return new InitData({ zimCreateFailed: true });
+  }
+
+  await LocalStorage.setString('zim_app_id', zimAppId);
+  await LocalStorage.setString('zim_app_sign', zimAppSign);
+
+  let zimLoginFailed = false;
+  if (!zimController._zim) {
+    await zimController.create(Number.parseInt(zimAppId.trim(), 10), zimAppSign);
+    const user = userMapOf(userController);
+    if (Object.keys(user).length > 0 && hasNonNull(user.sex) && hasNonNull(user.likeSex)) {
+      const nickName = typeof user.nickName === 'string' ? user.nickName : '';
+      const ok = await zimController.loginZim(String(user.uid), nickName);
+      zimLoginFailed = ok !== true;
+    }
+  }
+
+  const tdUrl = await LovDao.getLovValue('DUETWISE_APP_TD_SERVER_URL', 'ta_server_url');
+  const tdAppId = await LovDao.getLovValue('DUETWISE_APP_TD_APP_ID', 'ta_app_id');
+  if (hasValue(tdUrl) && hasValue(tdAppId)) {
+    try {
+      await ThinkingDataManager.init(String(tdAppId), String(tdUrl));
+    } catch (e) {
+      debugLog('analytics start failed', e);
+    }
+  }
+
+  try {
+    await Appsflyer.init();
+  } catch (e) {
+    debugLog('attribution start failed', e);
+  }
+
+  await ScreenShotsUtils.setScreenShot();
+
+  return new InitData({ upgradeInfo, zimLoginFailed });
+}
+
+function hasNonNull(v: unknown): boolean {
+  return v !== undefined && v !== null;
+}
+
+async function captureErrors<T>(body: () => Promise<T>): Promise<T> {
+  try {
+    return await body();
+  } catch (e) {
+    errorHooks.onUncaughtError(e);
+    throw e;
+  }
+}
+
+// ---- the start-up result, read by the start page ----------------------------
+
+export class StartupState {
+  result: InitData | undefined = undefined;
+  failed = false;
+  private started = false;
+
+  constructor() {
+    makeObservable<StartupState, 'settle'>(this, { result: observableRef, failed: observable, settle: action });
+  }
+
+  get done(): boolean {
+    return this.failed || this.result !== undefined;
+  }
+
+  private settle(result: InitData | undefined, failed: boolean): void {
+    this.result = result;
+    this.failed = failed;
+  }
+
+  // Runs the sequence once per start of the app.
+  start(userController: UserController, zimController: ZIMController): void {
+    if (this.started) return;
+    this.started = true;
+    MyApp.captureErrors(() => MyApp._doInit(userController, zimController)).then(
+      (r) => this.settle(r, false),
+      () => this.settle(undefined, true),
+    );
+  }
+}
+
+export let startupState = new StartupState();
+
+// Tests start from a fresh, not yet started state.
+export function resetStartupForTests(): StartupState {
+  startupState = new StartupState();
+  return startupState;
+}
+
+// ---- the frame ---------------------------------------------------------------
+
+function registerAppControllers(): { userController: UserController; zimController: ZIMController } {
+  const userController = Registry.put(new UserController(), { permanent: true });
+  const zimController = Registry.put(new ZIMController(), { permanent: true });
+  return { userController, zimController };
+}
+
+function MyAppFrame() {
+  const [controllers] = useState(registerAppControllers);
+
+  useEffect(() => {
+    document.title = 'Duetwise';
+    return NavigatorUtils.attachRouteObserver();
+  }, []);
+
+  useEffect(() => {
+    startupState.start(controllers.userController, controllers.zimController);
+  }, [controllers]);
+
   return (
-    <>
-      <StackView />
-      <ToastHost />
-    </>
+    // Safe area on the left, right and bottom edges; the top belongs to each screen.
+    <div
+      className="app-frame"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <BuildErrorBoundary>
+        <StackView />
+      </BuildErrorBoundary>
+      <DialogHost />
+    </div>
   );
 }
+
+export const MyApp = Object.assign(MyAppFrame, {
+  _doInit: doInit,
+  _getZimAppIdAndSignWithRetry: getZimAppIdAndSignWithRetry,
+  captureErrors,
+});

@@ -1,29 +1,209 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo } from 'react';
+import { untracked } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { definePage } from './screen_stack';
+import { Registry } from './registry';
+import { startupState, restartApp, userMapOf, type StartupState } from './my_app';
+import type { InitData } from './init_data';
+import { Global } from '../global/global';
+import { AppTheme } from '../global/app_theme';
+import { ThinkingDataManager } from '../global/thinking_data_manager';
+import { UserController } from '../controller/user_controller';
+import { User } from '../model/user_model';
 import { LocalStorage } from '../utils/local_storage';
-import { LovDao } from '../dao/lov_dao';
+import { BlacklistCache } from '../utils/blacklist_cache';
+import { ScreenHelper } from '../utils/screen_helper';
+import * as local_data_utils from '../utils/local_data_utils';
+import * as version_utils from '../utils/version_utils';
+import { finishSignOut } from '../global/sign_out';
+import { debugLog } from '../utils/log';
+import { ErrorPage } from '../page/error/error_page';
+import { LoginPage } from '../page/login/login_page';
+import { NicknamePage } from '../page/login/nickname_page';
+import { GenderPage } from '../page/login/gender_page';
+import { PreferenceGenderPage } from '../page/login/preference_gender_page';
+import { AvatarPage } from '../page/login/avatar_page';
+import { ChooseRelationshipPage } from '../page/choose/choose_relationship_page';
+import { ChooseMoodPage } from '../page/choose/choose_mood_page';
+import { TabNavigator } from '../navigator/tab_navigator';
 
-// Start screen: a spinner while the remote configuration loads.
-export const StartPage = definePage('StartPage', function StartPage() {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      await LocalStorage.initLocalStorage();
-      await LovDao.init();
-      if (live) setReady(true);
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
-  return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {ready ? (
-        <div data-testid="start-ready">Duetwise</div>
-      ) : (
-        <div className="spinner" role="progressbar" aria-label="Loading" />
-      )}
-    </div>
-  );
-});
+export type FirstScreen =
+  | { kind: 'waiting' }
+  | { kind: 'error' }
+  | { kind: 'login'; signOut: boolean }
+  | { kind: 'relationship' }
+  | { kind: 'mood' }
+  | { kind: 'tabs'; chooseList: string[] }
+  | { kind: 'nickname' }
+  | { kind: 'gender' }
+  | { kind: 'preferenceGender' }
+  | { kind: 'avatar' };
+
+export interface FirstScreenInput {
+  done: boolean;
+  result: InitData | undefined;
+  ticket: string | undefined;
+  user: Record<string, unknown>;
+  // Today's mood choice in the discovery zone.
+  todaysMoods: () => unknown[];
+}
+
+const isNil = (v: unknown) => v === undefined || v === null;
+
+// Which screen the app opens with, for the start-up result and the stored state.
+export function chooseFirstScreen(input: FirstScreenInput): FirstScreen {
+  const { done, result, ticket, user } = input;
+  if (result?.zimCreateFailed) return { kind: 'error' };
+  if (!done) return { kind: 'waiting' };
+  if (ticket === undefined) return { kind: 'login', signOut: false };
+  if (Object.keys(user).length > 0 && result !== undefined && !result.zimLoginFailed) {
+    if (!isNil(user.sex) && !isNil(user.likeSex)) {
+      if (isNil(user.interested) || isNil(user.relationship)) return { kind: 'relationship' };
+      const moods = input.todaysMoods();
+      if (moods.length > 0) return { kind: 'tabs', chooseList: moods as string[] };
+      return { kind: 'mood' };
+    }
+    if (isNil(user.age)) return { kind: 'nickname' };
+    if (isNil(user.sex)) return { kind: 'gender' };
+    if (isNil(user.likeSex)) return { kind: 'preferenceGender' };
+    if (isNil(user.avatarUrl)) return { kind: 'avatar' };
+    return { kind: 'nickname' };
+  }
+  return { kind: 'login', signOut: true };
+}
+
+function readOfflineList(): number[] {
+  try {
+    const raw = LocalStorage.getString('isOfflineChater');
+    if (raw === undefined) return [];
+    const list: unknown = JSON.parse(raw);
+    return Array.isArray(list) ? list.filter((v): v is number => typeof v === 'number') : [];
+  } catch {
+    return [];
+  }
+}
+
+function safely(what: string, body: () => unknown): void {
+  try {
+    const r = body();
+    if (r instanceof Promise) r.catch((e) => debugLog(what, e));
+  } catch (e) {
+    debugLog(what, e);
+  }
+}
+
+// The stored login cannot be used: forget it locally. After a failed chat login the
+// user map is still filled; it is emptied so a later sign-in starts clean.
+async function localSignOut(userController: UserController): Promise<void> {
+  safely('user clear failed', () => {
+    if (Object.keys(userMapOf(userController)).length > 0) userController.clearUserInfo({});
+  });
+  await LocalStorage.remove('blackList');
+  await LocalStorage.remove('ticket');
+  await LocalStorage.remove('isOfflineChater');
+  safely('clearBlacklist failed', () => BlacklistCache.clearBlacklist());
+  safely('analytics logout failed', () => ThinkingDataManager.logout());
+  safely('sign-out clean-up failed', () => finishSignOut());
+}
+
+// What a choice does besides showing its screen, done once per choice.
+function applyChoice(choice: FirstScreen, userController: UserController, ticket: string | undefined): void {
+  switch (choice.kind) {
+    case 'login':
+      if (choice.signOut) void localSignOut(userController);
+      return;
+    case 'waiting':
+    case 'error':
+      return;
+    default:
+      break;
+  }
+  userController.onChangeTicket(ticket ?? '');
+  safely('offline list restore failed', () => userController.onChangeIsOfflineChater(readOfflineList()));
+  safely('analytics login failed', () => ThinkingDataManager.login(User.fromJson(userMapOf(userController))));
+  if (choice.kind === 'tabs') userController.onChangeChooseList(choice.chooseList);
+  else if (choice.kind === 'mood') userController.clearChoose();
+}
+
+function screenFor(choice: FirstScreen) {
+  switch (choice.kind) {
+    case 'waiting':
+      return (
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            className="spinner"
+            role="progressbar"
+            aria-label="Loading"
+            style={{ borderTopColor: AppTheme.primaryColor }}
+          />
+        </div>
+      );
+    case 'error':
+      return <ErrorPage message="create zim error" onReload={restartApp} />;
+    case 'login':
+      return <LoginPage />;
+    case 'relationship':
+      return <ChooseRelationshipPage isRegister={true} />;
+    case 'mood':
+      return <ChooseMoodPage />;
+    case 'tabs':
+      return <TabNavigator />;
+    case 'nickname':
+      return <NicknamePage />;
+    case 'gender':
+      return <GenderPage />;
+    case 'preferenceGender':
+      return <PreferenceGenderPage />;
+    case 'avatar':
+      return <AvatarPage />;
+  }
+}
+
+// The upgrade offer opens once per start, however often the start page is built.
+let upgradeShown = false;
+export function resetUpgradeShownForTests(): void {
+  upgradeShown = false;
+}
+
+// The frame's home: a spinner while start-up runs, then the first screen.
+export const StartPage = definePage(
+  'StartPage',
+  observer(function StartPage({ state }: { state?: StartupState }) {
+    const startup = state ?? startupState;
+    ScreenHelper.init();
+    const done = startup.done;
+    const result = startup.result;
+
+    // The choice is made once the result is in; later changes of the user do not re-route.
+    const choice = useMemo(
+      () =>
+        untracked(() => {
+          if (!done && !result?.zimCreateFailed) return { kind: 'waiting' } as FirstScreen;
+          const userController = Registry.find(UserController);
+          return chooseFirstScreen({
+            done,
+            result,
+            ticket: LocalStorage.initialized ? LocalStorage.getString('ticket') : undefined,
+            user: userMapOf(userController),
+            todaysMoods: () => local_data_utils.getChooseItem(Global.discoverTimezone),
+          });
+        }),
+      [done, result],
+    );
+
+    useEffect(() => {
+      if (choice.kind === 'waiting' || choice.kind === 'error') return;
+      const userController = Registry.find(UserController);
+      applyChoice(choice, userController, LocalStorage.getString('ticket'));
+    }, [choice]);
+
+    const upgradeInfo = result && !result.zimCreateFailed ? result.upgradeInfo : undefined;
+    useEffect(() => {
+      if (!upgradeInfo || upgradeShown) return;
+      upgradeShown = true;
+      void version_utils.showUpgradeDialog(upgradeInfo);
+    }, [upgradeInfo]);
+
+    return screenFor(choice);
+  }),
+);

@@ -13,6 +13,38 @@ function readBaseUrl(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8787';
 }
 
+// Lower-case fragments of error texts that mean the screen is broken, not merely
+// that a call failed. The quoted Flutter-era texts stay; the rest are their
+// React and browser equivalents.
+const criticalFragments = [
+  'resizeobserver loop',
+  'constraints forced an infinite',
+  'cannot hit test',
+  'cannot update a component',
+  'unmounted component',
+  'too many re-renders',
+  "failed to execute 'drawimage'",
+  'maximum update depth exceeded',
+  'no provider of type',
+  "is larger than the node's length",
+  'the source image could not be decoded',
+  'must be used within',
+  'invalid hook call',
+  'unable to load asset',
+  'stack overflow',
+  'assertion failed',
+];
+
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  if (typeof error === 'string') return error;
+  try {
+    return String(error);
+  } catch {
+    return '';
+  }
+}
+
 const deprecatedLanguages: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
 
 export class Global {
@@ -41,6 +73,11 @@ export class Global {
 
   static get packageNames(): string {
     return Global.packageName || '';
+  }
+
+  static isCriticalError(error: unknown): boolean {
+    const text = errorText(error).toLowerCase();
+    return criticalFragments.some((f) => text.includes(f));
   }
 
   private static _systemLanguage: string | undefined;

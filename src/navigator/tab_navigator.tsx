@@ -1,6 +1,310 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { definePage } from '../app/screen_stack';
+import { Registry } from '../app/registry';
+import { Global } from '../global/global';
+import { AppTheme } from '../global/app_theme';
+import { NoticeMessageEvent, PageChangeEvent, PlayFireworkEvent } from '../global/events';
+import { GlobalTaskManager, TaskPriority } from '../global/global_task_manager';
+import { ThinkingDataManager } from '../global/thinking_data_manager';
+import { EventController } from '../controller/event_controller';
+import { ZimConversationController } from '../controller/zim_conversation_controller';
+import { LocationController } from '../controller/location_controller';
+import { UserController } from '../controller/user_controller';
+import { ZIMController } from '../controller/zim_controller';
+import { UserDao } from '../dao/user_dao';
+import { GiftDao } from '../dao/gift_dao';
+import { px } from '../utils/screen_helper';
+import { debugLog } from '../utils/log';
+import { assetUrl } from '../widget/choose/asset';
+import { showSignInModal } from '../widget/modal/sign_in_modal';
+import { showGiftModal } from '../widget/modal/gift_modal';
+import { showLikeEachOtherModal } from '../widget/modal/notice_modal';
+import { HomePage } from '../page/home/home_page';
+import { NearbyPage } from '../page/home/nearby_page';
+import { ConversationPage } from '../page/conversation/conversation_page';
+import { MinePage } from '../page/mine/mine_page';
+import './tab_navigator.css';
 
-// Placeholder until the tab shell is built.
+interface TabSpec {
+  label: string;
+  icon: string;
+  activeIcon: string;
+  width: number;
+  height: number;
+  pageName?: string;
+  render(): ReactNode;
+}
+
+export const tabs: readonly TabSpec[] = [
+  {
+    label: 'Match',
+    icon: 'assets/icons/discover.svg',
+    activeIcon: 'assets/icons/discover_active.svg',
+    width: 33,
+    height: 26,
+    pageName: 'swipe',
+    render: () => <HomePage />,
+  },
+  {
+    label: 'Nearby',
+    icon: 'assets/icons/nearby.svg',
+    activeIcon: 'assets/icons/nearby_active.svg',
+    width: 23,
+    height: 26,
+    render: () => <NearbyPage />,
+  },
+  {
+    label: 'Messages',
+    icon: 'assets/icons/chat.svg',
+    activeIcon: 'assets/icons/chat_active.svg',
+    width: 26,
+    height: 26,
+    pageName: 'message list',
+    render: () => <ConversationPage />,
+  },
+  {
+    label: 'Me',
+    icon: 'assets/icons/mine.svg',
+    activeIcon: 'assets/icons/mine_active.svg',
+    width: 27,
+    height: 26,
+    render: () => <MinePage />,
+  },
+];
+
+export function badgeText(count: number): string | undefined {
+  if (!(count >= 1)) return undefined;
+  return count > 999 ? '999+' : String(count);
+}
+
+// The page view of a tab; tabs without a page name report nothing.
+export function logTabView(index: number): void {
+  const name = tabs[index]?.pageName;
+  if (!name) return;
+  const properties = { page_name: name };
+  try {
+    ThinkingDataManager.logEvent('view_page', properties);
+  } catch (e) {
+    debugLog('view_page failed', e);
+  }
+  void Promise.resolve()
+    .then(() => UserDao.reportUserBehavior('view_page', properties))
+    .catch((e) => debugLog('view_page report failed', e));
+}
+
+export async function showFirework(): Promise<void> {
+  try {
+    const { default: confetti } = await import('canvas-confetti');
+    await confetti();
+  } catch (e) {
+    debugLog('confetti failed', e);
+  }
+}
+
+interface ShellControllers {
+  zimController: ZIMController;
+  eventController: EventController;
+  userController: UserController;
+}
+
+function createShell(): ShellControllers {
+  const zimController = Registry.find(ZIMController);
+  const eventController = Registry.put(new EventController());
+  Registry.put(new ZimConversationController());
+  const userController = Registry.find(UserController);
+  return { zimController, eventController, userController };
+}
+
+function completeCurrent(): void {
+  const current = GlobalTaskManager.currentTask;
+  if (current) GlobalTaskManager.completeCurrentTask(current.id);
+}
+
+// The dialogs of the start of use: the weekly check-in first, then a granted gift.
+export async function showSignInAndGiftModal(isShown: () => boolean, userController: UserController): Promise<void> {
+  const data = await GiftDao.requestWeeklySignIn();
+  if (!data) return;
+  const days = data.dayCheckIn;
+  if (isShown() && days) {
+    GlobalTaskManager.addTask(
+      () =>
+        showSignInModal(
+          days,
+          data.checkInProgress ?? 0,
+          data.checkInTarget ?? 0,
+          true,
+          data.weekCheckIn ?? false,
+          completeCurrent,
+        ),
+      TaskPriority.high,
+    );
+  }
+  const gift = data.userGift;
+  if (!isShown() || !gift) return;
+  if (gift.id !== undefined) await GiftDao.getGiftByCms(gift.id);
+  // The claim above may have outlived the shell.
+  if (!isShown()) return;
+  GlobalTaskManager.addTask(() => {
+    void showFirework();
+    return showGiftModal(false, gift, completeCurrent, () => void userController.getCurrentUserInfo());
+  }, TaskPriority.medium);
+}
+
+function BottomItem({
+  spec,
+  selected,
+  unreadCount = 0,
+  badge = false,
+  onTap,
+}: {
+  spec: TabSpec;
+  selected: boolean;
+  unreadCount?: number;
+  badge?: boolean;
+  onTap: () => void;
+}) {
+  const text = badge ? badgeText(unreadCount) : undefined;
+  const icon = (
+    <img
+      src={assetUrl(selected ? spec.activeIcon : spec.icon)}
+      alt=""
+      style={{ width: px(spec.width), height: px(spec.height) }}
+      draggable={false}
+    />
+  );
+  return (
+    <button
+      type="button"
+      role="tab"
+      className="tab-item"
+      aria-selected={selected}
+      aria-label={spec.label}
+      onClick={onTap}
+    >
+      <span className="tab-item-icon">
+        {selected ? (
+          <span
+            className="tab-item-pill"
+            style={{ width: px(62), height: px(38), borderRadius: px(19), background: AppTheme.primaryColor }}
+          >
+            {icon}
+          </span>
+        ) : (
+          icon
+        )}
+        {text ? (
+          <span className="tab-badge" data-testid="unread-badge">
+            {text}
+          </span>
+        ) : null}
+      </span>
+    </button>
+  );
+}
+
+const BottomBar = observer(function BottomBar({
+  zimController,
+  currentIndex,
+  onTap,
+}: {
+  zimController: ZIMController;
+  currentIndex: number;
+  onTap: (index: number) => void;
+}) {
+  const unread = zimController.totalUnreadCount;
+  return (
+    <nav className="tab-bar" role="tablist" style={{ background: AppTheme.blackColor }}>
+      {tabs.map((spec, i) => (
+        <BottomItem
+          key={spec.icon}
+          spec={spec}
+          selected={i === currentIndex}
+          badge={i === 2}
+          unreadCount={i === 2 ? unread : 0}
+          onTap={() => onTap(i)}
+        />
+      ))}
+    </nav>
+  );
+});
+
+// The shell of the signed-in app: four tabs under a bottom bar.
 export const TabNavigator = definePage('TabNavigator', function TabNavigator() {
-  return <div className="placeholder-page">Tabs</div>;
+  const [shell] = useState(createShell);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // Pages are built on first visit and kept while the shell lives.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const indexRef = useRef(0);
+  const shown = useRef(false);
+  const startOfUseQueued = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    const { zimController, eventController } = shell;
+
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') {
+        if (zimController.connectionState !== 'connected') zimController.reconnect();
+        eventController.startTimer();
+        const location = Registry.maybeFind(LocationController);
+        if (location) void location.backAppToCheckPermission();
+      } else {
+        eventController.stopTimer();
+      }
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+
+    const offs = [
+      Global.eventBus.on(NoticeMessageEvent, (e) => {
+        void showLikeEachOtherModal(e.message, e.peer as never, e.me as never, e.onClose);
+      }),
+      Global.eventBus.on(PageChangeEvent, () => logTabView(indexRef.current)),
+      Global.eventBus.on(PlayFireworkEvent, () => void showFirework()),
+    ];
+
+    // Once per shell, after its first frame.
+    let frame = 0;
+    if (!startOfUseQueued.current) {
+      startOfUseQueued.current = true;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        void showSignInAndGiftModal(() => shown.current, shell.userController);
+      });
+    }
+
+    return () => {
+      shown.current = false;
+      if (frame) {
+        // Left before its first frame: a later mount queues them instead.
+        cancelAnimationFrame(frame);
+        startOfUseQueued.current = false;
+      }
+      document.removeEventListener('visibilitychange', onVisibility);
+      for (const off of offs) off();
+    };
+  }, [shell]);
+
+  const onTap = (i: number) => {
+    if (i === indexRef.current) return;
+    indexRef.current = i;
+    setCurrentIndex(i);
+    setVisited((v) => (v.has(i) ? v : new Set(v).add(i)));
+    logTabView(i);
+  };
+
+  return (
+    <div className="tab-shell">
+      <div className="tab-pages">
+        {tabs.map((spec, i) =>
+          visited.has(i) ? (
+            <div key={spec.icon} className="tab-page-slot" hidden={i !== currentIndex}>
+              {spec.render()}
+            </div>
+          ) : null,
+        )}
+      </div>
+      <BottomBar zimController={shell.zimController} currentIndex={currentIndex} onTap={onTap} />
+    </div>
+  );
 });

@@ -1,0 +1,89 @@
+import type { UpgradeInfo } from '../utils/version_utils';
+
+// What the start-up sequence hands to the start page.
+export class InitData {
+  readonly upgradeInfo: UpgradeInfo | undefined;
+  readonly zimCreateFailed: boolean;
+  readonly zimLoginFailed: boolean;
+
+  constructor(
+    fields: { upgradeInfo?: UpgradeInfo; zimCreateFailed?: boolean; zimLoginFailed?: boolean } = {},
+  ) {
+    this.upgradeInfo = fields.upgradeInfo;
+    this.zimCreateFailed = fields.zimCreateFailed ?? false;
+    this.zimLoginFailed = fields.zimLoginFailed ?? false;
+  }
+}
+
+export interface PackageInfo {
+  version: string;
+  buildNumber: string;
+  packageName: string;
+}
+
+// The device facts start-up reads. The browser has no advertising id; tests swap these.
+export interface StartupDevice {
+  packageInfo(): Promise<PackageInfo>;
+  timezone(): Promise<string>;
+  advertisingId(): Promise<string | undefined>;
+  locale(): string;
+  restart(): void;
+}
+
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+
+export const browserDevice: StartupDevice = {
+  async packageInfo() {
+    return {
+      version: env.VITE_APP_VERSION || '1.0.0',
+      buildNumber: env.VITE_APP_BUILD_NUMBER || '1',
+      packageName: env.VITE_APP_PACKAGE_NAME || 'com.duetwise.chat',
+    };
+  },
+  async timezone() {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  },
+  async advertisingId() {
+    return undefined;
+  },
+  locale() {
+    return typeof navigator !== 'undefined' ? navigator.language : '';
+  },
+  restart() {
+    window.location.reload();
+  },
+};
+
+export const startupDevice: { current: StartupDevice } = { current: browserDevice };
+
+const deprecatedRegions: Record<string, string> = { BU: 'MM', DD: 'DE', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD' };
+
+// The region of a locale tag such as "en-US" or "pt_BR", deprecated codes replaced.
+export function countryOfLocale(locale: string): string {
+  let region = '';
+  try {
+    region = new Intl.Locale(locale.replace(/_/g, '-')).region ?? '';
+  } catch {
+    const parts = locale.split(/[-_]/);
+    region = parts.find((p, i) => i > 0 && /^[A-Za-z]{2}$/.test(p)) ?? '';
+  }
+  region = region.toUpperCase();
+  return deprecatedRegions[region] ?? region;
+}
+
+// Resolves with the body's answer, or with the fallback once the time is up.
+export function withTimeout<T>(body: Promise<T>, ms: number, fallback: T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    body.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
