@@ -1,6 +1,32 @@
-import { definePage } from '../../app/screen_stack';
+import { useState } from 'react';
+import { definePage, screenOf } from '../../app/screen_stack';
+import { GenderStep, genderOption, type GenderOption } from '../../widget/choose/gender_step';
+import { findUserController } from '../../widget/choose/user_fields';
+import { PreferenceGenderPage } from './preference_gender_page';
 
-// Placeholder until the screen is built.
+let options: readonly GenderOption[] | undefined;
+
+export function genderOptions(): readonly GenderOption[] {
+  options ??= Object.freeze([
+    genderOption('Male', 'assets/icons/male.svg', 'male'),
+    genderOption('Female', 'assets/icons/female.svg', 'female'),
+    genderOption('Other', 'assets/icons/other.svg', 'other'),
+  ]);
+  return options;
+}
+
 export const GenderPage = definePage('GenderPage', function GenderPage() {
-  return <div className="placeholder-page">Gender</div>;
+  const [controller] = useState(findUserController);
+  return (
+    <GenderStep
+      controller={controller}
+      options={genderOptions()}
+      field="sex"
+      title="What's your gender?"
+      subtitle="Gender can't be changed later."
+      pageName="gender_page"
+      next={() => screenOf(PreferenceGenderPage)}
+      failureToast="Update gender failed"
+    />
+  );
 });

@@ -1,6 +1,38 @@
-import { definePage } from '../../app/screen_stack';
+import { useState } from 'react';
+import { definePage, screenOf } from '../../app/screen_stack';
+import { GenderStep, genderOption, type GenderOption } from '../../widget/choose/gender_step';
+import { findUserController } from '../../widget/choose/user_fields';
+import { AvatarPage } from './avatar_page';
 
-// Placeholder until the screen is built.
+let options: readonly GenderOption[] | undefined;
+
+export function genderOptions(): readonly GenderOption[] {
+  options ??= Object.freeze([
+    genderOption('Male only', 'assets/icons/male.svg', 'male'),
+    genderOption('Female only', 'assets/icons/female.svg', 'female'),
+    genderOption('Any gender', 'assets/icons/other.svg', 'all'),
+  ]);
+  return options;
+}
+
 export const PreferenceGenderPage = definePage('PreferenceGenderPage', function PreferenceGenderPage() {
-  return <div className="placeholder-page">Preference</div>;
+  const [controller] = useState(findUserController);
+  return (
+    <GenderStep
+      controller={controller}
+      options={genderOptions()}
+      field="likeSex"
+      title="Gender preference?"
+      subtitle={
+        <>
+          Choose who you want to meet.
+          <br />
+          You can always change this later.
+        </>
+      }
+      pageName="preference_gender_page"
+      next={() => screenOf(AvatarPage)}
+      failureToast="Update preference gender failed"
+    />
+  );
 });

@@ -1,0 +1,75 @@
+import { useCallback, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { definePage, screenOf } from '../../app/screen_stack';
+import { px } from '../../utils/screen_helper';
+import { AppTheme } from '../../global/app_theme';
+import { StepButton } from '../../widget/choose/step_button';
+import { StepHeading, StepScaffold } from '../../widget/choose/step_scaffold';
+import { confirmStep } from '../../widget/choose/step_confirm';
+import { findUserController, userField } from '../../widget/choose/user_fields';
+import { DateSheet } from '../../widget/choose/date_sheet';
+import { TintedIcon } from '../../widget/choose/tinted_icon';
+import { GenderPage } from './gender_page';
+
+export const BirthdayPage = definePage(
+  'BirthdayPage',
+  observer(function BirthdayPage() {
+    const [controller] = useState(findUserController);
+    const [sheetOpen, setSheetOpen] = useState(false);
+    const raw = userField(controller, 'birthday');
+    const birthday = raw === undefined ? undefined : String(raw);
+    const busy = controller.isUpdating;
+    const closeSheet = useCallback(() => setSheetOpen(false), []);
+
+    return (
+      <StepScaffold
+        footer={
+          <StepButton
+            testId="confirm"
+            enabled={birthday !== undefined}
+            loading={busy}
+            height={48}
+            onTap={() =>
+              void confirmStep(controller, 'birthday', 'birthday page', () => screenOf(GenderPage), 'Update birthday failed')
+            }
+          >
+            Confirm
+          </StepButton>
+        }
+        overlay={
+          sheetOpen ? (
+            <DateSheet
+              stored={birthday}
+              onClose={closeSheet}
+              onOk={(value) => {
+                controller.changeSingleUser('birthday', value);
+                setSheetOpen(false);
+              }}
+            />
+          ) : null
+        }
+      >
+        <StepHeading title="What's your birthday?" subtitle="So we know when to celebrate you." />
+        <button
+          type="button"
+          className="step-field"
+          data-testid="birthday-field"
+          onClick={() => {
+            if (!controller.isUpdating) setSheetOpen(true);
+          }}
+          style={{
+            height: px(48),
+            borderRadius: px(12),
+            background: AppTheme.aterrimusColor,
+            color: birthday ? AppTheme.greyColor : AppTheme.secondGreyColor,
+            fontSize: px(16),
+            padding: `0 ${px(16)}px 0 ${px(20)}px`,
+          }}
+        >
+          <span style={{ flex: 1 }}>{birthday ?? 'Date of Birth'}</span>
+          <TintedIcon src="assets/icons/right-arrow.svg" size={px(18)} color={AppTheme.secondGreyColor} />
+        </button>
+      </StepScaffold>
+    );
+  }),
+);

@@ -1,0 +1,55 @@
+import { Suspense, lazy, useEffect, useState } from 'react';
+import { px } from '../../utils/screen_helper';
+import { AppTheme } from '../../global/app_theme';
+import { addBackHandler } from '../../app/back_button';
+import { StepButton } from './step_button';
+import { TintedIcon } from './tinted_icon';
+import { formatYmd, initialBirthday, type Ymd } from './birthday_range';
+
+const DateWheel = lazy(() => import('./date_wheel'));
+
+// The birthday sheet: OK hands back the chosen date, the back arrow keeps nothing.
+export function DateSheet({ stored, onOk, onClose }: { stored: string | undefined; onOk: (value: string) => void; onClose: () => void }) {
+  const [value, setValue] = useState<Ymd>(() => initialBirthday(stored));
+
+  useEffect(
+    () =>
+      addBackHandler(() => {
+        onClose();
+        return true;
+      }),
+    [onClose],
+  );
+
+  return (
+    <div className="sheet-backdrop" onClick={onClose}>
+      <div
+        className="sheet-panel"
+        role="dialog"
+        aria-label="Date of Birth"
+        onClick={(e) => e.stopPropagation()}
+        style={{
+          background: AppTheme.darkGreyColor,
+          borderRadius: `${px(20)}px ${px(20)}px 0 0`,
+          padding: `${px(8)}px ${px(30)}px ${px(34)}px`,
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', height: px(48) }}>
+          <button type="button" className="step-back" aria-label="Back" onClick={onClose}>
+            <TintedIcon src="assets/icons/left-arrow.svg" size={px(24)} color={AppTheme.greyColor} />
+          </button>
+        </div>
+        <div style={{ height: px(200), margin: `${px(4)}px 0 ${px(20)}px` }}>
+          <Suspense fallback={<div style={{ height: px(200) }} />}>
+            <DateWheel value={value} onChange={setValue} />
+          </Suspense>
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column' }}>
+          <StepButton enabled loading={false} height={48} onTap={() => onOk(formatYmd(value))}>
+            OK
+          </StepButton>
+        </div>
+      </div>
+    </div>
+  );
+}

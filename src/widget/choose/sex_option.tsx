@@ -1,0 +1,44 @@
+import { px } from '../../utils/screen_helper';
+import { AppTheme } from '../../global/app_theme';
+import { TintedIcon } from './tinted_icon';
+
+const selectedBackground: Record<string, string> = { male: '#00E5FF', female: '#FE006B' };
+
+// One gender row of the two gender steps; keyed by its type.
+export function SexOption({
+  title,
+  icon,
+  selected,
+  type,
+  onTap,
+}: {
+  title: string | null;
+  icon: string | null;
+  selected: boolean;
+  type: string | null;
+  onTap: () => void;
+}) {
+  const background = selected ? (selectedBackground[type ?? ''] ?? '#FFC918') : '#2D2E3B';
+  const foreground = selected ? AppTheme.blackColor : '#A4A4A6';
+  return (
+    <button
+      type="button"
+      className="sex-option"
+      role="radio"
+      aria-checked={selected}
+      data-type={type ?? undefined}
+      onClick={onTap}
+      style={{
+        height: px(48),
+        borderRadius: px(12),
+        background,
+        color: foreground,
+        gap: px(8),
+        fontSize: px(16),
+      }}
+    >
+      {icon ? <TintedIcon src={icon} size={px(20)} color={foreground} /> : null}
+      <span>{title ?? ''}</span>
+    </button>
+  );
+}

@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { px } from '../../utils/screen_helper';
+import { AppTheme } from '../../global/app_theme';
+import { screenStack } from '../../app/screen_stack';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { useRoute } from '../../app/stack_view';
+import { TintedIcon } from './tinted_icon';
+import './choose.css';
+
+// Whether a screen lies below this one, so the bar offers the back arrow.
+function useHasScreenBelow(): boolean {
+  const route = useRoute();
+  const index = route ? screenStack.entries.indexOf(route) : -1;
+  return index > 0;
+}
+
+export const StepAppBar = observer(function StepAppBar({ actions }: { actions?: ReactNode }) {
+  const canGoBack = useHasScreenBelow();
+  return (
+    <div className="step-app-bar" style={{ height: px(56), padding: `0 ${px(12)}px` }}>
+      {canGoBack ? (
+        <button type="button" className="step-back" aria-label="Back" onClick={() => NavigatorUtils.pop()}>
+          <TintedIcon src="assets/icons/left-arrow.svg" size={px(24)} color={AppTheme.greyColor} />
+        </button>
+      ) : (
+        <span />
+      )}
+      <span className="step-app-bar-actions">{actions}</span>
+    </div>
+  );
+});
+
+export function StepHeading({ title, subtitle }: { title: string; subtitle?: ReactNode }) {
+  return (
+    <>
+      <h1 className="step-title" style={{ fontSize: px(28), color: AppTheme.primaryColor, marginBottom: px(10) }}>
+        {title}
+      </h1>
+      {subtitle ? (
+        <div className="step-subtitle" style={{ fontSize: px(14), color: AppTheme.secondGreyColor, marginBottom: px(32) }}>
+          {subtitle}
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+// The frame of one onboarding step: bar, sliding body, button at the bottom.
+export function StepScaffold({
+  actions,
+  children,
+  footer,
+  overlay,
+  slide = true,
+}: {
+  actions?: ReactNode;
+  children: ReactNode;
+  footer: ReactNode;
+  // Drawn above the whole step (its sheets).
+  overlay?: ReactNode;
+  slide?: boolean;
+}) {
+  return (
+    <div className="step-page" style={{ background: AppTheme.blackColor }}>
+      <StepAppBar actions={actions} />
+      <div className={slide ? 'step-body step-slide-in' : 'step-body'} style={{ padding: `${px(12)}px ${px(30)}px` }}>
+        {children}
+      </div>
+      <div className="step-footer" style={{ padding: `${px(12)}px ${px(30)}px ${px(34)}px` }}>
+        {footer}
+      </div>
+      {overlay}
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+import type { CSSProperties } from 'react';
+import { assetUrl } from './asset';
+
+// An SVG icon drawn in one colour: the file is the mask, the colour fills it.
+export function TintedIcon({ src, size, color, style }: { src: string; size: number; color: string; style?: CSSProperties }) {
+  const url = `url("${assetUrl(src)}")`;
+  return (
+    <span
+      aria-hidden
+      data-icon={src}
+      style={{
+        display: 'inline-block',
+        flex: 'none',
+        width: size,
+        height: size,
+        backgroundColor: color,
+        maskImage: url,
+        WebkitMaskImage: url,
+        maskSize: 'contain',
+        WebkitMaskSize: 'contain',
+        maskRepeat: 'no-repeat',
+        WebkitMaskRepeat: 'no-repeat',
+        maskPosition: 'center',
+        WebkitMaskPosition: 'center',
+        ...style,
+      }}
+    />
+  );
+}
