@@ -26,6 +26,8 @@ const isText: Check = (v) => typeof v === 'string';
 const isTextList: Check = (v) => Array.isArray(v) && v.every((e) => typeof e === 'string');
 const SEXES = ['male', 'female', 'other'];
 const isSex: Check = (v) => typeof v === 'string' && SEXES.includes(v);
+// Whom the user wants to meet: "all" stands for any gender.
+const isLikeSex: Check = (v) => typeof v === 'string' && ['male', 'female', 'all'].includes(v);
 const isDay: Check = (v) => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) && !Number.isNaN(Date.parse(v));
 
 // What the app may change of its own record; the rest (coins, counts, bindings, ids) is the server's.
@@ -34,8 +36,8 @@ const EDITABLE: Record<string, Check> = {
   avatarUrl: isText,
   introduction: (v) => typeof v === 'string' && v.length <= 1000,
   sex: isSex,
-  likeSex: isSex,
-  birthday: isDay,
+  likeSex: isLikeSex,
+  birthday: (v) => isDay(v) && isAllowedBirthday(v as string, new Date()),
   relationship: isText,
   interested: isTextList,
   photos: isTextList,
@@ -52,6 +54,11 @@ function ageOn(birthday: string, now: Date): number {
   let age = now.getUTCFullYear() - y;
   if (now.getUTCMonth() + 1 < m || (now.getUTCMonth() + 1 === m && now.getUTCDate() < d)) age -= 1;
   return age;
+}
+
+// Users must be adults; the app's date wheel ends at the same day.
+function isAllowedBirthday(birthday: string, now: Date): boolean {
+  return birthday >= '1900-01-01' && ageOn(birthday, now) >= 18;
 }
 
 // Another user as others may see it: no bindings or contact details.
