@@ -1,0 +1,48 @@
+import type { CSSProperties } from 'react';
+import { px } from '../../utils/screen_helper';
+import { AppTheme } from '../../global/app_theme';
+import { Chip, Gap, TagIcon } from './tag_parts';
+
+export interface MixtureTagProps {
+  icon: string;
+  text?: string | null;
+  secondText?: string | null;
+  backgroundColor?: string;
+  iconSize?: number;
+  iconColor?: string;
+  fontSize?: number;
+  secondFontSize?: number;
+  textColor?: string;
+  secondTextColor?: string;
+  fontWeight?: CSSProperties['fontWeight'];
+  secondFontWeight?: CSSProperties['fontWeight'];
+}
+
+export function MixtureTag({
+  icon,
+  text,
+  secondText,
+  backgroundColor = AppTheme.darkGreyColor,
+  iconSize = 10,
+  iconColor,
+  fontSize = 12,
+  secondFontSize = 12,
+  textColor = '#FFFFFF',
+  secondTextColor = AppTheme.primaryColor,
+  fontWeight = 600,
+  secondFontWeight = 600,
+}: MixtureTagProps) {
+  return (
+    <Chip testId="mixture-tag" background={backgroundColor} style={{ padding: `${px(5)}px ${px(8)}px` }}>
+      <TagIcon src={icon} width={px(iconSize)} color={iconColor} />
+      <Gap width={px(5)} />
+      <span data-part="text" style={{ fontSize: px(fontSize), color: textColor, fontWeight }}>
+        {text ?? ''}
+      </span>
+      {text !== undefined && text !== null && <Gap width={px(5)} />}
+      <span data-part="second" style={{ fontSize: px(secondFontSize), color: secondTextColor, fontWeight: secondFontWeight }}>
+        {secondText ?? ''}
+      </span>
+    </Chip>
+  );
+}
