@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
-import { createReadStream, createWriteStream } from 'node:fs';
+import { createReadStream, createWriteStream, readdirSync, rmSync } from 'node:fs';
 import { open, rename, rm, stat } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
 import { Transform } from 'node:stream';
@@ -56,6 +56,9 @@ export default async function register(app: FastifyInstance, ctx: DevContext): P
   let maxBytes = DEFAULT_MAX_BYTES;
   ctx.onReset(() => {
     maxBytes = DEFAULT_MAX_BYTES;
+    for (const f of readdirSync(ctx.dataDir)) {
+      if (STORED_NAME.test(f) || f.startsWith('.upload-')) rmSync(path.join(ctx.dataDir, f), { force: true });
+    }
   });
   await app.register(multipart, { limits: { files: 1, fields: 5, parts: 6 } });
 
