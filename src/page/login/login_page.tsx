@@ -1,6 +1,157 @@
-import { definePage } from '../../app/screen_stack';
+import { useEffect, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { definePage, screenOf } from '../../app/screen_stack';
+import { Registry } from '../../app/registry';
+import { useController } from '../../app/stack_view';
+import { AppTheme } from '../../global/app_theme';
+import { ThinkingDataManager } from '../../global/thinking_data_manager';
+import { LoginController, onFacebookLogin, onGoogleLogin } from '../../controller/login_controller';
+import { UserController } from '../../controller/user_controller';
+import { HideKeyboard, LoadingContainer, PrimaryButton } from '../../widget/common';
+import { NumberInput } from '../../widget/login/number_input_widget';
+import { LogoAnimation } from '../../widget/login/logo_animation';
+import { loginAsset } from '../../widget/login/login_assets';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { px } from '../../utils/screen_helper';
+import { debugLog } from '../../utils/log';
+import { PickRegionPage } from './pick_region_page';
+import { AgreementPage } from '../agreement/agreement_page';
+import '../../widget/login/login.css';
 
-// Placeholder until the screen is built.
-export const LoginPage = definePage('LoginPage', function LoginPage() {
-  return <div className="placeholder-page">Login</div>;
-});
+function SocialBox({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="lg-social"
+      onClick={onTap}
+      style={{ height: px(48), borderRadius: px(12), gap: px(8), fontSize: px(15), background: AppTheme.darkGreyColor }}
+    >
+      <img src={loginAsset(icon)} alt="" width={px(22)} height={px(22)} />
+      {label}
+    </button>
+  );
+}
+
+// The first screen of a user who is not signed in: phone number, Google or Facebook.
+export const LoginPage = definePage(
+  'LoginPage',
+  observer(function LoginPage() {
+    const controller = useController(LoginController, () => new LoginController());
+    const userController = Registry.find(UserController);
+    const mounted = useRef(true);
+    useEffect(() => {
+      mounted.current = true;
+      if (controller.phone === '' || !controller.isAgree) controller.onChangeCanLogin();
+      return () => {
+        mounted.current = false;
+      };
+    }, [controller]);
+    const isShown = () => mounted.current;
+
+    const onNext = () => {
+      try {
+        ThinkingDataManager.logEvent('click_login_by_phone');
+      } catch (e) {
+        debugLog('analytics event failed', e);
+      }
+      void controller.sendCaptcha({ isResend: false });
+    };
+
+    return (
+      <div className="lg-page" data-testid="login-page">
+        <HideKeyboard>
+          <LoadingContainer cover loading={userController.isGoogleLogin}>
+            <div className="lg-scroll">
+              <div
+                className="lg-login-content"
+                style={{ paddingLeft: px(24), paddingRight: px(24), paddingBottom: px(24) }}
+              >
+                <div style={{ height: px(72), flex: 'none' }} />
+                <LogoAnimation size={px(150)} />
+                <div style={{ height: px(48), flex: 'none' }} />
+                <div className="lg-phone-row" style={{ gap: px(10) }}>
+                  <button
+                    type="button"
+                    className="lg-prefix"
+                    aria-label={`Region prefix ${controller.areaCode}`}
+                    data-testid="area-code"
+                    onClick={() => void NavigatorUtils.push(screenOf(PickRegionPage))}
+                    style={{
+                      height: px(48),
+                      minWidth: px(76),
+                      padding: `0 ${px(12)}px`,
+                      gap: px(6),
+                      borderRadius: px(12),
+                      fontSize: px(17),
+                      background: AppTheme.darkGreyColor,
+                    }}
+                  >
+                    {controller.areaCode}
+                    <svg viewBox="0 0 12 8" width={px(10)} height={px(7)} aria-hidden="true">
+                      <path d="M1 1.5l5 5 5-5" fill="none" stroke={AppTheme.secondGreyColor} strokeWidth="1.6" />
+                    </svg>
+                  </button>
+                  <NumberInput value={controller.phone} onChanged={(text) => controller.onChangePhone(text.trim())} />
+                </div>
+                <div style={{ height: px(24), flex: 'none' }} />
+                <PrimaryButton
+                  enabled={controller.canLogin}
+                  loading={controller.isSending}
+                  height={48}
+                  onTap={onNext}
+                  testId="next-button"
+                >
+                  Next
+                </PrimaryButton>
+                <div style={{ height: px(40), flex: 'none' }} />
+                <div className="lg-or" style={{ gap: px(12), fontSize: px(13) }}>
+                  Or sign in with
+                </div>
+                <div style={{ height: px(20), flex: 'none' }} />
+                <div className="lg-social-row" style={{ gap: px(14) }}>
+                  <SocialBox
+                    icon="assets/icons/google.svg"
+                    label="Google"
+                    onTap={() => void onGoogleLogin(controller, isShown)}
+                  />
+                  <SocialBox
+                    icon="assets/icons/facebook.svg"
+                    label="Facebook"
+                    // Its failures go on to the app-wide error hook.
+                    onTap={() => void onFacebookLogin(controller, isShown)}
+                  />
+                </div>
+                <div style={{ flex: 1, minHeight: px(40) }} />
+                <div className="lg-agree" style={{ gap: px(4), fontSize: px(12), lineHeight: 1.6 }}>
+                  <input
+                    type="checkbox"
+                    aria-label="Agree to the User Agreement and Privacy Policy"
+                    checked={controller.isAgree}
+                    onChange={(e) => controller.onChangeIsAgree(e.target.checked)}
+                    style={{ width: px(15), height: px(15), marginRight: px(2) }}
+                  />
+                  <span>Agree to</span>
+                  <button
+                    type="button"
+                    className="lg-link"
+                    onClick={() => void NavigatorUtils.push(screenOf(AgreementPage, { title: 'User Agreement' }))}
+                  >
+                    User Agreement
+                  </button>
+                  <span>and</span>
+                  <button
+                    type="button"
+                    className="lg-link"
+                    onClick={() => void NavigatorUtils.push(screenOf(AgreementPage, { title: 'Privacy Policy' }))}
+                  >
+                    Privacy Policy
+                  </button>
+                </div>
+              </div>
+            </div>
+          </LoadingContainer>
+        </HideKeyboard>
+      </div>
+    );
+  }),
+);

@@ -1,0 +1,39 @@
+import { useEffect, useRef } from 'react';
+import { loginAsset } from './login_assets';
+
+// The logo animation, played once; the player is loaded only when the login page shows.
+export function LogoAnimation({ size }: { size: number }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let live = true;
+    let destroy: (() => void) | undefined;
+    void import('lottie-web/build/player/lottie_light')
+      .then(({ default: lottie }) => {
+        if (!live || !box.current) return;
+        const animation = lottie.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop: false,
+          autoplay: true,
+          path: loginAsset('assets/json/logo.json'),
+        });
+        destroy = () => animation.destroy();
+      })
+      .catch(() => {
+        // Without the player the page simply shows no logo.
+      });
+    return () => {
+      live = false;
+      destroy?.();
+    };
+  }, []);
+  return (
+    <div
+      ref={box}
+      className="lg-logo"
+      data-testid="logo-animation"
+      aria-hidden="true"
+      style={{ width: size, height: size }}
+    />
+  );
+}
