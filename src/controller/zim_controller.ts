@@ -1,24 +1,281 @@
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Registry } from '../app/registry';
+import { ThinkingDataManager } from '../global/thinking_data_manager';
+import { GlobalTaskManager } from '../global/global_task_manager';
+import { deleteSessionControllers, finishSignOut } from '../global/sign_out';
+import { UserController } from './user_controller';
+import { BlacklistCache } from '../utils/blacklist_cache';
+import { NavigatorUtils } from '../utils/navigator_utils';
+import { LocalStorage } from '../utils/local_storage';
+import { showToast } from '../utils/toast';
+import { debugLog } from '../utils/log';
+import { ZIM, ZIMEventHandler } from '../platform/zim/zim';
+import { browserEngineFactory } from '../platform/zim/browser_engine';
+import { ZIMError, type ZIMConnectionEvent, type ZIMConnectionState } from '../platform/zim/records';
+import { customerServiceUserId } from '../utils/zim/zim_conventions';
 
-// Least form; the chat connection fills this in.
+export const RECONNECT_DELAY_MS = 2000;
+export const UNREAD_DEBOUNCE_MS = 800;
+const UNREAD_QUERY_TIMEOUT_MS = 5000;
+export const KICKED_OUT_TOAST = 'You have been kicked out';
+
+function storageText(key: string): string | undefined {
+  try {
+    return LocalStorage.initialized ? LocalStorage.getString(key) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function step(what: string, body: () => unknown): void {
+  try {
+    const r = body();
+    if (r instanceof Promise) r.catch((e: unknown) => debugLog(what, e));
+  } catch (e) {
+    debugLog(what, e);
+  }
+}
+
+function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const t = setTimeout(() => reject(new Error('timed out')), ms);
+    p.then(
+      (v) => {
+        clearTimeout(t);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(t);
+        reject(e);
+      },
+    );
+  });
+}
+
+// The app's one connection to the chat service: engine, login, re-login, kick-out, unread counts.
 export class ZIMController {
   static readonly typeName = 'ZIMController';
+
   totalUnreadCount = 0;
-  connectionState: string | undefined = undefined;
-  _zim: unknown = undefined;
+  customerServiceUnreadCount = 0;
+  connectionState: ZIMConnectionState | undefined = undefined;
+  _zim: ZIM | undefined = undefined;
+  zimAppId: number | undefined = undefined;
+  zimAppSign: string | undefined = undefined;
+  uid = '';
+  nickName = '';
+  isReconnecting = false;
+  reconnectTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  unreadTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+
+  // Bumped by cancelReconnect and onClose, so an attempt in flight schedules nothing more.
+  private reconnectEpoch = 0;
+  private kickedOut = false;
 
   constructor() {
-    makeObservable(this, { totalUnreadCount: observable, connectionState: observable });
+    makeObservable(this, {
+      totalUnreadCount: observable,
+      customerServiceUnreadCount: observable,
+      connectionState: observable,
+      _onConnectionStateChanged: action,
+      _onTotalUnreadChanged: action,
+    });
   }
 
-  async create(_appId: number, _appSign: string): Promise<void> {
-    this._zim = {};
+  get zim(): ZIM | undefined {
+    return this._zim;
   }
-  async loginZim(_userId: string, _userName: string): Promise<boolean> {
-    return this._zim !== undefined;
+
+  onInit(): void {
+    this.setEventHandler();
   }
-  reconnect(): void {}
-  async logoutZim(): Promise<void> {}
+
+  onClose(): void {
+    this.isReconnecting = false;
+    this.reconnectEpoch++;
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    if (this.unreadTimer) clearTimeout(this.unreadTimer);
+    this.reconnectTimer = undefined;
+    this.unreadTimer = undefined;
+    this.destroy();
+  }
+
+  setEventHandler(): void {
+    ZIMEventHandler.onConnectionStateChanged = (_zim, state, event) => this._onConnectionStateChanged(state, event);
+    ZIMEventHandler.onError = (_zim, error) => this._onError(error.code);
+    ZIMEventHandler.onConversationTotalUnreadMessageCountUpdated = (_zim, count) => this._onTotalUnreadChanged(count);
+  }
+
+  async create(appId: number, appSign: string): Promise<void> {
+    if (this._zim) this.destroy();
+    this.zimAppId = appId;
+    this.zimAppSign = appSign;
+    if (!ZIM.hasEngineFactory()) ZIM.setEngineFactory(browserEngineFactory);
+    this._zim = ZIM.create({ appID: appId, appSign });
+  }
+
+  async loginZim(userId: string, userName: string): Promise<boolean> {
+    const zim = this._zim;
+    if (!zim) return false;
+    if (this.connectionState === 'connected') await this.logoutZim();
+    try {
+      // The login ticket is the token; the chat service checks it.
+      await zim.login(userId, { userName, token: this.ticket(), isOfflineLogin: false, customStatus: '' });
+    } catch (e) {
+      if (e instanceof ZIMError) {
+        showToast(`code:${e.code} msg:${e.message}`);
+        return false;
+      }
+      throw e;
+    }
+    this.uid = userId;
+    this.nickName = userName;
+    this.kickedOut = false;
+    return true;
+  }
+
+  async logoutZim(): Promise<void> {
+    if (!this._zim) return;
+    try {
+      await this._zim.logout();
+    } catch (e) {
+      debugLog('chat logout failed', e);
+    }
+  }
+
+  destroy(): void {
+    try {
+      this._zim?.destroy();
+    } catch (e) {
+      debugLog('chat destroy failed', e);
+    }
+  }
+
+  async updateUsername(name: string): Promise<void> {
+    if (!this._zim) return;
+    try {
+      await this._zim.updateUserName(name);
+    } catch (e) {
+      debugLog('chat user name update failed', e);
+    }
+  }
+
+  async updateUserAvatar(url: string): Promise<void> {
+    if (!this._zim) return;
+    try {
+      await this._zim.updateUserAvatarUrl(url);
+    } catch (e) {
+      debugLog('chat avatar update failed', e);
+    }
+  }
+
+  // Re-login 2 s after the last request; while one runs, a request only drops the pending timer.
+  reconnect(): void {
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    if (!this.isReconnecting) this.scheduleReconnect();
+  }
+
   // Drops a scheduled re-login so it cannot log the previous account back in.
-  cancelReconnect(): void {}
+  cancelReconnect(): void {
+    this.reconnectEpoch++;
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+  }
+
+  private scheduleReconnect(): void {
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = undefined;
+      void this._executeReconnect();
+    }, RECONNECT_DELAY_MS);
+  }
+
+  async _executeReconnect(): Promise<void> {
+    const epoch = this.reconnectEpoch;
+    this.isReconnecting = true;
+    try {
+      if (this.connectionState === 'connected') {
+        this.isReconnecting = false;
+        return;
+      }
+      let appId = this.zimAppId;
+      if (appId === undefined) {
+        const stored = storageText('zim_app_id');
+        const parsed = stored && /^\d+$/.test(stored.trim()) ? Number(stored.trim()) : undefined;
+        appId = parsed;
+      }
+      const appSign = this.zimAppSign ?? storageText('zim_app_sign');
+      // Without a signed-in user there is nobody to log back in.
+      if (appId === undefined || appSign === undefined || !this.uid || !this.ticket()) {
+        this.isReconnecting = false;
+        return;
+      }
+      if (!this._zim) await this.create(appId, appSign);
+      const ok = await this.loginZim(this.uid, this.nickName);
+      this.isReconnecting = false;
+      if (!ok && epoch === this.reconnectEpoch && !this.reconnectTimer) this.scheduleReconnect();
+    } catch (e) {
+      this.isReconnecting = false;
+      debugLog('chat re-login failed', e);
+    }
+  }
+
+  _onConnectionStateChanged(state: ZIMConnectionState, event: ZIMConnectionEvent): void {
+    this.connectionState = state;
+    if (state !== 'disconnected') return;
+    if (event === 'kickedOut') this._kickedOut();
+    else if (event !== 'success') this.reconnect();
+  }
+
+  private _onError(code: number): void {
+    if (code === 6000121) {
+      this.reconnect();
+    } else if (code === 6000123) {
+      void this.logoutZim();
+      this.reconnect();
+    }
+  }
+
+  _onTotalUnreadChanged(count: number): void {
+    this.totalUnreadCount = count;
+    if (this.unreadTimer) clearTimeout(this.unreadTimer);
+    this.unreadTimer = setTimeout(() => {
+      this.unreadTimer = undefined;
+      void this.refreshCustomerServiceUnread();
+    }, UNREAD_DEBOUNCE_MS);
+  }
+
+  private async refreshCustomerServiceUnread(): Promise<void> {
+    const zim = this._zim;
+    if (!zim) return;
+    try {
+      const { conversation } = await withTimeout(zim.queryConversation(customerServiceUserId, 'peer'), UNREAD_QUERY_TIMEOUT_MS);
+      runInAction(() => (this.customerServiceUnreadCount = conversation.unreadMessageCount));
+    } catch {
+      // the badge keeps its last value
+    }
+  }
+
+  // Another device logged in as this user: the app signs out.
+  private _kickedOut(): void {
+    if (this.kickedOut) return;
+    this.kickedOut = true;
+    this.cancelReconnect();
+    step('ticket removal failed', () => LocalStorage.initialized && LocalStorage.remove('ticket'));
+    step('user clearing failed', () => Registry.maybeFind(UserController)?.clearUserInfo({}));
+    step('block list clearing failed', () => BlacklistCache.clearBlacklist());
+    step('session controllers failed', () => deleteSessionControllers());
+    step('chat logout failed', () => this.logoutZim());
+    step('analytics failed', () => ThinkingDataManager.logEvent('logout', { reason: 'zim_kicked_out' }));
+    step('dialog queue failed', () => GlobalTaskManager.clearPendingTasks());
+    step('analytics logout failed', () => ThinkingDataManager.logout());
+    step('login page failed', () => NavigatorUtils.goToLogin());
+    step('toast failed', () => showToast(KICKED_OUT_TOAST));
+    step('sign-out failed', () => finishSignOut());
+  }
+
+  private ticket(): string {
+    const fromUser = Registry.maybeFind(UserController)?.ticket;
+    return fromUser || storageText('ticket') || '';
+  }
 }

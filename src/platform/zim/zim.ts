@@ -85,6 +85,10 @@ export class ZIM {
     factory = f;
   }
 
+  static hasEngineFactory(): boolean {
+    return factory !== undefined;
+  }
+
   static create(config: ZIMAppConfig): ZIM | undefined {
     if (!factory) return undefined;
     current?.destroy();

@@ -1,0 +1,723 @@
+// The stand-in chat service: users, sessions, conversations, history, reactions and
+// presence. Pure logic: time, timers and the login check come from outside, and every
+// connection is a session that receives its events through a push function.
+import type {
+  WireConversation,
+  WireConversationType,
+  WireDraft,
+  WireEvent,
+  WireMessage,
+  WireOpName,
+  WireOps,
+  WireReaction,
+  WireRequest,
+  WireResponse,
+} from '../../src/platform/zim/protocol';
+import { WireErrorCode } from '../../src/platform/zim/protocol';
+
+export interface ChatServiceOptions {
+  now(): number;
+  setTimer(ms: number, fn: () => void): () => void;
+  // The login token is the app's login ticket; true when it belongs to that user.
+  checkLogin(userID: string, token: string): boolean;
+  // Address under which an uploaded file is served.
+  fileUrl(fileID: string): string;
+}
+
+export class ChatError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface SessionSink {
+  push(event: WireEvent): void;
+  // Ends the connection from the service's side (kick-out, dropped socket).
+  terminate(): void;
+}
+
+interface StoredMessage {
+  msg: WireMessage;
+  // For peer messages: the two parties; the conversation id depends on who looks.
+  peers?: [string, string];
+}
+
+interface Group {
+  id: string;
+  name: string;
+  avatarUrl: string;
+  members: Set<string>;
+  disabled: boolean;
+}
+
+interface UserConversation {
+  key: string;
+  conversationID: string;
+  conversationType: WireConversationType;
+  unread: number;
+  pinned: boolean;
+  orderKey: number;
+}
+
+interface Upload {
+  fileName: string;
+  mimeType: string;
+  size: number;
+  chunks: Buffer[];
+  received: number;
+}
+
+export interface StoredFile {
+  mimeType: string;
+  bytes: Buffer;
+}
+
+const MAX_UPLOAD = 64 * 1024 * 1024;
+const MESSAGE_ID_BASE = 7_204_000_000_000_000_000n;
+
+export type SentListener = (msg: WireMessage, from: string) => void;
+
+export class ChatSession {
+  userID: string | undefined;
+  private closed = false;
+  constructor(
+    private readonly service: ChatService,
+    readonly sink: SessionSink,
+  ) {}
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  push(event: WireEvent): void {
+    if (!this.closed) this.sink.push(event);
+  }
+
+  async handle(req: WireRequest): Promise<WireResponse> {
+    try {
+      const result = await this.service.run(this, req.op, req.args);
+      return { id: req.id, ok: true, result };
+    } catch (e) {
+      if (e instanceof ChatError) return { id: req.id, ok: false, error: { code: e.code, message: e.message } };
+      return { id: req.id, ok: false, error: { code: WireErrorCode.invalidArgument, message: String(e) } };
+    }
+  }
+
+  // The connection went away (closed by the client or the network).
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.service.detach(this);
+  }
+
+  // Ends the connection from the service's side.
+  terminate(): void {
+    if (this.closed) return;
+    this.close();
+    this.sink.terminate();
+  }
+}
+
+export class ChatService {
+  private sessions = new Set<ChatSession>();
+  private users = new Map<string, { userName: string; avatarUrl: string }>();
+  private groups = new Map<string, Group>();
+  private history = new Map<string, StoredMessage[]>();
+  private views = new Map<string, Map<string, UserConversation>>();
+  private subscriptions = new Map<string, Set<string>>();
+  private presence = new Map<string, boolean>();
+  private uploads = new Map<string, Upload>();
+  private files = new Map<string, StoredFile>();
+  private sentListeners: SentListener[] = [];
+  private refusals: { code: number; message: string }[] = [];
+  private sendFaults: ({ kind: 'fail'; code: number; message: string } | { kind: 'delay'; ms: number })[] = [];
+  private counter = 0n;
+  private seq = 0;
+
+  constructor(private readonly opts: ChatServiceOptions) {}
+
+  reset(): void {
+    for (const s of [...this.sessions]) s.terminate();
+    this.users.clear();
+    this.groups.clear();
+    this.history.clear();
+    this.views.clear();
+    this.subscriptions.clear();
+    this.presence.clear();
+    this.uploads.clear();
+    this.files.clear();
+    this.refusals = [];
+    this.sendFaults = [];
+  }
+
+  openSession(sink: SessionSink): ChatSession {
+    const s = new ChatSession(this, sink);
+    this.sessions.add(s);
+    return s;
+  }
+
+  onSent(listener: SentListener): void {
+    this.sentListeners.push(listener);
+  }
+
+  // ---- control side ----
+
+  ensureGroup(groupID: string, members: string[], name = '', avatarUrl = ''): void {
+    const g = this.groups.get(groupID);
+    if (g) {
+      for (const m of members) g.members.add(m);
+      return;
+    }
+    this.groups.set(groupID, { id: groupID, name, avatarUrl, members: new Set(members), disabled: false });
+  }
+
+  disableGroup(groupID: string): void {
+    const g = this.groups.get(groupID);
+    if (!g) return;
+    g.disabled = true;
+    for (const m of g.members) {
+      const view = this.views.get(m)?.get(`g:${groupID}`);
+      if (view) this.pushTo(m, { kind: 'conversationChanged', changes: [{ event: 'disabled', conversation: this.conversationOf(m, view) }] });
+    }
+  }
+
+  // A message of any kind from any account, as the service's other clients would send it.
+  deliver(from: string, conversationID: string, conversationType: WireConversationType, draft: WireDraft): WireMessage {
+    if (conversationType === 'group' && !this.groups.has(conversationID)) {
+      const parts = conversationID.split('_');
+      this.ensureGroup(conversationID, parts.length >= 3 ? parts.slice(0, 3) : [from]);
+    }
+    return this.store(from, conversationID, conversationType, draft);
+  }
+
+  sendCommand(toUserID: string, command: string, payload: unknown): WireMessage {
+    const text = typeof payload === 'string' ? payload : JSON.stringify(payload ?? {});
+    return this.store('1', toUserID, 'peer', {
+      type: 'command',
+      extendedData: command,
+      payload: Buffer.from(text, 'utf8').toString('base64'),
+    });
+  }
+
+  // undefined: online while a session is logged in.
+  setPresence(userID: string, online: boolean | undefined): void {
+    const before = this.isOnline(userID);
+    if (online === undefined) this.presence.delete(userID);
+    else this.presence.set(userID, online);
+    if (before !== this.isOnline(userID)) this.announcePresence(userID);
+  }
+
+  refuseLogins(count: number, code: number, message: string): void {
+    for (let i = 0; i < count; i++) this.refusals.push({ code, message });
+  }
+
+  failNextSend(code: number, message: string): void {
+    this.sendFaults.push({ kind: 'fail', code, message });
+  }
+
+  delayNextSend(ms: number): void {
+    this.sendFaults.push({ kind: 'delay', ms });
+  }
+
+  pushError(userID: string, code: number, message: string): boolean {
+    return this.pushTo(userID, { kind: 'error', code, message });
+  }
+
+  // Drops the connections of a user without a word, as a network failure would.
+  dropSessions(userID: string): number {
+    let n = 0;
+    for (const s of [...this.sessions]) {
+      if (s.userID === userID) {
+        s.terminate();
+        n++;
+      }
+    }
+    return n;
+  }
+
+  file(id: string): StoredFile | undefined {
+    return this.files.get(id);
+  }
+
+  isOnline(userID: string): boolean {
+    const forced = this.presence.get(userID);
+    if (forced !== undefined) return forced;
+    for (const s of this.sessions) if (s.userID === userID) return true;
+    return false;
+  }
+
+  messagesOf(conversationID: string, conversationType: WireConversationType, viewer: string): WireMessage[] {
+    const key = conversationType === 'group' ? `g:${conversationID}` : peerKey(viewer, conversationID);
+    return (this.history.get(key) ?? []).map((m) => this.view(m, viewer));
+  }
+
+  // ---- client side ----
+
+  detach(session: ChatSession): void {
+    this.sessions.delete(session);
+    const uid = session.userID;
+    session.userID = undefined;
+    if (uid !== undefined) this.afterPresenceMaybeChanged(uid, true);
+  }
+
+  async run<K extends WireOpName>(session: ChatSession, op: K, rawArgs: unknown): Promise<WireOps[K][1]> {
+    const args = (rawArgs ?? {}) as Record<string, any>;
+    if (op === 'login') return this.login(session, args as WireOps['login'][0]) as WireOps[K][1];
+    const uid = session.userID;
+    if (uid === undefined) throw new ChatError(WireErrorCode.notLoggedIn, 'not logged in');
+    const handler = (this as any)[`op_${op}`] as ((uid: string, a: any, s: ChatSession) => unknown) | undefined;
+    if (!handler) throw new ChatError(WireErrorCode.invalidArgument, `unknown operation ${String(op)}`);
+    return (await handler.call(this, uid, args, session)) as WireOps[K][1];
+  }
+
+  private login(session: ChatSession, a: WireOps['login'][0]): WireOps['login'][1] {
+    const userID = str(a.userID);
+    const refusal = this.refusals.shift();
+    if (refusal) throw new ChatError(refusal.code, refusal.message);
+    if (!userID || !this.opts.checkLogin(userID, str(a.token))) {
+      throw new ChatError(WireErrorCode.tokenInvalid, 'token invalid');
+    }
+    if (session.userID !== undefined && session.userID !== userID) this.detachUser(session);
+    const wasOnline = this.isOnline(userID);
+    session.userID = userID;
+    // One connection per user: the older one is kicked out.
+    for (const other of [...this.sessions]) {
+      if (other !== session && other.userID === userID) {
+        other.push({ kind: 'connectionStateChanged', state: 'disconnected', event: 'kickedOut' });
+        other.terminate();
+      }
+    }
+    const u = this.users.get(userID);
+    this.users.set(userID, { userName: str(a.userName) || u?.userName || '', avatarUrl: u?.avatarUrl ?? '' });
+    session.push({ kind: 'connectionStateChanged', state: 'connected', event: 'success' });
+    session.push({ kind: 'totalUnreadUpdated', count: this.totalUnread(userID) });
+    if (!wasOnline) this.announcePresence(userID);
+    return { userID };
+  }
+
+  private detachUser(session: ChatSession): void {
+    const uid = session.userID;
+    session.userID = undefined;
+    if (uid !== undefined) this.afterPresenceMaybeChanged(uid, true);
+  }
+
+  protected op_logout(_uid: string, _a: unknown, session: ChatSession) {
+    this.detachUser(session);
+    session.push({ kind: 'connectionStateChanged', state: 'disconnected', event: 'success' });
+    return {};
+  }
+
+  protected op_updateUserName(uid: string, a: { userName: string }) {
+    const u = this.users.get(uid)!;
+    u.userName = str(a.userName);
+    return { userName: u.userName };
+  }
+
+  protected op_updateUserAvatarUrl(uid: string, a: { userAvatarUrl: string }) {
+    const u = this.users.get(uid)!;
+    u.avatarUrl = str(a.userAvatarUrl);
+    return { userAvatarUrl: u.avatarUrl };
+  }
+
+  protected op_queryConversation(uid: string, a: { conversationID: string; conversationType: WireConversationType }) {
+    const key = this.keyOf(uid, str(a.conversationID), a.conversationType);
+    const view = this.viewsOf(uid).get(key) ?? this.blankView(uid, str(a.conversationID), a.conversationType);
+    return this.conversationOf(uid, view);
+  }
+
+  protected op_queryConversationList(
+    uid: string,
+    a: { count: number; next?: { conversationID: string; orderKey: number }; types?: WireConversationType[] },
+  ) {
+    const count = clampCount(a.count);
+    const list = [...this.viewsOf(uid).values()]
+      .filter((v) => !a.types || a.types.length === 0 || a.types.includes(v.conversationType))
+      .sort(byOrderDesc);
+    let start = 0;
+    if (a.next) {
+      const next = { orderKey: Number(a.next.orderKey), conversationID: str(a.next.conversationID) };
+      start = list.findIndex((v) => byOrderDesc(v, next) > 0);
+      if (start < 0) start = list.length;
+    }
+    return list.slice(start, start + count).map((v) => this.conversationOf(uid, v));
+  }
+
+  protected op_clearConversationUnreadMessageCount(
+    uid: string,
+    a: { conversationID: string; conversationType: WireConversationType },
+  ) {
+    const view = this.viewsOf(uid).get(this.keyOf(uid, str(a.conversationID), a.conversationType));
+    if (view && view.unread > 0) {
+      view.unread = 0;
+      this.pushTo(uid, { kind: 'conversationChanged', changes: [{ event: 'updated', conversation: this.conversationOf(uid, view) }] });
+      this.pushTo(uid, { kind: 'totalUnreadUpdated', count: this.totalUnread(uid) });
+    }
+    return {};
+  }
+
+  protected op_clearConversationTotalUnreadMessageCount(uid: string) {
+    let changed = false;
+    for (const v of this.viewsOf(uid).values()) {
+      if (v.unread > 0) {
+        v.unread = 0;
+        changed = true;
+      }
+    }
+    if (changed) this.pushTo(uid, { kind: 'totalUnreadUpdated', count: 0 });
+    return {};
+  }
+
+  protected op_updateConversationPinnedState(
+    uid: string,
+    a: { isPinned: boolean; conversationID: string; conversationType: WireConversationType },
+  ) {
+    const view = this.viewsOf(uid).get(this.keyOf(uid, str(a.conversationID), a.conversationType));
+    if (!view) throw new ChatError(WireErrorCode.conversationNotFound, 'conversation not found');
+    view.pinned = a.isPinned === true;
+    this.pushTo(uid, { kind: 'conversationChanged', changes: [{ event: 'updated', conversation: this.conversationOf(uid, view) }] });
+    return {};
+  }
+
+  protected op_updateGroupName(uid: string, a: { groupID: string; groupName: string }) {
+    const g = this.memberGroup(uid, str(a.groupID));
+    g.name = str(a.groupName);
+    return { groupName: g.name };
+  }
+
+  protected op_updateGroupAvatarUrl(uid: string, a: { groupID: string; groupAvatarUrl: string }) {
+    const g = this.memberGroup(uid, str(a.groupID));
+    g.avatarUrl = str(a.groupAvatarUrl);
+    return { groupAvatarUrl: g.avatarUrl };
+  }
+
+  protected op_queryHistoryMessage(
+    uid: string,
+    a: { conversationID: string; conversationType: WireConversationType; count: number; next?: { orderKey: number }; reverse: boolean },
+  ) {
+    const key = this.keyOf(uid, str(a.conversationID), a.conversationType);
+    if (a.conversationType === 'group') this.memberGroup(uid, str(a.conversationID));
+    const count = clampCount(a.count);
+    const all = this.history.get(key) ?? [];
+    const anchor = a.next ? Number(a.next.orderKey) : undefined;
+    let page: StoredMessage[];
+    if (a.reverse !== false) {
+      page = all.filter((m) => anchor === undefined || m.msg.orderKey < anchor).slice(-count).reverse();
+    } else {
+      page = all.filter((m) => anchor === undefined || m.msg.orderKey > anchor).slice(0, count).reverse();
+    }
+    return page.map((m) => this.view(m, uid));
+  }
+
+  protected async op_sendMessage(
+    uid: string,
+    a: { draft: WireDraft; conversationID: string; conversationType: WireConversationType; repliedMessageID?: string },
+  ) {
+    const fault = this.sendFaults.shift();
+    if (fault?.kind === 'delay') await new Promise<void>((r) => this.opts.setTimer(fault.ms, r));
+    if (fault?.kind === 'fail') throw new ChatError(fault.code, fault.message);
+    const draft = a.draft ?? ({} as WireDraft);
+    if (!['text', 'image', 'video', 'custom'].includes(draft.type)) {
+      throw new ChatError(WireErrorCode.invalidArgument, 'message type cannot be sent');
+    }
+    const conversationID = str(a.conversationID);
+    if (a.conversationType === 'group') {
+      const g = this.memberGroup(uid, conversationID);
+      if (g.disabled) throw new ChatError(WireErrorCode.sendFailed, 'group disabled');
+    } else if (a.conversationType !== 'peer' || !conversationID || conversationID === uid) {
+      throw new ChatError(WireErrorCode.invalidArgument, 'bad conversation');
+    }
+    let replied: WireMessage['repliedInfo'];
+    if (a.repliedMessageID) {
+      const key = this.keyOf(uid, conversationID, a.conversationType);
+      const q = (this.history.get(key) ?? []).find((m) => m.msg.messageID === a.repliedMessageID);
+      if (!q) throw new ChatError(WireErrorCode.messageNotFound, 'replied message not found');
+      replied = {
+        senderUserID: q.msg.senderUserID,
+        messageID: q.msg.messageID,
+        messageSeq: q.msg.messageSeq,
+        sentTime: q.msg.timestamp,
+        messageInfo: {
+          type: q.msg.type,
+          message: q.msg.message,
+          subType: q.msg.subType,
+          fileDownloadUrl: q.msg.fileDownloadUrl,
+          videoFirstFrameDownloadUrl: q.msg.videoFirstFrameDownloadUrl,
+        },
+      };
+    }
+    return this.store(uid, conversationID, a.conversationType, draft, replied);
+  }
+
+  protected op_uploadBegin(_uid: string, a: { fileName: string; mimeType: string; size: number }) {
+    const size = Number(a.size);
+    if (!Number.isFinite(size) || size < 0) throw new ChatError(WireErrorCode.invalidArgument, 'bad size');
+    if (size > MAX_UPLOAD) throw new ChatError(WireErrorCode.fileTooLarge, 'file too large');
+    const uploadID = `u${++this.seq}`;
+    this.uploads.set(uploadID, { fileName: str(a.fileName), mimeType: str(a.mimeType), size, chunks: [], received: 0 });
+    return { uploadID };
+  }
+
+  protected op_uploadChunk(_uid: string, a: { uploadID: string; data: string }) {
+    const up = this.uploads.get(str(a.uploadID));
+    if (!up) throw new ChatError(WireErrorCode.invalidArgument, 'unknown upload');
+    const chunk = Buffer.from(str(a.data), 'base64');
+    if (up.received + chunk.length > up.size) throw new ChatError(WireErrorCode.invalidArgument, 'upload too long');
+    up.chunks.push(chunk);
+    up.received += chunk.length;
+    return { received: up.received };
+  }
+
+  protected op_uploadEnd(_uid: string, a: { uploadID: string }) {
+    const id = str(a.uploadID);
+    const up = this.uploads.get(id);
+    if (!up) throw new ChatError(WireErrorCode.invalidArgument, 'unknown upload');
+    this.uploads.delete(id);
+    const fileID = `f${++this.seq}${safeExt(up.fileName)}`;
+    this.files.set(fileID, { mimeType: up.mimeType || 'application/octet-stream', bytes: Buffer.concat(up.chunks) });
+    return { url: this.opts.fileUrl(fileID) };
+  }
+
+  protected op_sendConversationMessageReceiptRead() {
+    return {};
+  }
+
+  protected op_addMessageReaction(
+    uid: string,
+    a: { reactionType: string; conversationID: string; conversationType: WireConversationType; messageID: string },
+  ) {
+    const conversationID = str(a.conversationID);
+    if (a.conversationType === 'group') this.memberGroup(uid, conversationID);
+    const key = this.keyOf(uid, conversationID, a.conversationType);
+    const stored = (this.history.get(key) ?? []).find((m) => m.msg.messageID === str(a.messageID));
+    if (!stored) throw new ChatError(WireErrorCode.messageNotFound, 'message not found');
+    const type = str(a.reactionType);
+    if (!type) throw new ChatError(WireErrorCode.invalidArgument, 'empty reaction');
+    let r = stored.msg.reactions.find((x) => x.reactionType === type);
+    if (!r) {
+      r = { conversationID: stored.msg.conversationID, conversationType: stored.msg.conversationType, messageID: stored.msg.messageID, reactionType: type, userIDs: [] };
+      stored.msg.reactions.push(r);
+    }
+    if (!r.userIDs.includes(uid)) r.userIDs.push(uid);
+    for (const member of this.membersOf(stored)) {
+      if (member === uid) continue;
+      this.pushTo(member, { kind: 'reactionsChanged', reactions: [this.viewReaction(r, stored, member)] });
+    }
+    return this.viewReaction(r, stored, uid);
+  }
+
+  protected op_queryUsersStatus(_uid: string, a: { userIDs: string[] }) {
+    const ids = Array.isArray(a.userIDs) ? a.userIDs.map(str) : [];
+    return {
+      statuses: ids.filter(Boolean).map((userID) => ({ userID, onlineStatus: this.isOnline(userID) ? ('online' as const) : ('offline' as const) })),
+      errorUserList: ids.filter((x) => !x),
+    };
+  }
+
+  protected op_subscribeUsersStatus(uid: string, a: { userIDs: string[] }) {
+    for (const id of (Array.isArray(a.userIDs) ? a.userIDs : []).map(str)) {
+      if (!id) continue;
+      const set = this.subscriptions.get(id) ?? new Set<string>();
+      set.add(uid);
+      this.subscriptions.set(id, set);
+    }
+    return { errorUserList: [] };
+  }
+
+  protected op_unsubscribeUsersStatus(uid: string, a: { userIDs: string[] }) {
+    for (const id of (Array.isArray(a.userIDs) ? a.userIDs : []).map(str)) this.subscriptions.get(id)?.delete(uid);
+    return { errorUserList: [] };
+  }
+
+  // ---- inner working ----
+
+  private store(
+    from: string,
+    conversationID: string,
+    conversationType: WireConversationType,
+    draft: WireDraft,
+    repliedInfo?: WireMessage['repliedInfo'],
+  ): WireMessage {
+    const now = this.opts.now();
+    const key = conversationType === 'group' ? `g:${conversationID}` : peerKey(from, conversationID);
+    const list = this.history.get(key) ?? [];
+    const last = list.at(-1)?.msg.orderKey ?? 0;
+    this.counter += 1n;
+    const msg: WireMessage = {
+      type: draft.type,
+      messageID: (MESSAGE_ID_BASE + this.counter).toString(),
+      messageSeq: list.length + 1,
+      senderUserID: from,
+      conversationID,
+      conversationType,
+      timestamp: now,
+      orderKey: Math.max(now * 1000, last + 1),
+      extendedData: str(draft.extendedData),
+      reactions: [],
+    };
+    for (const k of ['message', 'subType', 'searchedContent', 'payload', 'fileDownloadUrl', 'fileName', 'fileSize', 'width', 'height', 'videoDuration', 'videoFirstFrameDownloadUrl'] as const) {
+      if (draft[k] !== undefined) (msg as any)[k] = draft[k];
+    }
+    if (msg.type === 'custom' && typeof msg.subType !== 'number') msg.subType = 0;
+    if (repliedInfo) msg.repliedInfo = repliedInfo;
+    const stored: StoredMessage = { msg, peers: conversationType === 'peer' ? [from, conversationID] : undefined };
+    list.push(stored);
+    this.history.set(key, list);
+
+    for (const member of this.membersOf(stored)) {
+      const views = this.viewsOf(member);
+      const viewID = conversationType === 'group' ? conversationID : member === from ? conversationID : from;
+      let view = views.get(key);
+      const added = !view;
+      if (!view) {
+        view = { key, conversationID: viewID, conversationType, unread: 0, pinned: false, orderKey: 0 };
+        views.set(key, view);
+      }
+      view.orderKey = msg.orderKey;
+      if (member !== from) view.unread += 1;
+      this.pushTo(member, {
+        kind: 'conversationChanged',
+        changes: [{ event: added ? 'added' : 'updated', conversation: this.conversationOf(member, view) }],
+      });
+      if (member !== from) {
+        const seen = this.view(stored, member);
+        this.pushTo(
+          member,
+          conversationType === 'group'
+            ? { kind: 'groupMessageReceived', messages: [seen], fromGroupID: conversationID }
+            : { kind: 'peerMessageReceived', messages: [seen], fromUserID: from },
+        );
+        this.pushTo(member, { kind: 'totalUnreadUpdated', count: this.totalUnread(member) });
+      }
+    }
+    const sent = this.view(stored, from);
+    for (const l of this.sentListeners) l(sent, from);
+    return sent;
+  }
+
+  private membersOf(stored: StoredMessage): string[] {
+    if (stored.peers) return [...new Set(stored.peers)];
+    return [...(this.groups.get(stored.msg.conversationID)?.members ?? [])];
+  }
+
+  private view(stored: StoredMessage, viewer: string): WireMessage {
+    const m: WireMessage = { ...stored.msg, reactions: stored.msg.reactions.map((r) => this.viewReaction(r, stored, viewer)) };
+    if (stored.peers) m.conversationID = stored.peers[0] === viewer ? stored.peers[1] : stored.peers[0];
+    return m;
+  }
+
+  private viewReaction(r: WireReaction, stored: StoredMessage, viewer: string): WireReaction {
+    const conversationID = stored.peers ? (stored.peers[0] === viewer ? stored.peers[1] : stored.peers[0]) : r.conversationID;
+    return { ...r, conversationID, userIDs: [...r.userIDs] };
+  }
+
+  private keyOf(uid: string, conversationID: string, type: WireConversationType): string {
+    if (type === 'group') return `g:${conversationID}`;
+    if (type === 'peer') return peerKey(uid, conversationID);
+    throw new ChatError(WireErrorCode.invalidArgument, 'bad conversation type');
+  }
+
+  private memberGroup(uid: string, groupID: string): Group {
+    const g = this.groups.get(groupID);
+    if (!g) throw new ChatError(WireErrorCode.conversationNotFound, 'group not found');
+    // Only members read or write a group.
+    if (!g.members.has(uid)) throw new ChatError(WireErrorCode.conversationNotFound, 'group not found');
+    return g;
+  }
+
+  private viewsOf(uid: string): Map<string, UserConversation> {
+    let v = this.views.get(uid);
+    if (!v) {
+      v = new Map();
+      this.views.set(uid, v);
+    }
+    return v;
+  }
+
+  private blankView(uid: string, conversationID: string, type: WireConversationType): UserConversation {
+    if (type === 'group') this.memberGroup(uid, conversationID);
+    return { key: this.keyOf(uid, conversationID, type), conversationID, conversationType: type, unread: 0, pinned: false, orderKey: 0 };
+  }
+
+  private conversationOf(uid: string, v: UserConversation): WireConversation {
+    const list = this.history.get(v.key) ?? [];
+    const last = list.at(-1);
+    let name = '';
+    let avatar = '';
+    let disabled = false;
+    if (v.conversationType === 'group') {
+      const g = this.groups.get(v.conversationID);
+      name = g?.name ?? '';
+      avatar = g?.avatarUrl ?? '';
+      disabled = g?.disabled ?? false;
+    } else {
+      const u = this.users.get(v.conversationID);
+      name = u?.userName ?? '';
+      avatar = u?.avatarUrl ?? '';
+    }
+    return {
+      conversationID: v.conversationID,
+      conversationType: v.conversationType,
+      conversationName: name,
+      conversationAvatarUrl: avatar,
+      unreadMessageCount: v.unread,
+      orderKey: v.orderKey,
+      isPinned: v.pinned,
+      isDisabled: disabled,
+      lastMessage: last ? this.view(last, uid) : undefined,
+    };
+  }
+
+  private totalUnread(uid: string): number {
+    let n = 0;
+    for (const v of this.viewsOf(uid).values()) n += v.unread;
+    return n;
+  }
+
+  private pushTo(uid: string, event: WireEvent): boolean {
+    let any = false;
+    for (const s of this.sessions) {
+      if (s.userID === uid) {
+        s.push(event);
+        any = true;
+      }
+    }
+    return any;
+  }
+
+  private afterPresenceMaybeChanged(uid: string, wasOnline: boolean): void {
+    if (wasOnline !== this.isOnline(uid)) this.announcePresence(uid);
+  }
+
+  private announcePresence(uid: string): void {
+    const onlineStatus = this.isOnline(uid) ? ('online' as const) : ('offline' as const);
+    for (const watcher of this.subscriptions.get(uid) ?? []) {
+      this.pushTo(watcher, { kind: 'userStatusUpdated', statuses: [{ userID: uid, onlineStatus }] });
+    }
+  }
+}
+
+function str(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+function peerKey(a: string, b: string): string {
+  return a < b ? `p:${a}|${b}` : `p:${b}|${a}`;
+}
+
+function clampCount(n: unknown): number {
+  const c = Math.floor(Number(n));
+  return Number.isFinite(c) && c > 0 ? Math.min(c, 100) : 20;
+}
+
+function byOrderDesc(a: { orderKey: number; conversationID: string }, b: { orderKey: number; conversationID: string }): number {
+  if (a.orderKey !== b.orderKey) return b.orderKey - a.orderKey;
+  return a.conversationID < b.conversationID ? -1 : a.conversationID > b.conversationID ? 1 : 0;
+}
+
+function safeExt(name: string): string {
+  const m = /\.([a-z0-9]{1,5})$/i.exec(name);
+  return m ? `.${m[1].toLowerCase()}` : '';
+}

@@ -1,0 +1,29 @@
+// The WebSocket side of the chat service: one session per socket, JSON frames.
+import type { WebSocket } from 'ws';
+import type { WireRequest } from '../../src/platform/zim/protocol';
+import type { ChatService } from './service';
+
+const MAX_FRAME = 1024 * 1024;
+
+export function attachSocket(service: ChatService, socket: WebSocket): void {
+  const send = (data: unknown) => {
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(data));
+  };
+  const session = service.openSession({
+    push: send,
+    terminate: () => socket.terminate(),
+  });
+  socket.on('message', (raw: Buffer, isBinary: boolean) => {
+    if (isBinary || raw.length > MAX_FRAME) return;
+    let req: WireRequest;
+    try {
+      req = JSON.parse(raw.toString('utf8')) as WireRequest;
+    } catch {
+      return;
+    }
+    if (!req || typeof req !== 'object' || typeof req.id !== 'number' || typeof req.op !== 'string') return;
+    void session.handle(req).then(send);
+  });
+  socket.on('close', () => session.close());
+  socket.on('error', () => session.close());
+}

@@ -1,0 +1,161 @@
+import type { FastifyInstance } from 'fastify';
+import websocket from '@fastify/websocket';
+import type { DevContext } from '../context';
+import { ChatService } from '../chat/service';
+import { attachScriptedPeers } from '../chat/peers';
+import { attachSocket } from '../chat/socket';
+import type { WireConversationType, WireDraft, WireMessageType } from '../../src/platform/zim/protocol';
+
+// The chat service of this origin; other server areas create groups through it.
+export function chatServiceOf(ctx: DevContext): ChatService {
+  return ctx.shared.chat as ChatService;
+}
+
+const REPLY_DELAY_MS = Number(process.env.CHAT_REPLY_DELAY_MS ?? 1200);
+const KINDS: WireMessageType[] = ['text', 'image', 'video', 'custom', 'command'];
+
+type DeliverBody = {
+  to: string | number;
+  from?: string | number;
+  conversationID?: string;
+  conversationType?: WireConversationType;
+  kind?: WireMessageType;
+  message?: string;
+  subType?: number;
+  extendedData?: string;
+  payload?: unknown;
+  fileDownloadUrl?: string;
+  videoFirstFrameDownloadUrl?: string;
+  width?: number;
+  height?: number;
+  videoDuration?: number;
+};
+
+export default async function register(app: FastifyInstance, ctx: DevContext): Promise<void> {
+  const service = new ChatService({
+    now: () => Date.now(),
+    setTimer: (ms, fn) => {
+      const t = setTimeout(fn, ms);
+      return () => clearTimeout(t);
+    },
+    // The login token is the app's login ticket (read at call time: a reset replaces the state).
+    checkLogin: (userID, token) => {
+      const uid = ctx.state.uidOfTicket(token);
+      return uid !== undefined && String(uid) === userID;
+    },
+    fileUrl: (id) => `/__chat/files/${id}`,
+  });
+  attachScriptedPeers(service, {
+    replyDelayMs: REPLY_DELAY_MS,
+    setTimer: (ms, fn) => {
+      const t = setTimeout(fn, ms);
+      return () => clearTimeout(t);
+    },
+  });
+  ctx.shared.chat = service;
+  ctx.onReset(() => service.reset());
+
+  await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
+  app.register(async (scope) => {
+    scope.get('/__chat/ws', { websocket: true }, (socket) => attachSocket(service, socket));
+  });
+
+  app.get<{ Params: { id: string } }>('/__chat/files/:id', async (req, reply) => {
+    const file = service.file(req.params.id);
+    if (!file) return reply.code(404).send({ error: 'not found' });
+    return reply.header('content-type', file.mimeType).header('cache-control', 'private, max-age=3600').send(file.bytes);
+  });
+
+  if (!ctx.controlEnabled) return;
+
+  // Any message kind to a user: a group message of a model chat, or a peer message of an account.
+  app.post<{ Body: DeliverBody }>('/__control/chat/deliver', async (req, reply) => {
+    const b = req.body ?? ({} as DeliverBody);
+    const kind = b.kind ?? 'text';
+    if (!KINDS.includes(kind) || b.to === undefined) return reply.code(400).send({ error: 'bad message' });
+    const draft: WireDraft = { type: kind, extendedData: b.extendedData ?? '' };
+    if (kind === 'text' || kind === 'custom') draft.message = b.message ?? '';
+    if (kind === 'custom') draft.subType = Number(b.subType ?? 0);
+    if (kind === 'command') {
+      const text = typeof b.payload === 'string' ? b.payload : JSON.stringify(b.payload ?? {});
+      draft.payload = Buffer.from(text, 'utf8').toString('base64');
+    }
+    if (kind === 'image' || kind === 'video') {
+      draft.fileDownloadUrl = b.fileDownloadUrl ?? '';
+      draft.width = b.width;
+      draft.height = b.height;
+    }
+    if (kind === 'video') {
+      draft.videoFirstFrameDownloadUrl = b.videoFirstFrameDownloadUrl ?? '';
+      draft.videoDuration = b.videoDuration;
+    }
+    const type: WireConversationType = b.conversationType ?? (b.conversationID?.includes('_') ? 'group' : 'peer');
+    let message;
+    if (type === 'group') {
+      const id = b.conversationID ?? '';
+      if (!id) return reply.code(400).send({ error: 'conversationID needed' });
+      const from = String(b.from ?? id.split('_')[0]);
+      service.ensureGroup(id, id.split('_').length >= 3 ? [...id.split('_').slice(0, 3), String(b.to)] : [from, String(b.to)]);
+      message = service.deliver(from, id, 'group', draft);
+    } else {
+      message = service.deliver(String(b.from ?? '2'), String(b.to), 'peer', draft);
+    }
+    return { message };
+  });
+
+  // A command of the system account "1".
+  app.post<{ Body: { to: string | number; command: string; payload?: unknown } }>(
+    '/__control/chat/command',
+    async (req) => ({ message: service.sendCommand(String(req.body.to), String(req.body.command), req.body.payload ?? {}) }),
+  );
+
+  app.post<{ Body: { groupID: string; members?: (string | number)[]; name?: string; avatarUrl?: string } }>(
+    '/__control/chat/group',
+    async (req) => {
+      const id = String(req.body.groupID);
+      const members = (req.body.members ?? id.split('_')).map(String);
+      service.ensureGroup(id, members, req.body.name ?? '', req.body.avatarUrl ?? '');
+      return { ok: true };
+    },
+  );
+
+  app.post<{ Body: { uid: string | number } }>('/__control/chat/drop', async (req) => ({
+    dropped: service.dropSessions(String(req.body.uid)),
+  }));
+
+  app.post<{ Body: { count?: number; code?: number; message?: string } }>('/__control/chat/refuse-logins', async (req) => {
+    service.refuseLogins(Number(req.body.count ?? 1), Number(req.body.code ?? 6000111), req.body.message ?? 'login refused');
+    return { ok: true };
+  });
+
+  app.post<{ Body: { uid: string | number; code: number; message?: string } }>('/__control/chat/error', async (req) => ({
+    delivered: service.pushError(String(req.body.uid), Number(req.body.code), req.body.message ?? ''),
+  }));
+
+  app.post<{ Body: { code?: number; message?: string } }>('/__control/chat/fail-send', async (req) => {
+    service.failNextSend(Number(req.body.code ?? 6000204), req.body.message ?? 'send failed');
+    return { ok: true };
+  });
+
+  app.post<{ Body: { ms?: number } }>('/__control/chat/delay-send', async (req) => {
+    service.delayNextSend(Number(req.body.ms ?? 3000));
+    return { ok: true };
+  });
+
+  app.post<{ Body: { userID: string | number; online?: boolean | null } }>('/__control/chat/presence', async (req) => {
+    const online = req.body.online;
+    service.setPresence(String(req.body.userID), online === null || online === undefined ? undefined : online);
+    return { ok: true };
+  });
+
+  app.get<{ Querystring: { conversationID: string; conversationType?: WireConversationType; viewer: string } }>(
+    '/__control/chat/messages',
+    async (req) => ({
+      messages: service.messagesOf(req.query.conversationID, req.query.conversationType ?? 'group', req.query.viewer),
+    }),
+  );
+
+  app.get<{ Querystring: { userID: string } }>('/__control/chat/online', async (req) => ({
+    online: service.isOnline(req.query.userID),
+  }));
+}

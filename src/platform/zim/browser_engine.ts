@@ -1,0 +1,27 @@
+import { Global } from '../../global/global';
+import { IdbLocalStore, MemoryLocalStore, type LocalStore } from './local_store';
+import { WebSocketTransport } from './transport';
+import { ZIM } from './zim';
+import type { ZIMAppConfig } from './records';
+
+// The chat service's address: a build setting, by default the app server's origin.
+export function chatSocketUrl(appID: number): string {
+  const configured = (import.meta.env?.VITE_CHAT_URL as string | undefined) ?? '';
+  const base = configured || `${Global.baseUrl.replace(/^http/, 'ws')}/__chat/ws`;
+  return `${base}${base.includes('?') ? '&' : '?'}appID=${encodeURIComponent(String(appID))}`;
+}
+
+let store: LocalStore | undefined;
+
+function localStore(): LocalStore {
+  if (!store) store = typeof indexedDB !== 'undefined' ? new IdbLocalStore(indexedDB) : new MemoryLocalStore();
+  return store;
+}
+
+// The running app's engine: WebSocket to the chat service, local data in IndexedDB.
+export function browserEngineFactory(config: ZIMAppConfig): ZIM {
+  return new ZIM(config, {
+    transport: () => new WebSocketTransport(chatSocketUrl(config.appID)),
+    localStore: localStore(),
+  });
+}

@@ -1,0 +1,276 @@
+// Typed encoders and decoders of the message payloads. A decoder answers undefined for a
+// text that does not decode or a key of the wrong type, so its reader drops that one payload.
+import type { ZIMMessage } from '../../platform/zim/records';
+import { ZIMCommandMessage } from '../../platform/zim/records';
+import { LOCAL_KEY_UNLOCK_TIME, LOCKED_KEY, SCREENSHOT_PERMISSION_MS, UNLOCK_REACTION, customerServiceUserId, systemUserId } from './zim_conventions';
+
+type Json = Record<string, unknown>;
+
+function object(text: string | undefined | null): Json | undefined {
+  if (typeof text !== 'string' || text === '') return undefined;
+  try {
+    const v: unknown = JSON.parse(text);
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const isStr = (v: unknown): v is string => typeof v === 'string';
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+
+// Optional key of a given kind: absent is fine, another kind fails the whole payload.
+function opt<T>(o: Json, key: string, is: (v: unknown) => v is T): T | undefined | typeof BAD {
+  if (!(key in o) || o[key] === null) return undefined;
+  return is(o[key]) ? (o[key] as T) : BAD;
+}
+const BAD = Symbol('bad');
+
+// ---- media album (96) ----
+
+export interface MediaAlbumItem {
+  fileDownloadUrl: string;
+  videoFirstFrameDownloadUrl: string;
+}
+export interface MediaAlbum {
+  type: string;
+  isPhotoAlbum: boolean;
+  messageInfoList: MediaAlbumItem[];
+}
+
+export function decodeMediaAlbum(text: string): MediaAlbum | undefined {
+  const o = object(text);
+  if (!o) return undefined;
+  const type = opt(o, 'type', isStr);
+  if (type === BAD) return undefined;
+  const list = o.messageInfoList ?? [];
+  if (!Array.isArray(list)) return undefined;
+  const items: MediaAlbumItem[] = [];
+  for (const item of list) {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) return undefined;
+    const url = opt(item as Json, 'fileDownloadUrl', isStr);
+    const poster = opt(item as Json, 'videoFirstFrameDownloadUrl', isStr);
+    if (url === BAD || poster === BAD) return undefined;
+    items.push({ fileDownloadUrl: url ?? '', videoFirstFrameDownloadUrl: poster ?? '' });
+  }
+  return { type: type ?? '', isPhotoAlbum: type === 'secret_image', messageInfoList: items };
+}
+
+// ---- contact card (97) ----
+
+export const ContactType = { whatsApp: 1, snapchat: 2, instagram: 3 } as const;
+export type ContactType = (typeof ContactType)[keyof typeof ContactType];
+export interface ContactCard {
+  type: ContactType;
+  number: string;
+}
+
+export function whatsAppNumber(countryPrefix: string, number: string): string {
+  return `+${countryPrefix.replace(/^\+/, '')}${number}`;
+}
+
+export function encodeContactCard(card: ContactCard): string {
+  return JSON.stringify({ type: card.type, number: card.number });
+}
+
+export function decodeContactCard(text: string): ContactCard | undefined {
+  const o = object(text);
+  if (!o || !isInt(o.type) || ![1, 2, 3].includes(o.type) || !isStr(o.number)) return undefined;
+  return { type: o.type as ContactType, number: o.number };
+}
+
+// ---- gift (99) ----
+
+export interface GiftPayload {
+  id: number | undefined;
+  giftName: string;
+  isRequest: boolean | undefined;
+  n: number;
+  type: string;
+}
+
+export function encodeGift(g: { id: number; giftName?: string; isRequest?: boolean; n?: number; type?: string }): string {
+  return JSON.stringify({ id: g.id, giftName: g.giftName ?? '', isRequest: g.isRequest ?? false, n: g.n ?? 1, type: g.type ?? '' });
+}
+
+export function decodeGift(text: string): GiftPayload | undefined {
+  const o = object(text);
+  if (!o) return undefined;
+  const id = opt(o, 'id', isInt);
+  const giftName = opt(o, 'giftName', isStr);
+  const isRequest = opt(o, 'isRequest', isBool);
+  const n = opt(o, 'n', isInt);
+  const type = opt(o, 'type', isStr);
+  if (id === BAD || giftName === BAD || isRequest === BAD || n === BAD || type === BAD) return undefined;
+  return { id, giftName: giftName ?? '', isRequest, n: n ?? 1, type: type ?? '' };
+}
+
+export function isLuckyGift(g: GiftPayload): boolean {
+  return g.type === 'lucky';
+}
+
+// A gift that plays its effect: has an id, is not a request, is not lucky.
+export function isPlainGift(g: GiftPayload): boolean {
+  return g.id !== undefined && g.isRequest === false && g.type !== 'lucky';
+}
+
+// ---- bond notice (120) ----
+
+export type BondNotice =
+  | { kind: 'message'; message: string; action: 'send' | 'request' }
+  | { kind: 'level'; level: number; action: 'send' | 'request' };
+
+export function decodeBondNotice(text: string): BondNotice | undefined {
+  const o = object(text);
+  if (!o) return undefined;
+  if ('message' in o) {
+    if (!isStr(o.message) || (o.action !== 'send' && o.action !== 'request')) return undefined;
+    return { kind: 'message', message: o.message, action: o.action };
+  }
+  if (isInt(o.level)) return { kind: 'level', level: o.level, action: o.level === 3 ? 'send' : 'request' };
+  return undefined;
+}
+
+// ---- screenshot request (500) ----
+
+export function encodeScreenshotRequest(nowMs: number): string {
+  return String(Math.trunc(nowMs));
+}
+
+// The time until which the screenshot permission holds; undefined for a text that is no time.
+export function screenshotValidUntil(text: string): number | undefined {
+  if (!/^\d+$/.test(text)) return undefined;
+  const t = Number(text);
+  return Number.isSafeInteger(t) ? t + SCREENSHOT_PERMISSION_MS : undefined;
+}
+
+// ---- extended data of media ----
+
+export const LOCKED_EXTENDED_DATA = JSON.stringify({ [LOCKED_KEY]: true });
+
+export function mediaExtendedData(isSecret: boolean): string {
+  return isSecret ? LOCKED_EXTENDED_DATA : '';
+}
+
+export function isLockedExtendedData(extendedData: string): boolean {
+  return object(extendedData)?.[LOCKED_KEY] === true;
+}
+
+// ---- local extended data ----
+
+// Texts only; undefined when the text is not such an object. Empty text gives no pairs.
+export function decodeLocalExtendedData(text: string): Record<string, string> | undefined {
+  if (text === '') return {};
+  const o = object(text);
+  if (!o) return undefined;
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(o)) {
+    if (!isStr(v)) return undefined;
+    out[k] = v;
+  }
+  return out;
+}
+
+// New pairs as text, the existing ones laid over them: a key already present keeps its value.
+export function mergeLocalExtendedData(pairs: Record<string, unknown>, existing: string): string {
+  const merged: Record<string, string> = {};
+  for (const [k, v] of Object.entries(pairs)) merged[k] = typeof v === 'string' ? v : JSON.stringify(v);
+  const old = object(existing) ?? {};
+  for (const [k, v] of Object.entries(old)) merged[k] = typeof v === 'string' ? v : JSON.stringify(v);
+  return JSON.stringify(merged);
+}
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+// Local date and time, no zone: 2024-03-05T14:07:09.123 (microseconds only when not zero).
+export function formatUnlockTime(date: Date, micros = 0): string {
+  const base =
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+  return micros > 0 ? base + pad(micros % 1000, 3) : base;
+}
+
+export function parseUnlockTime(text: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/.exec(text);
+  if (!m) return undefined;
+  const ms = m[7] ? Number(m[7].padEnd(6, '0').slice(0, 3)) : 0;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6]), ms);
+  return Number.isNaN(d.getTime()) || d.getMonth() !== Number(m[2]) - 1 ? undefined : d;
+}
+
+export function unlockTimeOf(message: Pick<ZIMMessage, 'localExtendedData'>): string | undefined {
+  return decodeLocalExtendedData(message.localExtendedData ?? '')?.[LOCAL_KEY_UNLOCK_TIME];
+}
+
+// A secret medium is unlocked by the reaction "unlock" or a stored unlock time.
+export function isMediaUnlocked(message: Pick<ZIMMessage, 'reactions' | 'localExtendedData'>): boolean {
+  return message.reactions.some((r) => r.reactionType === UNLOCK_REACTION) || unlockTimeOf(message) !== undefined;
+}
+
+// ---- commands of the system account ----
+
+export interface UserGiftPayload extends Json {
+  id?: number;
+  uid?: number;
+  type?: string;
+  status?: string;
+  gold?: number;
+  photoCount?: number;
+  videoCount?: number;
+  greetingWords?: string;
+  stopTime?: number;
+}
+
+export type SystemCommand =
+  | { name: 'follow' }
+  | { name: 'send_gift'; gift: UserGiftPayload }
+  | { name: 'honey_level_up'; groupId: string; level: number }
+  | { name: 'user_get_vip_benefits'; photoUnlockCount: number; videoUnlockCount: number };
+
+const GIFT_INTS = ['id', 'uid', 'gold', 'photoCount', 'videoCount', 'stopTime'];
+const GIFT_TEXTS = ['type', 'status', 'greetingWords'];
+
+export function decodeCommandPayload(bytes: Uint8Array): Json | undefined {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return undefined;
+  }
+  return object(text);
+}
+
+export function encodeCommandPayload(payload: Json): Uint8Array {
+  return new TextEncoder().encode(JSON.stringify(payload));
+}
+
+// The command a message carries, only when it is a command message of the system account;
+// undefined for anything else and for a payload that does not decode.
+export function decodeSystemCommand(message: ZIMMessage): SystemCommand | undefined {
+  if (!(message instanceof ZIMCommandMessage)) return undefined;
+  if (message.senderUserID !== systemUserId || message.conversationID !== systemUserId) return undefined;
+  const name = message.extendedData;
+  if (name === 'follow') return { name };
+  if (name !== 'send_gift' && name !== 'honey_level_up' && name !== 'user_get_vip_benefits') return undefined;
+  const p = decodeCommandPayload(message.message);
+  if (!p) return undefined;
+  if (name === 'send_gift') {
+    for (const k of GIFT_INTS) if (opt(p, k, isInt) === BAD) return undefined;
+    for (const k of GIFT_TEXTS) if (opt(p, k, isStr) === BAD) return undefined;
+    return { name, gift: p as UserGiftPayload };
+  }
+  if (name === 'honey_level_up') {
+    if (!isStr(p.groupId) || !isInt(p.level)) return undefined;
+    return { name, groupId: p.groupId, level: p.level };
+  }
+  const photos = opt(p, 'photoUnlockCount', isInt);
+  const videos = opt(p, 'videoUnlockCount', isInt);
+  if (photos === BAD || videos === BAD) return undefined;
+  return { name, photoUnlockCount: photos ?? 0, videoUnlockCount: videos ?? 0 };
+}
+
+// Customer-service handling only for messages of account "2".
+export function isFromCustomerService(senderUserID: string): boolean {
+  return senderUserID === customerServiceUserId;
+}
