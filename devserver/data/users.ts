@@ -1,7 +1,8 @@
 import type { DevState, UserRecord } from '../state';
 
 // Seeded accounts: the operator account that answers for the models, and the models themselves.
-export const OPERATOR_UID = 300001;
+// Their ids stay below the first id of new accounts.
+export const OPERATOR_UID = 10001;
 
 export interface SeedModel {
   uid: number;
@@ -13,9 +14,9 @@ export interface SeedModel {
 }
 
 export const SEED_MODELS: readonly SeedModel[] = [
-  { uid: 200001, nickName: 'Mia', age: 24, city: 'Austin', introduction: 'Coffee first, then adventures.', colour: '#E86A92' },
-  { uid: 200002, nickName: 'Sofia', age: 27, city: 'Denver', introduction: 'Hiking, books and bad puns.', colour: '#6A8EE8' },
-  { uid: 200003, nickName: 'Chloe', age: 22, city: 'Seattle', introduction: 'Ask me about my playlist.', colour: '#E8B86A' },
+  { uid: 20001, nickName: 'Mia', age: 24, city: 'Austin', introduction: 'Coffee first, then adventures.', colour: '#E86A92' },
+  { uid: 20002, nickName: 'Sofia', age: 27, city: 'Denver', introduction: 'Hiking, books and bad puns.', colour: '#6A8EE8' },
+  { uid: 20003, nickName: 'Chloe', age: 22, city: 'Seattle', introduction: 'Ask me about my playlist.', colour: '#E8B86A' },
 ];
 
 export function avatarPath(uid: number): string {
