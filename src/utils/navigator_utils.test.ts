@@ -1,0 +1,134 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorUtils } from './navigator_utils';
+import { LocalStorage } from './local_storage';
+import { screenStack, screenOf } from '../app/screen_stack';
+import { dialogStore, showDialog } from '../app/dialog_host';
+import { handleBack, installBackButton } from '../app/back_button';
+import { resetRegistry } from '../app/registry';
+import { GlobalTaskManager } from '../global/global_task_manager';
+import { ThinkingDataManager } from '../global/thinking_data_manager';
+import { Global } from '../global/global';
+import { PageChangeEvent } from '../global/events';
+import { UserDao } from '../dao/user_dao';
+import { TabNavigator } from '../navigator/tab_navigator';
+
+const page = (pageName: string) => ({ pageName, render: () => null });
+const store = new Map<string, string>();
+
+beforeEach(async () => {
+  resetRegistry();
+  store.clear();
+  await LocalStorage.initLocalStorage({
+    getItem: (k) => store.get(k) ?? null,
+    setItem: (k, v) => void store.set(k, v),
+    removeItem: (k) => void store.delete(k),
+  });
+  void screenStack.replaceAll(page('TabNavigator'));
+  GlobalTaskManager.resetForTest();
+});
+
+describe('NavigatorUtils.fomatterRoute', () => {
+  it.each([
+    ['/LikeMePage', 'like me'],
+    ['/ChatPage', 'group chat'],
+    ['/ProfilePage', 'edit profile'],
+    ['/VideoComboPage', 'VideoComboPage'],
+    ['/TabNavigator', 'TabNavigator'],
+  ])('%s is reported as %s', (route, name) => {
+    expect(NavigatorUtils.fomatterRoute(route)).toBe(name);
+  });
+});
+
+describe('NavigatorUtils.observeRouteChanges', () => {
+  function spies() {
+    const events = vi.spyOn(ThinkingDataManager, 'logEvent').mockImplementation(() => {});
+    const reports = vi.spyOn(UserDao, 'reportUserBehavior').mockResolvedValue(undefined);
+    const queue = vi.spyOn(GlobalTaskManager, 'onRouteChanged');
+    const pages: string[] = [];
+    const off = Global.eventBus.on(PageChangeEvent, (e) => pages.push(e.route));
+    return { events, reports, queue, pages, off };
+  }
+
+  it('without a ticket only tells the queue', async () => {
+    const s = spies();
+    NavigatorUtils.observeRouteChanges('/ChatPage');
+    NavigatorUtils.observeRouteChanges('/');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.queue).toHaveBeenCalledTimes(2);
+    expect(s.events).not.toHaveBeenCalled();
+    expect(s.reports).not.toHaveBeenCalled();
+    expect(s.pages).toEqual([]);
+    s.off();
+  });
+
+  it('with a ticket reports the page view, and fires the page change on the home route', async () => {
+    store.set('ticket', 't1');
+    const s = spies();
+    NavigatorUtils.observeRouteChanges('/ChatPage');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.events).toHaveBeenCalledWith('view_page', { page_name: 'group chat' });
+    expect(s.reports).toHaveBeenCalledWith('view_page', { page_name: 'group chat' });
+    expect(s.pages).toEqual([]);
+    NavigatorUtils.observeRouteChanges('/');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.events).toHaveBeenCalledTimes(1);
+    expect(s.pages).toEqual(['/']);
+    s.off();
+  });
+
+  it('every change of the stack reaches the observer with the route now on top', async () => {
+    store.set('ticket', 't1');
+    const s = spies();
+    const off = NavigatorUtils.attachRouteObserver();
+    void NavigatorUtils.push(page('VideoComboPage'));
+    NavigatorUtils.pop();
+    off();
+    expect(s.events.mock.calls.map((c) => c[1])).toEqual([{ page_name: 'VideoComboPage' }, { page_name: 'TabNavigator' }]);
+    s.off();
+  });
+});
+
+describe('NavigatorUtils stack operations', () => {
+  it('push, replace, pop and the home and login roads', async () => {
+    const result = NavigatorUtils.push<string>(page('ChatPage'));
+    void NavigatorUtils.replace(page('ProfilePage'));
+    expect(screenStack.routeNames).toEqual(['/TabNavigator', '/ProfilePage']);
+    NavigatorUtils.pop('x');
+    expect(screenStack.routeNames).toEqual(['/TabNavigator']);
+    expect(await result).toBeUndefined();
+    NavigatorUtils.setLoginScreen(() => page('LoginPage'));
+    NavigatorUtils.goToLogin();
+    expect(screenStack.routeNames).toEqual(['/LoginPage']);
+    NavigatorUtils.goToHome();
+    expect(screenStack.routeNames).toEqual(['/TabNavigator']);
+    expect(screenStack.top?.screen.pageName).toBe(TabNavigator.pageName);
+    void NavigatorUtils.replaceAll(screenOf(TabNavigator));
+    expect(screenStack.routeNames).toEqual(['/TabNavigator']);
+  });
+
+  it('pop and the back button close the top dialog before the screen', async () => {
+    const uninstall = installBackButton(screenStack);
+    void NavigatorUtils.push(page('ChatPage'));
+    const first = showDialog(() => 'first');
+    const second = showDialog(() => 'second');
+    NavigatorUtils.pop('picked');
+    expect(await second).toBe('picked');
+    expect(handleBack()).toBe(true);
+    expect(await first).toBeNull();
+    expect(screenStack.routeNames).toEqual(['/TabNavigator', '/ChatPage']);
+    expect(handleBack()).toBe(true);
+    expect(screenStack.routeNames).toEqual(['/TabNavigator']);
+    uninstall();
+  });
+
+  it('a dialog that cannot be dismissed keeps the back press', async () => {
+    void NavigatorUtils.push(page('ChatPage'));
+    const mandatory = showDialog(() => 'must', { barrierDismissible: false });
+    expect(handleBack()).toBe(true);
+    expect(dialogStore.entries).toHaveLength(1);
+    expect(screenStack.routeNames).toEqual(['/TabNavigator', '/ChatPage']);
+    NavigatorUtils.goToLogin();
+    expect(await mandatory).toBeNull();
+    expect(dialogStore.entries).toHaveLength(0);
+  });
+});
