@@ -247,15 +247,15 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     }),
   );
 
-  app.post(
-    '/up1/shushu',
-    withUser<{ eventName?: unknown; data?: unknown }>((user, req) => {
-      const { eventName, data } = req.body ?? {};
-      if (typeof eventName !== 'string' || eventName === '') return fail(REFUSED, 'Invalid event');
-      ctx.record('behavior', { uid: user.uid, eventName, data: isMap(data) ? data : null });
-      return ok(null);
-    }),
-  );
+  // Page views are reported from the sign-in screens too, before there is a ticket.
+  app.post<{ Body: { eventName?: unknown; data?: unknown } }>('/up1/shushu', async (req) => {
+    const ticket = req.headers['ticket'];
+    const user = ctx.state.userByTicket(typeof ticket === 'string' ? ticket : undefined);
+    const { eventName, data } = req.body ?? {};
+    if (typeof eventName !== 'string' || eventName === '') return fail(REFUSED, 'Invalid event');
+    ctx.record('behavior', { uid: user?.uid ?? null, eventName, data: isMap(data) ? data : null });
+    return ok(null);
+  });
 
   app.post(
     '/rp2/ascribe',

@@ -27,6 +27,7 @@ let ctx: DevContext;
 let url: string;
 let store: ReturnType<typeof memoryStore>;
 let me: { uid: number; id: number };
+let ticket: string;
 const model = SEED_MODELS[0];
 const groupOf = (peer: number) => `${OPERATOR_UID}_${me.uid}_${peer}`;
 const toasts = () => toastState.items.map((t) => t.text);
@@ -56,10 +57,11 @@ beforeEach(async () => {
   HttpRequest.resetForTests(url);
   store = memoryStore();
   await LocalStorage.initLocalStorage(store);
-  const { user, ticket } = await control<{ user: { uid: number; id: number }; ticket: string }>('/users', {
+  const created = await control<{ user: { uid: number; id: number }; ticket: string }>('/users', {
     nickName: 'Me',
   });
-  me = user;
+  me = created.user;
+  ticket = created.ticket;
   await LocalStorage.setString('ticket', ticket);
   clearToasts();
 });
@@ -76,6 +78,11 @@ describe('UserDao against the devserver', () => {
   it('reports behaviour and fan-count clears', async () => {
     await UserDao.reportUserBehavior('view_page', { page_name: 'match' });
     expect(ctx.recorded('behavior')).toEqual([{ uid: me.uid, eventName: 'view_page', data: { page_name: 'match' } }]);
+    // Sign-in screens report page views before there is a ticket; that must not sign anyone out.
+    await LocalStorage.remove('ticket');
+    await UserDao.reportUserBehavior('view_page', { page_name: '/LoginPage' });
+    expect(ctx.recorded('behavior').at(-1)).toMatchObject({ uid: null, eventName: 'view_page' });
+    await LocalStorage.setString('ticket', ticket);
     ctx.state.users.get(me.uid)!.newFanCount = 4;
     await UserDao.clearNewFanCount();
     expect(ctx.state.users.get(me.uid)!.newFanCount).toBe(0);
