@@ -23,13 +23,18 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   });
 }
 
-// The chosen area, scaled down (never up) to fit the maximum size, as a JPEG.
+// The chosen area scaled down (never up) to fit the maximum size, keeping its shape.
+export function outputSize(area: { width: number; height: number }, maxWidth?: number, maxHeight?: number) {
+  const scale = Math.min(1, (maxWidth ?? Infinity) / area.width, (maxHeight ?? Infinity) / area.height);
+  return { width: Math.max(1, Math.round(area.width * scale)), height: Math.max(1, Math.round(area.height * scale)) };
+}
+
 export async function renderCrop(req: CropRequest, area: Area): Promise<Blob> {
   const img = await loadImage(req.sourcePath);
-  const scale = Math.min(1, (req.maxWidth ?? Infinity) / area.width, (req.maxHeight ?? Infinity) / area.height);
+  const size = outputSize(area, req.maxWidth, req.maxHeight);
   const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(area.width * scale));
-  canvas.height = Math.max(1, Math.round(area.height * scale));
+  canvas.width = size.width;
+  canvas.height = size.height;
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no drawing context');
   ctx.drawImage(img, area.x, area.y, area.width, area.height, 0, 0, canvas.width, canvas.height);

@@ -55,7 +55,8 @@ async function openCamera(audio: boolean): Promise<MediaStream> {
   try {
     return await navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio });
   } catch (e) {
-    throw new CameraUnavailableError(e instanceof Error ? e.message : 'camera refused', e);
+    const message = (e as { message?: unknown } | null)?.message;
+    throw new CameraUnavailableError(typeof message === 'string' && message ? message : 'camera refused', e);
   }
 }
 
