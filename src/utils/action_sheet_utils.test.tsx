@@ -53,7 +53,14 @@ describe('action sheets', () => {
   });
 
   it('every sheet gives null when dismissed outside', async () => {
-    for (const show of [showMediaActionSheet, showImageActionSheet, showVideoActionSheet, showDeleteActionSheet, showToolsActionSheet]) {
+    const sheets: Array<() => Promise<unknown>> = [
+      showMediaActionSheet,
+      showImageActionSheet,
+      showVideoActionSheet,
+      showDeleteActionSheet,
+      showToolsActionSheet,
+    ];
+    for (const show of sheets) {
       const result = open(() => show());
       act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
       expect(await result).toBeNull();
