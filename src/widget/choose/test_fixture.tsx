@@ -1,0 +1,82 @@
+import { act, render } from '@testing-library/react';
+import { resetRegistry, Registry } from '../../app/registry';
+import { screenOf, screenStack, type PageComponent } from '../../app/screen_stack';
+import { StackView } from '../../app/stack_view';
+import { DialogHost, dialogStore } from '../../app/dialog_host';
+import { ToastHost } from '../../app/toast_host';
+import { UserController } from '../../controller/user_controller';
+import { ZIMController } from '../../controller/zim_controller';
+import { ThinkingDataManager } from '../../global/thinking_data_manager';
+import { LocalStorage, type KeyValueStore } from '../../utils/local_storage';
+import { clearToasts, toastState } from '../../utils/toast';
+
+export class MemoryStore implements KeyValueStore {
+  readonly map = new Map<string, string>();
+  getItem(key: string) {
+    return this.map.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.map.set(key, value);
+  }
+  removeItem(key: string) {
+    this.map.delete(key);
+  }
+}
+
+// A signed-in user on one screen, with the server and analytics replaced by spies.
+export async function openScreen<P extends object>(
+  page: PageComponent<P>,
+  props: P,
+  user: Record<string, unknown> = { uid: 100001 },
+  options: { below?: PageComponent<object>[] } = {},
+) {
+  resetRegistry();
+  clearToasts();
+  dialogStore.closeAll();
+  const store = new MemoryStore();
+  await LocalStorage.initLocalStorage(store);
+  const controller = Registry.put(new UserController(), { permanent: true });
+  controller.mergeUserInfo(user);
+  const zim = Registry.put(new ZIMController(), { permanent: true });
+  const events: [string, Record<string, unknown>][] = [];
+  vi.spyOn(ThinkingDataManager, 'logEvent').mockImplementation((name, props = {}) => {
+    events.push([name, props]);
+  });
+  const saved: Record<string, unknown>[] = [];
+  const update = vi.spyOn(controller, 'updateUserProfile').mockImplementation(async (changes) => {
+    saved.push(changes);
+    controller.mergeUserInfo(changes);
+    return true;
+  });
+  act(() => {
+    const [first, ...rest] = options.below ?? [];
+    void screenStack.replaceAll(screenOf(first ?? page, (first ? {} : props) as P));
+    for (const p of rest) void screenStack.push(screenOf(p, {}));
+    if (first) void screenStack.push(screenOf(page, props));
+  });
+  const view = render(
+    <>
+      <StackView />
+      <DialogHost />
+      <ToastHost />
+    </>,
+  );
+  return {
+    view,
+    controller,
+    zim,
+    store,
+    events,
+    saved,
+    update,
+    // Makes the next saves refuse, as the server does for a bad value.
+    refuseSaves() {
+      update.mockImplementation(async (changes) => {
+        saved.push(changes);
+        return false;
+      });
+    },
+    toasts: () => toastState.items.map((t) => t.text),
+    routes: () => screenStack.routeNames,
+  };
+}
