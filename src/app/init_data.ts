@@ -6,9 +6,7 @@ export class InitData {
   readonly zimCreateFailed: boolean;
   readonly zimLoginFailed: boolean;
 
-  constructor(
-    fields: { upgradeInfo?: UpgradeInfo; zimCreateFailed?: boolean; zimLoginFailed?: boolean } = {},
-  ) {
+  constructor(fields: { upgradeInfo?: UpgradeInfo; zimCreateFailed?: boolean; zimLoginFailed?: boolean } = {}) {
     this.upgradeInfo = fields.upgradeInfo;
     this.zimCreateFailed = fields.zimCreateFailed ?? false;
     this.zimLoginFailed = fields.zimLoginFailed ?? false;
@@ -60,7 +58,7 @@ const deprecatedRegions: Record<string, string> = { BU: 'MM', DD: 'DE', FX: 'FR'
 
 // The region of a locale tag such as "en-US" or "pt_BR", deprecated codes replaced.
 export function countryOfLocale(locale: string): string {
-  let region = '';
+  let region: string;
   try {
     region = new Intl.Locale(locale.replace(/_/g, '-')).region ?? '';
   } catch {

@@ -126,7 +126,8 @@ async function doInit(
   device: StartupDevice = startupDevice.current,
 ): Promise<InitData> {
   removeSplash();
-  await LocalStorage.initLocalStorage();
+  // Storage opens once; a store handed in before (tests) stays.
+  if (!LocalStorage.initialized) await LocalStorage.initLocalStorage();
   // Time zones come from the platform's own database (Intl): nothing to load.
 
   try {
@@ -170,7 +171,9 @@ async function doInit(
   if (hasValue(discover)) Global.discoverTimezone = String(discover);
 
   const upgradeList = await LovDao.getLovObject();
-  const upgradeInfo: UpgradeInfo | undefined = upgradeList ? (filterInvalidVersion(upgradeList) ?? undefined) : undefined;
+  const upgradeInfo: UpgradeInfo | undefined = upgradeList
+    ? (filterInvalidVersion(upgradeList) ?? undefined)
+    : undefined;
 
   const { zimAppId, zimAppSign } = await MyApp._getZimAppIdAndSignWithRetry();
   // An app id that is not a decimal integer cannot create the engine either.
@@ -234,14 +237,14 @@ export class StartupState {
   private started = false;
 
   constructor() {
-    makeObservable<StartupState, 'settle'>(this, { result: observableRef, failed: observable, settle: action });
+    makeObservable(this, { result: observableRef, failed: observable, settle: action });
   }
 
   get done(): boolean {
     return this.failed || this.result !== undefined;
   }
 
-  private settle(result: InitData | undefined, failed: boolean): void {
+  settle(result: InitData | undefined, failed: boolean): void {
     this.result = result;
     this.failed = failed;
   }

@@ -107,10 +107,14 @@ async function localSignOut(userController: UserController): Promise<void> {
 }
 
 // What a choice does besides showing its screen, done once per choice.
-function applyChoice(choice: FirstScreen, userController: UserController, ticket: string | undefined): void {
+export async function applyChoice(
+  choice: FirstScreen,
+  userController: UserController,
+  ticket: string | undefined,
+): Promise<void> {
   switch (choice.kind) {
     case 'login':
-      if (choice.signOut) void localSignOut(userController);
+      if (choice.signOut) await localSignOut(userController);
       return;
     case 'waiting':
     case 'error':
@@ -194,7 +198,7 @@ export const StartPage = definePage(
     useEffect(() => {
       if (choice.kind === 'waiting' || choice.kind === 'error') return;
       const userController = Registry.find(UserController);
-      applyChoice(choice, userController, LocalStorage.getString('ticket'));
+      void applyChoice(choice, userController, LocalStorage.getString('ticket'));
     }, [choice]);
 
     const upgradeInfo = result && !result.zimCreateFailed ? result.upgradeInfo : undefined;

@@ -28,7 +28,9 @@ export class LocationController {
     }
     try {
       const status = await navigator.permissions.query({ name: 'geolocation' });
-      this.setPermission(status.state === 'granted' ? 'granted' : status.state === 'denied' ? 'deniedForever' : 'denied');
+      this.setPermission(
+        status.state === 'granted' ? 'granted' : status.state === 'denied' ? 'deniedForever' : 'denied',
+      );
     } catch {
       this.setPermission('unusable');
     }

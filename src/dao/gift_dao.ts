@@ -11,7 +11,12 @@ export class GiftDao {
     try {
       const res = await HttpRequest.request('/mp1/pop/alert');
       const content = res.content;
-      if (res.code !== ResultCode.success || content === null || typeof content !== 'object' || Array.isArray(content)) {
+      if (
+        res.code !== ResultCode.success ||
+        content === null ||
+        typeof content !== 'object' ||
+        Array.isArray(content)
+      ) {
         return undefined;
       }
       return WeeklySignInData.fromJson(content as Record<string, unknown>);

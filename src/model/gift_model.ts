@@ -66,7 +66,17 @@ export class UserGift {
     g.videoCount = int(json.videoCount);
     g.greetingWords = text(json.greetingWords);
     g.stopTime = int(json.stopTime);
-    const known = new Set(['id', 'uid', 'type', 'status', 'gold', 'photoCount', 'videoCount', 'greetingWords', 'stopTime']);
+    const known = new Set([
+      'id',
+      'uid',
+      'type',
+      'status',
+      'gold',
+      'photoCount',
+      'videoCount',
+      'greetingWords',
+      'stopTime',
+    ]);
     for (const [k, v] of Object.entries(json)) if (!known.has(k) && typeof v === 'number') g.extra[k] = v;
     return g;
   }

@@ -1,0 +1,227 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../test_support/devserver';
+import { MyApp, errorHooks } from './my_app';
+import { browserDevice, type StartupDevice } from './init_data';
+import { applyChoice, chooseFirstScreen } from './start_page';
+import { resetRegistry } from './registry';
+import { Global } from '../global/global';
+import { LocalStorage, type KeyValueStore } from '../utils/local_storage';
+import { LovDao } from '../dao/lov_dao';
+import { UserController } from '../controller/user_controller';
+import { ZIMController } from '../controller/zim_controller';
+import { ThinkingDataManager } from '../global/thinking_data_manager';
+import { BlacklistCache } from '../utils/blacklist_cache';
+
+function memoryStore(): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    getItem: (k) => data.get(k) ?? null,
+    setItem: (k, v) => void data.set(k, v),
+    removeItem: (k) => void data.delete(k),
+  };
+}
+
+// The device answers at once; the advertising id is absent, as in a browser.
+const device: StartupDevice = {
+  ...browserDevice,
+  locale: () => 'en-US',
+  timezone: async () => 'Europe/Berlin',
+  restart: () => {},
+};
+
+type Seen = { method: string; path: string; url: string; headers: Record<string, string> };
+
+let server: TestServer;
+let store: ReturnType<typeof memoryStore>;
+const requests = (path: string) => (server.ctx.recorded('request') as Seen[]).filter((r) => r.path === path);
+
+const completeUser = {
+  nickName: 'Ada',
+  age: 27,
+  sex: 'female',
+  likeSex: 'male',
+  avatarUrl: 'https://example.test/a.png',
+  interested: ['music'],
+  relationship: 'Short-term',
+};
+
+async function run(controllers?: { user?: UserController; zim?: ZIMController }, d: StartupDevice = device) {
+  const user = controllers?.user ?? new UserController();
+  const zim = controllers?.zim ?? new ZIMController();
+  const result = await MyApp._doInit(user, zim, d);
+  return { result, user, zim };
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await server.control('/reset');
+  resetRegistry();
+  LovDao.lovs.clear();
+  store = memoryStore();
+  await LocalStorage.initLocalStorage(store);
+  Global.aaid = '';
+  Global.discoverTimezone = '';
+});
+
+describe('start-up sequence against the devserver', () => {
+  it('without a stored ticket fetches no user and stores the chat app id and sign', async () => {
+    const { result } = await run();
+    expect(requests('/mp1/info')).toHaveLength(0);
+    expect(result.zimCreateFailed).toBe(false);
+    expect(result.zimLoginFailed).toBe(false);
+    expect(store.data.get('zim_app_id')).toBe('1106473527');
+    expect(store.data.get('zim_app_sign')).toBeTruthy();
+    expect(Global.discoverTimezone).toBe('America/Chicago');
+    expect(Global.timezone).toBe('Europe/Berlin');
+    expect(Global.country).toBe('US');
+    // One request for all configuration types, no refresh.
+    expect(requests('/pp1/lovs')).toHaveLength(1);
+    expect(requests('/pp1/lov')).toHaveLength(0);
+  });
+
+  it('with the ticket of a complete user fills the user map once and logs in to chat', async () => {
+    const { ticket, user: created } = await server.control<{ ticket: string; user: { uid: number } }>(
+      '/users',
+      completeUser,
+    );
+    store.data.set('ticket', ticket);
+    const zim = new ZIMController();
+    const login = vi.spyOn(zim, 'loginZim');
+    const { result, user } = await run({ zim });
+    expect(requests('/mp1/info')).toHaveLength(1);
+    expect(user.userInfo.nickName).toBe('Ada');
+    expect(login).toHaveBeenCalledWith(String(created.uid), 'Ada');
+    expect(result.zimLoginFailed).toBe(false);
+    expect(requests('/mp1/info')[0].headers.ticket).toBe(ticket);
+  });
+
+  it('fetches the user a second time, a second later, when the first answer is empty', async () => {
+    const { ticket } = await server.control<{ ticket: string }>('/users', completeUser);
+    store.data.set('ticket', ticket);
+    server.fault({ path: '/mp1/info', kind: 'code', code: 0, content: null, times: 1 });
+    const started = Date.now();
+    const { user } = await run();
+    const seen = requests('/mp1/info');
+    expect(seen).toHaveLength(2);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
+    expect(user.userInfo.nickName).toBe('Ada');
+  });
+
+  it('an empty user twice signs the stored login out and opens the login page', async () => {
+    const { ticket } = await server.control<{ ticket: string }>('/users', completeUser);
+    store.data.set('ticket', ticket);
+    store.data.set('blackList', '[5]');
+    store.data.set('isOfflineChater', '[7]');
+    server.fault({ path: '/mp1/info', kind: 'code', code: 0, content: null, times: 2 });
+    const clear = vi.spyOn(BlacklistCache, 'clearBlacklist');
+    const logout = vi.spyOn(ThinkingDataManager, 'logout');
+    const { result, user } = await run();
+    expect(requests('/mp1/info')).toHaveLength(2);
+
+    const choice = chooseFirstScreen({
+      done: true,
+      result,
+      ticket: LocalStorage.getString('ticket'),
+      user: { ...user.userInfo },
+      todaysMoods: () => [],
+    });
+    expect(choice).toEqual({ kind: 'login', signOut: true });
+    await applyChoice(choice, user, ticket);
+    expect(store.data.has('ticket')).toBe(false);
+    expect(store.data.has('blackList')).toBe(false);
+    expect(store.data.has('isOfflineChater')).toBe(false);
+    expect(clear).toHaveBeenCalled();
+    expect(logout).toHaveBeenCalled();
+  });
+
+  it('a failed chat login at start-up is reported in the result', async () => {
+    const { ticket } = await server.control<{ ticket: string }>('/users', completeUser);
+    store.data.set('ticket', ticket);
+    await server.control('/chat/refuse-logins', { count: 1 });
+    const zim = new ZIMController();
+    // Until the engine speaks to the chat service, the refusal is the engine's answer.
+    if (!('isReconnecting' in zim)) vi.spyOn(zim, 'loginZim').mockResolvedValue(false);
+    const { result, user } = await run({ zim });
+    expect(result.zimLoginFailed).toBe(true);
+    const choice = chooseFirstScreen({
+      done: true,
+      result,
+      ticket,
+      user: { ...user.userInfo },
+      todaysMoods: () => ['Happy'],
+    });
+    expect(choice).toEqual({ kind: 'login', signOut: true });
+    await applyChoice(choice, user, ticket);
+    expect(store.data.has('ticket')).toBe(false);
+    // The previous user does not stay behind for the next sign-in.
+    expect(Object.keys(user.userInfo)).toHaveLength(0);
+  });
+
+  it('a user without sex is not logged in to chat', async () => {
+    const { ticket } = await server.control<{ ticket: string }>('/users', { nickName: 'Bo', age: 30 });
+    store.data.set('ticket', ticket);
+    const zim = new ZIMController();
+    const login = vi.spyOn(zim, 'loginZim');
+    const { result } = await run({ zim });
+    expect(login).not.toHaveBeenCalled();
+    expect(result.zimLoginFailed).toBe(false);
+  });
+
+  it.each([
+    ['the app id', 'DUETWISE_APP_ZEGO_APPID'],
+    ['the app sign', 'DUETWISE_APP_ZEGO_APPSIGN'],
+  ])('without %s refreshes each of the two types once, then fails creating the chat engine', async (_what, type) => {
+    await server.control('/lov', { type, items: null });
+    const zim = new ZIMController();
+    const create = vi.spyOn(zim, 'create');
+    const analytics = vi.spyOn(ThinkingDataManager, 'init');
+    const { result } = await run({ zim });
+    expect(result.zimCreateFailed).toBe(true);
+    const refreshed = requests('/pp1/lov').map((r) => new URL(r.url, server.url).searchParams.get('type'));
+    expect(refreshed.sort()).toEqual(['DUETWISE_APP_ZEGO_APPID', 'DUETWISE_APP_ZEGO_APPSIGN']);
+    expect(create).not.toHaveBeenCalled();
+    expect(analytics).not.toHaveBeenCalled();
+    expect(store.data.has('zim_app_id')).toBe(false);
+  });
+
+  it('an app id that is not a decimal number fails creating the chat engine instead of start-up', async () => {
+    await server.control('/lov', {
+      type: 'DUETWISE_APP_ZEGO_APPID',
+      items: [{ name: 'zego_app_id', value: 'abc' }],
+    });
+    const { result } = await run();
+    expect(result.zimCreateFailed).toBe(true);
+  });
+
+  it('an advertising id that never answers gives an empty "aaid" after 2 seconds', async () => {
+    Global.aaid = 'stale';
+    const hanging: StartupDevice = { ...device, advertisingId: () => new Promise(() => {}) };
+    const started = Date.now();
+    await run(undefined, hanging);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
+    expect(Global.aaid).toBe('');
+    expect(requests('/pp1/lovs')[0].headers.aaid).toBe('');
+  });
+
+  it('an advertising id request that fails leaves the value as it was', async () => {
+    Global.aaid = 'kept';
+    await run(undefined, { ...device, advertisingId: () => Promise.reject(new Error('no service')) });
+    expect(Global.aaid).toBe('kept');
+  });
+});
+
+describe('MyApp.captureErrors', () => {
+  it('reports a failure to the uncaught-error hook and passes it on', async () => {
+    const hook = vi.spyOn(errorHooks, 'onUncaughtError');
+    const failure = new Error('boom');
+    await expect(MyApp.captureErrors(() => Promise.reject(failure))).rejects.toBe(failure);
+    expect(hook).toHaveBeenCalledWith(failure);
+  });
+});
