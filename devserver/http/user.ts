@@ -110,7 +110,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         changes[key] = key === 'nickName' ? (value as string).trim() : value;
       }
       Object.assign(user, changes);
-      if (typeof changes.avatarUrl === 'string') user.avatarSmall = changes.avatarUrl;
+      if ('avatarUrl' in changes) user.avatarSmall = changes.avatarUrl;
       if (typeof changes.birthday === 'string') user.age = ageOn(changes.birthday, new Date());
       return ok(user);
     }),

@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { createDevServer } from '../server';
+import type { DevContext } from '../context';
+import { SEED_MODELS } from '../data/users';
+
+let app: FastifyInstance;
+let ctx: DevContext;
+let ticket: string;
+let uid: number;
+
+beforeAll(async () => {
+  ({ app, ctx } = await createDevServer({ control: true }));
+});
+afterAll(() => app.close());
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__control/reset' });
+  const res = await app.inject({ method: 'POST', url: '/__control/users', payload: { nickName: 'Me', gold: 3 } });
+  ({ ticket } = res.json() as { ticket: string });
+  uid = (res.json() as { user: { uid: number } }).user.uid;
+});
+
+const call = async (method: 'GET' | 'POST', url: string, payload?: unknown, withTicket = true) =>
+  (await app.inject({ method, url, payload: payload as object, headers: withTicket ? { ticket } : {} })).json() as {
+    cp: number;
+    dp: unknown;
+    mp?: string;
+  };
+
+describe('user endpoints', () => {
+  it('answer 401 without a valid ticket', async () => {
+    expect((await call('GET', '/mp1/info', undefined, false)).cp).toBe(401);
+    expect((await call('POST', '/bp1/block/list', undefined, false)).cp).toBe(401);
+  });
+
+  it.each(['abc', '1.5', '-1', '1%2F..%2Fx', '12345678901234567890'])('refuse the user id path "%s"', async (id) => {
+    expect((await call('GET', `/up1/uid/${id}`)).cp).not.toBe(0);
+  });
+
+  it('take only the profile keys the app may change', async () => {
+    const res = await call('POST', '/mp1/update', { nickName: ' Ann ', gold: 999, uid: 1, mobile: '+1-1' });
+    expect(res.cp).toBe(0);
+    expect(res.dp).toMatchObject({ nickName: 'Ann', gold: 3, uid });
+    expect(ctx.state.users.get(uid)!.mobile).toBeUndefined();
+    expect((await call('POST', '/mp1/update', { sex: null })).cp).not.toBe(0);
+    expect((await call('POST', '/mp1/update', { birthday: '1990-13-45' })).cp).not.toBe(0);
+  });
+
+  it('block only conversations of the signed-in user', async () => {
+    const peer = SEED_MODELS[0].uid;
+    expect((await call('POST', '/bp1/block', { groupId: `1_${uid + 1}_${peer}`, reason: 'spam' })).dp).toBe(
+      'Invalid conversation',
+    );
+    expect((await call('POST', '/bp1/block', { groupId: `1_${uid}_${peer}`, reason: 'spam' })).cp).toBe(0);
+    expect((await call('POST', '/bp1/block', { groupId: `1_${uid}_${peer}`, reason: 'spam' })).cp).toBe(0);
+    expect((await call('POST', '/bp1/block/list')).dp).toHaveLength(1);
+  });
+
+  it('answer the scripted offline models on the heartbeat', async () => {
+    await app.inject({ method: 'POST', url: '/__control/user/offline-models', payload: { ids: [7, 8] } });
+    expect((await call('POST', '/mp1/heartbeat')).dp).toEqual({ offlineModels: [7, 8] });
+    const bad = await app.inject({ method: 'POST', url: '/__control/user/offline-models', payload: { ids: ['x'] } });
+    expect(bad.statusCode).toBe(400);
+  });
+
+  it('serve generated avatars of known users only', async () => {
+    const ok = await app.inject({ method: 'GET', url: `/files/avatars/${SEED_MODELS[0].uid}.svg` });
+    expect(ok.headers['content-type']).toContain('image/svg+xml');
+    expect((await app.inject({ method: 'GET', url: '/files/avatars/999.svg' })).statusCode).toBe(404);
+  });
+});
