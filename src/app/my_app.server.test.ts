@@ -147,7 +147,8 @@ describe('start-up sequence against the devserver', () => {
     await server.control('/chat/refuse-logins', { count: 1 });
     const zim = new ZIMController();
     // Until the engine speaks to the chat service, the refusal is the engine's answer.
-    if (!('isReconnecting' in zim)) vi.spyOn(zim, 'loginZim').mockResolvedValue(false);
+    if (!Object.prototype.hasOwnProperty.call(zim, 'isReconnecting'))
+      vi.spyOn(zim, 'loginZim').mockResolvedValue(false);
     const { result, user } = await run({ zim });
     expect(result.zimLoginFailed).toBe(true);
     const choice = chooseFirstScreen({

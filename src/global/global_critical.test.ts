@@ -14,7 +14,7 @@ describe('Global.isCriticalError', () => {
     [new Error('Network Error'), false],
     [new Error('timeout of 10000ms exceeded'), false],
     [undefined, false],
-    [{ toString: () => 'NO PROVIDER OF TYPE Foo' }, true],
+    [{ toString: (): string => 'NO PROVIDER OF TYPE Foo' }, true],
   ])('%s -> %s', (error, critical) => {
     expect(Global.isCriticalError(error)).toBe(critical);
   });
