@@ -36,7 +36,8 @@ export async function openScreen<P extends object>(
   const store = new MemoryStore();
   await LocalStorage.initLocalStorage(store);
   const controller = Registry.put(new UserController(), { permanent: true });
-  controller.mergeUserInfo(user);
+  // Raw JSON as the server could send it, also values a User would not read.
+  for (const [k, v] of Object.entries(user)) controller.changeSingleUser(k, v);
   const zim = Registry.put(new ZIMController(), { permanent: true });
   const events: [string, Record<string, unknown>][] = [];
   vi.spyOn(ThinkingDataManager, 'logEvent').mockImplementation((name, props = {}) => {
@@ -45,7 +46,7 @@ export async function openScreen<P extends object>(
   const saved: Record<string, unknown>[] = [];
   const update = vi.spyOn(controller, 'updateUserProfile').mockImplementation(async (changes) => {
     saved.push(changes);
-    controller.mergeUserInfo(changes);
+    for (const [k, v] of Object.entries(changes)) controller.changeSingleUser(k, v);
     return true;
   });
   act(() => {
