@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../test_support/devserver';
 import { MyApp, errorHooks } from './my_app';
 import { browserDevice, type StartupDevice } from './init_data';
@@ -12,6 +12,10 @@ import { UserController } from '../controller/user_controller';
 import { ZIMController } from '../controller/zim_controller';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { BlacklistCache } from '../utils/blacklist_cache';
+import { WebSocket as NodeWebSocket } from 'ws';
+import { ZIM } from '../platform/zim';
+import { MemoryLocalStore } from '../platform/zim/local_store';
+import { WebSocketTransport, type WebSocketConstructor } from '../platform/zim/transport';
 
 function memoryStore(): KeyValueStore & { data: Map<string, string> } {
   const data = new Map<string, string>();
@@ -47,17 +51,36 @@ const completeUser = {
   relationship: 'Short-term',
 };
 
+const engines: ZIMController[] = [];
+afterEach(() => {
+  for (const zim of engines.splice(0)) zim.onClose();
+});
+
 async function run(controllers?: { user?: UserController; zim?: ZIMController }, d: StartupDevice = device) {
   const user = controllers?.user ?? new UserController();
   const zim = controllers?.zim ?? new ZIMController();
+  engines.push(zim);
   const result = await MyApp._doInit(user, zim, d);
   return { result, user, zim };
 }
 
 beforeAll(async () => {
   server = await startTestServer();
+  // The app's own engine, over Node's WebSocket to the devserver's chat service.
+  ZIM.setEngineFactory(
+    (config) =>
+      new ZIM(config, {
+        transport: () =>
+          new WebSocketTransport(
+            `${server.url.replace(/^http/, 'ws')}/__chat/ws?appID=${config.appID}`,
+            NodeWebSocket as unknown as WebSocketConstructor,
+          ),
+        localStore: new MemoryLocalStore(),
+      }),
+  );
 });
 afterAll(async () => {
+  ZIM.setEngineFactory(undefined);
   await server.close();
 });
 beforeEach(async () => {
@@ -146,9 +169,6 @@ describe('start-up sequence against the devserver', () => {
     store.data.set('ticket', ticket);
     await server.control('/chat/refuse-logins', { count: 1 });
     const zim = new ZIMController();
-    // Until the engine speaks to the chat service, the refusal is the engine's answer.
-    if (!Object.prototype.hasOwnProperty.call(zim, 'isReconnecting'))
-      vi.spyOn(zim, 'loginZim').mockResolvedValue(false);
     const { result, user } = await run({ zim });
     expect(result.zimLoginFailed).toBe(true);
     const choice = chooseFirstScreen({
