@@ -135,6 +135,8 @@ export class ChatService {
   private refusals: { code: number; message: string }[] = [];
   private sendFaults: ({ kind: 'fail'; code: number; message: string } | { kind: 'delay'; ms: number })[] = [];
   private counter = 0n;
+  // One order for all conversations: later messages always sort later.
+  private lastOrderKey = 0;
   private seq = 0;
 
   constructor(private readonly opts: ChatServiceOptions) {}
@@ -543,7 +545,6 @@ export class ChatService {
     const now = this.opts.now();
     const key = conversationType === 'group' ? `g:${conversationID}` : peerKey(from, conversationID);
     const list = this.history.get(key) ?? [];
-    const last = list.at(-1)?.msg.orderKey ?? 0;
     this.counter += 1n;
     const msg: WireMessage = {
       type: draft.type,
@@ -553,7 +554,7 @@ export class ChatService {
       conversationID,
       conversationType,
       timestamp: now,
-      orderKey: Math.max(now * 1000, last + 1),
+      orderKey: (this.lastOrderKey = Math.max(now * 1000, this.lastOrderKey) + 1),
       extendedData: str(draft.extendedData),
       reactions: [],
     };
@@ -644,8 +645,8 @@ export class ChatService {
   private conversationOf(uid: string, v: UserConversation): WireConversation {
     const list = this.history.get(v.key) ?? [];
     const last = list.at(-1);
-    let name = '';
-    let avatar = '';
+    let name: string;
+    let avatar: string;
     let disabled = false;
     if (v.conversationType === 'group') {
       const g = this.groups.get(v.conversationID);

@@ -77,6 +77,8 @@ export class ZIM {
   private local: LocalData = { messages: [], extended: {} };
   private localIDs = new Map<string, number>();
   private nextLocalID = 1;
+  private maxSeenOrderKey = 0;
+  private lastLocalOrderKey = 0;
   private readonly store: LocalStore;
   private readonly now: () => number;
 
@@ -270,7 +272,7 @@ export class ZIM {
       conversationID,
       conversationType,
       timestamp: now,
-      orderKey: now * 1000 + 500 + (localMessageID % 400),
+      orderKey: this.localOrderKey(now),
       reactions: [],
     };
     const record = { localMessageID, message: wire, localExtendedData: message.localExtendedData ?? '' };
@@ -358,7 +360,7 @@ export class ZIM {
     message.direction = 'send';
     message.sentStatus = 'sending';
     message.timestamp = this.now();
-    message.orderKey = message.timestamp * 1000 + 999;
+    message.orderKey = this.localOrderKey(message.timestamp);
     notification?.onMessageAttached?.(message);
     try {
       const draft = this.draftOf(message);
@@ -480,6 +482,7 @@ export class ZIM {
     m.conversationType = w.conversationType;
     m.timestamp = w.timestamp;
     m.orderKey = w.orderKey;
+    if (w.orderKey > this.maxSeenOrderKey && !w.messageID.startsWith('-')) this.maxSeenOrderKey = w.orderKey;
     m.extendedData = w.extendedData ?? '';
     m.direction = w.senderUserID === this.userID ? 'send' : 'receive';
     m.sentStatus = 'success';
@@ -505,6 +508,12 @@ export class ZIM {
     m.localExtendedData = r.localExtendedData;
     m.direction = r.message.senderUserID === this.userID ? 'send' : 'receive';
     return m;
+  }
+
+  // Just after the newest message seen, before any later one of the service.
+  private localOrderKey(now: number): number {
+    this.lastLocalOrderKey = Math.max(now * 1000, this.maxSeenOrderKey, this.lastLocalOrderKey) + 1 / 1024;
+    return this.lastLocalOrderKey;
   }
 
   private localIdOf(messageID: string): number {

@@ -1,0 +1,262 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { observe } from 'mobx';
+import { Registry, resetRegistry } from '../app/registry';
+import { ZIMController, KICKED_OUT_TOAST } from './zim_controller';
+import { UserController } from './user_controller';
+import { LocalStorage } from '../utils/local_storage';
+import { NavigatorUtils } from '../utils/navigator_utils';
+import { ThinkingDataManager } from '../global/thinking_data_manager';
+import { GlobalTaskManager } from '../global/global_task_manager';
+import { clearToasts, toastState } from '../utils/toast';
+import { createMemoryChat, type MemoryChat } from '../platform/zim/memory_engine';
+import { ZIM, clearZIMEventHandlers } from '../platform/zim/zim';
+
+class MatchController {
+  static readonly typeName = 'MatchController';
+  closed = 0;
+  onClose() {
+    this.closed++;
+  }
+}
+
+function memoryStore(): Storage {
+  const m = new Map<string, string>();
+  return {
+    getItem: (k) => m.get(k) ?? null,
+    setItem: (k, v) => void m.set(k, v),
+    removeItem: (k) => void m.delete(k),
+  } as Storage;
+}
+
+let chat: MemoryChat;
+let logins: number;
+let toasts: string[];
+let engines: ZIM[];
+let stopObserving = () => {};
+const UID = '100123';
+const TICKET = 'ticket-100123';
+
+async function tick(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+async function signedIn(): Promise<ZIMController> {
+  const zc = Registry.put(new ZIMController(), { permanent: true });
+  await zc.create(1106473527, 'sign');
+  expect(await zc.loginZim(UID, 'Ann')).toBe(true);
+  await tick(1);
+  expect(zc.connectionState).toBe('connected');
+  logins = 0;
+  return zc;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  resetRegistry();
+  clearZIMEventHandlers();
+  clearToasts();
+  GlobalTaskManager.resetForTest(() => undefined);
+  await LocalStorage.initLocalStorage(memoryStore());
+  await LocalStorage.setString('ticket', TICKET);
+  const user = Registry.put(new UserController(), { permanent: true });
+  user.onChangeTicket(TICKET);
+  chat = createMemoryChat();
+  chat.tokens.set(TICKET, UID);
+  logins = 0;
+  engines = [];
+  ZIM.setEngineFactory(() => {
+    const e = chat.engine();
+    const login = e.login.bind(e);
+    e.login = (...args) => {
+      logins++;
+      return login(...args);
+    };
+    engines.push(e);
+    return e;
+  });
+  toasts = [];
+  stopObserving = observe(toastState.items, (change) => {
+    if (change.type === 'splice') toasts.push(...change.added.map((t) => t.text));
+  });
+  vi.spyOn(NavigatorUtils, 'goToLogin').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  stopObserving();
+  resetRegistry();
+  ZIM.setEngineFactory(undefined);
+  vi.useRealTimers();
+});
+
+describe('re-login', () => {
+  it('several requests within 2 s give one login, 2 s after the last', async () => {
+    const zc = await signedIn();
+    chat.service.dropSessions(UID);
+    await tick(1);
+    expect(zc.connectionState).toBe('disconnected');
+    // the drop itself asked once; two more requests follow
+    await tick(700);
+    zc.reconnect();
+    await tick(700);
+    zc.reconnect();
+    await tick(1999);
+    expect(logins).toBe(0);
+    await tick(1);
+    expect(logins).toBe(1);
+    expect(zc.connectionState).toBe('connected');
+    await tick(10000);
+    expect(logins).toBe(1);
+  });
+
+  it('a refused login retries every 2 s with its toast until one succeeds', async () => {
+    const zc = await signedIn();
+    chat.service.refuseLogins(3, 6000111, 'login refused');
+    chat.service.dropSessions(UID);
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      await tick(2000);
+      expect(logins).toBe(attempt);
+      expect(toasts.at(-1)).toBe('code:6000111 msg:login refused');
+    }
+    expect(toasts).toHaveLength(3);
+    await tick(2000);
+    expect(logins).toBe(4);
+    expect(zc.connectionState).toBe('connected');
+    await tick(6000);
+    expect(logins).toBe(4);
+    expect(toasts).toHaveLength(3);
+  });
+
+  it.each([
+    ['a request while connected stops at once', async (zc: ZIMController) => zc.reconnect(), 0],
+    ['error 6000121 asks for a re-login (connected: nothing to do)', async () => chat.service.pushError(UID, 6000121, 'x'), 0],
+    ['error 6000123 logs out, then logs in again', async () => chat.service.pushError(UID, 6000123, 'x'), 1],
+    ['error 6000122 does nothing', async () => chat.service.pushError(UID, 6000122, 'x'), 0],
+    ['a logout the app asked for (event success) does not log in again', async (zc: ZIMController) => zc.logoutZim(), 0],
+  ])('%s', async (_name, cue, expectedLogins) => {
+    const zc = await signedIn();
+    await cue(zc);
+    await tick(5000);
+    expect(logins).toBe(expectedLogins);
+  });
+
+  it('without an app id (none given, none stored) the re-login stops', async () => {
+    const zc = Registry.put(new ZIMController(), { permanent: true });
+    zc.uid = UID;
+    await LocalStorage.setString('zim_app_id', '');
+    zc.reconnect();
+    await tick(2000);
+    expect(engines).toHaveLength(0);
+    expect(zc.isReconnecting).toBe(false);
+  });
+
+  it('falls back to the stored app id and sign, creating the engine', async () => {
+    const zc = Registry.put(new ZIMController(), { permanent: true });
+    zc.uid = UID;
+    zc.nickName = 'Ann';
+    await LocalStorage.setString('zim_app_id', '1106473527');
+    await LocalStorage.setString('zim_app_sign', 'sign');
+    zc.reconnect();
+    await tick(2000);
+    expect(engines).toHaveLength(1);
+    expect(zc.zimAppId).toBe(1106473527);
+    expect(zc.connectionState).toBe('connected');
+  });
+
+  it('a sign-out cancels the pending re-login', async () => {
+    const zc = await signedIn();
+    chat.service.dropSessions(UID);
+    await tick(1);
+    zc.cancelReconnect();
+    await tick(5000);
+    expect(logins).toBe(0);
+  });
+
+  it('loginZim while connected logs the previous login out first', async () => {
+    const zc = await signedIn();
+    const order: string[] = [];
+    const engine = engines[0];
+    const logout = engine.logout.bind(engine);
+    engine.logout = () => (order.push('logout'), logout());
+    const login = engine.login.bind(engine);
+    engine.login = (...a) => (order.push('login'), login(...a));
+    expect(await zc.loginZim(UID, 'Ann B')).toBe(true);
+    expect(order).toEqual(['logout', 'login']);
+    expect(zc.nickName).toBe('Ann B');
+  });
+
+  it('without an engine loginZim answers false and the rest does nothing', async () => {
+    const zc = new ZIMController();
+    expect(await zc.loginZim(UID, 'Ann')).toBe(false);
+    await zc.logoutZim();
+    await zc.updateUsername('x');
+    await zc.updateUserAvatar('https://x/a.png');
+    zc.destroy();
+  });
+});
+
+describe('kicked out', () => {
+  it('signs out once: the steps run, the login page and the toast show, no re-login follows', async () => {
+    const zc = await signedIn();
+    const match = Registry.put(new MatchController());
+    const logEvent = vi.spyOn(ThinkingDataManager, 'logEvent');
+    const analyticsLogout = vi.spyOn(ThinkingDataManager, 'logout');
+    const clearPending = vi.spyOn(GlobalTaskManager, 'clearPendingTasks');
+    Registry.find(UserController).changeSingleUser('uid', 100123);
+
+    const other = chat.engine();
+    await other.login(UID, { userName: 'Ann', token: TICKET, isOfflineLogin: false, customStatus: '' });
+    await tick(1);
+    // A late duplicate of the event changes nothing.
+    zc._onConnectionStateChanged('disconnected', 'kickedOut');
+    await tick(10000);
+
+    expect(LocalStorage.getString('ticket')).toBeUndefined();
+    expect(Registry.find(UserController).userInfo).toEqual({});
+    expect(Registry.isRegistered(MatchController)).toBe(false);
+    expect(match.closed).toBe(1);
+    expect(logEvent.mock.calls.filter((c) => c[0] === 'logout')).toEqual([['logout', { reason: 'zim_kicked_out' }]]);
+    expect(analyticsLogout).toHaveBeenCalledTimes(1);
+    expect(clearPending).toHaveBeenCalledTimes(1);
+    expect(NavigatorUtils.goToLogin).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([KICKED_OUT_TOAST]);
+    expect(logins).toBe(0);
+    expect(zc.connectionState).toBe('disconnected');
+  });
+});
+
+describe('unread counts', () => {
+  it('follows each total; one customer-service query 800 ms after the last change', async () => {
+    const zc = await signedIn();
+    const engine = engines[0];
+    const query = vi.spyOn(engine, 'queryConversation');
+    for (let n = 1; n <= 5; n++) {
+      zc._onTotalUnreadChanged(n);
+      expect(zc.totalUnreadCount).toBe(n);
+      await tick(100);
+    }
+    expect(query).not.toHaveBeenCalled();
+    await tick(699);
+    expect(query).not.toHaveBeenCalled();
+    await tick(1);
+    expect(query).toHaveBeenCalledTimes(1);
+    expect(query).toHaveBeenCalledWith('2', 'peer');
+  });
+
+  it('messages of customer service reach both badges', async () => {
+    const zc = await signedIn();
+    chat.service.deliver('2', UID, 'peer', { type: 'text', extendedData: '', message: 'hello' });
+    chat.service.deliver('2', UID, 'peer', { type: 'text', extendedData: '', message: 'again' });
+    await tick(801);
+    expect(zc.totalUnreadCount).toBe(2);
+    expect(zc.customerServiceUnreadCount).toBe(2);
+  });
+
+  it('a query that never answers leaves the badge as it was', async () => {
+    const zc = await signedIn();
+    zc.customerServiceUnreadCount = 4;
+    vi.spyOn(engines[0], 'queryConversation').mockReturnValue(new Promise(() => {}));
+    zc._onTotalUnreadChanged(9);
+    await tick(800 + 5000);
+    expect(zc.customerServiceUnreadCount).toBe(4);
+  });
+});
