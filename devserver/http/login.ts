@@ -310,7 +310,7 @@ function pickerPage(provider: Provider, state: string, origin: string, known: Ma
 body{font-family:system-ui,sans-serif;margin:0;padding:24px;background:#fff;color:#202124}
 h1{font-size:20px;font-weight:500;margin:0 0 4px}p{color:#5f6368;margin:0 0 20px;font-size:14px}
 form{margin:0}.account{display:flex;flex-direction:column;align-items:flex-start;width:100%;padding:12px;border:0;border-bottom:1px solid #dadce0;background:none;cursor:pointer;text-align:left}
-.account small{color:#5f6368}.other{display:flex;gap:8px;margin:20px 0}.other input{flex:1;padding:8px;border:1px solid #dadce0;border-radius:4px}
+.account small{color:#5f6368}.other{display:flex;flex-wrap:wrap;gap:8px;margin:20px 0}.other input{flex:1 1 140px;min-width:0;padding:8px;border:1px solid #dadce0;border-radius:4px}
 .row{display:flex;gap:8px;justify-content:flex-end}button.plain{padding:8px 16px;border-radius:4px;border:1px solid #dadce0;background:#fff;cursor:pointer}
 </style></head><body>
 <h1>Choose an account</h1><p>to continue to Duetwise (${title} stand-in sign-in)</p>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { definePage } from '../../app/screen_stack';
 import { Registry } from '../../app/registry';
+import { AppTheme } from '../../global/app_theme';
 import { LoginController } from '../../controller/login_controller';
 import type { CountryDataModel } from '../../model/country_model';
 import { Empty, EmptyType, ListItem } from '../../widget/common';
@@ -48,26 +49,32 @@ export const PickRegionPage = definePage(
         <LoadingContainer cover={false} loading={controller.isLoadingCountry}>
           <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             <div className="lg-scroll" style={{ padding: `${px(8)}px ${px(16)}px 0` }}>
-              {list.map((region, i) => (
-                <ListItem
-                  key={`${region.id ?? ''}-${i}`}
-                  testId="region-row"
-                  borderRadius={cornersOf(i, list.length)}
-                  showBottomDivider={i < list.length - 1}
-                  dividerColor="rgba(116, 118, 120, 0.35)"
-                  margin={i === list.length - 1 ? { bottom: px(30) } : undefined}
-                  onTap={() => pick(region)}
-                  trailing={
-                    <span className="lg-region-code" style={{ fontSize: px(15) }}>
-                      {region.areaCode ?? ''}
-                    </span>
-                  }
-                >
-                  <div className="lg-region-name" style={{ fontSize: px(15) }}>
-                    {region.name ?? ''}
-                  </div>
-                </ListItem>
-              ))}
+              {/* One surface under the rows, so fractional row heights leave no seams. */}
+              <div
+                className="lg-region-group"
+                style={{ borderRadius: px(RADIUS), background: AppTheme.darkGreyColor, marginBottom: px(30) }}
+              >
+                {list.map((region, i) => (
+                  <ListItem
+                    key={`${region.id ?? ''}-${i}`}
+                    testId="region-row"
+                    color="transparent"
+                    borderRadius={cornersOf(i, list.length)}
+                    showBottomDivider={i < list.length - 1}
+                    dividerColor="rgba(116, 118, 120, 0.35)"
+                    onTap={() => pick(region)}
+                    trailing={
+                      <span className="lg-region-code" style={{ fontSize: px(15) }}>
+                        {region.areaCode ?? ''}
+                      </span>
+                    }
+                  >
+                    <div className="lg-region-name" style={{ fontSize: px(15) }}>
+                      {region.name ?? ''}
+                    </div>
+                  </ListItem>
+                ))}
+              </div>
             </div>
             {list.length === 0 && (
               <div className="lg-empty-over">

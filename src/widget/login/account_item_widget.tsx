@@ -22,7 +22,10 @@ export function AccountItem({ avatarUrl, nickname, joinDate, showDivider, id, on
           <div className="lg-account-name" style={{ fontSize: px(15) }}>
             {nickname}
           </div>
-          <div style={{ fontSize: px(12), color: AppTheme.secondGreyColor, marginTop: px(2) }}>
+          <div
+            className="lg-account-date"
+            style={{ fontSize: px(11.5), color: AppTheme.secondGreyColor, marginTop: px(2) }}
+          >
             {'Joined On ' + joinDate}
           </div>
         </div>

@@ -17,6 +17,7 @@ export function LogoAnimation({ size }: { size: number }) {
           autoplay: true,
           path: loginAsset('assets/json/logo.json'),
         });
+        animation.addEventListener('complete', () => box.current?.setAttribute('data-done', 'true'));
         destroy = () => animation.destroy();
       })
       .catch(() => {
