@@ -9,7 +9,7 @@ test('the start screen loads the remote configuration in one request', async ({ 
     if (r.url().includes('/pp1/lovs')) lovRequests.push(r.url());
   });
   await page.goto('/');
-  await expect(page.getByTestId('start-ready')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
   expect(lovRequests).toHaveLength(1);
   const url = new URL(lovRequests[0]);
   expect(url.searchParams.getAll('types')).toContain('DUETWISE_APP_ZEGO_APPID');

@@ -2,14 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './index.css';
 import { MyApp, errorHooks } from './app/my_app';
-import { withTimeout } from './app/init_data';
+import { setUpPush } from './app/init_data';
 import { screenOf, screenStack } from './app/screen_stack';
 import { StartPage } from './app/start_page';
-import { FirebaseManager } from './global/firebase_manager';
-import { debugLog } from './utils/log';
-
-// Push set-up that fails or never answers must not hold the app on the splash.
-const PUSH_SETUP_LIMIT_MS = 3000;
 
 function installErrorHooks(): void {
   // Errors of event handlers and scripts outside React's rendering.
@@ -24,15 +19,7 @@ function installErrorHooks(): void {
 
 async function main(): Promise<void> {
   installErrorHooks();
-  try {
-    await withTimeout(
-      FirebaseManager.initializeApp().then(() => FirebaseManager.initFirebaseMessaging()),
-      PUSH_SETUP_LIMIT_MS,
-      undefined,
-    );
-  } catch (e) {
-    debugLog('push set-up failed', e);
-  }
+  await setUpPush();
   void screenStack.replaceAll(screenOf(StartPage));
   createRoot(document.getElementById('root')!, {
     onUncaughtError: (error) => errorHooks.onFrameworkError(error),

@@ -1,4 +1,6 @@
 import type { UpgradeInfo } from '../utils/version_utils';
+import { FirebaseManager } from '../global/firebase_manager';
+import { debugLog } from '../utils/log';
 
 // What the start-up sequence hands to the start page.
 export class InitData {
@@ -84,4 +86,19 @@ export function withTimeout<T>(body: Promise<T>, ms: number, fallback: T): Promi
       },
     );
   });
+}
+
+// Push set-up that fails or never answers must not hold the app on the splash.
+export const PUSH_SETUP_LIMIT_MS = 3000;
+
+export async function setUpPush(limitMs = PUSH_SETUP_LIMIT_MS): Promise<void> {
+  try {
+    await withTimeout(
+      FirebaseManager.initializeApp().then(() => FirebaseManager.initFirebaseMessaging()),
+      limitMs,
+      undefined,
+    );
+  } catch (e) {
+    debugLog('push set-up failed', e);
+  }
 }

@@ -5,6 +5,7 @@ import { DialogHost } from './dialog_host';
 import { Registry } from './registry';
 import { InitData, startupDevice, countryOfLocale, withTimeout, type StartupDevice } from './init_data';
 import { Global, errorText } from '../global/global';
+import { AppTheme } from '../global/app_theme';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { Appsflyer } from '../global/appsflyer';
 import { UserController } from '../controller/user_controller';
@@ -298,6 +299,8 @@ function MyAppFrame() {
         paddingLeft: 'env(safe-area-inset-left)',
         paddingRight: 'env(safe-area-inset-right)',
         paddingBottom: 'env(safe-area-inset-bottom)',
+        background: AppTheme.blackColor,
+        color: AppTheme.greyColor,
       }}
     >
       <BuildErrorBoundary>

@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import { BuildErrorBoundary, errorHooks } from './my_app';
+import { setUpPush, startupDevice } from './init_data';
+import { ThinkingDataManager } from '../global/thinking_data_manager';
+import { FirebaseManager } from '../global/firebase_manager';
+import { ScreenHelper } from '../utils/screen_helper';
+
+function Broken(): never {
+  throw new Error('Maximum update depth exceeded');
+}
+
+beforeEach(() => {
+  ScreenHelper.init({ width: 390, height: 844, devicePixelRatio: 1 });
+  vi.spyOn(ThinkingDataManager, 'logEvent').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(cleanup);
+
+describe('error hooks', () => {
+  it('a screen that fails to render becomes the error page, reported afterwards with "builder"', async () => {
+    const restart = vi.spyOn(startupDevice.current, 'restart').mockImplementation(() => {});
+    render(
+      <BuildErrorBoundary>
+        <Broken />
+      </BuildErrorBoundary>,
+    );
+    expect(screen.getByText('Error: Maximum update depth exceeded')).toBeInTheDocument();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(ThinkingDataManager.logEvent).toHaveBeenCalledWith('application_error', {
+      error: 'Error: Maximum update depth exceeded',
+      stack: expect.any(String),
+      isCritical: true,
+      builder: true,
+    });
+    screen.getByRole('button', { name: 'reload' }).click();
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failing report does not break the error page', async () => {
+    vi.mocked(ThinkingDataManager.logEvent).mockImplementation(() => {
+      throw new Error('analytics down');
+    });
+    render(
+      <BuildErrorBoundary>
+        <Broken />
+      </BuildErrorBoundary>,
+    );
+    await Promise.resolve();
+    expect(screen.getByRole('button', { name: 'reload' })).toBeInTheDocument();
+  });
+
+  it('framework and uncaught errors are printed or sent with their text, stack and criticality', () => {
+    const failure = new TypeError('x is undefined');
+    errorHooks.onFrameworkError(failure);
+    expect(console.error).toHaveBeenCalledWith(failure);
+    errorHooks.onUncaughtError('Assertion failed', 'at main');
+    expect(vi.mocked(ThinkingDataManager.logEvent).mock.calls).toEqual([
+      ['application_error', { error: 'TypeError: x is undefined', stack: failure.stack, isCritical: false }],
+      ['application_error', { error: 'Assertion failed', stack: 'at main', isCritical: true }],
+    ]);
+  });
+});
+
+describe('push set-up at the entry', () => {
+  it.each([
+    ['never answers', () => new Promise<void>(() => {})],
+    ['fails', () => Promise.reject(new Error('no push service'))],
+  ])('that %s does not hold the app', async (_what, body) => {
+    vi.spyOn(FirebaseManager, 'initializeApp').mockResolvedValue(undefined);
+    vi.spyOn(FirebaseManager, 'initFirebaseMessaging').mockImplementation(body);
+    const started = Date.now();
+    await setUpPush(50);
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+});
