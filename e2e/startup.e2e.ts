@@ -61,6 +61,37 @@ test('a stored ticket of a complete user with today’s mood opens the tab shell
   expect(await storageKeys(page)).toContain('ticket');
 });
 
+test('the start-of-use check-in shows first, then the claimed gift', async ({ page, request }) => {
+  const { ticket } = await createUser(request, complete);
+  await control(request, '/reward', {
+    alert: {
+      dayCheckIn: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'].map((_d, i) => ({
+        gold: 10 * (i + 1),
+        signed: i < 2,
+      })),
+      checkInProgress: 2,
+      checkInTarget: 6,
+      weekCheckIn: false,
+      userGift: { id: 41, type: 'normal', gold: 1200, photoCount: 2, greetingWords: 'Welcome back!' },
+    },
+  });
+  await openSignedIn(page, ticket, { choose: todaysMood() });
+  const checkIn = page.getByTestId('sign-in-modal');
+  await expect(checkIn).toBeVisible();
+  await expect(checkIn).toContainText('2 / 6 Days');
+  await expect(page.getByText('claim successfully')).toBeVisible();
+  await page.screenshot({ path: '.tmp/check_in.png' });
+  expect(await recorded<{ id: number }>(request, 'claim_gift')).toEqual([expect.objectContaining({ id: 41 })]);
+
+  await checkIn.getByRole('button', { name: 'Close' }).click();
+  const gift = page.getByTestId('gift-modal');
+  await expect(gift).toBeVisible();
+  await expect(gift).toContainText('x1,200');
+  await page.screenshot({ path: '.tmp/gift.png' });
+  await gift.getByRole('button', { name: 'Got it!' }).click();
+  await expect(gift).toHaveCount(0);
+});
+
 test('configuration without the chat app id shows "create zim error", and reload starts again', async ({
   page,
   request,
