@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screenOf, screenStack } from '../app/screen_stack';
+import { StartPage } from '../app/start_page';
+import { ThinkingDataManager } from '../global/thinking_data_manager';
+import { startTestServer, type TestServer } from '../test_support/devserver';
+import { clearToasts, toastState } from '../utils/toast';
+import { HttpRequest } from '../utils/request/http_request';
+import { LoginController } from './login_controller';
+
+let server: TestServer;
+let events: Array<[string, Record<string, unknown>]>;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await server.control('/reset');
+  HttpRequest.resetForTests(server.url);
+  screenStack.replaceAll(screenOf(StartPage));
+  clearToasts();
+  events = [];
+  vi.spyOn(ThinkingDataManager, 'logEvent').mockImplementation((name, props = {}) => void events.push([name, props]));
+});
+
+const toasts = () => toastState.items.map((t) => t.text);
+const requestsTo = (path: string) =>
+  (server.ctx.recorded('request') as Array<{ path: string; url: string }>).filter((r) => r.path === path);
+
+describe('the login state', () => {
+  it('enables Next exactly with a number and the agreement ticked', () => {
+    const c = new LoginController();
+    expect(c.canLogin).toBe(false);
+    c.onChangePhone('555');
+    expect(c.canLogin).toBe(true);
+    c.onChangeIsAgree(false);
+    expect(c.canLogin).toBe(false);
+    c.onChangeIsAgree(null);
+    expect(c.isAgree).toBe(false);
+    c.onChangeIsAgree(true);
+    expect(c.canLogin).toBe(true);
+    c.onChangePhone('');
+    expect(c.canLogin).toBe(false);
+  });
+});
+
+describe('requesting a code', () => {
+  it('sends the prefix and number joined by a hyphen, and opens the code page only on a first request', async () => {
+    const c = new LoginController();
+    c.onChangeAreaCode('+44');
+    c.onChangePhone('7700900123');
+    await c.sendCaptcha();
+    expect(new URL(requestsTo('/pp1/send/checkCode')[0].url, server.url).searchParams.get('mobile')).toBe(
+      '+44-7700900123',
+    );
+    expect(screenStack.routeNames.at(-1)).toBe('/CaptchaPage');
+    expect(events).toEqual([['login_sms_send', { is_success: true, error_message: '' }]]);
+
+    await c.sendCaptcha({ isResend: true });
+    expect(screenStack.routeNames.filter((r) => r === '/CaptchaPage')).toHaveLength(1);
+    expect(events[1][0]).toBe('login_sms_resend');
+    expect(c.isSending).toBe(false);
+  });
+
+  it('toasts a refusal with its message or the fallback and stays', async () => {
+    const c = new LoginController();
+    c.onChangePhone('12');
+    await c.sendCaptcha();
+    server.fault({ path: '/pp1/send/checkCode', kind: 'code', code: 7, content: 'limit', times: 1 });
+    await c.sendCaptcha();
+    expect(toasts()).toEqual(['Invalid phone number', 'Failed to get the verification code']);
+    expect(events[1]).toEqual(['login_sms_send', { is_success: false, error_message: 'limit' }]);
+    expect(screenStack.routeNames).toEqual(['/StartPage']);
+    expect(c.isSending).toBe(false);
+  });
+
+  it('reports a transport failure with its text and clears the busy flag', async () => {
+    const c = new LoginController();
+    c.onChangePhone('5550001111');
+    server.fault({ path: '/pp1/send/checkCode', kind: 'refuse' });
+    await c.sendCaptcha();
+    const sent = events.filter(([name]) => name === 'login_sms_send');
+    expect(sent).toEqual([['login_sms_send', { is_success: false, error_message: expect.stringMatching(/\S/) }]]);
+    expect(toasts()).toEqual(['Network error. Please retry']);
+    expect(c.isSending).toBe(false);
+  });
+});
+
+describe('the region list', () => {
+  it('is answered from the cache within its lifetime, a refusal included', async () => {
+    const c = new LoginController();
+    await c.requestCountryList();
+    expect(c.countryList[0]).toMatchObject({ name: 'United States', areaCode: '+1' });
+    await c.requestCountryList();
+    expect(requestsTo('/pp1/country/list')).toHaveLength(1);
+
+    HttpRequest.resetForTests(server.url);
+    server.fault({ path: '/pp1/country/list', kind: 'code', code: 5, message: 'Region list closed' });
+    await c.requestCountryList();
+    await c.requestCountryList();
+    expect(requestsTo('/pp1/country/list')).toHaveLength(2);
+    expect(c.countryList).toEqual([]);
+    expect(toasts()).toEqual(['Region list closed', 'Region list closed']);
+    expect(c.isLoadingCountry).toBe(false);
+  });
+
+  it('is empty with the fallback toast when the answer has no code', async () => {
+    const c = new LoginController();
+    server.fault({ path: '/pp1/country/list', kind: 'missingKeys' });
+    await c.requestCountryList();
+    expect(c.countryList).toEqual([]);
+    expect(toasts()).toEqual(['Failed to get country list']);
+  });
+});
