@@ -63,7 +63,14 @@ export default async function register(app: FastifyInstance, ctx: DevContext): P
   app.get<{ Params: { id: string } }>('/__chat/files/:id', async (req, reply) => {
     const file = service.file(req.params.id);
     if (!file) return reply.code(404).send({ error: 'not found' });
-    return reply.header('content-type', file.mimeType).header('cache-control', 'private, max-age=3600').send(file.bytes);
+    // Only media is served as what it claims to be; nothing uploaded runs as a page of this origin.
+    const type = /^(image|video)\/[\w.+-]+$/.test(file.mimeType) ? file.mimeType : 'application/octet-stream';
+    return reply
+      .header('content-type', type)
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'")
+      .header('cache-control', 'private, max-age=3600')
+      .send(file.bytes);
   });
 
   if (!ctx.controlEnabled) return;
