@@ -13,6 +13,7 @@ import { LocationController } from '../controller/location_controller';
 import { UserController } from '../controller/user_controller';
 import { ZIMController } from '../controller/zim_controller';
 import { UserDao } from '../dao/user_dao';
+import type { User } from '../model/user_model';
 import { GiftDao } from '../dao/gift_dao';
 import { px } from '../utils/screen_helper';
 import { debugLog } from '../utils/log';
@@ -257,7 +258,7 @@ export const TabNavigator = definePage('TabNavigator', function TabNavigator() {
 
     const offs = [
       Global.eventBus.on(NoticeMessageEvent, (e) => {
-        void showLikeEachOtherModal(e.message, e.peer as never, e.me as never, e.onClose);
+        void showLikeEachOtherModal(e.message, e.peer as User | undefined, e.me as User | undefined, e.onClose);
       }),
       Global.eventBus.on(PageChangeEvent, () => logTabView(indexRef.current)),
       Global.eventBus.on(PlayFireworkEvent, () => void showFirework()),
