@@ -11,7 +11,11 @@ export function attachSocket(service: ChatService, socket: WebSocket): void {
   };
   const session = service.openSession({
     push: send,
-    terminate: () => socket.terminate(),
+    // A closing handshake first, so a last event (kicked out) is not lost; then cut it.
+    terminate: () => {
+      socket.close(4000, 'closed by the service');
+      setTimeout(() => socket.terminate(), 1000).unref();
+    },
   });
   socket.on('message', (raw: Buffer, isBinary: boolean) => {
     if (isBinary || raw.length > MAX_FRAME) return;

@@ -126,6 +126,11 @@ export default async function register(app: FastifyInstance, ctx: DevContext): P
     },
   );
 
+  app.post<{ Body: { groupID: string } }>('/__control/chat/disable-group', async (req) => {
+    service.disableGroup(String(req.body.groupID));
+    return { ok: true };
+  });
+
   app.post<{ Body: { uid: string | number } }>('/__control/chat/drop', async (req) => ({
     dropped: service.dropSessions(String(req.body.uid)),
   }));
