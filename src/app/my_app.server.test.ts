@@ -185,6 +185,16 @@ describe('start-up sequence against the devserver', () => {
     expect(Object.keys(user.userInfo)).toHaveLength(0);
   });
 
+  it('a complete user without a nickname still starts, logged in with an empty name', async () => {
+    const { ticket } = await server.control<{ ticket: string }>('/users', { ...completeUser, nickName: undefined });
+    store.data.set('ticket', ticket);
+    const zim = new ZIMController();
+    const login = vi.spyOn(zim, 'loginZim');
+    const { result } = await run({ zim });
+    expect(login).toHaveBeenCalledWith(expect.any(String), '');
+    expect(result.zimLoginFailed).toBe(false);
+  });
+
   it('a user without sex is not logged in to chat', async () => {
     const { ticket } = await server.control<{ ticket: string }>('/users', { nickName: 'Bo', age: 30 });
     store.data.set('ticket', ticket);
