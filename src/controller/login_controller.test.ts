@@ -6,7 +6,10 @@ import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { startTestServer, type TestServer } from '../test_support/devserver';
 import { clearToasts, toastState } from '../utils/toast';
 import { HttpRequest } from '../utils/request/http_request';
+import { LocalStorage } from '../utils/local_storage';
+import { UserDao } from '../dao/user_dao';
 import { LoginController } from './login_controller';
+import { UserController } from './user_controller';
 
 let server: TestServer;
 let events: Array<[string, Record<string, unknown>]>;
@@ -113,5 +116,36 @@ describe('the region list', () => {
     await c.requestCountryList();
     expect(c.countryList).toEqual([]);
     expect(toasts()).toEqual(['Failed to get country list']);
+  });
+});
+
+describe('linking to the signed-in account', () => {
+  async function signedIn() {
+    const { ticket } = await server.control<{ ticket: string }>('/users', { nickName: 'Me' });
+    const values = new Map([['ticket', ticket]]);
+    await LocalStorage.initLocalStorage({
+      getItem: (k) => values.get(k) ?? null,
+      setItem: (k, v) => void values.set(k, v),
+      removeItem: (k) => void values.delete(k),
+    });
+  }
+  const tokenFor = async (provider: string, identity: string) =>
+    (await server.control<{ token: string }>('/login/token', { provider, identity })).token;
+
+  it('links a Google account and a phone number; an account held by another user is refused with its text', async () => {
+    await signedIn();
+    await server.control('/users', { facebook: 'fb-taken' });
+    const users = new UserController();
+    expect(await users.bindGoogle(await tokenFor('google', 'me@example.com'))).toBe(true);
+    expect(users.userInfo.google).toBe('me@example.com');
+    expect(await users.bindFacebook(await tokenFor('facebook', 'fb-taken'))).toBe(false);
+    expect(toasts()).toEqual(['This Facebook account is already linked to another account']);
+    expect(users.isBinding).toBe(false);
+
+    await HttpRequest.request('/pp1/send/checkCode', { params: { mobile: '+1-5550009999' } });
+    const { code } = (await (await fetch(`${server.url}/__control/login/code?phone=%2B1-5550009999`)).json()) as {
+      code: string;
+    };
+    expect(await UserDao.bindPhone('+1-5550009999', code)).toBe(true);
   });
 });
