@@ -1,0 +1,116 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket as NodeWebSocket } from 'ws';
+import { startTestServer, type TestServer } from '../../src/test_support/devserver';
+import { ZIM, ZIMEventHandler, clearZIMEventHandlers } from '../../src/platform/zim/zim';
+import { WebSocketTransport, type WebSocketConstructor } from '../../src/platform/zim/transport';
+import {
+  ZIMCommandMessage,
+  ZIMCustomMessage,
+  ZIMImageMessage,
+  ZIMTextMessage,
+  ZIMVideoMessage,
+  type ZIMMessage,
+} from '../../src/platform/zim/records';
+import { decodeSystemCommand } from '../../src/utils/zim/zim_payloads';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  clearZIMEventHandlers();
+  await server.close();
+});
+
+async function signedInEngine() {
+  const user = server.ctx.state.addUser({ nickName: 'Ann' });
+  const ticket = server.ctx.state.issueTicket(user.uid);
+  const zim = new ZIM(
+    { appID: 1, appSign: 's' },
+    { transport: () => new WebSocketTransport(`${server.url.replace(/^http/, 'ws')}/__chat/ws`, NodeWebSocket as unknown as WebSocketConstructor) },
+  );
+  await zim.login(String(user.uid), { userName: 'Ann', token: ticket, isOfflineLogin: false, customStatus: '' });
+  return { uid: user.uid, zim };
+}
+
+async function until(cond: () => boolean) {
+  for (let i = 0; i < 300 && !cond(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(cond()).toBe(true);
+}
+
+describe('chat control endpoints', () => {
+  it.each([
+    [{ kind: 'text', message: 'hello' }, ZIMTextMessage, { message: 'hello' }],
+    [{ kind: 'custom', subType: 102, message: 'You matched!' }, ZIMCustomMessage, { subType: 102, message: 'You matched!' }],
+    [{ kind: 'image', fileDownloadUrl: 'https://img.example/1.jpg', extendedData: '{"locked":true}' }, ZIMImageMessage, { fileDownloadUrl: 'https://img.example/1.jpg', extendedData: '{"locked":true}' }],
+    [{ kind: 'video', fileDownloadUrl: 'https://v.example/1.mp4', videoFirstFrameDownloadUrl: 'https://v.example/1.jpg' }, ZIMVideoMessage, { videoFirstFrameDownloadUrl: 'https://v.example/1.jpg' }],
+  ] as const)('deliver %j into a model chat', async (body, type, fields) => {
+    const { uid, zim } = await signedInEngine();
+    const got: { messages: ZIMMessage[]; group: string }[] = [];
+    ZIMEventHandler.onReceiveGroupMessage = (_z, messages, group) => void got.push({ messages, group });
+    const conversationID = `9_${uid}_200`;
+    await server.control('/chat/deliver', { to: uid, conversationID, ...body });
+    await until(() => got.length === 1);
+    expect(got[0].group).toBe(conversationID);
+    expect(got[0].messages[0]).toBeInstanceOf(type);
+    expect(got[0].messages[0]).toMatchObject({ senderUserID: '9', conversationID, ...fields });
+    zim.destroy();
+  });
+
+  it('a system command arrives from "1" and decodes', async () => {
+    const { uid, zim } = await signedInEngine();
+    const got: ZIMMessage[] = [];
+    ZIMEventHandler.onReceivePeerMessage = (_z, messages) => void got.push(...messages);
+    await server.control('/chat/command', { to: uid, command: 'user_get_vip_benefits', payload: { photoUnlockCount: 3 } });
+    await until(() => got.length === 1);
+    expect(got[0]).toBeInstanceOf(ZIMCommandMessage);
+    expect(decodeSystemCommand(got[0])).toEqual({ name: 'user_get_vip_benefits', photoUnlockCount: 3, videoUnlockCount: 0 });
+    zim.destroy();
+  });
+
+  it('pushes an error code, fails and delays the next send', async () => {
+    const { uid, zim } = await signedInEngine();
+    const codes: number[] = [];
+    ZIMEventHandler.onError = (_z, e) => void codes.push(e.code);
+    await server.control('/chat/error', { uid, code: 6000121 });
+    await until(() => codes.length === 1);
+    expect(codes).toEqual([6000121]);
+
+    await server.control('/chat/fail-send', { code: 6000204, message: 'nope' });
+    await expect(zim.sendMessage(new ZIMTextMessage('a'), '2', 'peer', { priority: 'high' })).rejects.toMatchObject({ code: 6000204 });
+    await server.control('/chat/delay-send', { ms: 300 });
+    const started = Date.now();
+    await zim.sendMessage(new ZIMTextMessage('b'), '2', 'peer', { priority: 'high' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    zim.destroy();
+  });
+
+  it('serves an uploaded medium with its type, and anything else as bytes', async () => {
+    const { zim } = await signedInEngine();
+    const cases: [string, string][] = [
+      ['image/png', 'image/png'],
+      ['text/html', 'application/octet-stream'],
+    ];
+    for (const [sent, served] of cases) {
+      const msg = new ZIMImageMessage('', new Blob(['<b>x</b>'], { type: sent }));
+      const { message } = await zim.sendMessage(msg, '2', 'peer', { priority: 'high' });
+      const res = await fetch(`${server.url}${(message as ZIMImageMessage).fileDownloadUrl}`);
+      expect(res.headers.get('content-type')).toBe(served);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+    zim.destroy();
+  });
+
+  it('refuses a login with a ticket that is not the user’s', async () => {
+    const a = server.ctx.state.addUser({});
+    const b = server.ctx.state.addUser({});
+    const zim = new ZIM(
+      { appID: 1, appSign: 's' },
+      { transport: () => new WebSocketTransport(`${server.url.replace(/^http/, 'ws')}/__chat/ws`, NodeWebSocket as unknown as WebSocketConstructor) },
+    );
+    const ticketOfB = server.ctx.state.issueTicket(b.uid);
+    await expect(zim.login(String(a.uid), { userName: '', token: ticketOfB, isOfflineLogin: false, customStatus: '' })).rejects.toMatchObject({ code: 6000103 });
+    zim.destroy();
+  });
+});
