@@ -13,12 +13,25 @@ export function openOverlay<T>(render: (close: (result: T | null) => void) => Re
     host.setAttribute('aria-modal', 'true');
     host.setAttribute('aria-label', label);
     document.body.appendChild(host);
+    // The app below can be neither tapped nor read while the overlay is up.
+    const app = document.getElementById('root');
+    const wasInert = app?.inert ?? false;
+    const wasHidden = app?.getAttribute('aria-hidden') ?? null;
+    if (app) {
+      app.inert = true;
+      app.setAttribute('aria-hidden', 'true');
+    }
     const root = createRoot(host);
     let done = false;
     const close = (result: T | null) => {
       if (done) return;
       done = true;
       removeBack();
+      if (app) {
+        app.inert = wasInert;
+        if (wasHidden === null) app.removeAttribute('aria-hidden');
+        else app.setAttribute('aria-hidden', wasHidden);
+      }
       // Unmount after the current event so React is not torn down mid-handler.
       queueMicrotask(() => {
         root.unmount();

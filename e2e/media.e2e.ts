@@ -1,0 +1,115 @@
+import { expect, test, type Page } from '@playwright/test';
+import { control, createUser, openSignedIn, recorded, resetServer } from './support';
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+// A real picture, drawn in the page: 900 x 1200 with a gradient.
+async function makePng(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 900;
+    c.height = 1200;
+    const g = c.getContext('2d')!;
+    const grad = g.createLinearGradient(0, 0, 900, 1200);
+    grad.addColorStop(0, '#1CE787');
+    grad.addColorStop(1, '#FE006B');
+    g.fillStyle = grad;
+    g.fillRect(0, 0, 900, 1200);
+    return c.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
+// A user who has named a gender but no preference starts on that step; confirming it opens
+// the avatar step.
+const onboardingUser = { nickName: 'Pat', age: 27, sex: 'male', likeSex: null, avatarUrl: null };
+
+async function toAvatarStep(page: Page): Promise<void> {
+  await page.getByRole('radio', { name: 'Female only' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('button', { name: 'Add photo' })).toBeVisible();
+}
+
+test('a photo picked through the file input is cropped, uploaded and shown from its address', async ({ page, request }) => {
+  const { ticket } = await createUser(request, onboardingUser);
+  await openSignedIn(page, ticket);
+  await toAvatarStep(page);
+  const png = await makePng(page);
+
+  await page.getByRole('button', { name: 'Add photo' }).click();
+  await expect(page.getByText('Please upload legal and compliant photos.', { exact: false })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cancel' })).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: '.tmp/media-sheet.png', animations: 'disabled' });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Upload photo' }).click();
+  await (await chooser).setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: png });
+
+  await expect(page.getByRole('heading', { name: 'Cropper' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '3:4' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'Done' })).toBeEnabled();
+  await page.screenshot({ path: '.tmp/media-crop.png' });
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('heading', { name: 'Cropper' })).toBeHidden();
+
+  await expect.poll(async () => (await recorded<{ url: string }>(request, 'upload')).length).toBe(1);
+  const [upload] = await recorded<{ url: string; type: string }>(request, 'upload');
+  expect(upload.type).toBe('user_avatar');
+  expect(upload.url).toMatch(/\/files\/[a-f0-9]{32}\.jpg$/);
+
+  const shown = page.locator(`img[src="${upload.url}"]`);
+  await expect(shown).toBeVisible();
+  const size = await shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+  expect(size).toEqual([600, 800]);
+  await page.screenshot({ path: '.tmp/media-uploaded.png' });
+
+  const served = await request.get(upload.url);
+  expect(served.headers()['content-type']).toBe('image/jpeg');
+});
+
+test('leaving the cropper uploads nothing; a refused upload shows the server message', async ({ page, request }) => {
+  const { ticket } = await createUser(request, onboardingUser);
+  await openSignedIn(page, ticket);
+  await toAvatarStep(page);
+  const png = await makePng(page);
+  const pick = async () => {
+    await page.getByRole('button', { name: 'Add photo' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload photo' }).click();
+    await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: png });
+    await expect(page.getByRole('heading', { name: 'Cropper' })).toBeVisible();
+  };
+
+  await pick();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Failed to select image')).toBeVisible();
+
+  await control(request, '/file/limit', { maxBytes: 1000 });
+  await pick();
+  await expect(page.getByRole('button', { name: 'Done' })).toBeEnabled();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('File too large')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add photo' })).toBeVisible();
+  expect(await recorded(request, 'upload')).toEqual([]);
+});
+
+test('a page view reaches the analytics collector with the app prefix', async ({ page, request }) => {
+  const { ticket } = await createUser(request, onboardingUser);
+  await openSignedIn(page, ticket);
+  await expect(page.getByRole('radio', { name: 'Female only' })).toBeVisible();
+  await expect
+    .poll(async () => (await recorded<{ name?: string }>(request, 'analytics')).map((e) => e.name))
+    .toContain('ta_app_start');
+  expect((await recorded<{ name?: string }>(request, 'analytics')).map((e) => e.name)).not.toContain('app_view_page');
+  // Confirming the step opens the avatar step, a new route.
+  await toAvatarStep(page);
+  await expect
+    .poll(async () => (await recorded<{ name?: string }>(request, 'analytics')).filter((e) => e.name === 'app_view_page'), {
+      timeout: 10_000,
+    })
+    .toEqual([expect.objectContaining({ type: 'track', properties: expect.objectContaining({ page_name: expect.any(String) }) })]);
+  const events = await recorded<{ name?: string; properties: Record<string, unknown>; appId: string }>(request, 'analytics');
+  const view = events.find((e) => e.name === 'app_view_page')!;
+  expect(view.appId).toBe('dev-analytics-app');
+  expect(view.properties.client_version).toBeDefined();
+  expect(JSON.stringify(events)).not.toContain(ticket);
+});
