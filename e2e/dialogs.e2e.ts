@@ -70,7 +70,7 @@ test('a mandatory upgrade shows once over the first screen and cannot be dismiss
   await expect(dialog(page)).toHaveCount(1);
 });
 
-test('an optional upgrade refuses a plain link, closes with Cancel and stays closed', async ({ page, request }) => {
+test('an optional upgrade refuses a plain link and the back button closes it without leaving the app', async ({ page, request }) => {
   await seedUpgrades(request, [
     upgradeItem('1.3.0', { mandatory: false, downloadUrl: 'http://downloads.duetwise.example/a.apk' }, 'Small fixes.'),
     upgradeItem('1.10.0', { mandatory: false, downloadUrl: 'http://downloads.duetwise.example/b.apk' }, 'New: voice notes.'),
@@ -87,7 +87,7 @@ test('an optional upgrade refuses a plain link, closes with Cancel and stays clo
   await expect(dialog(page)).toHaveCount(1);
   expect(opened).toBe(0);
 
-  await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await page.goBack();
   await expect(dialog(page)).toHaveCount(0);
   await expect(page.getByTestId('login-page')).toBeVisible();
 });
