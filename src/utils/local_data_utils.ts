@@ -1,4 +1,3 @@
-import { TZDate } from '@date-fns/tz';
 import { parseISO } from 'date-fns';
 import { LocalStorage } from './local_storage';
 
@@ -41,8 +40,10 @@ function isKnownZone(zone: string): boolean {
   }
 }
 
-function sameCalendarDate(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+// The calendar date of an instant in a zone. Intl rather than a Date subclass, which
+// loses its methods under fake clocks (browser tests move the clock).
+function calendarDateIn(ms: number, zone: string): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(ms);
 }
 
 // The moods chosen today, where "today" is the calendar date in the given zone (the
@@ -63,7 +64,7 @@ export function getChooseItem(timeZone: string): string[] {
       if (typeof date !== 'string') return [];
       const chosenAt = parseISO(date);
       if (Number.isNaN(chosenAt.getTime())) return [];
-      isToday = sameCalendarDate(new TZDate(chosenAt.getTime(), zone), TZDate.tz(zone));
+      isToday = calendarDateIn(chosenAt.getTime(), zone) === calendarDateIn(Date.now(), zone);
     }
 
     if (chooseList === undefined || chooseList === null) return [];
