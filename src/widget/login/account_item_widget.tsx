@@ -16,7 +16,7 @@ export interface AccountItemProps {
 export function AccountItem({ avatarUrl, nickname, joinDate, showDivider, id, onLogin }: AccountItemProps) {
   return (
     <div className="lg-account" data-testid="account-item">
-      <div className="lg-account-row" style={{ gap: px(10), paddingTop: px(12), paddingBottom: px(12) }}>
+      <div className="lg-account-row" style={{ gap: px(8), paddingTop: px(12), paddingBottom: px(12) }}>
         <Avatar url={avatarUrl} width={40} height={40} />
         <div className="lg-account-text">
           <div className="lg-account-name" style={{ fontSize: px(15) }}>
@@ -24,7 +24,7 @@ export function AccountItem({ avatarUrl, nickname, joinDate, showDivider, id, on
           </div>
           <div
             className="lg-account-date"
-            style={{ fontSize: px(11.5), color: AppTheme.secondGreyColor, marginTop: px(2) }}
+            style={{ fontSize: px(10.5), color: AppTheme.secondGreyColor, marginTop: px(2) }}
           >
             {'Joined On ' + joinDate}
           </div>

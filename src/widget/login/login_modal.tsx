@@ -50,14 +50,14 @@ function SwitchAccountDialog({
   return (
     <ScaleTransition closing={closing}>
       <div className="lg-dialog" data-testid="switch-account-dialog">
-        <div className="lg-dialog-card" style={{ borderRadius: px(16), padding: px(14) }}>
+        <div
+          className="lg-dialog-card"
+          style={{ borderRadius: px(16), padding: `${px(16)}px ${px(10)}px ${px(10)}px` }}
+        >
           <h2 className="lg-dialog-title" style={{ fontSize: px(18), marginBottom: px(12) }}>
             Link to Your Existing Account?
           </h2>
-          <div
-            className="lg-dialog-box"
-            style={{ borderRadius: px(12), padding: `${px(10)}px ${px(10)}px ${px(2)}px` }}
-          >
+          <div className="lg-dialog-box" style={{ borderRadius: px(12), padding: `${px(10)}px ${px(8)}px ${px(2)}px` }}>
             <p style={{ margin: 0, fontSize: px(13), color: AppTheme.darkGreyColor }}>
               Link your current login to an existing account to continue.
             </p>
