@@ -84,6 +84,7 @@ test('an optional upgrade refuses a plain link and the back button closes it wit
 
   await dialog(page).getByRole('button', { name: 'Upgrade' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Failed to open the link' })).toBeVisible();
+  await page.screenshot({ path: '.tmp/screens/upgrade-link-refused.png', animations: 'disabled' });
   await expect(dialog(page)).toHaveCount(1);
   expect(opened).toBe(0);
 
