@@ -269,6 +269,20 @@ describe('the provider boxes', () => {
     expect(events).toEqual([]);
   });
 
+  it('Google: a second tap while the provider sign-in is open is ignored', async () => {
+    let release!: () => void;
+    google.gate = new Promise<void>((r) => (release = r));
+    const first = onGoogleLogin(login, () => true);
+    await onGoogleLogin(login, () => true);
+    release();
+    await first;
+    expect(google.calls).toHaveLength(1);
+    // Free to try again afterwards.
+    google.gate = undefined;
+    await onGoogleLogin(login, () => true);
+    expect(google.calls).toHaveLength(2);
+  });
+
   it('Google: a cancel sends only the click event; no token toasts "Token is empty"', async () => {
     await onGoogleLogin(login, () => true);
     expect(google.calls[0]).toEqual({ scopes: ['openid'], clientId: expect.any(String) });
