@@ -1,6 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { control, createUser, openSignedIn, recorded, resetServer } from './support';
 
+// The browser's stand-in camera plays a test picture; whether it may be used is up to each test.
+test.use({
+  launchOptions: async ({ launchOptions }, provide) =>
+    provide({ ...launchOptions, args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream'] }),
+});
 test.beforeEach(async ({ request }) => resetServer(request));
 
 // A real picture, drawn in the page: 900 x 1200 with a gradient.
@@ -112,4 +117,41 @@ test('a page view reaches the analytics collector with the app prefix', async ({
   expect(view.appId).toBe('dev-analytics-app');
   expect(view.properties.client_version).toBeDefined();
   expect(JSON.stringify(events)).not.toContain(ticket);
+});
+
+test.describe('with a camera', () => {
+  test.use({ permissions: ['camera'] });
+
+  test('a photo taken with the camera is cropped to 3:4 and uploaded', async ({ page, request }) => {
+    const { ticket } = await createUser(request, onboardingUser);
+    await openSignedIn(page, ticket);
+    await toAvatarStep(page);
+    await page.getByRole('button', { name: 'Add photo' }).click();
+    await page.getByRole('button', { name: 'Take photo' }).click();
+    const camera = page.getByRole('dialog', { name: 'Camera' });
+    await expect(camera.locator('video')).toHaveJSProperty('readyState', 4);
+    await page.screenshot({ path: '.tmp/media-camera.png' });
+    await camera.getByRole('button', { name: 'Take photo' }).click();
+    await expect(page.getByRole('heading', { name: 'Cropper' })).toBeVisible();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(async () => (await recorded(request, 'upload')).length).toBe(1);
+    const [upload] = await recorded<{ url: string }>(request, 'upload');
+    const shown = page.locator(`img[src="${upload.url}"]`);
+    await expect(shown).toBeVisible();
+    const [w, h] = await shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    expect(w / h).toBeCloseTo(3 / 4, 2);
+    expect(w).toBeLessThanOrEqual(600);
+  });
+});
+
+test('a camera the browser refuses gives the step its failure toast and uploads nothing', async ({ page, request }) => {
+  const { ticket } = await createUser(request, onboardingUser);
+  await page.context().clearPermissions();
+  await openSignedIn(page, ticket);
+  await toAvatarStep(page);
+  await page.getByRole('button', { name: 'Add photo' }).click();
+  await page.getByRole('button', { name: 'Take photo' }).click();
+  await expect(page.getByText('Failed to select image')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Camera' })).toHaveCount(0);
+  expect(await recorded(request, 'upload')).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ImagePickerHelper } from './image_picker_helper';
 import { BrowserMediaDevice, CameraUnavailableError, FakeMediaDevice } from '../platform/media/media_device';
 import { outputSize } from '../platform/media/crop_screen';
@@ -104,6 +104,47 @@ describe('the browser device', () => {
     expect(await result).toBeNull();
     expect(stop).toHaveBeenCalled();
     await waitFor(() => expect(document.querySelector('.media-overlay')).toBeNull());
+  });
+
+  it('cuts a camera recording at 30 seconds and releases the camera', async () => {
+    const stop = vi.fn();
+    const stream = { getTracks: () => [{ stop }] } as unknown as MediaStream;
+    vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia: vi.fn().mockResolvedValue(stream) } });
+    const stopped: number[] = [];
+    class Recorder {
+      static isTypeSupported = (t: string) => t === 'video/webm';
+      state = 'inactive';
+      mimeType = 'video/webm';
+      ondataavailable: ((e: { data: Blob }) => void) | null = null;
+      onstop: (() => void) | null = null;
+      start() {
+        this.state = 'recording';
+      }
+      stop() {
+        if (this.state !== 'recording') return;
+        this.state = 'inactive';
+        stopped.push(Date.now());
+        this.ondataavailable?.({ data: new Blob(['clip'], { type: 'video/webm' }) });
+        this.onstop?.();
+      }
+    }
+    vi.stubGlobal('MediaRecorder', Recorder);
+    const result = device.recordVideo(30_000);
+    const record = await screen.findByRole('button', { name: 'Record video' });
+    vi.useFakeTimers();
+    try {
+      const startedAt = Date.now();
+      act(() => fireEvent.click(record));
+      await act(() => vi.advanceTimersByTimeAsync(29_800));
+      expect(stopped).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(stopped).toEqual([startedAt + 30_000]);
+    } finally {
+      vi.useRealTimers();
+    }
+    const clip = await result;
+    expect(clip?.type).toBe('video/webm');
+    expect(stop).toHaveBeenCalled();
   });
 
   it('the cropper closes with null on its back button and on the browser back press', async () => {
