@@ -63,6 +63,7 @@ test('a wrong code shows its toast, turns the cells red and stays; typing clears
   await expect(page.getByRole('status').filter({ hasText: 'Verification code error' })).toBeVisible();
   await expect(page.getByTestId('captcha-page')).toBeVisible();
   await expect(page.locator('[data-testid="code-cell"][data-error="true"]').first()).toBeVisible();
+  await page.screenshot({ path: '.tmp/screens/captcha-page-refused.png' });
   await page.getByLabel('Verification code').press('Backspace');
   await expect(page.locator('[data-testid="code-cell"][data-error="true"]')).toHaveCount(0);
   // Free to try again with the right code.

@@ -54,7 +54,7 @@ export function CodeInput({
               borderRadius: px(12),
               fontSize: px(26),
               background: AppTheme.darkGreyColor,
-              border: `${px(1.5)}px solid ${border}`,
+              border: `${px(2)}px solid ${border}`,
             }}
           >
             {code[i] ?? ''}
