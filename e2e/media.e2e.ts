@@ -155,3 +155,34 @@ test('a camera the browser refuses gives the step its failure toast and uploads 
   await expect(page.getByRole('dialog', { name: 'Camera' })).toHaveCount(0);
   expect(await recorded(request, 'upload')).toEqual([]);
 });
+
+test('in the tabs the install referrer is reported once and the heartbeat beats every 20 seconds', async ({ page, request }) => {
+  const { ticket } = await createUser(request, {
+    nickName: 'Robin',
+    age: 28,
+    sex: 'female',
+    likeSex: 'male',
+    avatarUrl: 'https://images.example/robin.png',
+    interested: ['Music'],
+    relationship: 'Short-term',
+  });
+  const mood = JSON.stringify({ choose: true, date: new Date().toISOString(), chooseList: ['Happy'] });
+  await page.clock.install();
+  await page.goto('/?referrer=campaign-7');
+  await openSignedIn(page, ticket, { choose: mood });
+  await expect(page.getByRole('tab')).toHaveCount(4);
+
+  await expect.poll(async () => recorded(request, 'ascribe')).toEqual([
+    expect.objectContaining({ installReferrer: 'campaign-7', installVersion: expect.any(String) }),
+  ]);
+  expect(await recorded(request, 'heartbeat')).toEqual([]);
+  await page.clock.fastForward(20_000);
+  await expect.poll(async () => (await recorded(request, 'heartbeat')).length).toBe(1);
+
+  // The next run finds the same referrer stored and reports nothing.
+  await page.reload();
+  await expect(page.getByRole('tab')).toHaveCount(4);
+  await page.clock.fastForward(20_000);
+  await expect.poll(async () => (await recorded(request, 'heartbeat')).length).toBe(2);
+  expect(await recorded(request, 'ascribe')).toHaveLength(1);
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InstallReferrerService, PlatformException, ReferrerDetails } from './install_referrer_service';
-import { FakeInstallReferrerChannel, browserInstallReferrerChannel } from '../platform/device/install_referrer';
+import { FakeInstallReferrerChannel, browserInstallReferrerChannel, rememberFirstVisit } from '../platform/device/install_referrer';
 
 describe('InstallReferrerService', () => {
   it('fails with NULL_RESULT when the channel answers null', async () => {
@@ -30,6 +30,8 @@ describe('InstallReferrerService', () => {
   it('the browser channel keeps the first visit as the install', async () => {
     localStorage.removeItem('__install_referrer');
     window.history.replaceState(null, '', '/?referrer=campaign-7');
+    rememberFirstVisit();
+    window.history.replaceState(null, '', '/');
     const channel = browserInstallReferrerChannel(() => '1.2.0');
     const first = ReferrerDetails.fromMap((await channel.invokeMethod('getInstallReferrer'))!);
     window.history.replaceState(null, '', '/?referrer=other');

@@ -10,30 +10,48 @@ export interface MethodChannel {
 
 const FIRST_VISIT_KEY = '__install_referrer';
 
-function firstVisit(version: () => string): Record<string, unknown> {
+function readStored(): Record<string, unknown> | undefined {
   const stored = window.localStorage.getItem(FIRST_VISIT_KEY);
-  if (stored) return JSON.parse(stored) as Record<string, unknown>;
-  const params = new URLSearchParams(window.location.search);
-  const now = Math.floor(Date.now() / 1000);
-  const record = {
-    installReferrer: params.get('referrer') ?? params.get('utm_source') ?? '',
-    referrerClickTimestampSeconds: 0,
-    installBeginTimestampSeconds: now,
-    googlePlayInstantParam: false,
-    installVersion: version(),
-    referrerClickTimestampServerSeconds: 0,
-    installBeginTimestampServerSeconds: 0,
-  };
-  window.localStorage.setItem(FIRST_VISIT_KEY, JSON.stringify(record));
-  return record;
+  return stored ? (JSON.parse(stored) as Record<string, unknown>) : undefined;
 }
+
+// The first page load stands for the install: its address's "referrer" (or "utm_source")
+// and its time are kept; later visits change nothing.
+export function rememberFirstVisit(): void {
+  try {
+    if (readStored()) return;
+    const params = new URLSearchParams(window.location.search);
+    const record = {
+      installReferrer: params.get('referrer') ?? params.get('utm_source') ?? '',
+      referrerClickTimestampSeconds: 0,
+      installBeginTimestampSeconds: Math.floor(Date.now() / 1000),
+      googlePlayInstantParam: false,
+      referrerClickTimestampServerSeconds: 0,
+      installBeginTimestampServerSeconds: 0,
+    };
+    window.localStorage.setItem(FIRST_VISIT_KEY, JSON.stringify(record));
+  } catch {
+    // storage unavailable: the channel answers nothing
+  }
+}
+
+// Taken as early as the app loads, before any navigation changes the address.
+if (typeof window !== 'undefined' && typeof window.localStorage !== 'undefined') rememberFirstVisit();
 
 export function browserInstallReferrerChannel(version: () => string): MethodChannel {
   return {
     name: INSTALL_REFERRER_CHANNEL,
     async invokeMethod(method) {
       if (method !== 'getInstallReferrer') throw new Error(`MissingPluginException: ${method}`);
-      return firstVisit(version);
+      rememberFirstVisit();
+      const record = readStored();
+      if (!record) return null;
+      // The version that was installed is the one that first asks.
+      if (typeof record.installVersion !== 'string' && version()) {
+        record.installVersion = version();
+        window.localStorage.setItem(FIRST_VISIT_KEY, JSON.stringify(record));
+      }
+      return record;
     },
   };
 }
