@@ -49,6 +49,12 @@ describe('ThinkingDataManager', () => {
     expect(given).toEqual(props);
   });
 
+  it('keeps tickets and tokens out of the properties', async () => {
+    await ThinkingDataManager.init('app', 'u');
+    ThinkingDataManager.logEvent('request_error', { error: 'GET /mp1/info?ticket=abc123&page=2 failed', token: 'xyz' });
+    expect(fake.tracks[0].properties).toEqual({ error: 'GET /mp1/info?ticket=***&page=2 failed', token: '***' });
+  });
+
   it('never fails its caller', async () => {
     await ThinkingDataManager.init('app', 'u');
     fake.failTrack = true;

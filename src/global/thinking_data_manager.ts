@@ -1,7 +1,7 @@
 import type { AnalyticsClient } from '../platform/analytics/analytics_client';
 import { BrowserAnalytics } from '../platform/analytics/browser_analytics';
 import { Global } from './global';
-import { debugLog } from '../utils/log';
+import { debugLog, redact } from '../utils/log';
 
 // The fields of the current user that analytics reads.
 export interface AnalyticsUser {
@@ -53,7 +53,8 @@ export class ThinkingDataManager {
     const client = ThinkingDataManager.client;
     if (!ThinkingDataManager.isInitialized || !client) return;
     try {
-      const props = { ...properties };
+      // Tickets, codes and tokens never reach analytics, not even inside an error text.
+      const props = redact({ ...properties }) as Record<string, unknown>;
       const eventName = 'app_' + name;
       for (const [key, type] of CHECK_KEYS) {
         if (key in props) {
