@@ -118,6 +118,7 @@ test('a new user goes from the phone code through every step to the tab shell, r
   await expect(page.getByRole('heading', { name: 'What type of relationship are you looking for?' })).toBeVisible();
   expect((await serverUser(request, ticket)).avatarUrl).toMatch(/^http/);
   await shown(page).getByRole('radio', { name: 'Long-term' }).click();
+  await settled(page);
   await shot(page, '6-relationship');
   await confirm(page).click();
   await expect(shown(page).getByRole('heading', { name: 'What are your interests and hobbies?' })).toBeVisible();
@@ -130,6 +131,7 @@ test('a new user goes from the phone code through every step to the tab shell, r
   // Interests
   for (const title of ['Travel', 'Music', 'Yoga']) await shown(page).getByRole('button', { name: title, exact: true }).click();
   await expect(shown(page).getByTestId('interests-counter')).toHaveText('Select up to 10 interests (3/10)');
+  await settled(page);
   await shot(page, '7-interests');
   await confirm(page).click();
 
@@ -140,6 +142,7 @@ test('a new user goes from the phone code through every step to the tab shell, r
   await expect(shown(page).getByRole('heading', { name: "What's Your mood today?" })).toBeVisible();
   await expect(shown(page).getByTestId('finished')).toBeDisabled();
   await shown(page).getByRole('button', { name: 'Happy' }).click();
+  await settled(page);
   await shot(page, '8-mood');
   await shown(page).getByTestId('finished').click();
 

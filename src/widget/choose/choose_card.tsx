@@ -31,7 +31,7 @@ export function ChooseCard({
         borderRadius: px(12),
         background: cardColor,
         border: `${px(3)}px solid ${selected ? AppTheme.primaryColor : cardColor}`,
-        padding: `${px(18)}px ${px(8)}px`,
+        padding: `${px(12)}px ${px(8)}px`,
       }}
     >
       <img src={assetUrl(assetName)} alt="" width={px(width ?? 50)} height={px(height ?? 50)} draggable={false} />
