@@ -50,10 +50,14 @@ export async function openScreen<P extends object>(
     return true;
   });
   act(() => {
-    const [first, ...rest] = options.below ?? [];
-    void screenStack.replaceAll(screenOf(first ?? page, (first ? {} : props) as P));
-    for (const p of rest) void screenStack.push(screenOf(p, {}));
-    if (first) void screenStack.push(screenOf(page, props));
+    const below = options.below ?? [];
+    if (below.length === 0) {
+      void screenStack.replaceAll(screenOf(page, props));
+      return;
+    }
+    void screenStack.replaceAll(screenOf(below[0], {}));
+    for (const p of below.slice(1)) void screenStack.push(screenOf(p, {}));
+    void screenStack.push(screenOf(page, props));
   });
   const view = render(
     <>
