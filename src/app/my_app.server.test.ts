@@ -6,7 +6,7 @@ import { browserDevice, type StartupDevice } from './init_data';
 import { applyChoice, chooseFirstScreen } from './start_page';
 import { resetRegistry } from './registry';
 import { Global } from '../global/global';
-import { LocalStorage, type KeyValueStore } from '../utils/local_storage';
+import { LocalStorage } from '../utils/local_storage';
 import { LovDao } from '../dao/lov_dao';
 import { UserController } from '../controller/user_controller';
 import { ZIMController } from '../controller/zim_controller';
@@ -16,16 +16,7 @@ import { WebSocket as NodeWebSocket } from 'ws';
 import { ZIM } from '../platform/zim';
 import { MemoryLocalStore } from '../platform/zim/local_store';
 import { WebSocketTransport, type WebSocketConstructor } from '../platform/zim/transport';
-
-function memoryStore(): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-}
+import { memoryStore } from '../test_support/memory_store';
 
 // The device answers at once; the advertising id is absent, as in a browser.
 const device: StartupDevice = {

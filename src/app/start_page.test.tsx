@@ -6,10 +6,11 @@ import { StartupState } from './my_app';
 import { startupDevice } from './init_data';
 import { StartPage, resetUpgradeShownForTests } from './start_page';
 import { Global } from '../global/global';
-import { LocalStorage, type KeyValueStore } from '../utils/local_storage';
+import { LocalStorage } from '../utils/local_storage';
 import { UserController } from '../controller/user_controller';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { BlacklistCache } from '../utils/blacklist_cache';
+import { memoryStore } from '../test_support/memory_store';
 
 // Each first screen shows its own name, so the choice is what the test reads.
 vi.mock('../page/login/login_page', () => ({ LoginPage: () => <div>LoginPage</div> }));
@@ -28,16 +29,6 @@ vi.mock('../page/choose/choose_mood_page', () => ({ ChooseMoodPage: () => <div>C
 vi.mock('../navigator/tab_navigator', () => ({ TabNavigator: () => <div>TabNavigator</div> }));
 const upgradeDialog = vi.hoisted(() => vi.fn(async () => {}));
 vi.mock('../utils/version_utils', () => ({ showUpgradeDialog: upgradeDialog, filterInvalidVersion: () => undefined }));
-
-function memoryStore(): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-}
 
 const complete = {
   uid: 100001,

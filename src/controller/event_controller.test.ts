@@ -7,6 +7,7 @@ import { ScreenShotsUtils } from '../utils/screen_shots_utils';
 import { InstallReferrerService } from '../utils/install_referrer_service';
 import { FakeInstallReferrerChannel } from '../platform/device/install_referrer';
 import { LocalStorage } from '../utils/local_storage';
+import { memoryStore } from '../test_support/memory_store';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -34,11 +35,7 @@ const REFERRER = {
 beforeEach(async () => {
   vi.useFakeTimers();
   store.clear();
-  await LocalStorage.initLocalStorage({
-    getItem: (k) => store.get(k) ?? null,
-    setItem: (k, v) => void store.set(k, v),
-    removeItem: (k) => void store.delete(k),
-  });
+  await LocalStorage.initLocalStorage(memoryStore(store));
   resetRegistry();
   user = Registry.put(new UserController(), { permanent: true });
   user.onChangeTicket('t-1');

@@ -10,6 +10,7 @@ import { LocalStorage } from '../utils/local_storage';
 import { UserDao } from '../dao/user_dao';
 import { LoginController } from './login_controller';
 import { UserController } from './user_controller';
+import { memoryStore } from '../test_support/memory_store';
 
 let server: TestServer;
 let events: Array<[string, Record<string, unknown>]>;
@@ -123,11 +124,7 @@ describe('linking to the signed-in account', () => {
   async function signedIn() {
     const { ticket } = await server.control<{ ticket: string }>('/users', { nickName: 'Me' });
     const values = new Map([['ticket', ticket]]);
-    await LocalStorage.initLocalStorage({
-      getItem: (k) => values.get(k) ?? null,
-      setItem: (k, v) => void values.set(k, v),
-      removeItem: (k) => void values.delete(k),
-    });
+    await LocalStorage.initLocalStorage(memoryStore(values));
   }
   const tokenFor = async (provider: string, identity: string) =>
     (await server.control<{ token: string }>('/login/token', { provider, identity })).token;
@@ -143,9 +140,7 @@ describe('linking to the signed-in account', () => {
     expect(users.isBinding).toBe(false);
 
     await HttpRequest.request('/pp1/send/checkCode', { params: { mobile: '+1-5550009999' } });
-    const { code } = (await (await fetch(`${server.url}/__control/login/code?phone=%2B1-5550009999`)).json()) as {
-      code: string;
-    };
+    const code = await server.codeSentTo('+1-5550009999');
     expect(await UserDao.bindPhone('+1-5550009999', code)).toBe(true);
   });
 });

@@ -1,63 +1,33 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { createDevServer } from '../../devserver/server';
-import type { DevContext } from '../../devserver/context';
+import { startTestServer, type TestServer } from '../test_support/devserver';
 import { HttpRequest } from '../utils/request/http_request';
-import { LocalStorage, type KeyValueStore } from '../utils/local_storage';
+import { LocalStorage } from '../utils/local_storage';
 import { clearToasts, toastState } from '../utils/toast';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { Appsflyer } from '../global/appsflyer';
 import { LoginType } from '../model/user_model';
 import { UserController } from './user_controller';
+import { memoryStore } from '../test_support/memory_store';
 
-function memoryStore(): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-}
-
-let app: FastifyInstance;
-let ctx: DevContext;
-let url: string;
+let server: TestServer;
 let controller: UserController;
 let me: { uid: number };
 const toasts = () => toastState.items.map((t) => t.text);
 
-async function control<T>(path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${url}/__control${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
-
 function fault(path: string, extra: Record<string, unknown>): void {
-  ctx.faults.add({ path, kind: 'code', times: 1, ...extra });
-}
-
-async function sentCode(mobile: string): Promise<string> {
-  await fetch(`${url}/pp1/send/checkCode?mobile=${encodeURIComponent(mobile)}`);
-  return (await control<{ code: string }>(`/login/code?phone=${encodeURIComponent(mobile)}`)).code;
+  server.fault({ path, kind: 'code', times: 1, ...extra });
 }
 
 beforeAll(async () => {
-  ({ app, ctx } = await createDevServer({ control: true }));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  server = await startTestServer();
 });
-afterAll(() => app.close());
+afterAll(() => server.close());
 beforeEach(async () => {
-  await control('/reset', {});
-  HttpRequest.resetForTests(url);
+  await server.control('/reset', {});
+  HttpRequest.resetForTests(server.url);
   await LocalStorage.initLocalStorage(memoryStore());
-  const { user, ticket } = await control<{ user: { uid: number }; ticket: string }>('/users', {
+  const { user, ticket } = await server.control<{ user: { uid: number }; ticket: string }>('/users', {
     nickName: 'Me',
     gold: 10,
   });
@@ -90,7 +60,7 @@ describe('current user', () => {
 
   it('keeps the previous user on a transport failure or a malformed user, even with noLogin', async () => {
     controller.mergeUserInfo({ uid: me.uid });
-    ctx.faults.add({ path: '/mp1/info', kind: 'refuse', times: 1 });
+    server.ctx.faults.add({ path: '/mp1/info', kind: 'refuse', times: 1 });
     await controller.getCurrentUserInfo({ noLogin: true });
     fault('/mp1/info', { code: 0, content: { uid: 'x' } });
     await controller.getCurrentUserInfo({ noLogin: true });
@@ -124,11 +94,11 @@ describe('sign-in calls', () => {
     const register = vi.spyOn(Appsflyer, 'reportRegisterEvent');
     const events = vi.spyOn(ThinkingDataManager, 'logEvent');
     const mobile = '+1-5550777';
-    const first = await controller.loginByPhone(mobile, await sentCode(mobile));
+    const first = await controller.loginByPhone(mobile, await server.sendCode(mobile));
     expect(first?.isNew).toBe(true);
     expect(first?.ticket).toBeTruthy();
     expect(first?.user?.mobile).toBe(mobile);
-    const again = await controller.loginByPhone(mobile, await sentCode(mobile));
+    const again = await controller.loginByPhone(mobile, await server.sendCode(mobile));
     expect(again?.isNew).toBe(false);
     expect(register).toHaveBeenCalledTimes(1);
     expect(register).toHaveBeenCalledWith(LoginType.phone);
@@ -141,7 +111,7 @@ describe('sign-in calls', () => {
   it('a phone login refusal toasts the message, or "Failed to login" without one', async () => {
     const events = vi.spyOn(ThinkingDataManager, 'logEvent');
     expect(await controller.loginByPhone('+1-5550778', '0000')).toBeNull();
-    ctx.faults.add({ path: '/lp1/mobile/new', kind: 'missingKeys', times: 1 });
+    server.ctx.faults.add({ path: '/lp1/mobile/new', kind: 'missingKeys', times: 1 });
     expect(await controller.loginByPhone('+1-5550778', '0000')).toBeNull();
     expect(toasts()).toEqual(['Verification code error', 'Failed to login']);
     expect(events).toHaveBeenCalledWith('login_by_phone', { is_success: false, error_message: null });
@@ -149,14 +119,14 @@ describe('sign-in calls', () => {
 
   it('logs in with Google and Facebook, raising the busy flag around the call', async () => {
     const register = vi.spyOn(Appsflyer, 'reportRegisterEvent');
-    const { token } = await control<{ token: string }>('/login/token', { provider: 'google', identity: 'a@x.io' });
+    const { token } = await server.control<{ token: string }>('/login/token', { provider: 'google', identity: 'a@x.io' });
     const pending = controller.loginByGoogle(token);
     expect(controller.isGoogleLogin).toBe(true);
     expect((await pending)?.user?.google).toBe('a@x.io');
     expect(controller.isGoogleLogin).toBe(false);
     expect(register).toHaveBeenCalledWith(LoginType.google);
 
-    const fb = await control<{ token: string }>('/login/token', { provider: 'facebook', identity: 'fb1' });
+    const fb = await server.control<{ token: string }>('/login/token', { provider: 'facebook', identity: 'fb1' });
     expect((await controller.loginByFacebook(fb.token))?.isNew).toBe(true);
     expect(await controller.loginByFacebook(fb.token)).toBeNull();
     expect(controller.isGoogleLogin).toBe(false);
@@ -164,9 +134,9 @@ describe('sign-in calls', () => {
   });
 
   it('switches to an offered account', async () => {
-    ctx.state.addUser({ mobile: '+1-5550999' });
-    const second = ctx.state.addUser({ mobile: '+1-5550999' });
-    const offer = await controller.loginByPhone('+1-5550999', await sentCode('+1-5550999'));
+    server.ctx.state.addUser({ mobile: '+1-5550999' });
+    const second = server.ctx.state.addUser({ mobile: '+1-5550999' });
+    const offer = await controller.loginByPhone('+1-5550999', await server.sendCode('+1-5550999'));
     expect(offer?.repeatUsers).toHaveLength(2);
     expect(await controller.switchAccount(offer!.code!, second.id)).toBeTruthy();
     expect(await controller.switchAccount(offer!.code!, second.id)).toBeNull();
@@ -176,7 +146,7 @@ describe('sign-in calls', () => {
   });
 
   it('binds Google and refreshes the user; a refusal toasts the content', async () => {
-    const { token } = await control<{ token: string }>('/login/token', { provider: 'google', identity: 'me@x.io' });
+    const { token } = await server.control<{ token: string }>('/login/token', { provider: 'google', identity: 'me@x.io' });
     const pending = controller.bindGoogle(token);
     expect(controller.isBinding).toBe(true);
     expect(await pending).toBe(true);
@@ -199,7 +169,7 @@ describe('leaving the account', () => {
     expect(await pending).toBe(true);
     expect(controller.isLogOut).toBe(false);
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(ctx.state.userByTicket(LocalStorage.getString('ticket'))).toBeUndefined();
+    expect(server.ctx.state.userByTicket(LocalStorage.getString('ticket'))).toBeUndefined();
   });
 
   it('a refused logout toasts the message, else "error"', async () => {
@@ -220,7 +190,7 @@ describe('leaving the account', () => {
     expect(await controller.deleteAccount()).toBe(true);
     expect(controller.userInfo).toEqual({});
     expect(controller.ticket).toBe('');
-    expect(ctx.state.users.has(me.uid)).toBe(false);
+    expect(server.ctx.state.users.has(me.uid)).toBe(false);
     expect(toasts()).toEqual(['error']);
   });
 });

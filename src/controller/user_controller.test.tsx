@@ -3,18 +3,9 @@ import { act, render, screen } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { UserController } from './user_controller';
-import { LocalStorage, type KeyValueStore } from '../utils/local_storage';
+import { LocalStorage } from '../utils/local_storage';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
-
-function memoryStore(): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-}
+import { memoryStore } from '../test_support/memory_store';
 
 let store: ReturnType<typeof memoryStore>;
 let controller: UserController;

@@ -10,6 +10,7 @@ import { GlobalTaskManager } from '../global/global_task_manager';
 import { clearToasts, toastState } from '../utils/toast';
 import { createMemoryChat, type MemoryChat } from '../platform/zim/memory_engine';
 import { ZIM, clearZIMEventHandlers } from '../platform/zim/zim';
+import { memoryStore } from '../test_support/memory_store';
 
 class MatchController {
   static readonly typeName = 'MatchController';
@@ -17,15 +18,6 @@ class MatchController {
   onClose() {
     this.closed++;
   }
-}
-
-function memoryStore(): Storage {
-  const m = new Map<string, string>();
-  return {
-    getItem: (k) => m.get(k) ?? null,
-    setItem: (k, v) => void m.set(k, v),
-    removeItem: (k) => void m.delete(k),
-  } as Storage;
 }
 
 let chat: MemoryChat;

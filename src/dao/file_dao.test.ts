@@ -7,6 +7,7 @@ import { LocalStorage } from '../utils/local_storage';
 import { HttpRequest } from '../utils/request/http_request';
 import { clearToasts, toastState } from '../utils/toast';
 import { localFileOf } from '../platform/media/local_file';
+import { memoryStore } from '../test_support/memory_store';
 
 // The smallest PNG: one transparent pixel.
 const PNG = Buffer.from(
@@ -24,11 +25,7 @@ const storedFiles = () => readdirSync(server.ctx.dataDir);
 
 beforeAll(async () => {
   server = await startTestServer();
-  await LocalStorage.initLocalStorage({
-    getItem: (k) => store.get(k) ?? null,
-    setItem: (k, v) => void store.set(k, v),
-    removeItem: (k) => void store.delete(k),
-  });
+  await LocalStorage.initLocalStorage(memoryStore(store));
 });
 afterAll(() => server.close());
 beforeEach(async () => {

@@ -2,18 +2,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test_support/devserver';
 import { GiftDao } from './gift_dao';
-import { LocalStorage, type KeyValueStore } from '../utils/local_storage';
+import { LocalStorage } from '../utils/local_storage';
 import { clearToasts, toastState } from '../utils/toast';
 import { resetRegistry } from '../app/registry';
-
-function memoryStore(): KeyValueStore {
-  const data = new Map<string, string>();
-  return {
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-}
+import { memoryStore } from '../test_support/memory_store';
 
 let server: TestServer;
 const toasts = () => toastState.items.map((t) => t.text);

@@ -5,6 +5,7 @@ import { LovDao } from './lov_dao';
 import { Lov } from '../model/lov_model';
 import { LocalStorage } from '../utils/local_storage';
 import { HttpRequest } from '../utils/request/http_request';
+import { memoryStore } from '../test_support/memory_store';
 
 let server: TestServer;
 const lovs = (type: string, items: Array<{ name: string; value: string | null }>) =>
@@ -13,11 +14,7 @@ const lovs = (type: string, items: Array<{ name: string; value: string | null }>
 beforeAll(async () => {
   server = await startTestServer();
   const data = new Map<string, string>();
-  await LocalStorage.initLocalStorage({
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  });
+  await LocalStorage.initLocalStorage(memoryStore(data));
 });
 afterAll(() => server.close());
 beforeEach(async () => {

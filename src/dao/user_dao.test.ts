@@ -1,30 +1,17 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { createDevServer } from '../../devserver/server';
-import type { DevContext } from '../../devserver/context';
+import { startTestServer, type TestServer } from '../test_support/devserver';
 import { SEED_MODELS, OPERATOR_UID } from '../../devserver/data/users';
 import { HttpRequest } from '../utils/request/http_request';
-import { LocalStorage, type KeyValueStore } from '../utils/local_storage';
+import { LocalStorage } from '../utils/local_storage';
 import { clearToasts, toastState } from '../utils/toast';
 import { UserDao } from './user_dao';
 import { FeedbackDao } from './feedback_dao';
 import { BlacklistCache } from '../utils/blacklist_cache';
 import { BlockUserModel } from '../model/user_model';
+import { memoryStore } from '../test_support/memory_store';
 
-function memoryStore(): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-}
-
-let app: FastifyInstance;
-let ctx: DevContext;
-let url: string;
+let server: TestServer;
 let store: ReturnType<typeof memoryStore>;
 let me: { uid: number; id: number };
 let ticket: string;
@@ -32,32 +19,20 @@ const model = SEED_MODELS[0];
 const groupOf = (peer: number) => `${OPERATOR_UID}_${me.uid}_${peer}`;
 const toasts = () => toastState.items.map((t) => t.text);
 
-async function control<T>(path: string, body: unknown = {}): Promise<T> {
-  const res = await fetch(`${url}/__control${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
-
 function fault(path: string, extra: Record<string, unknown>): void {
-  ctx.faults.add({ path, kind: 'code', times: 1, ...extra });
+  server.fault({ path, kind: 'code', times: 1, ...extra });
 }
 
 beforeAll(async () => {
-  ({ app, ctx } = await createDevServer({ control: true }));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  server = await startTestServer();
 });
-afterAll(() => app.close());
+afterAll(() => server.close());
 beforeEach(async () => {
-  await control('/reset');
-  HttpRequest.resetForTests(url);
+  await server.control('/reset');
+  HttpRequest.resetForTests(server.url);
   store = memoryStore();
   await LocalStorage.initLocalStorage(store);
-  const created = await control<{ user: { uid: number; id: number }; ticket: string }>('/users', {
+  const created = await server.control<{ user: { uid: number; id: number }; ticket: string }>('/users', {
     nickName: 'Me',
   });
   me = created.user;
@@ -68,28 +43,28 @@ beforeEach(async () => {
 
 describe('UserDao against the devserver', () => {
   it('heartbeat answers the scripted offline models and fails silently', async () => {
-    await control('/user/offline-models', { ids: [model.uid] });
+    await server.control('/user/offline-models', { ids: [model.uid] });
     expect(await UserDao.heartbeat()).toEqual({ offlineModels: [model.uid] });
-    ctx.faults.add({ path: '/mp1/heartbeat', kind: 'refuse', times: 1 });
+    server.ctx.faults.add({ path: '/mp1/heartbeat', kind: 'refuse', times: 1 });
     expect(await UserDao.heartbeat()).toBeNull();
     expect(toasts()).toEqual([]);
   });
 
   it('reports behaviour and fan-count clears', async () => {
     await UserDao.reportUserBehavior('view_page', { page_name: 'match' });
-    expect(ctx.recorded('behavior')).toEqual([{ uid: me.uid, eventName: 'view_page', data: { page_name: 'match' } }]);
+    expect(server.ctx.recorded('behavior')).toEqual([{ uid: me.uid, eventName: 'view_page', data: { page_name: 'match' } }]);
     // Sign-in screens report page views before there is a ticket; that must not sign anyone out.
     await LocalStorage.remove('ticket');
     await UserDao.reportUserBehavior('view_page', { page_name: '/LoginPage' });
-    expect(ctx.recorded('behavior').at(-1)).toMatchObject({ uid: null, eventName: 'view_page' });
+    expect(server.ctx.recorded('behavior').at(-1)).toMatchObject({ uid: null, eventName: 'view_page' });
     await LocalStorage.setString('ticket', ticket);
-    ctx.state.users.get(me.uid)!.newFanCount = 4;
+    server.ctx.state.users.get(me.uid)!.newFanCount = 4;
     await UserDao.clearNewFanCount();
-    expect(ctx.state.users.get(me.uid)!.newFanCount).toBe(0);
+    expect(server.ctx.state.users.get(me.uid)!.newFanCount).toBe(0);
   });
 
   it('looks a user up by uid, without the other user\'s bindings', async () => {
-    ctx.state.users.get(model.uid)!.mobile = '+1-5550100';
+    server.ctx.state.users.get(model.uid)!.mobile = '+1-5550100';
     const user = await UserDao.getUserInfoByUid(model.uid);
     expect(user).toMatchObject({ uid: model.uid, nickName: model.nickName, followed: false });
     expect(user?.mobile).toBeNull();
@@ -101,8 +76,8 @@ describe('UserDao against the devserver', () => {
   it('follows with the scene header, and toasts a refusal', async () => {
     expect(await UserDao.followUser(model.uid)).toBe(true);
     expect(await UserDao.followUser(model.uid, { scene: 'swipe' })).toBe(true);
-    expect(ctx.recorded('follow').map((r) => (r as { scene: unknown }).scene)).toEqual([null, 'swipe']);
-    expect(ctx.state.users.get(me.uid)!.followCount).toBe(1);
+    expect(server.ctx.recorded('follow').map((r) => (r as { scene: unknown }).scene)).toEqual([null, 'swipe']);
+    expect(server.ctx.state.users.get(me.uid)!.followCount).toBe(1);
     expect((await UserDao.getUserInfoByUid(model.uid))?.followed).toBe(true);
 
     expect(await UserDao.followUser(123456789)).toBe(false);
@@ -141,19 +116,16 @@ describe('UserDao against the devserver', () => {
     ['an element that is not a map', { kind: 'code', code: 0, content: [{ groupId: 'a' }, 3] }],
     ['a body that is not JSON', { kind: 'nonjson' }],
   ])('gives an empty block list on %s, without a toast of its own', async (_name, f) => {
-    ctx.faults.add({ path: '/bp1/block/list', times: 1, ...(f as { kind: 'code' }) });
+    server.ctx.faults.add({ path: '/bp1/block/list', times: 1, ...(f as { kind: 'code' }) });
     expect(await UserDao.queryBlacklist()).toEqual([]);
     expect(toasts()).toEqual([]);
   });
 
   it('binds a phone with a sent code; a refusal toasts its message or the fallback', async () => {
     const mobile = '+1-5550123';
-    await fetch(`${url}/pp1/send/checkCode?mobile=${encodeURIComponent(mobile)}`);
-    const { code } = (await (await fetch(`${url}/__control/login/code?phone=${encodeURIComponent(mobile)}`)).json()) as {
-      code: string;
-    };
+    const code = await server.sendCode(mobile);
     expect(await UserDao.bindPhone(mobile, code)).toBe(true);
-    expect(ctx.state.users.get(me.uid)!.mobile).toBe(mobile);
+    expect(server.ctx.state.users.get(me.uid)!.mobile).toBe(mobile);
     fault('/mp1/bind/mobile', { code: 500 });
     expect(await UserDao.bindPhone(mobile, code)).toBe(false);
     expect(toasts()).toEqual(['Bind phone failed']);
@@ -180,7 +152,7 @@ describe('UserDao against the devserver', () => {
   });
 
   it('transport failures give the failure value after the request layer\'s toast', async () => {
-    ctx.faults.add({ path: '/bp1/follow', kind: 'status', status: 502, times: 1 });
+    server.ctx.faults.add({ path: '/bp1/follow', kind: 'status', status: 502, times: 1 });
     expect(await UserDao.followUser(model.uid)).toBe(false);
     expect(toasts()).toEqual(['Received invalid status code: 502']);
   });
@@ -189,7 +161,7 @@ describe('UserDao against the devserver', () => {
 describe('FeedbackDao', () => {
   it('sends feedback and toasts a refusal', async () => {
     expect(await FeedbackDao.feedback('Great app')).toBe(true);
-    expect(ctx.recorded('feedback')).toEqual([{ uid: me.uid, content: 'Great app' }]);
+    expect(server.ctx.recorded('feedback')).toEqual([{ uid: me.uid, content: 'Great app' }]);
     expect(await FeedbackDao.feedback('  ')).toBe(false);
     fault('/up1/feedback', { code: 500 });
     expect(await FeedbackDao.feedback('again')).toBe(false);

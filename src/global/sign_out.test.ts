@@ -1,22 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry, resetRegistry } from '../app/registry';
-import { LocalStorage, type KeyValueStore } from '../utils/local_storage';
+import { LocalStorage } from '../utils/local_storage';
 import { GlobalTaskManager, TaskPriority } from './global_task_manager';
 import { deleteSessionControllers, finishSignOut } from './sign_out';
 import { ZIMController } from '../controller/zim_controller';
 import { ZimConversationController } from '../controller/zim_conversation_controller';
 import { MatchController } from '../controller/match_controller';
 import { LocationController } from '../controller/location_controller';
-
-function memoryStore(): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-}
+import { memoryStore } from '../test_support/memory_store';
 
 let store: ReturnType<typeof memoryStore>;
 beforeEach(async () => {

@@ -8,6 +8,10 @@ export interface TestServer {
   ctx: DevContext;
   control<T = unknown>(path: string, body?: unknown): Promise<T>;
   fault(fault: Fault): void;
+  // The last sign-in code the devserver sent to this phone.
+  codeSentTo(phone: string): Promise<string>;
+  // Has the devserver send a sign-in code to this phone and returns it.
+  sendCode(phone: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -19,6 +23,10 @@ export async function startTestServer(): Promise<TestServer> {
   const port = typeof address === 'object' && address ? address.port : 0;
   const url = `http://127.0.0.1:${port}`;
   HttpRequest.resetForTests(url);
+  const codeSentTo = async (phone: string) => {
+    const res = await fetch(`${url}/__control/login/code?phone=${encodeURIComponent(phone)}`);
+    return ((await res.json()) as { code: string }).code;
+  };
   return {
     url,
     ctx,
@@ -32,6 +40,11 @@ export async function startTestServer(): Promise<TestServer> {
     },
     fault(fault) {
       ctx.faults.add(fault);
+    },
+    codeSentTo,
+    async sendCode(phone) {
+      await fetch(`${url}/pp1/send/checkCode?mobile=${encodeURIComponent(phone)}`);
+      return codeSentTo(phone);
     },
     close: () => app.close(),
   };

@@ -12,15 +12,12 @@ import {
   showToolsActionSheet,
   showVideoActionSheet,
 } from './action_sheet_utils';
+import { memoryStore } from '../test_support/memory_store';
 
 const store = new Map<string, string>();
 beforeAll(async () => {
   ScreenHelper.init({ width: 390, height: 844, devicePixelRatio: 1 });
-  await LocalStorage.initLocalStorage({
-    getItem: (k) => store.get(k) ?? null,
-    setItem: (k, v) => void store.set(k, v),
-    removeItem: (k) => void store.delete(k),
-  });
+  await LocalStorage.initLocalStorage(memoryStore(store));
 });
 beforeEach(() => {
   store.clear();

@@ -1,19 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlacklistCache } from './blacklist_cache';
-import { LocalStorage, type KeyValueStore } from './local_storage';
+import { LocalStorage } from './local_storage';
 import { UserDao } from '../dao/user_dao';
 import { HttpRequest } from './request/http_request';
 import { BlockUserModel } from '../model/user_model';
-
-function memoryStore(): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-}
+import { memoryStore } from '../test_support/memory_store';
 
 const entry = (groupId: string | null, name = groupId ?? '') => new BlockUserModel({ groupId, modelNickName: name });
 const A = entry('A');

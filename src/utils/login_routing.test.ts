@@ -20,6 +20,7 @@ import {
   jumpAfterLogin,
   type SignInScreen,
 } from './login_routing';
+import { memoryStore } from '../test_support/memory_store';
 
 const complete = {
   uid: 7,
@@ -57,11 +58,7 @@ function answer(fields: Partial<UserDataModel> & { user?: User }): UserDataModel
 beforeEach(async () => {
   resetRegistry();
   store = new Map();
-  await LocalStorage.initLocalStorage({
-    getItem: (k) => store.get(k) ?? null,
-    setItem: (k, v) => void store.set(k, v),
-    removeItem: (k) => void store.delete(k),
-  });
+  await LocalStorage.initLocalStorage(memoryStore(store));
   userController = Registry.put(new UserController(), { permanent: true });
   zim = Registry.put(new ZIMController(), { permanent: true });
   loginZim = vi.fn(async () => true);

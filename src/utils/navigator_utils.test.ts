@@ -11,6 +11,7 @@ import { Global } from '../global/global';
 import { PageChangeEvent } from '../global/events';
 import { UserDao } from '../dao/user_dao';
 import { TabNavigator } from '../navigator/tab_navigator';
+import { memoryStore } from '../test_support/memory_store';
 
 const page = (pageName: string) => ({ pageName, render: () => null });
 const store = new Map<string, string>();
@@ -18,11 +19,7 @@ const store = new Map<string, string>();
 beforeEach(async () => {
   resetRegistry();
   store.clear();
-  await LocalStorage.initLocalStorage({
-    getItem: (k) => store.get(k) ?? null,
-    setItem: (k, v) => void store.set(k, v),
-    removeItem: (k) => void store.delete(k),
-  });
+  await LocalStorage.initLocalStorage(memoryStore(store));
   void screenStack.replaceAll(page('TabNavigator'));
   GlobalTaskManager.resetForTest();
 });

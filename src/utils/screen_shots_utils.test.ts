@@ -4,6 +4,7 @@ import { BrowserScreenshotGuard, FakeScreenshotGuard } from '../platform/device/
 import { LovDao } from '../dao/lov_dao';
 import { Lov } from '../model/lov_model';
 import { LocalStorage } from './local_storage';
+import { memoryStore } from '../test_support/memory_store';
 
 const HOUR = 3_600_000;
 const NOW = Date.UTC(2026, 11, 31, 8, 0, 0);
@@ -17,11 +18,7 @@ function policy(on: boolean | null) {
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW });
   store.clear();
-  await LocalStorage.initLocalStorage({
-    getItem: (k) => store.get(k) ?? null,
-    setItem: (k, v) => void store.set(k, v),
-    removeItem: (k) => void store.delete(k),
-  });
+  await LocalStorage.initLocalStorage(memoryStore(store));
   guard = new FakeScreenshotGuard();
   ScreenShotsUtils.guard = guard;
   ScreenShotsUtils.resetForTests();

@@ -8,6 +8,7 @@ import { screenStack } from '../../app/screen_stack';
 import { NavigatorUtils } from '../navigator_utils';
 import { GlobalTaskManager } from '../../global/global_task_manager';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
+import { memoryStore } from '../../test_support/memory_store';
 
 class MatchController {
   static readonly typeName = 'MatchController';
@@ -33,11 +34,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   resetRegistry();
   store.clear();
-  await LocalStorage.initLocalStorage({
-    getItem: (k) => store.get(k) ?? null,
-    setItem: (k, v) => void store.set(k, v),
-    removeItem: (k) => void store.delete(k),
-  });
+  await LocalStorage.initLocalStorage(memoryStore(store));
   HttpRequest.resetForTests(server.url);
 });
 

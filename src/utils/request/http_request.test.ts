@@ -2,21 +2,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../test_support/devserver';
 import { HttpRequest } from './http_request';
-import { LocalStorage, type KeyValueStore } from '../local_storage';
+import { LocalStorage } from '../local_storage';
 import { Global } from '../../global/global';
 import { toastState, clearToasts } from '../toast';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
 import { TransportError, DecodeError } from './request_errors';
-
-function memoryStore(): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-}
+import { memoryStore } from '../../test_support/memory_store';
 
 let server: TestServer;
 const toasts = () => toastState.items.map((t) => t.text);
