@@ -1,7 +1,7 @@
-type Json = Record<string, unknown>;
+import { asText, type Json } from './json_fields';
 
 function text(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
+  return asText(value) ?? null;
 }
 
 // One region of the dialling-prefix picker.

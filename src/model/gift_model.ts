@@ -1,11 +1,6 @@
 // Rewards the server keeps for the user: the weekly check-in and granted gifts.
 
-type Json = Record<string, unknown>;
-
-const int = (v: unknown): number | undefined => (typeof v === 'number' && Number.isInteger(v) ? v : undefined);
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const bool = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
-const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
+import { asBool, asInt, asText, isMap, type Json } from './json_fields';
 
 export class DayCheckIn {
   id?: number;
@@ -18,13 +13,13 @@ export class DayCheckIn {
 
   static fromJson(json: Json): DayCheckIn {
     const d = new DayCheckIn();
-    d.id = int(json.id);
-    d.gold = int(json.gold);
-    d.createdDt = int(json.createdDt);
-    d.date = text(json.date);
-    d.signed = bool(json.signed);
-    d.today = bool(json.today);
-    d.hiCount = int(json.hiCount);
+    d.id = asInt(json.id);
+    d.gold = asInt(json.gold);
+    d.createdDt = asInt(json.createdDt);
+    d.date = asText(json.date);
+    d.signed = asBool(json.signed);
+    d.today = asBool(json.today);
+    d.hiCount = asInt(json.hiCount);
     return d;
   }
 
@@ -41,8 +36,24 @@ export class DayCheckIn {
   }
 }
 
+// The keys of a granted gift by kind: the server's record and the system's gift command carry the same.
+export const USER_GIFT_INTS = ['id', 'uid', 'gold', 'photoCount', 'videoCount', 'stopTime'] as const;
+export const USER_GIFT_TEXTS = ['type', 'status', 'greetingWords'] as const;
+
+export interface UserGiftFields {
+  id?: number;
+  uid?: number;
+  type?: string;
+  status?: string;
+  gold?: number;
+  photoCount?: number;
+  videoCount?: number;
+  greetingWords?: string;
+  stopTime?: number;
+}
+
 // A gift the server granted to the user.
-export class UserGift {
+export class UserGift implements UserGiftFields {
   id?: number;
   uid?: number;
   type?: string;
@@ -57,26 +68,16 @@ export class UserGift {
 
   static fromJson(json: Json): UserGift {
     const g = new UserGift();
-    g.id = int(json.id);
-    g.uid = int(json.uid);
-    g.type = text(json.type);
-    g.status = text(json.status);
-    g.gold = int(json.gold);
-    g.photoCount = int(json.photoCount);
-    g.videoCount = int(json.videoCount);
-    g.greetingWords = text(json.greetingWords);
-    g.stopTime = int(json.stopTime);
-    const known = new Set([
-      'id',
-      'uid',
-      'type',
-      'status',
-      'gold',
-      'photoCount',
-      'videoCount',
-      'greetingWords',
-      'stopTime',
-    ]);
+    g.id = asInt(json.id);
+    g.uid = asInt(json.uid);
+    g.type = asText(json.type);
+    g.status = asText(json.status);
+    g.gold = asInt(json.gold);
+    g.photoCount = asInt(json.photoCount);
+    g.videoCount = asInt(json.videoCount);
+    g.greetingWords = asText(json.greetingWords);
+    g.stopTime = asInt(json.stopTime);
+    const known = new Set<string>([...USER_GIFT_INTS, ...USER_GIFT_TEXTS]);
     for (const [k, v] of Object.entries(json)) if (!known.has(k) && typeof v === 'number') g.extra[k] = v;
     return g;
   }
@@ -115,9 +116,9 @@ export class WeeklySignInData {
         return DayCheckIn.fromJson(d);
       });
     }
-    w.checkInTarget = int(json.checkInTarget);
-    w.checkInProgress = int(json.checkInProgress);
-    w.weekCheckIn = bool(json.weekCheckIn);
+    w.checkInTarget = asInt(json.checkInTarget);
+    w.checkInProgress = asInt(json.checkInProgress);
+    w.weekCheckIn = asBool(json.weekCheckIn);
     if (isMap(json.userGift)) w.userGift = UserGift.fromJson(json.userGift);
     return w;
   }

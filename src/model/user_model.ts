@@ -1,13 +1,11 @@
 // Server records about users. Every field is optional; JSON keys equal the field names.
 // A value of the wrong type makes fromJson fail, as a typed cast would.
 
-export type Json = Record<string, unknown>;
+import { isBool, isInt, isMap, isText, type Json } from './json_fields';
+
+export type { Json } from './json_fields';
 
 type Kind = 'int' | 'text' | 'bool' | 'any' | 'real' | 'texts';
-
-function isMap(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function asMap(value: unknown, what: string): Json {
   if (!isMap(value)) throw new TypeError(`${what} is not a JSON object`);
@@ -19,16 +17,16 @@ function read(json: Json, key: string, kind: Kind): unknown {
   if (v === undefined || v === null) return null;
   switch (kind) {
     case 'int':
-      if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not an int`);
+      if (!isInt(v)) throw new TypeError(`"${key}" is not an int`);
       return v;
     case 'real':
       if (typeof v !== 'number') throw new TypeError(`"${key}" is not a number`);
       return v;
     case 'text':
-      if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
+      if (!isText(v)) throw new TypeError(`"${key}" is not a text`);
       return v;
     case 'bool':
-      if (typeof v !== 'boolean') throw new TypeError(`"${key}" is not a bool`);
+      if (!isBool(v)) throw new TypeError(`"${key}" is not a bool`);
       return v;
     case 'texts':
       if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`);

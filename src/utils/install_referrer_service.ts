@@ -1,5 +1,6 @@
 import { browserInstallReferrerChannel, type MethodChannel } from '../platform/device/install_referrer';
 import { Global } from '../global/global';
+import { asBool, asInt, asText } from '../model/json_fields';
 
 export class PlatformException extends Error {
   constructor(
@@ -9,14 +10,6 @@ export class PlatformException extends Error {
     super(message);
     this.name = 'PlatformException';
   }
-}
-
-function int(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
-}
-
-function text(v: unknown): string | undefined {
-  return typeof v === 'string' ? v : undefined;
 }
 
 export class ReferrerDetails {
@@ -30,13 +23,13 @@ export class ReferrerDetails {
 
   static fromMap(map: Record<string, unknown>): ReferrerDetails {
     const d = new ReferrerDetails();
-    d.installReferrer = text(map.installReferrer);
-    d.referrerClickTimestampSeconds = int(map.referrerClickTimestampSeconds);
-    d.installBeginTimestampSeconds = int(map.installBeginTimestampSeconds);
-    d.googlePlayInstantParam = typeof map.googlePlayInstantParam === 'boolean' ? map.googlePlayInstantParam : undefined;
-    d.installVersion = text(map.installVersion);
-    d.referrerClickTimestampServerSeconds = int(map.referrerClickTimestampServerSeconds);
-    d.installBeginTimestampServerSeconds = int(map.installBeginTimestampServerSeconds);
+    d.installReferrer = asText(map.installReferrer);
+    d.referrerClickTimestampSeconds = asInt(map.referrerClickTimestampSeconds);
+    d.installBeginTimestampSeconds = asInt(map.installBeginTimestampSeconds);
+    d.googlePlayInstantParam = asBool(map.googlePlayInstantParam);
+    d.installVersion = asText(map.installVersion);
+    d.referrerClickTimestampServerSeconds = asInt(map.referrerClickTimestampServerSeconds);
+    d.installBeginTimestampServerSeconds = asInt(map.installBeginTimestampServerSeconds);
     return d;
   }
 

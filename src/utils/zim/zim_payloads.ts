@@ -2,23 +2,19 @@
 // text that does not decode or a key of the wrong type, so its reader drops that one payload.
 import type { ZIMMessage } from '../../platform/zim/records';
 import { ZIMCommandMessage } from '../../platform/zim/records';
+import { isBool, isInt, isMap, isText, type Json } from '../../model/json_fields';
+import { USER_GIFT_INTS, USER_GIFT_TEXTS, type UserGiftFields } from '../../model/gift_model';
 import { LOCAL_KEY_UNLOCK_TIME, LOCKED_KEY, SCREENSHOT_PERMISSION_MS, UNLOCK_REACTION, customerServiceUserId, systemUserId } from './zim_conventions';
-
-type Json = Record<string, unknown>;
 
 function object(text: string | undefined | null): Json | undefined {
   if (typeof text !== 'string' || text === '') return undefined;
   try {
     const v: unknown = JSON.parse(text);
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : undefined;
+    return isMap(v) ? v : undefined;
   } catch {
     return undefined;
   }
 }
-
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-const isStr = (v: unknown): v is string => typeof v === 'string';
-const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 
 // Optional key of a given kind: absent is fine, another kind fails the whole payload.
 function opt<T>(o: Json, key: string, is: (v: unknown) => v is T): T | undefined | typeof BAD {
@@ -42,15 +38,15 @@ export interface MediaAlbum {
 export function decodeMediaAlbum(text: string): MediaAlbum | undefined {
   const o = object(text);
   if (!o) return undefined;
-  const type = opt(o, 'type', isStr);
+  const type = opt(o, 'type', isText);
   if (type === BAD) return undefined;
   const list = o.messageInfoList ?? [];
   if (!Array.isArray(list)) return undefined;
   const items: MediaAlbumItem[] = [];
   for (const item of list) {
     if (item === null || typeof item !== 'object' || Array.isArray(item)) return undefined;
-    const url = opt(item as Json, 'fileDownloadUrl', isStr);
-    const poster = opt(item as Json, 'videoFirstFrameDownloadUrl', isStr);
+    const url = opt(item as Json, 'fileDownloadUrl', isText);
+    const poster = opt(item as Json, 'videoFirstFrameDownloadUrl', isText);
     if (url === BAD || poster === BAD) return undefined;
     items.push({ fileDownloadUrl: url ?? '', videoFirstFrameDownloadUrl: poster ?? '' });
   }
@@ -76,7 +72,7 @@ export function encodeContactCard(card: ContactCard): string {
 
 export function decodeContactCard(text: string): ContactCard | undefined {
   const o = object(text);
-  if (!o || !isInt(o.type) || ![1, 2, 3].includes(o.type) || !isStr(o.number)) return undefined;
+  if (!o || !isInt(o.type) || ![1, 2, 3].includes(o.type) || !isText(o.number)) return undefined;
   return { type: o.type as ContactType, number: o.number };
 }
 
@@ -98,10 +94,10 @@ export function decodeGift(text: string): GiftPayload | undefined {
   const o = object(text);
   if (!o) return undefined;
   const id = opt(o, 'id', isInt);
-  const giftName = opt(o, 'giftName', isStr);
+  const giftName = opt(o, 'giftName', isText);
   const isRequest = opt(o, 'isRequest', isBool);
   const n = opt(o, 'n', isInt);
-  const type = opt(o, 'type', isStr);
+  const type = opt(o, 'type', isText);
   if (id === BAD || giftName === BAD || isRequest === BAD || n === BAD || type === BAD) return undefined;
   return { id, giftName: giftName ?? '', isRequest, n: n ?? 1, type: type ?? '' };
 }
@@ -125,7 +121,7 @@ export function decodeBondNotice(text: string): BondNotice | undefined {
   const o = object(text);
   if (!o) return undefined;
   if ('message' in o) {
-    if (!isStr(o.message) || (o.action !== 'send' && o.action !== 'request')) return undefined;
+    if (!isText(o.message) || (o.action !== 'send' && o.action !== 'request')) return undefined;
     return { kind: 'message', message: o.message, action: o.action };
   }
   if (isInt(o.level)) return { kind: 'level', level: o.level, action: o.level === 3 ? 'send' : 'request' };
@@ -166,7 +162,7 @@ export function decodeLocalExtendedData(text: string): Record<string, string> | 
   if (!o) return undefined;
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(o)) {
-    if (!isStr(v)) return undefined;
+    if (!isText(v)) return undefined;
     out[k] = v;
   }
   return out;
@@ -210,26 +206,13 @@ export function isMediaUnlocked(message: Pick<ZIMMessage, 'reactions' | 'localEx
 
 // ---- commands of the system account ----
 
-export interface UserGiftPayload extends Json {
-  id?: number;
-  uid?: number;
-  type?: string;
-  status?: string;
-  gold?: number;
-  photoCount?: number;
-  videoCount?: number;
-  greetingWords?: string;
-  stopTime?: number;
-}
+export interface UserGiftPayload extends Json, UserGiftFields {}
 
 export type SystemCommand =
   | { name: 'follow' }
   | { name: 'send_gift'; gift: UserGiftPayload }
   | { name: 'honey_level_up'; groupId: string; level: number }
   | { name: 'user_get_vip_benefits'; photoUnlockCount: number; videoUnlockCount: number };
-
-const GIFT_INTS = ['id', 'uid', 'gold', 'photoCount', 'videoCount', 'stopTime'];
-const GIFT_TEXTS = ['type', 'status', 'greetingWords'];
 
 export function decodeCommandPayload(bytes: Uint8Array): Json | undefined {
   let text: string;
@@ -256,12 +239,12 @@ export function decodeSystemCommand(message: ZIMMessage): SystemCommand | undefi
   const p = decodeCommandPayload(message.message);
   if (!p) return undefined;
   if (name === 'send_gift') {
-    for (const k of GIFT_INTS) if (opt(p, k, isInt) === BAD) return undefined;
-    for (const k of GIFT_TEXTS) if (opt(p, k, isStr) === BAD) return undefined;
+    for (const k of USER_GIFT_INTS) if (opt(p, k, isInt) === BAD) return undefined;
+    for (const k of USER_GIFT_TEXTS) if (opt(p, k, isText) === BAD) return undefined;
     return { name, gift: p as UserGiftPayload };
   }
   if (name === 'honey_level_up') {
-    if (!isStr(p.groupId) || !isInt(p.level)) return undefined;
+    if (!isText(p.groupId) || !isInt(p.level)) return undefined;
     return { name, groupId: p.groupId, level: p.level };
   }
   const photos = opt(p, 'photoUnlockCount', isInt);
