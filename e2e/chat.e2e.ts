@@ -1,30 +1,24 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
-import { control, createUser, openSignedIn, resetServer } from './support';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { completeUser, control, createUser, openSignedIn, resetServer, todaysMood } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
-
-const complete = {
-  nickName: 'Robin',
-  age: 28,
-  sex: 'female',
-  likeSex: 'male',
-  avatarUrl: 'https://images.example/robin.png',
-  interested: ['Music'],
-  relationship: 'Short-term',
-};
-
-const todaysMood = () => JSON.stringify({ choose: true, date: new Date().toISOString(), chooseList: ['Happy'] });
 
 async function isOnline(request: APIRequestContext, uid: number): Promise<boolean> {
   const res = await request.get(`/__control/chat/online?userID=${uid}`);
   return ((await res.json()) as { online: boolean }).online;
 }
 
-test('signing in as the same user in a second tab signs the first one out', async ({ page, browser, request }) => {
-  const { user, ticket } = await createUser(request, complete);
-  await openSignedIn(page, ticket, { choose: todaysMood() });
+// A complete user in the tab shell, signed in to the chat service.
+async function openOnline(page: Page, request: APIRequestContext) {
+  const created = await createUser(request, completeUser);
+  await openSignedIn(page, created.ticket, { choose: todaysMood() });
   await expect(page.getByRole('tab')).toHaveCount(4);
-  await expect.poll(() => isOnline(request, user.uid)).toBe(true);
+  await expect.poll(() => isOnline(request, created.user.uid)).toBe(true);
+  return created;
+}
+
+test('signing in as the same user in a second tab signs the first one out', async ({ page, browser, request }) => {
+  const { user, ticket } = await openOnline(page, request);
 
   // A tab with storage of its own, as another device would be: signed in as the same user.
   const other = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -42,10 +36,7 @@ test('signing in as the same user in a second tab signs the first one out', asyn
 });
 
 test('a dropped chat connection comes back by itself and messages reach the badge again', async ({ page, request }) => {
-  const { user, ticket } = await createUser(request, complete);
-  await openSignedIn(page, ticket, { choose: todaysMood() });
-  await expect(page.getByRole('tab')).toHaveCount(4);
-  await expect.poll(() => isOnline(request, user.uid)).toBe(true);
+  const { user } = await openOnline(page, request);
 
   const { dropped } = await control<{ dropped: number }>(request, '/chat/drop', { uid: user.uid });
   expect(dropped).toBe(1);
@@ -59,10 +50,7 @@ test('a dropped chat connection comes back by itself and messages reach the badg
 });
 
 test('a refused re-login shows its code and tries again every 2 seconds', async ({ page, request }) => {
-  const { user, ticket } = await createUser(request, complete);
-  await openSignedIn(page, ticket, { choose: todaysMood() });
-  await expect(page.getByRole('tab')).toHaveCount(4);
-  await expect.poll(() => isOnline(request, user.uid)).toBe(true);
+  const { user } = await openOnline(page, request);
 
   await control(request, '/chat/refuse-logins', { count: 2, code: 6000111, message: 'busy' });
   await control(request, '/chat/drop', { uid: user.uid });

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { control, createUser, openSignedIn, recorded, resetServer } from './support';
+import { completeUser, control, createUser, openSignedIn, recorded, resetServer } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -20,15 +20,8 @@ async function seedUpgrades(request: APIRequestContext, items: unknown[]) {
 const dialog = (page: Page) => page.getByRole('dialog');
 
 test('a page view is reported with the page name of the built app', async ({ page, request }) => {
-  const { ticket } = await createUser(request, {
-    nickName: 'Robin',
-    age: 28,
-    sex: 'female',
-    likeSex: 'male',
-    avatarUrl: 'https://images.example/robin.png',
-    interested: null,
-    relationship: null,
-  });
+  // Onboarded up to the relationship step.
+  const { ticket } = await createUser(request, { ...completeUser, interested: null, relationship: null });
   await openSignedIn(page, ticket);
   const choices = page.getByRole('radiogroup', { name: 'Relationship' });
   await expect(choices).toBeVisible();

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { addFault, createUser, resetServer } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { addFault, codeFor, createUser, resetServer } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -8,12 +8,6 @@ let nextNumber = 5550100000 + Math.floor(Math.random() * 50000) * 10;
 function newNumber(): string {
   nextNumber += 1;
   return String(nextNumber);
-}
-
-async function codeFor(request: APIRequestContext, mobile: string): Promise<string> {
-  const res = await request.get(`/__control/login/code?phone=${encodeURIComponent(mobile)}`);
-  expect(res.ok(), `a code was sent to ${mobile}`).toBeTruthy();
-  return ((await res.json()) as { code: string }).code;
 }
 
 async function openLogin(page: Page) {

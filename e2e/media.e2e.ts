@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, createUser, openSignedIn, recorded, resetServer } from './support';
+import { completeUser, control, createUser, openSignedIn, recorded, resetServer, todaysMood } from './support';
 
 // The browser's stand-in camera plays a test picture; whether it may be used is up to each test.
 test.use({
@@ -157,19 +157,10 @@ test('a camera the browser refuses gives the step its failure toast and uploads 
 });
 
 test('in the tabs the install referrer is reported once and the heartbeat beats every 20 seconds', async ({ page, request }) => {
-  const { ticket } = await createUser(request, {
-    nickName: 'Robin',
-    age: 28,
-    sex: 'female',
-    likeSex: 'male',
-    avatarUrl: 'https://images.example/robin.png',
-    interested: ['Music'],
-    relationship: 'Short-term',
-  });
-  const mood = JSON.stringify({ choose: true, date: new Date().toISOString(), chooseList: ['Happy'] });
+  const { ticket } = await createUser(request, completeUser);
   await page.clock.install();
   await page.goto('/?referrer=campaign-7');
-  await openSignedIn(page, ticket, { choose: mood });
+  await openSignedIn(page, ticket, { choose: todaysMood() });
   await expect(page.getByRole('tab')).toHaveCount(4);
 
   await expect.poll(async () => recorded(request, 'ascribe')).toEqual([

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { addFault, createUser, openSignedIn, resetServer } from './support';
+import { addFault, codeFor, createUser, openSignedIn, resetServer } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 test.afterEach(async ({ page }, info) => {
@@ -8,12 +8,6 @@ test.afterEach(async ({ page }, info) => {
 });
 
 let nextNumber = 5551200000 + Math.floor(Math.random() * 50000) * 10;
-
-async function codeFor(request: APIRequestContext, mobile: string): Promise<string> {
-  const res = await request.get(`/__control/login/code?phone=${encodeURIComponent(mobile)}`);
-  expect(res.ok(), `a code was sent to ${mobile}`).toBeTruthy();
-  return ((await res.json()) as { code: string }).code;
-}
 
 // The screen on top: lower screens stay mounted but hidden.
 const shown = (page: Page): Locator => page.locator('.screen:not([hidden])');
@@ -48,6 +42,8 @@ test('a new user goes from the phone code through every step to the tab shell, r
   const number = String((nextNumber += 1));
   await page.getByLabel('Phone Number').fill(number);
   await page.getByRole('button', { name: 'Next' }).click();
+  // The code exists once the code screen shows.
+  await expect(page.getByTestId('captcha-page')).toBeVisible();
   await page.getByLabel('Verification code').pressSequentially(await codeFor(request, `+1-${number}`));
 
   // Nickname

@@ -1,33 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, createUser, openSignedIn, recorded, resetServer } from './support';
+import { completeUser, control, createUser, openSignedIn, recorded, resetServer, seedStorage, todaysMood } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
-
-const complete = {
-  nickName: 'Robin',
-  age: 28,
-  sex: 'female',
-  likeSex: 'male',
-  avatarUrl: 'https://images.example/robin.png',
-  interested: ['Music'],
-  relationship: 'Short-term',
-};
-
-// Today's mood choice, as the mood page stores it.
-const todaysMood = () => JSON.stringify({ choose: true, date: new Date().toISOString(), chooseList: ['Happy'] });
 
 async function storageKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage).sort());
 }
 
 test('a fresh browser opens the login page and removes nothing', async ({ page, request }) => {
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('__seeded')) {
-      localStorage.setItem('blackList', '[12]');
-      localStorage.setItem('isOfflineChater', '[34]');
-      sessionStorage.setItem('__seeded', '1');
-    }
-  });
+  await seedStorage(page, { blackList: '[12]', isOfflineChater: '[34]' });
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('blackList'))).toBe('[12]');
@@ -41,7 +22,7 @@ test('a stored ticket of a complete user with today’s mood opens the tab shell
   page,
   request,
 }) => {
-  const { user, ticket } = await createUser(request, complete);
+  const { user, ticket } = await createUser(request, completeUser);
   for (const text of ['Hello', 'Are you there?', 'Welcome']) {
     await control(request, '/chat/deliver', { from: '2', to: user.uid, kind: 'text', message: text });
   }
@@ -62,7 +43,7 @@ test('a stored ticket of a complete user with today’s mood opens the tab shell
 });
 
 test('the start-of-use check-in shows first, then the claimed gift', async ({ page, request }) => {
-  const { ticket } = await createUser(request, complete);
+  const { ticket } = await createUser(request, completeUser);
   await control(request, '/reward', {
     alert: {
       dayCheckIn: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'].map((_d, i) => ({
