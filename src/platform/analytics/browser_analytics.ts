@@ -1,17 +1,6 @@
 import { AutoTrack, type AnalyticsClient, type AnalyticsEvent, type AnalyticsEventType } from './analytics_client';
 import { debugLog } from '../../utils/log';
-
-export type PostJson = (url: string, body: unknown, keepalive: boolean) => Promise<void>;
-
-const fetchPost: PostJson = async (url, body, keepalive) => {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-    keepalive,
-  });
-  if (!res.ok) throw new Error(`collector answered ${res.status}`);
-};
+import { fetchPost, onPageHidden, type PostJson } from '../collector_post';
 
 function persistentId(key: string): string {
   try {
@@ -53,11 +42,7 @@ export class BrowserAnalytics implements AnalyticsClient {
     this.serverUrl = serverUrl.replace(/\/+$/, '');
     this.distinctId = persistentId('__analytics_distinct_id');
     this.deviceId = persistentId('__analytics_device_id');
-    if (typeof document !== 'undefined') {
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'hidden') void this.flush(true);
-      });
-    }
+    onPageHidden(() => void this.flush(true));
   }
 
   track(name: string, properties: Record<string, unknown>, options: { type?: AnalyticsEventType; checkId?: string } = {}): void {

@@ -1,17 +1,7 @@
 import type { AttributionClient, AttributionOptions } from './attribution_client';
-import type { PostJson } from '../analytics/browser_analytics';
 import { debugLog } from '../../utils/log';
 import { browserAdvertisingId, type AdvertisingIdSource } from '../device/advertising_id';
-
-const fetchPost: PostJson = async (url, body, keepalive) => {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-    keepalive,
-  });
-  if (!res.ok) throw new Error(`collector answered ${res.status}`);
-};
+import { fetchPost, onPageHidden, type PostJson } from '../collector_post';
 
 interface AttributionRecord {
   name: string;
@@ -40,11 +30,7 @@ export class BrowserAttribution implements AttributionClient {
     if (!DEV_KEY.test(options.devKey)) throw new Error('attribution developer key must be 22 letters and digits');
     this.options = options;
     if (options.collectAdvertisingId) this.advertisingId = await this.adIds.getId();
-    if (typeof document !== 'undefined') {
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'hidden') void this.flush(true);
-      });
-    }
+    onPageHidden(() => void this.flush(true));
   }
 
   async logEvent(name: string, values: Record<string, unknown>): Promise<void> {
