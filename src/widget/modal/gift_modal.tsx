@@ -1,6 +1,5 @@
-import { showDialog } from '../../app/dialog_host';
 import type { UserGift } from '../../model/gift_model';
-import './modal.css';
+import { showRewardModal } from './reward_modal';
 
 function chips(gift: UserGift): Array<[string, number]> {
   const out: Array<[string, number]> = [];
@@ -17,49 +16,33 @@ export async function showGiftModal(
   onClose: () => void,
   onClaim: () => void,
 ): Promise<void> {
-  await showDialog<void>(
-    (handle) => (
-      <div className="reward-modal" data-testid="gift-modal">
-        <button
-          type="button"
-          className="reward-close"
-          aria-label="Close"
-          onClick={() => {
-            handle.close();
-            onClose();
-          }}
-        >
-          ×
-        </button>
-        <h2>Lucky Gift</h2>
-        <div className="reward-chips">
-          {chips(gift).map(([label, amount]) => (
-            <div key={label}>
-              <div>{label}</div>
-              <div>x{amount.toLocaleString('en-US')}</div>
-            </div>
-          ))}
-        </div>
-        {gift.greetingWords ? (
-          <p style={{ textAlign: 'left' }}>
-            <b>Gift Message :</b>
-            <br />
-            {gift.greetingWords}
-          </p>
-        ) : null}
-        <button
-          type="button"
-          className="reward-primary"
-          onClick={() => {
-            onClaim();
-            handle.close();
-            onClose();
-          }}
-        >
-          Got it!
-        </button>
+  await showRewardModal('gift-modal', 'Lucky Gift', onClose, (close) => (
+    <>
+      <div className="reward-chips">
+        {chips(gift).map(([label, amount]) => (
+          <div key={label}>
+            <div>{label}</div>
+            <div>x{amount.toLocaleString('en-US')}</div>
+          </div>
+        ))}
       </div>
-    ),
-    { barrierDismissible: false, label: 'Lucky Gift' },
-  );
+      {gift.greetingWords ? (
+        <p style={{ textAlign: 'left' }}>
+          <b>Gift Message :</b>
+          <br />
+          {gift.greetingWords}
+        </p>
+      ) : null}
+      <button
+        type="button"
+        className="reward-primary"
+        onClick={() => {
+          onClaim();
+          close();
+        }}
+      >
+        Got it!
+      </button>
+    </>
+  ));
 }

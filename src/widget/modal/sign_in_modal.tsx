@@ -1,6 +1,5 @@
-import { showDialog } from '../../app/dialog_host';
 import type { DayCheckIn } from '../../model/gift_model';
-import './modal.css';
+import { showRewardModal } from './reward_modal';
 
 const weekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
@@ -14,35 +13,20 @@ export async function showSignInModal(
   onClose: () => void,
   _options: { refresh?: () => void } = {},
 ): Promise<void> {
-  await showDialog<void>(
-    (handle) => (
-      <div className="reward-modal" data-testid="sign-in-modal">
-        <button
-          type="button"
-          className="reward-close"
-          aria-label="Close"
-          onClick={() => {
-            handle.close();
-            onClose();
-          }}
-        >
-          ×
-        </button>
-        <h2>Weekly Check-in</h2>
-        <div className="reward-days">
-          {dayCheckIn.map((day, i) => (
-            <div key={i} className="reward-day" data-signed={day.signed === true}>
-              <span>{weekdays[i] ?? ''}</span>
-              <span>x{day.gold ?? day.hiCount ?? 0}</span>
-            </div>
-          ))}
-        </div>
-        <p>
-          {Math.min(checkInProgress, checkInTarget)} / {checkInTarget} Days
-        </p>
-        {weekCheckIn ? <p>This week's Piggy Bank is claimed</p> : null}
+  await showRewardModal('sign-in-modal', 'Weekly Check-in', onClose, () => (
+    <>
+      <div className="reward-days">
+        {dayCheckIn.map((day, i) => (
+          <div key={i} className="reward-day" data-signed={day.signed === true}>
+            <span>{weekdays[i] ?? ''}</span>
+            <span>x{day.gold ?? day.hiCount ?? 0}</span>
+          </div>
+        ))}
       </div>
-    ),
-    { barrierDismissible: false, label: 'Weekly Check-in' },
-  );
+      <p>
+        {Math.min(checkInProgress, checkInTarget)} / {checkInTarget} Days
+      </p>
+      {weekCheckIn ? <p>This week's Piggy Bank is claimed</p> : null}
+    </>
+  ));
 }
