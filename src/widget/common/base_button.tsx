@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { px } from '../../utils/screen_helper';
 import { AppTheme } from '../../global/app_theme';
 import { ActivityIndicator } from './spinners';
+import { TapButton } from './tap_button';
 import './common.css';
 
 export interface BaseButtonProps {
@@ -53,18 +54,14 @@ export function BaseButton({
         alignItems: 'center',
       }}
     >
-      <button
-        type="button"
-        className="dw-btn"
-        data-testid={testId}
-        aria-label={label}
-        aria-busy={loading || undefined}
+      <TapButton
+        enabled={enabled}
+        loading={loading}
+        onTap={onTap}
         disabled={disabled}
+        testId={testId}
+        label={label}
         style={{ height: borderColor ? outer - 2 : outer, borderRadius: r, background }}
-        onClick={() => {
-          if (loading || !enabled) return;
-          onTap();
-        }}
       >
         {loading && loadingOnly ? (
           <ActivityIndicator size={px(16)} color={AppTheme.blackColor} />
@@ -76,7 +73,7 @@ export function BaseButton({
         ) : (
           content
         )}
-      </button>
+      </TapButton>
     </div>
   );
 }

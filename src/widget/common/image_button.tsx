@@ -3,7 +3,7 @@ import { px } from '../../utils/screen_helper';
 import { AppTheme } from '../../global/app_theme';
 import { ActivityIndicator } from './spinners';
 import { buttonBackground } from './icons';
-import './common.css';
+import { TapButton } from './tap_button';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -41,12 +41,11 @@ export function ImageButton({
   const w = width === undefined || !Number.isFinite(width) ? '100%' : px(width);
   const h = px(height);
   return (
-    <button
-      type="button"
-      className="dw-btn"
-      data-testid={testId}
-      aria-busy={loading || undefined}
-      disabled={!enabled}
+    <TapButton
+      enabled={enabled}
+      loading={loading}
+      onTap={onTap}
+      testId={testId}
       style={{
         position: 'relative',
         padding: 0,
@@ -56,10 +55,6 @@ export function ImageButton({
         overflow: 'hidden',
         background: 'transparent',
         transition: 'border-radius 200ms',
-      }}
-      onClick={() => {
-        if (!enabled || loading) return;
-        onTap();
       }}
     >
       <img src={image} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit }} />
@@ -73,6 +68,6 @@ export function ImageButton({
       >
         {loading ? <ActivityIndicator size={px(loadingSize)} color={AppTheme.blackColor} /> : (child ?? children)}
       </span>
-    </button>
+    </TapButton>
   );
 }

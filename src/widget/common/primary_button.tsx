@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { px } from '../../utils/screen_helper';
 import { AppTheme } from '../../global/app_theme';
-import { CircularSpinner } from './spinners';
-import './common.css';
+import { SpinnerRow, TapButton } from './tap_button';
 
 export interface PrimaryButtonProps {
   enabled: boolean;
@@ -21,12 +20,11 @@ export const primaryDisabledTextColor = '#747678';
 // The call to action of the onboarding steps and profile dialogs.
 export function PrimaryButton({ enabled, onTap, height, child, children, loading, shape, testId }: PrimaryButtonProps) {
   return (
-    <button
-      type="button"
-      className="dw-btn"
-      data-testid={testId}
-      aria-busy={loading || undefined}
-      disabled={!enabled}
+    <TapButton
+      enabled={enabled}
+      loading={loading}
+      onTap={onTap}
+      testId={testId}
       style={{
         height: px(height),
         borderRadius: px(shape?.radius ?? 12),
@@ -35,20 +33,10 @@ export function PrimaryButton({ enabled, onTap, height, child, children, loading
         fontSize: px(16),
         fontWeight: 600,
       }}
-      onClick={() => {
-        if (!enabled || loading) return;
-        onTap();
-      }}
     >
-      <span className="dw-btn-row">
-        {loading && (
-          <>
-            <CircularSpinner size={px(16)} color={AppTheme.blackColor} />
-            <span style={{ width: px(10), flex: 'none' }} />
-          </>
-        )}
+      <SpinnerRow loading={loading} size={16}>
         {child ?? children}
-      </span>
-    </button>
+      </SpinnerRow>
+    </TapButton>
   );
 }
