@@ -17,7 +17,7 @@ import type { User } from '../model/user_model';
 import { GiftDao } from '../dao/gift_dao';
 import { px } from '../utils/screen_helper';
 import { debugLog } from '../utils/log';
-import { assetUrl } from '../widget/choose/asset';
+import { assetUrl } from '../utils/asset_url';
 import { showSignInModal } from '../widget/modal/sign_in_modal';
 import { showGiftModal } from '../widget/modal/gift_modal';
 import { showLikeEachOtherModal } from '../widget/modal/notice_modal';

@@ -3,7 +3,7 @@ import { definePage } from '../../app/screen_stack';
 import { px } from '../../utils/screen_helper';
 import { AppTheme } from '../../global/app_theme';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { assetUrl } from '../../widget/choose/asset';
+import { assetUrl } from '../../utils/asset_url';
 import { debugLog } from '../../utils/log';
 import '../../widget/choose/choose.css';
 

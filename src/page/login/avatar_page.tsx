@@ -10,8 +10,8 @@ import { useRoute } from '../../app/stack_view';
 import { StepButton } from '../../widget/choose/step_button';
 import { LoadingContainer } from '../../widget/common/loading_container';
 import { StepHeading, StepScaffold } from '../../widget/choose/step_scaffold';
-import { TintedIcon } from '../../widget/choose/tinted_icon';
-import { assetUrl } from '../../widget/choose/asset';
+import { TintedIcon } from '../../widget/common/tinted_icon';
+import { assetUrl } from '../../utils/asset_url';
 import { findUserController, userField } from '../../widget/choose/user_fields';
 import { confirmAvatar, hasOwnAvatar, skipAvatar, uploadAvatar } from '../../widget/choose/avatar_flow';
 

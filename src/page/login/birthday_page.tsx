@@ -8,7 +8,7 @@ import { StepHeading, StepScaffold } from '../../widget/choose/step_scaffold';
 import { confirmStep } from '../../widget/choose/step_confirm';
 import { findUserController, userField } from '../../widget/choose/user_fields';
 import { DateSheet } from '../../widget/choose/date_sheet';
-import { TintedIcon } from '../../widget/choose/tinted_icon';
+import { TintedIcon } from '../../widget/common/tinted_icon';
 import { GenderPage } from './gender_page';
 
 export const BirthdayPage = definePage(

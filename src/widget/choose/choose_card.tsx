@@ -1,6 +1,6 @@
 import { px } from '../../utils/screen_helper';
 import { AppTheme } from '../../global/app_theme';
-import { assetUrl } from './asset';
+import { assetUrl } from '../../utils/asset_url';
 
 // A selectable picture card (moods); a tap reports the card's title.
 export function ChooseCard({

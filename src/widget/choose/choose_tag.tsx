@@ -1,6 +1,6 @@
 import { px } from '../../utils/screen_helper';
 import { AppTheme } from '../../global/app_theme';
-import { TintedIcon } from './tinted_icon';
+import { TintedIcon } from '../common/tinted_icon';
 
 // A compact selectable chip (interests).
 export function ChooseTag({

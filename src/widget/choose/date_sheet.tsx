@@ -3,7 +3,7 @@ import { px } from '../../utils/screen_helper';
 import { AppTheme } from '../../global/app_theme';
 import { addBackHandler } from '../../app/back_button';
 import { StepButton } from './step_button';
-import { TintedIcon } from './tinted_icon';
+import { TintedIcon } from '../common/tinted_icon';
 import { formatYmd, initialBirthday, type Ymd } from './birthday_range';
 
 const DateWheel = lazy(() => import('./date_wheel'));

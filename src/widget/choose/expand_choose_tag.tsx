@@ -1,6 +1,6 @@
 import { px } from '../../utils/screen_helper';
 import { AppTheme } from '../../global/app_theme';
-import { TintedIcon } from './tinted_icon';
+import { TintedIcon } from '../common/tinted_icon';
 
 // A full-width selectable row with a check box at its end (relationships).
 export function ExpandChooseTag({

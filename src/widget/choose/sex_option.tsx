@@ -1,6 +1,6 @@
 import { px } from '../../utils/screen_helper';
 import { AppTheme } from '../../global/app_theme';
-import { TintedIcon } from './tinted_icon';
+import { TintedIcon } from '../common/tinted_icon';
 
 const selectedBackground: Record<string, string> = { male: '#00E5FF', female: '#FE006B' };
 

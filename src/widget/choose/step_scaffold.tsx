@@ -5,7 +5,7 @@ import { AppTheme } from '../../global/app_theme';
 import { screenStack } from '../../app/screen_stack';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { useRoute } from '../../app/stack_view';
-import { TintedIcon } from './tinted_icon';
+import { TintedIcon } from '../common/tinted_icon';
 import './choose.css';
 
 // Whether a screen lies below this one, so the bar offers the back arrow.

@@ -1,8 +1,20 @@
 import type { CSSProperties } from 'react';
-import { assetUrl } from './asset';
+import { assetUrl } from '../../utils/asset_url';
 
 // An SVG icon drawn in one colour: the file is the mask, the colour fills it.
-export function TintedIcon({ src, size, color, style }: { src: string; size: number; color: string; style?: CSSProperties }) {
+export function TintedIcon({
+  src,
+  size,
+  height = size,
+  color,
+  style,
+}: {
+  src: string;
+  size: number;
+  height?: number;
+  color: string;
+  style?: CSSProperties;
+}) {
   const url = `url("${assetUrl(src)}")`;
   return (
     <span
@@ -12,7 +24,7 @@ export function TintedIcon({ src, size, color, style }: { src: string; size: num
         display: 'inline-block',
         flex: 'none',
         width: size,
-        height: size,
+        height,
         backgroundColor: color,
         maskImage: url,
         WebkitMaskImage: url,

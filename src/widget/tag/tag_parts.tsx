@@ -1,34 +1,18 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { px } from '../../utils/screen_helper';
-
-// Asset paths are written relative ("assets/..."); they are served next to the app.
-function assetUrl(path: string): string {
-  if (/^(https?:|blob:|\/)/.test(path)) return path;
-  const base = import.meta.env?.BASE_URL ?? '/';
-  return base.replace(/\/?$/, '/') + path;
-}
+import { assetUrl } from '../../utils/asset_url';
+import { TintedIcon } from '../common/tinted_icon';
 
 // An SVG icon: tinted (the file only shapes the colour) or as drawn.
 export function TagIcon({ src, width, height = width, color }: { src: string; width: number; height?: number; color?: string }) {
-  const box: CSSProperties = { display: 'inline-block', flex: 'none', width, height };
-  if (!color) return <img aria-hidden alt="" data-icon={src} src={assetUrl(src)} style={{ ...box, objectFit: 'contain' }} />;
-  const url = `url("${assetUrl(src)}")`;
+  if (color) return <TintedIcon src={src} size={width} height={height} color={color} />;
   return (
-    <span
+    <img
       aria-hidden
+      alt=""
       data-icon={src}
-      style={{
-        ...box,
-        backgroundColor: color,
-        maskImage: url,
-        WebkitMaskImage: url,
-        maskSize: 'contain',
-        WebkitMaskSize: 'contain',
-        maskRepeat: 'no-repeat',
-        WebkitMaskRepeat: 'no-repeat',
-        maskPosition: 'center',
-        WebkitMaskPosition: 'center',
-      }}
+      src={assetUrl(src)}
+      style={{ display: 'inline-block', flex: 'none', width, height, objectFit: 'contain' }}
     />
   );
 }
