@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
-import { CircularSpinner } from './spinners';
-import './common.css';
+import { SpinnerRow, TapButton } from './tap_button';
 
 export type Alignment =
   | 'topLeft'
@@ -69,12 +67,12 @@ export function LinearGradientButton({
   testId,
 }: LinearGradientButtonProps) {
   return (
-    <button
-      type="button"
+    <TapButton
       className="dw-btn dw-raised"
-      data-testid={testId}
-      aria-busy={loading || undefined}
-      disabled={!enabled}
+      enabled={enabled}
+      loading={loading}
+      onTap={onTap}
+      testId={testId}
       style={{
         padding: 0,
         height: height === undefined ? undefined : px(height),
@@ -82,20 +80,10 @@ export function LinearGradientButton({
         background: linearGradientCss(colors, begin, end),
         opacity: enabled ? 1 : 0.6,
       }}
-      onClick={() => {
-        if (!enabled || loading) return;
-        onTap();
-      }}
     >
-      <span className="dw-btn-row">
-        {loading && (
-          <>
-            <CircularSpinner size={px(loadingSize)} color={AppTheme.blackColor} />
-            <span style={{ width: px(10), flex: 'none' }} />
-          </>
-        )}
+      <SpinnerRow loading={loading} size={loadingSize}>
         {child ?? children}
-      </span>
-    </button>
+      </SpinnerRow>
+    </TapButton>
   );
 }
