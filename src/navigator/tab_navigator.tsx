@@ -6,18 +6,17 @@ import { Global } from '../global/global';
 import { AppTheme } from '../global/app_theme';
 import { NoticeMessageEvent, PageChangeEvent, PlayFireworkEvent } from '../global/events';
 import { GlobalTaskManager, TaskPriority } from '../global/global_task_manager';
-import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { EventController } from '../controller/event_controller';
 import { ZimConversationController } from '../controller/zim_conversation_controller';
 import { LocationController } from '../controller/location_controller';
 import { UserController } from '../controller/user_controller';
 import { ZIMController } from '../controller/zim_controller';
-import { UserDao } from '../dao/user_dao';
 import type { User } from '../model/user_model';
 import { GiftDao } from '../dao/gift_dao';
 import { px } from '../utils/screen_helper';
 import { debugLog } from '../utils/log';
 import { assetUrl } from '../utils/asset_url';
+import { reportPageView } from '../utils/page_view';
 import { showSignInModal } from '../widget/modal/sign_in_modal';
 import { showGiftModal } from '../widget/modal/gift_modal';
 import { showLikeEachOtherModal } from '../widget/modal/notice_modal';
@@ -83,15 +82,7 @@ export function badgeText(count: number): string | undefined {
 export function logTabView(index: number): void {
   const name = tabs[index]?.pageName;
   if (!name) return;
-  const properties = { page_name: name };
-  try {
-    ThinkingDataManager.logEvent('view_page', properties);
-  } catch (e) {
-    debugLog('view_page failed', e);
-  }
-  void Promise.resolve()
-    .then(() => UserDao.reportUserBehavior('view_page', properties))
-    .catch((e) => debugLog('view_page report failed', e));
+  reportPageView(name);
 }
 
 export async function showFirework(): Promise<void> {

@@ -1,14 +1,12 @@
 import { screenOf, screenStack, type ScreenObject, type ScreenStack } from '../app/screen_stack';
 import { dialogStore } from '../app/dialog_host';
 import { GlobalTaskManager, currentRouteName } from '../global/global_task_manager';
-import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { Global } from '../global/global';
 import { PageChangeEvent } from '../global/events';
-import { UserDao } from '../dao/user_dao';
 import { LoginPage } from '../page/login/login_page';
 import { TabNavigator } from '../navigator/tab_navigator';
 import { LocalStorage } from './local_storage';
-import { debugLog } from './log';
+import { reportPageView } from './page_view';
 
 let loginScreen: (() => ScreenObject) | undefined;
 
@@ -72,17 +70,7 @@ export class NavigatorUtils {
       return;
     }
     if (!ticket) return;
-    if (routeName && routeName !== '/') {
-      const properties = { page_name: NavigatorUtils.fomatterRoute(routeName) };
-      try {
-        ThinkingDataManager.logEvent('view_page', properties);
-      } catch (e) {
-        debugLog('view_page failed', e);
-      }
-      void Promise.resolve()
-        .then(() => UserDao.reportUserBehavior('view_page', properties))
-        .catch((e) => debugLog('view_page report failed', e));
-    }
+    if (routeName && routeName !== '/') reportPageView(NavigatorUtils.fomatterRoute(routeName));
     if (routeName === '/') Global.eventBus.fire(new PageChangeEvent('/'));
   }
 

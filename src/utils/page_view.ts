@@ -1,0 +1,16 @@
+import { ThinkingDataManager } from '../global/thinking_data_manager';
+import { UserDao } from '../dao/user_dao';
+import { debugLog } from './log';
+
+// A page view goes to analytics and to the server's behaviour log; neither failure reaches the caller.
+export function reportPageView(pageName: string): void {
+  const properties = { page_name: pageName };
+  try {
+    ThinkingDataManager.logEvent('view_page', properties);
+  } catch (e) {
+    debugLog('view_page failed', e);
+  }
+  void Promise.resolve()
+    .then(() => UserDao.reportUserBehavior('view_page', properties))
+    .catch((e) => debugLog('view_page report failed', e));
+}
