@@ -24,11 +24,16 @@ export function gradientAngle(begin: AlignmentValue, end: AlignmentValue): numbe
   return Math.round(((deg % 360) + 360) % 360);
 }
 
-function gradientStyle(style: CSSProperties, colors: readonly string[], angle: number): CSSProperties {
+// CSS gradient at this angle over evenly spaced stops; one colour fills it plainly.
+export function gradientCss(colors: readonly string[], angle: number): string {
   const stops = colors.length === 1 ? [colors[0], colors[0]] : colors;
+  return `linear-gradient(${angle}deg, ${stops.join(', ')})`;
+}
+
+function gradientStyle(style: CSSProperties, colors: readonly string[], angle: number): CSSProperties {
   return {
     ...style,
-    backgroundImage: `linear-gradient(${angle}deg, ${stops.join(', ')})`,
+    backgroundImage: gradientCss(colors, angle),
     WebkitBackgroundClip: 'text',
     backgroundClip: 'text',
     WebkitTextFillColor: 'transparent',

@@ -1,39 +1,13 @@
 import type { ReactNode } from 'react';
 import { px } from '../../utils/screen_helper';
+import { Alignment as Alignments, gradientAngle, gradientCss } from '../../utils/style_utils';
 import { SpinnerRow, TapButton } from './tap_button';
 
-export type Alignment =
-  | 'topLeft'
-  | 'topCenter'
-  | 'topRight'
-  | 'centerLeft'
-  | 'center'
-  | 'centerRight'
-  | 'bottomLeft'
-  | 'bottomCenter'
-  | 'bottomRight';
-
-const alignments: Record<Alignment, [number, number]> = {
-  topLeft: [-1, -1],
-  topCenter: [0, -1],
-  topRight: [1, -1],
-  centerLeft: [-1, 0],
-  center: [0, 0],
-  centerRight: [1, 0],
-  bottomLeft: [-1, 1],
-  bottomCenter: [0, 1],
-  bottomRight: [1, 1],
-};
+export type Alignment = keyof typeof Alignments;
 
 // CSS gradient running from begin to end over evenly spaced stops.
 export function linearGradientCss(colors: string[], begin: Alignment, end: Alignment): string {
-  const [bx, by] = alignments[begin];
-  const [ex, ey] = alignments[end];
-  const dx = ex - bx;
-  const dy = ey - by;
-  const angle = dx === 0 && dy === 0 ? 180 : Math.round((Math.atan2(dx, -dy) * 180) / Math.PI);
-  const stops = colors.length === 1 ? [colors[0], colors[0]] : colors;
-  return `linear-gradient(${angle}deg, ${stops.join(', ')})`;
+  return gradientCss(colors, gradientAngle(Alignments[begin], Alignments[end]));
 }
 
 export interface LinearGradientButtonProps {
