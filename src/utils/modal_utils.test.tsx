@@ -1,19 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, fireEvent, cleanup } from '@testing-library/react';
-import { DialogHost, dialogStore } from '../app/dialog_host';
+import { describe, expect, it, vi } from 'vitest';
+import { act, screen, fireEvent } from '@testing-library/react';
 import { showBlockModal, showConfirmModal, showReportModal, type Done } from './modal_utils';
-import { ScreenHelper } from './screen_helper';
-import { toastState, clearToasts } from './toast';
+import { toastState } from './toast';
+import { mountDialogHostEachTest } from '../test_support/dialog_host';
 
-beforeEach(() => {
-  ScreenHelper.init({ width: 360, height: 800, devicePixelRatio: 1 });
-  render(<DialogHost />);
-});
-afterEach(() => {
-  act(() => dialogStore.closeAll());
-  cleanup();
-  clearToasts();
-});
+mountDialogHostEachTest();
 
 const barrier = () => screen.getByTestId('dialog-barrier');
 const tapOutside = () => fireEvent.click(barrier());

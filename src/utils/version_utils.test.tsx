@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { compareVersion, filterInvalidVersion, getMaxVersion, showUpgradeDialog, type UpgradeInfo } from './version_utils';
 import { Lov } from '../model/lov_model';
 import { Global } from '../global/global';
-import { DialogHost, dialogStore } from '../app/dialog_host';
-import { ScreenHelper } from './screen_helper';
-import { clearToasts, toastState } from './toast';
+import { toastState } from './toast';
+import { mountDialogHostEachTest } from '../test_support/dialog_host';
 
 describe('compareVersion', () => {
   it.each([
@@ -73,15 +72,7 @@ describe('filterInvalidVersion', () => {
 });
 
 describe('showUpgradeDialog', () => {
-  beforeEach(() => {
-    ScreenHelper.init({ width: 360, height: 800, devicePixelRatio: 1 });
-    render(<DialogHost />);
-  });
-  afterEach(() => {
-    act(() => dialogStore.closeAll());
-    cleanup();
-    clearToasts();
-  });
+  mountDialogHostEachTest();
 
   function open(info: UpgradeInfo): { closed: () => boolean } {
     let closed = false;
