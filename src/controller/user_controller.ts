@@ -7,12 +7,9 @@ import { debugLog } from '../utils/log';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { Appsflyer } from '../global/appsflyer';
 import { LoginType, User, UserModel, type UserDataModel } from '../model/user_model';
+import { textOr } from '../model/json_fields';
 
 export type UserInfo = Readonly<Record<string, unknown>>;
-
-function textOr(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);

@@ -2,13 +2,14 @@ import { HttpRequest } from '../utils/request/http_request';
 import { ResultCode } from '../utils/request/result_code';
 import { showToast } from '../utils/toast';
 import { debugLog } from '../utils/log';
+import { textOr } from '../model/json_fields';
 
 export class FeedbackDao {
   static async feedback(content: string): Promise<boolean> {
     try {
       const res = await HttpRequest.request('/up1/feedback', { method: 'post', data: { content } });
       if (res.code === ResultCode.success) return true;
-      showToast(typeof res.message === 'string' && res.message !== '' ? res.message : 'Feedback sent failed');
+      showToast(textOr(res.message, 'Feedback sent failed'));
       return false;
     } catch (e) {
       debugLog('feedback failed', e);

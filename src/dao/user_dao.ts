@@ -4,6 +4,7 @@ import { LocalStorage } from '../utils/local_storage';
 import { showToast } from '../utils/toast';
 import { debugLog } from '../utils/log';
 import { BlockUserModel, User } from '../model/user_model';
+import { textOr } from '../model/json_fields';
 
 // The install-referrer details the referrer report is built from.
 export interface AscribeDetails {
@@ -14,10 +15,6 @@ export interface AscribeDetails {
   installVersion?: string | null;
   referrerClickTimestampSeconds?: number | null;
   referrerClickTimestampServerSeconds?: number | null;
-}
-
-function textOr(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
 function toastContent(content: unknown): void {

@@ -11,3 +11,6 @@ export const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 export const asInt = (v: unknown): number | undefined => (isInt(v) ? v : undefined);
 export const asText = (v: unknown): string | undefined => (isText(v) ? v : undefined);
 export const asBool = (v: unknown): boolean | undefined => (isBool(v) ? v : undefined);
+
+// A server's text, or the fallback when it is missing, empty or not a text.
+export const textOr = (v: unknown, fallback: string): string => (isText(v) && v !== '' ? v : fallback);
