@@ -26,6 +26,7 @@ import { AvatarPage } from '../page/login/avatar_page';
 import { ChooseRelationshipPage } from '../page/choose/choose_relationship_page';
 import { ChooseMoodPage } from '../page/choose/choose_mood_page';
 import { TabNavigator } from '../navigator/tab_navigator';
+import { firstOpenStep, type OnboardingStep } from '../utils/onboarding_step';
 
 export type FirstScreen =
   | { kind: 'waiting' }
@@ -34,10 +35,7 @@ export type FirstScreen =
   | { kind: 'relationship' }
   | { kind: 'mood' }
   | { kind: 'tabs'; chooseList: string[] }
-  | { kind: 'nickname' }
-  | { kind: 'gender' }
-  | { kind: 'preferenceGender' }
-  | { kind: 'avatar' };
+  | { kind: OnboardingStep };
 
 export interface FirstScreenInput {
   done: boolean;
@@ -63,11 +61,7 @@ export function chooseFirstScreen(input: FirstScreenInput): FirstScreen {
       if (moods.length > 0) return { kind: 'tabs', chooseList: moods as string[] };
       return { kind: 'mood' };
     }
-    if (isNil(user.age)) return { kind: 'nickname' };
-    if (isNil(user.sex)) return { kind: 'gender' };
-    if (isNil(user.likeSex)) return { kind: 'preferenceGender' };
-    if (isNil(user.avatarUrl)) return { kind: 'avatar' };
-    return { kind: 'nickname' };
+    return { kind: firstOpenStep(user) };
   }
   return { kind: 'login', signOut: true };
 }

@@ -16,6 +16,7 @@ import { LocalStorage } from './local_storage';
 import { NavigatorUtils } from './navigator_utils';
 import { getChooseItem } from './local_data_utils';
 import { debugLog } from './log';
+import { firstOpenStep, type OnboardingStep } from './onboarding_step';
 
 // What every sign-in road shares once the server has answered: storing the ticket, the chat and
 // analytics logins, the first onboarding step and the post-login routing.
@@ -39,13 +40,16 @@ export function hasRepeatUsers(answer: UserDataModel): boolean {
   return (answer.repeatUsers?.length ?? 0) > 0;
 }
 
+const stepPages = {
+  nickname: NicknamePage,
+  gender: GenderPage,
+  preferenceGender: PreferenceGenderPage,
+  avatar: AvatarPage,
+} satisfies Record<OnboardingStep, unknown>;
+
 // The first open onboarding step of a user record.
 export function firstStep(user: User): ScreenObject {
-  if (!present(user.age)) return screenOf(NicknamePage);
-  if (!present(user.sex)) return screenOf(GenderPage);
-  if (!present(user.likeSex)) return screenOf(PreferenceGenderPage);
-  if (!present(user.avatarUrl)) return screenOf(AvatarPage);
-  return screenOf(NicknamePage);
+  return screenOf(stepPages[firstOpenStep(user)]);
 }
 
 // The onboarding step replaces the sign-in screen, which stays below it.
