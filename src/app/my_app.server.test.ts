@@ -26,11 +26,9 @@ const device: StartupDevice = {
   restart: () => {},
 };
 
-type Seen = { method: string; path: string; url: string; headers: Record<string, string> };
-
 let server: TestServer;
 let store: ReturnType<typeof memoryStore>;
-const requests = (path: string) => (server.ctx.recorded('request') as Seen[]).filter((r) => r.path === path);
+const requests = (path: string) => server.requestsTo(path);
 
 const completeUser = {
   nickName: 'Ada',

@@ -31,8 +31,7 @@ beforeEach(async () => {
 });
 
 const toasts = () => toastState.items.map((t) => t.text);
-const requestsTo = (path: string) =>
-  (server.ctx.recorded('request') as Array<{ path: string; url: string }>).filter((r) => r.path === path);
+const requestsTo = (path: string) => server.requestsTo(path);
 
 describe('the login state', () => {
   it('enables Next exactly with a number and the agreement ticked', () => {

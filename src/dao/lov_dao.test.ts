@@ -57,8 +57,7 @@ it('init loads all twelve types in one request', async () => {
   await LovDao.init();
   expect(LovDao.getLovValueStatic('DUETWISE_APP_ZEGO_APPID', 'zego_app_id')).toMatch(/^\d+$/);
   expect(LovDao.getLovValueStatic('DUETWISE_SETTING', 'SCREEN_SHOT_OFF')).toBe(true);
-  const loads = server.ctx.recorded('request').filter((r) => (r as { path: string }).path === '/pp1/lovs');
-  expect(loads).toHaveLength(1);
+  expect(server.requestsTo('/pp1/lovs')).toHaveLength(1);
 });
 
 it('a type missing from the answer keeps its cached list', async () => {

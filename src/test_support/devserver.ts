@@ -3,11 +3,16 @@ import type { DevContext } from '../../devserver/context';
 import type { Fault } from '../../devserver/faults';
 import { HttpRequest } from '../utils/request/http_request';
 
+// A request as the devserver recorded it.
+export type SeenRequest = { method: string; path: string; url: string; headers: Record<string, string> };
+
 export interface TestServer {
   url: string;
   ctx: DevContext;
   control<T = unknown>(path: string, body?: unknown): Promise<T>;
   fault(fault: Fault): void;
+  // What the app sent, oldest first; only those to `path` when given.
+  requestsTo(path?: string): SeenRequest[];
   // The last sign-in code the devserver sent to this phone.
   codeSentTo(phone: string): Promise<string>;
   // Has the devserver send a sign-in code to this phone and returns it.
@@ -40,6 +45,10 @@ export async function startTestServer(): Promise<TestServer> {
     },
     fault(fault) {
       ctx.faults.add(fault);
+    },
+    requestsTo(path) {
+      const all = ctx.recorded('request') as SeenRequest[];
+      return path === undefined ? all : all.filter((r) => r.path === path);
     },
     codeSentTo,
     async sendCode(phone) {

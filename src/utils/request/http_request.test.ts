@@ -11,9 +11,8 @@ import { memoryStore } from '../../test_support/memory_store';
 
 let server: TestServer;
 const toasts = () => toastState.items.map((t) => t.text);
-type Seen = { path: string; url: string; headers: Record<string, string> };
-const lastRequest = () => server.ctx.recorded('request').at(-1) as Seen;
-const requestsTo = (path: string) => (server.ctx.recorded('request') as Seen[]).filter((r) => r.path === path);
+const lastRequest = () => server.requestsTo().at(-1)!;
+const requestsTo = (path: string) => server.requestsTo(path);
 
 beforeAll(async () => {
   server = await startTestServer();
