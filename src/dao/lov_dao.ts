@@ -1,6 +1,8 @@
 import { HttpRequest } from '../utils/request/http_request';
 import { ResultCode } from '../utils/request/result_code';
 import { debugLog } from '../utils/log';
+import { showToast } from '../utils/toast';
+import { textOr } from '../model/json_fields';
 import { Lov } from '../model/lov_model';
 
 export type LovValue = string | boolean | undefined;
@@ -80,13 +82,22 @@ export class LovDao {
   }
 
   static async getVersionInfo(): Promise<Lov[]> {
+    return (await LovDao.fetchVersionInfo({ quiet: true })) ?? [];
+  }
+
+  // The upgrade items, or null when they could not be had: the request layer has then shown
+  // its toast, or (unless quiet) the server's refusal is shown here. An empty list is an answer.
+  static async fetchVersionInfo({ quiet = false }: { quiet?: boolean } = {}): Promise<Lov[] | null> {
     try {
       const res = await HttpRequest.request('/pp1/lov', { params: { type: 'APP_UPGRADE' } });
-      if (res.code !== ResultCode.success) return [];
-      return toLovs(res.content) ?? [];
+      if (res.code !== ResultCode.success) {
+        if (!quiet) showToast(textOr(res.message, 'error'));
+        return null;
+      }
+      return toLovs(res.content) ?? null;
     } catch (e) {
       debugLog('getVersionInfo failed', e);
-      return [];
+      return null;
     }
   }
 }
