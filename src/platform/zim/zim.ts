@@ -2,8 +2,8 @@
 import type { WireConversation, WireDraft, WireEvent, WireLiteInfo, WireMessage, WireOpName, WireOps, WireReaction } from './protocol';
 import { WireErrorCode } from './protocol';
 import type { ChatTransport } from './transport';
-import type { LocalData, LocalStore } from './local_store';
-import { MemoryLocalStore } from './local_store';
+import type { LocalMessageRecord, LocalStore } from './local_store';
+import { MemoryLocalStore, conversationKey, conversationKeyOf } from './local_store';
 import {
   ZIMCommandMessage,
   ZIMCommandMessageLiteInfo,
@@ -74,7 +74,9 @@ export class ZIM {
   private destroyed = false;
   private state: ZIMConnectionState = 'disconnected';
   private userID = '';
-  private local: LocalData = { messages: [], extended: {} };
+  // Local extended data of service messages read or written since login, by message id:
+  // pushed messages take theirs from here (a message new to this device has none stored).
+  private extended = new Map<string, string>();
   private localIDs = new Map<string, number>();
   private nextLocalID = 1;
   private maxSeenOrderKey = 0;
@@ -148,9 +150,11 @@ export class ZIM {
     await t.request('login', { userID, userName: config.userName, token: config.token });
     if (this.userID !== userID) {
       this.userID = userID;
-      this.local = await this.store.load(userID).catch(() => ({ messages: [], extended: {} }));
+      this.extended.clear();
       this.localIDs.clear();
-      this.nextLocalID = Math.max(0, ...this.local.messages.map((m) => m.localMessageID)) + 1;
+      this.maxSeenOrderKey = 0;
+      this.lastLocalOrderKey = 0;
+      this.nextLocalID = (await this.store.lastLocalMessageID(userID).catch(() => 0)) + 1;
     }
   }
 
@@ -175,6 +179,7 @@ export class ZIM {
 
   async queryConversation(conversationID: string, conversationType: ZIMConversationType): Promise<{ conversation: ZIMConversation }> {
     const c = await this.call('queryConversation', { conversationID, conversationType });
+    await this.readExtended([c]);
     return { conversation: this.toConversation(c) };
   }
 
@@ -188,6 +193,7 @@ export class ZIM {
       next: next ? { conversationID: next.conversationID, orderKey: next.orderKey } : undefined,
       types: option.conversationTypes,
     });
+    await this.readExtended(list);
     return { conversationList: list.map((c) => this.toConversation(c)) };
   }
 
@@ -222,12 +228,19 @@ export class ZIM {
     const count = config.count > 0 ? config.count : 20;
     const reverse = config.reverse !== false;
     const anchor = config.nextMessage ? { orderKey: config.nextMessage.orderKey } : undefined;
-    const page = await this.call('queryHistoryMessage', { conversationID, conversationType, count, next: anchor, reverse });
+    const conv = conversationKey(conversationID, conversationType);
+    // Only the page's neighbourhood: as many local inserts past the anchor as the page holds.
+    const [page, localPage] = await Promise.all([
+      this.call('queryHistoryMessage', { conversationID, conversationType, count, next: anchor, reverse }),
+      this.store.messagesPast(this.userID, conv, anchor?.orderKey, reverse, count).catch(() => [] as LocalMessageRecord[]),
+    ]);
+    if (page.length > 0) {
+      const keys = page.map((m) => m.orderKey);
+      const found = await this.store.extendedBetween(this.userID, conv, Math.min(...keys), Math.max(...keys)).catch(() => []);
+      for (const r of found) this.extended.set(r.messageID, r.localExtendedData);
+    }
     const remote = page.map((m) => this.toMessage(m));
-    const locals = this.local.messages
-      .filter((r) => r.message.conversationID === conversationID && r.message.conversationType === conversationType)
-      .filter((r) => !anchor || (reverse ? r.message.orderKey < anchor.orderKey : r.message.orderKey > anchor.orderKey))
-      .map((r) => this.fromLocal(r));
+    const locals = localPage.map((r) => this.fromLocal(r));
     let merged = [...remote, ...locals].sort((a, b) => b.orderKey - a.orderKey || b.timestamp - a.timestamp);
     merged = reverse ? merged.slice(0, count) : merged.slice(-count);
     return { conversationID, conversationType, messageList: merged };
@@ -263,6 +276,7 @@ export class ZIM {
     this.loggedIn();
     if (message.type === 'command') throw new ZIMError(WireErrorCode.invalidArgument, 'command messages cannot be stored');
     const localMessageID = this.nextLocalID++;
+    const storedLast = await this.store.lastOrderKey(this.userID, conversationKey(conversationID, conversationType)).catch(() => 0);
     const now = this.now();
     const wire: WireMessage = {
       ...this.draftOf(message),
@@ -272,11 +286,10 @@ export class ZIM {
       conversationID,
       conversationType,
       timestamp: now,
-      orderKey: this.localOrderKey(now),
+      orderKey: this.localOrderKey(now, storedLast),
       reactions: [],
     };
     const record = { localMessageID, message: wire, localExtendedData: message.localExtendedData ?? '' };
-    this.local.messages.push(record);
     await this.store.putMessage(this.userID, record);
     return { message: this.fromLocal(record) };
   }
@@ -298,15 +311,20 @@ export class ZIM {
   // Replaces the message's local extended data; answers the message as a new object.
   async updateMessageLocalExtendedData(localExtendedData: string, message: ZIMMessage): Promise<{ message: ZIMMessage }> {
     this.loggedIn();
-    const rec = this.local.messages.find((r) => r.localMessageID === message.localMessageID && message.isUserInserted);
+    const rec = message.isUserInserted ? await this.store.getMessage(this.userID, message.localMessageID) : undefined;
     if (rec) {
       rec.localExtendedData = localExtendedData;
       await this.store.putMessage(this.userID, rec);
       return { message: this.fromLocal(rec) };
     }
     if (!message.messageID) throw new ZIMError(WireErrorCode.messageNotFound, 'message not stored');
-    this.local.extended[message.messageID] = localExtendedData;
-    await this.store.putExtended(this.userID, message.messageID, localExtendedData);
+    this.extended.set(message.messageID, localExtendedData);
+    await this.store.putExtended(this.userID, {
+      messageID: message.messageID,
+      conversation: conversationKeyOf(message),
+      orderKey: message.orderKey,
+      localExtendedData,
+    });
     const copy = cloneMessage(message);
     copy.localExtendedData = localExtendedData;
     return { message: copy };
@@ -487,7 +505,7 @@ export class ZIM {
     m.direction = w.senderUserID === this.userID ? 'send' : 'receive';
     m.sentStatus = 'success';
     m.reactions = (w.reactions ?? []).map((r) => this.toReaction(r));
-    m.localExtendedData = this.local.extended[w.messageID] ?? '';
+    m.localExtendedData = this.extended.get(w.messageID) ?? '';
     m.localMessageID = this.localIdOf(w.messageID);
     if (w.repliedInfo) {
       const ri = new ZIMMessageRepliedInfo();
@@ -510,10 +528,19 @@ export class ZIM {
     return m;
   }
 
-  // Just after the newest message seen, before any later one of the service.
-  private localOrderKey(now: number): number {
-    this.lastLocalOrderKey = Math.max(now * 1000, this.maxSeenOrderKey, this.lastLocalOrderKey) + 1 / 1024;
+  // Just after the newest message seen and after every earlier local key of the conversation.
+  private localOrderKey(now: number, storedLast = 0): number {
+    this.lastLocalOrderKey = nextLocalOrderKey(Math.max(now * 1000, this.maxSeenOrderKey), Math.max(this.lastLocalOrderKey, storedLast));
     return this.lastLocalOrderKey;
+  }
+
+  private async readExtended(conversations: WireConversation[]): Promise<void> {
+    const ids = conversations.flatMap((c) => (c.lastMessage && !this.extended.has(c.lastMessage.messageID) ? [c.lastMessage.messageID] : []));
+    if (ids.length === 0) return;
+    const found = await this.store.extendedOf(this.userID, ids).catch(() => undefined);
+    if (!found) return;
+    for (const id of ids) this.extended.set(id, '');
+    for (const r of found) this.extended.set(r.messageID, r.localExtendedData);
   }
 
   private localIdOf(messageID: string): number {
@@ -602,6 +629,13 @@ export class ZIM {
         break;
     }
   }
+}
+
+// The service's order keys are whole numbers; a local key sits at a half, after `last` and at
+// least at `floor`, so it never equals a service key and every one is above the one before.
+// Exact while keys stay below 2^52 (microseconds until the year 2112).
+export function nextLocalOrderKey(floor: number, last: number): number {
+  return Math.max(Math.floor(floor), Math.floor(last) + 1) + 0.5;
 }
 
 function liteOf(w: WireLiteInfo): ZIMMessageLiteInfo {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // One suite, run against the in-memory engine and the WebSocket engine on a real devserver.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { createMemoryChat, type MemoryChat } from './memory_engine';
 import { IdbLocalStore, type LocalStore } from './local_store';
@@ -158,22 +158,24 @@ describe.each([
   });
 
   it.each([
-    // [delivered messages, local inserts after the n-th, page sizes seen]
-    [45, [], [20, 20, 5]],
-    [40, [], [20, 20, 0]],
-    [12, [5, 9], [14]],
-    [30, [3, 25], [20, 12]],
-  ])('paging %i messages by anchor (local inserts after %j)', async (count, localsAfter, pages) => {
+    // [delivered messages, local inserts after the n-th (n: how many), page sizes seen]
+    [45, {}, [20, 20, 5]],
+    [40, {}, [20, 20, 0]],
+    [12, { 5: 1, 9: 1 }, [14]],
+    [30, { 3: 1, 25: 1 }, [20, 12]],
+    // A quick run of inserts shares one millisecond; every one must page back.
+    [2, { 1: 60 }, [20, 20, 20, 2]],
+    [3, { 1: 25, 2: 25 }, [20, 20, 13]],
+  ] as [number, Record<number, number>, number[]][])('paging %i messages by anchor (local inserts after %j)', async (count, localsAfter, pages) => {
     const op = h.user();
-    const a = await loggedIn(h);
+    const a = await loggedIn(h, new IdbLocalStore(new IDBFactory(), IDBKeyRange));
     const group = `${op.uid}_${a.uid}_${h.user().uid}`;
     h.service().ensureGroup(group, [op.uid, a.uid]);
+    const inserts = (i: number) => Array.from({ length: localsAfter[i] ?? 0 }, (_, k) => `local${i}.${k}`);
     for (let i = 1; i <= count; i++) {
       h.service().deliver(op.uid, group, 'group', text(`m${i}`));
       await h.until(() => of(a.zim, 'group').length === i);
-      if (localsAfter.includes(i)) {
-        await a.zim.insertMessageToLocalDB(new ZIMCustomMessage(`local${i}`, 501), group, 'group', a.uid);
-      }
+      await Promise.all(inserts(i).map((t) => a.zim.insertMessageToLocalDB(new ZIMCustomMessage(t, 501), group, 'group', a.uid)));
     }
     const sizes: number[] = [];
     const all: ZIMMessage[] = [];
@@ -187,13 +189,15 @@ describe.each([
     expect(sizes).toEqual(pages);
     const texts = all.map((m) => (m as ZIMTextMessage).message);
     expect(new Set(all.map((m) => m.messageID)).size).toBe(all.length);
-    // Newest first, local inserts in their place.
+    // Newest first, every message once. Each insert sorts after the message it followed; where a
+    // later service message shares its millisecond, the two clocks decide which sorts first.
     const expected: string[] = [];
-    for (let i = count; i >= 1; i--) {
-      if (localsAfter.includes(i)) expected.push(`local${i}`);
-      expected.push(`m${i}`);
-    }
-    expect(texts).toEqual(expected);
+    for (let i = count; i >= 1; i--) expected.push(...inserts(i).reverse(), `m${i}`);
+    const isLocal = (t: string) => t.startsWith('local');
+    expect([...texts].sort()).toEqual([...expected].sort());
+    expect(texts.filter(isLocal)).toEqual(expected.filter(isLocal));
+    expect(texts.filter((t) => !isLocal(t))).toEqual(expected.filter((t) => !isLocal(t)));
+    for (let i = 1; i <= count; i++) for (const t of inserts(i)) expect(texts.indexOf(t)).toBeLessThan(texts.indexOf(`m${i}`));
     expect(all.every((m, i) => i === 0 || all[i - 1].orderKey > m.orderKey)).toBe(true);
     a.zim.destroy();
   });
@@ -349,7 +353,7 @@ describe.each([
   it('local inserts and local extended data survive a reload of the engine', async () => {
     const factory = new IDBFactory();
     const op = h.user();
-    const a = await loggedIn(h, new IdbLocalStore(factory));
+    const a = await loggedIn(h, new IdbLocalStore(factory, IDBKeyRange));
     const group = `${op.uid}_${a.uid}_77`;
     h.service().ensureGroup(group, [op.uid, a.uid]);
     h.service().deliver(op.uid, group, 'group', { type: 'image', extendedData: '{"locked":true}', fileDownloadUrl: 'https://x/1.jpg' });
@@ -366,7 +370,7 @@ describe.each([
     a.zim.destroy();
 
     // A new page: same device store, fresh engine.
-    const again = h.engine(new IdbLocalStore(factory));
+    const again = h.engine(new IdbLocalStore(factory, IDBKeyRange));
     await again.login(a.uid, { userName: 'n', token: a.token, isOfflineLogin: false, customStatus: '' });
     const { messageList } = await again.queryHistoryMessage(group, 'group', { count: 20, reverse: true });
     expect(messageList.map((m) => [m.type, m.localExtendedData])).toEqual([
@@ -375,7 +379,7 @@ describe.each([
     ]);
     // Another user on the same device sees none of it.
     const b = h.user();
-    const other = h.engine(new IdbLocalStore(factory));
+    const other = h.engine(new IdbLocalStore(factory, IDBKeyRange));
     await other.login(b.uid, { userName: 'n', token: b.token, isOfflineLogin: false, customStatus: '' });
     h.service().ensureGroup(group, [b.uid]);
     const seenByB = await other.queryHistoryMessage(group, 'group', { count: 20, reverse: true });
