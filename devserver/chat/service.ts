@@ -41,6 +41,8 @@ export interface SessionSink {
 
 interface StoredMessage {
   msg: WireMessage;
+  // The history it belongs to.
+  key: string;
   // For peer messages: the two parties; the conversation id depends on who looks.
   peers?: [string, string];
 }
@@ -81,7 +83,7 @@ const MESSAGE_ID_BASE = 7_204_000_000_000_000_000n;
 export type SentListener = (msg: WireMessage, from: string) => void;
 
 export class ChatSession {
-  userID: string | undefined;
+  private user: string | undefined;
   private closed = false;
   constructor(
     private readonly service: ChatService,
@@ -90,6 +92,16 @@ export class ChatSession {
 
   get isOpen(): boolean {
     return !this.closed;
+  }
+
+  get userID(): string | undefined {
+    return this.user;
+  }
+
+  // Only the service moves a session between users, keeping its index of sessions by user.
+  set userID(uid: string | undefined) {
+    this.service.rebind(this, this.user, uid);
+    this.user = uid;
   }
 
   push(event: WireEvent): void {
@@ -123,10 +135,16 @@ export class ChatSession {
 
 export class ChatService {
   private sessions = new Set<ChatSession>();
+  private sessionsByUser = new Map<string, Set<ChatSession>>();
   private users = new Map<string, { userName: string; avatarUrl: string }>();
   private groups = new Map<string, Group>();
+  // Per conversation, append-only and so in order-key order.
   private history = new Map<string, StoredMessage[]>();
+  private messagesByID = new Map<string, StoredMessage>();
   private views = new Map<string, Map<string, UserConversation>>();
+  // Per user, the conversations in list order (order key, largest first).
+  private ordered = new Map<string, UserConversation[]>();
+  private unreadTotals = new Map<string, number>();
   private subscriptions = new Map<string, Set<string>>();
   private presence = new Map<string, boolean>();
   private uploads = new Map<string, Upload>();
@@ -146,7 +164,10 @@ export class ChatService {
     this.users.clear();
     this.groups.clear();
     this.history.clear();
+    this.messagesByID.clear();
     this.views.clear();
+    this.ordered.clear();
+    this.unreadTotals.clear();
     this.subscriptions.clear();
     this.presence.clear();
     this.uploads.clear();
@@ -230,14 +251,9 @@ export class ChatService {
 
   // Drops the connections of a user without a word, as a network failure would.
   dropSessions(userID: string): number {
-    let n = 0;
-    for (const s of [...this.sessions]) {
-      if (s.userID === userID) {
-        s.terminate();
-        n++;
-      }
-    }
-    return n;
+    const list = [...(this.sessionsByUser.get(userID) ?? [])];
+    for (const s of list) s.terminate();
+    return list.length;
   }
 
   file(id: string): StoredFile | undefined {
@@ -247,8 +263,7 @@ export class ChatService {
   isOnline(userID: string): boolean {
     const forced = this.presence.get(userID);
     if (forced !== undefined) return forced;
-    for (const s of this.sessions) if (s.userID === userID) return true;
-    return false;
+    return (this.sessionsByUser.get(userID)?.size ?? 0) > 0;
   }
 
   messagesOf(conversationID: string, conversationType: WireConversationType, viewer: string): WireMessage[] {
@@ -257,6 +272,20 @@ export class ChatService {
   }
 
   // ---- client side ----
+
+  rebind(session: ChatSession, from: string | undefined, to: string | undefined): void {
+    if (from === to) return;
+    if (from !== undefined) {
+      const set = this.sessionsByUser.get(from);
+      set?.delete(session);
+      if (set?.size === 0) this.sessionsByUser.delete(from);
+    }
+    if (to !== undefined && this.sessions.has(session)) {
+      const set = this.sessionsByUser.get(to) ?? new Set<ChatSession>();
+      set.add(session);
+      this.sessionsByUser.set(to, set);
+    }
+  }
 
   detach(session: ChatSession): void {
     this.sessions.delete(session);
@@ -286,8 +315,8 @@ export class ChatService {
     const wasOnline = this.isOnline(userID);
     session.userID = userID;
     // One connection per user: the older one is kicked out.
-    for (const other of [...this.sessions]) {
-      if (other !== session && other.userID === userID) {
+    for (const other of [...(this.sessionsByUser.get(userID) ?? [])]) {
+      if (other !== session) {
         other.push({ kind: 'connectionStateChanged', state: 'disconnected', event: 'kickedOut' });
         other.terminate();
       }
@@ -335,16 +364,16 @@ export class ChatService {
     a: { count: number; next?: { conversationID: string; orderKey: number }; types?: WireConversationType[] },
   ) {
     const count = clampCount(a.count);
-    const list = [...this.viewsOf(uid).values()]
-      .filter((v) => !a.types || a.types.length === 0 || a.types.includes(v.conversationType))
-      .sort(byOrderDesc);
-    let start = 0;
-    if (a.next) {
-      const next = { orderKey: Number(a.next.orderKey), conversationID: str(a.next.conversationID) };
-      start = list.findIndex((v) => byOrderDesc(v, next) > 0);
-      if (start < 0) start = list.length;
+    const list = this.ordered.get(uid) ?? [];
+    const types = Array.isArray(a.types) && a.types.length > 0 ? a.types : undefined;
+    const nextKey = a.next ? Number(a.next.orderKey) : 0;
+    if (!Number.isFinite(nextKey)) return [];
+    const start = a.next ? firstAfter(list, { orderKey: nextKey, conversationID: str(a.next.conversationID) }) : 0;
+    const page: UserConversation[] = [];
+    for (let i = start; i < list.length && page.length < count; i++) {
+      if (!types || types.includes(list[i].conversationType)) page.push(list[i]);
     }
-    return list.slice(start, start + count).map((v) => this.conversationOf(uid, v));
+    return page.map((v) => this.conversationOf(uid, v));
   }
 
   protected op_clearConversationUnreadMessageCount(
@@ -353,7 +382,7 @@ export class ChatService {
   ) {
     const view = this.viewsOf(uid).get(this.keyOf(uid, str(a.conversationID), a.conversationType));
     if (view && view.unread > 0) {
-      view.unread = 0;
+      this.setUnread(uid, view, 0);
       this.pushTo(uid, { kind: 'conversationChanged', changes: [{ event: 'updated', conversation: this.conversationOf(uid, view) }] });
       this.pushTo(uid, { kind: 'totalUnreadUpdated', count: this.totalUnread(uid) });
     }
@@ -364,7 +393,7 @@ export class ChatService {
     let changed = false;
     for (const v of this.viewsOf(uid).values()) {
       if (v.unread > 0) {
-        v.unread = 0;
+        this.setUnread(uid, v, 0);
         changed = true;
       }
     }
@@ -406,9 +435,11 @@ export class ChatService {
     const anchor = a.next ? Number(a.next.orderKey) : undefined;
     let page: StoredMessage[];
     if (a.reverse !== false) {
-      page = all.filter((m) => anchor === undefined || m.msg.orderKey < anchor).slice(-count).reverse();
+      const end = anchor === undefined ? all.length : firstAtOrAbove(all, anchor);
+      page = all.slice(Math.max(0, end - count), end).reverse();
     } else {
-      page = all.filter((m) => anchor === undefined || m.msg.orderKey > anchor).slice(0, count).reverse();
+      const start = anchor === undefined ? 0 : firstAtOrAbove(all, anchor, true);
+      page = all.slice(start, start + count).reverse();
     }
     return page.map((m) => this.view(m, uid));
   }
@@ -433,8 +464,7 @@ export class ChatService {
     }
     let replied: WireMessage['repliedInfo'];
     if (a.repliedMessageID) {
-      const key = this.keyOf(uid, conversationID, a.conversationType);
-      const q = (this.history.get(key) ?? []).find((m) => m.msg.messageID === a.repliedMessageID);
+      const q = this.storedIn(this.keyOf(uid, conversationID, a.conversationType), str(a.repliedMessageID));
       if (!q) throw new ChatError(WireErrorCode.messageNotFound, 'replied message not found');
       replied = {
         senderUserID: q.msg.senderUserID,
@@ -492,8 +522,7 @@ export class ChatService {
   ) {
     const conversationID = str(a.conversationID);
     if (a.conversationType === 'group') this.memberGroup(uid, conversationID);
-    const key = this.keyOf(uid, conversationID, a.conversationType);
-    const stored = (this.history.get(key) ?? []).find((m) => m.msg.messageID === str(a.messageID));
+    const stored = this.storedIn(this.keyOf(uid, conversationID, a.conversationType), str(a.messageID));
     if (!stored) throw new ChatError(WireErrorCode.messageNotFound, 'message not found');
     const type = str(a.reactionType);
     if (!type) throw new ChatError(WireErrorCode.invalidArgument, 'empty reaction');
@@ -563,9 +592,10 @@ export class ChatService {
     }
     if (msg.type === 'custom' && typeof msg.subType !== 'number') msg.subType = 0;
     if (repliedInfo) msg.repliedInfo = repliedInfo;
-    const stored: StoredMessage = { msg, peers: conversationType === 'peer' ? [from, conversationID] : undefined };
+    const stored: StoredMessage = { msg, key, peers: conversationType === 'peer' ? [from, conversationID] : undefined };
     list.push(stored);
     this.history.set(key, list);
+    this.messagesByID.set(msg.messageID, stored);
 
     for (const member of this.membersOf(stored)) {
       const views = this.viewsOf(member);
@@ -576,8 +606,8 @@ export class ChatService {
         view = { key, conversationID: viewID, conversationType, unread: 0, pinned: false, orderKey: 0 };
         views.set(key, view);
       }
-      view.orderKey = msg.orderKey;
-      if (member !== from) view.unread += 1;
+      this.reorder(member, view, msg.orderKey, added);
+      if (member !== from) this.setUnread(member, view, view.unread + 1);
       this.pushTo(member, {
         kind: 'conversationChanged',
         changes: [{ event: added ? 'added' : 'updated', conversation: this.conversationOf(member, view) }],
@@ -672,20 +702,38 @@ export class ChatService {
   }
 
   private totalUnread(uid: string): number {
-    let n = 0;
-    for (const v of this.viewsOf(uid).values()) n += v.unread;
-    return n;
+    return this.unreadTotals.get(uid) ?? 0;
+  }
+
+  // Every change of a conversation's unread count goes through here, keeping the user's total.
+  private setUnread(uid: string, view: UserConversation, unread: number): void {
+    this.unreadTotals.set(uid, this.totalUnread(uid) - view.unread + unread);
+    view.unread = unread;
+  }
+
+  // Moves the conversation to its place in the user's list for its new order key.
+  private reorder(uid: string, view: UserConversation, orderKey: number, added: boolean): void {
+    let list = this.ordered.get(uid);
+    if (!list) this.ordered.set(uid, (list = []));
+    if (!added) {
+      const at = firstAfter(list, view) - 1;
+      if (at >= 0 && list[at] === view) list.splice(at, 1);
+      else list.splice(list.indexOf(view), 1);
+    }
+    view.orderKey = orderKey;
+    list.splice(firstAfter(list, view), 0, view);
+  }
+
+  private storedIn(key: string, messageID: string): StoredMessage | undefined {
+    const stored = this.messagesByID.get(messageID);
+    return stored?.key === key ? stored : undefined;
   }
 
   private pushTo(uid: string, event: WireEvent): boolean {
-    let any = false;
-    for (const s of this.sessions) {
-      if (s.userID === uid) {
-        s.push(event);
-        any = true;
-      }
-    }
-    return any;
+    const list = this.sessionsByUser.get(uid);
+    if (!list || list.size === 0) return false;
+    for (const s of [...list]) s.push(event);
+    return true;
   }
 
   private afterPresenceMaybeChanged(uid: string, wasOnline: boolean): void {
@@ -713,9 +761,36 @@ function clampCount(n: unknown): number {
   return Number.isFinite(c) && c > 0 ? Math.min(c, 100) : 20;
 }
 
-function byOrderDesc(a: { orderKey: number; conversationID: string }, b: { orderKey: number; conversationID: string }): number {
+type ListPlace = { orderKey: number; conversationID: string };
+
+function byOrderDesc(a: ListPlace, b: ListPlace): number {
   if (a.orderKey !== b.orderKey) return b.orderKey - a.orderKey;
   return a.conversationID < b.conversationID ? -1 : a.conversationID > b.conversationID ? 1 : 0;
+}
+
+// In a list in list order: the index of the first entry that comes after the place.
+function firstAfter(list: ListPlace[], place: ListPlace): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (byOrderDesc(list[mid], place) <= 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+// In a history (order keys rising): the first message at the key or above it (above only, when strict).
+function firstAtOrAbove(list: StoredMessage[], orderKey: number, strict = false): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    const k = list[mid].msg.orderKey;
+    if (k < orderKey || (strict && k === orderKey)) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 function safeExt(name: string): string {
