@@ -19,12 +19,15 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
 
   if (!ctx.controlEnabled) return;
 
-  app.post<{ Body: { groupId?: unknown; level?: unknown } }>('/__control/conversation/honey-level', async (req, reply) => {
-    const { groupId, level } = req.body ?? {};
-    if (typeof groupId !== 'string' || typeof level !== 'number' || !Number.isInteger(level)) {
-      return reply.code(400).send({ error: 'groupId and level' });
-    }
-    levels.set(groupId, level);
-    return { ok: true };
-  });
+  app.post<{ Body: { groupId?: unknown; level?: unknown } }>(
+    '/__control/conversation/honey-level',
+    async (req, reply) => {
+      const { groupId, level } = req.body ?? {};
+      if (typeof groupId !== 'string' || typeof level !== 'number' || !Number.isInteger(level)) {
+        return reply.code(400).send({ error: 'groupId and level' });
+      }
+      levels.set(groupId, level);
+      return { ok: true };
+    },
+  );
 }

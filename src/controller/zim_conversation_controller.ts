@@ -1,17 +1,518 @@
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Registry } from '../app/registry';
+import { Global } from '../global/global';
+import { HoneyLevelUpEvent, PlayFireworkEvent } from '../global/events';
+import { GlobalTaskManager, TaskPriority, currentRouteName } from '../global/global_task_manager';
+import { NoticeManager } from '../global/notice_manager';
+import { UserController } from './user_controller';
+import { HoneyDao } from '../dao/honey_dao';
+import { GiftDao } from '../dao/gift_dao';
+import { LovDao } from '../dao/lov_dao';
+import { UserDao } from '../dao/user_dao';
+import { BlacklistCache } from '../utils/blacklist_cache';
+import { debugLog } from '../utils/log';
+import {
+  CustomMessageSubType,
+  HI_TEXT,
+  displayPart,
+  parseDecimalInt,
+  peerUidOf,
+  presenceUserIdOf,
+  standardSendConfig,
+  systemUserId,
+} from '../utils/zim/zim_conventions';
+import { decodeSystemCommand, encodeGift } from '../utils/zim/zim_payloads';
+import { ZIM } from '../platform/zim/zim';
+import {
+  ZIMCustomMessage,
+  ZIMError,
+  type ZIMConversation,
+  type ZIMConversationChangeInfo,
+  type ZIMGroupConversation,
+  type ZIMMessage,
+} from '../platform/zim/records';
+import { GroupHoneyLevelModel } from '../model/honey_model';
+import { UserGift } from '../model/gift_model';
+import { User } from '../model/user_model';
+import { UserStatus } from '../model/user_status';
 
-// The conversation list of the signed-in user; registered by the tab shell.
+export const PAGE_SIZE = 20;
+export const POLL_INTERVAL_MS = 120_000;
+const HONEY_CHUNK = 20;
+const PRESENCE_CHUNK = 100;
+const NOTICE_MAX_AGE_MS = 10_000;
+
+// The dialogs the system account's commands open; handed in by the screen that builds this
+// controller, since a controller does not know screens.
+export interface CommandDialogs {
+  showGiftModal(isRequest: boolean, gift: UserGift, onClose: () => void, onClaimed: () => void): Promise<void>;
+  showSubscriptionBonusModal(onClose: () => void, photoCount: number, videoCount: number, value: number): Promise<void>;
+}
+
+const noDialogs: CommandDialogs = {
+  showGiftModal: async (_r, _g, onClose) => onClose(),
+  showSubscriptionBonusModal: async (onClose) => onClose(),
+};
+
+function isGroup(c: ZIMConversation): c is ZIMGroupConversation {
+  return c.conversationType === 'group';
+}
+
+function isHiddenMarker(m: ZIMMessage | undefined): boolean {
+  return m instanceof ZIMCustomMessage && m.subType === CustomMessageSubType.hiddenMarker;
+}
+
+// Lists show the peer's part of "peer::user" values.
+function cutNames(c: ZIMConversation): ZIMConversation {
+  c.conversationName = displayPart(c.conversationName);
+  c.conversationAvatarUrl = displayPart(c.conversationAvatarUrl);
+  return c;
+}
+
+function withUnread(c: ZIMConversation, unreadMessageCount: number): ZIMConversation {
+  const copy = Object.assign(Object.create(Object.getPrototypeOf(c) as object) as ZIMConversation, c);
+  copy.unreadMessageCount = unreadMessageCount;
+  return copy;
+}
+
+function chunks<T>(list: T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
+  return out;
+}
+
+// A remote-configuration price: a decimal integer, "0" when missing; anything else is no price.
+function priceOf(name: string): number | undefined {
+  const v = LovDao.getLovValueStatic('BPO_PRICE', name);
+  if (v === undefined || v === null) return 0;
+  return typeof v === 'string' ? parseDecimalInt(v) : undefined;
+}
+
+function completeTask(id: string | undefined): void {
+  if (id !== undefined) GlobalTaskManager.completeCurrentTask(id);
+}
+
+// The user's chats and what the app does with messages that arrive outside an open chat.
 export class ZimConversationController {
   static readonly typeName = 'ZimConversationController';
 
-  conversationList: unknown[] = [];
+  conversationList: ZIMConversation[] = [];
+  readonly userStatusMap = observable.map<string, UserStatus>();
+  visibleUserIds: string[] = [];
+  isLoading = false;
+  honeyLevelList: GroupHoneyLevelModel[] = [];
+  isZimReady: boolean;
+  _zim: ZIM | undefined = undefined;
+  hasMore = true;
+  pollTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  readonly systemUserId = systemUserId;
+  readonly userController: UserController | undefined;
+  // The clock that message ages are measured with.
+  now: () => number = () => Date.now();
 
-  constructor() {
-    makeObservable(this, { conversationList: observableShallow, reset: action });
+  // Bumped by reset: answers of work started before it belong to the previous list.
+  private epoch = 0;
+
+  constructor(private readonly dialogs: CommandDialogs = noDialogs) {
+    this.isZimReady = ZIM.getInstance() !== undefined;
+    this.userController = Registry.maybeFind(UserController);
+    makeObservable<ZimConversationController, 'mergeHoneyLevels' | 'mergeStatuses' | 'applyChanges' | 'appendPage'>(
+      this,
+      {
+        conversationList: observableRef,
+        visibleUserIds: observableRef,
+        isLoading: observable,
+        honeyLevelList: observableRef,
+        isZimReady: observable,
+        honeyLevelById: computed,
+        sortAndRemoveDuplicates: action,
+        reset: action,
+        setVisibleUserIds: action,
+        mergeHoneyLevels: action,
+        mergeStatuses: action,
+        applyChanges: action,
+        appendPage: action,
+      },
+    );
   }
 
-  // Forgets the list of the previous account; with reload the list is fetched anew.
-  reset(_options: { reload?: boolean } = {}): void {
+  get zim(): ZIM | undefined {
+    return this._zim ?? ZIM.getInstance();
+  }
+
+  // The first listed level of each chat, looked up by id.
+  get honeyLevelById(): ReadonlyMap<string, number> {
+    const map = new Map<string, number>();
+    for (const l of this.honeyLevelList) {
+      if (l.groupId !== undefined && !map.has(l.groupId)) map.set(l.groupId, l.honeyLevel ?? 0);
+    }
+    return map;
+  }
+
+  honeyLevelOf(conversationID: string): number {
+    return this.honeyLevelById.get(conversationID) ?? 0;
+  }
+
+  onInit(): void {
+    this._zim = ZIM.getInstance();
+    runInAction(() => (this.isZimReady = this._zim !== undefined));
+    if (!this._zim) return;
+    this.startTimer();
+  }
+
+  onClose(): void {
+    if (this.pollTimer) clearInterval(this.pollTimer);
+    this.pollTimer = undefined;
+  }
+
+  // ---- paging ----
+
+  async queryConversationList(zimConversationList?: ZIMConversation[]): Promise<void> {
+    const zim = this.zim;
+    if (!this.isZimReady || !zim || !this.hasMore) return;
+    const epoch = this.epoch;
+    const next =
+      zimConversationList && zimConversationList.length > 0
+        ? zimConversationList[zimConversationList.length - 1]
+        : undefined;
+    runInAction(() => (this.isLoading = true));
+    try {
+      const blocked = new Set((await BlacklistCache.getBlacklist()).map((b) => b.groupId));
+      if (epoch !== this.epoch) return;
+      const { conversationList: page } = await zim.queryConversationList(
+        { count: PAGE_SIZE, nextConversation: next },
+        { conversationTypes: ['group'] },
+      );
+      if (epoch !== this.epoch) return;
+      const kept: ZIMConversation[] = [];
+      const dropped: ZIMConversation[] = [];
+      for (const c of page) {
+        const keep =
+          c.lastMessage !== undefined &&
+          !(isGroup(c) && c.isDisabled) &&
+          !isHiddenMarker(c.lastMessage) &&
+          !blocked.has(c.conversationID);
+        if (keep) kept.push(cutNames(c));
+        else dropped.push(c);
+      }
+      void this.getUserOnlineStatus(kept.map((c) => presenceUserIdOf(c.conversationID)));
+      if (kept.length > 0) {
+        const levels = await HoneyDao.getHoneyLevelList(kept.map((c) => c.conversationID));
+        if (epoch !== this.epoch) return;
+        this.mergeHoneyLevels(levels);
+      }
+      // A chat that is not listed does not count towards the unread total.
+      for (const c of dropped) void this.clearConversationUnreadCount(c.conversationID);
+      this.appendPage(kept, page.length === PAGE_SIZE);
+      if (this.conversationList.length < PAGE_SIZE && this.hasMore) void this.queryConversationList(page);
+    } catch (e) {
+      if (epoch === this.epoch) runInAction(() => (this.isLoading = false));
+      if (!(e instanceof ZIMError)) throw e;
+      debugLog('conversation page failed', e.code, e.message);
+    }
+  }
+
+  private appendPage(kept: ZIMConversation[], hasMore: boolean): void {
+    this.hasMore = hasMore;
+    this.conversationList = this.conversationList.concat(kept);
+    this.sortAndRemoveDuplicates();
+    this.isLoading = false;
+  }
+
+  sortAndRemoveDuplicates(): void {
+    const sorted = [...this.conversationList].sort((a, b) => b.orderKey - a.orderKey);
+    const seen = new Set<string>();
+    const out: ZIMConversation[] = [];
+    for (const c of sorted) {
+      if (seen.has(c.conversationID)) continue;
+      seen.add(c.conversationID);
+      out.push(c);
+    }
+    this.conversationList = out;
+  }
+
+  private mergeHoneyLevels(levels: GroupHoneyLevelModel[]): void {
+    if (levels.length === 0) return;
+    const ids = new Set(levels.map((l) => l.groupId));
+    this.honeyLevelList = this.honeyLevelList.filter((l) => !ids.has(l.groupId)).concat(levels);
+  }
+
+  // ---- conversation changes ----
+
+  // Runs as a step of its own after the callback that reported the changes.
+  async onConversationChanged(changes: ZIMConversationChangeInfo[]): Promise<void> {
+    await Promise.resolve();
+    const epoch = this.epoch;
+    const listed = (c: ZIMConversation | undefined): c is ZIMConversation =>
+      c !== undefined && c !== null && c.conversationType !== 'peer';
+    // A disabled chat always leaves the list, whatever its record says.
+    const removed = changes
+      .filter((ch) => ch.event === 'disabled' && listed(ch.conversation))
+      .map((ch) => ch.conversation.conversationID);
+    const kept = changes.filter(
+      (ch) =>
+        ch.event !== 'disabled' &&
+        listed(ch.conversation) &&
+        !(isGroup(ch.conversation) && ch.conversation.isDisabled) &&
+        !isHiddenMarker(ch.conversation.lastMessage),
+    );
+    for (const ch of kept) cutNames(ch.conversation);
+    if (kept.length > 0) {
+      const ids = kept.map((ch) => ch.conversation.conversationID);
+      void this.getUserOnlineStatus([...new Set(ids.map(presenceUserIdOf))]);
+      for (const part of chunks(ids, HONEY_CHUNK)) {
+        void HoneyDao.getHoneyLevelList(part).then((levels) => {
+          if (epoch === this.epoch) this.mergeHoneyLevels(levels);
+        });
+      }
+    }
+    this.applyChanges(kept, removed);
+  }
+
+  private applyChanges(kept: ZIMConversationChangeInfo[], removed: string[]): void {
+    let list = this.conversationList;
+    let changed = false;
+    for (const { event, conversation } of kept) {
+      if (event === 'added') {
+        list = [conversation, ...list];
+        changed = true;
+      } else if (event === 'updated') {
+        list = list.filter((c) => c.conversationID !== conversation.conversationID).concat(conversation);
+        changed = true;
+      }
+    }
+    if (removed.length > 0) {
+      const gone = new Set(removed);
+      list = list.filter((c) => !gone.has(c.conversationID));
+      changed = true;
+    }
+    if (!changed) return;
+    this.conversationList = list;
+    this.sortAndRemoveDuplicates();
+  }
+
+  // ---- presence ----
+
+  async getUserOnlineStatus(userIds: string[]): Promise<void> {
+    if (userIds.length === 0) return;
+    const zim = this.zim;
+    if (!zim) return;
+    const epoch = this.epoch;
+    try {
+      const { userStatusList, errorUserList } = await zim.queryUsersStatus(userIds);
+      if (epoch !== this.epoch) return;
+      const map = new Map<string, UserStatus>();
+      for (const s of userStatusList)
+        map.set(s.userID, s.onlineStatus === 'online' ? UserStatus.online : UserStatus.offline);
+      for (const id of errorUserList) map.set(id, UserStatus.offline);
+      this.mergeStatuses(map);
+    } catch (e) {
+      debugLog('presence query failed', e);
+    }
+  }
+
+  private mergeStatuses(map: Map<string, UserStatus>): void {
+    if (map.size > 0) this.userStatusMap.merge(map);
+  }
+
+  startTimer(): void {
+    if (this.pollTimer) clearInterval(this.pollTimer);
+    this.pollTimer = setInterval(() => this.pollPresence(), POLL_INTERVAL_MS);
+  }
+
+  private pollPresence(): void {
+    if (this.visibleUserIds.length > 0) {
+      void this.getUserOnlineStatus([...this.visibleUserIds]);
+      return;
+    }
+    if (this.userStatusMap.size === 0) return;
+    for (const part of chunks([...this.userStatusMap.keys()], PRESENCE_CHUNK)) void this.getUserOnlineStatus(part);
+  }
+
+  setVisibleUserIds(ids: string[]): void {
+    this.visibleUserIds = ids;
+  }
+
+  // ---- unread and pinning ----
+
+  async clearConversationUnreadCount(conversationID: string): Promise<void> {
+    const zim = this.zim;
+    if (!zim) return;
+    try {
+      await zim.clearConversationUnreadMessageCount(conversationID, 'group');
+    } catch (e) {
+      debugLog('clear unread failed', e);
+    }
+  }
+
+  async clearAllUnreadCount(): Promise<void> {
+    const zim = this.zim;
+    if (!zim) {
+      debugLog('clear all unread: no chat engine');
+      return;
+    }
+    const epoch = this.epoch;
+    try {
+      await zim.clearConversationTotalUnreadMessageCount();
+    } catch (e) {
+      debugLog('clear all unread failed', e);
+      return;
+    }
+    if (epoch !== this.epoch) return;
+    runInAction(
+      () =>
+        (this.conversationList = this.conversationList.map((c) => (c.unreadMessageCount === 0 ? c : withUnread(c, 0)))),
+    );
+  }
+
+  async updateConversationPinnedState(pinned: boolean, conversationID: string): Promise<void> {
+    const zim = this.zim;
+    if (!zim) return;
+    try {
+      await zim.updateConversationPinnedState(pinned, conversationID, 'group');
+    } catch (e) {
+      debugLog('pin failed', e);
+    }
+  }
+
+  // Forgets the listed chats; with loadList the first page is loaded again.
+  reset({ loadList = false }: { loadList?: boolean } = {}): void {
+    this.epoch++;
+    this.hasMore = true;
+    // A load of the previous list would otherwise leave its spinner for ever.
+    this.isLoading = false;
+    this.userStatusMap.clear();
+    this.visibleUserIds = [];
     this.conversationList = [];
+    this.honeyLevelList = [];
+    if (loadList) void this.queryConversationList();
+  }
+
+  // ---- sends for other parts of the app ----
+
+  async sayHi(conversationID: string): Promise<void> {
+    const zim = this.zim;
+    if (!zim) return;
+    try {
+      await zim.sendMessage(
+        new ZIMCustomMessage(HI_TEXT, CustomMessageSubType.hi),
+        conversationID,
+        'group',
+        standardSendConfig(),
+      );
+    } catch (e) {
+      debugLog('greeting failed', e);
+    }
+  }
+
+  // The summary of a lucky-gift combo that was still counted when its chat closed.
+  async sendGiftMessage(giftId: number, giftName: string, conversationID: string, count: number): Promise<void> {
+    const zim = this.zim;
+    if (!zim) return;
+    try {
+      const text = encodeGift({ id: giftId, giftName, isRequest: false, n: count, type: 'lucky' });
+      zim
+        .sendMessage(
+          new ZIMCustomMessage(text, CustomMessageSubType.gift),
+          conversationID,
+          'group',
+          standardSendConfig(),
+        )
+        .catch(() => undefined);
+    } catch {
+      // ignored, as every error of this send
+    }
+  }
+
+  // ---- incoming messages ----
+
+  // The system account's commands in a batch of peer messages; every other message is passed over.
+  onReceivePeerMessage(messages: ZIMMessage[], _fromUserID: string): void {
+    for (const message of messages) {
+      try {
+        this.runCommand(message);
+      } catch (e) {
+        debugLog('command failed', e);
+      }
+    }
+  }
+
+  private runCommand(message: ZIMMessage): void {
+    const command = decodeSystemCommand(message);
+    if (!command) return;
+    switch (command.name) {
+      case 'send_gift': {
+        const gift = UserGift.fromJson(command.gift);
+        GlobalTaskManager.addTask(() => this.grantedGiftTask(gift), TaskPriority.medium);
+        return;
+      }
+      case 'honey_level_up':
+        Global.eventBus.fire(new HoneyLevelUpEvent(command.groupId, command.level));
+        return;
+      case 'user_get_vip_benefits': {
+        const photoPrice = priceOf('photo');
+        const videoPrice = priceOf('video');
+        if (photoPrice === undefined || videoPrice === undefined) return;
+        const photos = command.photoUnlockCount;
+        const videos = command.videoUnlockCount;
+        const value = (photoPrice * photos + videoPrice * videos) / 100;
+        GlobalTaskManager.addTask(() => this.freeUnlocksTask(photos, videos, value), TaskPriority.medium);
+        return;
+      }
+      case 'follow':
+        return;
+    }
+  }
+
+  private async grantedGiftTask(gift: UserGift): Promise<void> {
+    const id = GlobalTaskManager.currentTask?.id;
+    if (gift.id !== undefined) await GiftDao.getGiftByCms(gift.id);
+    if (currentRouteName() === undefined) {
+      completeTask(id);
+      return;
+    }
+    Global.eventBus.fire(new PlayFireworkEvent());
+    await this.dialogs.showGiftModal(
+      false,
+      gift,
+      () => completeTask(id),
+      () => void this.userController?.getCurrentUserInfo(),
+    );
+  }
+
+  private async freeUnlocksTask(photos: number, videos: number, value: number): Promise<void> {
+    const id = GlobalTaskManager.currentTask?.id;
+    if (currentRouteName() === undefined) {
+      completeTask(id);
+      return;
+    }
+    await this.dialogs.showSubscriptionBonusModal(() => completeTask(id), photos, videos, value);
+  }
+
+  // Fresh messages of a group batch go to the notice manager (a new match queues its notice).
+  async onReceiveGroupMessage(messages: ZIMMessage[], fromGroupID: string): Promise<void> {
+    if (fromGroupID === this.systemUserId) return;
+    const now = this.now();
+    const fresh: ZIMMessage[] = [];
+    for (const m of messages) {
+      if (now - m.timestamp > NOTICE_MAX_AGE_MS) break;
+      fresh.push(m);
+    }
+    // Only a match notice can become a notice: the peer is looked up once, and only then.
+    if (!fresh.some((m) => m instanceof ZIMCustomMessage && m.subType === CustomMessageSubType.matchNotice)) return;
+    const peers = new Map<number, User | null>();
+    for (const m of fresh) {
+      try {
+        const uid = peerUidOf(m.conversationID);
+        if (uid === undefined) continue;
+        if (!peers.has(uid)) peers.set(uid, await UserDao.getUserInfoByUid(uid));
+        const peer = peers.get(uid);
+        if (!peer) return;
+        const me = User.fromJson(this.userController?.userInfo ?? {});
+        NoticeManager.showMessageNotice(m, peer, me);
+      } catch (e) {
+        debugLog('message notice failed', e);
+      }
+    }
   }
 }

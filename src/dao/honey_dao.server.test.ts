@@ -20,7 +20,9 @@ beforeEach(async () => {
   await server.control('/reset');
   resetRegistry();
   await LocalStorage.initLocalStorage(memoryStore());
-  const { user, ticket } = await server.control<{ user: { uid: number }; ticket: string }>('/users', { nickName: 'Ada' });
+  const { user, ticket } = await server.control<{ user: { uid: number }; ticket: string }>('/users', {
+    nickName: 'Ada',
+  });
   uid = user.uid;
   await LocalStorage.setString('ticket', ticket);
   clearToasts();
@@ -48,8 +50,20 @@ describe('HoneyDao.getHoneyLevelList', () => {
   });
 
   it.each([
-    ['a map content', () => server.fault({ path: '/cp1/session/list/info', kind: 'code', code: 0, content: { groupId: 'x' } })],
-    ['a mistyped level', () => server.fault({ path: '/cp1/session/list/info', kind: 'code', code: 0, content: [{ groupId: 'x', honeyLevel: '3' }] })],
+    [
+      'a map content',
+      () => server.fault({ path: '/cp1/session/list/info', kind: 'code', code: 0, content: { groupId: 'x' } }),
+    ],
+    [
+      'a mistyped level',
+      () =>
+        server.fault({
+          path: '/cp1/session/list/info',
+          kind: 'code',
+          code: 0,
+          content: [{ groupId: 'x', honeyLevel: '3' }],
+        }),
+    ],
     ['another code', () => server.fault({ path: '/cp1/session/list/info', kind: 'code', code: 500, message: 'no' })],
     ['no answer', () => server.fault({ path: '/cp1/session/list/info', kind: 'refuse' })],
   ])('gives an empty list for %s, with no toast of its own', async (_what, script) => {

@@ -8,6 +8,7 @@ import { ZimConversationController } from '../controller/zim_conversation_contro
 import { MatchController } from '../controller/match_controller';
 import { LocationController } from '../controller/location_controller';
 import { memoryStore } from '../test_support/memory_store';
+import { ZIMGroupConversation } from '../platform/zim/records';
 
 let store: ReturnType<typeof memoryStore>;
 beforeEach(async () => {
@@ -21,7 +22,7 @@ describe('the shared sign-out clean-up', () => {
   it('leaves nothing of the previous account behind', async () => {
     const zim = Registry.put(new ZIMController(), { permanent: true });
     const conversations = Registry.put(new ZimConversationController());
-    conversations.conversationList = [{ conversationID: 'g_1_2' }];
+    conversations.conversationList = [Object.assign(new ZIMGroupConversation(), { conversationID: 'g_1_2' })];
     const cancel = vi.spyOn(zim, 'cancelReconnect');
     store.data.set('blackList', '[1]');
     store.data.set('isOfflineChater', '[2]');

@@ -27,7 +27,7 @@ export function deleteSessionControllers(): void {
 export function finishSignOut(): void {
   // A pending re-login would sign the previous account back in.
   step('cancel reconnect failed', () => Registry.maybeFind(ZIMController)?.cancelReconnect());
-  step('conversation reset failed', () => Registry.maybeFind(ZimConversationController)?.reset({ reload: false }));
+  step('conversation reset failed', () => Registry.maybeFind(ZimConversationController)?.reset({ loadList: false }));
   step('dialog task end failed', () => GlobalTaskManager.abortCurrentTask());
   if (LocalStorage.initialized) {
     step('blackList removal failed', () => LocalStorage.remove('blackList'));

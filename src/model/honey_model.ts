@@ -8,7 +8,8 @@ export class GroupHoneyLevelModel {
 
   // A key of another kind is an error; the data class catches it.
   static fromJson(json: unknown): GroupHoneyLevelModel {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('a honey level is not an object');
+    if (json === null || typeof json !== 'object' || Array.isArray(json))
+      throw new TypeError('a honey level is not an object');
     const o = json as Json;
     const m = new GroupHoneyLevelModel();
     if (o.groupId !== undefined && o.groupId !== null) {

@@ -20,6 +20,7 @@ import { reportPageView } from '../utils/page_view';
 import { showSignInModal } from '../widget/modal/sign_in_modal';
 import { showGiftModal } from '../widget/modal/gift_modal';
 import { showLikeEachOtherModal } from '../widget/modal/notice_modal';
+import { showSubscriptionBonusModal } from '../widget/modal/subscription_modal';
 import { HomePage } from '../page/home/home_page';
 import { NearbyPage } from '../page/home/nearby_page';
 import { ConversationPage } from '../page/conversation/conversation_page';
@@ -103,7 +104,7 @@ interface ShellControllers {
 function createShell(): ShellControllers {
   const zimController = Registry.find(ZIMController);
   const eventController = Registry.put(new EventController());
-  Registry.put(new ZimConversationController());
+  Registry.put(new ZimConversationController({ showGiftModal, showSubscriptionBonusModal }));
   const userController = Registry.find(UserController);
   return { zimController, eventController, userController };
 }
