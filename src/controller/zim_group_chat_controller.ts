@@ -1,0 +1,716 @@
+import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { Registry } from '../app/registry';
+import { Global } from '../global/global';
+import { GlobalTaskManager } from '../global/global_task_manager';
+import { ThinkingDataManager } from '../global/thinking_data_manager';
+import { HoneyLevelUpEvent, PlaySvgaEvent, ReceiveGroupMessageEvent, SendLuckyMessageEvent, SendMediaProgressEvent } from '../global/events';
+import { UserController } from './user_controller';
+import { UserDao } from '../dao/user_dao';
+import { LovDao } from '../dao/lov_dao';
+import { HttpRequest } from '../utils/request/http_request';
+import { ResultCode } from '../utils/request/result_code';
+import { showToast } from '../utils/toast';
+import { debugLog } from '../utils/log';
+import { BANNED_WORDS_LOV, textDetection } from '../utils/text_detection';
+import {
+  CustomMessageSubType,
+  FREE_UNLOCK_TEXT,
+  GIFT_GUIDE_TEXT,
+  SUBSCRIPTION_DURATION_MINUTES,
+  UNLOCK_REACTION,
+  contactLockedText,
+  joinPeerAndUser,
+  parseDecimalInt,
+  peerUidOf,
+  splitPeerAndUser,
+  standardSendConfig,
+} from '../utils/zim/zim_conventions';
+import { decodeGift, encodeGift, isPlainGift, mediaExtendedData, mergeLocalExtendedData } from '../utils/zim/zim_payloads';
+import { isHiddenMessage, sortMessages } from '../utils/zim/message_order';
+import { ZIM, ZIMEventHandler } from '../platform/zim/zim';
+import {
+  ZIMCustomMessage,
+  ZIMError,
+  ZIMImageMessage,
+  ZIMMediaMessage,
+  ZIMTextMessage,
+  ZIMVideoMessage,
+  type ZIMMessage,
+  type ZIMMessageReaction,
+  type ZIMUserStatus,
+} from '../platform/zim/records';
+import { isBool, isInt, isMap, isText, type Json } from '../model/json_fields';
+
+export const HISTORY_PAGE_SIZE = 20;
+export const HISTORY_MAX_QUERIES = 5;
+export const BLOCKED_TOAST = "You can't send messages to users you've blocked.";
+export const LUCKY_GIFT_LEVEL_DEFAULT = 3;
+export const CHAT_ROUTE = '/ChatPage';
+
+export interface PeerInfo {
+  avatarSmall: string;
+  distance: number;
+  city: string;
+  sex: string;
+  relationship: string;
+  interested: string[];
+  photos: string[];
+}
+
+export function defaultPeerInfo(): PeerInfo {
+  return { avatarSmall: '', city: '', sex: '', relationship: '', distance: 0, interested: [], photos: [] };
+}
+
+export interface GiftSendOptions {
+  count?: number;
+  giftType?: string;
+  isRequest?: boolean;
+}
+
+// Strict readers of the chat info: absent or null gives the default, another kind stops the reading.
+const read = {
+  text(o: Json, key: string): string {
+    const v = o[key];
+    if (v === undefined || v === null) return '';
+    if (!isText(v)) throw new TypeError(`"${key}" is not a text`);
+    return v;
+  },
+  bool(o: Json, key: string): boolean {
+    const v = o[key];
+    if (v === undefined || v === null) return false;
+    if (!isBool(v)) throw new TypeError(`"${key}" is not a bool`);
+    return v;
+  },
+  number(o: Json, key: string): number {
+    const v = o[key];
+    if (v === undefined || v === null) return 0;
+    if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${key}" is not a number`);
+    return v;
+  },
+  int(o: Json, key: string): number {
+    const v = o[key];
+    if (v === undefined || v === null) return 0;
+    if (!isInt(v)) throw new TypeError(`"${key}" is not an int`);
+    return v;
+  },
+  texts(o: Json, key: string): string[] {
+    const v = o[key];
+    if (v === undefined || v === null) return [];
+    if (!Array.isArray(v) || !v.every(isText)) throw new TypeError(`"${key}" is not a list of texts`);
+    return [...v];
+  },
+};
+
+function partsOf(conversationID: string): string[] {
+  return conversationID.split('_');
+}
+
+// One open 1:1 chat: history, live messages, chat info, presence, sends, quotes and reactions.
+export class ZIMGroupChatController {
+  static readonly typeName = 'ZIMGroupChatController';
+
+  messageList: ZIMMessage[] = [];
+  isLoading = false;
+  isInfoLoading = false;
+  peerAvatar = '';
+  peerNickname = '';
+  hasMore = true;
+  isPeerOnline = false;
+  peerInfo: PeerInfo = defaultPeerInfo();
+  honeyLevel = 0;
+  exclusivePhotos: string[] = [];
+  quoteMessages: ZIMMessage[] = [];
+  luckyGiftGuide = false;
+  checkIn = false;
+  conversationID = '';
+  peerUid = 0;
+  groupAvatarUrl = '';
+  groupName = '';
+  nextMessage: ZIMMessage | undefined = undefined;
+  _zim: ZIM | undefined = undefined;
+  readonly userController: UserController;
+  blocked = false;
+  peerUserId: number | undefined = undefined;
+
+  private subscriptions: Array<() => void> = [];
+  // Message ids in the list, so a message that arrives twice (live and in a history page) shows once.
+  private listed = new Set<string>();
+  // A history call made while one runs is dropped: both would start from the same anchor.
+  private historyRunning = false;
+  // Bumped by reset: answers of an earlier opening are dropped.
+  private epoch = 0;
+
+  constructor() {
+    this.userController = Registry.find(UserController);
+    makeObservable<ZIMGroupChatController>(this, {
+      messageList: observableShallow,
+      isLoading: observable,
+      isInfoLoading: observable,
+      peerAvatar: observable,
+      peerNickname: observable,
+      hasMore: observable,
+      isPeerOnline: observable,
+      peerInfo: observableRef,
+      honeyLevel: observable,
+      exclusivePhotos: observableRef,
+      quoteMessages: observableShallow,
+      luckyGiftGuide: observable,
+      checkIn: observable,
+      peerUid: observable,
+    });
+  }
+
+  get zim(): ZIM | undefined {
+    return this._zim ?? ZIM.getInstance();
+  }
+
+  // ---- life cycle ----
+
+  onInit(): void {
+    this._zim = ZIM.getInstance();
+    const bus = Global.eventBus;
+    this.subscriptions.push(
+      bus.on(ReceiveGroupMessageEvent, (e) => void this.onReceiveGroupMessage(e.messageList as ZIMMessage[], e.fromGroupID)),
+      bus.on(HoneyLevelUpEvent, (e) => {
+        if (e.groupId === this.conversationID) runInAction(() => (this.honeyLevel = e.level));
+      }),
+      bus.on(SendLuckyMessageEvent, (e) => {
+        if (e.conversationID === this.conversationID) {
+          void this.sendGiftMessage(e.giftId, e.giftName, { count: e.count, giftType: 'lucky' });
+        }
+      }),
+    );
+    this.installChatCallbacks();
+  }
+
+  // Presence and reaction callbacks of the chat engine reach this chat.
+  private installChatCallbacks(): void {
+    ZIMEventHandler.onUserStatusUpdated = (_zim, statuses) => this.onUserStatusUpdated(statuses);
+    ZIMEventHandler.onMessageReactionsChanged = (_zim, reactions) => this.onMessageReactionsChanged(reactions);
+  }
+
+  onClose(): void {
+    const first = this.conversationID.includes('_') ? partsOf(this.conversationID)[0] : undefined;
+    this.reset();
+    for (const off of this.subscriptions.splice(0)) off();
+    if (first !== undefined) void this.unsubscribeUserStatus(first);
+    GlobalTaskManager.clearTasksForRoute();
+  }
+
+  reset(): void {
+    this.epoch++;
+    this.historyRunning = false;
+    runInAction(() => {
+      this.messageList = [];
+      this.listed.clear();
+      this.nextMessage = undefined;
+      this.hasMore = true;
+      this.conversationID = '';
+      this.peerUserId = undefined;
+      this.peerInfo = defaultPeerInfo();
+      this.peerNickname = '';
+    });
+    this.clearQuoteMessage();
+  }
+
+  // ---- opening ----
+
+  initConversationID(conversationID: string): void {
+    void this.queryConversationInfo(conversationID);
+    const uid = peerUidOf(conversationID);
+    runInAction(() => {
+      if (uid !== undefined) this.peerUid = uid;
+      this.conversationID = conversationID;
+    });
+    if (conversationID.includes('_')) void this.subscribeUserStatus(partsOf(conversationID)[0]);
+    void this.getConversationInfo(conversationID, { load: true });
+  }
+
+  async queryConversationInfo(conversationID: string): Promise<void> {
+    const zim = this.zim;
+    if (!zim) return;
+    try {
+      const { conversation } = await zim.queryConversation(conversationID, 'group');
+      this.groupAvatarUrl = conversation.conversationAvatarUrl ?? '';
+      this.groupName = conversation.conversationName ?? '';
+    } catch (e) {
+      debugLog('conversation query failed', e);
+    }
+  }
+
+  async getConversationInfo(conversationID: string, { load = false }: { load?: boolean } = {}): Promise<void> {
+    const parts = partsOf(conversationID);
+    const peerIdText = parts.length >= 3 ? parts[2] : conversationID;
+    const epoch = this.epoch;
+    const current = () => epoch === this.epoch;
+    if (load) runInAction(() => (this.isInfoLoading = true));
+    try {
+      if (this.peerUserId === undefined) {
+        const uid = parseDecimalInt(peerIdText);
+        if (uid === undefined) throw new TypeError('the peer id is no number');
+        const user = await UserDao.getUserInfoByUid(uid);
+        if (!current()) return;
+        if (!user || user.id === null || user.id === undefined) return;
+        runInAction(() => {
+          this.peerUserId = user.id ?? undefined;
+          this.peerNickname = user.nickName ?? '';
+        });
+      }
+      const res = await HttpRequest.request(`/cp1/info/${conversationID}`, { method: 'get' });
+      if (!current()) return;
+      if (res.code === ResultCode.success && isMap(res.content)) this.takeChatInfo(res.content);
+      this.repairGroup();
+    } catch (e) {
+      debugLog('chat info failed', e);
+    } finally {
+      if (load && current()) runInAction(() => (this.isInfoLoading = false));
+    }
+  }
+
+  // Keys in order; a key of the wrong kind stops here and keeps what was taken before it.
+  private takeChatInfo(c: Json): void {
+    runInAction(() => {
+      this.peerAvatar = read.text(c, 'avatarSmall');
+      this.blocked = read.bool(c, 'blocked');
+      this.luckyGiftGuide = read.bool(c, 'luckyGiftGuide');
+      this.checkIn = read.bool(c, 'checkIn');
+      this.peerInfo = {
+        avatarSmall: read.text(c, 'avatarSmall'),
+        distance: read.number(c, 'distance'),
+        city: read.text(c, 'city'),
+        sex: read.text(c, 'sex'),
+        relationship: read.text(c, 'relationship'),
+        interested: read.texts(c, 'interested'),
+        photos: read.texts(c, 'photos'),
+      };
+      this.honeyLevel = read.int(c, 'honeyLevel');
+      this.exclusivePhotos = read.texts(c, 'exclusivePhotos');
+    });
+  }
+
+  // The group's name and avatar hold "peer::user"; rewritten when either side changed.
+  private repairGroup(): void {
+    const me = this.userController.userInfo;
+    const myAvatar = me.avatarSmall;
+    if (this.groupAvatarUrl && this.peerAvatar && myAvatar !== null && myAvatar !== undefined) {
+      const [peer, user] = splitPeerAndUser(this.groupAvatarUrl);
+      if (peer !== this.peerAvatar || user !== String(myAvatar)) void this.updateGroupAvatar();
+    }
+    const myName = me.nickName;
+    if (this.groupName && this.peerNickname && myName !== null && myName !== undefined) {
+      const [peer, user] = splitPeerAndUser(this.groupName);
+      if (peer !== this.peerNickname || user !== String(myName)) void this.updateGroupName();
+    }
+  }
+
+  async updateGroupAvatar(): Promise<void> {
+    const zim = this.zim;
+    if (!zim) return;
+    const value = joinPeerAndUser(this.peerAvatar, String(this.userController.userInfo.avatarSmall ?? ''));
+    await zim.updateGroupAvatarUrl(value, this.conversationID).catch(() => undefined);
+  }
+
+  async updateGroupName(): Promise<void> {
+    const zim = this.zim;
+    if (!zim) return;
+    const value = joinPeerAndUser(this.peerNickname, String(this.userController.userInfo.nickName ?? ''));
+    await zim.updateGroupName(value, this.conversationID).catch(() => undefined);
+  }
+
+  // ---- presence ----
+
+  async subscribeUserStatus(userID: string): Promise<void> {
+    const zim = this.zim;
+    if (!zim) return;
+    try {
+      await zim.subscribeUsersStatus([userID], { subscriptionDuration: SUBSCRIPTION_DURATION_MINUTES });
+      const { userStatusList } = await zim.queryUsersStatus([userID]);
+      for (const s of userStatusList) this.applyPresence(s);
+    } catch (e) {
+      debugLog('presence subscription failed', e);
+    }
+  }
+
+  async unsubscribeUserStatus(userID: string): Promise<void> {
+    const zim = this.zim;
+    if (!zim) return;
+    try {
+      await zim.unsubscribeUsersStatus([userID]);
+    } catch (e) {
+      debugLog('presence unsubscription failed', e);
+    }
+  }
+
+  onUserStatusUpdated(statuses: readonly ZIMUserStatus[]): void {
+    for (const s of statuses) this.applyPresence(s);
+  }
+
+  private applyPresence(status: ZIMUserStatus): void {
+    if (!this.conversationID.includes('_')) return;
+    if (status.userID !== partsOf(this.conversationID)[0]) return;
+    runInAction(() => (this.isPeerOnline = status.onlineStatus === 'online'));
+  }
+
+  // ---- history ----
+
+  async queryHistoryMessage({ load = false }: { load?: boolean } = {}): Promise<void> {
+    const zim = this.zim;
+    if (!zim || !this.hasMore || this.historyRunning) return;
+    this.historyRunning = true;
+    const epoch = this.epoch;
+    const conversationID = this.conversationID;
+    if (load) runInAction(() => (this.isLoading = true));
+    try {
+      for (let q = 0; q < HISTORY_MAX_QUERIES; q++) {
+        const { messageList } = await zim.queryHistoryMessage(conversationID, 'group', {
+          count: HISTORY_PAGE_SIZE,
+          nextMessage: this.nextMessage,
+          reverse: true,
+        });
+        if (epoch !== this.epoch) return;
+        const page = sortMessages(messageList);
+        const full = page.length === HISTORY_PAGE_SIZE;
+        runInAction(() => {
+          this.hasMore = full;
+          this.nextMessage = full ? page[page.length - 1] : undefined;
+          this.append(page.filter((m) => !isHiddenMessage(m)));
+        });
+        if (this.messageList.length >= HISTORY_PAGE_SIZE || !full) break;
+      }
+    } catch (e) {
+      debugLog('history query failed', e);
+    } finally {
+      if (epoch === this.epoch) {
+        this.historyRunning = false;
+        if (load) runInAction(() => (this.isLoading = false));
+      }
+    }
+  }
+
+  async clearUnreadCount(): Promise<void> {
+    const zim = this.zim;
+    if (!zim) return;
+    try {
+      await zim.clearConversationUnreadMessageCount(this.conversationID, 'group');
+    } catch (e) {
+      debugLog('unread clearing failed', e);
+    }
+  }
+
+  async sendConversationMessageReceiptRead(): Promise<void> {
+    const zim = this.zim;
+    if (!zim) return;
+    try {
+      await zim.sendConversationMessageReceiptRead(this.conversationID, 'group');
+    } catch (e) {
+      debugLog('read receipt failed', e);
+    }
+  }
+
+  // ---- live messages ----
+
+  async onReceiveGroupMessage(messages: readonly ZIMMessage[], fromGroupID: string): Promise<void> {
+    if (fromGroupID !== this.conversationID) return;
+    await Promise.resolve();
+    if (fromGroupID !== this.conversationID) return;
+    const visible = messages.filter((m) => !isHiddenMessage(m) && !this.isListed(m));
+    if (visible.length === 0) return;
+    runInAction(() => this.putTop(visible));
+    void this.clearUnreadCount();
+    void this.sendConversationMessageReceiptRead();
+    for (const m of visible) {
+      if (m instanceof ZIMCustomMessage && m.subType === CustomMessageSubType.gift) {
+        const gift = decodeGift(m.message);
+        if (gift && isPlainGift(gift) && gift.id !== undefined) Global.eventBus.fire(new PlaySvgaEvent(gift.id));
+      } else if (isHintTrigger(m)) {
+        if (!this.runHintStep()) return;
+      }
+    }
+  }
+
+  // False when the rest of the batch is not examined.
+  private runHintStep(): boolean {
+    if (this.checkIn) void this.insertLocalCustomMessage(FREE_UNLOCK_TEXT, CustomMessageSubType.freeUnlockNotice);
+    if (!this.luckyGiftGuide) return false;
+    const configured = parseDecimalInt(String(LovDao.getLovValueStatic('DEFAULT', 'HONEY_SEND_LUCKY_GIFT_LEVEL') ?? ''));
+    const level = configured ?? LUCKY_GIFT_LEVEL_DEFAULT;
+    if (this.honeyLevel < level) return false;
+    void this.insertLocalCustomMessage(GIFT_GUIDE_TEXT, CustomMessageSubType.giftGuideNotice);
+    return true;
+  }
+
+  // Stored on this device only; shown at the top.
+  async insertLocalCustomMessage(text: string, subType: number): Promise<void> {
+    const zim = this.zim;
+    if (!zim) return;
+    const epoch = this.epoch;
+    const message = new ZIMCustomMessage(text, subType);
+    message.searchedContent = '';
+    try {
+      const { message: stored } = await zim.insertMessageToLocalDB(message, this.conversationID, 'group', this.myUid());
+      if (epoch === this.epoch) runInAction(() => this.putTop([stored]));
+    } catch {
+      // a hint that cannot be stored is not shown
+    }
+  }
+
+  onMessageReactionsChanged(reactions: readonly ZIMMessageReaction[]): void {
+    for (const r of reactions) {
+      if (r.conversationID !== this.conversationID || r.conversationType !== 'group') continue;
+      const i = this.indexOfMessageID(r.messageID);
+      if (i < 0) continue;
+      const m = this.messageList[i];
+      m.reactions.push(r);
+      runInAction(() => this.messageList.splice(i, 1, m));
+    }
+  }
+
+  // ---- quotes ----
+
+  get quoteMessage(): ZIMMessage | undefined {
+    return this.quoteMessages[0];
+  }
+
+  addQuoteMessage = (message: ZIMMessage): void => {
+    runInAction(() => {
+      if (this.quoteMessages.length > 0) this.quoteMessages.shift();
+      this.quoteMessages.push(message);
+    });
+  };
+
+  clearQuoteMessage = (): void => {
+    runInAction(() => this.quoteMessages.splice(0));
+  };
+
+  // ---- sending ----
+
+  async sendTextMessage(text: string): Promise<void> {
+    const zim = this.startSend();
+    if (!zim) return;
+    const message = new ZIMTextMessage(text);
+    if (!this.passesDetection(text)) return this.keepLocal(zim, message);
+    await this.sendAndShow(message, () => zim.sendMessage(message, this.conversationID, 'group', standardSendConfig()));
+  }
+
+  async sendQuoteTextMessage(text: string): Promise<void> {
+    const zim = this.startSend();
+    if (!zim) return;
+    const message = new ZIMTextMessage(text);
+    if (!this.passesDetection(text)) return this.keepLocal(zim, message);
+    const quoted = this.quoteMessage;
+    if (!quoted) {
+      await this.sendAndShow(message, () => zim.sendMessage(message, this.conversationID, 'group', standardSendConfig()));
+      return;
+    }
+    const sent = await this.sendAndShow(message, () => zim.replyMessage(message, quoted, standardSendConfig()));
+    if (sent) this.clearQuoteMessage();
+  }
+
+  async sendCustomMessage(text: string): Promise<void> {
+    const zim = this.startSend();
+    if (!zim) return;
+    const message = new ZIMCustomMessage(text, CustomMessageSubType.contactCard);
+    message.searchedContent = '';
+    await this.sendAndShow(message, () => zim.sendMessage(message, this.conversationID, 'group', standardSendConfig()));
+  }
+
+  // Gifts are not refused for a blocked peer; without an engine nothing happens.
+  async sendGiftMessage(giftId: number, giftName: string, { count, giftType, isRequest = false }: GiftSendOptions = {}): Promise<void> {
+    const zim = this.zim;
+    if (!zim) return;
+    const message = new ZIMCustomMessage(encodeGift({ id: giftId, giftName, isRequest, n: count ?? 1, type: giftType ?? '' }), CustomMessageSubType.gift);
+    message.searchedContent = '';
+    const sent = await this.sendAndShow(message, () => zim.sendMessage(message, this.conversationID, 'group', standardSendConfig()));
+    if (!sent || isRequest || giftType === 'lucky') return;
+    void this.userController.getCurrentUserInfo();
+    Global.eventBus.fire(new PlaySvgaEvent(giftId));
+  }
+
+  async sendImageMessage(path: string, { isSecret = false }: { isSecret?: boolean } = {}): Promise<void> {
+    await this.sendMedia(new ZIMImageMessage(path), isSecret);
+  }
+
+  async sendVideoMessage(path: string, { isSecret = false }: { isSecret?: boolean } = {}): Promise<void> {
+    await this.sendMedia(new ZIMVideoMessage(path), isSecret);
+  }
+
+  private async sendMedia(message: ZIMMediaMessage, isSecret: boolean): Promise<void> {
+    const zim = this.startSend();
+    if (!zim) return;
+    message.extendedData = mediaExtendedData(isSecret);
+    const epoch = this.epoch;
+    try {
+      const { message: sent } = await zim.sendMessage(message, this.conversationID, 'group', standardSendConfig(), {
+        onMessageAttached: (m) => this.onMessageAttached(m),
+        onMediaUploadingProgress: (m, current, total) => this.onMediaUploadingProgress(m, current, total),
+      });
+      if (epoch === this.epoch) this.onUpdateMessage(sent);
+    } catch (e) {
+      // The attached entry stays, now marked failed.
+      if (e instanceof ZIMError && epoch === this.epoch) this.showFailed(message);
+      this.onSendMessageError(e);
+    }
+  }
+
+  onMessageAttached(message: ZIMMessage): void {
+    if (message.localMessageID !== 0) runInAction(() => this.putTop([message]));
+  }
+
+  onMediaUploadingProgress(message: ZIMMessage, currentFileSize: number, totalFileSize: number): void {
+    if (message.localMessageID === 0) return;
+    Global.eventBus.fire(new SendMediaProgressEvent(message.localMessageID, currentFileSize, totalFileSize));
+  }
+
+  onUpdateMessage(message: ZIMMessage): void {
+    if (message.localMessageID === 0) return;
+    runInAction(() => {
+      const i = this.messageList.findIndex((m) => m.localMessageID === message.localMessageID);
+      if (i < 0) this.putTop([message]);
+      else this.replaceAt(i, message);
+    });
+  }
+
+  onSendMessageError(error: unknown): void {
+    if (!(error instanceof ZIMError)) throw error;
+    showToast(error.message || 'error');
+  }
+
+  async addMessageReaction(message: ZIMMessage): Promise<void> {
+    const zim = this.zim;
+    if (!zim) return;
+    try {
+      const { reaction } = await zim.addMessageReaction(UNLOCK_REACTION, message);
+      const i = this.indexOfMessageID(message.messageID);
+      if (i < 0) return;
+      const entry = this.messageList[i];
+      entry.reactions.push(reaction);
+      runInAction(() => this.messageList.splice(i, 1, entry));
+      ThinkingDataManager.logEvent('add_message_reaction', { messageID: message.messageID, result: 'success' });
+    } catch (e) {
+      ThinkingDataManager.logEvent('add_message_reaction', {
+        messageID: message.messageID,
+        result: 'error',
+        error: e instanceof Error ? e.message : String(e),
+      });
+      debugLog('reaction failed', e);
+    }
+  }
+
+  async updateMessageLocalExtendedData(pairs: Record<string, unknown>, message: ZIMMessage): Promise<void> {
+    const zim = this.zim;
+    if (!zim) return;
+    try {
+      const merged = mergeLocalExtendedData(pairs, message.localExtendedData ?? '');
+      const { message: updated } = await zim.updateMessageLocalExtendedData(merged, message);
+      const i = this.indexOfMessageID(message.messageID);
+      if (i >= 0) runInAction(() => this.replaceAt(i, updated));
+    } catch (e) {
+      debugLog('local extended data failed', e);
+    }
+  }
+
+  // ---- inner working ----
+
+  private startSend(): ZIM | undefined {
+    if (this.blocked) {
+      showToast(BLOCKED_TOAST);
+      return undefined;
+    }
+    return this.zim;
+  }
+
+  private passesDetection(text: string): boolean {
+    return textDetection(text, LovDao.getLovValueStatic(BANNED_WORDS_LOV.type, BANNED_WORDS_LOV.name));
+  }
+
+  // A refused text stays on this device, followed by the notice of the level that allows contacts.
+  private async keepLocal(zim: ZIM, message: ZIMMessage): Promise<void> {
+    const epoch = this.epoch;
+    try {
+      const { message: stored } = await zim.insertMessageToLocalDB(message, this.conversationID, 'group', this.myUid());
+      if (epoch === this.epoch) runInAction(() => this.putTop([stored]));
+    } catch (e) {
+      this.onSendMessageError(e);
+    }
+    const level = LovDao.getLovValueStatic('DUETWISE_SETTING', 'CONTACT_LEVEL');
+    const notice = new ZIMCustomMessage(contactLockedText(level === undefined ? undefined : String(level)), CustomMessageSubType.contactLockedNotice);
+    notice.searchedContent = '';
+    try {
+      const { message: stored } = await zim.insertMessageToLocalDB(notice, this.conversationID, 'group', this.myUid());
+      if (epoch === this.epoch) runInAction(() => this.putTop([stored]));
+    } catch {
+      // the notice is best effort
+    }
+  }
+
+  // Sends and shows the sent message; a refused one stays in the list with its failed mark
+  // (the typed text is gone from the input by then).
+  private async sendAndShow(message: ZIMMessage, send: () => Promise<{ message: ZIMMessage }>): Promise<boolean> {
+    const epoch = this.epoch;
+    try {
+      const { message: sent } = await send();
+      if (epoch === this.epoch) runInAction(() => this.putTop([sent]));
+      return true;
+    } catch (e) {
+      if (e instanceof ZIMError && epoch === this.epoch) this.showFailed(message);
+      this.onSendMessageError(e);
+      return false;
+    }
+  }
+
+  // A message the service refused (or that never left: no connection) shows with its failed mark.
+  private showFailed(message: ZIMMessage): void {
+    message.sentStatus = 'failed';
+    if (!message.senderUserID) message.senderUserID = this.myUid();
+    if (!message.conversationID) {
+      message.conversationID = this.conversationID;
+      message.conversationType = 'group';
+    }
+    if (!message.timestamp) message.timestamp = Date.now();
+    runInAction(() => {
+      const i = this.messageList.indexOf(message);
+      if (i < 0) this.putTop([message]);
+      else this.messageList.splice(i, 1, message);
+    });
+  }
+
+  private myUid(): string {
+    const uid = this.userController.userInfo.uid;
+    return uid === undefined || uid === null ? '' : String(uid);
+  }
+
+  private isListed(m: ZIMMessage): boolean {
+    return m.messageID !== '' && this.listed.has(m.messageID);
+  }
+
+  private indexOfMessageID(messageID: string): number {
+    return this.messageList.findIndex((m) => m.messageID === messageID);
+  }
+
+  private putTop(messages: readonly ZIMMessage[]): void {
+    const fresh = messages.filter((m) => !this.isListed(m));
+    if (fresh.length === 0) return;
+    for (const m of fresh) if (m.messageID) this.listed.add(m.messageID);
+    this.messageList.unshift(...fresh);
+  }
+
+  private append(messages: readonly ZIMMessage[]): void {
+    const fresh = messages.filter((m) => !this.isListed(m));
+    if (fresh.length === 0) return;
+    for (const m of fresh) if (m.messageID) this.listed.add(m.messageID);
+    this.messageList.push(...fresh);
+  }
+
+  private replaceAt(i: number, message: ZIMMessage): void {
+    const old = this.messageList[i];
+    if (old.messageID && old.messageID !== message.messageID) this.listed.delete(old.messageID);
+    if (message.messageID) this.listed.add(message.messageID);
+    this.messageList.splice(i, 1, message);
+  }
+}
+
+// A received album, or a photo or video that carries extended data (a secret medium).
+function isHintTrigger(m: ZIMMessage): boolean {
+  if (m instanceof ZIMCustomMessage) return m.subType === CustomMessageSubType.mediaAlbum;
+  return (m instanceof ZIMImageMessage || m instanceof ZIMVideoMessage) && m.extendedData !== '';
+}
