@@ -86,6 +86,9 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     offlineModels = [];
     seedUsers(ctx.state);
   });
+  // Other server areas answer whether a user has blocked a conversation.
+  ctx.shared.isBlocked = (uid: number, groupId: string): boolean =>
+    (blocks.get(uid) ?? []).some((b) => b.groupId === groupId && !b.deleted);
 
   const withUser =
     <B>(handler: (user: UserRecord, req: FastifyRequest<{ Body: B }>) => unknown) =>
