@@ -490,7 +490,7 @@ describe('sending', () => {
     const c = await opened();
     await c.sendTextMessage('5551234567');
     const history = await zim.queryHistoryMessage(CONV, 'group', { count: 20, reverse: true });
-    expect(history.messageList.map((m) => (m as ZIMCustomMessage).subType ?? 'text').sort()).toEqual([501, 'text']);
+    expect(history.messageList.map((m) => (m as ZIMCustomMessage).subType ?? 'text')).toEqual([501, 'text']);
     expect(history.messageList.every((m) => m.senderUserID === ME && m.isUserInserted)).toBe(true);
   });
 
