@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BlockUserModel, LoginType, RepeatUserModel, User, UserDataModel, UserModel } from './user_model';
+import { BlockUserModel, LoginType, NearbyUserModel, RepeatUserModel, User, UserDataModel, UserModel } from './user_model';
 
 describe('User', () => {
   it('reads declared keys, ignores others and writes every field in order, nulls included', () => {
@@ -78,5 +78,15 @@ describe('BlockUserModel', () => {
       avatar: null,
     });
     expect(BlockUserModel.fromJson(entry.toJson()).toJson()).toEqual(entry.toJson());
+  });
+});
+
+describe('NearbyUserModel', () => {
+  it('writes its 16 keys and fails on a value of the wrong kind', () => {
+    const entry = NearbyUserModel.fromJson({ id: 1, uid: 2, name: 'Ann', distance: 1.5, interested: ['Yoga'] });
+    expect(Object.keys(entry.toJson())).toHaveLength(16);
+    expect(NearbyUserModel.fromJson(entry.toJson()).toJson()).toEqual(entry.toJson());
+    expect(() => NearbyUserModel.fromJson({ distance: '1 mile' })).toThrow();
+    expect(() => NearbyUserModel.fromJson({ uid: 1.5 })).toThrow();
   });
 });

@@ -331,3 +331,54 @@ export class BlockUserModel {
     return writeAll(this, BLOCK_USER_FIELDS);
   }
 }
+
+const NEARBY_USER_FIELDS = [
+  ['id', 'int'],
+  ['uid', 'int'],
+  ['name', 'text'],
+  ['avatar', 'text'],
+  ['age', 'int'],
+  ['mutual', 'bool'],
+  ['isNew', 'bool'],
+  ['chatted', 'bool'],
+  ['followMe', 'bool'],
+  ['followHer', 'bool'],
+  ['messageAgencyUid', 'int'],
+  ['status', 'text'],
+  ['latlng', 'text'],
+  ['distance', 'real'],
+  ['relationship', 'text'],
+  ['interested', 'texts'],
+] as const satisfies ReadonlyArray<readonly [string, Kind]>;
+
+// One person of the nearby list.
+export class NearbyUserModel {
+  id?: number | null;
+  uid?: number | null;
+  name?: string | null;
+  avatar?: string | null;
+  age?: number | null;
+  mutual?: boolean | null;
+  isNew?: boolean | null;
+  chatted?: boolean | null;
+  followMe?: boolean | null;
+  followHer?: boolean | null;
+  messageAgencyUid?: number | null;
+  status?: string | null;
+  latlng?: string | null;
+  distance?: number | null;
+  relationship?: string | null;
+  interested?: string[] | null;
+
+  constructor(fields: Partial<NearbyUserModel> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): NearbyUserModel {
+    return readAll(new NearbyUserModel(), asMap(json, 'nearby entry'), NEARBY_USER_FIELDS);
+  }
+
+  toJson(): Json {
+    return writeAll(this, NEARBY_USER_FIELDS);
+  }
+}
