@@ -1,29 +1,227 @@
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { Global } from '../global/global';
 import { SwitchLikeSexEvent } from '../global/events';
+import { LovDao } from '../dao/lov_dao';
+import { HttpRequest } from '../utils/request/http_request';
+import { ResultCode } from '../utils/request/result_code';
+import { showToast } from '../utils/toast';
+import { debugLog } from '../utils/log';
+import { knownZoneOr, nextMidnightIn } from '../utils/zone_time';
+import { textOr } from '../model/json_fields';
+import { Promote, PromoteDataModel } from '../model/promote_model';
 
-// The swipe deck of the match tab.
+const DEFAULT_PRELOAD = 3;
+const REFRESH_MS = 600_000;
+const TICK_MS = 1000;
+
+// A decimal integer, as the configuration writes it; anything else reads as none.
+export function decimalOrUndefined(value: unknown): number | undefined {
+  if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) return undefined;
+  const n = Number(value.trim());
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+// The swipe deck: a short queue of promoted cards filled one request at a time, and the daily
+// limit with its countdown to the next midnight of the discovery zone.
 export class MatchController {
   static readonly typeName = 'MatchController';
 
-  deck: unknown[] = [];
-  private subscriptions: Array<() => void> = [];
+  cards: Promote[] = [];
+  isLoading = false;
+  isLocked = false;
+  lockAvatars: string[] = [];
+  countdownSeconds = 0;
+  likeCount = 0;
+
+  preloadThreshold = DEFAULT_PRELOAD;
+  countdownTimer: ReturnType<typeof setInterval> | undefined;
+  refreshTimer: ReturnType<typeof setInterval> | undefined;
+  private _switchLikeSexSubscription: (() => void) | undefined;
+  // Moves on at every reset of the deck (the looked-for gender changed, the controller closed):
+  // an answer to a fill of an earlier generation changes nothing.
+  private generation = 0;
+  private closed = false;
+  private deadline = 0;
 
   constructor() {
-    makeObservable(this, { deck: observableShallow, resetDeck: action });
+    makeObservable<MatchController, 'lock' | 'appendCard' | 'tick'>(this, {
+      cards: observableShallow,
+      isLoading: observable,
+      isLocked: observable,
+      lockAvatars: observableShallow,
+      countdownSeconds: observable,
+      likeCount: observable,
+      removeFirst: action,
+      onChangeFirstData: action,
+      onChangeLikeCount: action,
+      onReset: action,
+      lock: action,
+      appendCard: action,
+      tick: action,
+    });
   }
 
   onInit(): void {
-    // A new looked-for gender makes the current deck stale.
-    this.subscriptions.push(Global.eventBus.on(SwitchLikeSexEvent, () => this.resetDeck()));
+    void LovDao.getLovValue('APP_DISCOVER_CONTROL', 'leftCountToPreload').then((value) => {
+      const n = decimalOrUndefined(value);
+      if (n !== undefined) this.preloadThreshold = n;
+    });
+    this._switchLikeSexSubscription = Global.eventBus.on(SwitchLikeSexEvent, () => {
+      if (this.closed) return;
+      this.generation++;
+      runInAction(() => {
+        this.cards = [];
+      });
+      void this.requestPromote();
+    });
   }
 
   onClose(): void {
-    for (const off of this.subscriptions.splice(0)) off();
-    this.resetDeck();
+    this.closed = true;
+    this.generation++;
+    this.cancelCountdown();
+    this.cancelRefresh();
+    this._switchLikeSexSubscription?.();
+    this._switchLikeSexSubscription = undefined;
+    this.onReset();
   }
 
-  resetDeck(): void {
-    this.deck = [];
+  onReset(): void {
+    this.cards = [];
+    this.lockAvatars = [];
+    this.isLoading = false;
+    this.isLocked = false;
+    this.countdownSeconds = 0;
+  }
+
+  // Fills the deck up to the preload threshold, one card per request. Never fails.
+  async requestPromote(): Promise<void> {
+    if (this.closed) return;
+    const generation = this.generation;
+    const current = () => generation === this.generation;
+    if (this.cards.length === 0) runInAction(() => (this.isLoading = true));
+    try {
+      while (current() && this.cards.length < this.preloadThreshold) {
+        const res = await HttpRequest.request('/cp1/promote');
+        if (!current()) return;
+        if (Array.isArray(res.content)) {
+          this.lock(res.content.map((e) => String(e)));
+          return;
+        }
+        const answer = PromoteDataModel.fromJson({ code: res.code, content: res.content });
+        if (answer.code === ResultCode.swipesRunOut) {
+          this.lock(undefined);
+          return;
+        }
+        const card = answer.content;
+        if (answer.code !== ResultCode.success || !card) {
+          showToast(textOr(res.message, 'error'));
+          return;
+        }
+        if (!this.appendCard(card)) return;
+      }
+    } catch (e) {
+      debugLog('requestPromote failed', e);
+    } finally {
+      if (current()) runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  // Locked until midnight; teasers replace the previous ones only when the server sent some.
+  private lock(teasers: string[] | undefined): void {
+    this.isLocked = true;
+    if (teasers) this.lockAvatars = teasers;
+    this.cards = [];
+    this.calculateTime();
+    this.cancelRefresh();
+  }
+
+  // False when the deck already holds a card with this id: the fill ends there.
+  private appendCard(card: Promote): boolean {
+    if (this.isLocked) {
+      this.isLocked = false;
+      this.lockAvatars = [];
+    }
+    if (this.cards.some((c) => c.id === card.id)) return false;
+    this.cards = [...this.cards, card];
+    if (this.isLoading && this.cards.length > 0) this.isLoading = false;
+    return true;
+  }
+
+  // Every card leaves the deck here, reported as seen.
+  removeFirst(): void {
+    const top = this.cards[0];
+    if (!top) return;
+    void this.reportPromote(top.id);
+    this.cards = this.cards.slice(1);
+  }
+
+  async reportPromote(id: number | null | undefined): Promise<void> {
+    await MatchController.report('/cp1/access', id);
+  }
+
+  async reportSkip(id: number | null | undefined): Promise<void> {
+    await MatchController.report('/bp1/skip', id);
+  }
+
+  private static async report(path: string, id: number | null | undefined): Promise<void> {
+    if (id === null || id === undefined) return;
+    try {
+      await HttpRequest.request(path, { method: 'post', data: { id } });
+    } catch (e) {
+      debugLog('deck report failed', path, e);
+    }
+  }
+
+  onChangeFirstData(card: Promote): void {
+    if (this.cards.length === 0) return;
+    this.cards = [card, ...this.cards.slice(1)];
+  }
+
+  onChangeLikeCount(count: number): void {
+    this.likeCount = count;
+  }
+
+  // Counts down to the next midnight of the discovery zone from a deadline, so slowed timers
+  // of a hidden page and days of 23 or 25 hours still end at the real midnight.
+  calculateTime(): void {
+    if (this.closed) return;
+    const zone = knownZoneOr(LovDao.getLovValueStatic('APP_DISCOVER_CONTROL', 'timezone'));
+    const now = Date.now();
+    this.deadline = nextMidnightIn(zone, now);
+    runInAction(() => (this.countdownSeconds = this.secondsLeft(now)));
+    this.cancelCountdown();
+    this.countdownTimer = setInterval(() => this.tick(), TICK_MS);
+  }
+
+  private secondsLeft(now: number): number {
+    return Math.max(0, Math.ceil((this.deadline - Math.floor(now / 1000) * 1000) / 1000));
+  }
+
+  private tick(): void {
+    this.countdownSeconds = this.secondsLeft(Date.now());
+    if (this.countdownSeconds > 0) return;
+    this.cancelCountdown();
+    void this.requestPromote();
+    this.refreshPromote();
+  }
+
+  refreshPromote(): void {
+    if (this.closed) return;
+    this.cancelRefresh();
+    this.refreshTimer = setInterval(() => {
+      if (this.cards.length > 0) runInAction(() => (this.cards = this.cards.slice(0, 1)));
+      void this.requestPromote();
+    }, REFRESH_MS);
+  }
+
+  private cancelCountdown(): void {
+    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+  }
+
+  private cancelRefresh(): void {
+    if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
+    this.refreshTimer = undefined;
   }
 }
