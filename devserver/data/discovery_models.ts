@@ -1,0 +1,289 @@
+import type { DevState, UserRecord } from '../state';
+import { OPERATOR_UID } from './users';
+
+// The people discovery offers: models of both sexes with positions around New York (40, -74),
+// interests (a few outside the app's catalogue), presence and pictures drawn here.
+
+export interface DiscoveryModel {
+  uid: number;
+  // The card id differs from the user id, as on the real server.
+  id: number;
+  nickName: string;
+  sex: 'female' | 'male';
+  age: number;
+  city: string;
+  state: string;
+  latitude: number;
+  longitude: number;
+  interested: string[];
+  relationship?: string;
+  status?: 'online' | 'offline';
+  introduction: string;
+  // Every new account starts out having liked or greeted some of them.
+  seedLiked: boolean;
+  seedChatted: boolean;
+  stories: number;
+}
+
+export const ORIGIN_POINT = { latitude: 40, longitude: -74 };
+
+const FEMALE = [
+  'Ava',
+  'Luna',
+  'Zoe',
+  'Ivy',
+  'Nora',
+  'Ella',
+  'Maya',
+  'Ruby',
+  'Aria',
+  'Lily',
+  'Hazel',
+  'Stella',
+  'Violet',
+  'Aurora',
+  'Naomi',
+  'Clara',
+  'Elena',
+  'Iris',
+  'Jade',
+  'Leah',
+  'Mila',
+  'Rose',
+  'Sara',
+  'Tessa',
+];
+const MALE = [
+  'Liam',
+  'Noah',
+  'Ethan',
+  'Lucas',
+  'Mason',
+  'Logan',
+  'Owen',
+  'Caleb',
+  'Ryan',
+  'Adam',
+  'Dylan',
+  'Evan',
+  'Felix',
+  'Gavin',
+  'Henry',
+  'Isaac',
+  'Jonah',
+  'Kai',
+  'Leo',
+  'Miles',
+];
+const CITIES: Array<[city: string, state: string]> = [
+  ['New York', 'NY'],
+  ['Jersey City', 'NJ'],
+  ['Newark', 'NJ'],
+  ['Hoboken', 'NJ'],
+  ['Brooklyn', 'NY'],
+  ['Yonkers', 'NY'],
+  ['Stamford', 'CT'],
+  ['Princeton', 'NJ'],
+  ['Trenton', 'NJ'],
+  ['Philadelphia', 'PA'],
+];
+const CATALOGUE = [
+  'City-Walk',
+  'Painting',
+  'Yoga',
+  'Netflix',
+  'Tiktok',
+  'Massage',
+  'Fishing',
+  'Cycling',
+  'Pets',
+  'Game',
+  'Technology',
+  'Volunteering',
+  'Writing',
+  'Collecting',
+  'Travel',
+  'Sports',
+  'Hiking',
+  'Music',
+  'Reading',
+  'Shopping',
+];
+// Interests the app has no entry for: it shows no chip for them.
+const OUTSIDE = ['Astrology', 'Knitting', 'Salsa'];
+const RELATIONSHIPS = ['Short-term', 'Long-term', 'Friend', 'Marriage', 'One Night'];
+const INTROS = [
+  'Coffee first, then adventures.',
+  'Looking for someone to share sunsets with.',
+  'Weekend hiker, weekday dreamer.',
+  'Tell me your favourite song.',
+  'Dog person, pizza person, you person?',
+  'Always planning the next trip.',
+];
+// Miles from the origin point, so every distance text shows up: "<2 miles", "12.5 miles", "50+miles".
+const DISTANCES = [0.8, 1.6, 3.2, 4.5, 6.1, 8.7, 12.5, 15.3, 19.9, 24.4, 31.2, 38.6, 47.5, 56.0, 72.4];
+
+// A small deterministic generator: the same data on every run.
+function generator(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+const MILES_PER_DEGREE_LAT = 69.0;
+
+function pointAt(miles: number, bearing: number): { latitude: number; longitude: number } {
+  const dLat = (miles * Math.cos(bearing)) / MILES_PER_DEGREE_LAT;
+  const dLng = (miles * Math.sin(bearing)) / (MILES_PER_DEGREE_LAT * Math.cos((ORIGIN_POINT.latitude * Math.PI) / 180));
+  const round = (v: number) => Math.round(v * 1e6) / 1e6;
+  return { latitude: round(ORIGIN_POINT.latitude + dLat), longitude: round(ORIGIN_POINT.longitude + dLng) };
+}
+
+function build(): DiscoveryModel[] {
+  const random = generator(20260611);
+  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+  const names: Array<[string, 'female' | 'male']> = [
+    ...FEMALE.map((n) => [n, 'female'] as [string, 'female']),
+    ...MALE.map((n) => [n, 'male'] as [string, 'male']),
+  ];
+  return names.map(([nickName, sex], i) => {
+    const interests = new Set<string>();
+    const count = 2 + Math.floor(random() * 6);
+    while (interests.size < count) interests.add(pick(CATALOGUE));
+    if (i % 5 === 2) interests.add(pick(OUTSIDE));
+    const [city, state] = CITIES[i % CITIES.length];
+    const statuses = ['online', 'online', 'offline', undefined] as const;
+    return {
+      uid: 30001 + i,
+      id: 710001 + i * 7,
+      nickName,
+      sex,
+      age: 20 + Math.floor(random() * 18),
+      city,
+      state,
+      ...pointAt(DISTANCES[i % DISTANCES.length], random() * 2 * Math.PI),
+      interested: [...interests],
+      relationship: i % 6 === 5 ? undefined : RELATIONSHIPS[i % RELATIONSHIPS.length],
+      status: statuses[i % statuses.length],
+      introduction: INTROS[i % INTROS.length],
+      seedLiked: i % 7 === 3,
+      seedChatted: i % 9 === 4,
+      stories: i % 4 === 0 ? 2 : 0,
+    };
+  });
+}
+
+export const DISCOVERY_MODELS: readonly DiscoveryModel[] = build();
+
+export function modelPicturePath(uid: number, n = 0): string {
+  return `/files/models/${uid}-${n}.svg`;
+}
+
+// Great-circle distance in miles.
+export function milesBetween(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+): number {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const dLat = rad(b.latitude - a.latitude);
+  const dLng = rad(b.longitude - a.longitude);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2;
+  return 3958.8 * 2 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+// The models as users of the server, so their profiles and chats work like anyone's.
+export function seedDiscoveryModels(state: DevState): void {
+  for (const m of DISCOVERY_MODELS) {
+    const photos = [0, 1, 2].map((n) => modelPicturePath(m.uid, n));
+    const record: Partial<UserRecord> = {
+      uid: m.uid,
+      id: m.id,
+      createdDt: Date.UTC(2026, 0, 1),
+      nickName: m.nickName,
+      age: m.age,
+      sex: m.sex,
+      likeSex: m.sex === 'female' ? 'male' : 'female',
+      type: 'model',
+      city: m.city,
+      geoCity: m.city,
+      state: m.state,
+      introduction: m.introduction,
+      avatarUrl: photos[0],
+      avatarSmall: photos[0],
+      photos,
+      interested: m.interested,
+      relationship: m.relationship,
+      status: m.status,
+      messageAgencyUid: OPERATOR_UID,
+      followCount: 0,
+      fanCount: 0,
+      newFanCount: 0,
+    };
+    state.addUser(record);
+  }
+}
+
+const BACKGROUNDS: Array<[string, string]> = [
+  ['#2B1B3D', '#E86A92'],
+  ['#102A43', '#6A8EE8'],
+  ['#1F2D1B', '#7BC67E'],
+  ['#3D1F12', '#E8A56A'],
+  ['#1B2B3D', '#5EC8D8'],
+  ['#301934', '#B28DFF'],
+  ['#14213D', '#FCA311'],
+  ['#2D1E2F', '#F28482'],
+];
+const SKIN = ['#F6D7C3', '#EAC0A0', '#D9A07B', '#B97A56', '#8D5A3B', '#6B4330'];
+const HAIR = ['#2B1B12', '#5A3A22', '#A0522D', '#D8B26E', '#1A1A1A', '#7B3F61'];
+const SHIRT = ['#FFFFFF', '#1CE787', '#FE006B', '#2D2E3B', '#FFD166', '#6A8EE8', '#EF476F'];
+
+// A 3:4 portrait: a gradient sky, a soft light, and a person drawn with a few shapes.
+export function modelPictureSvg(uid: number, n: number): string | undefined {
+  const index = DISCOVERY_MODELS.findIndex((m) => m.uid === uid);
+  if (index < 0 || n < 0 || n > 2) return undefined;
+  const m = DISCOVERY_MODELS[index];
+  const random = generator(uid * 31 + n * 977);
+  const [top, bottom] = BACKGROUNDS[(index + n * 3) % BACKGROUNDS.length];
+  const skin = SKIN[index % SKIN.length];
+  const hair = HAIR[(index * 5) % HAIR.length];
+  const shirt = SHIRT[(index + n) % SHIRT.length];
+  const lightX = 120 + Math.floor(random() * 360);
+  const tilt = (random() * 8 - 4).toFixed(1);
+  const bubbles = Array.from({ length: 6 }, () => {
+    const cx = Math.floor(random() * 600);
+    const cy = Math.floor(random() * 520);
+    const r = 20 + Math.floor(random() * 70);
+    return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#FFFFFF" fill-opacity="${(0.04 + random() * 0.08).toFixed(2)}"/>`;
+  }).join('');
+  const longHair =
+    m.sex === 'female'
+      ? `<path d="M178 380 C170 250 230 225 300 225 C370 225 430 250 422 380 L440 600 C400 630 200 630 160 600 Z" fill="${hair}"/>`
+      : '';
+  const hairTop =
+    m.sex === 'female'
+      ? `<path d="M190 360 C195 270 245 240 300 240 C360 240 410 270 412 360 C380 300 330 290 300 292 C260 292 220 305 190 360 Z" fill="${hair}"/>`
+      : `<path d="M196 350 C196 262 246 246 300 246 C356 246 406 262 404 350 C384 306 340 296 300 298 C258 298 216 306 196 350 Z" fill="${hair}"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800">
+<defs>
+<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient>
+<radialGradient id="light" cx="${(lightX / 600).toFixed(2)}" cy="0.22" r="0.55"><stop offset="0" stop-color="#FFFFFF" stop-opacity="0.45"/><stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/></radialGradient>
+</defs>
+<rect width="600" height="800" fill="url(#sky)"/>
+<rect width="600" height="800" fill="url(#light)"/>
+${bubbles}
+<g transform="rotate(${tilt} 300 560)">
+${longHair}
+<path d="M90 800 C100 640 200 590 300 590 C400 590 500 640 510 800 Z" fill="${shirt}"/>
+<rect x="262" y="470" width="76" height="140" rx="34" fill="${skin}"/>
+<ellipse cx="300" cy="380" rx="108" ry="128" fill="${skin}"/>
+${hairTop}
+<ellipse cx="262" cy="392" rx="9" ry="11" fill="#2D2E3B"/>
+<ellipse cx="338" cy="392" rx="9" ry="11" fill="#2D2E3B"/>
+<path d="M268 448 Q300 472 332 448" stroke="#8C3B3B" stroke-width="7" fill="none" stroke-linecap="round"/>
+<ellipse cx="240" cy="430" rx="16" ry="9" fill="#FE006B" fill-opacity="0.18"/>
+<ellipse cx="360" cy="430" rx="16" ry="9" fill="#FE006B" fill-opacity="0.18"/>
+</g>
+</svg>`;
+}

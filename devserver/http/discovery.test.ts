@@ -1,0 +1,160 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { createDevServer } from '../server';
+import type { DevContext } from '../context';
+import { DISCOVERY_MODELS } from '../data/discovery_models';
+import { DAILY_SWIPES, conversationIdOf } from './discovery';
+import { chatServiceOf } from './chat';
+
+let app: FastifyInstance;
+let ctx: DevContext;
+let ticket: string;
+let uid: number;
+
+type Body = { cp: number; dp: any; mp?: string };
+
+beforeAll(async () => {
+  ({ app, ctx } = await createDevServer({ control: true }));
+});
+afterAll(() => app.close());
+
+async function signIn(fields: Record<string, unknown> = {}): Promise<void> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/__control/users',
+    payload: { nickName: 'Me', sex: 'male', likeSex: 'female', ...fields },
+  });
+  ({ ticket } = res.json() as { ticket: string });
+  uid = (res.json() as { user: { uid: number } }).user.uid;
+}
+
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__control/reset' });
+  await signIn();
+});
+
+const call = async (method: 'GET' | 'POST', url: string, payload?: unknown, headers: Record<string, string> = {}) =>
+  (
+    await app.inject({ method, url, payload: payload as object, headers: { ticket, host: 'dev.test:1', ...headers } })
+  ).json() as Body;
+const control = (url: string, payload: unknown) =>
+  app.inject({ method: 'POST', url: `/__control${url}`, payload: payload as object });
+const promote = () => call('GET', '/cp1/promote');
+const me = () => ctx.state.users.get(uid)!;
+
+describe('the deck', () => {
+  it('hands out distinct cards of the looked-for gender, with absolute pictures and ids unlike user ids', async () => {
+    const cards = [];
+    for (let i = 0; i < 5; i++) cards.push((await promote()).dp);
+    expect(new Set(cards.map((c) => c.id)).size).toBe(5);
+    for (const c of cards) {
+      expect(c.sex).toBe('female');
+      expect(c.id).not.toBe(c.uid);
+      expect(c.avatarUrl).toMatch(/^http:\/\/dev\.test:1\/files\/models\/\d+-0\.svg$/);
+    }
+    await signIn({ likeSex: 'male' });
+    expect((await promote()).dp.sex).toBe('male');
+  });
+
+  it('counts a day of swipes by cards seen and then locks with teasers', async () => {
+    await control('/discovery/user', { uid, lastPromoteCount: 2 });
+    const a = (await promote()).dp;
+    const b = (await promote()).dp;
+    await call('POST', '/cp1/access', { id: a.id });
+    // Reporting the same card twice counts once.
+    await call('POST', '/cp1/access', { id: a.id });
+    expect(me().lastPromoteCount).toBe(1);
+    expect((await promote()).cp).toBe(0);
+    await call('POST', '/cp1/access', { id: b.id });
+    const locked = await promote();
+    expect(locked.cp).toBe(180000);
+    expect(Array.isArray(locked.dp) && locked.dp.length > 0).toBe(true);
+    expect(locked.dp[0]).toMatch(/^http:\/\/dev\.test:1\//);
+
+    await control('/discovery/new-day', { uid });
+    expect(me().lastPromoteCount).toBe(DAILY_SWIPES);
+    expect((await promote()).cp).toBe(0);
+  });
+
+  it('gives a new account its daily allowances with its first request', async () => {
+    expect((await call('GET', '/mp1/info')).dp).toMatchObject({ lastPromoteCount: DAILY_SWIPES, lastHiCount: 3 });
+  });
+
+  it.each([
+    ['/cp1/access', { id: 'x' }],
+    ['/cp1/access', { id: 1 }],
+    ['/bp1/skip', {}],
+  ])('%s refuses the body %j', async (path, body) => {
+    expect((await call('POST', path, body)).cp).not.toBe(0);
+  });
+});
+
+describe('greetings', () => {
+  const model = DISCOVERY_MODELS.find((m) => m.sex === 'female' && !m.seedChatted)!;
+  const other = DISCOVERY_MODELS.filter((m) => m.sex === 'female')[5];
+
+  it('spends free greetings, then coins; creates the chat; records the scene', async () => {
+    await control('/discovery/user', { uid, lastHiCount: 1, gold: 25 });
+    const first = await call('POST', '/cp1/hi', { id: model.id }, { scene: 'swipe' });
+    expect(first).toMatchObject({ cp: 0, dp: conversationIdOf(uid, model.uid) });
+    expect(me()).toMatchObject({ lastHiCount: 0, gold: 25 });
+    expect(chatServiceOf(ctx).messagesOf(first.dp, 'group', String(uid))).toEqual([]);
+    expect(ctx.recorded('hi')).toEqual([{ uid, id: model.id, scene: 'swipe' }]);
+
+    expect((await call('POST', '/cp1/hi', { id: model.id })).cp).toBe(90003);
+    expect((await call('POST', '/cp1/hi', { id: other.id })).cp).toBe(0);
+    expect(me().gold).toBe(5);
+    expect((await call('POST', '/cp1/hi', { id: DISCOVERY_MODELS[7].id })).cp).toBe(10001);
+  });
+
+  it('answers 90002 once the day’s greetings are used up', async () => {
+    await control('/discovery/user', { uid, greetingsToday: 5 });
+    expect((await call('POST', '/cp1/hi', { id: model.id })).cp).toBe(90002);
+  });
+
+  it('marks greeted cards as chatted and gives the same conversation for the model', async () => {
+    await call('POST', '/cp1/hi', { id: model.id });
+    expect((await call('POST', '/cp1/create/group', { modelUid: model.uid })).dp).toBe(
+      conversationIdOf(uid, model.uid),
+    );
+    expect((await call('POST', '/cp1/create/group', { modelUid: uid })).cp).not.toBe(0);
+  });
+});
+
+describe('location and the people nearby', () => {
+  it('takes a position text and refuses anything else', async () => {
+    expect((await call('POST', '/up1/location', { latlng: '40.0,-74.0' })).cp).toBe(0);
+    for (const bad of ['40,-74,1', '91.0,0.0', 'x,y', '', 40]) {
+      expect((await call('POST', '/up1/location', { latlng: bad })).cp).not.toBe(0);
+    }
+    expect(ctx.recorded('location')[0]).toEqual({ uid, latlng: '40.0,-74.0' });
+  });
+
+  it('lists people by distance in miles, without anyone’s position', async () => {
+    const res = await call('GET', '/cp1/nearBy/list?latlng=40.0,-74.0');
+    expect(res.cp).toBe(0);
+    const list = res.dp as Array<Record<string, unknown>>;
+    expect(list.length).toBeGreaterThan(10);
+    const distances = list.map((e) => e.distance as number);
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+    expect(distances[0]).toBeLessThan(2);
+    expect(distances.at(-1)).toBeGreaterThan(50);
+    expect(list.some((e) => e.status === undefined)).toBe(true);
+    for (const e of list) {
+      expect(e).not.toHaveProperty('latlng');
+      expect(e).not.toHaveProperty('latitude');
+    }
+    expect((await call('GET', '/cp1/nearBy/list?latlng=nowhere')).cp).not.toBe(0);
+  });
+});
+
+it('draws every model picture, and nothing for other names', async () => {
+  const m = DISCOVERY_MODELS[0];
+  const res = await app.inject({ method: 'GET', url: `/files/models/${m.uid}-2.svg` });
+  expect(res.headers['content-type']).toMatch(/image\/svg\+xml/);
+  expect(res.body).toMatch(/viewBox="0 0 600 800"/);
+  for (const bad of [`${m.uid}-3.svg`, '1-0.svg', '..%2Fx.svg']) {
+    expect((await app.inject({ method: 'GET', url: `/files/models/${bad}` })).statusCode).toBe(404);
+  }
+});

@@ -1,0 +1,384 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DevContext } from '../context';
+import type { UserRecord } from '../state';
+import { fail, ok } from '../envelope';
+import { seedLovs } from '../data/lovs';
+import { OPERATOR_UID } from '../data/users';
+import {
+  DISCOVERY_MODELS,
+  ORIGIN_POINT,
+  milesBetween,
+  modelPictureSvg,
+  modelPicturePath,
+  seedDiscoveryModels,
+  type DiscoveryModel,
+} from '../data/discovery_models';
+import { chatServiceOf } from './chat';
+
+// Discovery: the swipe deck, greetings, the user's position and the people nearby.
+
+const REFUSED = 500;
+const SWIPES_RUN_OUT = 180000;
+const NO_GOLD = 10001;
+const HI_COUNT_LIMITED = 90002;
+const HI_TODAY = 90003;
+
+export const DAILY_SWIPES = 20;
+export const DAILY_FREE_HI = 3;
+const DAY_ZONE = 'America/Chicago';
+// A card report sent together with the next deck request should be counted before it.
+const PROMOTE_SETTLE_MS = 25;
+
+function lovNumber(type: string, name: string, fallback: number): number {
+  const item = seedLovs()
+    .get(type)
+    ?.find((i) => i.name === name);
+  const n = Number(item?.value);
+  return Number.isSafeInteger(n) ? n : fallback;
+}
+
+interface Visitor {
+  day: string;
+  // Cards handed out and not yet reported as seen, oldest first.
+  pending: number[];
+  seen: Set<number>;
+  greetedToday: Set<number>;
+  greetingsToday: number;
+  chatted: Set<number>;
+  liked: Set<number>;
+  position?: { latitude: number; longitude: number };
+}
+
+const dayFormat = new Intl.DateTimeFormat('en-CA', {
+  timeZone: DAY_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+const today = () => dayFormat.format(Date.now());
+
+function originOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+}
+
+// "lat,lng" with both numbers in range.
+function parseLatlng(v: unknown): { latitude: number; longitude: number } | undefined {
+  if (typeof v !== 'string' || v.length > 64) return undefined;
+  const m = /^(-?\d+(?:\.\d+)?(?:e-?\d+)?),(-?\d+(?:\.\d+)?(?:e-?\d+)?)$/i.exec(v);
+  if (!m) return undefined;
+  const latitude = Number(m[1]);
+  const longitude = Number(m[2]);
+  if (!(Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180)) return undefined;
+  return { latitude, longitude };
+}
+
+const isCardId = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+
+function wanted(user: UserRecord, m: DiscoveryModel): boolean {
+  const likeSex = user.likeSex;
+  if (likeSex === 'male' || likeSex === 'female') return m.sex === likeSex;
+  if (likeSex === 'all') return true;
+  // Not chosen yet: the other sex when known.
+  return user.sex === 'male' ? m.sex === 'female' : user.sex === 'female' ? m.sex === 'male' : true;
+}
+
+export function conversationIdOf(userUid: number, modelUid: number): string {
+  return `${OPERATOR_UID}_${userUid}_${modelUid}`;
+}
+
+export default function register(app: FastifyInstance, ctx: DevContext): void {
+  const hiPrice = lovNumber('DEFAULT', 'HI_PRIZE', 20);
+  const hiLimit = lovNumber('BPO_LIMIT', 'SESSION_COUNT', 5);
+  let visitors = new Map<number, Visitor>();
+  ctx.onReset(() => {
+    visitors = new Map();
+    seedDiscoveryModels(ctx.state);
+  });
+
+  const modelById = (id: number) => DISCOVERY_MODELS.find((m) => m.id === id);
+  const modelByUid = (uid: number) => DISCOVERY_MODELS.find((m) => m.uid === uid);
+
+  const newDay = (user: UserRecord, v: Visitor) => {
+    v.day = today();
+    v.greetedToday.clear();
+    v.greetingsToday = 0;
+    user.lastPromoteCount = DAILY_SWIPES;
+    user.lastHiCount = DAILY_FREE_HI;
+  };
+
+  // The discovery state of a user; the daily allowances come back at the zone's midnight.
+  const visitorOf = (user: UserRecord): Visitor => {
+    let v = visitors.get(user.uid);
+    if (!v) {
+      v = {
+        day: today(),
+        pending: [],
+        seen: new Set(),
+        greetedToday: new Set(),
+        greetingsToday: 0,
+        chatted: new Set(DISCOVERY_MODELS.filter((m) => m.seedChatted).map((m) => m.uid)),
+        liked: new Set(DISCOVERY_MODELS.filter((m) => m.seedLiked).map((m) => m.uid)),
+      };
+      visitors.set(user.uid, v);
+      if (typeof user.lastPromoteCount !== 'number') user.lastPromoteCount = DAILY_SWIPES;
+      if (typeof user.lastHiCount !== 'number') user.lastHiCount = DAILY_FREE_HI;
+    } else if (v.day !== today()) {
+      newDay(user, v);
+    }
+    return v;
+  };
+
+  // Every signed-in request sees today's allowances, /mp1/info included.
+  app.addHook('preHandler', async (req) => {
+    const ticket = req.headers['ticket'];
+    const user = ctx.state.userByTicket(typeof ticket === 'string' ? ticket : undefined);
+    if (user && user.type !== 'model') visitorOf(user);
+  });
+
+  const withUser =
+    <B, Q = unknown>(
+      handler: (user: UserRecord, v: Visitor, req: FastifyRequest<{ Body: B; Querystring: Q }>) => unknown,
+    ) =>
+    async (req: FastifyRequest<{ Body: B; Querystring: Q }>, reply: FastifyReply) => {
+      const user = ctx.requireUser(req, reply);
+      if (!user) return reply;
+      return handler(user, visitorOf(user), req);
+    };
+
+  const picture = (origin: string, uid: number, n = 0) => origin + modelPicturePath(uid, n);
+
+  const cardOf = (m: DiscoveryModel, v: Visitor, origin: string) => {
+    const photos = [0, 1, 2].map((n) => picture(origin, m.uid, n));
+    const from = v.position ?? ORIGIN_POINT;
+    const distance = Math.round(milesBetween(from, m) * 10) / 10;
+    const card: Record<string, unknown> = {
+      id: m.id,
+      uid: m.uid,
+      nickName: m.nickName,
+      photos,
+      photoList: JSON.stringify(photos),
+      age: m.age,
+      avatarUrl: photos[0],
+      state: m.state,
+      city: m.city,
+      liked: v.liked.has(m.uid),
+      chatted: v.chatted.has(m.uid),
+      nearBy: distance < 10,
+      userTags: m.age < 24 ? ['New'] : [],
+      messageAgencyUid: OPERATOR_UID,
+      distance,
+      relationship: m.relationship ?? null,
+      interested: m.interested,
+      sex: m.sex,
+      geoCity: m.city,
+    };
+    if (m.status) card.status = m.status;
+    if (m.stories > 0) {
+      card.userStories = Array.from({ length: m.stories }, (_, i) => ({
+        id: m.id * 10 + i,
+        createdDt: Date.UTC(2026, 4, 1 + i),
+        userId: m.uid,
+        content: `${m.nickName}'s day ${i + 1}`,
+        picture: [picture(origin, m.uid, i + 1)],
+        status: 'approved',
+        rejectReason: null,
+        likeCount: 3 + i,
+        commentCount: i,
+      }));
+    }
+    return card;
+  };
+
+  const ensureChat = (user: UserRecord, m: DiscoveryModel): string => {
+    const id = conversationIdOf(user.uid, m.uid);
+    const avatar = modelPicturePath(m.uid);
+    chatServiceOf(ctx).ensureGroup(
+      id,
+      id.split('_'),
+      `${m.nickName}::${String(user.nickName ?? '')}`,
+      `${avatar}::${String(user.avatarUrl ?? '')}`,
+    );
+    return id;
+  };
+
+  app.get(
+    '/cp1/promote',
+    withUser(async (user, v, req) => {
+      await new Promise((r) => setTimeout(r, PROMOTE_SETTLE_MS));
+      const origin = originOf(req);
+      ctx.record('promote', { uid: user.uid });
+      if ((user.lastPromoteCount as number) <= 0) {
+        // Locked until midnight, with blurred teasers of people still to meet.
+        const teasers = DISCOVERY_MODELS.filter((m) => wanted(user, m) && !v.seen.has(m.uid))
+          .slice(0, 6)
+          .map((m) => picture(origin, m.uid));
+        return fail(
+          SWIPES_RUN_OUT,
+          'Your swipes are run out',
+          teasers.length ? teasers : [picture(origin, DISCOVERY_MODELS[0].uid)],
+        );
+      }
+      let pool = DISCOVERY_MODELS.filter((m) => wanted(user, m) && !v.seen.has(m.uid));
+      if (pool.length === 0) {
+        // Everyone was seen: start over.
+        v.seen.clear();
+        pool = DISCOVERY_MODELS.filter((m) => wanted(user, m));
+      }
+      const fresh = pool.find((m) => !v.pending.includes(m.uid));
+      const model = fresh ?? modelByUid(v.pending[0]);
+      if (!model) return ok(null);
+      v.pending = [...v.pending.filter((u) => u !== model.uid), model.uid];
+      return ok(cardOf(model, v, origin));
+    }),
+  );
+
+  app.post(
+    '/cp1/access',
+    withUser<{ id?: unknown }>((user, v, req) => {
+      const id = req.body?.id;
+      ctx.record('access', { uid: user.uid, id });
+      const model = isCardId(id) ? modelById(id) : undefined;
+      if (!model) return fail(REFUSED, 'Invalid card');
+      v.pending = v.pending.filter((u) => u !== model.uid);
+      if (!v.seen.has(model.uid)) {
+        v.seen.add(model.uid);
+        user.lastPromoteCount = Math.max(0, (user.lastPromoteCount as number) - 1);
+      }
+      return ok(null);
+    }),
+  );
+
+  app.post(
+    '/bp1/skip',
+    withUser<{ id?: unknown }>((user, _v, req) => {
+      const id = req.body?.id;
+      ctx.record('skip', { uid: user.uid, id });
+      if (!isCardId(id) || !modelById(id)) return fail(REFUSED, 'Invalid card');
+      return ok(null);
+    }),
+  );
+
+  app.post(
+    '/cp1/hi',
+    withUser<{ id?: unknown }>((user, v, req) => {
+      const id = req.body?.id;
+      const scene = req.headers['scene'];
+      ctx.record('hi', { uid: user.uid, id, scene: typeof scene === 'string' ? scene : null });
+      const model = isCardId(id) ? modelById(id) : undefined;
+      if (!model) return fail(REFUSED, 'User not found');
+      if (v.greetedToday.has(model.uid)) return fail(HI_TODAY, 'You have already said hi today');
+      if (v.greetingsToday >= hiLimit) return fail(HI_COUNT_LIMITED, 'No greetings left today');
+      const free = typeof user.lastHiCount === 'number' ? user.lastHiCount : 0;
+      const gold = typeof user.gold === 'number' ? user.gold : 0;
+      if (free > 0) user.lastHiCount = free - 1;
+      else if (gold >= hiPrice) user.gold = gold - hiPrice;
+      else return fail(NO_GOLD, 'Insufficient balance');
+      v.greetingsToday += 1;
+      v.greetedToday.add(model.uid);
+      v.chatted.add(model.uid);
+      return ok(ensureChat(user, model));
+    }),
+  );
+
+  app.post(
+    '/cp1/create/group',
+    withUser<{ modelUid?: unknown }>((user, _v, req) => {
+      const modelUid = req.body?.modelUid;
+      ctx.record('create_group', { uid: user.uid, modelUid });
+      const model = typeof modelUid === 'number' ? modelByUid(modelUid) : undefined;
+      if (!model) return fail(REFUSED, 'User not found');
+      return ok(ensureChat(user, model));
+    }),
+  );
+
+  app.post(
+    '/up1/location',
+    withUser<{ latlng?: unknown }>((user, v, req) => {
+      const latlng = req.body?.latlng;
+      ctx.record('location', { uid: user.uid, latlng });
+      const position = parseLatlng(latlng);
+      if (!position) return fail(REFUSED, 'Invalid location');
+      v.position = position;
+      return ok(null);
+    }),
+  );
+
+  app.get(
+    '/cp1/nearBy/list',
+    withUser<unknown, { latlng?: unknown }>((user, v, req) => {
+      const latlng = req.query?.latlng;
+      ctx.record('nearby', { uid: user.uid, latlng });
+      const position = parseLatlng(latlng);
+      if (!position) return fail(REFUSED, 'Invalid location');
+      const origin = originOf(req);
+      const people = DISCOVERY_MODELS.filter((m) => wanted(user, m))
+        .map((m) => ({ m, distance: Math.round(milesBetween(position, m) * 10) / 10 }))
+        .sort((a, b) => a.distance - b.distance)
+        .slice(0, 30);
+      // Nobody's position leaves the server.
+      return ok(
+        people.map(({ m, distance }, i) => {
+          const entry: Record<string, unknown> = {
+            id: m.id,
+            uid: m.uid,
+            name: m.nickName,
+            avatar: picture(origin, m.uid),
+            age: m.age,
+            mutual: false,
+            isNew: i < 3,
+            chatted: v.chatted.has(m.uid),
+            followMe: m.seedLiked,
+            followHer: v.liked.has(m.uid),
+            messageAgencyUid: OPERATOR_UID,
+            distance,
+            interested: m.interested,
+          };
+          if (m.status) entry.status = m.status;
+          if (m.relationship) entry.relationship = m.relationship;
+          return entry;
+        }),
+      );
+    }),
+  );
+
+  app.get<{ Params: { name: string } }>('/files/models/:name', async (req, reply) => {
+    const m = /^(\d{1,15})-(\d)\.svg$/.exec(req.params.name);
+    const svg = m ? modelPictureSvg(Number(m[1]), Number(m[2])) : undefined;
+    if (!svg) return reply.code(404).send({ error: 'not found' });
+    return reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(svg);
+  });
+
+  if (!ctx.controlEnabled) return;
+
+  // Sets a user's swipes and greetings left today, coins and greetings made today.
+  app.post<{
+    Body: {
+      uid?: unknown;
+      lastPromoteCount?: unknown;
+      lastHiCount?: unknown;
+      gold?: unknown;
+      greetingsToday?: unknown;
+    };
+  }>('/__control/discovery/user', async (req, reply) => {
+    const b = req.body ?? {};
+    const user = typeof b.uid === 'number' ? ctx.state.users.get(b.uid) : undefined;
+    if (!user) return reply.code(404).send({ error: 'no such user' });
+    const v = visitorOf(user);
+    for (const key of ['lastPromoteCount', 'lastHiCount', 'gold'] as const) {
+      if (typeof b[key] === 'number') user[key] = b[key];
+    }
+    if (typeof b.greetingsToday === 'number') v.greetingsToday = b.greetingsToday;
+    return { user };
+  });
+
+  // A new day for one user (or everyone): swipes and free greetings come back.
+  app.post<{ Body: { uid?: unknown } }>('/__control/discovery/new-day', async (req) => {
+    const uid = req.body?.uid;
+    for (const [key, v] of visitors) {
+      if (typeof uid === 'number' && key !== uid) continue;
+      const user = ctx.state.users.get(key);
+      if (user) newDay(user, v);
+    }
+    return { ok: true };
+  });
+}
