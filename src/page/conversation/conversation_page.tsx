@@ -1,11 +1,295 @@
+import { forwardRef, useCallback, useEffect, useMemo, useRef, useState, type HTMLAttributes } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Virtuoso } from 'react-virtuoso';
 import { definePage } from '../../app/screen_stack';
-import { TabTitle } from '../home/tab_title';
+import { Registry } from '../../app/registry';
+import { ZimConversationController } from '../../controller/zim_conversation_controller';
+import { ZIMController } from '../../controller/zim_controller';
+import { UserController } from '../../controller/user_controller';
+import { AppTheme } from '../../global/app_theme';
+import { UserStatus } from '../../model/user_status';
+import type { ZIMConversation } from '../../platform/zim/records';
+import { px } from '../../utils/screen_helper';
+import { listPeerUidTextOf, parseDecimalInt, presenceUserIdOf } from '../../utils/zim/zim_conventions';
+import { Conversation, ROW_GAP, ROW_PITCH } from '../../widget/chat/conversation_widget';
+import { Empty, EmptyType } from '../../widget/common/empty';
+import { LoadingContainer } from '../../widget/common/loading_container';
+import { PullToRefresh } from '../../widget/common/pull_to_refresh';
+import { TabsWidget } from '../../widget/common/tabs_widget';
+import { TintedIcon } from '../../widget/common/tinted_icon';
+import { lastMessagePreview } from './last_message_preview';
+import { openChat, openCustomerService } from './conversation_routes';
 
-// The conversation tab.
-export const ConversationPage = definePage('ConversationPage', function ConversationPage() {
+export const VISIBLE_ROWS_DELAY_MS = 500;
+const BADGE_COLOUR = '#FE006B';
+
+interface Controllers {
+  conversations: ZimConversationController;
+  zim: ZIMController;
+  user: UserController;
+}
+
+// The rows a scroll position shows, estimated from the fixed row pitch; undefined leaves the
+// visible ids as they are.
+export function visibleRowIds(
+  list: readonly ZIMConversation[],
+  scrollOffset: number,
+  viewportHeight: number,
+  rowHeight: number,
+): string[] | undefined {
+  const first = Math.floor(scrollOffset / rowHeight);
+  const last = Math.ceil((scrollOffset + viewportHeight) / rowHeight);
+  if (first >= list.length) return undefined;
+  const rows = list.slice(Math.max(0, first), Math.min(list.length, last + 1));
+  if (rows.length === 0) return undefined;
+  return rows.map((c) => presenceUserIdOf(c.conversationID));
+}
+
+function HeaderButton({
+  icon,
+  label,
+  onTap,
+  badge = 0,
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  badge?: number;
+}) {
   return (
-    <section className="tab-page" aria-label="Messages">
-      <TabTitle title="Messages" />
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        position: 'relative',
+        width: px(40),
+        height: px(40),
+        padding: 0,
+        border: 0,
+        background: 'transparent',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <TintedIcon src={icon} size={px(24)} color="#FFFFFF" />
+      {badge >= 1 && (
+        <span
+          data-testid="customer-service-badge"
+          style={{
+            position: 'absolute',
+            top: px(2),
+            right: px(0),
+            minWidth: px(16),
+            height: px(16),
+            boxSizing: 'border-box',
+            padding: `0 ${px(4)}px`,
+            borderRadius: px(8),
+            background: BADGE_COLOUR,
+            color: '#FFFFFF',
+            fontSize: px(10),
+            fontWeight: 600,
+            lineHeight: `${px(16)}px`,
+            textAlign: 'center',
+          }}
+        >
+          {badge}
+        </span>
+      )}
+    </button>
+  );
+}
+
+const Header = observer(function Header({ controllers }: { controllers: Controllers }) {
+  return (
+    <header
+      style={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        paddingTop: `calc(env(safe-area-inset-top, 0px) + ${px(8)}px)`,
+        paddingBottom: px(8),
+        paddingRight: px(8),
+      }}
+    >
+      <TabsWidget tabs={['Message']} current="Message" mainAxisSize="min" />
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <HeaderButton
+          icon="assets/icons/clear.svg"
+          label="Clear unread"
+          onTap={() => void controllers.conversations.clearAllUnreadCount()}
+        />
+        <HeaderButton
+          icon="assets/icons/customer_service.svg"
+          label="Customer service"
+          badge={controllers.zim.customerServiceUnreadCount}
+          onTap={openCustomerService}
+        />
+      </div>
+    </header>
+  );
+});
+
+// One listed chat: its presence and bond level are looked up by id, so a change reaches only its row.
+const Row = observer(function Row({
+  conversation: c,
+  offlineChatters,
+  controller,
+}: {
+  conversation: ZIMConversation;
+  offlineChatters: ReadonlySet<number>;
+  controller: ZimConversationController;
+}) {
+  const id = c.conversationID;
+  const peerUid = parseDecimalInt(listPeerUidTextOf(id));
+  const suppressed = peerUid !== undefined && offlineChatters.has(peerUid);
+  const status = suppressed
+    ? UserStatus.offline
+    : (controller.userStatusMap.get(presenceUserIdOf(id)) ?? UserStatus.offline);
+  const onTap = useCallback(
+    () => openChat(id, c.conversationName, c.conversationAvatarUrl),
+    [id, c.conversationName, c.conversationAvatarUrl],
+  );
+  const onPinChange = useCallback(
+    (pinned: boolean) => void controller.updateConversationPinnedState(pinned, id),
+    [controller, id],
+  );
+  return (
+    <Conversation
+      avatar={c.conversationAvatarUrl}
+      name={c.conversationName}
+      message={lastMessagePreview(c.lastMessage)}
+      timestamp={c.lastMessage?.timestamp ?? 0}
+      unreadCount={c.unreadMessageCount}
+      honeyLevel={controller.honeyLevelOf(id)}
+      conversationID={id}
+      status={status}
+      isPinned={c.isPinned}
+      margin={ROW_GAP}
+      onTap={onTap}
+      onPinChange={onPinChange}
+    />
+  );
+});
+
+// Rows sit 16 in from the screen's sides; the pitch stays exactly that of a row.
+const RowsList = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function RowsList({ style, ...rest }, ref) {
+  return <div ref={ref} {...rest} style={{ ...style, paddingLeft: px(16), paddingRight: px(16) }} />;
+});
+
+const ListArea = observer(function ListArea({
+  controllers,
+  setScroller,
+}: {
+  controllers: Controllers;
+  setScroller: (el: HTMLElement | null) => void;
+}) {
+  const { conversations, user } = controllers;
+  const list = conversations.conversationList;
+  const offlineIds = user.isOfflineChater;
+  const offlineChatters = useMemo(() => new Set(offlineIds), [offlineIds]);
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const scroller = useRef<HTMLElement | null>(null);
+
+  useEffect(() => () => clearTimeout(scrollTimer.current), []);
+
+  const onScroll = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    if (atEnd && !conversations.isLoading) void conversations.queryConversationList(conversations.conversationList);
+    clearTimeout(scrollTimer.current);
+    scrollTimer.current = setTimeout(() => {
+      const target = scroller.current;
+      if (!target) return;
+      const ids = visibleRowIds(conversations.conversationList, target.scrollTop, target.clientHeight, px(ROW_PITCH));
+      if (ids) conversations.setVisibleUserIds(ids);
+    }, VISIBLE_ROWS_DELAY_MS);
+  }, [conversations]);
+
+  const scrollerRef = useCallback(
+    (el: HTMLElement | Window | null) => {
+      const node = el instanceof HTMLElement ? el : null;
+      scroller.current?.removeEventListener('scroll', onScroll);
+      scroller.current = node;
+      node?.addEventListener('scroll', onScroll, { passive: true });
+      setScroller(node);
+    },
+    [onScroll, setScroller],
+  );
+
+  const itemContent = useCallback(
+    (_index: number, c: ZIMConversation) => (
+      <Row conversation={c} offlineChatters={offlineChatters} controller={conversations} />
+    ),
+    [offlineChatters, conversations],
+  );
+
+  return (
+    <LoadingContainer loading={conversations.isLoading} cover={list.length > 0}>
+      {list.length > 0 ? (
+        <Virtuoso
+          data-testid="conversation-list"
+          style={{ flex: 1, minHeight: 0, overscrollBehavior: 'contain' }}
+          data={list}
+          fixedItemHeight={px(ROW_PITCH)}
+          increaseViewportBy={px(ROW_PITCH) * 3}
+          computeItemKey={(_i, c) => c.conversationID}
+          itemContent={itemContent}
+          scrollerRef={scrollerRef}
+          components={{ List: RowsList }}
+        />
+      ) : (
+        <div
+          ref={(el) => setScroller(el)}
+          data-testid="conversation-empty"
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: px(100) }}
+        >
+          {conversations.isZimReady ? (
+            <Empty type={EmptyType.empty} text="No data" />
+          ) : (
+            <Empty type={EmptyType.error} text="System error" />
+          )}
+        </div>
+      )}
+    </LoadingContainer>
+  );
+});
+
+// The "Message" tab: the user's chats, newest activity first.
+export const ConversationPage = definePage('ConversationPage', function ConversationPage() {
+  const [controllers] = useState<Controllers>(() => ({
+    conversations: Registry.find(ZimConversationController),
+    zim: Registry.find(ZIMController),
+    user: Registry.find(UserController),
+  }));
+  const scroller = useRef<HTMLElement | null>(null);
+  const setScroller = useCallback((el: HTMLElement | null) => {
+    scroller.current = el;
+  }, []);
+
+  useEffect(() => {
+    void controllers.conversations.queryConversationList();
+  }, [controllers]);
+
+  const onRefresh = useCallback(async () => {
+    controllers.conversations.reset();
+    await controllers.conversations.queryConversationList();
+  }, [controllers]);
+
+  return (
+    <section
+      className="tab-page"
+      aria-label="Message"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: AppTheme.blackColor }}
+    >
+      <Header controllers={controllers} />
+      <PullToRefresh onRefresh={onRefresh} isAtTop={() => (scroller.current?.scrollTop ?? 0) <= 0} strokeWidth={2.5}>
+        <ListArea controllers={controllers} setScroller={setScroller} />
+      </PullToRefresh>
     </section>
   );
 });

@@ -1,0 +1,301 @@
+import { memo, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  FloatingPortal,
+  flip,
+  offset,
+  shift,
+  useDismiss,
+  useFloating,
+  useInteractions,
+  type VirtualElement,
+} from '@floating-ui/react';
+import { px } from '../../utils/screen_helper';
+import { formatTime } from '../../utils/date_utils';
+import { AppTheme } from '../../global/app_theme';
+import { UserStatus } from '../../model/user_status';
+import { Avatar } from '../common/avatar';
+import { TintedIcon } from '../common/tinted_icon';
+import { HoneyTag } from '../tag/honey_tag';
+
+export const ROW_PITCH = 60;
+export const ROW_GAP = 8;
+const LONG_PRESS_MS = 500;
+// A finger that moves this far is scrolling, not pressing.
+const PRESS_SLOP = 10;
+const OFFLINE_DOT = '#747678';
+const ROW_COLOUR = '#2D2E2F';
+const BADGE_COLOUR = '#FE006B';
+// The primary colour at alpha 38 of 255.
+const PINNED_COLOUR = `${AppTheme.primaryColor.slice(0, 7)}26`;
+
+export interface ConversationProps {
+  avatar: string;
+  name: string;
+  message: string;
+  timestamp: number;
+  unreadCount: number;
+  honeyLevel: number;
+  conversationID: string;
+  status: UserStatus;
+  isPinned: boolean;
+  // The space below the row, in design pixels.
+  margin: number;
+  onTap: () => void;
+  onPinChange: (pinned: boolean) => void;
+}
+
+function pointAt(x: number, y: number): VirtualElement {
+  return {
+    getBoundingClientRect: () => ({ x, y, left: x, top: y, right: x, bottom: y, width: 0, height: 0 }),
+  };
+}
+
+// The pin menu: one item, opened at the pressed point.
+function PinMenu({
+  at,
+  isPinned,
+  onChoose,
+  onDismiss,
+}: {
+  at: { x: number; y: number };
+  isPinned: boolean;
+  onChoose: () => void;
+  onDismiss: () => void;
+}) {
+  const { refs, floatingStyles, context } = useFloating({
+    open: true,
+    onOpenChange: (open) => !open && onDismiss(),
+    placement: 'bottom-start',
+    middleware: [offset(4), flip(), shift({ padding: 8 })],
+  });
+  const dismiss = useDismiss(context);
+  const { getFloatingProps } = useInteractions([dismiss]);
+  useEffect(() => {
+    refs.setPositionReference(pointAt(at.x, at.y));
+  }, [refs, at.x, at.y]);
+  const label = isPinned ? 'Unpin' : 'Pin';
+  return (
+    <FloatingPortal>
+      <div
+        ref={refs.setFloating}
+        role="menu"
+        style={{
+          ...floatingStyles,
+          zIndex: 1000,
+          minWidth: px(120),
+          padding: `${px(4)}px 0`,
+          borderRadius: px(8),
+          background: '#3A3B3C',
+          boxShadow: '0 4px 16px rgba(0, 0, 0, 0.45)',
+        }}
+        {...getFloatingProps()}
+      >
+        <button
+          type="button"
+          role="menuitem"
+          onClick={onChoose}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: px(10),
+            width: '100%',
+            height: px(44),
+            padding: `0 ${px(16)}px`,
+            border: 0,
+            background: 'transparent',
+            color: '#FFFFFF',
+            fontSize: px(14),
+            cursor: 'pointer',
+          }}
+        >
+          <TintedIcon
+            src={isPinned ? 'assets/icons/unpin.svg' : 'assets/icons/pin.svg'}
+            size={px(20)}
+            color="#FFFFFF"
+          />
+          {label}
+        </button>
+      </div>
+    </FloatingPortal>
+  );
+}
+
+// One row of the conversation list; a long press offers pinning.
+export const Conversation = memo(function Conversation(props: ConversationProps) {
+  const { avatar, name, message, timestamp, unreadCount, honeyLevel, status, isPinned, margin, onTap, onPinChange } =
+    props;
+  const [menuAt, setMenuAt] = useState<{ x: number; y: number } | undefined>();
+  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | undefined>(undefined);
+  // A press that opened the menu is not also a tap.
+  const swallowClick = useRef(false);
+
+  useEffect(() => () => clearTimeout(press.current?.timer), []);
+
+  const cancelPress = () => {
+    clearTimeout(press.current?.timer);
+    press.current = undefined;
+  };
+  const openMenu = (x: number, y: number) => {
+    cancelPress();
+    swallowClick.current = true;
+    setMenuAt({ x, y });
+  };
+  const onPointerDown = (e: ReactPointerEvent) => {
+    if (e.button !== 0) return;
+    cancelPress();
+    const { clientX: x, clientY: y } = e;
+    press.current = { x, y, timer: setTimeout(() => openMenu(x, y), LONG_PRESS_MS) };
+    swallowClick.current = false;
+  };
+  const onPointerMove = (e: ReactPointerEvent) => {
+    const p = press.current;
+    if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > PRESS_SLOP) cancelPress();
+  };
+
+  const online = status === UserStatus.online;
+  return (
+    <div style={{ height: px(ROW_PITCH), boxSizing: 'border-box', paddingBottom: px(margin) }}>
+      <div
+        role="button"
+        tabIndex={0}
+        data-testid="conversation-row"
+        data-pinned={isPinned}
+        aria-label={name}
+        onClick={() => {
+          if (swallowClick.current) {
+            swallowClick.current = false;
+            return;
+          }
+          onTap();
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') onTap();
+        }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={cancelPress}
+        onPointerCancel={cancelPress}
+        onPointerLeave={cancelPress}
+        onContextMenu={(e) => {
+          e.preventDefault();
+          openMenu(e.clientX, e.clientY);
+        }}
+        style={{
+          height: '100%',
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          gap: px(10),
+          padding: `0 ${px(12)}px`,
+          borderRadius: px(12),
+          background: isPinned ? PINNED_COLOUR : ROW_COLOUR,
+          cursor: 'pointer',
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+          WebkitTouchCallout: 'none',
+        }}
+      >
+        <div style={{ position: 'relative', flex: 'none' }}>
+          <Avatar url={avatar} width={40} height={40} />
+          <span
+            data-testid="status-dot"
+            data-online={online}
+            style={{
+              position: 'absolute',
+              right: 0,
+              bottom: 0,
+              width: px(10),
+              height: px(10),
+              boxSizing: 'border-box',
+              borderRadius: '50%',
+              border: `${px(1.5)}px solid ${ROW_COLOUR}`,
+              background: online ? AppTheme.primaryColor : OFFLINE_DOT,
+            }}
+          />
+        </div>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: px(4) }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: px(6), minWidth: 0 }}>
+            <span
+              data-testid="conversation-name"
+              style={{
+                color: '#FFFFFF',
+                fontSize: px(14),
+                fontWeight: 600,
+                lineHeight: 1.2,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                minWidth: 0,
+              }}
+            >
+              {name}
+            </span>
+            {honeyLevel > 0 && <HoneyTag level={honeyLevel} />}
+          </div>
+          <span
+            data-testid="conversation-preview"
+            style={{
+              color: AppTheme.secondGreyColor,
+              fontSize: px(12),
+              lineHeight: 1.2,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {message}
+          </span>
+        </div>
+        <div
+          style={{
+            flex: 'none',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            justifyContent: 'center',
+            gap: px(6),
+            minHeight: px(34),
+          }}
+        >
+          <span
+            data-testid="conversation-time"
+            style={{ color: AppTheme.secondGreyColor, fontSize: px(10), lineHeight: 1 }}
+          >
+            {formatTime(timestamp)}
+          </span>
+          {unreadCount >= 1 && (
+            <span
+              data-testid="conversation-unread"
+              style={{
+                minWidth: px(16),
+                height: px(16),
+                boxSizing: 'border-box',
+                padding: `0 ${px(4)}px`,
+                borderRadius: px(8),
+                background: BADGE_COLOUR,
+                color: '#FFFFFF',
+                fontSize: px(10),
+                fontWeight: 600,
+                lineHeight: `${px(16)}px`,
+                textAlign: 'center',
+              }}
+            >
+              {unreadCount}
+            </span>
+          )}
+        </div>
+      </div>
+      {menuAt && (
+        <PinMenu
+          at={menuAt}
+          isPinned={isPinned}
+          onDismiss={() => setMenuAt(undefined)}
+          onChoose={() => {
+            setMenuAt(undefined);
+            onPinChange(!isPinned);
+          }}
+        />
+      )}
+    </div>
+  );
+});
