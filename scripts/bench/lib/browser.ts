@@ -1,0 +1,123 @@
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+
+export async function launch(executablePath: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+// A fresh browser profile at the phone size the journeys use: no cache, no storage.
+export async function freshContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
+}
+
+export async function cdpOf(context: BrowserContext, page: Page, cpu: number): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return cdp;
+}
+
+// Main-thread totals of the page so far, in ms.
+export async function threadTime(cdp: CDPSession): Promise<{ task: number; script: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const m = (name: string) => (metrics.find((x) => x.name === name)?.value ?? 0) * 1000;
+  return { task: m('TaskDuration'), script: m('ScriptDuration') };
+}
+
+export interface LoadSample {
+  firstPaint: number;
+  visible: number;
+  maxTask: number;
+  longTasks: number;
+  scriptMs: number;
+}
+
+export interface LoadOptions {
+  url: string;
+  cpu: number;
+  // What counts as the first screen: a CSS selector that becomes visible.
+  visible: string;
+  // Local storage entries in place before the first script.
+  storage?: Record<string, string>;
+  // Runs on the fresh profile before the measured load (to store data, say).
+  prepare?: (context: BrowserContext) => Promise<void>;
+  // How long after the first screen tasks still count as start-up.
+  settleMs?: number;
+}
+
+interface Probe {
+  longTasks: { start: number; duration: number }[];
+}
+
+// Installed before any script of the page: long tasks, and the frame in which the first screen shows.
+function probe(selector: string): void {
+  const w = window as unknown as { __bench: Probe; __benchVisible(t: number): void };
+  w.__bench = { longTasks: [] };
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+  let seen = false;
+  const check = () => {
+    if (seen) return;
+    const el = document.querySelector(selector);
+    if (!el || (el as HTMLElement).checkVisibility?.() === false) return;
+    seen = true;
+    observer.disconnect();
+    requestAnimationFrame((t) => w.__benchVisible(t));
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+function seedStorage(entries: Record<string, string>): void {
+  if (sessionStorage.getItem('__benchSeeded')) return;
+  for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  sessionStorage.setItem('__benchSeeded', '1');
+}
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+// A function of this file as page source. The bench runs through a TypeScript loader that wraps
+// named functions in a helper, so the page gets a stand-in for it.
+export function pageScript<A>(fn: (arg: A) => unknown, arg: A): string {
+  return `(() => { var __name = (f) => f; return (${fn.toString()})(${JSON.stringify(arg)}); })()`;
+}
+
+// One cold load in a fresh profile, measured from the start of navigation.
+export async function coldLoad(browser: Browser, o: LoadOptions): Promise<LoadSample> {
+  const context = await freshContext(browser);
+  try {
+    if (o.prepare) await o.prepare(context);
+    if (o.storage) await context.addInitScript({ content: pageScript(seedStorage, o.storage) });
+    let shown!: (t: number) => void;
+    const visible = new Promise<number>((r) => (shown = r));
+    await context.exposeBinding('__benchVisible', (_source, t: number) => shown(t));
+    await context.addInitScript({ content: pageScript(probe, o.visible) });
+    const page = await context.newPage();
+    const cdp = await cdpOf(context, page, o.cpu);
+    await page.goto(o.url, { waitUntil: 'commit' });
+    const at = await Promise.race([visible, sleep(30_000 * o.cpu).then(() => Promise.reject(new Error(`${o.visible} never showed at ${o.url}`)))]);
+    await sleep((o.settleMs ?? 1000) * o.cpu);
+    const { tasks, paint } = await page.evaluate(() => {
+      const b = (window as unknown as { __bench: Probe }).__bench;
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0] ?? performance.getEntriesByName('first-paint')[0];
+      return { tasks: b.longTasks, paint: fcp?.startTime ?? Number.NaN };
+    });
+    const { script } = await threadTime(cdp);
+    return {
+      firstPaint: paint,
+      visible: at,
+      maxTask: Math.max(0, ...tasks.map((t) => t.duration)),
+      longTasks: tasks.length,
+      scriptMs: script,
+    };
+  } finally {
+    await context.close();
+  }
+}
