@@ -408,3 +408,17 @@ it.each([
 ])('reads %j as the decimal integer %j', (value, expected) => {
   expect(decimalOrUndefined(value)).toBe(expected);
 });
+
+it('removes and replaces a card by its id wherever it sits, reporting a removal', async () => {
+  answers = [card(1), card(2), card(3)];
+  const c = await controller();
+  await c.requestPromote();
+  c.updateCard(c.cards[1].copyWith({ chatted: true }));
+  expect(c.cards.map((x) => x.chatted ?? false)).toEqual([false, true, false]);
+  c.removeCard(2);
+  c.removeCard(9);
+  expect(ids(c)).toEqual([1, 3]);
+  c.removeCard(1);
+  expect(ids(c)).toEqual([3]);
+  expect(calls.filter((x) => x.path === '/cp1/access').map((x) => x.data)).toEqual([{ id: 2 }, { id: 1 }]);
+});

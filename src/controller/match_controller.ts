@@ -52,6 +52,8 @@ export class MatchController {
       countdownSeconds: observable,
       likeCount: observable,
       removeFirst: action,
+      removeCard: action,
+      updateCard: action,
       onChangeFirstData: action,
       onChangeLikeCount: action,
       onReset: action,
@@ -154,6 +156,26 @@ export class MatchController {
     if (!top) return;
     void this.reportPromote(top.id);
     this.cards = this.cards.slice(1);
+  }
+
+  // A card leaving the deck wherever it now sits: a greeting that ends after the deck moved on
+  // removes its own card, never the one that happens to be on top.
+  removeCard(id: number | null | undefined): void {
+    const index = this.cards.findIndex((c) => c.id === id);
+    if (index < 0) return;
+    if (index === 0) {
+      this.removeFirst();
+      return;
+    }
+    void this.reportPromote(id);
+    this.cards = this.cards.filter((_, i) => i !== index);
+  }
+
+  // Replaces the card with the same id, wherever it sits.
+  updateCard(card: Promote): void {
+    const index = this.cards.findIndex((c) => c.id === card.id);
+    if (index < 0) return;
+    this.cards = this.cards.map((c, i) => (i === index ? card : c));
   }
 
   async reportPromote(id: number | null | undefined): Promise<void> {
