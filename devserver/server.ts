@@ -9,6 +9,7 @@ import { FaultTable, applyFault } from './faults';
 import { registerControl, isLoopback } from './control';
 import type { DevContext } from './context';
 import { UNAUTHORIZED } from './envelope';
+import { absoluteMedia, originOf } from './media_url';
 
 export interface DevServerOptions {
   control?: boolean;
@@ -78,6 +79,9 @@ export async function createDevServer(
     if (fault && (await applyFault(fault, req, reply))) return reply;
     return;
   });
+
+  // Media paths leave as absolute addresses of the origin the app reached.
+  app.addHook('preSerialization', async (req, _reply, payload) => absoluteMedia(payload, originOf(req)));
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));

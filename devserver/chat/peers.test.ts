@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryChat } from '../../src/platform/zim/memory_engine';
+import { createMemoryChat } from '../../src/test_support/memory_chat';
 import { ZIMEventHandler, clearZIMEventHandlers } from '../../src/platform/zim/zim';
 import { ZIMCustomMessage, ZIMTextMessage, type ZIMMessage } from '../../src/platform/zim/records';
 import { CUSTOMER_SERVICE_REPLY, OPERATOR_REPLY, attachScriptedPeers } from './peers';

@@ -2,12 +2,14 @@
 import type { WebSocket } from 'ws';
 import type { WireRequest } from '../../src/platform/zim/protocol';
 import type { ChatService } from './service';
+import { absoluteMedia } from '../media_url';
 
 const MAX_FRAME = 1024 * 1024;
 
-export function attachSocket(service: ChatService, socket: WebSocket): void {
+// `origin`: the address the client reached; media paths in frames are made absolute with it.
+export function attachSocket(service: ChatService, socket: WebSocket, origin: string): void {
   const send = (data: unknown) => {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(data));
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(absoluteMedia(data, origin)));
   };
   const session = service.openSession({
     push: send,

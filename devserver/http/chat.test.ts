@@ -95,7 +95,10 @@ describe('chat control endpoints', () => {
     for (const [sent, served] of cases) {
       const msg = new ZIMImageMessage('', new Blob(['<b>x</b>'], { type: sent }));
       const { message } = await zim.sendMessage(msg, '2', 'peer', { priority: 'high' });
-      const res = await fetch(`${server.url}${(message as ZIMImageMessage).fileDownloadUrl}`);
+      const address = (message as ZIMImageMessage).fileDownloadUrl;
+      // Absolute, from the origin the app reached.
+      expect(address.startsWith(`${server.url}/__chat/files/`)).toBe(true);
+      const res = await fetch(address);
       expect(res.headers.get('content-type')).toBe(served);
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     }

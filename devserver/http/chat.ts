@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
 import type { DevContext } from '../context';
+import { originOf } from '../media_url';
 import { ChatService } from '../chat/service';
 import { attachScriptedPeers } from '../chat/peers';
 import { attachSocket } from '../chat/socket';
@@ -57,7 +58,7 @@ export default async function register(app: FastifyInstance, ctx: DevContext): P
 
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
   app.register(async (scope) => {
-    scope.get('/__chat/ws', { websocket: true }, (socket) => attachSocket(service, socket));
+    scope.get('/__chat/ws', { websocket: true }, (socket, req) => attachSocket(service, socket, originOf(req)));
   });
 
   app.get<{ Params: { id: string } }>('/__chat/files/:id', async (req, reply) => {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 import { createReadStream, createWriteStream, readdirSync, rmSync } from 'node:fs';
 import { open, rename, rm, stat } from 'node:fs/promises';
@@ -7,6 +7,7 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import path from 'node:path';
 import type { DevContext } from '../context';
+import { originOf } from '../media_url';
 import { fail, ok } from '../envelope';
 
 const UPLOAD_TYPES = new Set(['user_avatar', 'user_photo']);
@@ -44,10 +45,6 @@ async function readHead(file: string): Promise<Buffer> {
   } finally {
     await handle.close();
   }
-}
-
-function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
 }
 
 // Uploads of the signed-in user: one file in the field "file", kept in this run's data folder

@@ -64,8 +64,15 @@ describe('user endpoints', () => {
     expect(bad.statusCode).toBe(400);
   });
 
-  it('serve generated avatars of known users only', async () => {
-    const ok = await app.inject({ method: 'GET', url: `/files/avatars/${SEED_MODELS[0].uid}.svg` });
+  it('answer avatars as absolute addresses of the origin asked, and serve generated ones of known users only', async () => {
+    const res = await app.inject({
+      method: 'GET',
+      url: `/up1/uid/${SEED_MODELS[0].uid}`,
+      headers: { ticket, host: '127.0.0.1:8787' },
+    });
+    const address = (res.json() as { dp: { avatarUrl: string } }).dp.avatarUrl;
+    expect(address).toBe(`http://127.0.0.1:8787/files/avatars/${SEED_MODELS[0].uid}.svg`);
+    const ok = await app.inject({ method: 'GET', url: new URL(address).pathname });
     expect(ok.headers['content-type']).toContain('image/svg+xml');
     expect((await app.inject({ method: 'GET', url: '/files/avatars/999.svg' })).statusCode).toBe(404);
   });
