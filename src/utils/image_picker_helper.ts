@@ -1,5 +1,6 @@
 import { BrowserMediaDevice, type MediaDevice } from '../platform/media/media_device';
 import type { LocalFile } from '../platform/media/local_file';
+import { revokeObjectUrl } from '../platform/media/object_urls';
 
 export interface PhotoOptions {
   crop?: boolean;
@@ -49,7 +50,7 @@ export class ImagePickerHelper {
     if (!options.crop) return picked;
     const cropped = await ImagePickerHelper.cropImage(picked.path, options);
     // The uncropped picture is no longer needed.
-    if (picked.path.startsWith('blob:')) URL.revokeObjectURL(picked.path);
+    revokeObjectUrl(picked.path);
     return cropped;
   }
 }

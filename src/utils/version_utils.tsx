@@ -4,6 +4,7 @@ import { showConfirmModal, dialogBodyStyle } from './modal_utils';
 import { px } from './screen_helper';
 import { showToast } from './toast';
 import { debugLog } from './log';
+import { openUrl } from './safe_url';
 
 export interface UpgradeInfo {
   version: string;
@@ -71,35 +72,6 @@ export function filterInvalidVersion(items: Lov[] | undefined | null): UpgradeIn
   return kept.find((k) => k.version === max);
 }
 
-// Links from configuration open only over https (or from our own server's origin).
-export function isOpenableUrl(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol === 'https:') return true;
-  try {
-    return parsed.origin === new URL(Global.baseUrl).origin;
-  } catch {
-    return false;
-  }
-}
-
-// Opens an address outside the app; false when it is refused or the browser blocks it.
-export function launchUrl(url: string): boolean {
-  if (!isOpenableUrl(url)) return false;
-  const w = window.open(url, '_blank');
-  if (!w) return false;
-  try {
-    w.opener = null;
-  } catch {
-    // a cross-origin window may refuse; it was opened all the same
-  }
-  return true;
-}
-
 // The "App Upgrade" dialog; completes when it closes. Mandatory offers cannot be dismissed.
 export async function showUpgradeDialog(info: UpgradeInfo): Promise<void> {
   await showConfirmModal(
@@ -108,7 +80,7 @@ export async function showUpgradeDialog(info: UpgradeInfo): Promise<void> {
       {info.description ?? ''}
     </div>,
     (done) => {
-      if (info.downloadUrl && !launchUrl(info.downloadUrl)) showToast('Failed to open the link');
+      if (info.downloadUrl && !openUrl(info.downloadUrl)) showToast('Failed to open the link');
       done();
     },
     { confrimText: 'Upgrade', showCancel: !info.mandatory },

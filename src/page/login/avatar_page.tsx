@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '../../app/screen_stack';
 import { px } from '../../utils/screen_helper';
 import { AppTheme } from '../../global/app_theme';
-import { Global } from '../../global/global';
 import type { UserController } from '../../controller/user_controller';
 import type { SheetContext } from '../../utils/action_sheet_utils';
 import { useRoute } from '../../app/stack_view';
@@ -12,18 +11,9 @@ import { LoadingContainer } from '../../widget/common/loading_container';
 import { StepHeading, StepScaffold } from '../../widget/choose/step_scaffold';
 import { TintedIcon } from '../../widget/common/tinted_icon';
 import { assetUrl } from '../../utils/asset_url';
-import { findUserController, userField } from '../../widget/choose/user_fields';
-import { confirmAvatar, hasOwnAvatar, skipAvatar, uploadAvatar } from '../../widget/choose/avatar_flow';
-
-// Pictures from outside load only over https or from the app's own server.
-function isLoadable(url: string): boolean {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'https:' || u.origin === new URL(Global.baseUrl).origin;
-  } catch {
-    return false;
-  }
-}
+import { findUserController, userField } from './user_fields';
+import { confirmAvatar, hasOwnAvatar, skipAvatar, uploadAvatar } from './avatar_flow';
+import { isSafeUrl } from '../../utils/safe_url';
 
 function Badge({ text, icon, tilt, right }: { text: string; icon: string; tilt: number; right?: boolean }) {
   return (
@@ -87,7 +77,7 @@ const AvatarPicture = function AvatarPicture({ url, onTap }: { url: string; onTa
         {showImage ? (
           <img
             data-testid="avatar-image"
-            src={failed === trimmed || !isLoadable(trimmed) ? assetUrl('assets/images/image_error.png') : trimmed}
+            src={failed === trimmed || !isSafeUrl(trimmed) ? assetUrl('assets/images/image_error.png') : trimmed}
             alt="Your photo"
             onError={() => setFailed(trimmed)}
           />

@@ -1,3 +1,5 @@
+import { createObjectUrl } from './object_urls';
+
 // A picked or made medium: its bytes and a local address (an object URL this page created).
 export interface LocalFile {
   readonly path: string;
@@ -7,7 +9,7 @@ export interface LocalFile {
 }
 
 export function localFileOf(blob: Blob, name: string): LocalFile {
-  return { path: URL.createObjectURL(blob), file: blob, name, type: blob.type };
+  return { path: createObjectUrl(blob), file: blob, name, type: blob.type };
 }
 
 export function isImage(blob: Blob): boolean {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { px } from '../../utils/screen_helper';
 import { AppTheme } from '../../global/app_theme';
+import { safeUrl } from '../../utils/safe_url';
 import { ImageErrorIcon, LogoIcon } from './icons';
 
 export interface AvatarProps {
@@ -18,7 +19,7 @@ export function avatarDecodeWidth(innerWidth: number): number {
   return Math.min(1000, Math.max(100, Math.trunc(innerWidth * 3)));
 }
 
-// A round user picture; anything but a web address shows the app logo.
+// A round user picture; an address the link rule refuses shows the app logo.
 export function Avatar({ url, width, height, borderWidth, color, blur = false, alt = '' }: AvatarProps) {
   const [failedUrl, setFailedUrl] = useState<string | undefined>();
   const outerW = px(width);
@@ -26,8 +27,8 @@ export function Avatar({ url, width, height, borderWidth, color, blur = false, a
   const ring = borderWidth === undefined ? 0 : px(borderWidth);
   const innerW = Math.max(0, outerW - 2 * ring);
   const innerH = Math.max(0, outerH - 2 * ring);
-  const address = (url ?? '').trim();
-  const isWeb = (url ?? '').startsWith('http');
+  const address = safeUrl(url) ?? '';
+  const isWeb = address !== '';
   const failed = isWeb && failedUrl === address;
   let picture;
   if (isWeb && !failed) {
