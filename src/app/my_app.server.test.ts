@@ -4,7 +4,7 @@ import { startTestServer, type TestServer } from '../test_support/devserver';
 import { MyApp, errorHooks } from './my_app';
 import { browserDevice, type StartupDevice } from './init_data';
 import { applyChoice, chooseFirstScreen } from './start_page';
-import { resetRegistry } from './registry';
+import { Registry, resetRegistry } from './registry';
 import { Global } from '../global/global';
 import { LocalStorage } from '../utils/local_storage';
 import { LovDao } from '../dao/lov_dao';
@@ -46,7 +46,8 @@ afterEach(() => {
 });
 
 async function run(controllers?: { user?: UserController; zim?: ZIMController }, d: StartupDevice = device) {
-  const user = controllers?.user ?? new UserController();
+  // As the app root does: the session finds the user in the registry.
+  const user = Registry.put(controllers?.user ?? new UserController(), { permanent: true });
   const zim = controllers?.zim ?? new ZIMController();
   engines.push(zim);
   const result = await MyApp._doInit(user, zim, d);

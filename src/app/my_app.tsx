@@ -3,6 +3,8 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { StackView } from './stack_view';
 import { DialogHost } from './dialog_host';
 import { Registry } from './registry';
+import { screenOf } from './screen_stack';
+import { Session } from './session';
 import { InitData, startupDevice, countryOfLocale, withTimeout, type StartupDevice } from './init_data';
 import { Global, errorText } from '../global/global';
 import { AppTheme } from '../global/app_theme';
@@ -17,6 +19,8 @@ import { ScreenShotsUtils } from '../utils/screen_shots_utils';
 import { filterInvalidVersion, type UpgradeInfo } from '../utils/version_utils';
 import { debugLog } from '../utils/log';
 import { ErrorPage } from '../page/error/error_page';
+import { LoginPage } from '../page/login/login_page';
+import { TabNavigator } from '../navigator/tab_navigator';
 
 // ---- error hooks -------------------------------------------------------------
 
@@ -277,12 +281,24 @@ function registerAppControllers(): { userController: UserController; zimControll
   return { userController, zimController };
 }
 
+// The screens the lower floors navigate to without knowing them.
+export function handInScreens(): void {
+  NavigatorUtils.setLoginScreen(() => screenOf(LoginPage));
+  NavigatorUtils.setHomeScreen(() => screenOf(TabNavigator));
+}
+
 function MyAppFrame() {
   const [controllers] = useState(registerAppControllers);
 
   useEffect(() => {
     document.title = 'Duetwise';
-    return NavigatorUtils.attachRouteObserver();
+    handInScreens();
+    const detachSession = Session.attach();
+    const detachRoutes = NavigatorUtils.attachRouteObserver();
+    return () => {
+      detachRoutes();
+      detachSession();
+    };
   }, []);
 
   useEffect(() => {

@@ -10,11 +10,24 @@ export interface Lifecycle {
 // name (for example from the sign-out routine) carry an explicit static typeName.
 export type ControllerType<T> = (abstract new (...args: any[]) => T) & { typeName?: string };
 
+// 'session': lives until the signed-in account signs out (see src/app/session.ts).
+export type RegistryScope = 'session';
+
+export interface PutOptions {
+  tag?: string;
+  // Tied to this route; by default the route whose screen is being built.
+  route?: string;
+  // Lives for the whole run.
+  permanent?: boolean;
+  scope?: RegistryScope;
+}
+
 interface Entry {
   type: ControllerType<unknown>;
   tag: string;
   instance: unknown;
   route?: string;
+  scope?: RegistryScope;
 }
 
 function keyOf(type: ControllerType<unknown>, tag?: string): string {
@@ -30,13 +43,14 @@ export class RegistryImpl {
   // The route whose screen is being built; controllers put meanwhile are scoped to it.
   private buildingRoute: string | undefined;
 
-  put<T extends object>(instance: T, options: { tag?: string; route?: string; permanent?: boolean } = {}): T {
+  put<T extends object>(instance: T, options: PutOptions = {}): T {
     const type = instance.constructor as ControllerType<T>;
     const key = keyOf(type, options.tag);
     const existing = this.entries.get(key);
     if (existing) return existing.instance as T;
-    const route = options.permanent ? undefined : (options.route ?? this.buildingRoute);
-    this.entries.set(key, { type, tag: options.tag ?? '', instance, route });
+    // A scoped controller outlives the screen that registered it.
+    const route = options.permanent || options.scope ? undefined : (options.route ?? this.buildingRoute);
+    this.entries.set(key, { type, tag: options.tag ?? '', instance, route, scope: options.scope });
     (instance as Lifecycle).onInit?.();
     return instance;
   }
@@ -66,6 +80,13 @@ export class RegistryImpl {
   // For controllers of features that the caller does not import.
   deleteNamed(typeName: string, tag = ''): boolean {
     return this.deleteKey(`${typeName}#${tag}`);
+  }
+
+  // Deletes every controller of the scope, the last registered first.
+  deleteScope(scope: RegistryScope): void {
+    for (const [key, entry] of [...this.entries].reverse()) {
+      if (entry.scope === scope) this.deleteKey(key);
+    }
   }
 
   private deleteKey(key: string): boolean {

@@ -11,11 +11,10 @@ import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { UserController } from '../controller/user_controller';
 import { User } from '../model/user_model';
 import { LocalStorage } from '../utils/local_storage';
-import { BlacklistCache } from '../utils/blacklist_cache';
 import { ScreenHelper } from '../utils/screen_helper';
 import * as local_data_utils from '../utils/local_data_utils';
 import * as version_utils from '../utils/version_utils';
-import { finishSignOut } from '../global/sign_out';
+import { Session } from './session';
 import { debugLog } from '../utils/log';
 import { ErrorPage } from '../page/error/error_page';
 import { LoginPage } from '../page/login/login_page';
@@ -26,7 +25,7 @@ import { AvatarPage } from '../page/login/avatar_page';
 import { ChooseRelationshipPage } from '../page/choose/choose_relationship_page';
 import { ChooseMoodPage } from '../page/choose/choose_mood_page';
 import { TabNavigator } from '../navigator/tab_navigator';
-import { firstOpenStep, type OnboardingStep } from '../utils/onboarding_step';
+import { firstOpenStep, type OnboardingStep } from '../page/login/onboarding_step';
 
 export type FirstScreen =
   | { kind: 'waiting' }
@@ -86,20 +85,6 @@ function safely(what: string, body: () => unknown): void {
   }
 }
 
-// The stored login cannot be used: forget it locally. After a failed chat login the
-// user map is still filled; it is emptied so a later sign-in starts clean.
-async function localSignOut(userController: UserController): Promise<void> {
-  safely('user clear failed', () => {
-    if (Object.keys(userMapOf(userController)).length > 0) userController.clearUserInfo({});
-  });
-  await LocalStorage.remove('blackList');
-  await LocalStorage.remove('ticket');
-  await LocalStorage.remove('isOfflineChater');
-  safely('clearBlacklist failed', () => BlacklistCache.clearBlacklist());
-  safely('analytics logout failed', () => ThinkingDataManager.logout());
-  safely('sign-out clean-up failed', () => finishSignOut());
-}
-
 // What a choice does besides showing its screen, done once per choice.
 export async function applyChoice(
   choice: FirstScreen,
@@ -108,7 +93,8 @@ export async function applyChoice(
 ): Promise<void> {
   switch (choice.kind) {
     case 'login':
-      if (choice.signOut) await localSignOut(userController);
+      // The stored login cannot be used: forget it locally.
+      if (choice.signOut) await Session.signOut('unusableLogin');
       return;
     case 'waiting':
     case 'error':

@@ -51,19 +51,19 @@ describe('the login state', () => {
 });
 
 describe('requesting a code', () => {
-  it('sends the prefix and number joined by a hyphen, and opens the code page only on a first request', async () => {
+  it('sends the prefix and number joined by a hyphen and answers that the code went out', async () => {
     const c = new LoginController();
     c.onChangeAreaCode('+44');
     c.onChangePhone('7700900123');
-    await c.sendCaptcha();
+    expect(await c.sendCaptcha()).toBe(true);
     expect(new URL(requestsTo('/pp1/send/checkCode')[0].url, server.url).searchParams.get('mobile')).toBe(
       '+44-7700900123',
     );
-    expect(screenStack.routeNames.at(-1)).toBe('/CaptchaPage');
     expect(events).toEqual([['login_sms_send', { is_success: true, error_message: '' }]]);
 
-    await c.sendCaptcha({ isResend: true });
-    expect(screenStack.routeNames.filter((r) => r === '/CaptchaPage')).toHaveLength(1);
+    expect(await c.sendCaptcha({ isResend: true })).toBe(true);
+    // Navigating is the page's business.
+    expect(screenStack.routeNames).toEqual(['/StartPage']);
     expect(events[1][0]).toBe('login_sms_resend');
     expect(c.isSending).toBe(false);
   });
@@ -71,9 +71,9 @@ describe('requesting a code', () => {
   it('toasts a refusal with its message or the fallback and stays', async () => {
     const c = new LoginController();
     c.onChangePhone('12');
-    await c.sendCaptcha();
+    expect(await c.sendCaptcha()).toBe(false);
     server.fault({ path: '/pp1/send/checkCode', kind: 'code', code: 7, content: 'limit', times: 1 });
-    await c.sendCaptcha();
+    expect(await c.sendCaptcha()).toBe(false);
     expect(toasts()).toEqual(['Invalid phone number', 'Failed to get the verification code']);
     expect(events[1]).toEqual(['login_sms_send', { is_success: false, error_message: 'limit' }]);
     expect(screenStack.routeNames).toEqual(['/StartPage']);
@@ -84,7 +84,7 @@ describe('requesting a code', () => {
     const c = new LoginController();
     c.onChangePhone('5550001111');
     server.fault({ path: '/pp1/send/checkCode', kind: 'refuse' });
-    await c.sendCaptcha();
+    expect(await c.sendCaptcha()).toBe(false);
     const sent = events.filter(([name]) => name === 'login_sms_send');
     expect(sent).toEqual([['login_sms_send', { is_success: false, error_message: expect.stringMatching(/\S/) }]]);
     expect(toasts()).toEqual(['Network error. Please retry']);

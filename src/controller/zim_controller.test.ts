@@ -1,24 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { observe } from 'mobx';
 import { Registry, resetRegistry } from '../app/registry';
-import { ZIMController, KICKED_OUT_TOAST } from './zim_controller';
+import { ZIMController } from './zim_controller';
 import { UserController } from './user_controller';
 import { LocalStorage } from '../utils/local_storage';
 import { NavigatorUtils } from '../utils/navigator_utils';
-import { ThinkingDataManager } from '../global/thinking_data_manager';
+import { Global } from '../global/global';
+import { KickedOutEvent } from '../global/events';
 import { GlobalTaskManager } from '../global/global_task_manager';
 import { clearToasts, toastState } from '../utils/toast';
-import { createMemoryChat, type MemoryChat } from '../platform/zim/memory_engine';
+import { createMemoryChat, type MemoryChat } from '../test_support/memory_chat';
 import { ZIM, clearZIMEventHandlers } from '../platform/zim/zim';
 import { memoryStore } from '../test_support/memory_store';
-
-class MatchController {
-  static readonly typeName = 'MatchController';
-  closed = 0;
-  onClose() {
-    this.closed++;
-  }
-}
 
 let chat: MemoryChat;
 let logins: number;
@@ -187,13 +180,10 @@ describe('re-login', () => {
 });
 
 describe('kicked out', () => {
-  it('signs out once: the steps run, the login page and the toast show, no re-login follows', async () => {
+  it('reports once to the session and does not log back in', async () => {
     const zc = await signedIn();
-    const match = Registry.put(new MatchController());
-    const logEvent = vi.spyOn(ThinkingDataManager, 'logEvent');
-    const analyticsLogout = vi.spyOn(ThinkingDataManager, 'logout');
-    const clearPending = vi.spyOn(GlobalTaskManager, 'clearPendingTasks');
-    Registry.find(UserController).changeSingleUser('uid', 100123);
+    const kicked: KickedOutEvent[] = [];
+    const off = Global.eventBus.on(KickedOutEvent, (e) => kicked.push(e));
 
     const other = chat.engine();
     await other.login(UID, { userName: 'Ann', token: TICKET, isOfflineLogin: false, customStatus: '' });
@@ -201,16 +191,9 @@ describe('kicked out', () => {
     // A late duplicate of the event changes nothing.
     zc._onConnectionStateChanged('disconnected', 'kickedOut');
     await tick(10000);
+    off();
 
-    expect(LocalStorage.getString('ticket')).toBeUndefined();
-    expect(Registry.find(UserController).userInfo).toEqual({});
-    expect(Registry.isRegistered(MatchController)).toBe(false);
-    expect(match.closed).toBe(1);
-    expect(logEvent.mock.calls.filter((c) => c[0] === 'logout')).toEqual([['logout', { reason: 'zim_kicked_out' }]]);
-    expect(analyticsLogout).toHaveBeenCalledTimes(1);
-    expect(clearPending).toHaveBeenCalledTimes(1);
-    expect(NavigatorUtils.goToLogin).toHaveBeenCalledTimes(1);
-    expect(toasts).toEqual([KICKED_OUT_TOAST]);
+    expect(kicked).toHaveLength(1);
     expect(logins).toBe(0);
     expect(zc.connectionState).toBe('disconnected');
   });

@@ -1,15 +1,13 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Registry } from '../app/registry';
-import { ThinkingDataManager } from '../global/thinking_data_manager';
-import { GlobalTaskManager } from '../global/global_task_manager';
-import { deleteSessionControllers, finishSignOut } from '../global/sign_out';
+import { Global } from '../global/global';
+import { KickedOutEvent, ZimConnectionStateChangedEvent, ZimErrorEvent, ZimTotalUnreadChangedEvent } from '../global/events';
 import { UserController } from './user_controller';
-import { BlacklistCache } from '../utils/blacklist_cache';
-import { NavigatorUtils } from '../utils/navigator_utils';
+import { installZimEventRelay } from './zim_event_relay';
 import { LocalStorage } from '../utils/local_storage';
 import { showToast } from '../utils/toast';
 import { debugLog } from '../utils/log';
-import { ZIM, ZIMEventHandler } from '../platform/zim/zim';
+import { ZIM } from '../platform/zim/zim';
 import { browserEngineFactory } from '../platform/zim/browser_engine';
 import { ZIMError, type ZIMConnectionEvent, type ZIMConnectionState } from '../platform/zim/records';
 import { customerServiceUserId } from '../utils/zim/zim_conventions';
@@ -17,22 +15,12 @@ import { customerServiceUserId } from '../utils/zim/zim_conventions';
 export const RECONNECT_DELAY_MS = 2000;
 export const UNREAD_DEBOUNCE_MS = 800;
 const UNREAD_QUERY_TIMEOUT_MS = 5000;
-export const KICKED_OUT_TOAST = 'You have been kicked out';
 
 function storageText(key: string): string | undefined {
   try {
     return LocalStorage.initialized ? LocalStorage.getString(key) : undefined;
   } catch {
     return undefined;
-  }
-}
-
-function step(what: string, body: () => unknown): void {
-  try {
-    const r = body();
-    if (r instanceof Promise) r.catch((e: unknown) => debugLog(what, e));
-  } catch (e) {
-    debugLog(what, e);
   }
 }
 
@@ -71,6 +59,7 @@ export class ZIMController {
   // Bumped by cancelReconnect and onClose, so an attempt in flight schedules nothing more.
   private reconnectEpoch = 0;
   private kickedOut = false;
+  private unsubscribe: Array<() => void> = [];
 
   constructor() {
     makeObservable(this, {
@@ -91,6 +80,7 @@ export class ZIMController {
   }
 
   onClose(): void {
+    for (const off of this.unsubscribe.splice(0)) off();
     this.isReconnecting = false;
     this.reconnectEpoch++;
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
@@ -100,10 +90,15 @@ export class ZIMController {
     this.destroy();
   }
 
+  // The engine's callbacks reach this controller as bus records, like every other listener.
   setEventHandler(): void {
-    ZIMEventHandler.onConnectionStateChanged = (_zim, state, event) => this._onConnectionStateChanged(state, event);
-    ZIMEventHandler.onError = (_zim, error) => this._onError(error.code);
-    ZIMEventHandler.onConversationTotalUnreadMessageCountUpdated = (_zim, count) => this._onTotalUnreadChanged(count);
+    const bus = Global.eventBus;
+    this.unsubscribe.push(
+      installZimEventRelay(bus),
+      bus.on(ZimConnectionStateChangedEvent, (e) => this._onConnectionStateChanged(e.state, e.event)),
+      bus.on(ZimErrorEvent, (e) => this._onError(e.error.code)),
+      bus.on(ZimTotalUnreadChangedEvent, (e) => this._onTotalUnreadChanged(e.totalUnreadMessageCount)),
+    );
   }
 
   async create(appId: number, appSign: string): Promise<void> {
@@ -256,22 +251,12 @@ export class ZIMController {
     }
   }
 
-  // Another device logged in as this user: the app signs out.
+  // Another device logged in as this user: the session signs out (src/app/session.ts).
   private _kickedOut(): void {
     if (this.kickedOut) return;
     this.kickedOut = true;
     this.cancelReconnect();
-    step('ticket removal failed', () => LocalStorage.initialized && LocalStorage.remove('ticket'));
-    step('user clearing failed', () => Registry.maybeFind(UserController)?.clearUserInfo({}));
-    step('block list clearing failed', () => BlacklistCache.clearBlacklist());
-    step('session controllers failed', () => deleteSessionControllers());
-    step('chat logout failed', () => this.logoutZim());
-    step('analytics failed', () => ThinkingDataManager.logEvent('logout', { reason: 'zim_kicked_out' }));
-    step('dialog queue failed', () => GlobalTaskManager.clearPendingTasks());
-    step('analytics logout failed', () => ThinkingDataManager.logout());
-    step('login page failed', () => NavigatorUtils.goToLogin());
-    step('toast failed', () => showToast(KICKED_OUT_TOAST));
-    step('sign-out failed', () => finishSignOut());
+    Global.eventBus.fire(new KickedOutEvent());
   }
 
   private ticket(): string {

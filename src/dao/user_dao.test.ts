@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test_support/devserver';
-import { SEED_MODELS, OPERATOR_UID } from '../../devserver/data/users';
+import { startTestServer, SEED_MODELS, OPERATOR_UID, type TestServer } from '../test_support/devserver';
 import { HttpRequest } from '../utils/request/http_request';
 import { LocalStorage } from '../utils/local_storage';
 import { clearToasts, toastState } from '../utils/toast';

@@ -9,6 +9,7 @@ import {
   UnlockMediaBaseEvent,
   UpdateLocalExtendedDataEvent,
 } from './events';
+import { ZIMTextMessage } from '../platform/zim/records';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -44,8 +45,8 @@ describe('EventBus', () => {
     const reactions: string[] = [];
     bus.on(UnlockMediaBaseEvent, (e) => actions.push(e.action));
     bus.on(AddReactionEvent, (e) => reactions.push(e.reactionType));
-    bus.fire(new AddReactionEvent('unlock', { id: 1 }));
-    bus.fire(new UpdateLocalExtendedDataEvent({ a: 'b' }, { id: 2 }));
+    bus.fire(new AddReactionEvent('unlock', new ZIMTextMessage()));
+    bus.fire(new UpdateLocalExtendedDataEvent({ a: 'b' }, new ZIMTextMessage()));
     await flush();
     expect(actions).toEqual(['addReaction', 'updateLocalExtendedData']);
     expect(reactions).toEqual(['unlock']);

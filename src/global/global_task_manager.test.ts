@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalTaskManager, ManagedTask, TaskPriority } from './global_task_manager';
-import { finishSignOut } from './sign_out';
 import { dialogStore, showDialog } from '../app/dialog_host';
 import { screenStack } from '../app/screen_stack';
 import { NavigatorUtils } from '../utils/navigator_utils';
@@ -239,9 +238,9 @@ describe('sign-out while a dialog is showing', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(dialogStore.entries).toHaveLength(1);
 
-    // The shared steps of every sign-out road.
+    // What every sign-out road does to the queue.
     GlobalTaskManager.instance.clearPendingTasks();
-    finishSignOut();
+    GlobalTaskManager.abortCurrentTask();
     NavigatorUtils.goToLogin();
     await vi.advanceTimersByTimeAsync(1);
     expect(dialogStore.entries).toHaveLength(0);

@@ -14,6 +14,8 @@ import { LocationController } from '../controller/location_controller';
 import { UserController } from '../controller/user_controller';
 import { ZIMController } from '../controller/zim_controller';
 import { UserDao } from '../dao/user_dao';
+import { User } from '../model/user_model';
+import { ZIMCustomMessage } from '../platform/zim/records';
 import { GiftDao } from '../dao/gift_dao';
 import { UserGift, WeeklySignInData, DayCheckIn } from '../model/gift_model';
 import { ScreenHelper } from '../utils/screen_helper';
@@ -143,7 +145,7 @@ describe('the tab shell', () => {
   it('shows the mutual-like dialog for a notice and completes it when closed', async () => {
     await showShell();
     const onClose = vi.fn();
-    Global.eventBus.fire(new NoticeMessageEvent('like', {}, { nickName: 'Kim' }, {}, onClose));
+    Global.eventBus.fire(new NoticeMessageEvent('like', new ZIMCustomMessage(), User.fromJson({ nickName: 'Kim' }), new User(), onClose));
     const dialog = await screen.findByTestId('like-each-other-modal');
     expect(dialog).toHaveTextContent('Kim');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));

@@ -11,7 +11,6 @@ import { ZimConversationController } from '../controller/zim_conversation_contro
 import { LocationController } from '../controller/location_controller';
 import { UserController } from '../controller/user_controller';
 import { ZIMController } from '../controller/zim_controller';
-import type { User } from '../model/user_model';
 import { GiftDao } from '../dao/gift_dao';
 import { px } from '../utils/screen_helper';
 import { debugLog } from '../utils/log';
@@ -103,7 +102,7 @@ interface ShellControllers {
 
 function createShell(): ShellControllers {
   const zimController = Registry.find(ZIMController);
-  const eventController = Registry.put(new EventController());
+  const eventController = Registry.put(new EventController(), { scope: 'session' });
   Registry.put(new ZimConversationController({ showGiftModal, showSubscriptionBonusModal }));
   const userController = Registry.find(UserController);
   return { zimController, eventController, userController };
@@ -250,7 +249,7 @@ export const TabNavigator = definePage('TabNavigator', function TabNavigator() {
 
     const offs = [
       Global.eventBus.on(NoticeMessageEvent, (e) => {
-        void showLikeEachOtherModal(e.message, e.peer as User | undefined, e.me as User | undefined, e.onClose);
+        void showLikeEachOtherModal(e.message, e.peer, e.me, e.onClose);
       }),
       Global.eventBus.on(PageChangeEvent, () => logTabView(indexRef.current)),
       Global.eventBus.on(PlayFireworkEvent, () => void showFirework()),

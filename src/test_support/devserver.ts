@@ -1,7 +1,13 @@
 import { createDevServer } from '../../devserver/server';
 import type { DevContext } from '../../devserver/context';
 import type { Fault } from '../../devserver/faults';
+import { chatServiceOf } from '../../devserver/http/chat';
+import type { ChatService } from '../../devserver/chat/service';
 import { HttpRequest } from '../utils/request/http_request';
+
+// Tests reach the stand-in server only through this folder.
+export type { ChatService, Fault };
+export { SEED_MODELS, OPERATOR_UID } from '../../devserver/data/users';
 
 // A request as the devserver recorded it.
 export type SeenRequest = { method: string; path: string; url: string; headers: Record<string, string> };
@@ -11,6 +17,8 @@ export interface TestServer {
   ctx: DevContext;
   control<T = unknown>(path: string, body?: unknown): Promise<T>;
   fault(fault: Fault): void;
+  // The chat service core behind the server's socket.
+  chatService(): ChatService;
   // What the app sent, oldest first; only those to `path` when given.
   requestsTo(path?: string): SeenRequest[];
   // The last sign-in code the devserver sent to this phone.
@@ -46,6 +54,7 @@ export async function startTestServer(): Promise<TestServer> {
     fault(fault) {
       ctx.faults.add(fault);
     },
+    chatService: () => chatServiceOf(ctx),
     requestsTo(path) {
       const all = ctx.recorded('request') as SeenRequest[];
       return path === undefined ? all : all.filter((r) => r.path === path);

@@ -6,8 +6,8 @@ import { MatchController } from '../../controller/match_controller';
 import { TabTitle } from './tab_title';
 
 function registerControllers(): true {
-  Registry.put(new LocationController());
-  if (!Registry.isRegistered(MatchController)) Registry.put(new MatchController());
+  Registry.put(new LocationController(), { scope: 'session' });
+  Registry.put(new MatchController(), { scope: 'session' });
   return true;
 }
 

@@ -41,7 +41,7 @@ export const ZIM_VERSION = '2.18.0-duetwise';
 const CHUNK_BYTES = 48 * 1024;
 
 // One handler per callback kind, app-wide; setting one replaces the previous one.
-export const ZIMEventHandler: {
+export interface ZIMEventHandlers {
   onConnectionStateChanged?: (zim: ZIM, state: ZIMConnectionState, event: ZIMConnectionEvent, extendedData: Record<string, unknown>) => void;
   onError?: (zim: ZIM, error: ZIMError) => void;
   onConversationTotalUnreadMessageCountUpdated?: (zim: ZIM, totalUnreadMessageCount: number) => void;
@@ -50,7 +50,8 @@ export const ZIMEventHandler: {
   onReceiveGroupMessage?: (zim: ZIM, messages: ZIMMessage[], fromGroupID: string) => void;
   onUserStatusUpdated?: (zim: ZIM, statuses: ZIMUserStatus[]) => void;
   onMessageReactionsChanged?: (zim: ZIM, reactions: ZIMMessageReaction[]) => void;
-} = {};
+}
+export const ZIMEventHandler: ZIMEventHandlers = {};
 
 export function clearZIMEventHandlers(): void {
   for (const k of Object.keys(ZIMEventHandler)) delete (ZIMEventHandler as Record<string, unknown>)[k];

@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { WebSocket as NodeWebSocket } from 'ws';
-import { createMemoryChat, type MemoryChat } from './memory_engine';
+import { createMemoryChat, type MemoryChat } from '../../test_support/memory_chat';
 import { IdbLocalStore, type LocalStore } from './local_store';
 import { WebSocketTransport, type WebSocketConstructor } from './transport';
 import { ZIM, ZIMEventHandler, clearZIMEventHandlers } from './zim';
@@ -17,9 +17,7 @@ import {
   ZIMTextMessageLiteInfo,
   type ZIMMessage,
 } from './records';
-import type { ChatService } from '../../../devserver/chat/service';
-import { startTestServer, type TestServer } from '../../test_support/devserver';
-import { chatServiceOf } from '../../../devserver/http/chat';
+import { startTestServer, type ChatService, type TestServer } from '../../test_support/devserver';
 
 const SEND = { priority: 'high' as const };
 
@@ -60,7 +58,7 @@ function socketHarness(): Harness & { start(): Promise<void>; stop(): Promise<vo
       server = await startTestServer();
     },
     stop: () => server.close(),
-    service: () => chatServiceOf(server.ctx),
+    service: () => server.chatService(),
     user() {
       const u = server.ctx.state.addUser({ nickName: 'x' });
       return { uid: String(u.uid), token: server.ctx.state.issueTicket(u.uid) };

@@ -5,7 +5,7 @@ import { debugLog, redactUrl } from '../log';
 import { NetCache, type CacheExtra } from './net_cache';
 import { ResultCode, type Envelope } from './result_code';
 import { DecodeError, TransportError, handleRequestErrorTips, toTransportError } from './request_errors';
-import { runGlobalLogout } from './global_logout';
+import { UnauthorizedEvent } from '../../global/events';
 
 export interface RequestOptions {
   data?: unknown;
@@ -167,7 +167,8 @@ export class HttpRequest {
     }
 
     const envelope = toEnvelope(decodeBody(response.data)) as Envelope<T>;
-    if (envelope.code === ResultCode.unauthorized) runGlobalLogout();
+    // The session signs out (src/app/session.ts); the caller still sees the code.
+    if (envelope.code === ResultCode.unauthorized) Global.eventBus.fire(new UnauthorizedEvent(path));
     return envelope;
   }
 }

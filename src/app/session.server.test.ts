@@ -1,14 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../test_support/devserver';
-import { HttpRequest } from './http_request';
-import { LocalStorage } from '../local_storage';
-import { Registry, resetRegistry } from '../../app/registry';
-import { screenStack } from '../../app/screen_stack';
-import { NavigatorUtils } from '../navigator_utils';
-import { GlobalTaskManager } from '../../global/global_task_manager';
-import { ThinkingDataManager } from '../../global/thinking_data_manager';
-import { memoryStore } from '../../test_support/memory_store';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../test_support/devserver';
+import { HttpRequest } from '../utils/request/http_request';
+import { LocalStorage } from '../utils/local_storage';
+import { Registry, resetRegistry } from './registry';
+import { screenStack } from './screen_stack';
+import { NavigatorUtils } from '../utils/navigator_utils';
+import { GlobalTaskManager } from '../global/global_task_manager';
+import { ThinkingDataManager } from '../global/thinking_data_manager';
+import { memoryStore } from '../test_support/memory_store';
+import { Session } from './session';
 
 class MatchController {
   static readonly typeName = 'MatchController';
@@ -17,12 +18,8 @@ class MatchController {
     this.closed = true;
   }
 }
-class LocationController {
-  static readonly typeName = 'LocationController';
-}
-class EventController {
-  static readonly typeName = 'EventController';
-}
+class LocationController {}
+class EventController {}
 
 let server: TestServer;
 const store = new Map<string, string>();
@@ -30,18 +27,21 @@ const store = new Map<string, string>();
 beforeAll(async () => {
   server = await startTestServer();
 });
+let detach = () => {};
 afterAll(() => server.close());
+afterEach(() => detach());
 beforeEach(async () => {
   resetRegistry();
   store.clear();
   await LocalStorage.initLocalStorage(memoryStore(store));
   HttpRequest.resetForTests(server.url);
+  detach = Session.attach();
 });
 
-it('envelope code 401 signs out everywhere and still returns the envelope', async () => {
-  const match = Registry.put(new MatchController(), { permanent: true });
-  Registry.put(new LocationController(), { permanent: true });
-  Registry.put(new EventController(), { permanent: true });
+it('envelope code 401 reaches the session, which signs out everywhere; the caller still gets the envelope', async () => {
+  Registry.put(new EventController(), { scope: 'session' });
+  Registry.put(new LocationController(), { scope: 'session' });
+  const match = Registry.put(new MatchController(), { scope: 'session' });
   await LocalStorage.setString('ticket', 'expired');
   await LocalStorage.setString('blackList', '[1]');
   NavigatorUtils.setLoginScreen(() => ({ pageName: 'LoginPage', render: () => null }));
@@ -54,9 +54,10 @@ it('envelope code 401 signs out everywhere and still returns the envelope', asyn
   const envelope = await HttpRequest.request('/mp1/info');
 
   expect(envelope).toEqual({ code: 401, content: null, message: 'login expired' });
+  // The session has acted by the time the caller resumes.
   expect(events).toHaveBeenCalledWith('logout', { reason: 'request_401' });
-  for (const name of ['MatchController', 'LocationController', 'EventController']) {
-    expect(Registry.isRegisteredNamed(name)).toBe(false);
+  for (const type of [MatchController, LocationController, EventController]) {
+    expect(Registry.isRegistered(type)).toBe(false);
   }
   expect(match.closed).toBe(true);
   await vi.waitFor(() => expect(store.has('ticket')).toBe(false));

@@ -1,12 +1,12 @@
 // In-memory engine for tests: the same engine over a direct session to the service core.
-import { ChatService, type ChatSession } from '../../../devserver/chat/service';
-import type { WireEvent, WireOpName, WireOps } from './protocol';
-import { WireErrorCode } from './protocol';
-import type { ChatTransport } from './transport';
-import type { LocalStore } from './local_store';
-import { ManualClock } from './manual_clock';
-import { ZIM } from './zim';
-import { ZIMError, type ZIMAppConfig } from './records';
+import { ChatService, type ChatSession } from '../../devserver/chat/service';
+import type { WireEvent, WireOpName, WireOps } from '../platform/zim/protocol';
+import { WireErrorCode } from '../platform/zim/protocol';
+import type { ChatTransport } from '../platform/zim/transport';
+import type { LocalStore } from '../platform/zim/local_store';
+import { ManualClock } from '../platform/zim/manual_clock';
+import { ZIM } from '../platform/zim/zim';
+import { ZIMError, type ZIMAppConfig } from '../platform/zim/records';
 
 export class MemoryTransport implements ChatTransport {
   private session: ChatSession | undefined;

@@ -1,0 +1,196 @@
+import { Registry } from './registry';
+import { Global } from '../global/global';
+import type { EventBus } from '../global/event_bus';
+import { KickedOutEvent, UnauthorizedEvent } from '../global/events';
+import { GlobalTaskManager } from '../global/global_task_manager';
+import { ThinkingDataManager } from '../global/thinking_data_manager';
+import { UserController } from '../controller/user_controller';
+import { ZIMController } from '../controller/zim_controller';
+import { ZimConversationController } from '../controller/zim_conversation_controller';
+import { EventController } from '../controller/event_controller';
+import { BlacklistCache } from '../utils/blacklist_cache';
+import { LocalStorage } from '../utils/local_storage';
+import { NavigatorUtils } from '../utils/navigator_utils';
+import { showToast } from '../utils/toast';
+import { debugLog } from '../utils/log';
+
+// Every way the signed-in account ends, in one place. Lower floors only report: the request layer
+// fires UnauthorizedEvent, ZIMController fires KickedOutEvent; MyApp attaches the session to the
+// bus and the session runs the road. Screens call Session.logOut / Session.deleteAccount.
+// Controllers that belong to one account are registered with `{ scope: 'session' }` and go with it.
+
+export const KICKED_OUT_TOAST = 'You have been kicked out';
+
+export type SignOutRoad =
+  | 'unauthorized' // envelope code 401
+  | 'kickedOut' // the chat service signed us out: another device logged in
+  | 'logout' // the user logged out and the server agreed
+  | 'accountDeleted' // the server deleted the account
+  | 'unusableLogin'; // start-up found a stored login it cannot use
+
+interface Found {
+  user: UserController | undefined;
+  zim: ZIMController | undefined;
+}
+
+interface Step {
+  what: string;
+  run: (found: Found) => unknown;
+  // The road waits for this step before the next one; other steps are started and left to run.
+  wait?: boolean;
+}
+
+// Runs one step; a failure is logged and never stops the road.
+export async function bestEffort(what: string, fn: () => unknown): Promise<void> {
+  try {
+    await fn();
+  } catch (e) {
+    debugLog(`sign-out step "${what}" failed`, e);
+  }
+}
+
+const removeKey = (key: string): Step => ({
+  what: `remove ${key}`,
+  run: () => LocalStorage.initialized && LocalStorage.remove(key),
+});
+const waitFor = (step: Step): Step => ({ ...step, wait: true });
+
+const analyticsReason = (reason: string): Step => ({
+  what: 'analytics logout event',
+  run: () => ThinkingDataManager.logEvent('logout', { reason }),
+});
+const analyticsLogout: Step = { what: 'analytics logout', run: () => ThinkingDataManager.logout() };
+const chatLogout: Step = { what: 'chat logout', run: ({ zim }) => zim?.logoutZim() };
+const clearUser: Step = { what: 'clear user', run: ({ user }) => user?.clearUserInfo({}) };
+const clearBlacklist: Step = { what: 'clear block list', run: () => BlacklistCache.clearBlacklist() };
+const deleteSessionControllers: Step = {
+  what: 'delete session controllers',
+  run: () => Registry.deleteScope('session'),
+};
+const dropQueuedDialogs: Step = { what: 'drop queued dialogs', run: () => GlobalTaskManager.clearPendingTasks() };
+const resetConversations: Step = {
+  what: 'reset conversations',
+  run: () => Registry.maybeFind(ZimConversationController)?.reset({ loadList: false }),
+};
+const openLogin: Step = { what: 'open login', run: () => NavigatorUtils.goToLogin() };
+
+// Besides its own steps every road cancels a pending chat re-login (it would sign the previous
+// account back in), ends the running dialog, resets the conversation list and removes the device
+// block list and the offline list, so nothing of the previous account reaches the next one.
+const cancelRelogin: Step = { what: 'cancel chat re-login', run: ({ zim }) => zim?.cancelReconnect() };
+const endRunningDialog: Step = { what: 'end running dialog', run: () => GlobalTaskManager.abortCurrentTask() };
+
+// The settings page's clean-up after a logout or a deletion the server accepted; the operation
+// itself has already logged analytics out (and emptied the user, for a deletion).
+const accountPageCleanUp: Step[] = [
+  { what: 'delete heartbeat', run: () => Registry.delete(EventController) },
+  resetConversations,
+  waitFor(chatLogout),
+  waitFor(removeKey('ticket')),
+  waitFor(removeKey('blackList')),
+  waitFor(removeKey('isOfflineChater')),
+  waitFor(clearBlacklist),
+  clearUser,
+  deleteSessionControllers,
+  dropQueuedDialogs,
+  cancelRelogin,
+  endRunningDialog,
+  openLogin,
+];
+
+export const signOutRoads: Record<SignOutRoad, readonly Step[]> = {
+  // Nothing waits for another step.
+  unauthorized: [
+    analyticsReason('request_401'),
+    analyticsLogout,
+    chatLogout,
+    clearUser,
+    removeKey('ticket'),
+    removeKey('blackList'),
+    removeKey('isOfflineChater'),
+    clearBlacklist,
+    deleteSessionControllers,
+    dropQueuedDialogs,
+    cancelRelogin,
+    resetConversations,
+    endRunningDialog,
+    openLogin,
+  ],
+  kickedOut: [
+    removeKey('ticket'),
+    removeKey('blackList'),
+    removeKey('isOfflineChater'),
+    clearUser,
+    clearBlacklist,
+    deleteSessionControllers,
+    chatLogout,
+    analyticsReason('zim_kicked_out'),
+    dropQueuedDialogs,
+    analyticsLogout,
+    cancelRelogin,
+    resetConversations,
+    endRunningDialog,
+    openLogin,
+    { what: 'kicked-out toast', run: () => showToast(KICKED_OUT_TOAST) },
+  ],
+  logout: accountPageCleanUp,
+  accountDeleted: accountPageCleanUp,
+  // The start page shows the login page in its own place: no navigation.
+  unusableLogin: [
+    { what: 'clear user', run: ({ user }) => user && Object.keys(user.userInfo).length > 0 && user.clearUserInfo({}) },
+    waitFor(removeKey('blackList')),
+    waitFor(removeKey('ticket')),
+    waitFor(removeKey('isOfflineChater')),
+    clearBlacklist,
+    analyticsLogout,
+    cancelRelogin,
+    resetConversations,
+    endRunningDialog,
+  ],
+};
+
+let running: Promise<void> | undefined;
+
+async function runRoad(road: SignOutRoad): Promise<void> {
+  const found: Found = { user: Registry.maybeFind(UserController), zim: Registry.maybeFind(ZIMController) };
+  for (const step of signOutRoads[road]) {
+    const done = bestEffort(step.what, () => step.run(found));
+    if (step.wait) await done;
+  }
+}
+
+export const Session = {
+  // Runs one road; a sign-out asked for while another runs does nothing.
+  signOut(road: SignOutRoad): Promise<void> {
+    if (running) return running;
+    running = runRoad(road).finally(() => (running = undefined));
+    return running;
+  },
+
+  get isSigningOut(): boolean {
+    return running !== undefined;
+  },
+
+  // The account page's logout: false when the server refused (the operation has shown why).
+  async logOut(): Promise<boolean> {
+    if (!(await Registry.find(UserController).logOut())) return false;
+    await Session.signOut('logout');
+    return true;
+  },
+
+  // The delete dialog's confirm, after the typed user id matched.
+  async deleteAccount(): Promise<boolean> {
+    if (!(await Registry.find(UserController).deleteAccount())) return false;
+    await Session.signOut('accountDeleted');
+    return true;
+  },
+
+  // Subscribes the session to what the lower floors report; returns the unsubscribe.
+  attach(bus: EventBus = Global.eventBus): () => void {
+    const offs = [
+      bus.on(UnauthorizedEvent, () => void Session.signOut('unauthorized')),
+      bus.on(KickedOutEvent, () => void Session.signOut('kickedOut')),
+    ];
+    return () => offs.forEach((off) => off());
+  },
+};
