@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorUtils } from './navigator_utils';
 import { LocalStorage } from './local_storage';
-import { screenStack, screenOf } from '../app/screen_stack';
+import { screenStack } from '../app/screen_stack';
 import { dialogStore, showDialog } from '../app/dialog_host';
 import { handleBack, installBackButton } from '../app/back_button';
 import { resetRegistry } from '../app/registry';
@@ -10,7 +10,6 @@ import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { Global } from '../global/global';
 import { PageChangeEvent } from '../global/events';
 import { UserDao } from '../dao/user_dao';
-import { TabNavigator } from '../navigator/tab_navigator';
 import { memoryStore } from '../test_support/memory_store';
 
 const page = (pageName: string) => ({ pageName, render: () => null });
@@ -93,13 +92,17 @@ describe('NavigatorUtils stack operations', () => {
     NavigatorUtils.pop('x');
     expect(screenStack.routeNames).toEqual(['/TabNavigator']);
     expect(await result).toBeUndefined();
+    // This floor knows no screen: the app hands in where login and home are.
+    NavigatorUtils.setLoginScreen(undefined);
+    NavigatorUtils.setHomeScreen(undefined);
+    expect(() => NavigatorUtils.goToLogin()).toThrow('no login screen handed in');
+    expect(() => NavigatorUtils.goToHome()).toThrow('no home screen handed in');
+    expect(screenStack.routeNames).toEqual(['/TabNavigator']);
     NavigatorUtils.setLoginScreen(() => page('LoginPage'));
+    NavigatorUtils.setHomeScreen(() => page('TabNavigator'));
     NavigatorUtils.goToLogin();
     expect(screenStack.routeNames).toEqual(['/LoginPage']);
     NavigatorUtils.goToHome();
-    expect(screenStack.routeNames).toEqual(['/TabNavigator']);
-    expect(screenStack.top?.screen.pageName).toBe(TabNavigator.pageName);
-    void NavigatorUtils.replaceAll(screenOf(TabNavigator));
     expect(screenStack.routeNames).toEqual(['/TabNavigator']);
   });
 

@@ -1,14 +1,14 @@
-import { screenOf, screenStack, type ScreenObject, type ScreenStack } from '../app/screen_stack';
+import { screenStack, type ScreenObject, type ScreenStack } from '../app/screen_stack';
 import { dialogStore } from '../app/dialog_host';
 import { GlobalTaskManager, currentRouteName } from '../global/global_task_manager';
 import { Global } from '../global/global';
 import { PageChangeEvent } from '../global/events';
-import { LoginPage } from '../page/login/login_page';
-import { TabNavigator } from '../navigator/tab_navigator';
 import { LocalStorage } from './local_storage';
 import { reportPageView } from './page_view';
 
+// The app hands these in at start-up (src/app/my_app.tsx): this floor knows no screen.
 let loginScreen: (() => ScreenObject) | undefined;
+let homeScreen: (() => ScreenObject) | undefined;
 
 const pageNames: Record<string, string> = {
   '/LikeMePage': 'like me',
@@ -18,8 +18,12 @@ const pageNames: Record<string, string> = {
 
 // Navigation over the app-wide screen stack. An open dialog counts as the top route.
 export class NavigatorUtils {
-  static setLoginScreen(factory: () => ScreenObject): void {
+  static setLoginScreen(factory: (() => ScreenObject) | undefined): void {
     loginScreen = factory;
+  }
+
+  static setHomeScreen(factory: (() => ScreenObject) | undefined): void {
+    homeScreen = factory;
   }
 
   // The name of the route now on top: "/" for the frame's home.
@@ -48,11 +52,13 @@ export class NavigatorUtils {
   }
 
   static goToHome(): void {
-    void NavigatorUtils.replaceAll(screenOf(TabNavigator));
+    if (!homeScreen) throw new Error('no home screen handed in');
+    void NavigatorUtils.replaceAll(homeScreen());
   }
 
   static goToLogin(): void {
-    void NavigatorUtils.replaceAll(loginScreen ? loginScreen() : screenOf(LoginPage));
+    if (!loginScreen) throw new Error('no login screen handed in');
+    void NavigatorUtils.replaceAll(loginScreen());
   }
 
   static fomatterRoute(route: string): string {

@@ -10,7 +10,7 @@ import { LocalChooseData } from '../../model/local_choose_data';
 import { ChooseTag } from '../../widget/choose/choose_tag';
 import { StepButton } from '../../widget/choose/step_button';
 import { ChooseScaffold } from '../../widget/choose/choose_scaffold';
-import { findUserController, userField } from '../../widget/choose/user_fields';
+import { findUserController, userField } from '../login/user_fields';
 import { useMounted } from '../../widget/choose/use_mounted';
 import { ChooseMoodPage } from './choose_mood_page';
 

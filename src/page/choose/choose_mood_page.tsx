@@ -9,7 +9,7 @@ import { NavigatorUtils } from '../../utils/navigator_utils';
 import { ChooseCard } from '../../widget/choose/choose_card';
 import { StepButton } from '../../widget/choose/step_button';
 import { ChooseScaffold } from '../../widget/choose/choose_scaffold';
-import { findUserController } from '../../widget/choose/user_fields';
+import { findUserController } from '../login/user_fields';
 import { ChooseLoadingPage } from './choose_loading_page';
 
 export interface MoodEntry {

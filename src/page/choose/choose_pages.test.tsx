@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { openScreen } from '../../widget/choose/test_fixture';
+import { openScreen } from '../../test_support/screen_fixture';
 import { LocalChooseData } from '../../model/local_choose_data';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { screenStack } from '../../app/screen_stack';

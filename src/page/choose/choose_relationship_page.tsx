@@ -8,7 +8,7 @@ import { LocalChooseData } from '../../model/local_choose_data';
 import { ExpandChooseTag } from '../../widget/choose/expand_choose_tag';
 import { StepButton } from '../../widget/choose/step_button';
 import { ChooseScaffold } from '../../widget/choose/choose_scaffold';
-import { findUserController, userField } from '../../widget/choose/user_fields';
+import { findUserController, userField } from '../login/user_fields';
 import { useMounted } from '../../widget/choose/use_mounted';
 import { ChooseInterestsPage } from './choose_interests_page';
 

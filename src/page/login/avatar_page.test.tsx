@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { openScreen } from '../../widget/choose/test_fixture';
+import { openScreen } from '../../test_support/screen_fixture';
 import { ImagePickerHelper } from '../../utils/image_picker_helper';
 import { FileDao } from '../../dao/file_dao';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';

@@ -8,7 +8,7 @@ import { UserController } from '../../controller/user_controller';
 import { LoadingContainer } from '../../widget/common';
 import { CodeInput } from '../../widget/login/code_input_widget';
 import { LoginAppBar } from '../../widget/login/login_app_bar';
-import { finishPhoneLogin, type SignInScreen } from '../../utils/login_routing';
+import { finishPhoneLogin, type SignInScreen } from './login_routing';
 import { maskString } from '../../utils/string_utils';
 import { px } from '../../utils/screen_helper';
 import { debugLog } from '../../utils/log';

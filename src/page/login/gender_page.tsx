@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { definePage, screenOf } from '../../app/screen_stack';
-import { GenderStep, genderOption, type GenderOption } from '../../widget/choose/gender_step';
-import { findUserController } from '../../widget/choose/user_fields';
+import { genderOption, type GenderOption } from '../../widget/choose/gender_step';
+import { GenderStepPage } from './gender_step_page';
+import { findUserController } from './user_fields';
 import { PreferenceGenderPage } from './preference_gender_page';
 
 let options: readonly GenderOption[] | undefined;
@@ -18,7 +19,7 @@ export function genderOptions(): readonly GenderOption[] {
 export const GenderPage = definePage('GenderPage', function GenderPage() {
   const [controller] = useState(findUserController);
   return (
-    <GenderStep
+    <GenderStepPage
       controller={controller}
       options={genderOptions()}
       field="sex"

@@ -5,7 +5,7 @@ import { Registry } from '../../app/registry';
 import { useController } from '../../app/stack_view';
 import { AppTheme } from '../../global/app_theme';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
-import { LoginController, onFacebookLogin, onGoogleLogin } from '../../controller/login_controller';
+import { LoginController } from '../../controller/login_controller';
 import { UserController } from '../../controller/user_controller';
 import { HideKeyboard, LoadingContainer, PrimaryButton } from '../../widget/common';
 import { NumberInput } from '../../widget/login/number_input_widget';
@@ -15,6 +15,8 @@ import { NavigatorUtils } from '../../utils/navigator_utils';
 import { px } from '../../utils/screen_helper';
 import { debugLog } from '../../utils/log';
 import { PickRegionPage } from './pick_region_page';
+import { CaptchaPage } from './captcha_page';
+import { onFacebookLogin, onGoogleLogin } from './social_sign_in';
 import { AgreementPage } from '../agreement/agreement_page';
 import '../../widget/login/login.css';
 
@@ -54,7 +56,9 @@ export const LoginPage = definePage(
       } catch (e) {
         debugLog('analytics event failed', e);
       }
-      void controller.sendCaptcha({ isResend: false });
+      void controller.sendCaptcha({ isResend: false }).then((sent) => {
+        if (sent) void NavigatorUtils.push(screenOf(CaptchaPage));
+      });
     };
 
     return (

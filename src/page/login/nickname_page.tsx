@@ -6,8 +6,8 @@ import { AppTheme } from '../../global/app_theme';
 import { Input } from '../../widget/common/input';
 import { StepButton } from '../../widget/choose/step_button';
 import { StepHeading, StepScaffold } from '../../widget/choose/step_scaffold';
-import { confirmStep } from '../../widget/choose/step_confirm';
-import { findUserController, userField } from '../../widget/choose/user_fields';
+import { confirmStep } from './step_confirm';
+import { findUserController, userField } from './user_fields';
 import { NICKNAME_MAX_LENGTH, cutNickname } from '../../widget/choose/nickname_text';
 import { BirthdayPage } from './birthday_page';
 

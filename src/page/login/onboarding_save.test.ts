@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from '../../test_support/devserver';
 import { LocalStorage } from '../../utils/local_storage';
 import { HttpRequest } from '../../utils/request/http_request';
 import { UserController } from '../../controller/user_controller';
-import { MemoryStore } from '../../widget/choose/test_fixture';
+import { MemoryStore } from '../../test_support/screen_fixture';
 import { formatYmd, latestBirthday } from '../../widget/choose/birthday_range';
 
 let server: TestServer;

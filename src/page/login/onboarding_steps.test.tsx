@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { openScreen } from '../../widget/choose/test_fixture';
+import { openScreen } from '../../test_support/screen_fixture';
 import { NicknamePage } from './nickname_page';
 import { BirthdayPage } from './birthday_page';
 import { GenderPage } from './gender_page';

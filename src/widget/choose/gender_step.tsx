@@ -1,13 +1,8 @@
 import type { ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
-import type { ScreenObject } from '../../app/screen_stack';
-import type { UserController } from '../../controller/user_controller';
 import { px } from '../../utils/screen_helper';
 import { SexOption } from './sex_option';
 import { StepButton } from './step_button';
 import { StepHeading, StepScaffold } from './step_scaffold';
-import { confirmStep } from './step_confirm';
-import { userField } from './user_fields';
 
 export interface GenderOption {
   readonly title: string;
@@ -20,36 +15,34 @@ export function genderOption(title: string, icon: string, value: string): Gender
   return Object.freeze({ title, icon, value, type: value });
 }
 
-// The body shared by the two gender steps.
-export const GenderStep = observer(function GenderStep({
-  controller,
+// The body shared by the two gender steps: the picked value comes in, taps go out.
+export function GenderStep({
+  value,
+  busy,
   options,
-  field,
   title,
   subtitle,
-  pageName,
-  next,
-  failureToast,
+  onPick,
+  onConfirm,
 }: {
-  controller: UserController;
+  value: unknown;
+  busy: boolean;
   options: readonly GenderOption[];
-  field: 'sex' | 'likeSex';
   title: string;
   subtitle: ReactNode;
-  pageName: string;
-  next: () => ScreenObject;
-  failureToast: string;
+  onPick: (value: string) => void;
+  onConfirm: () => void;
 }) {
-  const current = userField(controller, field);
+  const current = value;
   return (
     <StepScaffold
       footer={
         <StepButton
           testId="confirm"
           enabled={current !== undefined}
-          loading={controller.isUpdating}
+          loading={busy}
           height={48}
-          onTap={() => void confirmStep(controller, field, pageName, next, failureToast)}
+          onTap={onConfirm}
         >
           Confirm
         </StepButton>
@@ -65,12 +58,12 @@ export const GenderStep = observer(function GenderStep({
             type={o.type}
             selected={current === o.value}
             onTap={() => {
-              if (controller.isUpdating || current === o.value) return;
-              controller.changeSingleUser(field, o.value);
+              if (busy || current === o.value) return;
+              onPick(o.value);
             }}
           />
         ))}
       </div>
     </StepScaffold>
   );
-});
+}

@@ -1,14 +1,14 @@
 import { act, render } from '@testing-library/react';
-import { resetRegistry, Registry } from '../../app/registry';
-import { screenOf, screenStack, type PageComponent } from '../../app/screen_stack';
-import { StackView } from '../../app/stack_view';
-import { DialogHost, dialogStore } from '../../app/dialog_host';
-import { ToastHost } from '../../app/toast_host';
-import { UserController } from '../../controller/user_controller';
-import { ZIMController } from '../../controller/zim_controller';
-import { ThinkingDataManager } from '../../global/thinking_data_manager';
-import { LocalStorage, type KeyValueStore } from '../../utils/local_storage';
-import { clearToasts, toastState } from '../../utils/toast';
+import { resetRegistry, Registry } from '../app/registry';
+import { screenOf, screenStack, type PageComponent } from '../app/screen_stack';
+import { StackView } from '../app/stack_view';
+import { DialogHost, dialogStore } from '../app/dialog_host';
+import { ToastHost } from '../app/toast_host';
+import { UserController } from '../controller/user_controller';
+import { ZIMController } from '../controller/zim_controller';
+import { ThinkingDataManager } from '../global/thinking_data_manager';
+import { LocalStorage, type KeyValueStore } from '../utils/local_storage';
+import { clearToasts, toastState } from '../utils/toast';
 
 export class MemoryStore implements KeyValueStore {
   readonly map = new Map<string, string>();

@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Registry, resetRegistry } from '../app/registry';
-import { screenStack, screenOf } from '../app/screen_stack';
-import { dialogStore } from '../app/dialog_host';
-import { StartPage } from '../app/start_page';
-import { ThinkingDataManager } from '../global/thinking_data_manager';
-import { UserController } from '../controller/user_controller';
-import { ZIMController } from '../controller/zim_controller';
-import { LoginController, onFacebookLogin, onGoogleLogin } from '../controller/login_controller';
-import { RepeatUserModel, User, UserDataModel } from '../model/user_model';
-import { SocialLogin } from '../platform/social_login';
-import { FakeFacebookLogin, FakeGoogleSignIn } from '../platform/social_login/fake_social_login';
-import { LocalStorage } from './local_storage';
-import { toastState, clearToasts } from './toast';
+import { Registry, resetRegistry } from '../../app/registry';
+import { screenStack, screenOf } from '../../app/screen_stack';
+import { dialogStore } from '../../app/dialog_host';
+import { StartPage } from '../../app/start_page';
+import { handInScreens } from '../../app/my_app';
+import { ThinkingDataManager } from '../../global/thinking_data_manager';
+import { UserController } from '../../controller/user_controller';
+import { ZIMController } from '../../controller/zim_controller';
+import { LoginController } from '../../controller/login_controller';
+import { onFacebookLogin, onGoogleLogin } from './social_sign_in';
+import { RepeatUserModel, User, UserDataModel } from '../../model/user_model';
+import { SocialLogin } from '../../platform/social_login';
+import { FakeFacebookLogin, FakeGoogleSignIn } from '../../platform/social_login/fake_social_login';
+import { LocalStorage } from '../../utils/local_storage';
+import { toastState, clearToasts } from '../../utils/toast';
 import {
   accountSwitch,
   finishPhoneLogin,
@@ -20,7 +22,7 @@ import {
   jumpAfterLogin,
   type SignInScreen,
 } from './login_routing';
-import { memoryStore } from '../test_support/memory_store';
+import { memoryStore } from '../../test_support/memory_store';
 
 const complete = {
   uid: 7,
@@ -63,6 +65,7 @@ beforeEach(async () => {
   zim = Registry.put(new ZIMController(), { permanent: true });
   loginZim = vi.fn(async () => true);
   zim.loginZim = loginZim as unknown as ZIMController['loginZim'];
+  handInScreens();
   screenStack.replaceAll(screenOf(StartPage));
   clearToasts();
   dialogStore.closeAll();
