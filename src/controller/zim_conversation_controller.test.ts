@@ -14,7 +14,7 @@ import { LovDao } from '../dao/lov_dao';
 import { UserDao } from '../dao/user_dao';
 import { BlacklistCache } from '../utils/blacklist_cache';
 import { LocalStorage } from '../utils/local_storage';
-import { createMemoryChat, type MemoryChat } from '../platform/zim/memory_engine';
+import { createMemoryChat, type MemoryChat } from '../test_support/memory_chat';
 import { ZIM, clearZIMEventHandlers } from '../platform/zim/zim';
 import {
   ZIMCommandMessage,

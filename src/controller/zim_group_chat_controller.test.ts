@@ -13,8 +13,9 @@ import { Lov } from '../model/lov_model';
 import { HttpRequest } from '../utils/request/http_request';
 import type { Envelope } from '../utils/request/result_code';
 import { clearToasts, toastState } from '../utils/toast';
-import { createMemoryChat, type MemoryChat } from '../platform/zim/memory_engine';
+import { createMemoryChat, type MemoryChat } from '../test_support/memory_chat';
 import { ZIM, clearZIMEventHandlers } from '../platform/zim/zim';
+import { installZimEventRelay } from './zim_event_relay';
 import {
   ZIMCustomMessage,
   ZIMImageMessage,
@@ -96,6 +97,8 @@ beforeEach(async () => {
   clearZIMEventHandlers();
   clearToasts();
   Global.eventBus.clear();
+  // As ZIMController does for the app: engine callbacks reach the bus.
+  installZimEventRelay();
   GlobalTaskManager.resetForTest(() => undefined);
   LovDao.lovs.clear();
   user = Registry.put(new UserController(), { permanent: true });

@@ -3,7 +3,15 @@ import { Registry } from '../app/registry';
 import { Global } from '../global/global';
 import { GlobalTaskManager } from '../global/global_task_manager';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
-import { HoneyLevelUpEvent, PlaySvgaEvent, ReceiveGroupMessageEvent, SendLuckyMessageEvent, SendMediaProgressEvent } from '../global/events';
+import {
+  HoneyLevelUpEvent,
+  PlaySvgaEvent,
+  ReceiveGroupMessageEvent,
+  SendLuckyMessageEvent,
+  SendMediaProgressEvent,
+  ZimMessageReactionsChangedEvent,
+  ZimUserStatusUpdatedEvent,
+} from '../global/events';
 import { UserController } from './user_controller';
 import { UserDao } from '../dao/user_dao';
 import { LovDao } from '../dao/lov_dao';
@@ -27,7 +35,7 @@ import {
 } from '../utils/zim/zim_conventions';
 import { decodeGift, encodeGift, isPlainGift, mediaExtendedData, mergeLocalExtendedData } from '../utils/zim/zim_payloads';
 import { isHiddenMessage, sortMessages } from '../utils/zim/message_order';
-import { ZIM, ZIMEventHandler } from '../platform/zim/zim';
+import { ZIM } from '../platform/zim/zim';
 import {
   ZIMCustomMessage,
   ZIMError,
@@ -170,7 +178,7 @@ export class ZIMGroupChatController {
     this._zim = ZIM.getInstance();
     const bus = Global.eventBus;
     this.subscriptions.push(
-      bus.on(ReceiveGroupMessageEvent, (e) => void this.onReceiveGroupMessage(e.messageList as ZIMMessage[], e.fromGroupID)),
+      bus.on(ReceiveGroupMessageEvent, (e) => void this.onReceiveGroupMessage(e.messageList, e.fromGroupID)),
       bus.on(HoneyLevelUpEvent, (e) => {
         if (e.groupId === this.conversationID) runInAction(() => (this.honeyLevel = e.level));
       }),
@@ -179,14 +187,10 @@ export class ZIMGroupChatController {
           void this.sendGiftMessage(e.giftId, e.giftName, { count: e.count, giftType: 'lucky' });
         }
       }),
+      // Presence and reaction callbacks of the chat engine reach this chat.
+      bus.on(ZimUserStatusUpdatedEvent, (e) => this.onUserStatusUpdated(e.statuses)),
+      bus.on(ZimMessageReactionsChangedEvent, (e) => this.onMessageReactionsChanged(e.reactions)),
     );
-    this.installChatCallbacks();
-  }
-
-  // Presence and reaction callbacks of the chat engine reach this chat.
-  private installChatCallbacks(): void {
-    ZIMEventHandler.onUserStatusUpdated = (_zim, statuses) => this.onUserStatusUpdated(statuses);
-    ZIMEventHandler.onMessageReactionsChanged = (_zim, reactions) => this.onMessageReactionsChanged(reactions);
   }
 
   onClose(): void {

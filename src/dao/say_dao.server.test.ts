@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test_support/devserver';
+import { startTestServer, DISCOVERY_MODELS, type TestServer } from '../test_support/devserver';
 import { SayDao, isConversationId } from './say_dao';
 import { LocalStorage } from '../utils/local_storage';
 import { clearToasts, toastState } from '../utils/toast';
 import { memoryStore } from '../test_support/memory_store';
-import { DISCOVERY_MODELS } from '../../devserver/data/discovery_models';
 
 let server: TestServer;
 let uid: number;

@@ -8,6 +8,7 @@ import { HttpRequest } from '../utils/request/http_request';
 // Tests reach the stand-in server only through this folder.
 export type { ChatService, Fault };
 export { SEED_MODELS, OPERATOR_UID } from '../../devserver/data/users';
+export { DISCOVERY_MODELS } from '../../devserver/data/discovery_models';
 
 // A request as the devserver recorded it.
 export type SeenRequest = { method: string; path: string; url: string; headers: Record<string, string> };

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { expect, it } from 'vitest';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import { createMemoryChat } from './memory_engine';
+import { createMemoryChat } from '../../test_support/memory_chat';
 import { IdbLocalStore, MemoryLocalStore, type LocalStore } from './local_store';
 import { ZIMCustomMessage, type ZIMMessage } from './records';
 
