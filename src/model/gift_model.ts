@@ -1,44 +1,59 @@
 // Rewards the server keeps for the user: the weekly check-in and granted gifts.
+// A key of another kind makes fromJson throw; the data class catches it.
 
-import { asBool, asInt, asText, isMap, type Json } from './json_fields';
+import type { Json } from './json_fields';
+import { keysOf, readField, readFields, readList, requireMap, writeFields, type FieldTable } from './field_table';
 
+const DAY_CHECK_IN_FIELDS = [
+  ['id', 'int'],
+  ['gold', 'int'],
+  ['createdDt', 'int'],
+  ['date', 'text'],
+  ['signed', 'bool'],
+  ['today', 'bool'],
+  ['hiCount', 'int'],
+] as const satisfies FieldTable;
+
+// One day of the check-in week.
 export class DayCheckIn {
   id?: number;
+  // Coins this day gives; when absent the day gives greetings (hiCount).
   gold?: number;
   createdDt?: number;
+  // The number after its last "-" is the day of the month.
   date?: string;
   signed?: boolean;
   today?: boolean;
   hiCount?: number;
 
-  static fromJson(json: Json): DayCheckIn {
-    const d = new DayCheckIn();
-    d.id = asInt(json.id);
-    d.gold = asInt(json.gold);
-    d.createdDt = asInt(json.createdDt);
-    d.date = asText(json.date);
-    d.signed = asBool(json.signed);
-    d.today = asBool(json.today);
-    d.hiCount = asInt(json.hiCount);
-    return d;
+  constructor(fields: Partial<DayCheckIn> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): DayCheckIn {
+    return readFields(new DayCheckIn(), requireMap(json, 'a check-in day'), DAY_CHECK_IN_FIELDS);
   }
 
   toJson(): Json {
-    return {
-      id: this.id ?? null,
-      gold: this.gold ?? null,
-      createdDt: this.createdDt ?? null,
-      date: this.date ?? null,
-      signed: this.signed ?? null,
-      today: this.today ?? null,
-      hiCount: this.hiCount ?? null,
-    };
+    return writeFields(this, DAY_CHECK_IN_FIELDS);
   }
 }
 
-// The keys of a granted gift by kind: the server's record and the system's gift command carry the same.
-export const USER_GIFT_INTS = ['id', 'uid', 'gold', 'photoCount', 'videoCount', 'stopTime'] as const;
-export const USER_GIFT_TEXTS = ['type', 'status', 'greetingWords'] as const;
+// The server's record and the system's gift command carry the same keys.
+const USER_GIFT_FIELDS = [
+  ['id', 'int'],
+  ['uid', 'int'],
+  ['type', 'text'],
+  ['status', 'text'],
+  ['gold', 'int'],
+  ['photoCount', 'int'],
+  ['videoCount', 'int'],
+  ['greetingWords', 'text'],
+  ['stopTime', 'int'],
+] as const satisfies FieldTable;
+
+export const USER_GIFT_INTS = keysOf(USER_GIFT_FIELDS, 'int');
+export const USER_GIFT_TEXTS = keysOf(USER_GIFT_FIELDS, 'text');
 
 export interface UserGiftFields {
   id?: number;
@@ -54,8 +69,10 @@ export interface UserGiftFields {
 
 // A gift the server granted to the user.
 export class UserGift implements UserGiftFields {
+  // The grant's id, the key of its claim.
   id?: number;
   uid?: number;
+  // "normal" marks a granted gift.
   type?: string;
   status?: string;
   gold?: number;
@@ -63,63 +80,53 @@ export class UserGift implements UserGiftFields {
   videoCount?: number;
   greetingWords?: string;
   stopTime?: number;
-  // Further keys of the server's record, kept as they came.
+  // Further keys of the record, passed on as they came.
   extra: Json = {};
 
-  static fromJson(json: Json): UserGift {
-    const g = new UserGift();
-    g.id = asInt(json.id);
-    g.uid = asInt(json.uid);
-    g.type = asText(json.type);
-    g.status = asText(json.status);
-    g.gold = asInt(json.gold);
-    g.photoCount = asInt(json.photoCount);
-    g.videoCount = asInt(json.videoCount);
-    g.greetingWords = asText(json.greetingWords);
-    g.stopTime = asInt(json.stopTime);
-    const known = new Set<string>([...USER_GIFT_INTS, ...USER_GIFT_TEXTS]);
-    for (const [k, v] of Object.entries(json)) if (!known.has(k) && typeof v === 'number') g.extra[k] = v;
+  constructor(fields: Partial<UserGiftFields> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): UserGift {
+    const map = requireMap(json, 'a granted gift');
+    const g = readFields(new UserGift(), map, USER_GIFT_FIELDS);
+    const known = new Set<string>(USER_GIFT_FIELDS.map(([k]) => k));
+    for (const [k, v] of Object.entries(map)) if (!known.has(k)) g.extra[k] = v;
     return g;
   }
 
   toJson(): Json {
-    return {
-      id: this.id ?? null,
-      uid: this.uid ?? null,
-      type: this.type ?? null,
-      status: this.status ?? null,
-      gold: this.gold ?? null,
-      photoCount: this.photoCount ?? null,
-      videoCount: this.videoCount ?? null,
-      greetingWords: this.greetingWords ?? null,
-      stopTime: this.stopTime ?? null,
-      ...this.extra,
-    };
+    return { ...writeFields(this, USER_GIFT_FIELDS), ...this.extra };
   }
 }
 
+const WEEKLY_FIELDS = [
+  ['checkInTarget', 'int'],
+  ['checkInProgress', 'int'],
+  ['weekCheckIn', 'bool'],
+] as const satisfies FieldTable;
+
+// The user's check-in week.
 export class WeeklySignInData {
-  // Absent when the answer has no "dayCheckIn".
+  // Monday first; absent when the answer has no "dayCheckIn".
   dayCheckIn?: DayCheckIn[];
+  // Days to check in before the piggy bank opens.
   checkInTarget?: number;
   checkInProgress?: number;
+  // This week's piggy bank has been claimed.
   weekCheckIn?: boolean;
+  // Read only from the start-of-use pop-up.
   userGift?: UserGift;
 
-  static fromJson(json: Json): WeeklySignInData {
-    const w = new WeeklySignInData();
-    const days = json.dayCheckIn;
-    if (days !== undefined && days !== null) {
-      if (!Array.isArray(days)) throw new TypeError('"dayCheckIn" is not a list');
-      w.dayCheckIn = days.map((d) => {
-        if (!isMap(d)) throw new TypeError('a day of "dayCheckIn" is not an object');
-        return DayCheckIn.fromJson(d);
-      });
-    }
-    w.checkInTarget = asInt(json.checkInTarget);
-    w.checkInProgress = asInt(json.checkInProgress);
-    w.weekCheckIn = asBool(json.weekCheckIn);
-    if (isMap(json.userGift)) w.userGift = UserGift.fromJson(json.userGift);
+  constructor(fields: Partial<WeeklySignInData> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): WeeklySignInData {
+    const map = requireMap(json, 'a check-in week');
+    const w = readFields(new WeeklySignInData(), map, WEEKLY_FIELDS);
+    w.dayCheckIn = readList(map, 'dayCheckIn', DayCheckIn.fromJson);
+    w.userGift = map.userGift === undefined || map.userGift === null ? undefined : UserGift.fromJson(map.userGift);
     return w;
   }
 
@@ -127,9 +134,29 @@ export class WeeklySignInData {
     const out: Json = {};
     if (this.dayCheckIn) out.dayCheckIn = this.dayCheckIn.map((d) => d.toJson());
     if (this.userGift) out.userGift = this.userGift.toJson();
-    out.checkInTarget = this.checkInTarget ?? null;
-    out.checkInProgress = this.checkInProgress ?? null;
-    out.weekCheckIn = this.weekCheckIn ?? null;
+    return { ...out, ...writeFields(this, WEEKLY_FIELDS) };
+  }
+}
+
+// The envelope of the two check-in state reads.
+export class WeeklySignInResultModel {
+  code?: number;
+  content?: WeeklySignInData;
+  message?: string;
+
+  static fromJson(json: unknown): WeeklySignInResultModel {
+    const map = requireMap(json, 'an envelope');
+    const r = new WeeklySignInResultModel();
+    r.code = readField(map, 'code', 'int') as number | undefined;
+    r.content = map.content === undefined || map.content === null ? undefined : WeeklySignInData.fromJson(map.content);
+    r.message = readField(map, 'message', 'text') as string | undefined;
+    return r;
+  }
+
+  toJson(): Json {
+    const out: Json = { code: this.code ?? null };
+    if (this.content) out.content = this.content.toJson();
+    out.message = this.message ?? null;
     return out;
   }
 }

@@ -1,29 +1,103 @@
-// Honey levels of chats (the "bond level" users see).
-import { isInt, isText, type Json } from './json_fields';
+// Gift catalogues and the honey levels of chats (the "bond level" users see).
+// A key of another kind makes fromJson throw; the data class catches it.
+import type { Json } from './json_fields';
+import { readFields, readList, requireMap, writeFields, type FieldTable } from './field_table';
+
+const GIFT_INFO_FIELDS = [
+  ['id', 'int'],
+  ['name', 'text'],
+  ['icon', 'text'],
+  ['sfx', 'text'],
+  ['honeyLevel', 'int'],
+  ['gold', 'int'],
+] as const satisfies FieldTable;
+
+// One gift of a catalogue.
+export class GiftInfoModel {
+  id?: number;
+  name?: string;
+  icon?: string;
+  // Full-screen effect: an address beginning with "http", otherwise an asset path.
+  sfx?: string;
+  // Carried only; the level gates come from the remote configuration.
+  honeyLevel?: number;
+  gold?: number;
+
+  constructor(fields: Partial<GiftInfoModel> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): GiftInfoModel {
+    return readFields(new GiftInfoModel(), requireMap(json, 'a gift'), GIFT_INFO_FIELDS);
+  }
+
+  toJson(): Json {
+    return writeFields(this, GIFT_INFO_FIELDS);
+  }
+}
+
+const GROUP_HONEY_LEVEL_FIELDS = [
+  ['groupId', 'text'],
+  ['honeyLevel', 'int'],
+] as const satisfies FieldTable;
 
 // The honey level of one conversation.
 export class GroupHoneyLevelModel {
   groupId?: string;
   honeyLevel?: number;
 
-  // A key of another kind is an error; the data class catches it.
   static fromJson(json: unknown): GroupHoneyLevelModel {
-    if (json === null || typeof json !== 'object' || Array.isArray(json))
-      throw new TypeError('a honey level is not an object');
-    const o = json as Json;
-    const m = new GroupHoneyLevelModel();
-    if (o.groupId !== undefined && o.groupId !== null) {
-      if (!isText(o.groupId)) throw new TypeError('"groupId" is not a text');
-      m.groupId = o.groupId;
-    }
-    if (o.honeyLevel !== undefined && o.honeyLevel !== null) {
-      if (!isInt(o.honeyLevel)) throw new TypeError('"honeyLevel" is not an int');
-      m.honeyLevel = o.honeyLevel;
-    }
-    return m;
+    return readFields(new GroupHoneyLevelModel(), requireMap(json, 'a honey level'), GROUP_HONEY_LEVEL_FIELDS);
   }
 
   toJson(): Json {
-    return { groupId: this.groupId ?? null, honeyLevel: this.honeyLevel ?? null };
+    return writeFields(this, GROUP_HONEY_LEVEL_FIELDS);
+  }
+}
+
+const LEVEL_CONFIG_FIELDS = [
+  ['level', 'int'],
+  ['value', 'int'],
+  ['extra', 'text'],
+] as const satisfies FieldTable;
+
+// One step of the level ladder: the points at which it is reached and a line shown under it.
+export class LevelConfig {
+  level?: number;
+  value?: number;
+  extra?: string;
+
+  static fromJson(json: unknown): LevelConfig {
+    return readFields(new LevelConfig(), requireMap(json, 'a level step'), LEVEL_CONFIG_FIELDS);
+  }
+
+  toJson(): Json {
+    return writeFields(this, LEVEL_CONFIG_FIELDS);
+  }
+}
+
+const HONEY_INFO_FIELDS = [
+  ['honeyLevel', 'int'],
+  ['honeyValue', 'int'],
+] as const satisfies FieldTable;
+
+// The honey state of one chat.
+export class HoneyInfoModel {
+  // The ladder in server order; absent when the answer has no "levelConfig".
+  levelConfig?: LevelConfig[];
+  honeyLevel?: number;
+  honeyValue?: number;
+
+  static fromJson(json: unknown): HoneyInfoModel {
+    const map = requireMap(json, 'honey info');
+    const info = readFields(new HoneyInfoModel(), map, HONEY_INFO_FIELDS);
+    info.levelConfig = readList(map, 'levelConfig', LevelConfig.fromJson);
+    return info;
+  }
+
+  toJson(): Json {
+    const out: Json = {};
+    if (this.levelConfig) out.levelConfig = this.levelConfig.map((l) => l.toJson());
+    return { ...out, ...writeFields(this, HONEY_INFO_FIELDS) };
   }
 }

@@ -73,7 +73,7 @@ beforeEach(async () => {
   vi.spyOn(EventController.prototype, 'reportReferrer').mockResolvedValue(undefined);
   vi.spyOn(ThinkingDataManager, 'logEvent').mockImplementation(() => {});
   vi.spyOn(UserDao, 'reportUserBehavior').mockResolvedValue(undefined);
-  vi.spyOn(GiftDao, 'requestWeeklySignIn').mockResolvedValue(undefined);
+  vi.spyOn(GiftDao, 'requestWeeklySignIn').mockResolvedValue(null);
   confetti.mockClear();
 });
 afterEach(() => {
@@ -194,7 +194,7 @@ describe('the tab shell', () => {
     dialogStore.closeAll();
 
     GlobalTaskManager.resetForTest(() => '/');
-    vi.mocked(GiftDao.requestWeeklySignIn).mockResolvedValue(undefined);
+    vi.mocked(GiftDao.requestWeeklySignIn).mockResolvedValue(null);
     await showShell();
     await act(async () => {});
     expect(dialogStore.entries).toHaveLength(0);

@@ -1,0 +1,52 @@
+// Server records decoded from one table of (key, kind) per record. A key that is absent or null
+// gives undefined; a value of another kind throws, so the calling data class answers its failure value.
+
+import { isBool, isInt, isMap, isText, type Json } from './json_fields';
+
+export type FieldKind = 'int' | 'real' | 'text' | 'bool';
+export type FieldTable = ReadonlyArray<readonly [string, FieldKind]>;
+
+const checks: Record<FieldKind, (v: unknown) => boolean> = {
+  int: isInt,
+  real: (v) => typeof v === 'number' && Number.isFinite(v),
+  text: isText,
+  bool: isBool,
+};
+
+export function requireMap(value: unknown, what: string): Json {
+  if (!isMap(value)) throw new TypeError(`${what} is not a JSON object`);
+  return value;
+}
+
+export function readField(json: Json, key: string, kind: FieldKind): unknown {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (!checks[kind](v)) throw new TypeError(`"${key}" is not ${kind === 'int' ? 'an' : 'a'} ${kind}`);
+  return v;
+}
+
+export function readFields<T extends object>(target: T, json: Json, table: FieldTable): T {
+  const t = target as Json;
+  for (const [key, kind] of table) t[key] = readField(json, key, kind);
+  return target;
+}
+
+// Every key of the table in its order, null for a missing value.
+export function writeFields(source: object, table: FieldTable): Json {
+  const s = source as Json;
+  const out: Json = {};
+  for (const [key] of table) out[key] = s[key] ?? null;
+  return out;
+}
+
+// A list of records under `key`: undefined when absent or null, each element decoded by `decode`.
+export function readList<T>(json: Json, key: string, decode: (element: unknown) => T): T[] | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`);
+  return v.map(decode);
+}
+
+export function keysOf(table: FieldTable, kind: FieldKind): string[] {
+  return table.filter(([, k]) => k === kind).map(([key]) => key);
+}
