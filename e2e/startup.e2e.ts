@@ -43,7 +43,13 @@ test('a stored ticket of a complete user with today’s mood opens the tab shell
 });
 
 test('the start-of-use check-in shows first, then the claimed gift', async ({ page, request }) => {
-  const { ticket } = await createUser(request, completeUser);
+  const { user, ticket } = await createUser(request, completeUser);
+  const { grant } = await control<{ grant: { id: number } }>(request, '/reward/grant', {
+    uid: user.uid,
+    gold: 1200,
+    photoCount: 2,
+    greetingWords: 'Welcome back!',
+  });
   await control(request, '/reward', {
     alert: {
       dayCheckIn: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'].map((_d, i) => ({
@@ -53,7 +59,7 @@ test('the start-of-use check-in shows first, then the claimed gift', async ({ pa
       checkInProgress: 2,
       checkInTarget: 6,
       weekCheckIn: false,
-      userGift: { id: 41, type: 'normal', gold: 1200, photoCount: 2, greetingWords: 'Welcome back!' },
+      userGift: { id: grant.id, type: 'normal', gold: 1200, photoCount: 2, greetingWords: 'Welcome back!' },
     },
   });
   await openSignedIn(page, ticket, { choose: todaysMood() });
@@ -62,7 +68,7 @@ test('the start-of-use check-in shows first, then the claimed gift', async ({ pa
   await expect(checkIn).toContainText('2 / 6 Days');
   await expect(page.getByText('claim successfully')).toBeVisible();
   await page.screenshot({ path: '.tmp/check_in.png' });
-  expect(await recorded<{ id: number }>(request, 'claim_gift')).toEqual([expect.objectContaining({ id: 41 })]);
+  expect(await recorded<{ id: number }>(request, 'claim_gift')).toEqual([expect.objectContaining({ id: grant.id })]);
 
   await checkIn.getByRole('button', { name: 'Close' }).click();
   const gift = page.getByTestId('gift-modal');

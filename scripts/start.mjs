@@ -6,7 +6,7 @@ console.log('Building the app...');
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
   stdio: ['inherit', 'pipe', 'inherit'],
-  env: { ...process.env, PORT: port, STATIC_DIR: 'dist', DEVSERVER_CONTROL: process.env.DEVSERVER_CONTROL ?? '1' },
+  env: { ...process.env, PORT: port, STATIC_DIR: 'dist', DEVSERVER_CONTROL: process.env.DEVSERVER_CONTROL ?? '1', DEVSERVER_SEED: '1' },
 });
 child.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
