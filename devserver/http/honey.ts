@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import type { UserRecord } from '../state';
 import { fail, ok } from '../envelope';
+import { originOf } from '../media_url';
 import { chatServiceOf } from './chat';
 import { HONEY_GIFTS, LUCKY_GIFTS, findGift, giftEffectFile, giftIconSvg, giftRecord, type SeedGift } from '../data/gifts';
 import { LEVEL_LADDER, honeyLevelsOf, isConversationOf } from '../data/honey_levels';
@@ -17,10 +18,6 @@ const GUIDE_DONE = 3103;
 export interface LuckyOutcome {
   odds: unknown;
   priceGold: unknown;
-}
-
-function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
 }
 
 function coins(user: UserRecord): number {

@@ -18,7 +18,7 @@ const ROSE = new GiftInfoModel({ id: 1, name: 'Rose', sfx: 'https://cdn.example/
 
 class FakeConversations extends ZimConversationController {
   sent: Array<[number, string, string, number]> = [];
-  sendGiftMessage(giftId: number, giftName: string, conversationID: string, count: number): void {
+  override async sendGiftMessage(giftId: number, giftName: string, conversationID: string, count: number): Promise<void> {
     this.sent.push([giftId, giftName, conversationID, count]);
   }
 }

@@ -33,11 +33,6 @@ export function winEffectFor(prize: number): string | undefined {
   return WIN_EFFECTS.find(([least]) => prize >= least)?.[1];
 }
 
-// The summary of a combo that ends after its chat has closed.
-interface GiftSummarySender {
-  sendGiftMessage(giftId: number, giftName: string, conversationID: string, count: number): void;
-}
-
 type Timer = ReturnType<typeof setTimeout>;
 
 export interface GiftControllerDeps {
@@ -301,7 +296,7 @@ export class GiftController {
   // since this chat's own controller may already be gone.
   reset(): void {
     if (this.comboCount > 0) {
-      this.summarySender()?.sendGiftMessage(
+      void this.conversationController?.sendGiftMessage(
         this.luckyGiftId,
         this.luckyName(this.luckyGiftId),
         this.comboConversationID,
@@ -324,11 +319,6 @@ export class GiftController {
 
   private luckyName(id: number): string {
     return this.luckyGiftList.find((g) => g.id === id)?.name ?? '';
-  }
-
-  private summarySender(): GiftSummarySender | undefined {
-    const c = this.conversationController as Partial<GiftSummarySender> | undefined;
-    return typeof c?.sendGiftMessage === 'function' ? (c as GiftSummarySender) : undefined;
   }
 
   private playGiftEffect(id: number): void {
@@ -375,7 +365,7 @@ export class GiftController {
       // Only the balance matters once the chat is gone.
       const c = isMap(content) ? content : {};
       if (isInt(c.userGold)) this.userController?.mergeUserInfo({ gold: c.userGold });
-      this.summarySender()?.sendGiftMessage(giftId, name, conversationID, 1);
+      void this.conversationController?.sendGiftMessage(giftId, name, conversationID, 1);
       return;
     }
     this.applyWinnings(content);
