@@ -16,6 +16,7 @@ import { BlacklistCache } from '../utils/blacklist_cache';
 import { LocalStorage } from '../utils/local_storage';
 import { createMemoryChat, type MemoryChat } from '../test_support/memory_chat';
 import { ZIM, clearZIMEventHandlers } from '../platform/zim/zim';
+import { installZimEventRelay } from './zim_event_relay';
 import {
   ZIMCommandMessage,
   ZIMCustomMessage,
@@ -300,6 +301,26 @@ describe('conversation changes', () => {
   async function latest(id: string): Promise<ZIMConversation> {
     return (await zim.queryConversation(id, 'group')).conversation;
   }
+
+  it('follows the engine through the bus: a reply lifts its chat, a pin marks it, a disabled group leaves', async () => {
+    const off = installZimEventRelay();
+    try {
+      const {
+        c,
+        ids: [a, b],
+      } = await listed(20001, 20002);
+      await chat.clock.advance(5);
+      chat.service.deliver(OP, a, 'group', text('again'));
+      await vi.waitFor(() => expect(ids(c)).toEqual([a, b]));
+      expect(c.conversationList[0].unreadMessageCount).toBe(2);
+      await c.updateConversationPinnedState(true, b);
+      await vi.waitFor(() => expect(c.conversationList.find((x) => x.conversationID === b)?.isPinned).toBe(true));
+      chat.service.disableGroup(a);
+      await vi.waitFor(() => expect(ids(c)).toEqual([b]));
+    } finally {
+      off();
+    }
+  });
 
   it('an update moves the chat to its place by order key, still once', async () => {
     const {

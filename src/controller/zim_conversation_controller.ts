@@ -1,7 +1,13 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Registry } from '../app/registry';
 import { Global } from '../global/global';
-import { HoneyLevelUpEvent, PlayFireworkEvent } from '../global/events';
+import {
+  HoneyLevelUpEvent,
+  PlayFireworkEvent,
+  ReceiveGroupMessageEvent,
+  ReceivePeerMessageEvent,
+  ZimConversationChangedEvent,
+} from '../global/events';
 import { GlobalTaskManager, TaskPriority, currentRouteName } from '../global/global_task_manager';
 import { NoticeManager } from '../global/notice_manager';
 import { UserController } from './user_controller';
@@ -112,6 +118,7 @@ export class ZimConversationController {
 
   // Bumped by reset: answers of work started before it belong to the previous list.
   private epoch = 0;
+  private unsubscribe: Array<() => void> = [];
 
   constructor(private readonly dialogs: CommandDialogs = noDialogs) {
     this.isZimReady = ZIM.getInstance() !== undefined;
@@ -158,11 +165,19 @@ export class ZimConversationController {
     runInAction(() => (this.isZimReady = this._zim !== undefined));
     if (!this._zim) return;
     this.startTimer();
+    // The engine's callbacks, as the bus carries them.
+    const bus = Global.eventBus;
+    this.unsubscribe.push(
+      bus.on(ZimConversationChangedEvent, (e) => void this.onConversationChanged(e.changes)),
+      bus.on(ReceivePeerMessageEvent, (e) => this.onReceivePeerMessage(e.messageList, e.fromUserID)),
+      bus.on(ReceiveGroupMessageEvent, (e) => void this.onReceiveGroupMessage(e.messageList, e.fromGroupID)),
+    );
   }
 
   onClose(): void {
     if (this.pollTimer) clearInterval(this.pollTimer);
     this.pollTimer = undefined;
+    for (const off of this.unsubscribe.splice(0)) off();
   }
 
   // ---- paging ----
