@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevState, UserRecord } from './state';
 import type { FaultTable } from './faults';
 
@@ -12,9 +12,15 @@ export interface DevContext {
   shared: Record<string, unknown>;
   // The user of the request's ticket; otherwise answers the envelope code 401 and gives undefined.
   requireUser(req: FastifyRequest, reply: FastifyReply): UserRecord | undefined;
+  // Ends every session of a user: its tickets, and what other areas hook in (its chat connections).
+  signOut(uid: number): void;
+  onSignOut(hook: (uid: number) => void): void;
   // Hooks run by /__control/reset, after the state was emptied.
   onReset(hook: () => void): void;
-  // Records what the app sent, for tests to read back through the control API.
+  // Test control routes, registered under /__control behind the loopback guard; never registered
+  // unless the control API is on. Paths are relative to /__control.
+  control(routes: (scope: FastifyInstance) => void): void;
+  // Records what the app sent, for tests to read back through the control API (only when it is on).
   record(kind: string, entry: unknown): void;
   recorded(kind: string): unknown[];
 }

@@ -2,7 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 // Scripted misbehaviour on a path, for tests: the next `times` matching requests
 // (or all, when times is absent) get it.
-export type FaultKind = 'refuse' | 'delay' | 'hang' | 'status' | 'code' | 'nonjson' | 'missingKeys' | 'drop';
+export const FAULT_KINDS = ['refuse', 'delay', 'hang', 'status', 'code', 'nonjson', 'missingKeys', 'drop'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
   path: string; // exact path, or a prefix ending in '*'

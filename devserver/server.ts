@@ -1,12 +1,12 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
-import { mkdtemp } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { DevState } from './state';
 import { FaultTable, applyFault } from './faults';
-import { registerControl, isLoopback } from './control';
+import { guardControl, registerControl } from './control';
 import type { DevContext } from './context';
 import { UNAUTHORIZED } from './envelope';
 import { absoluteMedia, originOf } from './media_url';
@@ -19,19 +19,31 @@ export interface DevServerOptions {
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
+// JSON bodies outside uploads are small; uploads stream through multipart with their own limit.
+export const BODY_LIMIT = 256 * 1024;
+// A recorded entry larger than this is kept as its size only.
+const RECORD_LIMIT = 32 * 1024;
+
 export async function createDevServer(
   options: DevServerOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: DevContext }> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
   const dataDir = await mkdtemp(path.join(tmpdir(), 'duetwise-dev-'));
   mkdirSync(dataDir, { recursive: true });
+  // Uploads of this run go with it.
+  app.addHook('onClose', async () => {
+    await rm(dataDir, { recursive: true, force: true });
+  });
   const resetHooks: Array<() => void> = [];
+  const signOutHooks: Array<(uid: number) => void> = [];
+  const controlRoutes: Array<(scope: FastifyInstance) => void> = [];
   const records = new Map<string, unknown[]>();
+  const controlEnabled = options.control === true;
 
   const ctx: DevContext = {
     state: new DevState(),
     faults: new FaultTable(),
-    controlEnabled: options.control === true,
+    controlEnabled,
     dataDir,
     shared: {},
     requireUser(req, reply) {
@@ -40,12 +52,25 @@ export async function createDevServer(
       if (!user) void reply.send(UNAUTHORIZED);
       return user;
     },
+    signOut(uid) {
+      ctx.state.revokeTicketsOf(uid);
+      for (const hook of signOutHooks) hook(uid);
+    },
+    onSignOut(hook) {
+      signOutHooks.push(hook);
+    },
     onReset(hook) {
       resetHooks.push(hook);
     },
+    control(routes) {
+      if (controlEnabled) controlRoutes.push(routes);
+    },
     record(kind, entry) {
+      // Nothing is kept for strangers: records exist for tests, which turn the control API on.
+      if (!controlEnabled) return;
+      const size = JSON.stringify(entry)?.length ?? 0;
       const list = records.get(kind) ?? [];
-      list.push(entry);
+      list.push(size > RECORD_LIMIT ? { tooLarge: true, size } : entry);
       if (list.length > 1000) list.shift();
       records.set(kind, list);
     },
@@ -61,18 +86,13 @@ export async function createDevServer(
     for (const hook of resetHooks) hook();
   };
 
-  // Control endpoints exist only when enabled, and answer loopback callers only.
   app.addHook('onRequest', async (req, reply) => {
-    if (req.url.startsWith('/__control')) {
-      if (!ctx.controlEnabled || !isLoopback(req.socket.remoteAddress)) {
-        await reply.code(404).send({ error: 'not found' });
-        return reply;
-      }
-      return;
-    }
+    // The routed path, not the raw address: an encoded "/%5F%5Fcontrol" routes here too. Control
+    // routes live in their own guarded scope; this also guards any registered outside it.
+    if ((req.routeOptions.url ?? '').startsWith('/__control')) return guardControl(req, reply);
     const path = req.url.split('?')[0];
     // What the app sent, for tests to read back.
-    if (ctx.controlEnabled && !path.startsWith('/assets/')) {
+    if (!path.startsWith('/assets/')) {
       ctx.record('request', { method: req.method, path, url: req.url, headers: req.headers });
     }
     const fault = ctx.faults.take(path);
@@ -87,8 +107,6 @@ export async function createDevServer(
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
-  if (ctx.controlEnabled) registerControl(app, ctx, reset);
-
   // Each server area is one file in http/, loaded in name order.
   const httpDir = path.join(here, 'http');
   const files = readdirSync(httpDir)
@@ -99,6 +117,21 @@ export async function createDevServer(
       default?: (app: FastifyInstance, ctx: DevContext) => void | Promise<void>;
     };
     if (typeof mod.default === 'function') await mod.default(app, ctx);
+  }
+  if (controlEnabled) {
+    await app.register(
+      async (scope) => {
+        scope.addHook('onRequest', guardControl);
+        // A control call that breaks on its input is the caller's mistake: say so, as a 400.
+        scope.setErrorHandler(async (error: { statusCode?: number; message?: string }, _req, reply) => {
+          const status = error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 400;
+          return reply.code(status).send({ error: error.message ?? 'bad control request' });
+        });
+        registerControl(scope, ctx, reset);
+        for (const routes of controlRoutes) routes(scope);
+      },
+      { prefix: '/__control' },
+    );
   }
   reset();
 

@@ -74,101 +74,101 @@ export default async function register(app: FastifyInstance, ctx: DevContext): P
       .send(file.bytes);
   });
 
-  if (!ctx.controlEnabled) return;
+  ctx.control((control) => {
+    // Any message kind to a user: a group message of a model chat, or a peer message of an account.
+    control.post<{ Body: DeliverBody }>('/chat/deliver', async (req, reply) => {
+      const b = req.body ?? ({} as DeliverBody);
+      const kind = b.kind ?? 'text';
+      if (!KINDS.includes(kind) || b.to === undefined) return reply.code(400).send({ error: 'bad message' });
+      const draft: WireDraft = { type: kind, extendedData: b.extendedData ?? '' };
+      if (kind === 'text' || kind === 'custom') draft.message = b.message ?? '';
+      if (kind === 'custom') draft.subType = Number(b.subType ?? 0);
+      if (kind === 'command') {
+        const text = typeof b.payload === 'string' ? b.payload : JSON.stringify(b.payload ?? {});
+        draft.payload = Buffer.from(text, 'utf8').toString('base64');
+      }
+      if (kind === 'image' || kind === 'video') {
+        draft.fileDownloadUrl = b.fileDownloadUrl ?? '';
+        draft.width = b.width;
+        draft.height = b.height;
+      }
+      if (kind === 'video') {
+        draft.videoFirstFrameDownloadUrl = b.videoFirstFrameDownloadUrl ?? '';
+        draft.videoDuration = b.videoDuration;
+      }
+      const type: WireConversationType = b.conversationType ?? (b.conversationID?.includes('_') ? 'group' : 'peer');
+      let message;
+      if (type === 'group') {
+        const id = b.conversationID ?? '';
+        if (!id) return reply.code(400).send({ error: 'conversationID needed' });
+        const from = String(b.from ?? id.split('_')[0]);
+        service.ensureGroup(id, id.split('_').length >= 3 ? [...id.split('_').slice(0, 3), String(b.to)] : [from, String(b.to)]);
+        message = service.deliver(from, id, 'group', draft);
+      } else {
+        message = service.deliver(String(b.from ?? '2'), String(b.to), 'peer', draft);
+      }
+      return { message };
+    });
 
-  // Any message kind to a user: a group message of a model chat, or a peer message of an account.
-  app.post<{ Body: DeliverBody }>('/__control/chat/deliver', async (req, reply) => {
-    const b = req.body ?? ({} as DeliverBody);
-    const kind = b.kind ?? 'text';
-    if (!KINDS.includes(kind) || b.to === undefined) return reply.code(400).send({ error: 'bad message' });
-    const draft: WireDraft = { type: kind, extendedData: b.extendedData ?? '' };
-    if (kind === 'text' || kind === 'custom') draft.message = b.message ?? '';
-    if (kind === 'custom') draft.subType = Number(b.subType ?? 0);
-    if (kind === 'command') {
-      const text = typeof b.payload === 'string' ? b.payload : JSON.stringify(b.payload ?? {});
-      draft.payload = Buffer.from(text, 'utf8').toString('base64');
-    }
-    if (kind === 'image' || kind === 'video') {
-      draft.fileDownloadUrl = b.fileDownloadUrl ?? '';
-      draft.width = b.width;
-      draft.height = b.height;
-    }
-    if (kind === 'video') {
-      draft.videoFirstFrameDownloadUrl = b.videoFirstFrameDownloadUrl ?? '';
-      draft.videoDuration = b.videoDuration;
-    }
-    const type: WireConversationType = b.conversationType ?? (b.conversationID?.includes('_') ? 'group' : 'peer');
-    let message;
-    if (type === 'group') {
-      const id = b.conversationID ?? '';
-      if (!id) return reply.code(400).send({ error: 'conversationID needed' });
-      const from = String(b.from ?? id.split('_')[0]);
-      service.ensureGroup(id, id.split('_').length >= 3 ? [...id.split('_').slice(0, 3), String(b.to)] : [from, String(b.to)]);
-      message = service.deliver(from, id, 'group', draft);
-    } else {
-      message = service.deliver(String(b.from ?? '2'), String(b.to), 'peer', draft);
-    }
-    return { message };
-  });
+    // A command of the system account "1".
+    control.post<{ Body: { to: string | number; command: string; payload?: unknown } }>(
+      '/chat/command',
+      async (req) => ({ message: service.sendCommand(String(req.body.to), String(req.body.command), req.body.payload ?? {}) }),
+    );
 
-  // A command of the system account "1".
-  app.post<{ Body: { to: string | number; command: string; payload?: unknown } }>(
-    '/__control/chat/command',
-    async (req) => ({ message: service.sendCommand(String(req.body.to), String(req.body.command), req.body.payload ?? {}) }),
-  );
+    control.post<{ Body: { groupID: string; members?: (string | number)[]; name?: string; avatarUrl?: string } }>(
+      '/chat/group',
+      async (req) => {
+        const id = String(req.body.groupID);
+        const members = (req.body.members ?? id.split('_')).map(String);
+        service.ensureGroup(id, members, req.body.name ?? '', req.body.avatarUrl ?? '');
+        return { ok: true };
+      },
+    );
 
-  app.post<{ Body: { groupID: string; members?: (string | number)[]; name?: string; avatarUrl?: string } }>(
-    '/__control/chat/group',
-    async (req) => {
-      const id = String(req.body.groupID);
-      const members = (req.body.members ?? id.split('_')).map(String);
-      service.ensureGroup(id, members, req.body.name ?? '', req.body.avatarUrl ?? '');
+    control.post<{ Body: { groupID: string } }>('/chat/disable-group', async (req) => {
+      service.disableGroup(String(req.body.groupID));
       return { ok: true };
-    },
-  );
+    });
 
-  app.post<{ Body: { groupID: string } }>('/__control/chat/disable-group', async (req) => {
-    service.disableGroup(String(req.body.groupID));
-    return { ok: true };
+    control.post<{ Body: { uid: string | number } }>('/chat/drop', async (req) => ({
+      dropped: service.dropSessions(String(req.body.uid)),
+    }));
+
+    control.post<{ Body: { count?: number; code?: number; message?: string } }>('/chat/refuse-logins', async (req) => {
+      service.refuseLogins(Number(req.body.count ?? 1), Number(req.body.code ?? 6000111), req.body.message ?? 'login refused');
+      return { ok: true };
+    });
+
+    control.post<{ Body: { uid: string | number; code: number; message?: string } }>('/chat/error', async (req) => ({
+      delivered: service.pushError(String(req.body.uid), Number(req.body.code), req.body.message ?? ''),
+    }));
+
+    control.post<{ Body: { code?: number; message?: string } }>('/chat/fail-send', async (req) => {
+      service.failNextSend(Number(req.body.code ?? 6000204), req.body.message ?? 'send failed');
+      return { ok: true };
+    });
+
+    control.post<{ Body: { ms?: number } }>('/chat/delay-send', async (req) => {
+      service.delayNextSend(Number(req.body.ms ?? 3000));
+      return { ok: true };
+    });
+
+    control.post<{ Body: { userID: string | number; online?: boolean | null } }>('/chat/presence', async (req) => {
+      const online = req.body.online;
+      service.setPresence(String(req.body.userID), online === null || online === undefined ? undefined : online);
+      return { ok: true };
+    });
+
+    control.get<{ Querystring: { conversationID: string; conversationType?: WireConversationType; viewer: string } }>(
+      '/chat/messages',
+      async (req) => ({
+        messages: service.messagesOf(req.query.conversationID, req.query.conversationType ?? 'group', req.query.viewer),
+      }),
+    );
+
+    control.get<{ Querystring: { userID: string } }>('/chat/online', async (req) => ({
+      online: service.isOnline(req.query.userID),
+    }));
   });
-
-  app.post<{ Body: { uid: string | number } }>('/__control/chat/drop', async (req) => ({
-    dropped: service.dropSessions(String(req.body.uid)),
-  }));
-
-  app.post<{ Body: { count?: number; code?: number; message?: string } }>('/__control/chat/refuse-logins', async (req) => {
-    service.refuseLogins(Number(req.body.count ?? 1), Number(req.body.code ?? 6000111), req.body.message ?? 'login refused');
-    return { ok: true };
-  });
-
-  app.post<{ Body: { uid: string | number; code: number; message?: string } }>('/__control/chat/error', async (req) => ({
-    delivered: service.pushError(String(req.body.uid), Number(req.body.code), req.body.message ?? ''),
-  }));
-
-  app.post<{ Body: { code?: number; message?: string } }>('/__control/chat/fail-send', async (req) => {
-    service.failNextSend(Number(req.body.code ?? 6000204), req.body.message ?? 'send failed');
-    return { ok: true };
-  });
-
-  app.post<{ Body: { ms?: number } }>('/__control/chat/delay-send', async (req) => {
-    service.delayNextSend(Number(req.body.ms ?? 3000));
-    return { ok: true };
-  });
-
-  app.post<{ Body: { userID: string | number; online?: boolean | null } }>('/__control/chat/presence', async (req) => {
-    const online = req.body.online;
-    service.setPresence(String(req.body.userID), online === null || online === undefined ? undefined : online);
-    return { ok: true };
-  });
-
-  app.get<{ Querystring: { conversationID: string; conversationType?: WireConversationType; viewer: string } }>(
-    '/__control/chat/messages',
-    async (req) => ({
-      messages: service.messagesOf(req.query.conversationID, req.query.conversationType ?? 'group', req.query.viewer),
-    }),
-  );
-
-  app.get<{ Querystring: { userID: string } }>('/__control/chat/online', async (req) => ({
-    online: service.isOnline(req.query.userID),
-  }));
 }

@@ -17,17 +17,17 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return ok(own.map((groupId) => ({ groupId, honeyLevel: levels.get(groupId) })));
   });
 
-  if (!ctx.controlEnabled) return;
-
-  app.post<{ Body: { groupId?: unknown; level?: unknown } }>(
-    '/__control/conversation/honey-level',
-    async (req, reply) => {
-      const { groupId, level } = req.body ?? {};
-      if (typeof groupId !== 'string' || typeof level !== 'number' || !Number.isInteger(level)) {
-        return reply.code(400).send({ error: 'groupId and level' });
-      }
-      levels.set(groupId, level);
-      return { ok: true };
-    },
-  );
+  ctx.control((control) => {
+    control.post<{ Body: { groupId?: unknown; level?: unknown } }>(
+      '/conversation/honey-level',
+      async (req, reply) => {
+        const { groupId, level } = req.body ?? {};
+        if (typeof groupId !== 'string' || typeof level !== 'number' || !Number.isInteger(level)) {
+          return reply.code(400).send({ error: 'groupId and level' });
+        }
+        levels.set(groupId, level);
+        return { ok: true };
+      },
+    );
+  });
 }

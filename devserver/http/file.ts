@@ -113,10 +113,11 @@ export default async function register(app: FastifyInstance, ctx: DevContext): P
     }
   });
 
-  if (!ctx.controlEnabled) return;
-  app.post<{ Body: { maxBytes?: number } }>('/__control/file/limit', async (req) => {
-    const n = req.body?.maxBytes;
-    maxBytes = typeof n === 'number' && n > 0 ? n : DEFAULT_MAX_BYTES;
-    return { ok: true, maxBytes };
+  ctx.control((control) => {
+    control.post<{ Body: { maxBytes?: number } }>('/file/limit', async (req) => {
+      const n = req.body?.maxBytes;
+      maxBytes = typeof n === 'number' && n > 0 ? n : DEFAULT_MAX_BYTES;
+      return { ok: true, maxBytes };
+    });
   });
 }

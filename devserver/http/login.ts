@@ -264,33 +264,33 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return reply.type('text/html').send(resultPage(provider, state, origin, message));
   });
 
-  if (!ctx.controlEnabled) return;
+  ctx.control((control) => {
+    // The code "sent" to a number, for tests.
+    control.get<{ Querystring: { phone?: string } }>('/login/code', async (req, reply) => {
+      const entry = codes.get(normaliseMobile(req.query.phone));
+      if (!entry) return reply.code(404).send({ code: null });
+      return { code: entry.code };
+    });
 
-  // The code "sent" to a number, for tests.
-  app.get<{ Querystring: { phone?: string } }>('/__control/login/code', async (req, reply) => {
-    const entry = codes.get(normaliseMobile(req.query.phone));
-    if (!entry) return reply.code(404).send({ code: null });
-    return { code: entry.code };
+    control.post<{ Body: { phone?: string } }>('/login/expire', async (req) => {
+      const entry = codes.get(normaliseMobile(req.body?.phone));
+      if (entry) entry.expiresAt = 0;
+      return { ok: entry !== undefined };
+    });
+
+    // A provider token as the stand-in sign-in would give it, for tests that skip the picker.
+    control.post<{ Body: { provider?: Provider; identity?: string; name?: string } }>(
+      '/login/token',
+      async (req, reply) => {
+        const { provider, identity, name = '' } = req.body ?? {};
+        if ((provider !== 'google' && provider !== 'facebook') || !identity)
+          return reply.code(400).send({ error: 'bad request' });
+        const token = secret();
+        tokens.set(token, { provider, identity, name, expiresAt: Date.now() + TOKEN_LIFETIME_MS });
+        return { token };
+      },
+    );
   });
-
-  app.post<{ Body: { phone?: string } }>('/__control/login/expire', async (req) => {
-    const entry = codes.get(normaliseMobile(req.body?.phone));
-    if (entry) entry.expiresAt = 0;
-    return { ok: entry !== undefined };
-  });
-
-  // A provider token as the stand-in sign-in would give it, for tests that skip the picker.
-  app.post<{ Body: { provider?: Provider; identity?: string; name?: string } }>(
-    '/__control/login/token',
-    async (req, reply) => {
-      const { provider, identity, name = '' } = req.body ?? {};
-      if ((provider !== 'google' && provider !== 'facebook') || !identity)
-        return reply.code(400).send({ error: 'bad request' });
-      const token = secret();
-      tokens.set(token, { provider, identity, name, expiresAt: Date.now() + TOKEN_LIFETIME_MS });
-      return { token };
-    },
-  );
 }
 
 function pickerPage(provider: Provider, state: string, origin: string, known: Map<string, string>): string {

@@ -34,24 +34,25 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return ok(list ? withOrigin(list, originOf(req)) : []);
   });
 
-  if (!ctx.controlEnabled) return;
-  // Replaces one type's items, or removes the type when items is null.
-  app.post<{ Body: { type: string; items: Array<Partial<LovItem>> | null } }>('/__control/lov', async (req) => {
-    const { type, items } = req.body;
-    if (items === null) lovs.delete(type);
-    else
-      lovs.set(
-        type,
-        items.map((i, n) => ({
-          id: i.id ?? 9000 + n,
+  ctx.control((control) => {
+    // Replaces one type's items, or removes the type when items is null.
+    control.post<{ Body: { type: string; items: Array<Partial<LovItem>> | null } }>('/lov', async (req) => {
+      const { type, items } = req.body;
+      if (items === null) lovs.delete(type);
+      else
+        lovs.set(
           type,
-          name: i.name ?? '',
-          value: i.value ?? null,
-          orderBy: i.orderBy ?? n,
-          description: i.description ?? '',
-          extra: i.extra ?? null,
-        })),
-      );
-    return { ok: true };
+          items.map((i, n) => ({
+            id: i.id ?? 9000 + n,
+            type,
+            name: i.name ?? '',
+            value: i.value ?? null,
+            orderBy: i.orderBy ?? n,
+            description: i.description ?? '',
+            extra: i.extra ?? null,
+          })),
+        );
+      return { ok: true };
+    });
   });
 }

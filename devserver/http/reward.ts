@@ -204,66 +204,66 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return ok(true);
   });
 
-  if (!ctx.controlEnabled) return;
+  ctx.control((control) => {
+    // The pop-up: "live", or a content answered as given (null: nothing to show).
+    control.post<{ Body: { alert?: unknown } }>('/reward', async (req) => {
+      if (req.body && 'alert' in req.body) alert = req.body.alert ?? null;
+      return { ok: true };
+    });
 
-  // The pop-up: "live", or a content answered as given (null: nothing to show).
-  app.post<{ Body: { alert?: unknown } }>('/__control/reward', async (req) => {
-    if (req.body && 'alert' in req.body) alert = req.body.alert ?? null;
-    return { ok: true };
+    // The server's day ("YYYY-MM-DD"; null for the real one).
+    control.post<{ Body: { date?: unknown } }>('/reward/day', async (req, reply) => {
+      const date = req.body?.date;
+      if (date !== null && (typeof date !== 'string' || !parseDay(date))) return reply.code(400).send({ error: 'date' });
+      today = date ?? undefined;
+      return { today: dayText(todayDate()), week: weekDays() };
+    });
+
+    // A user's week: the days checked in (by index, Monday 0), the piggy bank claimed, today's free check-in.
+    control.post<{ Body: { uid?: unknown; signed?: unknown; claimed?: unknown; freeCheckedIn?: unknown } }>(
+      '/reward/week',
+      async (req, reply) => {
+        const { uid, signed, claimed, freeCheckedIn } = req.body ?? {};
+        if (typeof uid !== 'number') return reply.code(400).send({ error: 'uid' });
+        const r = rewardsOf(uid);
+        const days = weekDays();
+        if (Array.isArray(signed)) {
+          for (const d of days) r.signed.delete(d);
+          for (const i of signed) if (typeof i === 'number' && days[i]) r.signed.add(days[i]);
+        }
+        if (typeof claimed === 'boolean') {
+          if (claimed) r.claimedWeeks.add(days[0]);
+          else r.claimedWeeks.delete(days[0]);
+        }
+        if (typeof freeCheckedIn === 'boolean') {
+          const d = dayText(todayDate());
+          if (freeCheckedIn) r.freeDays.add(d);
+          else r.freeDays.delete(d);
+        }
+        return weekOf(uid);
+      },
+    );
+
+    // Grants a gift; with `command` the system account also announces it with "send_gift".
+    control.post<{ Body: Partial<Omit<Grant, 'id' | 'status'>> & { command?: boolean } }>(
+      '/reward/grant',
+      async (req, reply) => {
+        const b = req.body ?? {};
+        if (typeof b.uid !== 'number') return reply.code(400).send({ error: 'uid' });
+        const grant: Grant = {
+          id: nextGrantId++,
+          uid: b.uid,
+          type: typeof b.type === 'string' ? b.type : 'normal',
+          status: 'granted',
+          gold: b.gold,
+          photoCount: b.photoCount,
+          videoCount: b.videoCount,
+          greetingWords: b.greetingWords,
+        };
+        grants.push(grant);
+        if (b.command) chatServiceOf(ctx).sendCommand(String(b.uid), 'send_gift', grantRecord(grant));
+        return { grant: grantRecord(grant) };
+      },
+    );
   });
-
-  // The server's day ("YYYY-MM-DD"; null for the real one).
-  app.post<{ Body: { date?: unknown } }>('/__control/reward/day', async (req, reply) => {
-    const date = req.body?.date;
-    if (date !== null && (typeof date !== 'string' || !parseDay(date))) return reply.code(400).send({ error: 'date' });
-    today = date ?? undefined;
-    return { today: dayText(todayDate()), week: weekDays() };
-  });
-
-  // A user's week: the days checked in (by index, Monday 0), the piggy bank claimed, today's free check-in.
-  app.post<{ Body: { uid?: unknown; signed?: unknown; claimed?: unknown; freeCheckedIn?: unknown } }>(
-    '/__control/reward/week',
-    async (req, reply) => {
-      const { uid, signed, claimed, freeCheckedIn } = req.body ?? {};
-      if (typeof uid !== 'number') return reply.code(400).send({ error: 'uid' });
-      const r = rewardsOf(uid);
-      const days = weekDays();
-      if (Array.isArray(signed)) {
-        for (const d of days) r.signed.delete(d);
-        for (const i of signed) if (typeof i === 'number' && days[i]) r.signed.add(days[i]);
-      }
-      if (typeof claimed === 'boolean') {
-        if (claimed) r.claimedWeeks.add(days[0]);
-        else r.claimedWeeks.delete(days[0]);
-      }
-      if (typeof freeCheckedIn === 'boolean') {
-        const d = dayText(todayDate());
-        if (freeCheckedIn) r.freeDays.add(d);
-        else r.freeDays.delete(d);
-      }
-      return weekOf(uid);
-    },
-  );
-
-  // Grants a gift; with `command` the system account also announces it with "send_gift".
-  app.post<{ Body: Partial<Omit<Grant, 'id' | 'status'>> & { command?: boolean } }>(
-    '/__control/reward/grant',
-    async (req, reply) => {
-      const b = req.body ?? {};
-      if (typeof b.uid !== 'number') return reply.code(400).send({ error: 'uid' });
-      const grant: Grant = {
-        id: nextGrantId++,
-        uid: b.uid,
-        type: typeof b.type === 'string' ? b.type : 'normal',
-        status: 'granted',
-        gold: b.gold,
-        photoCount: b.photoCount,
-        videoCount: b.videoCount,
-        greetingWords: b.greetingWords,
-      };
-      grants.push(grant);
-      if (b.command) chatServiceOf(ctx).sendCommand(String(b.uid), 'send_gift', grantRecord(grant));
-      return { grant: grantRecord(grant) };
-    },
-  );
 }

@@ -276,13 +276,13 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(svg);
   });
 
-  if (!ctx.controlEnabled) return;
-
-  // The user ids that the next heartbeats answer as "offlineModels".
-  app.post<{ Body: { ids?: unknown } }>('/__control/user/offline-models', async (req, reply) => {
-    const ids = req.body?.ids;
-    if (!Array.isArray(ids) || !ids.every((i) => Number.isSafeInteger(i))) return reply.code(400).send({ error: 'ids' });
-    offlineModels = [...(ids as number[])];
-    return { ok: true };
+  ctx.control((control) => {
+    // The user ids that the next heartbeats answer as "offlineModels".
+    control.post<{ Body: { ids?: unknown } }>('/user/offline-models', async (req, reply) => {
+      const ids = req.body?.ids;
+      if (!Array.isArray(ids) || !ids.every((i) => Number.isSafeInteger(i))) return reply.code(400).send({ error: 'ids' });
+      offlineModels = [...(ids as number[])];
+      return { ok: true };
+    });
   });
 }

@@ -127,9 +127,9 @@ describe('transport errors', () => {
     HttpRequest.connectTimeoutMs = 300;
     server.fault({ path: '/pp1/lov', kind: 'delay', delayMs: 600, times: 1 });
     const body = { blob: 'x'.repeat(2_000_000) };
-    // The server answers (404 for a POST here) after the connect limit: the call was not cut off.
+    // The server answers (413: over its JSON body limit) after the connect limit: the call was not cut off.
     const err = await HttpRequest.request('/pp1/lov', { method: 'post', data: body, showTips: false }).catch((e) => e);
-    expect(err).toMatchObject({ kind: 'badResponse', status: 404 });
+    expect(err).toMatchObject({ kind: 'badResponse', status: 413 });
   });
 
   it('showTips false shows nothing and sends no analytics, and still fails', async () => {
