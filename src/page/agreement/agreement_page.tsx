@@ -1,10 +1,118 @@
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { definePage } from '../../app/screen_stack';
+import { useController } from '../../app/stack_view';
+import { AppTheme } from '../../global/app_theme';
+import { AgreementController } from '../../controller/agreement_controller';
+import { Input } from '../../widget/common';
+import { SettingsAppBar } from '../../widget/settings/settings_app_bar';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { showConfirmModal } from '../../utils/modal_utils';
+import { px } from '../../utils/screen_helper';
+import { agreementUrl, agreementUrls } from '../../utils/web_pages';
+import { debugLog } from '../../utils/log';
+import { ZIM } from '../../platform/zim';
+import { WebView } from '../../platform/web_view/web_view';
+import '../../widget/settings/settings.css';
 
-// Placeholder until the screen is built.
-export const AgreementPage = definePage('AgreementPage', function AgreementPage({ title }: { title: string }) {
+function CodeField({ onChanged }: { onChanged: (text: string) => void }) {
+  const [text, setText] = useState('');
   return (
-    <div className="placeholder-page" data-testid="agreement-page">
-      {title}
-    </div>
+    <Input
+      height={44}
+      backgroundColor="#F1F1F3"
+      textColor={AppTheme.blackColor}
+      cursorColor={AppTheme.blackColor}
+      fontSize={px(15)}
+      padding={{ left: px(12), right: px(12) }}
+      label="Access code"
+      value={text}
+      onChanged={(t) => {
+        setText(t);
+        onChanged(t);
+      }}
+    />
   );
-});
+}
+
+// The user agreement or the privacy policy from the product's site; a double tap on
+// the title asks for the debug tool's access code.
+export const AgreementPage = definePage(
+  'AgreementPage',
+  observer(function AgreementPage({ title }: { title: string }) {
+    const agreementController = useController(AgreementController, () => new AgreementController(), {
+      tag: AgreementController.tag,
+    });
+    const mounted = useRef(true);
+    const [isLoading, setLoading] = useState(true);
+    const [progress, setProgress] = useState(0);
+    useEffect(() => {
+      mounted.current = true;
+      return () => {
+        mounted.current = false;
+      };
+    }, []);
+    const whileShown = (body: () => void) => {
+      if (mounted.current) body();
+    };
+
+    const openDebugPrompt = async () => {
+      let version = '';
+      try {
+        version = await ZIM.getVersion();
+      } catch (e) {
+        debugLog('chat version failed', e);
+      }
+      if (!mounted.current) return;
+      let typed = '';
+      void showConfirmModal(
+        `Debug(zim: ${version})`,
+        <CodeField onChanged={(t) => (typed = t)} />,
+        (done, close) => {
+          done();
+          if (mounted.current) close();
+          agreementController.submitCode(typed);
+        },
+      );
+    };
+
+    return (
+      <div className="st-page" data-testid="agreement-page">
+        <SettingsAppBar title={title} onBack={() => NavigatorUtils.pop()} onTitleDoubleTap={() => void openDebugPrompt()} />
+        <div className="st-body" style={{ background: '#FFFFFF' }}>
+          <WebView
+            url={agreementUrl(title)}
+            allowedUrls={agreementUrls()}
+            title={title}
+            onPageStarted={() =>
+              whileShown(() => {
+                setLoading(true);
+                setProgress(0);
+              })
+            }
+            onProgress={(p) =>
+              whileShown(() => {
+                setProgress(p);
+                setLoading(p < 100);
+              })
+            }
+            onPageFinished={() => whileShown(() => setLoading(false))}
+          />
+          {isLoading && (
+            <div
+              className="st-progress"
+              role="progressbar"
+              aria-label="Loading"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={progress}
+              style={{ height: 3 }}
+            >
+              <div className="st-progress-value" style={{ width: `${progress}%`, background: AppTheme.primaryColor }} />
+            </div>
+          )}
+        </div>
+      </div>
+    );
+  }),
+);

@@ -1,11 +1,31 @@
-import { definePage } from '../../app/screen_stack';
+import { definePage, screenOf } from '../../app/screen_stack';
+import { AppTheme } from '../../global/app_theme';
+import { ListItem } from '../../widget/common';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { assetUrl } from '../../utils/asset_url';
+import { px } from '../../utils/screen_helper';
+import { SettingsPage } from '../settings/settings_page';
 import { TabTitle } from '../home/tab_title';
 
 // The Me tab.
 export const MinePage = definePage('MinePage', function MinePage() {
+  const r = px(12);
   return (
     <section className="tab-page" aria-label="Me">
       <TabTitle title="Me" />
+      <div style={{ padding: `0 ${px(16)}px` }}>
+        <ListItem
+          color={AppTheme.aterrimusColor}
+          borderRadius={{ bottomLeft: r, bottomRight: r }}
+          showArrow
+          onTap={() => void NavigatorUtils.push(screenOf(SettingsPage))}
+        >
+          <div style={{ display: 'flex', alignItems: 'center', gap: px(10) }}>
+            <img src={assetUrl('assets/icons/settings.svg')} alt="" width={px(22)} height={px(22)} />
+            <span style={{ fontSize: px(15), fontWeight: 500 }}>Settings</span>
+          </div>
+        </ListItem>
+      </div>
     </section>
   );
 });

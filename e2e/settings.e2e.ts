@@ -1,0 +1,370 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { addFault, completeUser, control, createUser, openSignedIn, recorded, resetServer, todaysMood } from './support';
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+// The settings area as the user reaches it: the Me tab, then "Settings".
+class Settings {
+  constructor(readonly page: Page) {}
+
+  toast(text: string | RegExp) {
+    return this.page.getByRole('status').filter({ hasText: text });
+  }
+
+  screen(name: string) {
+    return this.page.locator(`[data-route="/${name}"]`);
+  }
+
+  async open(ticket: string): Promise<void> {
+    await openSignedIn(this.page, ticket, { choose: todaysMood() });
+    await this.page.getByRole('tab', { name: 'Me', exact: true }).click();
+    await this.page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await expect(this.screen('SettingsPage')).toBeVisible();
+  }
+
+  async row(title: string): Promise<void> {
+    await this.screen('SettingsPage').getByRole('button', { name: title }).click();
+  }
+
+  async shot(name: string): Promise<void> {
+    await this.page.screenshot({ path: `.tmp/screens/${name}.png`, animations: 'disabled' });
+  }
+}
+
+function upgradeItem(version: string) {
+  return {
+    name: version,
+    value: version,
+    description: 'Faster chats and a new look.',
+    extra: JSON.stringify({ bundleId: 'com.duetwise.chat', platform: 'android', version, mandatory: false }),
+  };
+}
+
+async function signedIn(request: APIRequestContext, fields: Record<string, unknown> = {}) {
+  return createUser(request, { ...completeUser, ...fields });
+}
+
+test.describe('settings page', () => {
+  test('the version line says the version is the latest, or offers the seeded upgrade; a double tap checks once', async ({
+    page,
+    request,
+  }) => {
+    const s = new Settings(page);
+    const { ticket } = await signedIn(request);
+    await s.open(ticket);
+    await expect(page.getByRole('button', { name: 'Account and Security' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Block List' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Feedback' })).toBeVisible();
+    await s.shot('settings');
+
+    const version = page.getByTestId('version-line');
+    await expect(version).toHaveText('APP Version v1.0.0');
+    const checks = async () =>
+      (await recorded<{ path: string; url: string }>(request, 'request')).filter((r) => r.url.includes('APP_UPGRADE'))
+        .length;
+    const before = await checks();
+    await version.dblclick();
+    await expect(s.toast('You are using the latest version')).toHaveCount(1);
+    expect((await checks()) - before).toBe(1);
+
+    // A list that cannot be had is not "the latest version".
+    await addFault(request, { path: '/pp1/lov', kind: 'code', code: 500, message: 'Upgrade list unavailable', times: 1 });
+    await version.click();
+    await expect(s.toast('Upgrade list unavailable')).toBeVisible();
+
+    await control(request, '/lov', { type: 'APP_UPGRADE', items: [upgradeItem('1.4.0')] });
+    await version.click();
+    await expect(page.getByRole('dialog', { name: 'App Upgrade' })).toBeVisible();
+    await expect(page.getByText('Faster chats and a new look.')).toBeVisible();
+  });
+
+  test('each agreement link shows its page under the bar, which goes once loaded; Child Safety opens a tab', async ({
+    page,
+    request,
+  }) => {
+    const s = new Settings(page);
+    const { ticket } = await signedIn(request);
+    await s.open(ticket);
+
+    for (const [link, heading] of [
+      ['User Agreement', 'Duetwise User Agreement'],
+      ['Privacy Policy', 'Duetwise Privacy Policy'],
+    ]) {
+      await page.getByRole('button', { name: link }).click();
+      const agreement = s.screen('AgreementPage');
+      await expect(agreement.getByRole('heading', { name: link })).toBeVisible();
+      const doc = agreement.frameLocator('[data-testid="web-view"]').frameLocator('iframe');
+      await expect(doc.getByRole('heading', { name: heading })).toBeVisible();
+      await expect(agreement.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+      if (link === 'User Agreement') await s.shot('agreement');
+      await agreement.getByRole('button', { name: 'Back' }).click();
+      await expect(s.screen('SettingsPage')).toBeVisible();
+    }
+
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Child Safety' }).click();
+    const tab = await popup;
+    await expect(tab.getByRole('heading', { name: 'Duetwise Child Safety Standards' })).toBeVisible();
+    await tab.close();
+  });
+});
+
+test.describe('account and security', () => {
+  async function openAccount(page: Page, request: APIRequestContext, fields: Record<string, unknown>) {
+    const s = new Settings(page);
+    const made = await signedIn(request, fields);
+    await s.open(made.ticket);
+    await s.row('Account and Security');
+    await expect(s.screen('AccountSecurityPage')).toBeVisible();
+    return { s, ...made };
+  }
+
+  const row = (page: Page, key: string) => page.getByTestId(`account-row-${key}`);
+
+  test('a phone user links Google and Facebook; a cancel is silent, an account linked elsewhere is refused', async ({
+    page,
+    request,
+  }) => {
+    await createUser(request, { nickName: 'Other', google: 'taken@gmail.example' });
+    const { s } = await openAccount(page, request, { mobile: '+1-5550101', countryCode: '+1' });
+    await expect(row(page, 'phone')).toContainText('+1');
+    await expect(row(page, 'phone')).toContainText('+1-5***101');
+    await expect(row(page, 'phone')).toContainText('Bound');
+    await expect(row(page, 'google')).toContainText('Google Account');
+    await expect(row(page, 'google')).toContainText('Unbound');
+    await s.shot('account-security');
+
+    // A cancelled Google sign-in says nothing.
+    let popup = page.waitForEvent('popup');
+    await row(page, 'google').getByRole('button').click();
+    let picker = await popup;
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(row(page, 'google')).toContainText('Unbound');
+    await expect(page.getByRole('status')).toHaveCount(0);
+
+    // An account already linked to another user.
+    popup = page.waitForEvent('popup');
+    await row(page, 'google').getByRole('button').click();
+    picker = await popup;
+    await picker.getByLabel('Account').fill('taken@gmail.example');
+    await picker.getByRole('button', { name: 'Continue' }).click();
+    await expect(s.toast('This Google account is already linked to another account')).toBeVisible();
+
+    popup = page.waitForEvent('popup');
+    await row(page, 'google').getByRole('button').click();
+    picker = await popup;
+    await picker.getByLabel('Account').fill('robin.new@gmail.example');
+    await picker.getByRole('button', { name: 'Continue' }).click();
+    await expect(s.toast('Bind Google Success')).toBeVisible();
+    await expect(row(page, 'google')).toContainText('robi');
+    await expect(row(page, 'google')).toContainText('Bound');
+
+    // A cancelled Facebook login shows its message.
+    popup = page.waitForEvent('popup');
+    await row(page, 'facebook').getByRole('button').click();
+    picker = await popup;
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(s.toast('User cancelled the sign-in')).toBeVisible();
+
+    popup = page.waitForEvent('popup');
+    await row(page, 'facebook').getByRole('button').click();
+    picker = await popup;
+    await picker.getByLabel('Account').fill('robin.fb');
+    await picker.getByRole('button', { name: 'Continue' }).click();
+    await expect(s.toast('Bind Facebook Success')).toBeVisible();
+    await expect(row(page, 'facebook')).toContainText('Bound');
+    // A linked row takes no tap.
+    await expect(row(page, 'facebook').getByRole('button')).toHaveCount(0);
+  });
+
+  test('a Google user binds a phone past the empty fields and a wrong code', async ({ page, request }) => {
+    const { s } = await openAccount(page, request, { google: 'robin@gmail.example' });
+    await expect(row(page, 'phone')).toContainText('Mobile');
+    await row(page, 'phone').getByRole('button').click();
+    const dialog = page.getByRole('dialog', { name: 'Verify Your Phone' });
+    await expect(dialog.getByLabel('Area code')).toHaveValue('1');
+
+    await dialog.getByRole('button', { name: 'Send' }).click();
+    await expect(s.toast('Please enter the phone number')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(s.toast('Please complete the information')).toBeVisible();
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByPlaceholder('Phone Number').fill(' 5550199 ');
+    await s.shot('phone-dialog');
+    await dialog.getByRole('button', { name: 'Send' }).click();
+    await expect(s.toast('Send Verification Code Success')).toBeVisible();
+    const res = await request.get('/__control/login/code?phone=' + encodeURIComponent('+1-5550199'));
+    const { code } = (await res.json()) as { code: string };
+    await dialog.getByLabel('Code', { exact: true }).fill(code === '0000' ? '1111' : '0000');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(s.toast('Verification code error')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+
+    await row(page, 'phone').getByRole('button').click();
+    await dialog.getByPlaceholder('Phone Number').fill('5550199');
+    await dialog.getByRole('button', { name: 'Send' }).click();
+    await expect(s.toast('Send Verification Code Success').first()).toBeVisible();
+    const again = await request.get('/__control/login/code?phone=' + encodeURIComponent('+1-5550199'));
+    await dialog.getByLabel('Code', { exact: true }).fill(((await again.json()) as { code: string }).code);
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(s.toast('Bind Phone Success')).toBeVisible();
+    await expect(row(page, 'phone')).toContainText('Bound');
+    await expect(row(page, 'phone')).toContainText('+1-5***199');
+  });
+});
+
+test.describe('signing out', () => {
+  const sessionKeys = ['ticket', 'blackList', 'localBlacklist', 'removeBlacklist', 'isOfflineChater'];
+  const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage));
+
+  async function openAccountPage(page: Page, ticket: string) {
+    const s = new Settings(page);
+    await s.open(ticket);
+    await s.row('Account and Security');
+    await expect(s.screen('AccountSecurityPage')).toBeVisible();
+    return s;
+  }
+
+  async function expectSignedOut(page: Page) {
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const keys = await storedKeys(page);
+    for (const k of sessionKeys) expect(keys).not.toContain(k);
+    // Back does not return to the signed-in screens.
+    await page.goBack().catch(() => undefined);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.locator('[data-route="/AccountSecurityPage"]')).toHaveCount(0);
+  }
+
+  test('"Log out" opens the login page with nothing of the account left; a refused one keeps the session', async ({
+    page,
+    request,
+  }) => {
+    const { ticket } = await signedIn(request);
+    await page.addInitScript(() => {
+      localStorage.setItem('blackList', '[20001]');
+      localStorage.setItem('localBlacklist', JSON.stringify([{ groupId: '10001_1_20001' }]));
+      localStorage.setItem('removeBlacklist', '[]');
+    });
+    const s = await openAccountPage(page, ticket);
+
+    await addFault(request, { path: '/mp1/logout', kind: 'code', code: 500, message: 'Please try again later', times: 1 });
+    await page.getByTestId('log-out').click();
+    await expect(s.toast('Please try again later')).toBeVisible();
+    await expect(s.screen('AccountSecurityPage')).toBeVisible();
+    expect(await storedKeys(page)).toContain('ticket');
+
+    await page.getByTestId('log-out').click();
+    await expectSignedOut(page);
+  });
+
+  test('deleting the account asks for the user id, then signs out', async ({ page, request }) => {
+    const { user, ticket } = await signedIn(request);
+    const s = await openAccountPage(page, ticket);
+    await page.getByRole('button', { name: 'Delete Account' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Delete Account' });
+    await expect(dialog.getByText(`Your User ID: ${user.uid}`)).toBeVisible();
+    await s.shot('delete-dialog');
+    await dialog.getByPlaceholder('Input your User ID').fill(String(user.uid + 1));
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(s.toast('User ID inconsistency')).toBeVisible();
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByPlaceholder('Input your User ID').fill(` ${user.uid} `);
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expectSignedOut(page);
+    const info = await request.get('/mp1/info', { headers: { ticket } });
+    expect(((await info.json()) as { cp: number }).cp).toBe(401);
+  });
+});
+
+test.describe('feedback', () => {
+  test('a sent text empties the field; a refused one stays for another try', async ({ page, request }) => {
+    const s = new Settings(page);
+    const { ticket } = await signedIn(request);
+    await s.open(ticket);
+    await s.row('Feedback');
+    const field = page.getByTestId('feedback-text');
+    const send = page.getByTestId('send-feedback');
+    await expect(field).toHaveAttribute(
+      'placeholder',
+      'Share your suggestions or report issues. Helpful feedback could be rewarded with coins!',
+    );
+    await expect(send).toBeDisabled();
+    await field.fill('x'.repeat(120));
+    await expect(field).toHaveValue('x'.repeat(100));
+    await expect(page.getByText('100/100')).toBeVisible();
+
+    await field.fill('The match tab could show distance.');
+    await s.shot('feedback');
+    await addFault(request, { path: '/up1/feedback', kind: 'code', code: 500, message: 'Feedback sent failed', times: 1 });
+    await send.click();
+    await expect(s.toast('Feedback sent failed')).toBeVisible();
+    await expect(field).toHaveValue('The match tab could show distance.');
+    await expect(send).toBeEnabled();
+
+    await send.click();
+    await expect(s.toast('Feedback sent successfully')).toBeVisible();
+    await expect(field).toHaveValue('');
+    await expect(send).toBeDisabled();
+    const sent = await recorded<{ content: string }>(request, 'feedback');
+    expect(sent.map((f) => f.content)).toEqual(['The match tab could show distance.']);
+  });
+});
+
+test.describe('block list', () => {
+  async function block(request: APIRequestContext, ticket: string, groupId: string) {
+    const res = await request.post('/bp1/block', { headers: { ticket }, data: { groupId, reason: 'Spam' } });
+    expect(((await res.json()) as { cp: number }).cp).toBe(0);
+  }
+
+  test('"Remove" lifts a block once however fast it is tapped; a refused one keeps its row until reopened', async ({
+    page,
+    request,
+  }) => {
+    const s = new Settings(page);
+    const { user, ticket } = await signedIn(request);
+    await block(request, ticket, `10001_${user.uid}_20001`);
+    await block(request, ticket, `10001_${user.uid}_20002`);
+    await s.open(ticket);
+    await s.row('Block List');
+    const rows = page.getByTestId('block-row');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.first()).toContainText('Mia');
+    await s.shot('block-list');
+
+    await addFault(request, { path: '/bp1/block/cancel', kind: 'delay', delayMs: 400, times: 1 });
+    await rows.first().getByRole('button', { name: 'Remove' }).dblclick();
+    await expect(s.toast('Operation successful')).toBeVisible();
+    await expect(rows).toHaveCount(1);
+    const cancels = (await recorded<{ path: string }>(request, 'request')).filter((r) => r.path === '/bp1/block/cancel');
+    expect(cancels).toHaveLength(1);
+
+    await addFault(request, { path: '/bp1/block/cancel', kind: 'code', code: 500, content: 'Unblock failed', times: 1 });
+    await rows.first().getByRole('button', { name: 'Remove' }).click();
+    await expect(s.toast('Unblock failed')).toBeVisible();
+    await expect(rows).toHaveCount(1);
+    await expect(page.getByTestId('block-page').getByRole('progressbar')).toHaveCount(0);
+
+    await page.getByTestId('block-page').getByRole('button', { name: 'Back' }).click();
+    await s.row('Block List');
+    await expect(page.getByRole('button', { name: 'Reload' })).toBeVisible();
+    await expect(rows).toHaveCount(0);
+    await s.shot('block-list-empty');
+  });
+
+  test('"Reload" after the list could not be had loads it again', async ({ page, request }) => {
+    const s = new Settings(page);
+    const { user, ticket } = await signedIn(request);
+    await s.open(ticket);
+    await addFault(request, { path: '/bp1/block/list', kind: 'status', status: 503, times: 1 });
+    await s.row('Block List');
+    await expect(page.getByRole('button', { name: 'Reload' })).toBeVisible();
+    await block(request, ticket, `10001_${user.uid}_20003`);
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await expect(page.getByTestId('block-row')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Reload' })).toHaveCount(0);
+  });
+});

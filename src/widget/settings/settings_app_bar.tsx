@@ -1,0 +1,47 @@
+import { useRef } from 'react';
+import { AppTheme } from '../../global/app_theme';
+import { px } from '../../utils/screen_helper';
+import './settings.css';
+
+const DOUBLE_TAP_MS = 300;
+
+export interface SettingsAppBarProps {
+  title: string;
+  onBack: () => void;
+  onTitleDoubleTap?: () => void;
+}
+
+// The top bar of the settings screens: a back arrow and the centred title.
+export function SettingsAppBar({ title, onBack, onTitleDoubleTap }: SettingsAppBarProps) {
+  const lastTap = useRef(0);
+  const onTitleTap = () => {
+    if (!onTitleDoubleTap) return;
+    const now = Date.now();
+    if (now - lastTap.current <= DOUBLE_TAP_MS) {
+      lastTap.current = 0;
+      onTitleDoubleTap();
+    } else {
+      lastTap.current = now;
+    }
+  };
+  return (
+    <header className="st-app-bar" style={{ height: px(56), paddingLeft: px(4), paddingRight: px(4) }}>
+      <button type="button" className="st-back" aria-label="Back" style={{ width: px(44), height: px(44) }} onClick={onBack}>
+        <svg viewBox="0 0 24 24" width={px(24)} height={px(24)} aria-hidden="true">
+          <path
+            d="M15 5l-7 7 7 7"
+            fill="none"
+            stroke={AppTheme.greyColor}
+            strokeWidth="2.2"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
+      </button>
+      <h1 className="st-app-bar-title" style={{ fontSize: px(18) }} onClick={onTitleTap}>
+        {title}
+      </h1>
+      <span style={{ width: px(44) }} />
+    </header>
+  );
+}
