@@ -20,7 +20,7 @@ async function step(what: string, body: () => unknown): Promise<void> {
 // The account page's sign-out, after the server accepted the logout or the deletion.
 async function signOut(): Promise<void> {
   await step('event controller', () => Registry.deleteNamed('EventController'));
-  await step('conversation reset', () => Registry.maybeFind(ZimConversationController)?.reset({ reload: false }));
+  await step('conversation reset', () => Registry.maybeFind(ZimConversationController)?.reset({ loadList: false }));
   await step('chat logout', () => Registry.maybeFind(ZIMController)?.logoutZim());
   await step('ticket', () => LocalStorage.remove('ticket'));
   await step('blackList', () => LocalStorage.remove('blackList'));

@@ -91,7 +91,7 @@ describe('unblocking', () => {
     expect(names(s)).toEqual(['Sofia']);
     expect(s.isLoading).toBe(false);
     expect(toasts()).toEqual(['Operation successful']);
-    expect(reset).toHaveBeenCalledWith({ reload: true });
+    expect(reset).toHaveBeenCalledWith({ loadList: true });
   });
 
   it('two quick taps send one request', async () => {

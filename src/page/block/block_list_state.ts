@@ -5,7 +5,7 @@ import { UserDao } from '../../dao/user_dao';
 import { showToast } from '../../utils/toast';
 
 export interface ConversationList {
-  reset(options: { reload?: boolean }): void;
+  reset(options: { loadList?: boolean }): void;
 }
 
 // The block-list page's state: the effective block list and one busy flag for the load and
@@ -65,6 +65,6 @@ export class BlockListState {
     }
     if (!lifted) return;
     showToast('Operation successful');
-    this.conversations()?.reset({ reload: true });
+    this.conversations()?.reset({ loadList: true });
   }
 }
