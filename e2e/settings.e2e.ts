@@ -1,5 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { addFault, completeUser, control, createUser, openSignedIn, recorded, resetServer, todaysMood } from './support';
+import {
+  addFault,
+  codeFor,
+  completeUser,
+  control,
+  createUser,
+  openSignedIn,
+  recorded,
+  resetServer,
+  todaysMood,
+} from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -44,6 +54,22 @@ async function signedIn(request: APIRequestContext, fields: Record<string, unkno
   return createUser(request, { ...completeUser, ...fields });
 }
 
+// A model's message in the user's chat with that model.
+async function chatWith(request: APIRequestContext, uid: number, model: number, text: string) {
+  await control(request, '/chat/deliver', {
+    conversationID: `10001_${uid}_${model}`,
+    from: 10001,
+    to: uid,
+    kind: 'text',
+    message: text,
+  });
+}
+
+async function openMessages(page: Page) {
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  return page.getByTestId('conversation-row');
+}
+
 test.describe('settings page', () => {
   test('the version line says the version is the latest, or offers the seeded upgrade; a double tap checks once', async ({
     page,
@@ -68,7 +94,13 @@ test.describe('settings page', () => {
     expect((await checks()) - before).toBe(1);
 
     // A list that cannot be had is not "the latest version".
-    await addFault(request, { path: '/pp1/lov', kind: 'code', code: 500, message: 'Upgrade list unavailable', times: 1 });
+    await addFault(request, {
+      path: '/pp1/lov',
+      kind: 'code',
+      code: 500,
+      message: 'Upgrade list unavailable',
+      times: 1,
+    });
     await version.click();
     await expect(s.toast('Upgrade list unavailable')).toBeVisible();
 
@@ -97,7 +129,7 @@ test.describe('settings page', () => {
       await expect(doc.getByRole('heading', { name: heading })).toBeVisible();
       await expect(agreement.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
       if (link === 'User Agreement') await s.shot('agreement');
-      await agreement.getByRole('button', { name: 'Back' }).click();
+      await agreement.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(s.screen('SettingsPage')).toBeVisible();
     }
 
@@ -250,7 +282,13 @@ test.describe('signing out', () => {
     });
     const s = await openAccountPage(page, ticket);
 
-    await addFault(request, { path: '/mp1/logout', kind: 'code', code: 500, message: 'Please try again later', times: 1 });
+    await addFault(request, {
+      path: '/mp1/logout',
+      kind: 'code',
+      code: 500,
+      message: 'Please try again later',
+      times: 1,
+    });
     await page.getByTestId('log-out').click();
     await expect(s.toast('Please try again later')).toBeVisible();
     await expect(s.screen('AccountSecurityPage')).toBeVisible();
@@ -258,6 +296,35 @@ test.describe('signing out', () => {
 
     await page.getByTestId('log-out').click();
     await expectSignedOut(page);
+  });
+
+  test('after a logout the next account on the device sees only its own chats', async ({ page, request }) => {
+    const first = await signedIn(request, { nickName: 'First' });
+    const next = await signedIn(request, {
+      nickName: 'Next',
+      mobile: '+1-5550177',
+      countryCode: '+1',
+      birthday: '1997-04-02',
+    });
+    await chatWith(request, first.user.uid, 20001, 'Hi First, Mia here');
+    await chatWith(request, next.user.uid, 20002, 'Hi Next, Sofia here');
+    await openSignedIn(page, first.ticket, { choose: todaysMood() });
+    const rows = await openMessages(page);
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText('Hi First, Mia here');
+    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await new Settings(page).row('Account and Security');
+    await page.getByTestId('log-out').click();
+    await expectSignedOut(page);
+
+    await page.getByLabel('Phone Number').fill('5550177');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByLabel('Verification code').pressSequentially(await codeFor(request, '+1-5550177'));
+    await expect(page.getByRole('tab', { name: 'Messages' })).toBeVisible();
+    await openMessages(page);
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText('Hi Next, Sofia here');
   });
 
   test('deleting the account asks for the user id, then signs out', async ({ page, request }) => {
@@ -299,7 +366,13 @@ test.describe('feedback', () => {
 
     await field.fill('The match tab could show distance.');
     await s.shot('feedback');
-    await addFault(request, { path: '/up1/feedback', kind: 'code', code: 500, message: 'Feedback sent failed', times: 1 });
+    await addFault(request, {
+      path: '/up1/feedback',
+      kind: 'code',
+      code: 500,
+      message: 'Feedback sent failed',
+      times: 1,
+    });
     await send.click();
     await expect(s.toast('Feedback sent failed')).toBeVisible();
     await expect(field).toHaveValue('The match tab could show distance.');
@@ -326,9 +399,16 @@ test.describe('block list', () => {
   }) => {
     const s = new Settings(page);
     const { user, ticket } = await signedIn(request);
+    await chatWith(request, user.uid, 20001, 'Still there?');
     await block(request, ticket, `10001_${user.uid}_20001`);
     await block(request, ticket, `10001_${user.uid}_20002`);
-    await s.open(ticket);
+    await openSignedIn(page, ticket, { choose: todaysMood() });
+    // The blocked chat is not listed.
+    const conversations = await openMessages(page);
+    await expect(page.getByText('No data')).toBeVisible();
+    await expect(conversations).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await s.row('Block List');
     const rows = page.getByTestId('block-row');
     await expect(rows).toHaveCount(2);
@@ -339,16 +419,32 @@ test.describe('block list', () => {
     await rows.first().getByRole('button', { name: 'Remove' }).dblclick();
     await expect(s.toast('Operation successful')).toBeVisible();
     await expect(rows).toHaveCount(1);
-    const cancels = (await recorded<{ path: string }>(request, 'request')).filter((r) => r.path === '/bp1/block/cancel');
+    const cancels = (await recorded<{ path: string }>(request, 'request')).filter(
+      (r) => r.path === '/bp1/block/cancel',
+    );
     expect(cancels).toHaveLength(1);
+    await page.getByTestId('block-page').getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByTestId('settings-page').getByRole('button', { name: 'Back', exact: true }).click();
+    await openMessages(page);
+    await expect(conversations).toHaveCount(1);
+    await expect(conversations.first()).toContainText('Still there?');
+    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await s.row('Block List');
 
-    await addFault(request, { path: '/bp1/block/cancel', kind: 'code', code: 500, content: 'Unblock failed', times: 1 });
+    await addFault(request, {
+      path: '/bp1/block/cancel',
+      kind: 'code',
+      code: 500,
+      content: 'Unblock failed',
+      times: 1,
+    });
     await rows.first().getByRole('button', { name: 'Remove' }).click();
     await expect(s.toast('Unblock failed')).toBeVisible();
     await expect(rows).toHaveCount(1);
     await expect(page.getByTestId('block-page').getByRole('progressbar')).toHaveCount(0);
 
-    await page.getByTestId('block-page').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('block-page').getByRole('button', { name: 'Back', exact: true }).click();
     await s.row('Block List');
     await expect(page.getByRole('button', { name: 'Reload' })).toBeVisible();
     await expect(rows).toHaveCount(0);
@@ -366,5 +462,83 @@ test.describe('block list', () => {
     await page.getByRole('button', { name: 'Reload' }).click();
     await expect(page.getByTestId('block-row')).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'Reload' })).toHaveCount(0);
+  });
+});
+
+test.describe('debug tool', () => {
+  async function enterCode(page: Page, code: string) {
+    const agreement = page.locator('[data-route="/AgreementPage"]');
+    await agreement.getByRole('heading', { name: 'User Agreement' }).dblclick();
+    const prompt = page.getByRole('dialog', { name: /^Debug\(zim: / });
+    await expect(prompt).toBeVisible();
+    await prompt.getByLabel('Access code').fill(code);
+    await prompt.getByRole('button', { name: 'Confirm' }).click();
+    await expect(prompt).toHaveCount(0);
+  }
+
+  test('the right code shows the tool above every screen; it drags, stops at the edge and closes', async ({
+    page,
+    request,
+  }) => {
+    const s = new Settings(page);
+    const { ticket } = await signedIn(request);
+    await s.open(ticket);
+    await page.getByRole('button', { name: 'User Agreement' }).click();
+    const tool = page.getByTestId('debug-tool');
+
+    await enterCode(page, 'quillbox48');
+    await expect(tool).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveCount(0);
+
+    await enterCode(page, 'quillbox482');
+    await expect(tool).toBeVisible();
+    await s.shot('debug-tool');
+
+    // It stays after the page is gone, and a later agreement page toggles the same one.
+    await page.locator('[data-route="/AgreementPage"]').getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(s.screen('SettingsPage')).toBeVisible();
+    await expect(tool).toBeVisible();
+
+    const start = (await tool.boundingBox())!;
+    await tool.hover();
+    await page.mouse.down();
+    await page.mouse.move(start.x + start.width / 2 - 100, start.y + start.height / 2 - 200, { steps: 5 });
+    await page.mouse.up();
+    const moved = (await tool.boundingBox())!;
+    expect(Math.round(start.x - moved.x)).toBe(100);
+    expect(Math.round(start.y - moved.y)).toBe(200);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // Dragged far past the corner, it stops at the screen's edge.
+    await tool.hover();
+    await page.mouse.down();
+    await page.mouse.move(2000, 2000, { steps: 5 });
+    await page.mouse.up();
+    const corner = (await tool.boundingBox())!;
+    expect(Math.round(corner.x + corner.width)).toBe(390);
+    expect(Math.round(corner.y + corner.height)).toBe(844);
+
+    await tool.click();
+    const sheet = page.getByRole('dialog', { name: 'Tools' });
+    await expect(sheet).toBeVisible();
+    await s.shot('debug-tools-sheet');
+    await sheet.getByRole('button', { name: 'close tool' }).click();
+    await expect(tool).toHaveCount(0);
+  });
+
+  test('"change Env" says it is not offered, then restarts the app', async ({ page, request }) => {
+    const s = new Settings(page);
+    const { ticket } = await signedIn(request);
+    await s.open(ticket);
+    await page.getByRole('button', { name: 'User Agreement' }).click();
+    await enterCode(page, 'quillbox482');
+    await page.getByTestId('debug-tool').click();
+    const reloaded = page.waitForEvent('load');
+    await page.getByRole('dialog', { name: 'Tools' }).getByRole('button', { name: 'change Env' }).click();
+    await expect(s.toast('Invalid operation')).toBeVisible();
+    await reloaded;
+    // A restart starts the app afresh: the tool is gone.
+    await expect(page.getByRole('tab', { name: 'Me', exact: true })).toBeVisible();
+    await expect(page.getByTestId('debug-tool')).toHaveCount(0);
   });
 });

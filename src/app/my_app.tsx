@@ -21,6 +21,7 @@ import { debugLog } from '../utils/log';
 import { ErrorPage } from '../page/error/error_page';
 import { LoginPage } from '../page/login/login_page';
 import { TabNavigator } from '../navigator/tab_navigator';
+import { DebugToolHost } from '../page/agreement/debug_tool_host';
 
 // ---- error hooks -------------------------------------------------------------
 
@@ -322,6 +323,7 @@ function MyAppFrame() {
       <BuildErrorBoundary>
         <StackView />
       </BuildErrorBoundary>
+      <DebugToolHost restart={restartApp} />
       <DialogHost />
     </div>
   );

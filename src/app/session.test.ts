@@ -91,9 +91,9 @@ describe('the sign-out roads', () => {
     'chat logout done',
     'remove ticket',
     'remove blackList',
-    'remove isOfflineChater',
     'clear block list',
     'clear user',
+    'remove isOfflineChater',
     'delete MatchController',
     'delete LocationController',
     'drop queued dialogs',
@@ -130,8 +130,8 @@ describe('the sign-out roads', () => {
       [
         'remove ticket',
         'remove blackList',
-        'remove isOfflineChater',
         'clear user',
+        'remove isOfflineChater',
         'clear block list',
         ...controllersGo,
         'chat logout',
@@ -207,6 +207,7 @@ describe('the sign-out roads', () => {
     ['UnauthorizedEvent', new UnauthorizedEvent('/mp1/info'), 'unauthorized'],
     ['KickedOutEvent', new KickedOutEvent(), 'kickedOut'],
   ])('acts on %s from the bus once attached', async (_name, record, road) => {
+    await LocalStorage.setString('ticket', 't');
     const signOut = vi.spyOn(Session, 'signOut').mockResolvedValue();
     const detach = Session.attach();
     Global.eventBus.fire(record);
@@ -215,5 +216,42 @@ describe('the sign-out roads', () => {
     Global.eventBus.fire(record);
     await settle();
     expect(signOut.mock.calls).toEqual([[road]]);
+  });
+
+  it('a late 401 after the account has gone starts no second sign-out', async () => {
+    recordEffects();
+    const data = new Map([['ticket', 't']]);
+    await LocalStorage.initLocalStorage(memoryStore(data));
+    vi.mocked(LocalStorage.remove).mockImplementation(async (key) => {
+      log.push(`remove ${key}`);
+      data.delete(key);
+    });
+    const detach = Session.attach();
+    await Session.logOut();
+    await settle();
+    const signedOut = [...log];
+    Global.eventBus.fire(new UnauthorizedEvent('/mp1/heartbeat'));
+    await settle();
+    detach();
+    expect(log).toEqual(signedOut);
+  });
+
+  it('"Log out" holds its busy flag until the clean-up is done and takes no second tap meanwhile', async () => {
+    const { user } = recordEffects();
+    vi.mocked(user.logOut).mockImplementation(async () => {
+      user.onChangeIsLogOut(true);
+      log.push('server logout');
+      await Promise.resolve();
+      user.onChangeIsLogOut(false);
+      return true;
+    });
+    const flags: boolean[] = [];
+    vi.mocked(NavigatorUtils.goToLogin).mockImplementation(() => void flags.push(user.isLogOut));
+    const first = Session.logOut();
+    const second = Session.logOut();
+    expect(await Promise.all([first, second])).toEqual([true, false]);
+    expect(log.filter((l) => l === 'server logout')).toHaveLength(1);
+    expect(flags).toEqual([true]);
+    expect(user.isLogOut).toBe(false);
   });
 });

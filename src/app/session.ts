@@ -88,9 +88,10 @@ const accountPageCleanUp: Step[] = [
   waitFor(chatLogout),
   waitFor(removeKey('ticket')),
   waitFor(removeKey('blackList')),
-  waitFor(removeKey('isOfflineChater')),
   waitFor(clearBlacklist),
   clearUser,
+  // After the user is cleared: clearing writes an empty offline list.
+  removeKey('isOfflineChater'),
   deleteSessionControllers,
   dropQueuedDialogs,
   cancelRelogin,
@@ -119,8 +120,8 @@ export const signOutRoads: Record<SignOutRoad, readonly Step[]> = {
   kickedOut: [
     removeKey('ticket'),
     removeKey('blackList'),
-    removeKey('isOfflineChater'),
     clearUser,
+    removeKey('isOfflineChater'),
     clearBlacklist,
     deleteSessionControllers,
     chatLogout,
@@ -167,14 +168,33 @@ export const Session = {
     return running;
   },
 
+  // Whether a login is held: a stored ticket or a current user.
+  hasAccount(): boolean {
+    const user = Registry.maybeFind(UserController);
+    if (user && (user.ticket !== '' || Object.keys(user.userInfo).length > 0)) return true;
+    try {
+      return LocalStorage.initialized && LocalStorage.getString('ticket') !== undefined;
+    } catch {
+      return false;
+    }
+  },
+
   get isSigningOut(): boolean {
     return running !== undefined;
   },
 
   // The account page's logout: false when the server refused (the operation has shown why).
+  // Its busy flag stays set until the clean-up is done, so "Log out" takes no second tap.
   async logOut(): Promise<boolean> {
-    if (!(await Registry.find(UserController).logOut())) return false;
-    await Session.signOut('logout');
+    const user = Registry.find(UserController);
+    if (user.isLogOut) return false;
+    if (!(await user.logOut())) return false;
+    user.onChangeIsLogOut(true);
+    try {
+      await Session.signOut('logout');
+    } finally {
+      user.onChangeIsLogOut(false);
+    }
     return true;
   },
 
@@ -188,7 +208,10 @@ export const Session = {
   // Subscribes the session to what the lower floors report; returns the unsubscribe.
   attach(bus: EventBus = Global.eventBus): () => void {
     const offs = [
-      bus.on(UnauthorizedEvent, () => void Session.signOut('unauthorized')),
+      // A late answer to a request of an account already signed out has nobody to sign out.
+      bus.on(UnauthorizedEvent, () => {
+        if (Session.hasAccount()) void Session.signOut('unauthorized');
+      }),
       bus.on(KickedOutEvent, () => void Session.signOut('kickedOut')),
     ];
     return () => offs.forEach((off) => off());

@@ -8,15 +8,7 @@ import { clearToasts, toastState } from '../../utils/toast';
 import { UserController } from '../../controller/user_controller';
 import { SocialLogin } from '../../platform/social_login';
 import { FakeFacebookLogin, FakeGoogleSignIn } from '../../platform/social_login/fake_social_login';
-import {
-  PhoneDialogState,
-  confirmDelete,
-  confirmPhone,
-  isOwnUserId,
-  linkFacebook,
-  linkGoogle,
-  logOut,
-} from './account_flows';
+import { PhoneDialogState, confirmDelete, confirmPhone, isOwnUserId, linkFacebook, linkGoogle } from './account_flows';
 
 let server: TestServer;
 let user: UserController;
@@ -174,7 +166,7 @@ describe('linking', () => {
   });
 });
 
-describe('delete and log out', () => {
+describe('deleting the account', () => {
   it.each([
     ['the id', (uid: number) => String(uid), true],
     ['the id with spaces around', (uid: number) => `  ${uid} `, true],
@@ -186,65 +178,23 @@ describe('delete and log out', () => {
   });
 
   it('a wrong id keeps the dialog and deletes nothing', async () => {
-    const signOut = vi.fn(async () => {});
+    const deleteAccount = vi.fn(() => user.deleteAccount());
     const ui = dialogUi();
-    await confirmDelete(String(me.uid + 1), user, signOut, ui);
+    await confirmDelete(String(me.uid + 1), user.userInfo.uid, deleteAccount, ui);
     expect(toasts()).toEqual(['User ID inconsistency']);
     expect(ui.done).toHaveBeenCalled();
-    expect(server.requestsTo('/mp1/destroy')).toHaveLength(0);
-    expect(signOut).not.toHaveBeenCalled();
-  });
-
-  it('a refused deletion keeps the dialog and the user', async () => {
-    server.fault({ path: '/mp1/destroy', kind: 'code', code: 500, message: 'Try later', times: 1 });
-    const signOut = vi.fn(async () => {});
-    await confirmDelete(String(me.uid), user, signOut, dialogUi());
-    expect(toasts()).toEqual(['Try later']);
-    expect(signOut).not.toHaveBeenCalled();
-    expect(user.userInfo.uid).toBe(me.uid);
-  });
-
-  it('an accepted deletion runs the sign-out', async () => {
-    const signOut = vi.fn(async () => {});
-    const ui = dialogUi();
-    await confirmDelete(` ${me.uid}`, user, signOut, ui);
-    expect(signOut).toHaveBeenCalledTimes(1);
-    expect(ui.done).toHaveBeenCalled();
-    expect(server.ctx.state.users.has(me.uid)).toBe(false);
-  });
-
-  it('"Log out" holds its busy flag until the sign-out is done and ignores taps meanwhile', async () => {
-    let finish!: () => void;
-    const flags: boolean[] = [];
-    const signOut = vi.fn(
-      () =>
-        new Promise<void>((r) => {
-          flags.push(user.isLogOut);
-          finish = r;
-        }),
-    );
-    const running = logOut(user, signOut);
-    await vi.waitFor(() => expect(signOut).toHaveBeenCalled());
-    await logOut(user, signOut);
-    finish();
-    await running;
-    expect(flags).toEqual([true]);
-    expect(signOut).toHaveBeenCalledTimes(1);
-    expect(server.requestsTo('/mp1/logout')).toHaveLength(1);
-    expect(user.isLogOut).toBe(false);
+    expect(deleteAccount).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['refused', { kind: 'code', code: 500, message: 'Not now' }, ['Not now']],
-    ['unreachable', { kind: 'refuse' }, ['Network error. Please retry']],
-  ] as const)('a logout %s keeps the session', async (_name, f, expected) => {
-    server.fault({ path: '/mp1/logout', times: 1, ...f });
-    const signOut = vi.fn(async () => {});
-    await logOut(user, signOut);
-    expect(signOut).not.toHaveBeenCalled();
+    ['a refusal keeps the user', { kind: 'code', code: 500, message: 'Try later' }, ['Try later'], true],
+    ['an agreement deletes the account', undefined, [], false],
+  ] as const)('the id typed right: %s', async (_name, f, expected, kept) => {
+    if (f) server.fault({ path: '/mp1/destroy', times: 1, ...f });
+    const ui = dialogUi();
+    await confirmDelete(` ${me.uid} `, user.userInfo.uid, () => user.deleteAccount(), ui);
+    expect(ui.done).toHaveBeenCalled();
     expect(toasts()).toEqual(expected);
-    expect(user.isLogOut).toBe(false);
-    const res = await HttpRequest.request('/mp1/info');
-    expect(res.code).toBe(0);
+    expect(server.ctx.state.users.has(me.uid)).toBe(kept);
   });
 });

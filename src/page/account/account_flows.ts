@@ -148,34 +148,19 @@ export async function confirmPhone(state: PhoneDialogState, user: UserController
   showToast('Bind Phone Success');
 }
 
-// The delete dialog's "Confirm": `signOut` is the account-deletion road, which ends on the login page.
+// The delete dialog's "Confirm". `deleteAccount` asks the server and, once it agreed, runs the
+// sign-out that ends on the login page; false when refused (the reason has been shown).
 export async function confirmDelete(
   typed: string,
-  user: UserController,
-  signOut: () => Promise<void>,
-  ui: DialogUi,
+  uid: unknown,
+  deleteAccount: () => Promise<boolean>,
+  ui: Pick<DialogUi, 'done'>,
 ): Promise<void> {
-  if (!isOwnUserId(typed, user.userInfo.uid)) {
+  if (!isOwnUserId(typed, uid)) {
     ui.done();
     showToast('User ID inconsistency');
     return;
   }
-  if (!(await user.deleteAccount())) {
-    ui.done();
-    return;
-  }
-  await signOut();
+  await deleteAccount();
   ui.done();
-}
-
-// "Log out": taps are ignored from the request until the sign-out has finished.
-export async function logOut(user: UserController, signOut: () => Promise<void>): Promise<void> {
-  if (user.isLogOut) return;
-  if (!(await user.logOut())) return;
-  user.onChangeIsLogOut(true);
-  try {
-    await signOut();
-  } finally {
-    user.onChangeIsLogOut(false);
-  }
 }

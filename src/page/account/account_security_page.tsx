@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { definePage } from '../../app/screen_stack';
 import { Registry } from '../../app/registry';
+import { Session } from '../../app/session';
 import { AppTheme } from '../../global/app_theme';
 import { UserController } from '../../controller/user_controller';
 import { BaseButton, Input, ListItem, LoadingContainer, PrimaryButton } from '../../widget/common';
@@ -17,10 +18,8 @@ import {
   confirmPhone,
   linkFacebook,
   linkGoogle,
-  logOut,
   type DialogUi,
 } from './account_flows';
-import { signOutAfterDeletion, signOutAfterLogout } from './account_sign_out';
 import '../../widget/settings/settings.css';
 
 function linked(value: unknown): string | undefined {
@@ -169,7 +168,11 @@ export const AccountSecurityPage = definePage(
     const openPhoneDialog = () => {
       const state = new PhoneDialogState();
       void showConfirmModal('Verify Your Phone', <PhoneDialogContent state={state} />, (done, close) =>
-        confirmPhone(state, user, uiOf(done, () => close())),
+        confirmPhone(
+          state,
+          user,
+          uiOf(done, () => close()),
+        ),
       );
     };
 
@@ -179,7 +182,7 @@ export const AccountSecurityPage = definePage(
       void showConfirmModal(
         'Delete Account',
         <DeleteDialogContent uid={uid} onChanged={(t) => (typed = t.trim())} />,
-        (done, close) => confirmDelete(typed, user, signOutAfterDeletion, uiOf(done, () => close())),
+        (done) => confirmDelete(typed, info.uid, () => Session.deleteAccount(), { done }),
       );
     };
 
@@ -220,7 +223,11 @@ export const AccountSecurityPage = definePage(
         <SettingsAppBar title="Account and Security" onBack={() => NavigatorUtils.pop()} />
         <LoadingContainer cover loading={user.isBinding}>
           <div className="st-scroll" style={{ padding: `${px(10)}px ${px(16)}px 0` }}>
-            <div role="list" aria-label="Linked accounts" style={{ display: 'flex', flexDirection: 'column', gap: px(10) }}>
+            <div
+              role="list"
+              aria-label="Linked accounts"
+              style={{ display: 'flex', flexDirection: 'column', gap: px(10) }}
+            >
               {rows.map((row) => (
                 <div role="listitem" key={row.key} data-testid={`account-row-${row.key}`}>
                   <ListItem
@@ -270,7 +277,7 @@ export const AccountSecurityPage = definePage(
               height={48}
               loading={user.isLogOut}
               testId="log-out"
-              onTap={() => void logOut(user, signOutAfterLogout)}
+              onTap={() => void Session.logOut()}
             >
               Log out
             </PrimaryButton>

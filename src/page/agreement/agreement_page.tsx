@@ -11,6 +11,7 @@ import { showConfirmModal } from '../../utils/modal_utils';
 import { px } from '../../utils/screen_helper';
 import { agreementUrl, agreementUrls } from '../../utils/web_pages';
 import { debugLog } from '../../utils/log';
+import { isSafeUrl } from '../../utils/safe_url';
 import { ZIM } from '../../platform/zim';
 import { WebView } from '../../platform/web_view/web_view';
 import '../../widget/settings/settings.css';
@@ -65,24 +66,24 @@ export const AgreementPage = definePage(
       }
       if (!mounted.current) return;
       let typed = '';
-      void showConfirmModal(
-        `Debug(zim: ${version})`,
-        <CodeField onChanged={(t) => (typed = t)} />,
-        (done, close) => {
-          done();
-          if (mounted.current) close();
-          agreementController.submitCode(typed);
-        },
-      );
+      void showConfirmModal(`Debug(zim: ${version})`, <CodeField onChanged={(t) => (typed = t)} />, (done, close) => {
+        done();
+        if (mounted.current) close();
+        agreementController.submitCode(typed);
+      });
     };
 
     return (
       <div className="st-page" data-testid="agreement-page">
-        <SettingsAppBar title={title} onBack={() => NavigatorUtils.pop()} onTitleDoubleTap={() => void openDebugPrompt()} />
+        <SettingsAppBar
+          title={title}
+          onBack={() => NavigatorUtils.pop()}
+          onTitleDoubleTap={() => void openDebugPrompt()}
+        />
         <div className="st-body" style={{ background: '#FFFFFF' }}>
           <WebView
             url={agreementUrl(title)}
-            allowedUrls={agreementUrls()}
+            allowedUrls={agreementUrls().filter(isSafeUrl)}
             title={title}
             onPageStarted={() =>
               whileShown(() => {

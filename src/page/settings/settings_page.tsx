@@ -10,7 +10,7 @@ import { SettingsAppBar } from '../../widget/settings/settings_app_bar';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { px } from '../../utils/screen_helper';
 import { showToast } from '../../utils/toast';
-import { launchUrl } from '../../utils/version_utils';
+import { openUrl } from '../../utils/safe_url';
 import { WebPagePaths, webPageUrl } from '../../utils/web_pages';
 import { AccountSecurityPage } from '../account/account_security_page';
 import { BlockPage } from '../block/block_page';
@@ -54,7 +54,7 @@ function scaled(border: CornerRadii): CornerRadii {
 }
 
 function openChildSafety(): void {
-  if (!launchUrl(webPageUrl(WebPagePaths.childSafety))) showToast('Failed to open the link');
+  if (!openUrl(webPageUrl(WebPagePaths.childSafety))) showToast('Failed to open the link');
 }
 
 // Settings, opened from the Me tab: the account, block list and feedback pages, the

@@ -26,7 +26,13 @@ export function SettingsAppBar({ title, onBack, onTitleDoubleTap }: SettingsAppB
   };
   return (
     <header className="st-app-bar" style={{ height: px(56), paddingLeft: px(4), paddingRight: px(4) }}>
-      <button type="button" className="st-back" aria-label="Back" style={{ width: px(44), height: px(44) }} onClick={onBack}>
+      <button
+        type="button"
+        className="st-back"
+        aria-label="Back"
+        style={{ width: px(44), height: px(44) }}
+        onClick={onBack}
+      >
         <svg viewBox="0 0 24 24" width={px(24)} height={px(24)} aria-hidden="true">
           <path
             d="M15 5l-7 7 7 7"
