@@ -36,7 +36,7 @@ test('a stored ticket of a complete user with today’s mood opens the tab shell
   await expect(badge).toHaveText('3');
 
   await page.getByRole('tab', { name: 'Messages' }).click();
-  await expect(page.getByRole('heading', { name: 'Messages' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Message', exact: true })).toBeVisible();
   await page.getByRole('tab', { name: 'Match' }).click();
   await page.screenshot({ path: '.tmp/tab_shell.png' });
   expect(await storageKeys(page)).toContain('ticket');
