@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addFault, codeFor, createUser, resetServer } from './support';
+import { addFault, codeFor, control, createUser, resetServer } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -82,6 +82,8 @@ test('a returning complete user lands on the mood choice, or on the tabs with a 
     localStorage.clear();
     localStorage.setItem('choose', JSON.stringify({ chooseList: ['Happy'] }));
   });
+  // A minute later: the number may have a new code.
+  await control(request, '/login/clock', { advanceMs: 60_000 });
   await openLogin(page);
   await requestCode(page, number);
   await page.getByLabel('Verification code').pressSequentially(await codeFor(request, `+1-${number}`));
@@ -107,7 +109,7 @@ test('the region picker sets the prefix', async ({ page }) => {
   await expect(page.getByTestId('area-code')).toHaveText('+44');
 });
 
-test('the resend countdown runs for 60 seconds and comes back after a resend', async ({ page }) => {
+test('the resend countdown runs for 60 seconds and comes back after a resend', async ({ page, request }) => {
   await page.clock.install();
   await openLogin(page);
   const number = newNumber();
@@ -120,9 +122,11 @@ test('the resend countdown runs for 60 seconds and comes back after a resend', a
   await page.clock.runFor(1000);
   const resend = page.getByRole('button', { name: 'Resend Code' });
   await expect(resend).toBeVisible();
+  // The page's minute has passed for the server too.
+  await control(request, '/login/clock', { advanceMs: 60_000 });
   const resent = page.waitForResponse((r) => r.url().includes('/pp1/send/checkCode'));
   await resend.click();
-  await resent;
+  expect(await (await resent).json()).toMatchObject({ cp: 0 });
   // The link stays until the first tick of the new countdown.
   await expect(resend).toBeVisible();
   await page.clock.runFor(1000);

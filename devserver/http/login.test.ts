@@ -26,6 +26,8 @@ async function post(url: string, payload: unknown, headers: Record<string, strin
 }
 
 const q = (mobile: string) => encodeURIComponent(mobile);
+// As if that much time had passed for the sign-in codes.
+const later = (ms: number) => post('/__control/login/clock', { advanceMs: ms });
 
 async function sendCode(mobile: string): Promise<string> {
   expect((await get(`/pp1/send/checkCode?mobile=${q(mobile)}`)).cp).toBe(0);
@@ -43,6 +45,7 @@ describe('phone code sign-in', () => {
     expect(first.dp.user.mobile).toBe('+1-5550001111');
     expect(ctx.state.userByTicket(first.dp.ticket)?.uid).toBe(first.dp.user.uid);
 
+    await later(60_000);
     const again = await get(`/lp1/mobile/new?mobile=${q('+1-5550001111')}&checkCode=${await sendCode('+1-5550001111')}`);
     expect(again.dp.isNew).toBe(false);
     expect(again.dp.user.uid).toBe(first.dp.user.uid);
@@ -68,15 +71,45 @@ describe('phone code sign-in', () => {
     expect(answer.mp).toBeTruthy();
   });
 
-  it('is used up by a sign-in and by five wrong tries', async () => {
+  it('is used up by a sign-in', async () => {
     const mobile = '+1-5550002222';
     const code = await sendCode(mobile);
-    for (let i = 0; i < 5; i++) await get(`/lp1/mobile/new?mobile=${q(mobile)}&checkCode=x`);
+    expect((await get(`/lp1/mobile/new?mobile=${q(mobile)}&checkCode=${code}`)).cp).toBe(0);
     expect((await get(`/lp1/mobile/new?mobile=${q(mobile)}&checkCode=${code}`)).cp).toBe(LoginCodes.wrongCode);
+  });
 
-    const next = await sendCode(mobile);
-    expect((await get(`/lp1/mobile/new?mobile=${q(mobile)}&checkCode=${next}`)).cp).toBe(0);
-    expect((await get(`/lp1/mobile/new?mobile=${q(mobile)}&checkCode=${next}`)).cp).toBe(LoginCodes.wrongCode);
+  it('cannot be guessed: wrong tries count across sends, and sends are limited', async () => {
+    const mobile = '+1-5550002223';
+    const send = () => get(`/pp1/send/checkCode?mobile=${q(mobile)}`);
+    const tryCode = (code: string) => get(`/lp1/mobile/new?mobile=${q(mobile)}&checkCode=${code}`);
+    const wrongFor = (code: string) => (code === '0000' ? '0001' : '0000');
+    let code = await sendCode(mobile);
+    // A second code within the minute is refused with a reason the app shows.
+    const tooSoon = await send();
+    expect(tooSoon).toMatchObject({ cp: LoginCodes.sendLimited, mp: expect.stringMatching(/wait/) });
+    for (let i = 0; i < 3; i++) expect((await tryCode(wrongFor(code))).cp).toBe(LoginCodes.wrongCode);
+    // A new code does not give the guesser five new tries.
+    await later(60_000);
+    code = await sendCode(mobile);
+    for (let i = 0; i < 2; i++) expect((await tryCode(wrongFor(code))).cp).toBe(LoginCodes.wrongCode);
+    expect((await tryCode(code)).cp).toBe(LoginCodes.wrongCode);
+    await later(60_000);
+    expect((await send()).cp).toBe(LoginCodes.sendLimited);
+    // An hour on, the number can sign in again.
+    await later(60 * 60_000);
+    expect((await tryCode(await sendCode(mobile))).cp).toBe(0);
+  });
+
+  it('sends a number a few codes an hour at most', async () => {
+    const mobile = '+1-5550002224';
+    const answers: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      answers.push((await get(`/pp1/send/checkCode?mobile=${q(mobile)}`)).cp);
+      await later(60_000);
+    }
+    expect(answers).toEqual([0, 0, 0, 0, 0, LoginCodes.sendLimited, LoginCodes.sendLimited]);
+    await later(60 * 60_000);
+    expect((await get(`/pp1/send/checkCode?mobile=${q(mobile)}`)).cp).toBe(0);
   });
 
   it('refuses a number that is not in the +prefix-number form', async () => {

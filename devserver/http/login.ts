@@ -4,16 +4,11 @@ import type { DevContext } from '../context';
 import type { UserRecord } from '../state';
 import { fail, ok } from '../envelope';
 import { seedCountries } from '../data/countries';
+import { PhoneCodes } from '../phone_codes';
 
 // Sign-in: text-message codes, the stand-in Google and Facebook sign-in, account switch and linking.
 
 type Provider = 'google' | 'facebook';
-
-interface CodeEntry {
-  code: string;
-  expiresAt: number;
-  wrongTries: number;
-}
 
 interface ProviderToken {
   provider: Provider;
@@ -27,8 +22,6 @@ interface SwitchOffer {
   expiresAt: number;
 }
 
-export const CODE_LIFETIME_MS = 5 * 60_000;
-const MAX_WRONG_TRIES = 5;
 const TOKEN_LIFETIME_MS = 10 * 60_000;
 const SWITCH_LIFETIME_MS = 10 * 60_000;
 const MOBILE_FORM = /^\+\d{1,4}-\d{4,15}$/;
@@ -40,6 +33,7 @@ export const LoginCodes = {
   invalidToken: 1004,
   switchRefused: 1005,
   alreadyLinked: 1006,
+  sendLimited: 1007,
 } as const;
 
 const providerTitle: Record<Provider, string> = { google: 'Google', facebook: 'Facebook' };
@@ -84,11 +78,16 @@ export function isAllowedOrigin(origin: string, requestHost: string | undefined)
 }
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {
-  let codes = new Map<string, CodeEntry>();
+  // The login area's clock; tests move it on through the control API.
+  let clockOffset = 0;
+  const now = () => Date.now() + clockOffset;
+  const newCodes = () => new PhoneCodes(now, () => String(randomInt(0, 10_000)).padStart(4, '0'));
+  let codes = newCodes();
   let tokens = new Map<string, ProviderToken>();
   let offers = new Map<string, SwitchOffer>();
   ctx.onReset(() => {
-    codes = new Map();
+    clockOffset = 0;
+    codes = newCodes();
     tokens = new Map();
     offers = new Map();
   });
@@ -99,18 +98,9 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
 
   // Checks and uses up a code; answers the refusal to send, or undefined when the code is good.
   const checkCode = (mobile: string, code: unknown) => {
-    const entry = codes.get(mobile);
-    if (!entry) return fail(LoginCodes.wrongCode, 'Verification code error');
-    if (Date.now() >= entry.expiresAt) {
-      codes.delete(mobile);
-      return fail(LoginCodes.expiredCode, 'Verification code expired');
-    }
-    if (typeof code !== 'string' || code !== entry.code) {
-      entry.wrongTries += 1;
-      if (entry.wrongTries >= MAX_WRONG_TRIES) codes.delete(mobile);
-      return fail(LoginCodes.wrongCode, 'Verification code error');
-    }
-    codes.delete(mobile);
+    const outcome = codes.check(mobile, code);
+    if (outcome === 'expired') return fail(LoginCodes.expiredCode, 'Verification code expired');
+    if (outcome === 'wrong') return fail(LoginCodes.wrongCode, 'Verification code error');
     return undefined;
   };
 
@@ -125,14 +115,14 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       return ok({ ticket: ctx.state.issueTicket(user.uid), user, isNew: false, code: null, repeatUsers: null });
     }
     const code = secret();
-    offers.set(code, { candidates: matches.map((u) => u.id), expiresAt: Date.now() + SWITCH_LIFETIME_MS });
+    offers.set(code, { candidates: matches.map((u) => u.id), expiresAt: now() + SWITCH_LIFETIME_MS });
     return ok({ ticket: null, user: null, isNew: false, code, repeatUsers: matches.map(repeatUserOf) });
   };
 
   const takeToken = (provider: Provider, token: unknown): ProviderToken | undefined => {
     if (typeof token !== 'string') return undefined;
     const entry = tokens.get(token);
-    if (!entry || entry.provider !== provider || Date.now() >= entry.expiresAt) return undefined;
+    if (!entry || entry.provider !== provider || now() >= entry.expiresAt) return undefined;
     tokens.delete(token);
     return entry;
   };
@@ -142,10 +132,16 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.get<{ Querystring: { mobile?: string } }>('/pp1/send/checkCode', async (req) => {
     const mobile = normaliseMobile(req.query.mobile);
     if (!MOBILE_FORM.test(mobile)) return fail(LoginCodes.invalidMobile, 'Invalid phone number');
-    const code = String(randomInt(0, 10_000)).padStart(4, '0');
-    codes.set(mobile, { code, expiresAt: Date.now() + CODE_LIFETIME_MS, wrongTries: 0 });
+    const sent = codes.send(mobile);
+    if (!sent.ok) {
+      const text =
+        sent.refused === 'wait'
+          ? 'Please wait a minute before requesting another code'
+          : 'Too many attempts, please try again later';
+      return fail(LoginCodes.sendLimited, text, text);
+    }
     // Stands in for the text message.
-    if (!quiet) console.log(`[login] verification code for ${mobile}: ${code}`);
+    if (!quiet) console.log(`[login] verification code for ${mobile}: ${sent.code}`);
     return ok(null);
   });
 
@@ -202,7 +198,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const code = req.body?.code;
     const userId = Number(req.body?.userId);
     const offer = typeof code === 'string' ? offers.get(code) : undefined;
-    if (!offer || Date.now() >= offer.expiresAt || !offer.candidates.includes(userId)) {
+    if (!offer || now() >= offer.expiresAt || !offer.candidates.includes(userId)) {
       return fail(LoginCodes.switchRefused, 'Switch failed, please sign in again');
     }
     offers.delete(code!);
@@ -249,7 +245,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         provider,
         identity,
         name: (req.body?.name ?? '').trim(),
-        expiresAt: Date.now() + TOKEN_LIFETIME_MS,
+        expiresAt: now() + TOKEN_LIFETIME_MS,
       });
       message = {
         outcome: 'success',
@@ -267,15 +263,21 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   ctx.control((control) => {
     // The code "sent" to a number, for tests.
     control.get<{ Querystring: { phone?: string } }>('/login/code', async (req, reply) => {
-      const entry = codes.get(normaliseMobile(req.query.phone));
-      if (!entry) return reply.code(404).send({ code: null });
-      return { code: entry.code };
+      const code = codes.codeOf(normaliseMobile(req.query.phone));
+      if (code === undefined) return reply.code(404).send({ code: null });
+      return { code };
     });
 
-    control.post<{ Body: { phone?: string } }>('/login/expire', async (req) => {
-      const entry = codes.get(normaliseMobile(req.body?.phone));
-      if (entry) entry.expiresAt = 0;
-      return { ok: entry !== undefined };
+    control.post<{ Body: { phone?: string } }>('/login/expire', async (req) => ({
+      ok: codes.expire(normaliseMobile(req.body?.phone)),
+    }));
+
+    // Moves the sign-in clock on, as if that much time had passed (a resend after the countdown).
+    control.post<{ Body: { advanceMs?: unknown } }>('/login/clock', async (req, reply) => {
+      const ms = req.body?.advanceMs;
+      if (typeof ms !== 'number' || !Number.isSafeInteger(ms) || ms < 0) return reply.code(400).send({ error: 'advanceMs' });
+      clockOffset += ms;
+      return { ok: true };
     });
 
     // A provider token as the stand-in sign-in would give it, for tests that skip the picker.
@@ -286,7 +288,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         if ((provider !== 'google' && provider !== 'facebook') || !identity)
           return reply.code(400).send({ error: 'bad request' });
         const token = secret();
-        tokens.set(token, { provider, identity, name, expiresAt: Date.now() + TOKEN_LIFETIME_MS });
+        tokens.set(token, { provider, identity, name, expiresAt: now() + TOKEN_LIFETIME_MS });
         return { token };
       },
     );

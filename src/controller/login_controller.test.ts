@@ -61,6 +61,8 @@ describe('requesting a code', () => {
     );
     expect(events).toEqual([['login_sms_send', { is_success: true, error_message: '' }]]);
 
+    // A resend comes after the page's minute.
+    await server.control('/login/clock', { advanceMs: 60_000 });
     expect(await c.sendCaptcha({ isResend: true })).toBe(true);
     // Navigating is the page's business.
     expect(screenStack.routeNames).toEqual(['/StartPage']);

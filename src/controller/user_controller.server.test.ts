@@ -98,6 +98,7 @@ describe('sign-in calls', () => {
     expect(first?.isNew).toBe(true);
     expect(first?.ticket).toBeTruthy();
     expect(first?.user?.mobile).toBe(mobile);
+    await server.control('/login/clock', { advanceMs: 60_000 });
     const again = await controller.loginByPhone(mobile, await server.sendCode(mobile));
     expect(again?.isNew).toBe(false);
     expect(register).toHaveBeenCalledTimes(1);
