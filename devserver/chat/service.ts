@@ -78,6 +78,21 @@ export interface StoredFile {
 }
 
 const MAX_UPLOAD = 64 * 1024 * 1024;
+const DRAFT_KEYS = ['message', 'subType', 'searchedContent', 'payload', 'fileDownloadUrl', 'fileName', 'fileSize', 'width', 'height', 'videoDuration', 'videoFirstFrameDownloadUrl'] as const;
+
+export interface SeedSpec {
+  groupID: string;
+  // Besides the viewer.
+  members: string[];
+  name: string;
+  avatarUrl: string;
+  disabled?: boolean;
+  messages: Array<{ from: string; draft: WireDraft; timestamp: number }>;
+  unread?: number;
+  pinned?: boolean;
+  // The order time of a chat without messages.
+  at?: number;
+}
 const MESSAGE_ID_BASE = 7_204_000_000_000_000_000n;
 
 export type SentListener = (msg: WireMessage, from: string) => void;
@@ -150,6 +165,8 @@ export class ChatService {
   private uploads = new Map<string, Upload>();
   private files = new Map<string, StoredFile>();
   private sentListeners: SentListener[] = [];
+  private loginListeners: Array<(userID: string) => void> = [];
+  private queryFaults: { code: number; message: string }[] = [];
   private refusals: { code: number; message: string }[] = [];
   private sendFaults: ({ kind: 'fail'; code: number; message: string } | { kind: 'delay'; ms: number })[] = [];
   private counter = 0n;
@@ -174,6 +191,7 @@ export class ChatService {
     this.files.clear();
     this.refusals = [];
     this.sendFaults = [];
+    this.queryFaults = [];
   }
 
   openSession(sink: SessionSink): ChatSession {
@@ -186,6 +204,11 @@ export class ChatService {
     this.sentListeners.push(listener);
   }
 
+  // Runs when a user's login is accepted, before the connection hears its first events.
+  onLogin(listener: (userID: string) => void): void {
+    this.loginListeners.push(listener);
+  }
+
   // ---- control side ----
 
   ensureGroup(groupID: string, members: string[], name = '', avatarUrl = ''): void {
@@ -195,6 +218,55 @@ export class ChatService {
       return;
     }
     this.groups.set(groupID, { id: groupID, name, avatarUrl, members: new Set(members), disabled: false });
+  }
+
+  // A chat as it stands before its viewer opens the app: past messages (oldest first, each with
+  // its own time), the viewer's unread count and pin. Only a chat without history is seeded; its
+  // order keys come from the message times, so every live message sorts after them.
+  seedConversation(viewer: string, spec: SeedSpec): boolean {
+    const key = `g:${spec.groupID}`;
+    if ((this.history.get(key)?.length ?? 0) > 0 || this.viewsOf(viewer).has(key)) return false;
+    this.ensureGroup(spec.groupID, [...spec.members, viewer], spec.name, spec.avatarUrl);
+    const group = this.groups.get(spec.groupID)!;
+    group.disabled = spec.disabled === true;
+    const list: StoredMessage[] = [];
+    let orderKey = Math.round(spec.at ?? 0) * 1000;
+    for (const { from, draft, timestamp } of spec.messages) {
+      this.counter += 1n;
+      orderKey = Math.max(orderKey + 1, Math.round(timestamp) * 1000 + (this.seq++ % 997));
+      const msg: WireMessage = {
+        type: draft.type,
+        messageID: (MESSAGE_ID_BASE + this.counter).toString(),
+        messageSeq: list.length + 1,
+        senderUserID: from,
+        conversationID: spec.groupID,
+        conversationType: 'group',
+        timestamp: Math.round(timestamp),
+        orderKey,
+        extendedData: str(draft.extendedData),
+        reactions: [],
+      };
+      for (const k of DRAFT_KEYS) if (draft[k] !== undefined) (msg as any)[k] = draft[k];
+      if (msg.type === 'custom' && typeof msg.subType !== 'number') msg.subType = 0;
+      const stored: StoredMessage = { msg, key };
+      list.push(stored);
+      this.messagesByID.set(msg.messageID, stored);
+    }
+    this.history.set(key, list);
+    const view: UserConversation = { key, conversationID: spec.groupID, conversationType: 'group', unread: 0, pinned: spec.pinned === true, orderKey: 0 };
+    this.viewsOf(viewer).set(key, view);
+    this.reorder(viewer, view, orderKey, true);
+    this.setUnread(viewer, view, list.length > 0 ? Math.max(0, Math.trunc(spec.unread ?? 0)) : 0);
+    this.pushTo(viewer, { kind: 'totalUnreadUpdated', count: this.totalUnread(viewer) });
+    return true;
+  }
+
+  conversationCount(userID: string): number {
+    return this.views.get(userID)?.size ?? 0;
+  }
+
+  failNextConversationQuery(code: number, message: string): void {
+    this.queryFaults.push({ code, message });
   }
 
   disableGroup(groupID: string): void {
@@ -323,6 +395,7 @@ export class ChatService {
     }
     const u = this.users.get(userID);
     this.users.set(userID, { userName: str(a.userName) || u?.userName || '', avatarUrl: u?.avatarUrl ?? '' });
+    for (const l of this.loginListeners) l(userID);
     session.push({ kind: 'connectionStateChanged', state: 'connected', event: 'success' });
     session.push({ kind: 'totalUnreadUpdated', count: this.totalUnread(userID) });
     if (!wasOnline) this.announcePresence(userID);
@@ -363,6 +436,8 @@ export class ChatService {
     uid: string,
     a: { count: number; next?: { conversationID: string; orderKey: number }; types?: WireConversationType[] },
   ) {
+    const fault = this.queryFaults.shift();
+    if (fault) throw new ChatError(fault.code, fault.message);
     const count = clampCount(a.count);
     const list = this.ordered.get(uid) ?? [];
     const types = Array.isArray(a.types) && a.types.length > 0 ? a.types : undefined;
@@ -587,9 +662,7 @@ export class ChatService {
       extendedData: str(draft.extendedData),
       reactions: [],
     };
-    for (const k of ['message', 'subType', 'searchedContent', 'payload', 'fileDownloadUrl', 'fileName', 'fileSize', 'width', 'height', 'videoDuration', 'videoFirstFrameDownloadUrl'] as const) {
-      if (draft[k] !== undefined) (msg as any)[k] = draft[k];
-    }
+    for (const k of DRAFT_KEYS) if (draft[k] !== undefined) (msg as any)[k] = draft[k];
     if (msg.type === 'custom' && typeof msg.subType !== 'number') msg.subType = 0;
     if (repliedInfo) msg.repliedInfo = repliedInfo;
     const stored: StoredMessage = { msg, key, peers: conversationType === 'peer' ? [from, conversationID] : undefined };
@@ -607,7 +680,8 @@ export class ChatService {
         views.set(key, view);
       }
       this.reorder(member, view, msg.orderKey, added);
-      if (member !== from) this.setUnread(member, view, view.unread + 1);
+      // Commands are for the app, not the reader: they count no unread.
+      if (member !== from && msg.type !== 'command') this.setUnread(member, view, view.unread + 1);
       this.pushTo(member, {
         kind: 'conversationChanged',
         changes: [{ event: added ? 'added' : 'updated', conversation: this.conversationOf(member, view) }],

@@ -65,9 +65,11 @@ const custom = (subType: number, message: string): WireDraft => ({
 });
 const text = (message: string): WireDraft => ({ type: 'text', message, extendedData: '' });
 
-// One of each preview the list draws, in the order the rows cycle through them.
+// One of each preview the list draws, in the order the rows cycle through them; the places of the
+// left-out chats of the default mix (6, 11, 15, 19, 23) repeat a kind listed elsewhere.
+const hello = (): WireDraft => text('Hey! How was your day?');
 const LAST_MESSAGES: Array<() => WireDraft> = [
-  () => text('Hey! How was your day?'),
+  hello,
   () => ({ type: 'image', extendedData: '', fileDownloadUrl: '/files/chat-seed/photo.svg', width: 600, height: 800 }),
   () =>
     custom(
@@ -82,20 +84,24 @@ const LAST_MESSAGES: Array<() => WireDraft> = [
     fileDownloadUrl: '/files/chat-seed/clip.mp4',
     videoFirstFrameDownloadUrl: '/files/chat-seed/photo.svg',
   }),
+  hello,
   () => custom(120, JSON.stringify({ level: 3 })),
   () => custom(97, JSON.stringify({ type: 1, number: '+15550100' })),
   () => custom(99, JSON.stringify({ id: 5, giftName: 'Clover', isRequest: false, n: 3, type: 'lucky' })),
   () => text('<b>This is not bold</b> & stays text'),
+  hello,
   () => custom(96, JSON.stringify({ type: 'video', messageInfoList: [] })),
   () => custom(98, 'location'),
   () => custom(120, JSON.stringify({ level: 5 })),
+  hello,
   () => custom(3, 'Thanks for the flowers!'),
   () => custom(120, JSON.stringify({ message: 'Send a gift to reach the next bond level', action: 'send' })),
   () => custom(99, '{"id": 4, "isRequest": tru'),
+  hello,
   () => custom(120, '{level:3}'),
   () => custom(96, 'not an album'),
-  () => custom(150, 'A note from the server'),
   () => custom(99, JSON.stringify({ id: 2, giftName: 'Kiss', isRequest: false, n: 1, type: '' })),
+  hello,
 ];
 
 // Left-out chats at fixed places of every 25, so the default mix holds one of each (two blocked).
