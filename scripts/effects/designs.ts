@@ -3,7 +3,7 @@
 import type { Frame, Movie, Rgba, Shape, Sprite, Transform } from './svga_writer';
 
 export const WIDTH = 400;
-export const HEIGHT = 700;
+export const HEIGHT = 860;
 const FPS = 30;
 const CX = WIDTH / 2;
 const CY = HEIGHT / 2;
@@ -41,6 +41,24 @@ function starPath(points: number, outer: number, inner: number): string {
   return `${parts.join(' ')} Z`;
 }
 
+function circlePath(r: number): string {
+  const k = round(r * 0.5523);
+  return `M0 ${-r} C${k} ${-r} ${r} ${-k} ${r} 0 C${r} ${k} ${k} ${r} 0 ${r} C${-k} ${r} ${-r} ${k} ${-r} 0 C${-r} ${-k} ${-k} ${-r} 0 ${-r} Z`;
+}
+
+// Round petals around the middle, each from the centre out to `length`.
+function petals(count: number, length: number, width: number): string {
+  const turn = (x: number, y: number, a: number) => `${round(x * Math.cos(a) - y * Math.sin(a))} ${round(x * Math.sin(a) + y * Math.cos(a))}`;
+  const parts: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const a = (Math.PI * 2 * i) / count;
+    parts.push(
+      `M${turn(0, 0, a)} C${turn(-width, -length * 0.35, a)} ${turn(-width, -length, a)} ${turn(0, -length, a)} C${turn(width, -length, a)} ${turn(width, -length * 0.35, a)} ${turn(0, 0, a)} Z`,
+    );
+  }
+  return parts.join(' ');
+}
+
 // Outlines centred on 0,0 within a radius of about 100.
 export const EMBLEM_PATHS: Record<Emblem, string[]> = {
   heart: ['M0 80 C-70 30 -120 -10 -95 -50 C-75 -85 -25 -85 0 -45 C25 -85 75 -85 95 -50 C120 -10 70 30 0 80 Z'],
@@ -48,7 +66,7 @@ export const EMBLEM_PATHS: Record<Emblem, string[]> = {
   gem: ['M-85 -25 L-48 -70 L48 -70 L85 -25 L0 85 Z', 'M-85 -25 L85 -25 M-48 -70 L-25 -25 L0 85 M48 -70 L25 -25 L0 85 M-25 -25 L0 -70 L25 -25'],
   crown: ['M-90 55 L-95 -45 L-45 5 L0 -75 L45 5 L95 -45 L90 55 Z', 'M-90 40 L90 40'],
   gift: ['M-80 -20 L80 -20 L80 80 L-80 80 Z', 'M-90 -55 L90 -55 L90 -20 L-90 -20 Z', 'M-12 -55 L12 -55 L12 80 L-12 80 Z', 'M0 -55 C-40 -105 -80 -70 -45 -55 Z M0 -55 C40 -105 80 -70 45 -55 Z'],
-  flower: ['M0 -20 C-30 -90 30 -90 0 -20 Z M0 20 C-30 90 30 90 0 20 Z M-20 0 C-90 -30 -90 30 -20 0 Z M20 0 C90 -30 90 30 20 0 Z', 'M-14 -14 C-75 -60 -60 -75 -14 -14 Z M14 -14 C75 -60 60 -75 14 -14 Z M-14 14 C-75 60 -60 75 -14 14 Z M14 14 C75 60 60 75 14 14 Z'],
+  flower: [petals(5, 95, 42), circlePath(30)],
   ring: ['M0 -30 C55 -30 85 5 85 30 C85 70 45 95 0 95 C-45 95 -85 70 -85 30 C-85 5 -55 -30 0 -30 Z M0 -5 C-40 -5 -62 12 -62 32 C-62 55 -35 72 0 72 C35 72 62 55 62 32 C62 12 40 -5 0 -5 Z', 'M-30 -40 L-18 -85 L18 -85 L30 -40 L0 -20 Z'],
   moon: ['M30 -90 C-40 -85 -85 -35 -85 15 C-85 70 -35 100 20 95 C60 92 85 70 95 40 C55 65 0 50 -15 5 C-30 -40 -5 -80 30 -90 Z', starPath(4, 22, 8)],
 };

@@ -52,7 +52,7 @@ describe('generated effects', () => {
     const decoded = fields(inflateSync(writeSvga(movie)));
     expect(Buffer.from(decoded.get(1)![0] as Uint8Array).toString()).toBe('2.0.0');
     const params = fields(decoded.get(2)![0] as Uint8Array);
-    expect([params.get(1)![0], params.get(2)![0], params.get(3)![0], params.get(4)![0]]).toEqual([400, 700, 30, 72]);
+    expect([params.get(1)![0], params.get(2)![0], params.get(3)![0], params.get(4)![0]]).toEqual([400, 860, 30, 72]);
     const sprites = decoded.get(4)!.map((s) => fields(s as Uint8Array));
     expect(sprites.length).toBe(movie.sprites.length);
     for (const s of sprites) expect(s.get(2)).toHaveLength(72);
