@@ -1,0 +1,104 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { addFault, resetServer } from './support';
+import { buildEffectsPage } from './pages/build_pages';
+import { writeSvga } from '../scripts/effects/svga_writer';
+import { WIDTH, HEIGHT } from '../scripts/effects/designs';
+
+interface PlayResult {
+  end: string;
+  startedMs: number | null;
+  totalMs: number;
+  drawn: number;
+}
+
+let pageDir = '';
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  pageDir = await buildEffectsPage('.tmp/effects_page');
+});
+
+async function openPage(page: Page): Promise<void> {
+  // The test page lives under /__effects/ of the devserver's origin, served from its own build.
+  await page.route('**/__effects/**', (route) => {
+    const rel = new URL(route.request().url()).pathname.replace(/^\/__effects\/?/, '') || 'index.html';
+    return route.fulfill({ path: path.join(pageDir, rel) });
+  });
+  await page.goto('/__effects/index.html');
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+}
+
+const play = (page: Page, url: string) =>
+  page.evaluate(([u]) => (window as any).__effects.play(new URL(u, location.origin).href) as Promise<PlayResult>, [url]);
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('each generated effect plays to its end through the player', async ({ page }) => {
+  test.setTimeout(60_000);
+  await openPage(page);
+  const files: Array<[string, number]> = [
+    ['/assets/svga/big.svga', 3000],
+    ['/assets/svga/mega.svga', 3000],
+    ['/assets/svga/super.svga', 3000],
+    ['/files/gifts/1.svga', 2400],
+    ['/files/gifts/8.svga', 2400],
+    ['/files/gifts/104.svga', 2400],
+  ];
+  for (const [url, length] of files) {
+    const r = await play(page, url);
+    expect(r.end, url).toBe('ended');
+    expect(r.totalMs, url).toBeGreaterThan(length * 0.9);
+    expect(r.drawn, `${url} draws`).toBeGreaterThan(2000);
+  }
+  await expect(page.locator('canvas')).toHaveCount(0);
+});
+
+test('a file that is no effect, or holds no frames, ends at once', async ({ page }) => {
+  await openPage(page);
+  for (const url of ['/files/gifts/1.svg', '/files/gifts/999.svga', '/favicon.svg']) {
+    const r = await play(page, url);
+    expect(r.end, url).toBe('failed');
+    expect(r.totalMs, url).toBeLessThan(2000);
+  }
+  const empty = writeSvga({ width: WIDTH, height: HEIGHT, fps: 30, frames: 0, sprites: [] }).toString('base64');
+  const r = await page.evaluate((b) => (window as any).__effects.playBytes(b) as Promise<PlayResult>, empty);
+  expect([r.end, r.startedMs]).toEqual(['empty', null]);
+  expect(r.totalMs).toBeLessThan(2000);
+  // A 1.x file (a zip archive) is refused as well.
+  const zip = Buffer.concat([Buffer.from('PK\x03\x04'), readFileSync('public/favicon.svg')]).toString('base64');
+  const z = await page.evaluate((b) => (window as any).__effects.playBytes(b) as Promise<PlayResult>, zip);
+  expect(z.end).toBe('failed');
+});
+
+test('a file that never arrives ends at the 10 s load time-out', async ({ page, request }) => {
+  await openPage(page);
+  await addFault(request, { path: '/files/gifts/2.svga', kind: 'hang' });
+  const r = await play(page, '/files/gifts/2.svga');
+  expect(r.end).toBe('timedOut');
+  expect(r.totalMs).toBeGreaterThanOrEqual(10_000);
+  expect(r.totalMs).toBeLessThan(12_000);
+});
+
+test('the chat effect layer plays queued gifts and the win back to back, and leaves no canvas', async ({ page }) => {
+  test.setTimeout(60_000);
+  await openPage(page);
+  const origin = new URL(page.url()).origin;
+  // Gift 5 has no effect and plays nothing.
+  const catalogue = [1, 3, 5].map((id) => ({ id, name: `g${id}`, sfx: id === 5 ? null : `${origin}/files/gifts/${id}.svga` }));
+  const done = page.evaluate(
+    ([c]) => (window as any).__effects.queue(c, [1, 5, 3], [5000]) as Promise<{ canvases: number; runs: { addedAt: number; shownAt?: number; removedAt?: number }[] }>,
+    [catalogue] as const,
+  );
+  await expect(page.locator('canvas')).toHaveCount(1);
+  await expect(page.locator('canvas')).toHaveCSS('visibility', 'visible');
+  await page.screenshot({ path: '.tmp/effect_gift.png' });
+  const { canvases, runs } = await done;
+  expect(canvases).toBe(0);
+  expect(runs.map((r) => r.shownAt !== undefined && r.removedAt !== undefined)).toEqual([true, true, true]);
+  // One after another: each starts once the one before it is gone.
+  for (let i = 1; i < runs.length; i++) expect(runs[i].addedAt).toBeGreaterThanOrEqual(runs[i - 1].removedAt!);
+});

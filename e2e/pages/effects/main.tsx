@@ -1,0 +1,123 @@
+// A page that is never shipped: it drives the effect player and the full-screen effect layer of a
+// chat for the browser journeys and the benchmark. Its functions hang on window.__effects.
+import { createRoot } from 'react-dom/client';
+import { Registry } from '../../../src/app/registry';
+import { Global } from '../../../src/global/global';
+import { PlaySvgaEvent } from '../../../src/global/events';
+import { GiftController } from '../../../src/controller/gift_controller';
+import { GiftInfoModel } from '../../../src/model/honey_model';
+import { SvgaEffectPlayer } from '../../../src/platform/effect/svga_effect_player';
+import { ControlledSvgaFullscreenOverlay } from '../../../src/widget/honey/svga_fullscreen_overlay';
+
+interface PlayResult {
+  end: string;
+  // From the call to the first frame, and to the end.
+  startedMs: number | null;
+  totalMs: number;
+  // Pixels that were not transparent halfway through.
+  drawn: number;
+}
+
+function paintedPixels(canvas: HTMLCanvasElement): number {
+  const copy = document.createElement('canvas');
+  copy.width = canvas.width;
+  copy.height = canvas.height;
+  const g = copy.getContext('2d')!;
+  g.drawImage(canvas, 0, 0);
+  const { data } = g.getImageData(0, 0, copy.width, copy.height);
+  let n = 0;
+  for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++;
+  return n;
+}
+
+// Plays one file straight through the adapter.
+async function play(url: string, timeoutMs?: number): Promise<PlayResult> {
+  const canvas = document.createElement('canvas');
+  canvas.className = 'probe';
+  document.getElementById('root')!.append(canvas);
+  const started = performance.now();
+  let startedMs: number | null = null;
+  let drawn = 0;
+  const player = new SvgaEffectPlayer(timeoutMs);
+  const run = player.play(canvas, url, {
+    onStart: () => {
+      startedMs = performance.now() - started;
+      setTimeout(() => (drawn = paintedPixels(canvas)), 600);
+    },
+  });
+  const end = await run.finished;
+  canvas.remove();
+  return { end, startedMs, totalMs: performance.now() - started, drawn };
+}
+
+// The chat's effect layer, fed by gift effects and wins as the gift controller queues them.
+let gifts: GiftController | undefined;
+function layer(catalogue: Record<string, unknown>[]): GiftController {
+  if (!gifts) {
+    gifts = Registry.put(new GiftController(), { tag: 'effects', permanent: true });
+    createRoot(document.getElementById('root')!).render(<ControlledSvgaFullscreenOverlay controller={gifts.svgaOverlayController} />);
+  }
+  gifts.allGiftList = catalogue.map((g) => GiftInfoModel.fromJson(g));
+  return gifts;
+}
+
+// Each canvas the layer adds, when it was added and when its first frame showed.
+interface LayerRun {
+  addedAt: number;
+  shownAt?: number;
+  removedAt?: number;
+}
+const layerRuns: LayerRun[] = [];
+const watched = new Map<HTMLCanvasElement, LayerRun>();
+new MutationObserver((records) => {
+  const now = performance.now();
+  for (const r of records) {
+    for (const n of r.addedNodes) {
+      const canvases = n instanceof HTMLCanvasElement ? [n] : n instanceof HTMLElement ? [...n.querySelectorAll('canvas')] : [];
+      for (const c of canvases) {
+        if (c.classList.contains('probe') || watched.has(c)) continue;
+        const run: LayerRun = { addedAt: now };
+        watched.set(c, run);
+        layerRuns.push(run);
+      }
+    }
+    for (const n of r.removedNodes) {
+      const canvases = n instanceof HTMLCanvasElement ? [n] : n instanceof HTMLElement ? [...n.querySelectorAll('canvas')] : [];
+      for (const c of canvases) {
+        const run = watched.get(c);
+        if (run) run.removedAt = now;
+      }
+    }
+    if (r.type === 'attributes' && r.target instanceof HTMLCanvasElement) {
+      const run = watched.get(r.target);
+      if (run && run.shownAt === undefined && r.target.style.visibility === 'visible') run.shownAt = now;
+    }
+  }
+}).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+
+function idle(gc: GiftController): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => (gc.isEffectPlaying || gc.effectQueue.length > 0 ? setTimeout(check, 50) : resolve());
+    check();
+  });
+}
+
+(window as unknown as { __effects: unknown }).__effects = {
+  play,
+  // Plays bytes handed in by the test, from an address this page made.
+  playBytes(base64: string, timeoutMs?: number) {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    return play(URL.createObjectURL(new Blob([bytes])), timeoutMs);
+  },
+  // Queues the gifts' effects and the wins, in that order, and waits until the layer is idle.
+  async queue(catalogue: Record<string, unknown>[], giftIds: number[], prizes: number[] = []) {
+    const gc = layer(catalogue);
+    for (const id of giftIds) Global.eventBus.fire(new PlaySvgaEvent(id));
+    await Promise.resolve();
+    for (const prize of prizes) gc.addOodsAnimation(prize);
+    const from = layerRuns.length;
+    await idle(gc);
+    return { canvases: document.querySelectorAll('canvas').length, runs: layerRuns.slice(from) };
+  },
+};
+document.body.dataset.ready = 'true';
