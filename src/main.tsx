@@ -5,6 +5,8 @@ import { MyApp, errorHooks } from './app/my_app';
 import { setUpPush } from './app/init_data';
 import { screenOf, screenStack } from './app/screen_stack';
 import { StartPage } from './app/start_page';
+import { ScreenHelper } from './utils/screen_helper';
+import { writeDesignTokens } from './global/tokens';
 
 function installErrorHooks(): void {
   // Errors of event handlers and scripts outside React's rendering.
@@ -19,6 +21,9 @@ function installErrorHooks(): void {
 
 async function main(): Promise<void> {
   installErrorHooks();
+  // CSS reads the same colours and scales as the screens, before the first paint.
+  ScreenHelper.init();
+  writeDesignTokens();
   await setUpPush();
   void screenStack.replaceAll(screenOf(StartPage));
   createRoot(document.getElementById('root')!, {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { addBackHandler } from './back_button';
+import { addBackHandler } from '../platform/device/back_button';
 import { ToastHost } from './toast_host';
 import './dialog_host.css';
 

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Registry, type ControllerType } from './registry';
 import { screenStack, type ScreenStack, type StackEntry } from './screen_stack';
-import { installBackButton } from './back_button';
+import { installBackButton } from '../platform/device/back_button';
 
 export const RouteContext = createContext<StackEntry | null>(null);
 

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screenOf, screenStack } from '../app/screen_stack';
-import { StartPage } from '../app/start_page';
+import { screenStack } from '../app/screen_stack';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { startTestServer, type TestServer } from '../test_support/devserver';
 import { clearToasts, toastState } from '../utils/toast';
@@ -24,7 +23,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await server.control('/reset');
   HttpRequest.resetForTests(server.url);
-  screenStack.replaceAll(screenOf(StartPage));
+  screenStack.replaceAll({ pageName: 'StartPage', render: () => null });
   clearToasts();
   events = [];
   vi.spyOn(ThinkingDataManager, 'logEvent').mockImplementation((name, props = {}) => void events.push([name, props]));

@@ -1,15 +1,13 @@
-// The app's colour set. Every screen draws with these; values are opaque CSS colours.
+import { colors } from './tokens';
 
-function opaque(rgbHex: string): string {
-  return `#${rgbHex}`;
-}
-
+// The app's colour set, read from the design tokens. Every screen draws with these; values are
+// opaque CSS colours.
 export class AppTheme {
-  static readonly blackColor = opaque('18171E');
-  static readonly primaryColor = opaque('1CE787');
-  static readonly greyColor = opaque('E4E4E4');
-  static readonly darkGreyColor = opaque('4A4B56');
-  static readonly aterrimusColor = opaque('2D2E3B');
-  static readonly secondGreyColor = opaque('A4A4A6');
-  static readonly roseRedColor = opaque('FE006B');
+  static readonly blackColor = colors.black;
+  static readonly primaryColor = colors.primary;
+  static readonly greyColor = colors.grey;
+  static readonly darkGreyColor = colors.darkGrey;
+  static readonly aterrimusColor = colors.aterrimus;
+  static readonly secondGreyColor = colors.secondGrey;
+  static readonly roseRedColor = colors.roseRed;
 }

@@ -1,17 +1,10 @@
 import { EventBus } from './event_bus';
+import { serverBase } from '../platform/server_base';
+import type { NotificationSettings } from '../platform/push/push_service';
+
+export type { NotificationSettings };
 
 // App-wide run-time values. Texts hold the empty text until start-up sets them.
-
-export interface NotificationSettings {
-  authorizationStatus: 'authorized' | 'denied' | 'notDetermined' | 'provisional';
-}
-
-function readBaseUrl(): string {
-  const configured = (import.meta.env?.VITE_API_BASE_URL as string | undefined) ?? '';
-  if (configured) return configured.replace(/\/+$/, '');
-  // By default the app is served by the same origin as its server.
-  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8787';
-}
 
 // Lower-case fragments of error texts that mean the screen is broken, not merely
 // that a call failed. The quoted Flutter-era texts stay; the rest are their
@@ -61,7 +54,13 @@ export class Global {
   static notificationEnabled = false;
   static notificationSettings: NotificationSettings | undefined;
 
-  static baseUrl = readBaseUrl();
+  // The app's own server (a build setting, by default the origin that served the app).
+  static get baseUrl(): string {
+    return serverBase.url;
+  }
+  static set baseUrl(url: string) {
+    serverBase.url = url;
+  }
 
   static readonly mediaOverdueTime = 3600000;
   static readonly mediaLoseEffectTime = 604800000;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ImagePickerHelper } from './image_picker_helper';
 import { BrowserMediaDevice, CameraUnavailableError, FakeMediaDevice } from '../platform/media/media_device';
 import { outputSize } from '../platform/media/crop_screen';
-import { handleBack } from '../app/back_button';
+import { handleBack } from '../platform/device/back_button';
 
 const png = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
 

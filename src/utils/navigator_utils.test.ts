@@ -3,7 +3,7 @@ import { NavigatorUtils } from './navigator_utils';
 import { LocalStorage } from './local_storage';
 import { screenStack } from '../app/screen_stack';
 import { dialogStore, showDialog } from '../app/dialog_host';
-import { handleBack, installBackButton } from '../app/back_button';
+import { handleBack, installBackButton } from '../platform/device/back_button';
 import { resetRegistry } from '../app/registry';
 import { GlobalTaskManager } from '../global/global_task_manager';
 import { ThinkingDataManager } from '../global/thinking_data_manager';

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import Cropper, { type Area, type MediaSize, type Point } from 'react-easy-crop';
 import { openOverlay } from './overlay';
-import { AppTheme } from '../../global/app_theme';
 
 export interface CropRequest {
   sourcePath: string;
@@ -71,7 +70,7 @@ function CropScreen({ req, close }: { req: CropRequest; close: (b: Blob | null) 
 
   return (
     <div className="media-screen" data-testid="crop-screen">
-      <div className="media-toolbar" style={{ background: AppTheme.blackColor }}>
+      <div className="media-toolbar" style={{ background: 'var(--color-black)' }}>
         <button type="button" aria-label="Back" onClick={() => close(null)}>
           ✕
         </button>

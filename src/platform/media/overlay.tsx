@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { addBackHandler } from '../../app/back_button';
+import { addBackHandler } from '../device/back_button';
 import './media.css';
 
 // A full-screen layer of its own above the app (camera, cropper); the back button closes it

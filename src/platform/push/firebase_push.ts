@@ -1,4 +1,4 @@
-import type { NotificationSettings } from '../../global/global';
+import type { NotificationSettings } from './push_service';
 import type { MessageHandler, PresentationOptions, PushConfig, PushMessage, PushService } from './push_service';
 import { debugLog } from '../../utils/log';
 

@@ -1,4 +1,4 @@
-import type { NotificationSettings } from '../../global/global';
+import type { NotificationSettings } from './push_service';
 import type { PushService } from './push_service';
 
 // Without a push project nothing is asked of the user and no token exists.

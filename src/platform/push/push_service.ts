@@ -1,4 +1,6 @@
-import type { NotificationSettings } from '../../global/global';
+export interface NotificationSettings {
+  authorizationStatus: 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+}
 
 export interface PushMessage {
   messageId?: string;

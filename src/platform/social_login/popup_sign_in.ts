@@ -1,4 +1,4 @@
-import { Global } from '../../global/global';
+import { serverBase } from '../server_base';
 import type {
   FacebookLogin,
   FacebookLoginResult,
@@ -34,7 +34,7 @@ export function openSignInPopup(
   provider: SignInProvider,
   params: Record<string, string>,
   win: Window = window,
-  base: string = Global.baseUrl,
+  base: string = serverBase.url,
 ): Promise<SignInMessage> {
   const state = randomState();
   const url = new URL(`/__signin/${provider}`, base);

@@ -1,4 +1,4 @@
-import { Global } from '../../global/global';
+import { serverBase } from '../server_base';
 import { IdbLocalStore, MemoryLocalStore, type LocalStore } from './local_store';
 import { WebSocketTransport } from './transport';
 import { ZIM } from './zim';
@@ -7,7 +7,7 @@ import type { ZIMAppConfig } from './records';
 // The chat service's address: a build setting, by default the app server's origin.
 export function chatSocketUrl(appID: number): string {
   const configured = (import.meta.env?.VITE_CHAT_URL as string | undefined) ?? '';
-  const base = configured || `${Global.baseUrl.replace(/^http/, 'ws')}/__chat/ws`;
+  const base = configured || `${serverBase.url.replace(/^http/, 'ws')}/__chat/ws`;
   return `${base}${base.includes('?') ? '&' : '?'}appID=${encodeURIComponent(String(appID))}`;
 }
 

@@ -1,7 +1,7 @@
 import { Suspense, lazy, useEffect, useState } from 'react';
 import { px } from '../../utils/screen_helper';
 import { AppTheme } from '../../global/app_theme';
-import { addBackHandler } from '../../app/back_button';
+import { addBackHandler } from '../../platform/device/back_button';
 import { StepButton } from './step_button';
 import { TintedIcon } from '../common/tinted_icon';
 import { formatYmd, initialBirthday, type Ymd } from './birthday_range';

@@ -1,6 +1,13 @@
-import type { ScreenStack } from './screen_stack';
+// The device's back button (the browser's back in this build). Something above the screens (an
+// open dialog, a camera or crop screen) may take the press first; otherwise the stack pops.
 
-// Something above the screens (an open dialog) may take the back press first.
+// What the back button needs of the app's screen stack.
+export interface BackStack {
+  readonly entries: { readonly length: number };
+  pop(): boolean;
+  onChange(listener: () => void): () => void;
+}
+
 type BackHandler = () => boolean;
 const handlers: BackHandler[] = [];
 
@@ -14,7 +21,7 @@ export function addBackHandler(handler: BackHandler): () => void {
 }
 
 let guardPushed = false;
-let activeStack: ScreenStack | undefined;
+let activeStack: BackStack | undefined;
 
 function canGoBack(): boolean {
   return handlers.length > 0 || (activeStack?.entries.length ?? 0) > 1;
@@ -35,7 +42,7 @@ export function handleBack(): boolean {
   return activeStack?.pop() ?? false;
 }
 
-export function installBackButton(stack: ScreenStack): () => void {
+export function installBackButton(stack: BackStack): () => void {
   activeStack = stack;
   const onPop = () => {
     guardPushed = false;

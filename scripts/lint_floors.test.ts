@@ -1,0 +1,36 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { ESLint } from 'eslint';
+
+const eslint = new ESLint({ cwd: process.cwd() });
+
+async function problems(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.map((m) => m.ruleId ?? m.message);
+}
+
+describe('lint floors', () => {
+  it.each<[string, string, string, string[]]>([
+    ['utils imports a screen', 'src/utils/x.ts', "import { LoginPage } from '../page/login/login_page';", ['no-restricted-imports']],
+    ['widget imports a controller', 'src/widget/common/x.ts', "import { UserController } from '../../controller/user_controller';", ['no-restricted-imports']],
+    ['a widget test imports a screen', 'src/widget/common/x.test.ts', "import { TabNavigator } from '../../navigator/tab_navigator';", ['no-restricted-imports']],
+    ['dao imports a controller', 'src/dao/x.ts', "import { ZIMController } from '../controller/zim_controller';", ['no-restricted-imports']],
+    ['controller imports a screen', 'src/controller/x.ts', "import { CaptchaPage } from '../page/login/captcha_page';", ['no-restricted-imports']],
+    ['controller imports the session', 'src/controller/x.ts', "import { Session } from '../app/session';", ['no-restricted-imports']],
+    ['controller uses the registry', 'src/controller/x.ts', "import { Registry } from '../app/registry';", []],
+    ['global imports a controller', 'src/global/x.ts', "import { ZIMController } from '../controller/zim_controller';", []],
+    ['platform imports global', 'src/platform/zim/x.ts', "import { Global } from '../../global/global';", ['no-restricted-imports']],
+    ['platform imports app', 'src/platform/media/x.ts', "import { dialogStore } from '../../app/dialog_host';", ['no-restricted-imports']],
+    ['a page imports the devserver', 'src/page/login/x.ts', "import { createDevServer } from '../../../devserver/server';", ['no-restricted-imports']],
+    ['test support imports the devserver', 'src/test_support/x.ts', "import { createDevServer } from '../../devserver/server';", []],
+    ['a page imports axios', 'src/page/login/x.ts', "import axios from 'axios';", ['no-restricted-imports']],
+    ['the request layer imports axios', 'src/utils/request/x.ts', "import axios from 'axios';", []],
+    ['the request layer imports a controller', 'src/utils/request/x.ts', "import { UserController } from '../../controller/user_controller';", ['no-restricted-imports']],
+    ['a screen opens a window', 'src/page/login/x.ts', "export const f = () => window.open('https://example.com');", ['no-restricted-syntax']],
+    ['the link helper opens a window', 'src/utils/safe_url.ts', "export const f = () => window.open('https://example.com');", []],
+    ['HTML from text', 'src/widget/common/x.tsx', 'export const X = (p: { t: string }) => <div dangerouslySetInnerHTML={{ __html: p.t }} />;', ['no-restricted-syntax']],
+  ])('%s', async (_name, filePath, code, expected) => {
+    const found = (await problems(filePath, `${code}\nexport {};\n`)).filter((r) => r.startsWith('no-restricted'));
+    expect(found).toEqual(expected);
+  });
+});

@@ -1,0 +1,42 @@
+import { ScreenHelper } from '../utils/screen_helper';
+
+// The design tokens: the app's colours and its spacing, type and radius scales in design pixels.
+// TSX reads them here (sizes through px()); CSS reads the same values as custom properties,
+// written once at start-up by writeDesignTokens: --color-black, --space-m, --font-body, --radius-l…
+
+export const colors = {
+  black: '#18171E',
+  primary: '#1CE787',
+  grey: '#E4E4E4',
+  darkGrey: '#4A4B56',
+  aterrimus: '#2D2E3B',
+  secondGrey: '#A4A4A6',
+  roseRed: '#FE006B',
+  white: '#FFFFFF',
+} as const;
+
+export const spacing = { xxs: 2, xs: 4, s: 8, m: 12, l: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
+
+export const fontSize = { caption: 10, small: 12, body: 14, title: 16, headline: 18, large: 20, display: 24 } as const;
+
+export const radius = { s: 4, m: 8, l: 12, xl: 16, xxl: 24, round: 999 } as const;
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+// Every token as a CSS custom property; sizes in screen pixels for this screen's scale.
+export function designTokenProperties(ratio: number): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(colors)) out[`--color-${kebab(k)}`] = v;
+  const scale = (prefix: string, table: Record<string, number>) => {
+    for (const [k, v] of Object.entries(table)) out[`--${prefix}-${kebab(k)}`] = `${v * ratio}px`;
+  };
+  scale('space', spacing);
+  scale('font', fontSize);
+  scale('radius', radius);
+  return out;
+}
+
+export function writeDesignTokens(root: HTMLElement = document.documentElement): void {
+  const ratio = ScreenHelper.ratio;
+  for (const [name, value] of Object.entries(designTokenProperties(ratio))) root.style.setProperty(name, value);
+}
