@@ -84,6 +84,11 @@ export default tseslint.config(
     },
   },
   {
+    // Non-component tests: `useTestServer()` is a test fixture, not a React hook.
+    files: ['**/*.test.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['src/utils/safe_url.ts'],
     rules: { 'no-restricted-syntax': ['error', noInnerHtml] },
   },

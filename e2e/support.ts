@@ -1,15 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { Fault } from '../devserver/faults';
 
-export type Fault = {
-  path: string;
-  kind: 'refuse' | 'delay' | 'hang' | 'status' | 'code' | 'nonjson' | 'missingKeys' | 'drop';
-  times?: number;
-  delayMs?: number;
-  status?: number;
-  code?: number;
-  message?: string;
-  content?: unknown;
-};
+export type { Fault };
 
 export async function control<T = unknown>(request: APIRequestContext, path: string, data?: unknown): Promise<T> {
   const res = await request.post(`/__control${path}`, { data: data ?? {} });

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
-import { startTestServer, type TestServer } from '../../src/test_support/devserver';
+import { useTestServer } from '../../src/test_support/devserver';
 import { ZIM, ZIMEventHandler, clearZIMEventHandlers } from '../../src/platform/zim/zim';
 import { WebSocketTransport, type WebSocketConstructor } from '../../src/platform/zim/transport';
 import {
@@ -14,14 +14,8 @@ import {
 } from '../../src/platform/zim/records';
 import { decodeSystemCommand } from '../../src/utils/zim/zim_payloads';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  clearZIMEventHandlers();
-  await server.close();
-});
+const server = useTestServer();
+afterAll(() => clearZIMEventHandlers());
 
 async function signedInEngine() {
   const user = server.ctx.state.addUser({ nickName: 'Ann' });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../test_support/devserver';
+import { useTestServer } from '../test_support/devserver';
 import { MyApp, errorHooks } from './my_app';
 import { browserDevice, type StartupDevice } from './init_data';
 import { applyChoice, chooseFirstScreen } from './start_page';
@@ -26,7 +26,7 @@ const device: StartupDevice = {
   restart: () => {},
 };
 
-let server: TestServer;
+const server = useTestServer();
 let store: ReturnType<typeof memoryStore>;
 const requests = (path: string) => server.requestsTo(path);
 
@@ -55,7 +55,6 @@ async function run(controllers?: { user?: UserController; zim?: ZIMController },
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
   // The app's own engine, over Node's WebSocket to the devserver's chat service.
   ZIM.setEngineFactory(
     (config) =>
@@ -69,10 +68,7 @@ beforeAll(async () => {
       }),
   );
 });
-afterAll(async () => {
-  ZIM.setEngineFactory(undefined);
-  await server.close();
-});
+afterAll(() => ZIM.setEngineFactory(undefined));
 beforeEach(async () => {
   await server.control('/reset');
   resetRegistry();

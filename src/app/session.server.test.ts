@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../test_support/devserver';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { useTestServer } from '../test_support/devserver';
 import { HttpRequest } from '../utils/request/http_request';
 import { LocalStorage } from '../utils/local_storage';
 import { Registry, resetRegistry } from './registry';
@@ -21,14 +21,10 @@ class MatchController {
 class LocationController {}
 class EventController {}
 
-let server: TestServer;
+const server = useTestServer();
 const store = new Map<string, string>();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
 let detach = () => {};
-afterAll(() => server.close());
 afterEach(() => detach());
 beforeEach(async () => {
   resetRegistry();

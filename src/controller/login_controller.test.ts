@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenStack } from '../app/screen_stack';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
-import { startTestServer, type TestServer } from '../test_support/devserver';
+import { useTestServer } from '../test_support/devserver';
 import { clearToasts, toastState } from '../utils/toast';
 import { HttpRequest } from '../utils/request/http_request';
 import { LocalStorage } from '../utils/local_storage';
@@ -11,15 +11,9 @@ import { LoginController } from './login_controller';
 import { UserController } from './user_controller';
 import { memoryStore } from '../test_support/memory_store';
 
-let server: TestServer;
+const server = useTestServer();
 let events: Array<[string, Record<string, unknown>]>;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
   await server.control('/reset');
   HttpRequest.resetForTests(server.url);

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../test_support/devserver';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useTestServer } from '../test_support/devserver';
 import { HttpRequest } from '../utils/request/http_request';
 import { LocalStorage } from '../utils/local_storage';
 import { clearToasts, toastState } from '../utils/toast';
@@ -10,7 +10,7 @@ import { LoginType } from '../model/user_model';
 import { UserController } from './user_controller';
 import { memoryStore } from '../test_support/memory_store';
 
-let server: TestServer;
+const server = useTestServer();
 let controller: UserController;
 let me: { uid: number };
 const toasts = () => toastState.items.map((t) => t.text);
@@ -19,10 +19,6 @@ function fault(path: string, extra: Record<string, unknown>): void {
   server.fault({ path, kind: 'code', times: 1, ...extra });
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   await server.control('/reset', {});
   HttpRequest.resetForTests(server.url);

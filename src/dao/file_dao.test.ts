@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readdirSync } from 'node:fs';
-import { startTestServer, type TestServer } from '../test_support/devserver';
+import { useTestServer } from '../test_support/devserver';
 import { FileDao, uploadFileName } from './file_dao';
 import { LocalStorage } from '../utils/local_storage';
-import { HttpRequest } from '../utils/request/http_request';
 import { clearToasts, toastState } from '../utils/toast';
 import { localFileOf } from '../platform/media/local_file';
 import { memoryStore } from '../test_support/memory_store';
@@ -15,7 +14,7 @@ const PNG = Buffer.from(
   'base64',
 );
 
-let server: TestServer;
+const server = useTestServer();
 const store = new Map<string, string>();
 const toasts = () => toastState.items.map((t) => t.text);
 const picked = (bytes: Uint8Array, name = 'photo.png', type = 'image/png') =>
@@ -24,13 +23,10 @@ const picked = (bytes: Uint8Array, name = 'photo.png', type = 'image/png') =>
 const storedFiles = () => readdirSync(server.ctx.dataDir);
 
 beforeAll(async () => {
-  server = await startTestServer();
   await LocalStorage.initLocalStorage(memoryStore(store));
 });
-afterAll(() => server.close());
 beforeEach(async () => {
   await server.control('/reset');
-  HttpRequest.resetForTests(server.url);
   const { ticket } = await server.control<{ ticket: string }>('/users', { nickName: 'Uploader' });
   store.set('ticket', ticket);
   clearToasts();

@@ -1,23 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test_support/devserver';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer } from '../test_support/devserver';
 import { GiftDao } from './gift_dao';
 import { LocalStorage } from '../utils/local_storage';
 import { clearToasts, toastState } from '../utils/toast';
 import { resetRegistry } from '../app/registry';
 import { memoryStore } from '../test_support/memory_store';
 
-let server: TestServer;
+const server = useTestServer();
 let uid: number;
 const toasts = () => toastState.items.map((t) => t.text);
 const gold = () => server.ctx.state.users.get(uid)!.gold ?? 0;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
   await server.control('/reset');
   resetRegistry();

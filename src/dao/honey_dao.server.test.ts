@@ -1,21 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test_support/devserver';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer } from '../test_support/devserver';
 import { HoneyDao } from './honey_dao';
 import { LocalStorage } from '../utils/local_storage';
 import { clearToasts, toastState } from '../utils/toast';
 import { resetRegistry } from '../app/registry';
 import { memoryStore } from '../test_support/memory_store';
 
-let server: TestServer;
+const server = useTestServer();
 let uid: number;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
   await server.control('/reset');
   resetRegistry();

@@ -1,25 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test_support/devserver';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer } from '../test_support/devserver';
 import { LovDao } from './lov_dao';
 import { Lov } from '../model/lov_model';
 import { LocalStorage } from '../utils/local_storage';
-import { HttpRequest } from '../utils/request/http_request';
 import { memoryStore } from '../test_support/memory_store';
 
-let server: TestServer;
+const server = useTestServer();
 const lovs = (type: string, items: Array<{ name: string; value: string | null }>) =>
   server.control('/lov', { type, items });
 
 beforeAll(async () => {
-  server = await startTestServer();
   const data = new Map<string, string>();
   await LocalStorage.initLocalStorage(memoryStore(data));
 });
-afterAll(() => server.close());
 beforeEach(async () => {
   await server.control('/reset');
-  HttpRequest.resetForTests(server.url);
   LovDao.lovs.clear();
 });
 

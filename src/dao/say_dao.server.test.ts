@@ -1,20 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, DISCOVERY_MODELS, type TestServer } from '../test_support/devserver';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer, DISCOVERY_MODELS } from '../test_support/devserver';
 import { SayDao, isConversationId } from './say_dao';
 import { LocalStorage } from '../utils/local_storage';
 import { clearToasts, toastState } from '../utils/toast';
 import { memoryStore } from '../test_support/memory_store';
 
-let server: TestServer;
+const server = useTestServer();
 let uid: number;
 const toasts = () => toastState.items.map((t) => t.text);
 const model = DISCOVERY_MODELS[0];
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   await server.control('/reset');
   await LocalStorage.initLocalStorage(memoryStore());

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, SEED_MODELS, OPERATOR_UID, type TestServer } from '../test_support/devserver';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer, SEED_MODELS, OPERATOR_UID } from '../test_support/devserver';
 import { HttpRequest } from '../utils/request/http_request';
 import { LocalStorage } from '../utils/local_storage';
 import { clearToasts, toastState } from '../utils/toast';
@@ -10,7 +10,7 @@ import { BlacklistCache } from '../utils/blacklist_cache';
 import { BlockUserModel } from '../model/user_model';
 import { memoryStore } from '../test_support/memory_store';
 
-let server: TestServer;
+const server = useTestServer();
 let store: ReturnType<typeof memoryStore>;
 let me: { uid: number; id: number };
 let ticket: string;
@@ -22,10 +22,6 @@ function fault(path: string, extra: Record<string, unknown>): void {
   server.fault({ path, kind: 'code', times: 1, ...extra });
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   await server.control('/reset');
   HttpRequest.resetForTests(server.url);

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createDevServer } from '../../devserver/server';
 import type { DevContext } from '../../devserver/context';
 import type { Fault } from '../../devserver/faults';
@@ -67,4 +68,16 @@ export async function startTestServer(): Promise<TestServer> {
     },
     close: () => app.close(),
   };
+}
+
+// One devserver for a test file: started before its tests, the request layer pointed at it before
+// each test, closed after them. Use it at the top of the file: `const server = useTestServer();`.
+export function useTestServer(): TestServer {
+  const handle = {} as TestServer;
+  beforeAll(async () => {
+    Object.assign(handle, await startTestServer());
+  });
+  beforeEach(() => HttpRequest.resetForTests(handle.url));
+  afterAll(() => handle.close());
+  return handle;
 }

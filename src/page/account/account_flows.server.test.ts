@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../test_support/devserver';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useTestServer } from '../../test_support/devserver';
 import { memoryStore } from '../../test_support/memory_store';
 import { HttpRequest } from '../../utils/request/http_request';
 import { LocalStorage } from '../../utils/local_storage';
@@ -10,7 +10,7 @@ import { SocialLogin } from '../../platform/social_login';
 import { FakeFacebookLogin, FakeGoogleSignIn } from '../../platform/social_login/fake_social_login';
 import { PhoneDialogState, confirmDelete, confirmPhone, isOwnUserId, linkFacebook, linkGoogle } from './account_flows';
 
-let server: TestServer;
+const server = useTestServer();
 let user: UserController;
 let me: { uid: number };
 let google: FakeGoogleSignIn;
@@ -25,10 +25,6 @@ async function providerToken(provider: 'google' | 'facebook', identity: string):
   return (await server.control<{ token: string }>('/login/token', { provider, identity })).token;
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   await server.control('/reset', {});
   HttpRequest.resetForTests(server.url);

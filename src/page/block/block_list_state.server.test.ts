@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../test_support/devserver';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useTestServer } from '../../test_support/devserver';
 import { memoryStore } from '../../test_support/memory_store';
 import { HttpRequest } from '../../utils/request/http_request';
 import { LocalStorage } from '../../utils/local_storage';
@@ -9,7 +9,7 @@ import { clearToasts, toastState } from '../../utils/toast';
 import { BlockUserModel } from '../../model/user_model';
 import { BlockListState } from './block_list_state';
 
-let server: TestServer;
+const server = useTestServer();
 let uid: number;
 let ticket: string;
 let shown: boolean;
@@ -33,10 +33,6 @@ function newState(): BlockListState {
   );
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   await server.control('/reset', {});
   HttpRequest.resetForTests(server.url);

@@ -1,19 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../test_support/devserver';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer } from '../../test_support/devserver';
 import { memoryStore } from '../../test_support/memory_store';
 import { HttpRequest } from '../../utils/request/http_request';
 import { LocalStorage } from '../../utils/local_storage';
 import { clearToasts, toastState } from '../../utils/toast';
 import { FeedbackState } from './feedback_state';
 
-let server: TestServer;
+const server = useTestServer();
 const toasts = () => toastState.items.map((t) => t.text);
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   await server.control('/reset', {});
   HttpRequest.resetForTests(server.url);

@@ -1,18 +1,14 @@
 // @vitest-environment node
-import { startTestServer, type TestServer } from '../../test_support/devserver';
+import { useTestServer } from '../../test_support/devserver';
 import { LocalStorage } from '../../utils/local_storage';
 import { HttpRequest } from '../../utils/request/http_request';
 import { UserController } from '../../controller/user_controller';
 import { MemoryStore } from '../../test_support/screen_fixture';
 import { formatYmd, latestBirthday } from '../../widget/choose/birthday_range';
 
-let server: TestServer;
+const server = useTestServer();
 let controller: UserController;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => server.close());
 
 beforeEach(async () => {
   const user = server.ctx.state.addUser({});

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../test_support/devserver';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useTestServer } from '../../test_support/devserver';
 import { memoryStore } from '../../test_support/memory_store';
 import { HttpRequest } from '../../utils/request/http_request';
 import { LocalStorage } from '../../utils/local_storage';
@@ -15,7 +15,7 @@ vi.mock('../../utils/version_utils', async (original) => ({
   showUpgradeDialog: upgradeDialog,
 }));
 
-let server: TestServer;
+const server = useTestServer();
 let user: UserController;
 const toasts = () => toastState.items.map((t) => t.text);
 const offer = (version: string) => ({
@@ -25,10 +25,6 @@ const offer = (version: string) => ({
   extra: JSON.stringify({ bundleId: 'com.duetwise.chat', platform: 'android', version }),
 });
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   await server.control('/reset', {});
   HttpRequest.resetForTests(server.url);

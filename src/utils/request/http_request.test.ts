@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../test_support/devserver';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useTestServer } from '../../test_support/devserver';
 import { HttpRequest } from './http_request';
 import { LocalStorage } from '../local_storage';
 import { Global } from '../../global/global';
@@ -9,17 +9,11 @@ import { ThinkingDataManager } from '../../global/thinking_data_manager';
 import { TransportError, DecodeError } from './request_errors';
 import { memoryStore } from '../../test_support/memory_store';
 
-let server: TestServer;
+const server = useTestServer();
 const toasts = () => toastState.items.map((t) => t.text);
 const lastRequest = () => server.requestsTo().at(-1)!;
 const requestsTo = (path: string) => server.requestsTo(path);
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
   await server.control('/reset');
   HttpRequest.resetForTests(server.url);

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { SvgaOverlayController } from '../../controller/svga_overlay_controller';
 import { effectPlayer, type EffectRun } from '../../platform/effect';
 import { effectUrl } from '../../utils/effect_url';
 import { debugLog } from '../../utils/log';
@@ -102,8 +101,16 @@ const layerStyle: CSSProperties = {
   justifyContent: 'center',
 };
 
+// What the overlay reads of the effect queue that drives it (an observable source).
+export interface EffectQueueState {
+  readonly visible: boolean;
+  readonly path: string | undefined;
+  readonly key: string | undefined;
+  onAnimationCompleted(key: string | undefined): void;
+}
+
 export interface ControlledSvgaFullscreenOverlayProps {
-  controller: SvgaOverlayController;
+  controller: EffectQueueState;
   fit?: EffectFit;
   alignment?: EffectAlignment;
 }

@@ -1,0 +1,46 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { SEED_MODELS } from '../devserver/data/users';
+import { createUser, openSignedIn, resetServer } from './support';
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+// The devserver's generated pictures are stored as paths and answered as absolute addresses.
+const seededAvatar = (i: number) => `/files/avatars/${SEED_MODELS[i].uid}.svg`;
+
+async function expectLoadedFromServer(page: Page, img: Locator): Promise<void> {
+  await expect(img).toBeVisible();
+  const origin = new URL(page.url()).origin;
+  expect(await img.getAttribute('src')).toMatch(new RegExp(`^${origin}/files/avatars/\\d+\\.svg$`));
+  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+}
+
+test('the accounts dialog shows each account with its avatar from the server', async ({ page, request }) => {
+  const complete = { age: 28, sex: 'female', likeSex: 'male', google: 'kai@example.com' };
+  await createUser(request, { ...complete, nickName: 'Kai work', avatarUrl: seededAvatar(0) });
+  await createUser(request, { ...complete, nickName: 'Kai home', avatarUrl: seededAvatar(1) });
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  const popupPromise = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Google' }).click();
+  await (await popupPromise).getByRole('button', { name: /Kai work/ }).click();
+
+  const rows = page.getByTestId('switch-account-dialog').getByTestId('account-item');
+  await expect(rows).toHaveCount(2);
+  for (const row of await rows.all()) await expectLoadedFromServer(page, row.getByTestId('avatar').locator('img'));
+  await page.screenshot({ path: '.tmp/screens/accounts-dialog-avatars.png', animations: 'disabled' });
+});
+
+test('the avatar step shows the avatar the server holds for the user', async ({ page, request }) => {
+  const { ticket } = await createUser(request, {
+    nickName: 'Pat',
+    age: 27,
+    sex: 'male',
+    likeSex: null,
+    avatarUrl: seededAvatar(2),
+  });
+  await openSignedIn(page, ticket);
+  await page.getByRole('radio', { name: 'Female only' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expectLoadedFromServer(page, page.getByTestId('avatar-image'));
+  await page.screenshot({ path: '.tmp/screens/onboarding-avatar-step.png', animations: 'disabled' });
+});

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { writeDesignTokens } from './tokens';
+import { AppTheme } from './app_theme';
+import { ScreenHelper } from '../utils/screen_helper';
+
+describe('design tokens', () => {
+  it('give CSS the colours the screens draw with and the scales at this screen\'s size', () => {
+    // 450 wide: the design pixel is 1.25 screen pixels.
+    ScreenHelper.init({ width: 450, height: 900, devicePixelRatio: 2 });
+    const root = document.createElement('div');
+    writeDesignTokens(root);
+    const read = (name: string) => root.style.getPropertyValue(name);
+    expect(read('--color-primary')).toBe(AppTheme.primaryColor);
+    expect(read('--color-black')).toBe(AppTheme.blackColor);
+    expect(read('--color-second-grey')).toBe(AppTheme.secondGreyColor);
+    expect(read('--space-l')).toBe('20px');
+    expect(read('--font-body')).toBe('17.5px');
+    expect(read('--radius-m')).toBe('10px');
+  });
+});
