@@ -17,6 +17,12 @@ export interface DevServerOptions {
   logger?: boolean;
 }
 
+// A route as registered, for tests that go over every one.
+export interface DevRoute {
+  method: string;
+  url: string;
+}
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 // JSON bodies outside uploads are small; uploads stream through multipart with their own limit.
@@ -26,8 +32,12 @@ const RECORD_LIMIT = 32 * 1024;
 
 export async function createDevServer(
   options: DevServerOptions = {},
-): Promise<{ app: FastifyInstance; ctx: DevContext }> {
+): Promise<{ app: FastifyInstance; ctx: DevContext; routes: DevRoute[] }> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const routes: DevRoute[] = [];
+  app.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat()) if (method !== 'HEAD') routes.push({ method, url: r.url });
+  });
   const dataDir = await mkdtemp(path.join(tmpdir(), 'duetwise-dev-'));
   mkdirSync(dataDir, { recursive: true });
   // Uploads of this run go with it.
@@ -68,9 +78,15 @@ export async function createDevServer(
     record(kind, entry) {
       // Nothing is kept for strangers: records exist for tests, which turn the control API on.
       if (!controlEnabled) return;
-      const size = JSON.stringify(entry)?.length ?? 0;
+      let size: number | null;
+      try {
+        size = JSON.stringify(entry)?.length ?? 0;
+      } catch {
+        // Nested too deep to write out.
+        size = null;
+      }
       const list = records.get(kind) ?? [];
-      list.push(size > RECORD_LIMIT ? { tooLarge: true, size } : entry);
+      list.push(size === null || size > RECORD_LIMIT ? { tooLarge: true, size } : entry);
       if (list.length > 1000) list.shift();
       records.set(kind, list);
     },
@@ -103,8 +119,14 @@ export async function createDevServer(
   // Media paths leave as absolute addresses of the origin the app reached.
   app.addHook('preSerialization', async (req, _reply, payload) => absoluteMedia(payload, originOf(req)));
 
+  // Form fields as an object; names that would reach an object's prototype are dropped, as the JSON
+  // parser refuses them.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    const fields: Record<string, string> = {};
+    for (const [k, v] of new URLSearchParams(body as string)) {
+      if (k !== '__proto__' && k !== 'constructor' && k !== 'prototype') fields[k] = v;
+    }
+    done(null, fields);
   });
 
   // Each server area is one file in http/, loaded in name order.
@@ -145,5 +167,5 @@ export async function createDevServer(
       return reply.code(404).send({ error: 'not found' });
     });
   }
-  return { app, ctx };
+  return { app, ctx, routes };
 }

@@ -154,7 +154,10 @@ test('Google sign-in of a person with two accounts offers both and switches to t
   const popupPromise = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Google' }).click();
   const popup = await popupPromise;
-  await popup.getByRole('button', { name: /Sam work/ }).click();
+  // The stand-in sign-in lists nobody: the person types who they are.
+  await expect(popup.getByText('sam@example.com')).toHaveCount(0);
+  await popup.getByLabel('Account').fill('sam@example.com');
+  await popup.getByRole('button', { name: 'Continue' }).click();
 
   const dialog = page.getByTestId('switch-account-dialog');
   await expect(dialog.getByText('Link to Your Existing Account?')).toBeVisible();

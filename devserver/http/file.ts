@@ -90,7 +90,9 @@ export default async function register(app: FastifyInstance, ctx: DevContext): P
       const code = (e as { code?: string }).code;
       if (code === 'FST_REQ_FILE_TOO_LARGE') return fail(413, 'File too large');
       if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT') return fail(400, 'Only one file can be uploaded');
-      throw e;
+      // A failure of this machine's disk is ours; anything else came from a broken request body.
+      if ((e as { syscall?: string }).syscall !== undefined) throw e;
+      return fail(400, 'The upload was broken off or malformed');
     } finally {
       // Nothing half-written stays behind.
       await rm(partial, { force: true });

@@ -170,13 +170,15 @@ describe('provider sign-in and account switch', () => {
     expect(me.mobile).toBe('+1-5550003333');
   });
 
-  it('posts the picked account back to the opening app only', async () => {
+  it('asks who signs in, lists nobody, and posts the account back to the opening app only', async () => {
+    ctx.state.addUser({ google: 'someone@example.com', nickName: 'Someone' });
     const page = await app.inject({
       method: 'GET',
       url: `/__signin/google?state=s1&origin=${q('http://127.0.0.1:5173')}`,
       headers: { host: '127.0.0.1:8787' },
     });
-    expect(page.body).toContain('Choose an account');
+    expect(page.body).toContain('name="identity"');
+    expect(page.body).not.toMatch(/someone@example.com|Someone/);
     const result = await app.inject({
       method: 'POST',
       url: '/__signin/google/finish',

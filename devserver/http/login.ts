@@ -48,6 +48,12 @@ function normaliseMobile(raw: unknown): string {
   return text.startsWith(' ') ? '+' + text.trim() : text.trim();
 }
 
+// A text field of a query or form; anything else (a repeated key, a number) counts as missing.
+function field(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+const MAX_IDENTITY = 200;
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -117,6 +123,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const code = secret();
     offers.set(code, { candidates: matches.map((u) => u.id), expiresAt: now() + SWITCH_LIFETIME_MS });
     return ok({ ticket: null, user: null, isNew: false, code, repeatUsers: matches.map(repeatUserOf) });
+  };
+
+  // Tokens nobody took are forgotten once expired, so unanswered sign-ins do not pile up.
+  const dropExpiredTokens = () => {
+    for (const [t, e] of tokens) if (now() >= e.expiresAt) tokens.delete(t);
   };
 
   const takeToken = (provider: Provider, token: unknown): ProviderToken | undefined => {
@@ -208,49 +219,47 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   });
 
   // The stand-in provider sign-in: an account picker in a popup that posts its outcome back.
-  app.get<{ Params: { provider: string }; Querystring: { state?: string; origin?: string } }>(
+  app.get<{ Params: { provider: string }; Querystring: { state?: unknown; origin?: unknown } }>(
     '/__signin/:provider',
     async (req, reply) => {
       const provider = req.params.provider as Provider;
       if (provider !== 'google' && provider !== 'facebook') return reply.code(404).send({ error: 'not found' });
-      const state = req.query.state ?? '';
-      const origin = req.query.origin ?? '';
+      const state = field(req.query.state);
+      const origin = field(req.query.origin);
       if (!state || !isAllowedOrigin(origin, req.headers.host)) {
         return reply.code(400).type('text/plain').send('This sign-in was not opened by the app.');
       }
-      const known = new Map<string, string>();
-      for (const u of ctx.state.users.values()) {
-        const identity = u[provider];
-        if (typeof identity === 'string' && !known.has(identity)) known.set(identity, String(u.nickName ?? ''));
-      }
-      return reply.type('text/html').send(pickerPage(provider, state, origin, known));
+      return reply.type('text/html').send(pickerPage(provider, state, origin));
     },
   );
 
   app.post<{
     Params: { provider: string };
-    Body: { state?: string; origin?: string; outcome?: string; identity?: string; name?: string };
+    Body: { state?: unknown; origin?: unknown; outcome?: unknown; identity?: unknown; name?: unknown };
   }>('/__signin/:provider/finish', async (req, reply) => {
     const provider = req.params.provider as Provider;
     if (provider !== 'google' && provider !== 'facebook') return reply.code(404).send({ error: 'not found' });
-    const { state = '', origin = '', outcome = 'cancel' } = req.body ?? {};
+    const body = req.body && typeof req.body === 'object' ? req.body : {};
+    const state = field(body.state);
+    const origin = field(body.origin);
+    const outcome = field(body.outcome) || 'cancel';
     if (!state || !isAllowedOrigin(origin, req.headers.host)) {
       return reply.code(400).type('text/plain').send('This sign-in was not opened by the app.');
     }
-    const identity = (req.body?.identity ?? '').trim();
+    const identity = field(body.identity).trim();
+    const name = field(body.name).trim();
+    if (identity.length > MAX_IDENTITY || name.length > MAX_IDENTITY) {
+      return reply.code(400).type('text/plain').send('The account name is too long.');
+    }
     let message: Record<string, unknown>;
     if (outcome === 'account' && identity) {
       const token = secret();
-      tokens.set(token, {
-        provider,
-        identity,
-        name: (req.body?.name ?? '').trim(),
-        expiresAt: now() + TOKEN_LIFETIME_MS,
-      });
+      dropExpiredTokens();
+      tokens.set(token, { provider, identity, name, expiresAt: now() + TOKEN_LIFETIME_MS });
       message = {
         outcome: 'success',
         token,
-        account: { id: identity, email: identity, displayName: req.body?.name ?? '' },
+        account: { id: identity, email: identity, displayName: name },
       };
     } else if (outcome === 'error') {
       message = { outcome: 'error', message: 'Sign-in failed: the account service is unavailable' };
@@ -295,31 +304,22 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   });
 }
 
-function pickerPage(provider: Provider, state: string, origin: string, known: Map<string, string>): string {
+// Asks who signs in; it lists no accounts, since anyone may open it.
+function pickerPage(provider: Provider, state: string, origin: string): string {
   const title = providerTitle[provider];
   const hidden = `<input type="hidden" name="state" value="${escapeHtml(state)}"><input type="hidden" name="origin" value="${escapeHtml(origin)}">`;
-  const rows = [...known]
-    .map(
-      ([identity, name]) => `<form method="post" action="/__signin/${provider}/finish">${hidden}
-<input type="hidden" name="outcome" value="account"><input type="hidden" name="identity" value="${escapeHtml(identity)}">
-<input type="hidden" name="name" value="${escapeHtml(name)}">
-<button class="account" type="submit"><b>${escapeHtml(name || identity)}</b><small>${escapeHtml(identity)}</small></button></form>`,
-    )
-    .join('\n');
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>Sign in with ${title}</title>
 <style>
 body{font-family:system-ui,sans-serif;margin:0;padding:24px;background:#fff;color:#202124}
 h1{font-size:20px;font-weight:500;margin:0 0 4px}p{color:#5f6368;margin:0 0 20px;font-size:14px}
-form{margin:0}.account{display:flex;flex-direction:column;align-items:flex-start;width:100%;padding:12px;border:0;border-bottom:1px solid #dadce0;background:none;cursor:pointer;text-align:left}
-.account small{color:#5f6368}.other{display:flex;flex-wrap:wrap;gap:8px;margin:20px 0}.other input{flex:1 1 140px;min-width:0;padding:8px;border:1px solid #dadce0;border-radius:4px}
+form{margin:0}.other{display:flex;flex-wrap:wrap;gap:8px;margin:20px 0}.other input{flex:1 1 140px;min-width:0;padding:8px;border:1px solid #dadce0;border-radius:4px}
 .row{display:flex;gap:8px;justify-content:flex-end}button.plain{padding:8px 16px;border-radius:4px;border:1px solid #dadce0;background:#fff;cursor:pointer}
 </style></head><body>
-<h1>Choose an account</h1><p>to continue to Duetwise (${title} stand-in sign-in)</p>
-${rows}
+<h1>Sign in</h1><p>to continue to Duetwise (${title} stand-in sign-in)</p>
 <form class="other" method="post" action="/__signin/${provider}/finish">${hidden}
-<input type="hidden" name="outcome" value="account"><input name="identity" aria-label="Account" placeholder="Use another account" required>
-<input name="name" aria-label="Name" placeholder="Name"><button class="plain" type="submit">Continue</button></form>
+<input type="hidden" name="outcome" value="account"><input name="identity" aria-label="Account" placeholder="Email or account id" maxlength="${MAX_IDENTITY}" required>
+<input name="name" aria-label="Name" placeholder="Name" maxlength="${MAX_IDENTITY}"><button class="plain" type="submit">Continue</button></form>
 <div class="row">
 <form method="post" action="/__signin/${provider}/finish">${hidden}<input type="hidden" name="outcome" value="error"><button class="plain" type="submit">Fail sign-in</button></form>
 <form method="post" action="/__signin/${provider}/finish">${hidden}<input type="hidden" name="outcome" value="cancel"><button class="plain" type="submit">Cancel</button></form>

@@ -38,6 +38,29 @@ describe('user endpoints', () => {
     expect((await call('GET', `/up1/uid/${id}`)).cp).not.toBe(0);
   });
 
+  it("show another user without its contact details, bindings, birthday, coins or account dates", async () => {
+    const other = ctx.state.addUser({
+      nickName: 'Other',
+      age: 30,
+      mobile: '+1-5550123',
+      email: 'o@example.com',
+      google: 'o@example.com',
+      facebook: 'fb-o',
+      whatsapp: '+15550123',
+      countryCode: '+1',
+      createdDt: 1700000000000,
+      birthday: '1995-02-03',
+      gold: 12,
+    });
+    const seen = (await call('GET', `/up1/uid/${other.uid}`)).dp as Record<string, unknown>;
+    expect(seen).toMatchObject({ nickName: 'Other', age: 30, followed: false });
+    expect(Object.keys(seen)).not.toEqual(
+      expect.arrayContaining([expect.stringMatching(/^(mobile|email|google|facebook|whatsapp|countryCode|createdDt|birthday|gold)$/)]),
+    );
+    // The user's own record stays whole.
+    expect((await call('GET', `/up1/uid/${uid}`)).dp).toMatchObject({ gold: 3 });
+  });
+
   it('take only the profile keys the app may change', async () => {
     const res = await call('POST', '/mp1/update', { nickName: ' Ann ', gold: 999, uid: 1, mobile: '+1-1' });
     expect(res.cp).toBe(0);
@@ -45,6 +68,16 @@ describe('user endpoints', () => {
     expect(ctx.state.users.get(uid)!.mobile).toBeUndefined();
     expect((await call('POST', '/mp1/update', { sex: null })).cp).not.toBe(0);
     expect((await call('POST', '/mp1/update', { birthday: '1990-13-45' })).cp).not.toBe(0);
+    // Names of an object's own machinery are no profile fields.
+    const odd = await app.inject({
+      method: 'POST',
+      url: '/mp1/update',
+      headers: { ticket, 'content-type': 'application/json' },
+      payload: '{"constructor":"x","valueOf":1,"toString":"y","nickName":"Bo"}',
+    });
+    expect(odd.statusCode).toBe(200);
+    expect(ctx.state.users.get(uid)).toMatchObject({ nickName: 'Bo' });
+    expect(Object.hasOwn(ctx.state.users.get(uid)!, 'constructor')).toBe(false);
   });
 
   it('block only conversations of the signed-in user', async () => {

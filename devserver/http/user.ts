@@ -61,10 +61,12 @@ function isAllowedBirthday(birthday: string, now: Date): boolean {
   return birthday >= '1900-01-01' && ageOn(birthday, now) >= 18;
 }
 
-// Another user as others may see it: no bindings or contact details.
+// What only the user itself reads: bindings, contact details, exact birthday, coins, account dates.
+const PRIVATE_FIELDS = ['mobile', 'email', 'google', 'facebook', 'whatsapp', 'countryCode', 'createdDt', 'birthday', 'gold'];
+
+// Another user as others may see it.
 function publicView(u: UserRecord): Record<string, unknown> {
-  const { mobile: _m, email: _e, google: _g, facebook: _f, ...rest } = u;
-  return rest;
+  return Object.fromEntries(Object.entries(u).filter(([k]) => !PRIVATE_FIELDS.includes(k)));
 }
 
 function isMap(v: unknown): v is Record<string, unknown> {
@@ -107,7 +109,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       if (!isMap(body)) return fail(REFUSED, 'Invalid profile');
       const changes: Record<string, unknown> = {};
       for (const [key, value] of Object.entries(body)) {
-        const check = EDITABLE[key];
+        // Own keys only: "constructor" or "valueOf" are no profile fields.
+        const check = Object.hasOwn(EDITABLE, key) ? EDITABLE[key] : undefined;
         if (!check) continue;
         if (!check(value)) return fail(REFUSED, `Invalid ${key}`);
         changes[key] = key === 'nickName' ? (value as string).trim() : value;
