@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import type { UserRecord } from '../state';
 import { fail, ok } from '../envelope';
+import { chatFlagsOf } from '../data/chat_flags';
 
 // What an open chat reads of its peer: the model's card, the block state and the chat's own flags.
 
@@ -59,7 +60,10 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!model) return fail(REFUSED, 'User not found');
     const isBlocked = ctx.shared.isBlocked as ((uid: number, groupId: string) => boolean) | undefined;
     const honeyOf = ctx.shared.honeyLevelOf as ((groupId: string) => number | undefined) | undefined;
-    return ok(chatInfoOf(model, cues.get(id) ?? {}, isBlocked?.(user.uid, id) ?? false, honeyOf?.(id)));
+    // The guide and the free check-in follow the user's state unless the chat's cue sets them.
+    const flags = chatFlagsOf(ctx);
+    const cue = { luckyGiftGuide: flags.luckyGiftGuide(user.uid), checkIn: flags.checkIn(user.uid), ...cues.get(id) };
+    return ok(chatInfoOf(model, cue, isBlocked?.(user.uid, id) ?? false, honeyOf?.(id)));
   });
 
   if (!ctx.controlEnabled) return;

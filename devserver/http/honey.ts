@@ -6,7 +6,7 @@ import { originOf } from '../media_url';
 import { chatServiceOf } from './chat';
 import { HONEY_GIFTS, LUCKY_GIFTS, findGift, giftEffectFile, giftIconSvg, giftRecord, type SeedGift } from '../data/gifts';
 import { LEVEL_LADDER, honeyLevelsOf, isConversationOf } from '../data/honey_levels';
-import { chatFlagsOf } from '../data/chat_flags';
+import { chatFlagsOf, isDemo } from '../data/chat_flags';
 
 // Gift catalogues, gift and lucky-gift sends, a chat's honey level and the lucky-gift guide.
 
@@ -58,8 +58,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     luckyScript = [];
     luckyRandom = seeded(7);
   });
-  // The guide is offered once to every user, until it is done or a cue says otherwise.
-  flags.luckyGiftGuide = (uid) => !guideDone.has(uid) && (guidePending.get(uid) ?? true);
+  // The guide is done once; the chat info offers it on the demo server or where a cue says so.
+  const guideOpen = (uid: number) => !guideDone.has(uid) && guidePending.get(uid) !== false;
+  flags.luckyGiftGuide = (uid) =>
+    guideDone.has(uid) ? false : (guidePending.get(uid) ?? (isDemo() ? true : undefined));
+  ctx.shared.honeyLevelOf = (groupId: string) => levels.get(groupId);
 
   const catalogues: Record<string, readonly SeedGift[]> = { honey: HONEY_GIFTS, lucky: LUCKY_GIFTS };
 
@@ -123,7 +126,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const user = ctx.requireUser(req, reply);
     if (!user) return reply;
     ctx.record('lucky_guide', { uid: user.uid });
-    if (!flags.luckyGiftGuide(user.uid)) return fail(GUIDE_DONE, 'You have completed the guide');
+    if (!guideOpen(user.uid)) return fail(GUIDE_DONE, 'You have completed the guide');
     guideDone.add(user.uid);
     return ok(true);
   });

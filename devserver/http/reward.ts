@@ -3,7 +3,7 @@ import type { DevContext } from '../context';
 import type { UserRecord } from '../state';
 import { fail, ok } from '../envelope';
 import { chatServiceOf } from './chat';
-import { chatFlagsOf } from '../data/chat_flags';
+import { chatFlagsOf, isDemo } from '../data/chat_flags';
 
 // Rewards outside chats: the check-in week with its piggy bank, the free daily check-in, gifts the
 // server grants and the start-of-use pop-up.
@@ -66,7 +66,7 @@ type Alert = 'live' | unknown;
 export default function register(app: FastifyInstance, ctx: DevContext): void {
   const flags = chatFlagsOf(ctx);
   // The demo server (npm start) shows the week at every start of use; tests opt in.
-  const defaultAlert: Alert = process.env.DEVSERVER_SEED === '1' ? 'live' : null;
+  const defaultAlert: Alert = isDemo() ? 'live' : null;
   let alert: Alert = defaultAlert;
   let today: string | undefined;
   let rewards = new Map<number, UserRewards>();
@@ -118,7 +118,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   };
 
   const canCheckInFree = (uid: number) => !rewardsOf(uid).freeDays.has(dayText(todayDate()));
-  flags.checkIn = canCheckInFree;
+  flags.checkIn = (uid) => (canCheckInFree(uid) ? (isDemo() ? true : undefined) : false);
 
   const grantRecord = (g: Grant) => ({
     id: g.id,
