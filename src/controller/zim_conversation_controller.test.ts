@@ -322,6 +322,25 @@ describe('conversation changes', () => {
     }
   });
 
+  it('a blocked chat stays out when clearing its unread reports it changed, and a new message in it lists it', async () => {
+    const off = installZimEventRelay();
+    try {
+      const a = await seed(20001);
+      const b = await seed(20002);
+      blocked.push(b);
+      const c = controller();
+      c.onInit();
+      await c.queryConversationList();
+      await chat.clock.advance(10);
+      expect((await latest(b)).unreadMessageCount).toBe(0);
+      expect(ids(c)).toEqual([a]);
+      chat.service.deliver(OP, b, 'group', text('still here'));
+      await vi.waitFor(() => expect(ids(c)).toEqual([b, a]));
+    } finally {
+      off();
+    }
+  });
+
   it('an update moves the chat to its place by order key, still once', async () => {
     const {
       c,

@@ -119,6 +119,9 @@ export class ZimConversationController {
   // Bumped by reset: answers of work started before it belong to the previous list.
   private epoch = 0;
   private unsubscribe: Array<() => void> = [];
+  // Chats paging left out, with the last message they had then: clearing their unread makes the
+  // engine report them changed, and that alone must not list them.
+  private droppedByPaging = new Map<string, string>();
 
   constructor(private readonly dialogs: CommandDialogs = noDialogs) {
     this.isZimReady = ZIM.getInstance() !== undefined;
@@ -207,8 +210,13 @@ export class ZimConversationController {
           !(isGroup(c) && c.isDisabled) &&
           !isHiddenMarker(c.lastMessage) &&
           !blocked.has(c.conversationID);
-        if (keep) kept.push(cutNames(c));
-        else dropped.push(c);
+        if (keep) {
+          kept.push(cutNames(c));
+          this.droppedByPaging.delete(c.conversationID);
+        } else {
+          dropped.push(c);
+          this.droppedByPaging.set(c.conversationID, c.lastMessage?.messageID ?? '');
+        }
       }
       void this.getUserOnlineStatus(kept.map((c) => presenceUserIdOf(c.conversationID)));
       if (kept.length > 0) {
@@ -269,8 +277,10 @@ export class ZimConversationController {
         ch.event !== 'disabled' &&
         listed(ch.conversation) &&
         !(isGroup(ch.conversation) && ch.conversation.isDisabled) &&
-        !isHiddenMarker(ch.conversation.lastMessage),
+        !isHiddenMarker(ch.conversation.lastMessage) &&
+        !this.isDroppedEcho(ch.conversation),
     );
+    for (const ch of kept) this.droppedByPaging.delete(ch.conversation.conversationID);
     for (const ch of kept) cutNames(ch.conversation);
     if (kept.length > 0) {
       const ids = kept.map((ch) => ch.conversation.conversationID);
@@ -282,6 +292,11 @@ export class ZimConversationController {
       }
     }
     this.applyChanges(kept, removed);
+  }
+
+  private isDroppedEcho(c: ZIMConversation): boolean {
+    const last = this.droppedByPaging.get(c.conversationID);
+    return last !== undefined && last === (c.lastMessage?.messageID ?? '');
   }
 
   private applyChanges(kept: ZIMConversationChangeInfo[], removed: string[]): void {
@@ -394,6 +409,7 @@ export class ZimConversationController {
   reset({ loadList = false }: { loadList?: boolean } = {}): void {
     this.epoch++;
     this.hasMore = true;
+    this.droppedByPaging.clear();
     // A load of the previous list would otherwise leave its spinner for ever.
     this.isLoading = false;
     this.userStatusMap.clear();
