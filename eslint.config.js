@@ -94,6 +94,26 @@ export default tseslint.config(
   },
   ...floorBlocks,
   {
+    // Screens load on demand: a page is imported from its area's pages.ts (lazyPage in
+    // src/app/screen_stack.ts). Only the first screens of start-up are imported as modules.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test_support/**', 'src/page/*/pages.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!.*/(start|login|error|home|gender_step)_page$).*_page$',
+              allowTypeImports: true,
+              message: "Import screens from their area's pages.ts, so that they load on demand.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs', '*.js'],
     languageOptions: { globals: globals.node },
   },

@@ -1,6 +1,7 @@
 import { createElement, type FC, type ReactNode } from 'react';
 import { action, makeObservable, observableShallow } from 'mobx';
 import { Registry } from './registry';
+import { lazyModule, useLazyModule, type LazyModule } from '../utils/lazy_module';
 
 // A page carries its name explicitly: type names do not survive the minified build.
 export type PageComponent<P> = FC<P> & { pageName: string };
@@ -10,6 +11,36 @@ export function definePage<P extends object>(pageName: string, component: FC<P>)
   page.pageName = pageName;
   page.displayName = pageName;
   return page;
+}
+
+// Screens on demand. Every screen but the start page, the login page and the tab shell is
+// declared once in its area's pages.ts and imported from there, never from its own module:
+//   export const CaptchaPage = lazyPage(() => import('./captcha_page'), 'CaptchaPage');
+// screenOf(CaptchaPage, props) and <CaptchaPage /> then load the module with import() when the
+// screen is first shown. The name is the module's export and the page's own explicit name.
+// A screen that is likely next warms its module when the browser is idle: usePrefetch(CaptchaPage)
+// (src/utils/lazy_module.ts, which also serves lazy parts of a screen).
+export type LazyPage<P> = PageComponent<P> & LazyModule<PageComponent<P>>;
+
+type PropsOf<T> = T extends PageComponent<infer P> ? P : never;
+
+export function lazyPage<M extends Record<K, PageComponent<any>>, K extends string>(
+  load: () => Promise<M>,
+  pageName: K,
+): LazyPage<PropsOf<M[K]>> {
+  type P = PropsOf<M[K]>;
+  const module = lazyModule(() => load().then((m) => m[pageName] as PageComponent<P>));
+  const Shell = definePage(pageName, function LazyPageShell(props: P) {
+    const { value: page, error } = useLazyModule(module);
+    // The frame's error boundary shows it.
+    if (error !== undefined) throw error;
+    // Until the module is in, the screen shows the frame's background.
+    return page ? createElement(page, props) : null;
+  });
+  return Object.defineProperties(Shell, {
+    preload: { value: module.preload },
+    loaded: { get: () => module.loaded },
+  }) as LazyPage<P>;
 }
 
 export interface ScreenObject {

@@ -18,12 +18,8 @@ import { Session } from './session';
 import { debugLog } from '../utils/log';
 import { ErrorPage } from '../page/error/error_page';
 import { LoginPage } from '../page/login/login_page';
-import { NicknamePage } from '../page/login/nickname_page';
-import { GenderPage } from '../page/login/gender_page';
-import { PreferenceGenderPage } from '../page/login/preference_gender_page';
-import { AvatarPage } from '../page/login/avatar_page';
-import { ChooseRelationshipPage } from '../page/choose/choose_relationship_page';
-import { ChooseMoodPage } from '../page/choose/choose_mood_page';
+import { AvatarPage, GenderPage, NicknamePage, PreferenceGenderPage } from '../page/login/pages';
+import { ChooseMoodPage, ChooseRelationshipPage } from '../page/choose/pages';
 import { TabNavigator } from '../navigator/tab_navigator';
 import { firstOpenStep, type OnboardingStep } from '../page/login/onboarding_step';
 

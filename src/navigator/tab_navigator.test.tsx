@@ -118,7 +118,7 @@ describe('the tab shell', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Match' }));
     expect(viewPages()).toEqual([]);
     fireEvent.click(screen.getByRole('tab', { name: 'Nearby' }));
-    expect(screen.getByRole('heading', { name: 'Nearby' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Nearby' })).toBeVisible();
     expect(screen.getByRole('heading', { name: 'Match', hidden: true })).not.toBeVisible();
     fireEvent.click(screen.getByRole('tab', { name: 'Messages' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Me' }));

@@ -21,9 +21,9 @@ import { showGiftModal } from '../widget/modal/gift_modal';
 import { showLikeEachOtherModal } from '../widget/modal/notice_modal';
 import { showSubscriptionBonusModal } from '../widget/modal/subscription_modal';
 import { HomePage } from '../page/home/home_page';
-import { NearbyPage } from '../page/home/nearby_page';
-import { ConversationPage } from '../page/conversation/conversation_page';
-import { MinePage } from '../page/mine/mine_page';
+import { NearbyPage } from '../page/home/pages';
+import { ConversationPage } from '../page/conversation/pages';
+import { MinePage } from '../page/mine/pages';
 import './tab_navigator.css';
 
 interface TabSpec {

@@ -12,7 +12,8 @@ import { StepButton } from '../../widget/choose/step_button';
 import { ChooseScaffold } from '../../widget/choose/choose_scaffold';
 import { findUserController, userField } from '../login/user_fields';
 import { useMounted } from '../../widget/choose/use_mounted';
-import { ChooseMoodPage } from './choose_mood_page';
+import { ChooseMoodPage } from './pages';
+import { usePrefetch } from '../../utils/lazy_module';
 
 export const MAX_INTERESTS = 10;
 
@@ -27,6 +28,7 @@ export const ChooseInterestsPage = definePage(
   'ChooseInterestsPage',
   observer(function ChooseInterestsPage({ isRegister = false }: { isRegister?: boolean }) {
     const [controller] = useState(findUserController);
+    usePrefetch(ChooseMoodPage);
     const [chosen, setChosen] = useState<string[]>(() => {
       const value = userField(controller, 'interested');
       return Array.isArray(value) ? value.map((v) => String(v)) : [];

@@ -10,7 +10,8 @@ import { ChooseCard } from '../../widget/choose/choose_card';
 import { StepButton } from '../../widget/choose/step_button';
 import { ChooseScaffold } from '../../widget/choose/choose_scaffold';
 import { findUserController } from '../login/user_fields';
-import { ChooseLoadingPage } from './choose_loading_page';
+import { ChooseLoadingPage } from './pages';
+import { usePrefetch } from '../../utils/lazy_module';
 
 export interface MoodEntry {
   readonly title: string;
@@ -38,6 +39,7 @@ export const ChooseMoodPage = definePage(
   'ChooseMoodPage',
   observer(function ChooseMoodPage() {
     const [controller] = useState(findUserController);
+    usePrefetch(ChooseLoadingPage);
     const mood = controller.mood;
 
     const onFinished = async () => {

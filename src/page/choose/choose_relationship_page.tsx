@@ -10,12 +10,14 @@ import { StepButton } from '../../widget/choose/step_button';
 import { ChooseScaffold } from '../../widget/choose/choose_scaffold';
 import { findUserController, userField } from '../login/user_fields';
 import { useMounted } from '../../widget/choose/use_mounted';
-import { ChooseInterestsPage } from './choose_interests_page';
+import { ChooseInterestsPage } from './pages';
+import { usePrefetch } from '../../utils/lazy_module';
 
 export const ChooseRelationshipPage = definePage(
   'ChooseRelationshipPage',
   observer(function ChooseRelationshipPage({ isRegister = false }: { isRegister?: boolean }) {
     const [controller] = useState(findUserController);
+    usePrefetch(ChooseInterestsPage);
     const [choice, setChoice] = useState(() => {
       const value = userField(controller, 'relationship');
       return value === undefined ? '' : String(value);

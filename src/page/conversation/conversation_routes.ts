@@ -1,8 +1,7 @@
 import { screenOf } from '../../app/screen_stack';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { customerServiceUserId } from '../../utils/zim/zim_conventions';
-import { ChatPage } from '../chat/chat_page';
-import { CustomerServicePage } from '../chat/customer_service_page';
+import { ChatPage, CustomerServicePage } from '../chat/pages';
 
 // Where the conversation list leads: a chat with its listed name and avatar, and customer service.
 export function openChat(conversationID: string, nickName: string, avatarUrl: string): void {

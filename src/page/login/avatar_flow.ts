@@ -10,7 +10,7 @@ import { showImageActionSheet, type SheetContext } from '../../utils/action_shee
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { showToast } from '../../utils/toast';
 import { debugLog } from '../../utils/log';
-import { ChooseRelationshipPage } from '../choose/choose_relationship_page';
+import { ChooseRelationshipPage } from '../choose/pages';
 import { userField } from './user_fields';
 
 const pickOptions = { crop: true, aspectRatio: 3 / 4, maxWidth: 600, maxHeight: 800 };

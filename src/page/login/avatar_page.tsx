@@ -14,6 +14,8 @@ import { assetUrl } from '../../utils/asset_url';
 import { findUserController, userField } from './user_fields';
 import { confirmAvatar, hasOwnAvatar, skipAvatar, uploadAvatar } from './avatar_flow';
 import { isSafeUrl } from '../../utils/safe_url';
+import { usePrefetch } from '../../utils/lazy_module';
+import { ChooseRelationshipPage } from '../choose/pages';
 
 function Badge({ text, icon, tilt, right }: { text: string; icon: string; tilt: number; right?: boolean }) {
   return (
@@ -91,6 +93,7 @@ export const AvatarPage = definePage(
   'AvatarPage',
   observer(function AvatarPage() {
     const [controller] = useState(findUserController);
+    usePrefetch(ChooseRelationshipPage);
     const route = useRoute();
     const avatarUrl = userField(controller, 'avatarUrl');
     const busy = controller.isUpdating;

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { definePage, screenOf } from '../../app/screen_stack';
 import { px } from '../../utils/screen_helper';
@@ -7,9 +7,10 @@ import { StepButton } from '../../widget/choose/step_button';
 import { StepHeading, StepScaffold } from '../../widget/choose/step_scaffold';
 import { confirmStep } from './step_confirm';
 import { findUserController, userField } from './user_fields';
-import { DateSheet } from '../../widget/choose/date_sheet';
+import { DateSheet, dateWheel } from '../../widget/choose/date_sheet';
+import { usePrefetch } from '../../utils/lazy_module';
 import { TintedIcon } from '../../widget/common/tinted_icon';
-import { GenderPage } from './gender_page';
+import { GenderPage } from './pages';
 
 export const BirthdayPage = definePage(
   'BirthdayPage',
@@ -20,6 +21,8 @@ export const BirthdayPage = definePage(
     const birthday = raw === undefined ? undefined : String(raw);
     const busy = controller.isUpdating;
     const closeSheet = useCallback(() => setSheetOpen(false), []);
+    useEffect(() => void dateWheel.preload().catch(() => undefined), []);
+    usePrefetch(GenderPage);
 
     return (
       <StepScaffold

@@ -12,6 +12,8 @@ import { finishPhoneLogin, type SignInScreen } from './login_routing';
 import { maskString } from '../../utils/string_utils';
 import { px } from '../../utils/screen_helper';
 import { debugLog } from '../../utils/log';
+import { usePrefetch } from '../../utils/lazy_module';
+import { NicknamePage } from './pages';
 import '../../widget/login/login.css';
 
 export const COUNTDOWN_SECONDS = 60;
@@ -22,6 +24,7 @@ export const CaptchaPage = definePage(
   'CaptchaPage',
   observer(function CaptchaPage() {
     const [loginController] = useState(() => Registry.find(LoginController));
+    usePrefetch(NicknamePage);
     const [userController] = useState(() => Registry.find(UserController));
     const [hasError, setHasError] = useState(false);
     const [isCounting, setIsCounting] = useState(true);

@@ -14,10 +14,10 @@ import { loginAsset } from '../../widget/login/login_assets';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { px } from '../../utils/screen_helper';
 import { debugLog } from '../../utils/log';
-import { PickRegionPage } from './pick_region_page';
-import { CaptchaPage } from './captcha_page';
+import { usePrefetch } from '../../utils/lazy_module';
+import { CaptchaPage, PickRegionPage } from './pages';
 import { onFacebookLogin, onGoogleLogin } from './social_sign_in';
-import { AgreementPage } from '../agreement/agreement_page';
+import { AgreementPage } from '../agreement/pages';
 import '../../widget/login/login.css';
 
 function SocialBox({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
@@ -40,6 +40,7 @@ export const LoginPage = definePage(
   observer(function LoginPage() {
     const controller = useController(LoginController, () => new LoginController());
     const userController = Registry.find(UserController);
+    usePrefetch(CaptchaPage);
     const mounted = useRef(true);
     useEffect(() => {
       mounted.current = true;

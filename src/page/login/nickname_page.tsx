@@ -9,12 +9,14 @@ import { StepHeading, StepScaffold } from '../../widget/choose/step_scaffold';
 import { confirmStep } from './step_confirm';
 import { findUserController, userField } from './user_fields';
 import { NICKNAME_MAX_LENGTH, cutNickname } from '../../widget/choose/nickname_text';
-import { BirthdayPage } from './birthday_page';
+import { BirthdayPage } from './pages';
+import { usePrefetch } from '../../utils/lazy_module';
 
 export const NicknamePage = definePage(
   'NicknamePage',
   observer(function NicknamePage() {
     const [controller] = useState(findUserController);
+    usePrefetch(BirthdayPage);
     const [text, setText] = useState('');
     const inputRef = useRef<HTMLInputElement>(null);
     const caretToEnd = useRef(false);

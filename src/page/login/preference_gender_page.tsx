@@ -3,7 +3,8 @@ import { definePage, screenOf } from '../../app/screen_stack';
 import { genderOption, type GenderOption } from '../../widget/choose/gender_step';
 import { GenderStepPage } from './gender_step_page';
 import { findUserController } from './user_fields';
-import { AvatarPage } from './avatar_page';
+import { AvatarPage } from './pages';
+import { usePrefetch } from '../../utils/lazy_module';
 
 let options: readonly GenderOption[] | undefined;
 
@@ -18,6 +19,7 @@ export function genderOptions(): readonly GenderOption[] {
 
 export const PreferenceGenderPage = definePage('PreferenceGenderPage', function PreferenceGenderPage() {
   const [controller] = useState(findUserController);
+  usePrefetch(AvatarPage);
   return (
     <GenderStepPage
       controller={controller}

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { px } from '../../utils/screen_helper';
 import { AppTheme } from '../../global/app_theme';
 import { addBackHandler } from '../../platform/device/back_button';
@@ -6,11 +6,15 @@ import { StepButton } from './step_button';
 import { TintedIcon } from '../common/tinted_icon';
 import { formatYmd, initialBirthday, type Ymd } from './birthday_range';
 
-const DateWheel = lazy(() => import('./date_wheel'));
+import { lazyModule, useLazyModule } from '../../utils/lazy_module';
+
+// The wheel's module; the birthday page loads it as it opens, before the sheet is asked for.
+export const dateWheel = lazyModule(() => import('./date_wheel').then((m) => m.default));
 
 // The birthday sheet: OK hands back the chosen date, the back arrow keeps nothing.
 export function DateSheet({ stored, onOk, onClose }: { stored: string | undefined; onOk: (value: string) => void; onClose: () => void }) {
   const [value, setValue] = useState<Ymd>(() => initialBirthday(stored));
+  const { value: DateWheel } = useLazyModule(dateWheel);
 
   useEffect(
     () =>
@@ -40,12 +44,11 @@ export function DateSheet({ stored, onOk, onClose }: { stored: string | undefine
           </button>
         </div>
         <div style={{ height: px(200), margin: `${px(4)}px 0 ${px(20)}px` }}>
-          <Suspense fallback={<div style={{ height: px(200) }} />}>
-            <DateWheel value={value} onChange={setValue} />
-          </Suspense>
+          {DateWheel ? <DateWheel value={value} onChange={setValue} /> : null}
         </div>
         <div style={{ display: 'flex', flexDirection: 'column' }}>
-          <StepButton enabled loading={false} height={48} onTap={() => onOk(formatYmd(value))}>
+          {/* Only a date the wheel has shown can be saved. */}
+          <StepButton enabled={DateWheel !== undefined} loading={false} height={48} onTap={() => onOk(formatYmd(value))}>
             OK
           </StepButton>
         </div>

@@ -1,14 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { loginAsset } from './login_assets';
+import { afterPaint } from '../../utils/lazy_module';
 
-// The logo animation, played once; the player is loaded only when the login page shows.
+// The logo animation, played once; the player is loaded once the login page has been painted.
 export function LogoAnimation({ size }: { size: number }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let live = true;
     let destroy: (() => void) | undefined;
-    void import('lottie-web/build/player/lottie_light')
-      .then(({ default: lottie }) => {
+    const start = () =>
+      import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
         if (!live || !box.current) return;
         const animation = lottie.loadAnimation({
           container: box.current,
@@ -19,12 +20,16 @@ export function LogoAnimation({ size }: { size: number }) {
         });
         animation.addEventListener('complete', () => box.current?.setAttribute('data-done', 'true'));
         destroy = () => animation.destroy();
-      })
-      .catch(() => {
+      });
+    const cancel = afterPaint(() => {
+      if (!live) return;
+      start().catch(() => {
         // Without the player the page simply shows no logo.
       });
+    });
     return () => {
       live = false;
+      cancel();
       destroy?.();
     };
   }, []);

@@ -1,0 +1,4 @@
+// Loaded on demand (see lazyPage in src/app/screen_stack.ts); the match tab is part of the tab shell.
+import { lazyPage } from '../../app/screen_stack';
+
+export const NearbyPage = lazyPage(() => import('./nearby_page'), 'NearbyPage');
