@@ -4,7 +4,7 @@ import { ListItem } from '../../widget/common';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { assetUrl } from '../../utils/asset_url';
 import { px } from '../../utils/screen_helper';
-import { SettingsPage } from '../settings/settings_page';
+import { SettingsPage } from '../settings/pages';
 import { TabTitle } from '../home/tab_title';
 
 // The Me tab.

@@ -12,10 +12,10 @@ import { px } from '../../utils/screen_helper';
 import { showToast } from '../../utils/toast';
 import { openUrl } from '../../utils/safe_url';
 import { WebPagePaths, webPageUrl } from '../../utils/web_pages';
-import { AccountSecurityPage } from '../account/account_security_page';
-import { BlockPage } from '../block/block_page';
-import { FeedBackPage } from '../feedback/feedback_page';
-import { AgreementPage } from '../agreement/agreement_page';
+import { AccountSecurityPage } from '../account/pages';
+import { BlockPage } from '../block/pages';
+import { FeedBackPage } from '../feedback/pages';
+import { AgreementPage } from '../agreement/pages';
 import { checkVersion } from './version_check';
 import '../../widget/settings/settings.css';
 
