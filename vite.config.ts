@@ -17,6 +17,10 @@ const apiPrefixes = [
   '/__chat',
   '/__collect',
   '/__signin',
+  // The site's pages the app shows (by default on the devserver).
+  '/UserTerms.html',
+  '/PrivatePolicy.html',
+  '/CSAE_policy.html',
 ];
 
 export default defineConfig({
