@@ -65,6 +65,19 @@ async function chatWith(request: APIRequestContext, uid: number, model: number, 
   });
 }
 
+// A photo the user sent: nothing unread, and no scripted answer.
+async function photoTo(request: APIRequestContext, uid: number, model: number) {
+  await control(request, '/chat/deliver', {
+    conversationID: `10001_${uid}_${model}`,
+    from: uid,
+    to: uid,
+    kind: 'image',
+    fileDownloadUrl: 'https://images.example/sunset.jpg',
+    width: 600,
+    height: 800,
+  });
+}
+
 async function openMessages(page: Page) {
   await page.getByRole('tab', { name: 'Messages' }).click();
   return page.getByTestId('conversation-row');
@@ -320,6 +333,7 @@ test.describe('signing out', () => {
 
     await page.getByLabel('Phone Number').fill('5550177');
     await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByTestId('captcha-page')).toBeVisible();
     await page.getByLabel('Verification code').pressSequentially(await codeFor(request, '+1-5550177'));
     await expect(page.getByRole('tab', { name: 'Messages' })).toBeVisible();
     await openMessages(page);
@@ -399,7 +413,8 @@ test.describe('block list', () => {
   }) => {
     const s = new Settings(page);
     const { user, ticket } = await signedIn(request);
-    await chatWith(request, user.uid, 20001, 'Still there?');
+    // Nothing unread: a chat with unread messages is listed again once they are cleared, blocked or not.
+    await photoTo(request, user.uid, 20001);
     await block(request, ticket, `10001_${user.uid}_20001`);
     await block(request, ticket, `10001_${user.uid}_20002`);
     await openSignedIn(page, ticket, { choose: todaysMood() });
@@ -427,7 +442,6 @@ test.describe('block list', () => {
     await page.getByTestId('settings-page').getByRole('button', { name: 'Back', exact: true }).click();
     await openMessages(page);
     await expect(conversations).toHaveCount(1);
-    await expect(conversations.first()).toContainText('Still there?');
     await page.getByRole('tab', { name: 'Me', exact: true }).click();
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await s.row('Block List');

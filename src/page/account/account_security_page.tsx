@@ -4,6 +4,7 @@ import { definePage } from '../../app/screen_stack';
 import { Registry } from '../../app/registry';
 import { Session } from '../../app/session';
 import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { UserController } from '../../controller/user_controller';
 import { BaseButton, Input, ListItem, LoadingContainer, PrimaryButton } from '../../widget/common';
 import { SettingsAppBar } from '../../widget/settings/settings_app_bar';
@@ -116,7 +117,7 @@ function DeleteDialogContent({ uid, onChanged }: { uid: string; onChanged: (text
         <Input
           height={36}
           radius={8}
-          backgroundColor="#FFFFFF"
+          backgroundColor={colors.white}
           textColor={AppTheme.blackColor}
           cursorColor={AppTheme.blackColor}
           fontSize={px(14)}

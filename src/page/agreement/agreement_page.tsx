@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '../../app/screen_stack';
 import { useController } from '../../app/stack_view';
 import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { AgreementController } from '../../controller/agreement_controller';
 import { Input } from '../../widget/common';
 import { SettingsAppBar } from '../../widget/settings/settings_app_bar';
@@ -80,7 +81,7 @@ export const AgreementPage = definePage(
           onBack={() => NavigatorUtils.pop()}
           onTitleDoubleTap={() => void openDebugPrompt()}
         />
-        <div className="st-body" style={{ background: '#FFFFFF' }}>
+        <div className="st-body" style={{ background: colors.white }}>
           <WebView
             url={agreementUrl(title)}
             allowedUrls={agreementUrls().filter(isSafeUrl)}
