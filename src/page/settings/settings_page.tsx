@@ -16,6 +16,7 @@ import { AccountSecurityPage } from '../account/pages';
 import { BlockPage } from '../block/pages';
 import { FeedBackPage } from '../feedback/pages';
 import { AgreementPage } from '../agreement/pages';
+import { usePrefetch } from '../../utils/lazy_module';
 import { checkVersion } from './version_check';
 import '../../widget/settings/settings.css';
 
@@ -60,6 +61,7 @@ function openChildSafety(): void {
 // Settings, opened from the Me tab: the account, block list and feedback pages, the
 // agreements and the version line.
 export const SettingsPage = definePage('SettingsPage', function SettingsPage() {
+  usePrefetch(AccountSecurityPage, BlockPage, FeedBackPage);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
