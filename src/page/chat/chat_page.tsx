@@ -1,6 +1,38 @@
-import { definePage } from '../../app/screen_stack';
-import { Avatar } from '../../widget/common/avatar';
-import { LeastChatFrame } from './least_chat_frame';
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { definePage, screenOf } from '../../app/screen_stack';
+import { Registry } from '../../app/registry';
+import { useController, useIsTopRoute, useRoute } from '../../app/stack_view';
+import { Global } from '../../global/global';
+import { AppTheme } from '../../global/app_theme';
+import { AddReactionEvent, UnlockMediaBaseEvent, UpdateLocalExtendedDataEvent } from '../../global/events';
+import { ZIMGroupChatController } from '../../controller/zim_group_chat_controller';
+import { UserController } from '../../controller/user_controller';
+import { LovDao } from '../../dao/lov_dao';
+import { User } from '../../model/user_model';
+import type { ZIMMessage } from '../../platform/zim/records';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { px } from '../../utils/screen_helper';
+import { assetUrl } from '../../utils/asset_url';
+import { showToast } from '../../utils/toast';
+import { formatDistance } from '../../utils/string_utils';
+import { HideKeyboard } from '../../widget/common/hide_keyboard';
+import { LoadingContainer } from '../../widget/common/loading_container';
+import { Input } from '../../widget/common/input';
+import { TintedIcon } from '../../widget/common/tinted_icon';
+import { CircularSpinner } from '../../widget/common/spinners';
+import { SystemMessage } from '../../widget/chat/message_bubbles';
+import { QuoteWidget } from '../../widget/chat/quote_widget';
+import { ReceviedMessage, SenderMessage } from '../../widget/chat/message_rows';
+import { PRIVATE_TILE_TOAST, UserChatCard } from '../../widget/chat/user_chat_card_widget';
+import { isOwnMessage } from '../../widget/chat/message_choice';
+import { HisPage } from '../his/his_page';
+import { chooseListItem } from './chat_list_items';
+import { ChatMessageList } from './chat_message_list';
+import { chatSlots, type ChatGiftEntry, type ChatSlotContext } from './chat_page_slots';
+import { sendContactCard, sendMedia, sendSecret, sendText } from './chat_send_flows';
+import { useFrameValue } from './use_frame_value';
+import './chat_page.css';
 
 export interface ChatPageProps {
   conversationID: string;
@@ -8,19 +40,270 @@ export interface ChatPageProps {
   avatarUrl: string;
 }
 
-// The chat of one conversation (its least form until the chat screen is built).
-export const ChatPage = definePage(
+function openProfile(uid: number): void {
+  void NavigatorUtils.push(screenOf(HisPage, { uid }));
+}
+
+function currentUser(info: Record<string, unknown>): User {
+  try {
+    return User.fromJson(info);
+  } catch {
+    return User.fromJson({});
+  }
+}
+
+// One conversation with a peer: app bar, history with the peer card, quote bar, input and "more" row.
+export const ChatPage = definePage<ChatPageProps>(
   'ChatPage',
-  function ChatPage({ conversationID, nickName, avatarUrl }: ChatPageProps) {
-    return (
-      <LeastChatFrame testId="chat-page" title={nickName}>
-        <div
-          data-conversation-id={conversationID}
-          style={{ display: 'flex', justifyContent: 'center', paddingTop: 40 }}
-        >
-          <Avatar url={avatarUrl} width={64} height={64} />
-        </div>
-      </LeastChatFrame>
+  observer(function ChatPage({ conversationID, nickName, avatarUrl }: ChatPageProps) {
+    const chat = useController(ZIMGroupChatController, () => new ZIMGroupChatController(), { tag: conversationID });
+    const route = useRoute();
+    const [gift] = useState<ChatGiftEntry | undefined>(() => chatSlots.registerGiftController(conversationID));
+    const user = Registry.find(UserController);
+    const [showGiftPanel, setShowGiftPanel] = useState(false);
+    const shown = useRef(true);
+
+    useEffect(() => {
+      shown.current = true;
+      // After the first frame: the four calls start one after the other, none waits.
+      const frame = requestAnimationFrame(() => {
+        chat.initConversationID(conversationID);
+        void chat.queryHistoryMessage({ load: true });
+        void chat.clearUnreadCount();
+        void gift?.queryGiftList();
+        void LovDao.getLovValue('DUETWISE_SETTING', 'SHOW_GIFT_PANEL').then((v) => {
+          if (v === true && shown.current) setShowGiftPanel(true);
+        });
+      });
+      // Secret media bubbles report unlocks; this chat's controller records them.
+      const off = Global.eventBus.on(UnlockMediaBaseEvent, (e) => {
+        if (e instanceof AddReactionEvent && e.action === 'addReaction') void chat.addMessageReaction(e.message as ZIMMessage);
+        else if (e instanceof UpdateLocalExtendedDataEvent && e.action === 'updateLocalExtendedData') {
+          void chat.updateMessageLocalExtendedData(e.data, e.message as ZIMMessage);
+        }
+      });
+      return () => {
+        shown.current = false;
+        cancelAnimationFrame(frame);
+        off();
+      };
+    }, [chat, conversationID, gift]);
+
+    const messages = useFrameValue(() => chat.messageList.slice());
+    const info = user.userInfo;
+    const checkUser = info.checkUser === true;
+    const peerAvatar = chat.peerAvatar || avatarUrl;
+    const ctx: ChatSlotContext = { conversationID, chat, peerAvatar };
+
+    const renderMessage = (m: ZIMMessage) => {
+      const item = chooseListItem(m);
+      switch (item.kind) {
+        case 'row':
+          return isOwnMessage({ senderUserID: m.senderUserID, conversationID: m.conversationID || conversationID }) ? (
+            <SenderMessage
+              message={m}
+              avatarUrl={typeof info.avatarUrl === 'string' ? info.avatarUrl : ''}
+              nickName={typeof info.nickName === 'string' ? info.nickName : undefined}
+              peerNickName={chat.peerNickname}
+              conversationID={conversationID}
+              onQuote={chat.addQuoteMessage}
+            />
+          ) : (
+            <ReceviedMessage
+              message={m}
+              avatarUrl={peerAvatar}
+              uid={String(chat.peerUid)}
+              nickName={typeof info.nickName === 'string' ? info.nickName : undefined}
+              peerNickName={chat.peerNickname}
+              conversationID={conversationID}
+              onQuote={chat.addQuoteMessage}
+              onOpenProfile={openProfile}
+            />
+          );
+        case 'matchChip':
+          return <MatchChip text={item.text} />;
+        case 'contactLocked':
+          return <SystemMessage message={item.text} />;
+        case 'bondNotice':
+          return chatSlots.bondNotice(ctx, item.notice, m);
+        case 'giftGuide':
+          return chatSlots.giftGuideNotice(ctx, m);
+        case 'freeUnlock':
+          return chatSlots.freeUnlockNotice(ctx, m);
+        case 'nothing':
+          return null;
+      }
+    };
+
+    const head = chat.hasMore ? (
+      <div style={{ height: 1 }} />
+    ) : (
+      <UserChatCard
+        key="UserChatCard"
+        peerInfo={chat.peerInfo}
+        me={currentUser(info)}
+        isLoading={chat.isInfoLoading}
+        peerUid={chat.peerUid}
+        exclusivePhotos={chat.exclusivePhotos}
+        checkUser={info.checkUser as boolean | null | undefined}
+        onOpenProfile={openProfile}
+        onPrivateTile={() => showToast(PRIVATE_TILE_TOAST)}
+      />
     );
-  },
+
+    return (
+      <section className="chat-page" data-testid="chat-page" aria-label="Chat">
+        <HideKeyboard>
+          <LoadingContainer loading={chat.isLoading} cover>
+            <ChatAppBar chat={chat} nickName={nickName} ctx={ctx} />
+            <ChatMessageList
+              messages={messages}
+              head={head}
+              renderMessage={renderMessage}
+              onOldestReached={() => void chat.queryHistoryMessage()}
+            />
+            <QuoteWidget
+              message={chat.quoteMessage}
+              nickName={typeof info.nickName === 'string' ? info.nickName : undefined}
+              peerNickName={chat.peerNickname}
+              onClose={chat.clearQuoteMessage}
+            />
+            <InputBar chat={chat} />
+            <div className="chat-more" style={{ height: px(70), padding: `0 ${px(20)}px`, background: AppTheme.darkGreyColor }}>
+              <MoreButton label="Photo or video" onTap={() => void sendMedia(chat, route)}>
+                <TintedIcon src="assets/icons/chat_image.svg" size={px(30)} color={AppTheme.secondGreyColor} />
+              </MoreButton>
+              {!checkUser && (
+                <MoreButton label="Secret photo or video" onTap={() => void sendSecret(chat, conversationID, route)}>
+                  <TintedIcon src="assets/icons/chat_secret.svg" size={px(35)} color={AppTheme.secondGreyColor} />
+                </MoreButton>
+              )}
+              {showGiftPanel && gift && !gift.isLoading && !chat.isInfoLoading && chatSlots.giftBoxButton(ctx)}
+              <MoreButton label="Contact card" onTap={() => void chatSlots.openContactCard(ctx).then((p) => sendContactCard(chat, p))}>
+                <TintedIcon src="assets/icons/chat_contact.svg" size={px(32)} height={px(24)} color={AppTheme.secondGreyColor} />
+              </MoreButton>
+            </div>
+          </LoadingContainer>
+        </HideKeyboard>
+        {chatSlots.overlays(ctx)}
+      </section>
+    );
+  }),
 );
+
+const ChatAppBar = observer(function ChatAppBar({ chat, nickName, ctx }: { chat: ZIMGroupChatController; nickName: string; ctx: ChatSlotContext }) {
+  const user = Registry.find(UserController);
+  const name = chat.peerNickname || nickName;
+  const online = chat.isPeerOnline && !user.isOfflineChater.includes(chat.peerUid);
+  const city = typeof chat.peerInfo.city === 'string' ? chat.peerInfo.city : '';
+  const distance = typeof chat.peerInfo.distance === 'number' ? chat.peerInfo.distance : 0;
+  const grey = '#747678';
+  return (
+    <header className="chat-app-bar" style={{ height: px(56), paddingRight: px(12) }}>
+      <button type="button" className="chat-back" aria-label="Back" style={{ width: px(44), height: px(44) }} onClick={() => NavigatorUtils.pop()}>
+        <svg viewBox="0 0 24 24" width={px(24)} height={px(24)} aria-hidden="true">
+          <path d="M15 5l-7 7 7 7" fill="none" stroke={AppTheme.greyColor} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+        </svg>
+      </button>
+      <div className="chat-title">
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <button
+            type="button"
+            className="chat-name"
+            data-testid="chat-title"
+            style={{ maxWidth: px(150), fontSize: px(16) }}
+            onClick={() => {
+              if (chat.peerUid !== 0) openProfile(chat.peerUid);
+            }}
+          >
+            {name}
+          </button>
+          {online && (
+            <span data-testid="peer-active" style={{ display: 'flex', alignItems: 'center', marginLeft: px(10), gap: px(4) }}>
+              <span style={{ width: px(5), height: px(5), borderRadius: '50%', background: AppTheme.primaryColor }} />
+              <span style={{ fontSize: px(12), fontWeight: 500, color: AppTheme.greyColor }}>Active</span>
+            </span>
+          )}
+        </div>
+        {(city !== '' || distance !== 0) && (
+          <div data-testid="peer-location" style={{ display: 'flex', alignItems: 'center', gap: px(4), marginTop: px(4), fontSize: px(10), fontWeight: 500, color: grey }}>
+            <TintedIcon src="assets/icons/location.svg" size={px(8)} color={grey} />
+            <span>{city}</span>
+            <span>{formatDistance(distance)}</span>
+          </div>
+        )}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: px(10), marginLeft: 'auto' }}>
+        {chat.honeyLevel > 0 && chatSlots.bondBadge(ctx, chat.honeyLevel)}
+        {chatSlots.menuButton(ctx)}
+      </div>
+    </header>
+  );
+});
+
+const InputBar = observer(function InputBar({ chat }: { chat: ZIMGroupChatController }) {
+  const [text, setText] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  const top = useIsTopRoute();
+  const send = () => {
+    if (chat.isInfoLoading) return;
+    if (sendText(chat, text)) setText('');
+    field.current?.focus();
+  };
+  return (
+    <div className="chat-input-bar" style={{ minHeight: px(46), padding: `${px(14)}px ${px(14)}px 0`, background: AppTheme.darkGreyColor, gap: px(10) }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <Input
+          hintText="Send a message"
+          fontSize={px(12)}
+          lineHeight={2.0}
+          height={32}
+          backgroundColor="#2D2E2B"
+          padding={{ left: px(10), right: px(10) }}
+          value={text}
+          inputRef={field}
+          textInputAction="send"
+          onChanged={setText}
+          onSubmitted={send}
+          readOnly={!top}
+          testId="chat-input"
+        />
+      </div>
+      <button
+        type="button"
+        aria-label="Send"
+        data-testid="chat-send"
+        className="chat-send"
+        style={{ width: px(40), height: px(32), borderRadius: px(12), background: AppTheme.primaryColor }}
+        onClick={send}
+      >
+        {chat.isInfoLoading ? (
+          <CircularSpinner size={px(18)} color="#000000" strokeWidth={px(2)} />
+        ) : (
+          <img alt="" src={assetUrl('assets/icons/send.svg')} style={{ width: px(18), height: px(18) }} />
+        )}
+      </button>
+    </div>
+  );
+});
+
+function MoreButton({ label, onTap, children }: { label: string; onTap: () => void; children: React.ReactNode }) {
+  return (
+    <button type="button" aria-label={label} className="chat-more-button" onClick={onTap}>
+      {children}
+    </button>
+  );
+}
+
+function MatchChip({ text }: { text: string }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: `${px(12)}px 0` }}>
+      <span
+        data-testid="match-chip"
+        style={{ background: '#232431', borderRadius: px(12), padding: `${px(4)}px ${px(8)}px`, fontSize: px(12), color: '#FFFFFF' }}
+      >
+        {text}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+
+export interface PixelSize {
+  width: number;
+  height: number;
+}
+
+// Until a size is known the bubble is square.
+export const SQUARE: PixelSize = { width: 1, height: 1 };
+
+function withoutFileScheme(address: string): string {
+  return address.startsWith('file://') ? address.slice('file://'.length) : address;
+}
+
+// The pixel size of a picture at an address; undefined when it does not load.
+export function pictureSize(address: string): Promise<PixelSize | undefined> {
+  return new Promise((resolve) => {
+    const img = new Image();
+    img.decoding = 'async';
+    img.onload = () => resolve(img.naturalWidth > 0 && img.naturalHeight > 0 ? { width: img.naturalWidth, height: img.naturalHeight } : undefined);
+    img.onerror = () => resolve(undefined);
+    img.src = withoutFileScheme(address);
+  });
+}
+
+// The size a message carries, else the size of its picture once it has loaded; a size that
+// arrives after the bubble has gone is dropped.
+export function useMediaSize(stored: PixelSize | undefined, address: string): PixelSize {
+  const [size, setSize] = useState<PixelSize>(stored ?? SQUARE);
+  const sw = stored?.width;
+  const sh = stored?.height;
+  useEffect(() => {
+    if (sw !== undefined && sh !== undefined) {
+      setSize({ width: sw, height: sh });
+      return;
+    }
+    if (!address) return;
+    let live = true;
+    void pictureSize(address).then((s) => {
+      if (live && s) setSize(s);
+    });
+    return () => {
+      live = false;
+    };
+  }, [sw, sh, address]);
+  return size;
+}
+
+export function storedSize(...pairs: [number, number][]): PixelSize | undefined {
+  for (const [width, height] of pairs) if (width > 0 && height > 0) return { width, height };
+  return undefined;
+}
+
+export { withoutFileScheme };

@@ -1,0 +1,147 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { px, ScreenHelper } from '../../utils/screen_helper';
+import { AppTheme } from '../../global/app_theme';
+import { assetUrl } from '../../utils/asset_url';
+import type { ZIMMessageRepliedInfo } from '../../platform/zim/records';
+import { quoteName, summaryOfLite } from './message_choice';
+import './chat.css';
+
+// The widest a bubble may be: the screen less the avatar side and the free side.
+export function bubbleMaxWidth(less = 154): number {
+  return Math.max(px(36), ScreenHelper.screenWidth - px(less));
+}
+
+// Rounded corners but the one by the sender's side.
+export function bubbleRadius(isMine: boolean, r = px(12)): CSSProperties {
+  return isMine
+    ? { borderRadius: `${r}px ${r}px 0 ${r}px` }
+    : { borderRadius: `${r}px ${r}px ${r}px 0` };
+}
+
+export interface TextMessageProps {
+  text: string;
+  isMine?: boolean;
+  nickName?: string;
+  peerNickName?: string;
+  conversationID?: string;
+  repliedInfo?: ZIMMessageRepliedInfo;
+}
+
+export function TextMessage({ text, isMine = false, nickName, peerNickName, conversationID, repliedInfo }: TextMessageProps) {
+  const colour = isMine ? '#000000' : '#FFFFFF';
+  return (
+    <div
+      data-testid="text-message"
+      style={{
+        maxWidth: bubbleMaxWidth(),
+        minHeight: px(36),
+        boxSizing: 'border-box',
+        padding: px(10),
+        background: isMine ? '#1CE787' : AppTheme.aterrimusColor,
+        color: colour,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: px(4),
+        ...bubbleRadius(isMine),
+      }}
+    >
+      {repliedInfo && (
+        <QuoteLine
+          name={quoteName(repliedInfo.senderUserID, conversationID, nickName, peerNickName)}
+          summary={summaryOfLite(repliedInfo.messageInfo)}
+          size={10}
+          testId="quote-header"
+        />
+      )}
+      <span className="dw-bubble-text" style={{ fontSize: px(12), lineHeight: 1.3333 }}>
+        {text}
+      </span>
+    </div>
+  );
+}
+
+// "|", the name with a colon and the one-line summary of a quoted message.
+export function QuoteLine({ name, summary, size, testId }: { name: string; summary: string; size: number; testId?: string }) {
+  const style: CSSProperties = { fontSize: px(size), fontWeight: 500, color: AppTheme.darkGreyColor, lineHeight: 1.2 };
+  return (
+    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: px(4), minWidth: 0, flex: 1 }}>
+      <span aria-hidden style={{ fontSize: px(16), color: AppTheme.darkGreyColor, lineHeight: 1 }}>
+        |
+      </span>
+      <span style={{ ...style, flex: 'none' }}>{name}:</span>
+      <span className="dw-one-line" style={{ ...style, flex: 1 }}>
+        {summary}
+      </span>
+    </div>
+  );
+}
+
+const SERVICES: Record<number, { icon: string; name: string }> = {
+  2: { icon: 'assets/icons/snapchat.svg', name: 'Snapchat' },
+  3: { icon: 'assets/icons/instagram.svg', name: 'Instagram' },
+};
+const WHATSAPP = { icon: 'assets/icons/whatsapp.svg', name: 'WhatsApp' };
+
+export function contactService(type: number): { icon: string; name: string } {
+  return SERVICES[type] ?? WHATSAPP;
+}
+
+export function ContactMessage({ type, number, isMine = false }: { type: number; number: string; isMine?: boolean }) {
+  const service = contactService(type);
+  return (
+    <div
+      data-testid="contact-message"
+      style={{
+        maxWidth: bubbleMaxWidth(),
+        boxSizing: 'border-box',
+        padding: px(12),
+        background: AppTheme.aterrimusColor,
+        display: 'flex',
+        alignItems: 'center',
+        gap: px(12),
+        ...bubbleRadius(isMine),
+      }}
+    >
+      <img alt="" src={assetUrl(service.icon)} style={{ width: px(36), height: px(36), flex: 'none' }} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: px(4), minWidth: 0 }}>
+        <span className="dw-one-line" style={{ fontSize: px(14), fontWeight: 600, color: '#FFFFFF' }}>
+          {service.name}
+        </span>
+        <span className="dw-one-line" style={{ fontSize: px(10), fontWeight: 500, color: AppTheme.greyColor }}>
+          {number}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+// The frame of a notice in the list: a picture and a text, or rich content in its place.
+export function SystemMessage({ message, child, children }: { message?: string; child?: ReactNode; children?: ReactNode }) {
+  const content = child ?? children;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: `${px(12)}px 0` }}>
+      <div
+        data-testid="system-message"
+        style={{
+          width: px(332),
+          maxWidth: '100%',
+          boxSizing: 'border-box',
+          padding: `${px(18)}px ${px(12)}px`,
+          background: AppTheme.darkGreyColor,
+          borderRadius: px(12),
+          display: 'flex',
+          alignItems: 'center',
+          gap: px(10),
+        }}
+      >
+        <img alt="" src={assetUrl('assets/icons/honey/notice.svg')} style={{ width: px(30), height: px(30), flex: 'none' }} />
+        {content ?? (
+          <span className="dw-bubble-text" style={{ fontSize: px(12), fontWeight: 500, color: '#FFFFFF', lineHeight: 1.3333 }}>
+            {message ?? '-'}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}

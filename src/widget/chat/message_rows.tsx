@@ -1,0 +1,130 @@
+import type { ReactNode } from 'react';
+import { px } from '../../utils/screen_helper';
+import { assetUrl } from '../../utils/asset_url';
+import { debugLog } from '../../utils/log';
+import { Avatar } from '../common/avatar';
+import { ZIMCustomMessage, ZIMImageMessage, ZIMTextMessage, ZIMVideoMessage, type ZIMMessage } from '../../platform/zim/records';
+import { chooseBubble, summaryOfMessage } from './message_choice';
+import { ContactMessage, TextMessage } from './message_bubbles';
+import { ImageMessage } from './image_message';
+import { VideoMessage } from './video_message';
+import { LongPressQuote } from './quote_menu';
+
+export interface RowProps {
+  message: ZIMMessage;
+  nickName?: string;
+  peerNickName?: string;
+  conversationID?: string;
+  onQuote?: (message: ZIMMessage) => void;
+}
+
+// The key a host gives a row.
+export function rowKeyOf(message: ZIMMessage): string {
+  return `${message.messageID}_${message.messageSeq}`;
+}
+
+function Bubble({ message, isMine, nickName, peerNickName, conversationID }: RowProps & { isMine: boolean }) {
+  const choice = chooseBubble(message, isMine);
+  const text = (t: string, withReply = false) => (
+    <TextMessage
+      text={t}
+      isMine={isMine}
+      nickName={nickName}
+      peerNickName={peerNickName}
+      conversationID={conversationID}
+      repliedInfo={withReply && message instanceof ZIMTextMessage ? message.repliedInfo : undefined}
+    />
+  );
+  switch (choice.kind) {
+    case 'text':
+      return text(choice.text, choice.replied);
+    case 'contact':
+      return <ContactMessage type={choice.type} number={choice.number} isMine={isMine} />;
+    case 'image':
+      return <ImageMessage message={message as ZIMImageMessage} isMine={isMine || undefined} />;
+    case 'video':
+      return <VideoMessage message={message as ZIMVideoMessage} isMine={isMine || undefined} />;
+    // Albums and gifts read as their summary until their own bubbles draw them.
+    case 'imageGroup':
+    case 'videoGroup':
+    case 'gift':
+      return text(summaryOfMessage(message as ZIMCustomMessage));
+    case 'fallback':
+      return text(choice.text);
+  }
+}
+
+function FailedMark() {
+  return <img alt="Not sent" data-testid="failed-mark" src={assetUrl('assets/icons/error.svg')} style={{ width: px(20), height: px(20), flex: 'none' }} />;
+}
+
+function Row({ mine, children }: { mine: boolean; children: ReactNode }) {
+  return (
+    <div
+      data-testid={mine ? 'sender-row' : 'received-row'}
+      style={{
+        display: 'flex',
+        justifyContent: mine ? 'flex-end' : 'flex-start',
+        alignItems: 'flex-end',
+        paddingLeft: px(mine ? 62 : 14),
+        paddingRight: px(mine ? 14 : 62),
+        paddingBottom: px(12),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+// The user's own message: [failed mark], bubble, avatar, at the right.
+export function SenderMessage({ avatarUrl, ...props }: RowProps & { avatarUrl: string }) {
+  const failed = props.message.sentStatus === 'failed';
+  return (
+    <Row mine>
+      {failed && <FailedMark />}
+      {failed && <span style={{ width: px(10), flex: 'none' }} />}
+      <LongPressQuote onQuote={props.onQuote && (() => props.onQuote?.(props.message))}>
+        <Bubble {...props} isMine />
+      </LongPressQuote>
+      <span style={{ width: px(12), flex: 'none' }} />
+      <Avatar url={avatarUrl} width={36} height={36} />
+    </Row>
+  );
+}
+
+// Anybody else's message: the peer's avatar (a tap opens the profile), bubble, [failed mark].
+export function ReceviedMessage({
+  avatarUrl,
+  uid,
+  onOpenProfile,
+  ...props
+}: RowProps & { avatarUrl?: string; uid?: string; onOpenProfile?: (uid: number) => void }) {
+  const failed = props.message.sentStatus === 'failed';
+  const openProfile = () => {
+    if (uid === undefined) return;
+    const n = /^-?\d+$/.test(uid.trim()) ? Number(uid.trim()) : NaN;
+    if (!Number.isSafeInteger(n)) {
+      debugLog('not a user id', uid);
+      return;
+    }
+    onOpenProfile?.(n);
+  };
+  return (
+    <Row mine={false}>
+      <button
+        type="button"
+        aria-label="Open the profile"
+        onClick={openProfile}
+        style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer', flex: 'none', borderRadius: '50%' }}
+      >
+        <Avatar url={avatarUrl ?? ''} width={36} height={36} />
+      </button>
+      <span style={{ width: px(12), flex: 'none' }} />
+      <LongPressQuote onQuote={props.onQuote && (() => props.onQuote?.(props.message))}>
+        <Bubble {...props} isMine={false} />
+      </LongPressQuote>
+      {failed && <span style={{ width: px(10), flex: 'none' }} />}
+      {failed && <FailedMark />}
+    </Row>
+  );
+}

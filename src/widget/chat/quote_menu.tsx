@@ -1,0 +1,96 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { FloatingPortal, autoUpdate, flip, offset, shift, useFloating } from '@floating-ui/react';
+import { px } from '../../utils/screen_helper';
+import { AppTheme } from '../../global/app_theme';
+import './chat.css';
+
+const LONG_PRESS_MS = 500;
+const MOVE_TOLERANCE = 10;
+
+// Wraps a bubble: a long press (or the context-menu gesture) opens the "Quote" menu at the press point.
+export function LongPressQuote({ onQuote, children }: { onQuote?: () => void; children: ReactNode }) {
+  const [at, setAt] = useState<{ x: number; y: number } | undefined>();
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const { refs, floatingStyles } = useFloating({
+    open: at !== undefined,
+    placement: 'bottom-start',
+    middleware: [offset(4), flip(), shift({ padding: 8 })],
+    whileElementsMounted: autoUpdate,
+  });
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(() => {
+    if (!at) return;
+    refs.setPositionReference({
+      getBoundingClientRect: () => ({ x: at.x, y: at.y, left: at.x, top: at.y, right: at.x, bottom: at.y, width: 0, height: 0 }),
+    });
+  }, [at, refs]);
+
+  const cancel = () => {
+    clearTimeout(timer.current);
+    start.current = undefined;
+  };
+  const open = (x: number, y: number) => {
+    cancel();
+    setAt({ x, y });
+  };
+
+  return (
+    <>
+      <div
+        className="dw-row-bubble"
+        onPointerDown={(e) => {
+          if (e.button !== 0) return;
+          const p = { x: e.clientX, y: e.clientY };
+          start.current = p;
+          clearTimeout(timer.current);
+          timer.current = setTimeout(() => open(p.x, p.y), LONG_PRESS_MS);
+        }}
+        onPointerMove={(e) => {
+          const s = start.current;
+          if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > MOVE_TOLERANCE) cancel();
+        }}
+        onPointerUp={cancel}
+        onPointerCancel={cancel}
+        onContextMenu={(e) => {
+          e.preventDefault();
+          open(e.clientX, e.clientY);
+        }}
+      >
+        {children}
+      </div>
+      {at && (
+        <FloatingPortal>
+          <div
+            data-testid="menu-backdrop"
+            style={{ position: 'fixed', inset: 0, zIndex: 1000 }}
+            onPointerDown={(e) => {
+              if (e.target === e.currentTarget) setAt(undefined);
+            }}
+            onContextMenu={(e) => e.preventDefault()}
+          >
+            <div
+              ref={refs.setFloating}
+              role="menu"
+              className="dw-quote-menu"
+              style={{ ...floatingStyles, maxWidth: px(80), minWidth: px(80), background: AppTheme.greyColor, borderRadius: px(4), overflow: 'hidden' }}
+            >
+              <button
+                type="button"
+                role="menuitem"
+                style={{ height: px(48), padding: `0 ${px(16)}px`, fontSize: px(14), color: AppTheme.blackColor }}
+                onClick={() => {
+                  setAt(undefined);
+                  onQuote?.();
+                }}
+              >
+                Quote
+              </button>
+            </div>
+          </div>
+        </FloatingPortal>
+      )}
+    </>
+  );
+}

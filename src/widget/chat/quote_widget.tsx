@@ -1,0 +1,45 @@
+import { px } from '../../utils/screen_helper';
+import { AppTheme } from '../../global/app_theme';
+import type { ZIMMessage } from '../../platform/zim/records';
+import { quoteName, summaryOfMessage } from './message_choice';
+import { QuoteLine } from './message_bubbles';
+
+export interface QuoteWidgetProps {
+  message?: ZIMMessage;
+  nickName?: string;
+  peerNickName?: string;
+  onClose: () => void;
+}
+
+// The bar above the input while a message is chosen for quoting.
+export function QuoteWidget({ message, nickName, peerNickName, onClose }: QuoteWidgetProps) {
+  if (!message) return null;
+  return (
+    <div
+      data-testid="quote-bar"
+      style={{
+        height: px(30),
+        flex: 'none',
+        background: AppTheme.greyColor,
+        padding: `0 ${px(15)}px`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: px(4),
+      }}
+    >
+      <QuoteLine
+        name={quoteName(message.senderUserID, message.conversationID, nickName, peerNickName)}
+        summary={summaryOfMessage(message)}
+        size={10}
+      />
+      <button
+        type="button"
+        aria-label="Remove the quote"
+        onClick={onClose}
+        style={{ border: 0, background: 'transparent', padding: `0 0 0 ${px(4)}px`, fontSize: px(12), color: AppTheme.darkGreyColor, cursor: 'pointer' }}
+      >
+        X
+      </button>
+    </div>
+  );
+}
