@@ -91,4 +91,15 @@ describe('chat service core', () => {
     expect(totals(me)).toEqual([0, 1, 2, 3, 1, 2, 0, 1]);
     expect(totals(other)).toEqual([0, 1, 2, 3]);
   });
+
+  it.each([
+    ['a video of 100 MiB', 100 * 1024 * 1024, true],
+    ['one byte more', 100 * 1024 * 1024 + 1, false],
+  ])('takes uploads up to 100 MiB: %s', async (_case, size, taken) => {
+    const { session, call } = setup();
+    const s = await session('11');
+    const begin = call(s, 'uploadBegin', { fileName: 'v.mp4', mimeType: 'video/mp4', size });
+    if (taken) await expect(begin).resolves.toHaveProperty('uploadID');
+    else await expect(begin).rejects.toThrow('file too large');
+  });
 });

@@ -77,7 +77,8 @@ export interface StoredFile {
   bytes: Buffer;
 }
 
-const MAX_UPLOAD = 64 * 1024 * 1024;
+// Videos may be up to 100 MiB; the app refuses larger plain videos before sending.
+const MAX_UPLOAD = 100 * 1024 * 1024;
 const DRAFT_KEYS = ['message', 'subType', 'searchedContent', 'payload', 'fileDownloadUrl', 'fileName', 'fileSize', 'width', 'height', 'videoDuration', 'videoFirstFrameDownloadUrl'] as const;
 
 export interface SeedSpec {

@@ -3,6 +3,7 @@ import type { DevContext } from '../context';
 import type { UserRecord } from '../state';
 import { fail, ok } from '../envelope';
 import { chatFlagsOf } from '../data/chat_flags';
+import { honeyLevelsOf } from '../data/honey_levels';
 
 // What an open chat reads of its peer: the model's card, the block state and the chat's own flags.
 
@@ -43,6 +44,7 @@ export function chatInfoOf(model: UserRecord, cue: ChatInfoCue, blocked: boolean
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {
   let cues = new Map<string, ChatInfoCue>();
+  const levels = honeyLevelsOf(ctx);
   ctx.onReset(() => {
     cues = new Map();
   });
@@ -59,11 +61,10 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const model = ctx.state.users.get(Number(parts[2]));
     if (!model) return fail(REFUSED, 'User not found');
     const isBlocked = ctx.shared.isBlocked as ((uid: number, groupId: string) => boolean) | undefined;
-    const honeyOf = ctx.shared.honeyLevelOf as ((groupId: string) => number | undefined) | undefined;
     // The guide and the free check-in follow the user's state unless the chat's cue sets them.
     const flags = chatFlagsOf(ctx);
     const cue = { luckyGiftGuide: flags.luckyGiftGuide(user.uid), checkIn: flags.checkIn(user.uid), ...cues.get(id) };
-    return ok(chatInfoOf(model, cue, isBlocked?.(user.uid, id) ?? false, honeyOf?.(id)));
+    return ok(chatInfoOf(model, cue, isBlocked?.(user.uid, id) ?? false, levels.get(id)));
   });
 
   if (!ctx.controlEnabled) return;
@@ -72,7 +73,10 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.post<{ Body: { conversationID?: unknown } & ChatInfoCue }>('/__control/chat-info', async (req, reply) => {
     const { conversationID, ...fields } = req.body ?? {};
     if (typeof conversationID !== 'string' || conversationID === '') return reply.code(400).send({ error: 'conversationID' });
-    cues.set(conversationID, { ...cues.get(conversationID), ...fields });
+    const { honeyLevel, ...rest } = fields;
+    // The bond level is the chat's one level, shared with the conversation list.
+    if (typeof honeyLevel === 'number') levels.set(conversationID, honeyLevel);
+    cues.set(conversationID, { ...cues.get(conversationID), ...rest });
     return { ok: true };
   });
 }

@@ -3,6 +3,8 @@ import { IdbLocalStore, MemoryLocalStore, type LocalStore } from './local_store'
 import { WebSocketTransport } from './transport';
 import { ZIM } from './zim';
 import type { ZIMAppConfig } from './records';
+import { videoFirstFrame } from '../media/first_frame';
+import { createObjectUrl } from '../media/object_urls';
 
 // The chat service's address: a build setting, by default the app server's origin.
 export function chatSocketUrl(appID: number): string {
@@ -23,5 +25,7 @@ export function browserEngineFactory(config: ZIMAppConfig): ZIM {
   return new ZIM(config, {
     transport: () => new WebSocketTransport(chatSocketUrl(config.appID)),
     localStore: localStore(),
+    makeFirstFrame: (video) => videoFirstFrame(video),
+    localUrl: createObjectUrl,
   });
 }

@@ -63,6 +63,10 @@ export interface ZIMEngineOptions {
   now?: () => number;
   // Reads a picked file when the message holds only its path.
   readFile?: (path: string) => Promise<Blob>;
+  // The first picture of a video to send: shown while it uploads and sent with it.
+  makeFirstFrame?: (video: Blob) => Promise<{ blob: Blob; width: number; height: number } | undefined>;
+  // A local address for a made picture.
+  localUrl?: (blob: Blob) => string;
 }
 
 export type ZIMEngineFactory = (config: ZIMAppConfig) => ZIM;
@@ -380,13 +384,16 @@ export class ZIM {
     message.sentStatus = 'sending';
     message.timestamp = this.now();
     message.orderKey = this.localOrderKey(message.timestamp);
+    const frame = message instanceof ZIMVideoMessage ? await this.firstFrameOf(message) : undefined;
     notification?.onMessageAttached?.(message);
     try {
       const draft = this.draftOf(message);
       if (message instanceof ZIMMediaMessage) {
         const url = await this.upload(message, notification);
         draft.fileDownloadUrl = url;
-        if (message instanceof ZIMVideoMessage && !draft.videoFirstFrameDownloadUrl) draft.videoFirstFrameDownloadUrl = '';
+        if (message instanceof ZIMVideoMessage) {
+          draft.videoFirstFrameDownloadUrl = frame ? await this.uploadBlob(frame.blob, 'frame.jpg') : '';
+        }
       }
       const sent = await this.call('sendMessage', { draft, conversationID, conversationType, repliedMessageID });
       this.localIDs.set(sent.messageID, message.localMessageID);
@@ -403,6 +410,34 @@ export class ZIM {
       message.sentStatus = 'failed';
       throw e instanceof ZIMError ? e : new ZIMError(WireErrorCode.sendFailed, String(e));
     }
+  }
+
+  // Made once from the picked video; a video that cannot be decoded goes without one.
+  private async firstFrameOf(message: ZIMVideoMessage): Promise<{ blob: Blob; width: number; height: number } | undefined> {
+    const make = this.options.makeFirstFrame;
+    if (!make || message.videoFirstFrameLocalPath) return undefined;
+    try {
+      message.file ??= await this.readFile(message.fileLocalPath);
+      const frame = await make(message.file);
+      if (!frame) return undefined;
+      message.videoFirstFrameLocalPath = this.options.localUrl?.(frame.blob) ?? '';
+      message.videoFirstFrameWidth = frame.width;
+      message.videoFirstFrameHeight = frame.height;
+      return frame;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async uploadBlob(blob: Blob, fileName: string): Promise<string> {
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    const { uploadID } = await this.call('uploadBegin', { fileName, mimeType: blob.type, size: bytes.length });
+    for (let sent = 0; sent < bytes.length; ) {
+      const r = await this.call('uploadChunk', { uploadID, data: toBase64(bytes.subarray(sent, Math.min(bytes.length, sent + CHUNK_BYTES))) });
+      sent = r.received;
+    }
+    const { url } = await this.call('uploadEnd', { uploadID });
+    return url;
   }
 
   private async upload(message: ZIMMediaMessage, notification: ZIMMessageSendNotification | undefined): Promise<string> {

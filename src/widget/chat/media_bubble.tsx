@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { px } from '../../utils/screen_helper';
 import { AppTheme } from '../../global/app_theme';
 import { assetUrl } from '../../utils/asset_url';
+import { safeUrl } from '../../utils/safe_url';
 import { bubbleMaxWidth, bubbleRadius } from './message_bubbles';
 import { withoutFileScheme, type PixelSize } from './media_size';
 
@@ -30,7 +31,8 @@ export function MediaFrame({ isMine, size, testId, children }: { isMine: boolean
 // A picture that fills its frame; on a load error the broken picture of its kind.
 export function FillPicture({ src, errorSrc, blur = 0 }: { src: string; errorSrc: string; blur?: number }) {
   const [failed, setFailed] = useState<string | undefined>();
-  const address = withoutFileScheme(src);
+  // Outside addresses load only when the link rule admits them.
+  const address = safeUrl(withoutFileScheme(src)) ?? '';
   const broken = !address || failed === address;
   return (
     <img

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { safeUrl } from '../../utils/safe_url';
 
 export interface PixelSize {
   width: number;
@@ -14,12 +15,14 @@ function withoutFileScheme(address: string): string {
 
 // The pixel size of a picture at an address; undefined when it does not load.
 export function pictureSize(address: string): Promise<PixelSize | undefined> {
+  const src = safeUrl(withoutFileScheme(address));
+  if (!src) return Promise.resolve(undefined);
   return new Promise((resolve) => {
     const img = new Image();
     img.decoding = 'async';
     img.onload = () => resolve(img.naturalWidth > 0 && img.naturalHeight > 0 ? { width: img.naturalWidth, height: img.naturalHeight } : undefined);
     img.onerror = () => resolve(undefined);
-    img.src = withoutFileScheme(address);
+    img.src = src;
   });
 }
 

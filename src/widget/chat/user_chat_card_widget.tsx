@@ -2,6 +2,7 @@ import { useRef, useState, type MouseEvent } from 'react';
 import { px } from '../../utils/screen_helper';
 import { AppTheme } from '../../global/app_theme';
 import { assetUrl } from '../../utils/asset_url';
+import { safeUrl } from '../../utils/safe_url';
 import { shuffleStringList } from '../../utils/list_utils';
 import { LocalChooseData } from '../../model/local_choose_data';
 import type { User } from '../../model/user_model';
@@ -60,10 +61,11 @@ const OTHER_SEX = { src: 'assets/icons/other.svg', color: AppTheme.greyColor };
 
 function Photo({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
+  const src = safeUrl(url);
   return (
     <img
       alt=""
-      src={failed || !url.startsWith('http') ? assetUrl('assets/images/image_error.png') : url}
+      src={failed || !src ? assetUrl('assets/images/image_error.png') : src}
       onError={() => setFailed(true)}
       data-decode-width={150}
       style={{ width: px(45), height: px(45), borderRadius: px(8), objectFit: 'cover', flex: 'none' }}
@@ -185,6 +187,7 @@ function PrivateTiles({ urls, onTap }: { urls: readonly string[]; onTap: () => v
     <div data-testid="private-tiles" style={{ display: 'flex', gap: px(10), overflow: 'hidden' }}>
       {urls.map((url, i) => {
         const video = url === first;
+        const src = safeUrl(url);
         return (
           <div
             key={`${i}:${url}`}
@@ -193,10 +196,10 @@ function PrivateTiles({ urls, onTap }: { urls: readonly string[]; onTap: () => v
             onClick={tap}
             style={{ position: 'relative', width: px(140), height: px(140), flex: 'none', borderRadius: px(10), overflow: 'hidden', background: AppTheme.darkGreyColor }}
           >
-            {url.startsWith('http') && (
+            {src && (
               <img
                 alt=""
-                src={url}
+                src={src}
                 data-decode-width={600}
                 style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', filter: `blur(${px(20)}px)`, transform: 'scale(1.2)' }}
               />
