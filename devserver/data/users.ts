@@ -1,4 +1,5 @@
 import type { DevState, UserRecord } from '../state';
+import { chatPicturePath } from './chat_pictures';
 
 // Seeded accounts: the operator account that answers for the models, and the models themselves.
 // Their ids stay below the first id of new accounts.
@@ -11,12 +12,23 @@ export interface SeedModel {
   city: string;
   introduction: string;
   colour: string;
+  relationship: string;
+  interested: string[];
 }
 
 export const SEED_MODELS: readonly SeedModel[] = [
-  { uid: 20001, nickName: 'Mia', age: 24, city: 'Austin', introduction: 'Coffee first, then adventures.', colour: '#E86A92' },
-  { uid: 20002, nickName: 'Sofia', age: 27, city: 'Denver', introduction: 'Hiking, books and bad puns.', colour: '#6A8EE8' },
-  { uid: 20003, nickName: 'Chloe', age: 22, city: 'Seattle', introduction: 'Ask me about my playlist.', colour: '#E8B86A' },
+  {
+    uid: 20001, nickName: 'Mia', age: 24, city: 'Austin', introduction: 'Coffee first, then adventures.', colour: '#E86A92',
+    relationship: 'Long-term', interested: ['Music', 'Travel', 'Yoga', 'Astrology', 'Reading'],
+  },
+  {
+    uid: 20002, nickName: 'Sofia', age: 27, city: 'Denver', introduction: 'Hiking, books and bad puns.', colour: '#6A8EE8',
+    relationship: 'Friend', interested: ['Hiking', 'Reading', 'Pets'],
+  },
+  {
+    uid: 20003, nickName: 'Chloe', age: 22, city: 'Seattle', introduction: 'Ask me about my playlist.', colour: '#E8B86A',
+    relationship: 'Short-term', interested: ['Music', 'Game', 'Netflix', 'Painting'],
+  },
 ];
 
 export function avatarPath(uid: number): string {
@@ -55,7 +67,10 @@ export function seedUsers(state: DevState): void {
       introduction: m.introduction,
       avatarUrl: avatar,
       avatarSmall: avatar,
-      photos: [avatar],
+      photos: [avatar, chatPicturePath(m.uid), chatPicturePath(m.uid + 1), chatPicturePath(m.uid + 2)],
+      exclusivePhotos: [chatPicturePath(m.uid + 3), chatPicturePath(m.uid + 4)],
+      relationship: m.relationship,
+      interested: [...m.interested],
       status: 'online',
       messageAgencyUid: OPERATOR_UID,
       followCount: 0,

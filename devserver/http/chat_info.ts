@@ -4,6 +4,9 @@ import type { UserRecord } from '../state';
 import { fail, ok } from '../envelope';
 import { chatFlagsOf } from '../data/chat_flags';
 import { honeyLevelsOf } from '../data/honey_levels';
+import { chatPicturePath, chatPictureSize, chatPictureSvg } from '../data/chat_pictures';
+import { chatServiceOf } from './chat';
+import type { WireDraft, WireMessageType } from '../../src/platform/zim/protocol';
 
 // What an open chat reads of its peer: the model's card, the block state and the chat's own flags.
 
@@ -24,7 +27,7 @@ const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((e): e is s
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export function chatInfoOf(model: UserRecord, cue: ChatInfoCue, blocked: boolean, honeyLevel: number | undefined) {
-  const exclusive = cue.exclusivePhotos ?? texts(model.exclusivePhoto);
+  const exclusive = cue.exclusivePhotos ?? texts(model.exclusivePhotos);
   return {
     avatarSmall: text(model.avatarSmall) || text(model.avatarUrl),
     blocked,
@@ -67,7 +70,26 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return ok(chatInfoOf(model, cue, isBlocked?.(user.uid, id) ?? false, levels.get(id)));
   });
 
+  app.get<{ Params: { name: string } }>('/media/chat/:name', async (req, reply) => {
+    const m = /^(\d{1,2})\.svg$/.exec(req.params.name);
+    const svg = m ? chatPictureSvg(Number(m[1])) : undefined;
+    if (!svg) return reply.code(404).send({ error: 'not found' });
+    return reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(svg);
+  });
+
   if (!ctx.controlEnabled) return;
+
+  // A chat's past messages at their own times, stored without pushing anything: given one by one,
+  // or made up as a long mixed history ("count" messages, "stepMs" apart, ending "endAgoMs" ago).
+  app.post<{ Body: HistoryCue }>('/__control/chat-history', async (req, reply) => {
+    const b = req.body ?? ({} as HistoryCue);
+    const id = b.conversationID;
+    const parts = typeof id === 'string' ? id.split('_') : [];
+    if (parts.length !== 3) return reply.code(400).send({ error: 'conversationID' });
+    const entries = b.messages ? b.messages.map(entryOf) : madeUpHistory(parts, b);
+    if (entries.some((e) => e === undefined)) return reply.code(400).send({ error: 'bad message' });
+    return { stored: chatServiceOf(ctx).storeHistory(id, entries as HistoryEntry[]) };
+  });
 
   // Sets the chat's own fields for the next readings (merged over what was set before).
   app.post<{ Body: { conversationID?: unknown } & ChatInfoCue }>('/__control/chat-info', async (req, reply) => {
@@ -79,4 +101,79 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     cues.set(conversationID, { ...cues.get(conversationID), ...rest });
     return { ok: true };
   });
+}
+
+type HistoryEntry = { from: string; draft: WireDraft; timestamp: number };
+
+interface HistoryMessage {
+  from: string | number;
+  at: number;
+  kind?: WireMessageType;
+  message?: string;
+  subType?: number;
+  extendedData?: string;
+  fileDownloadUrl?: string;
+  videoFirstFrameDownloadUrl?: string;
+  width?: number;
+  height?: number;
+}
+
+interface HistoryCue {
+  conversationID: string;
+  messages?: HistoryMessage[];
+  count?: number;
+  stepMs?: number;
+  endAgoMs?: number;
+}
+
+function entryOf(m: HistoryMessage): HistoryEntry | undefined {
+  const kind = m.kind ?? 'text';
+  if (!['text', 'custom', 'image', 'video'].includes(kind) || typeof m.at !== 'number') return undefined;
+  const draft: WireDraft = { type: kind, extendedData: m.extendedData ?? '' };
+  if (kind === 'text' || kind === 'custom') draft.message = m.message ?? '';
+  if (kind === 'custom') draft.subType = Number(m.subType ?? 0);
+  if (kind === 'image' || kind === 'video') {
+    draft.fileDownloadUrl = m.fileDownloadUrl ?? '';
+    draft.width = m.width;
+    draft.height = m.height;
+  }
+  if (kind === 'video') draft.videoFirstFrameDownloadUrl = m.videoFirstFrameDownloadUrl ?? '';
+  return { from: String(m.from), draft, timestamp: m.at };
+}
+
+const LINES = [
+  'Hey, how was your day?',
+  'I just got back from a long walk by the river.',
+  'That sounds lovely! What music do you like?',
+  'Mostly indie and a bit of jazz when it rains.',
+  'Have you ever tried climbing? I started last month.',
+  'Not yet, but I would love to. Is it hard?',
+  'A little at first. Your arms will hate you for a week 😄',
+  'Haha, noted. Coffee or tea?',
+  'Coffee, always. Strong and black.',
+  'Same here. There is a tiny place near my flat that roasts its own beans.',
+];
+
+// Texts of both sides with a photo, a secret photo and a gift now and then; oldest first.
+function madeUpHistory(parts: string[], b: HistoryCue): HistoryEntry[] {
+  const count = Math.min(Math.max(Math.trunc(b.count ?? 0), 0), 20000);
+  const step = Math.max(1, Math.trunc(b.stepMs ?? 60_000));
+  const end = Date.now() - Math.max(0, Math.trunc(b.endAgoMs ?? 60_000));
+  const [operator, user] = parts;
+  const out: HistoryEntry[] = [];
+  for (let i = 0; i < count; i++) {
+    const timestamp = end - (count - 1 - i) * step;
+    const from = i % 3 === 1 ? user : operator;
+    let draft: WireDraft;
+    if (i % 17 === 5) {
+      const size = chatPictureSize(i);
+      draft = { type: 'image', extendedData: i % 34 === 5 ? '{"locked":true}' : '', fileDownloadUrl: chatPicturePath(i), ...size };
+    } else if (i % 23 === 11) {
+      draft = { type: 'custom', extendedData: '', subType: 99, message: JSON.stringify({ id: 1, giftName: 'Rose', isRequest: false, n: 1, type: '' }) };
+    } else {
+      draft = { type: 'text', extendedData: '', message: LINES[i % LINES.length] };
+    }
+    out.push({ from, draft, timestamp });
+  }
+  return out;
 }

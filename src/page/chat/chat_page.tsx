@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { definePage, screenOf } from '../../app/screen_stack';
 import { Registry } from '../../app/registry';
 import { useController, useIsTopRoute, useRoute } from '../../app/stack_view';
 import { Global } from '../../global/global';
 import { AppTheme } from '../../global/app_theme';
-import { AddReactionEvent, UnlockMediaBaseEvent, UpdateLocalExtendedDataEvent } from '../../global/events';
+import { UnlockMediaBaseEvent } from '../../global/events';
 import { ZIMGroupChatController } from '../../controller/zim_group_chat_controller';
 import { UserController } from '../../controller/user_controller';
 import { LovDao } from '../../dao/lov_dao';
@@ -32,6 +32,7 @@ import { ChatMessageList } from './chat_message_list';
 import { chatSlots, type ChatGiftEntry, type ChatSlotContext } from './chat_page_slots';
 import { sendContactCard, sendMedia, sendSecret, sendText } from './chat_send_flows';
 import { useFrameValue } from './use_frame_value';
+import { relayUnlock } from './unlock_relay';
 import './chat_page.css';
 
 export interface ChatPageProps {
@@ -61,6 +62,8 @@ export const ChatPage = definePage<ChatPageProps>(
     const [gift] = useState<ChatGiftEntry | undefined>(() => chatSlots.registerGiftController(conversationID));
     const user = Registry.find(UserController);
     const [showGiftPanel, setShowGiftPanel] = useState(false);
+    // The list mounts once the first page is in, so it opens at the newest message.
+    const [firstPageIn, setFirstPageIn] = useState(false);
     const shown = useRef(true);
 
     useEffect(() => {
@@ -68,7 +71,9 @@ export const ChatPage = definePage<ChatPageProps>(
       // After the first frame: the four calls start one after the other, none waits.
       const frame = requestAnimationFrame(() => {
         chat.initConversationID(conversationID);
-        void chat.queryHistoryMessage({ load: true });
+        void chat.queryHistoryMessage({ load: true }).finally(() => {
+          if (shown.current) setFirstPageIn(true);
+        });
         void chat.clearUnreadCount();
         void gift?.queryGiftList();
         void LovDao.getLovValue('DUETWISE_SETTING', 'SHOW_GIFT_PANEL').then((v) => {
@@ -76,12 +81,7 @@ export const ChatPage = definePage<ChatPageProps>(
         });
       });
       // Secret media bubbles report unlocks; this chat's controller records them.
-      const off = Global.eventBus.on(UnlockMediaBaseEvent, (e) => {
-        if (e instanceof AddReactionEvent && e.action === 'addReaction') void chat.addMessageReaction(e.message as ZIMMessage);
-        else if (e instanceof UpdateLocalExtendedDataEvent && e.action === 'updateLocalExtendedData') {
-          void chat.updateMessageLocalExtendedData(e.data, e.message as ZIMMessage);
-        }
-      });
+      const off = Global.eventBus.on(UnlockMediaBaseEvent, (e) => relayUnlock(chat, e));
       return () => {
         shown.current = false;
         cancelAnimationFrame(frame);
@@ -156,12 +156,16 @@ export const ChatPage = definePage<ChatPageProps>(
         <HideKeyboard>
           <LoadingContainer loading={chat.isLoading} cover>
             <ChatAppBar chat={chat} nickName={nickName} ctx={ctx} />
-            <ChatMessageList
-              messages={messages}
-              head={head}
-              renderMessage={renderMessage}
-              onOldestReached={() => void chat.queryHistoryMessage()}
-            />
+            {firstPageIn ? (
+              <ChatMessageList
+                messages={messages}
+                head={head}
+                renderMessage={renderMessage}
+                onOldestReached={() => void chat.queryHistoryMessage()}
+              />
+            ) : (
+              <div style={{ flex: 1 }} />
+            )}
             <QuoteWidget
               message={chat.quoteMessage}
               nickName={typeof info.nickName === 'string' ? info.nickName : undefined}
@@ -287,7 +291,7 @@ const InputBar = observer(function InputBar({ chat }: { chat: ZIMGroupChatContro
   );
 });
 
-function MoreButton({ label, onTap, children }: { label: string; onTap: () => void; children: React.ReactNode }) {
+function MoreButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
   return (
     <button type="button" aria-label={label} className="chat-more-button" onClick={onTap}>
       {children}

@@ -108,6 +108,8 @@ export function UserChatCard({ peerInfo, me, isLoading, peerUid, exclusivePhotos
           backgroundSize: '100% 100%',
           cursor: 'pointer',
           overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
         }}
       >
         <LoadingContainer loading={isLoading} cover>

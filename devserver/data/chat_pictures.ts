@@ -1,0 +1,38 @@
+// Pictures of the seeded chats, drawn here: a sky, a sun and two hills, coloured by number.
+export const CHAT_PICTURE_COUNT = 12;
+
+const SKIES = [
+  ['#FFB38A', '#FF6F91'],
+  ['#8EC5FC', '#E0C3FC'],
+  ['#43C6AC', '#F8FFAE'],
+  ['#FBD3E9', '#BB377D'],
+  ['#1A2980', '#26D0CE'],
+  ['#F7971E', '#FFD200'],
+];
+const HILLS = ['#2D2E3B', '#3B4A3F', '#4A3B56', '#1F3A4D', '#553A2E', '#2E4D3A'];
+
+export function chatPicturePath(n: number): string {
+  return `/media/chat/${((n % CHAT_PICTURE_COUNT) + CHAT_PICTURE_COUNT) % CHAT_PICTURE_COUNT}.svg`;
+}
+
+// Portrait for even numbers (600 x 800), landscape for odd ones (800 x 600).
+export function chatPictureSize(n: number): { width: number; height: number } {
+  return n % 2 === 0 ? { width: 600, height: 800 } : { width: 800, height: 600 };
+}
+
+export function chatPictureSvg(n: number): string | undefined {
+  if (!Number.isInteger(n) || n < 0 || n >= CHAT_PICTURE_COUNT) return undefined;
+  const { width: w, height: h } = chatPictureSize(n);
+  const [top, bottom] = SKIES[n % SKIES.length];
+  const hill = HILLS[(n * 5) % HILLS.length];
+  const far = HILLS[(n * 5 + 2) % HILLS.length];
+  const sunX = Math.round(w * (0.25 + ((n * 37) % 50) / 100));
+  const sunY = Math.round(h * 0.35);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
+<rect width="${w}" height="${h}" fill="url(#s)"/>
+<circle cx="${sunX}" cy="${sunY}" r="${Math.round(w * 0.12)}" fill="#FFF6D5" opacity="0.9"/>
+<path d="M0 ${h * 0.7} Q ${w * 0.3} ${h * 0.5} ${w * 0.6} ${h * 0.68} T ${w} ${h * 0.62} V ${h} H 0 Z" fill="${far}" opacity="0.75"/>
+<path d="M0 ${h * 0.82} Q ${w * 0.4} ${h * 0.64} ${w} ${h * 0.8} V ${h} H 0 Z" fill="${hill}"/>
+</svg>`;
+}

@@ -1,0 +1,274 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { completeUser, control, createUser, openSignedIn, recorded, resetServer, todaysMood } from './support';
+
+const OPERATOR = 10001;
+const MIA = 20001;
+const OPERATOR_REPLY = 'Nice to hear from you! Tell me more about yourself.';
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+type Past = { from: 'peer' | 'me'; at: number; message: string };
+
+const at = (daysAgo: number, hh: number, mm: number, ss = 0) => {
+  const d = new Date();
+  d.setDate(d.getDate() - daysAgo);
+  d.setHours(hh, mm, ss, 0);
+  return d.getTime();
+};
+
+// The last minutes of a conversation, a minute apart, oldest first.
+const recent = (texts: string[]): Past[] =>
+  texts.map((message, i) => ({ from: i % 2 === 0 ? 'peer' : 'me', at: Date.now() - (texts.length - i) * 60_000, message }));
+
+// A signed-in user with a chat with Mia whose history is stored at past times.
+async function seedChat(request: APIRequestContext, history: Past[], user: Record<string, unknown> = {}) {
+  const created = await createUser(request, { ...completeUser, ...user });
+  const uid = created.user.uid;
+  const conversationID = `${OPERATOR}_${uid}_${MIA}`;
+  await request.post('/mp1/update', { headers: { ticket: created.ticket }, data: { avatarUrl: `/files/avatars/${uid}.svg` } });
+  await control(request, '/chat/group', {
+    groupID: conversationID,
+    members: [OPERATOR, uid, MIA],
+    name: `Mia::${completeUser.nickName}`,
+    avatarUrl: `/files/avatars/${MIA}.svg::/files/avatars/${uid}.svg`,
+  });
+  await control(request, '/chat-history', {
+    conversationID,
+    messages: history.map(({ from, ...m }) => ({ ...m, from: from === 'peer' ? OPERATOR : uid })),
+  });
+  await control(request, '/chat/presence', { userID: OPERATOR, online: true });
+  return { ...created, uid, conversationID };
+}
+
+async function peerSees(request: APIRequestContext, conversationID: string): Promise<{ type: string; message?: string; subType?: number }[]> {
+  const res = await request.get(`/__control/chat/messages?conversationID=${conversationID}&viewer=${MIA}`);
+  return ((await res.json()) as { messages: { type: string; message?: string; subType?: number }[] }).messages;
+}
+
+// A real picture drawn in the page.
+async function png(page: Page, width = 600, height = 800): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    ([w, h]) => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const g = c.getContext('2d')!;
+      const grad = g.createLinearGradient(0, 0, w, h);
+      grad.addColorStop(0, '#6A8EE8');
+      grad.addColorStop(1, '#1CE787');
+      g.fillStyle = grad;
+      g.fillRect(0, 0, w, h);
+      return c.toDataURL('image/png');
+    },
+    [width, height],
+  );
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
+// The chat screen as a user meets it.
+class ChatScreen {
+  constructor(readonly page: Page) {}
+  get root(): Locator {
+    return this.page.getByTestId('chat-page');
+  }
+  get title(): Locator {
+    return this.root.getByTestId('chat-title');
+  }
+  get input(): Locator {
+    return this.root.getByTestId('chat-input');
+  }
+  get rows(): Locator {
+    return this.root.locator('[data-testid="sender-row"], [data-testid="received-row"]');
+  }
+  get mine(): Locator {
+    return this.root.getByTestId('sender-row');
+  }
+  get theirs(): Locator {
+    return this.root.getByTestId('received-row');
+  }
+  get card(): Locator {
+    return this.root.getByTestId('user-chat-card');
+  }
+  get quoteBar(): Locator {
+    return this.root.getByTestId('quote-bar');
+  }
+  toast(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+  async open(name: string) {
+    await this.page.getByRole('tab', { name: 'Messages' }).click();
+    await this.page.getByTestId('conversation-row').filter({ hasText: name }).click();
+    await expect(this.root).toBeVisible();
+    // The chat info has arrived once the send button shows its icon again.
+    await expect(this.root.getByTestId('chat-send').getByRole('progressbar')).toHaveCount(0);
+  }
+  async send(text: string) {
+    await this.input.fill(text);
+    await this.root.getByTestId('chat-send').click();
+  }
+  async longPress(target: Locator) {
+    await expect(target).toBeVisible();
+    const box = (await target.boundingBox())!;
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await expect(this.page.getByRole('menuitem', { name: 'Quote' })).toBeVisible();
+    await this.page.mouse.up();
+  }
+  async pick(button: string, source: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+    await this.root.getByRole('button', { name: button, exact: true }).click();
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.page.getByRole('button', { name: source }).click();
+    await (await chooser).setFiles(file);
+  }
+}
+
+async function openChat(page: Page, ticket: string): Promise<ChatScreen> {
+  await openSignedIn(page, ticket, { choose: todaysMood() });
+  await expect(page.getByRole('tab')).toHaveCount(4);
+  const chat = new ChatScreen(page);
+  await chat.open('Mia');
+  return chat;
+}
+
+test('a seeded chat opens with the name, presence, city line, time chips and the peer card', async ({ page, request }) => {
+  const { ticket } = await seedChat(request, [
+    { from: 'peer', at: at(1, 9, 30), message: 'Good morning!' },
+    { from: 'me', at: at(1, 9, 30, 20), message: 'Morning :)' },
+    { from: 'peer', at: at(0, 0, 5), message: 'Still awake?' },
+  ]);
+  const chat = await openChat(page, ticket);
+  await expect(chat.title).toHaveText('Mia');
+  await expect(chat.root.getByTestId('peer-active')).toHaveText('Active');
+  await expect(chat.root.getByTestId('peer-location')).toContainText('Austin');
+  await expect(chat.rows).toHaveCount(3);
+  await expect(chat.theirs.first()).toBeVisible();
+  // The two morning messages share a minute; the night one has its own chip.
+  await expect(chat.root.getByTestId('time-chip')).toHaveCount(2);
+  await expect(chat.card).toBeVisible();
+  await expect(chat.card.getByText('Long-term')).toBeVisible();
+  // Interests the user shares stand first and filled; names outside the catalogue are left out.
+  await expect(chat.card.getByTestId('interest-chips').locator('span').first()).toHaveText('Music');
+  await expect(chat.card.getByText('Astrology')).toHaveCount(0);
+  await expect(chat.card.getByRole('button', { name: 'Private Video' })).toBeVisible();
+  await page.screenshot({ path: '.tmp/chat_open.png' });
+
+  await chat.card.getByRole('button', { name: 'Private Photo' }).click();
+  await expect(chat.toast('Start chatting with your match')).toBeVisible();
+  await expect(chat.root).toBeVisible();
+});
+
+test('a text goes out and the operator answers; a phone number stays here with the level notice', async ({ page, request }) => {
+  const { ticket, conversationID } = await seedChat(request, recent(['Hi there!']));
+  const chat = await openChat(page, ticket);
+
+  await chat.send('Hello');
+  await expect(chat.mine.filter({ hasText: 'Hello' })).toBeVisible();
+  await expect(chat.input).toHaveValue('');
+  await expect(chat.input).toBeFocused();
+  await expect(chat.theirs.filter({ hasText: OPERATOR_REPLY })).toBeVisible();
+
+  await chat.send('call me at 5551234567');
+  await expect(chat.mine.filter({ hasText: 'call me at 5551234567' })).toBeVisible();
+  await expect(chat.root.getByTestId('system-message')).toHaveText('Unlock contact sharing by reaching Intimacy Level 4');
+  await chat.send('   ');
+  await expect(chat.toast('Please enter the content to send')).toBeVisible();
+  await expect(chat.input).toHaveValue('   ');
+  const seen = await peerSees(request, conversationID);
+  expect(seen.map((m) => m.message)).toContain('Hello');
+  expect(seen.map((m) => m.message)).not.toContain('call me at 5551234567');
+  await page.screenshot({ path: '.tmp/chat_sent.png' });
+});
+
+test('a received message is quoted and answered; the quote bar empties', async ({ page, request }) => {
+  const { ticket, conversationID } = await seedChat(request, recent(['Do you like hiking?', 'Sometimes', 'Where do you go?']));
+  const chat = await openChat(page, ticket);
+
+  await chat.longPress(chat.theirs.filter({ hasText: 'Do you like hiking?' }).getByTestId('text-message'));
+  await page.getByRole('menuitem', { name: 'Quote' }).click();
+  await expect(chat.quoteBar).toContainText('Mia:');
+  await expect(chat.quoteBar).toContainText('Do you like hiking?');
+  await page.screenshot({ path: '.tmp/chat_quote_bar.png' });
+
+  await chat.send('Yes, every weekend!');
+  const reply = chat.mine.filter({ hasText: 'Yes, every weekend!' });
+  await expect(reply.getByTestId('quote-header')).toContainText('Mia:');
+  await expect(reply.getByTestId('quote-header')).toContainText('Do you like hiking?');
+  await expect(chat.quoteBar).toHaveCount(0);
+  await expect.poll(async () => (await peerSees(request, conversationID)).map((m) => m.message)).toContain('Yes, every weekend!');
+});
+
+test('scrolling up loads older pages until the peer card, which opens the profile', async ({ page, request }) => {
+  const texts = Array.from({ length: 45 }, (_, i) => `message ${i + 1}`);
+  const { ticket } = await seedChat(request, recent(texts));
+  const chat = await openChat(page, ticket);
+  await expect(chat.rows.filter({ hasText: 'message 45' })).toBeVisible();
+  await expect(chat.card).toHaveCount(0);
+
+  const list = chat.root.getByTestId('message-list');
+  await expect
+    .poll(async () => {
+      await list.evaluate((e) => e.scrollTo({ top: 0 }));
+      return chat.card.count();
+    })
+    .toBe(1);
+  await expect(chat.rows.filter({ hasText: /^message 1$/ })).toBeVisible();
+  await chat.card.click({ position: { x: 200, y: 40 } });
+  await expect(page.getByTestId('his-page')).toBeVisible();
+  await expect(page.getByTestId('his-page').getByText('Mia').first()).toBeVisible();
+});
+
+test('photos: one goes out with its ring, an 11 MB one is refused, a secret one is reported', async ({ page, request }) => {
+  const { ticket, conversationID, uid } = await seedChat(request, recent(['Show me your dog!']));
+  const chat = await openChat(page, ticket);
+  const picture = await png(page);
+
+  await control(request, '/chat/delay-send', { ms: 1500 });
+  await chat.pick('Photo or video', 'Photo Library', { name: 'dog.png', mimeType: 'image/png', buffer: picture });
+  const photo = chat.mine.getByTestId('image-message');
+  await expect(photo.locator('[data-testid="upload-ring"][data-sending]')).toBeVisible();
+  await expect(photo.locator('[data-testid="upload-ring"][data-sending]')).toHaveCount(0, { timeout: 10_000 });
+  await expect(photo.locator('img')).toHaveAttribute('src', /\/__chat\/files\//);
+  await expect.poll(async () => (await peerSees(request, conversationID)).filter((m) => m.type === 'image').length).toBe(1);
+  await page.screenshot({ path: '.tmp/chat_photo.png' });
+
+  const large = Buffer.concat([picture, Buffer.alloc(11 * 1024 * 1024)]);
+  await chat.pick('Photo or video', 'Photo Library', { name: 'big.png', mimeType: 'image/png', buffer: large });
+  await expect(chat.toast('Image size must be less than 10MB')).toBeVisible();
+  await expect(chat.mine.getByTestId('image-message')).toHaveCount(1);
+
+  await chat.pick('Secret photo or video', 'Photo Library', { name: 'secret.png', mimeType: 'image/png', buffer: picture });
+  await expect(chat.mine.getByTestId('image-message')).toHaveCount(2);
+  await expect
+    .poll(async () => (await recorded<{ eventName: string; data: unknown }>(request, 'behavior')).filter((b) => b.eventName === 'user_send_ppv'))
+    .toEqual([{ uid, eventName: 'user_send_ppv', data: { bpo_id: String(OPERATOR), model_id: String(MIA), ppv_type: 'photo' } }]);
+});
+
+test('a send the service refuses shows its toast and the failed mark', async ({ page, request }) => {
+  const { ticket } = await seedChat(request, recent(['See you']));
+  const chat = await openChat(page, ticket);
+  await control(request, '/chat/fail-send', { code: 6000204, message: 'The message could not be delivered' });
+  await chat.send('Are you there?');
+  await expect(chat.toast('The message could not be delivered')).toBeVisible();
+  await expect(chat.mine.filter({ hasText: 'Are you there?' }).getByTestId('failed-mark')).toBeVisible();
+  await page.screenshot({ path: '.tmp/chat_failed.png' });
+});
+
+test('a blocked peer refuses every send', async ({ page, request }) => {
+  const { ticket, conversationID } = await seedChat(request, recent(['See you']));
+  // The server reports the block with the chat info (the list here has not heard of it yet).
+  await control(request, '/chat-info', { conversationID, raw: { blocked: true } });
+  const chat = await openChat(page, ticket);
+  await chat.send('Hello?');
+  await expect(chat.toast("You can't send messages to users you've blocked.")).toBeVisible();
+  await expect(chat.mine.filter({ hasText: 'Hello?' })).toHaveCount(0);
+  expect((await peerSees(request, conversationID)).map((m) => m.message)).not.toContain('Hello?');
+});
+
+test('with "checkUser" the chat has no secret button and the short peer card', async ({ page, request }) => {
+  const { ticket } = await seedChat(request, recent(['Hey']), { checkUser: true });
+  const chat = await openChat(page, ticket);
+  await expect(chat.root.getByRole('button', { name: 'Photo or video', exact: true })).toBeVisible();
+  await expect(chat.root.getByRole('button', { name: 'Secret photo or video' })).toHaveCount(0);
+  await expect(chat.card.getByTestId('peer-photos')).toBeVisible();
+  await expect(chat.card.getByTestId('private-tiles')).toHaveCount(0);
+});
