@@ -26,14 +26,10 @@ async function seedChat(request: APIRequestContext, history: Past[], user: Recor
   const uid = created.user.uid;
   const conversationID = `${OPERATOR}_${uid}_${MIA}`;
   await request.post('/mp1/update', { headers: { ticket: created.ticket }, data: { avatarUrl: `/files/avatars/${uid}.svg` } });
-  await control(request, '/chat/group', {
-    groupID: conversationID,
-    members: [OPERATOR, uid, MIA],
-    name: `Mia::${completeUser.nickName}`,
-    avatarUrl: `/files/avatars/${MIA}.svg::/files/avatars/${uid}.svg`,
-  });
   await control(request, '/chat-history', {
     conversationID,
+    name: `Mia::${completeUser.nickName}`,
+    avatarUrl: `/files/avatars/${MIA}.svg::/files/avatars/${uid}.svg`,
     messages: history.map(({ from, ...m }) => ({ ...m, from: from === 'peer' ? OPERATOR : uid })),
   });
   await control(request, '/chat/presence', { userID: OPERATOR, online: true });

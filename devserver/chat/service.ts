@@ -289,54 +289,6 @@ export class ChatService {
     return this.store(from, conversationID, conversationType, draft);
   }
 
-  // Stores a group's past messages at their own times (oldest first), as if read before: nothing
-  // is pushed and nothing counts as unread. Meant for seeding, before the newer messages.
-  storeHistory(groupID: string, entries: { from: string; draft: WireDraft; timestamp: number }[]): number {
-    if (!this.groups.has(groupID)) {
-      const parts = groupID.split('_');
-      this.ensureGroup(groupID, parts.length >= 3 ? parts.slice(0, 3) : []);
-    }
-    const key = `g:${groupID}`;
-    const list = this.history.get(key) ?? [];
-    for (const e of entries) {
-      this.counter += 1n;
-      const msg: WireMessage = {
-        type: e.draft.type,
-        messageID: (MESSAGE_ID_BASE + this.counter).toString(),
-        messageSeq: list.length + 1,
-        senderUserID: e.from,
-        conversationID: groupID,
-        conversationType: 'group',
-        timestamp: e.timestamp,
-        orderKey: (this.lastOrderKey = Math.max(e.timestamp * 1000, this.lastOrderKey) + 1),
-        extendedData: str(e.draft.extendedData),
-        reactions: [],
-      };
-      for (const k of ['message', 'subType', 'searchedContent', 'fileDownloadUrl', 'fileName', 'width', 'height', 'videoDuration', 'videoFirstFrameDownloadUrl'] as const) {
-        if (e.draft[k] !== undefined) (msg as any)[k] = e.draft[k];
-      }
-      if (msg.type === 'custom' && typeof msg.subType !== 'number') msg.subType = 0;
-      const stored: StoredMessage = { msg, key };
-      list.push(stored);
-      this.messagesByID.set(msg.messageID, stored);
-    }
-    this.history.set(key, list);
-    const last = list.at(-1);
-    if (last) {
-      for (const member of this.groups.get(groupID)?.members ?? []) {
-        const views = this.viewsOf(member);
-        let view = views.get(key);
-        const added = !view;
-        if (!view) {
-          view = { key, conversationID: groupID, conversationType: 'group', unread: 0, pinned: false, orderKey: 0 };
-          views.set(key, view);
-        }
-        this.reorder(member, view, last.msg.orderKey, added);
-      }
-    }
-    return entries.length;
-  }
-
   sendCommand(toUserID: string, command: string, payload: unknown): WireMessage {
     const text = typeof payload === 'string' ? payload : JSON.stringify(payload ?? {});
     return this.store('1', toUserID, 'peer', {

@@ -77,29 +77,39 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(svg);
   });
 
-  if (!ctx.controlEnabled) return;
+  ctx.control((control) => {
+    // Sets the chat's own fields for the next readings (merged over what was set before).
+    control.post<{ Body: { conversationID?: unknown } & ChatInfoCue }>('/chat-info', async (req, reply) => {
+      const { conversationID, ...fields } = req.body ?? {};
+      if (typeof conversationID !== 'string' || conversationID === '') return reply.code(400).send({ error: 'conversationID' });
+      const { honeyLevel, ...rest } = fields;
+      // The bond level is the chat's one level, shared with the conversation list.
+      if (typeof honeyLevel === 'number') levels.set(conversationID, honeyLevel);
+      cues.set(conversationID, { ...cues.get(conversationID), ...rest });
+      return { ok: true };
+    });
 
-  // A chat's past messages at their own times, stored without pushing anything: given one by one,
-  // or made up as a long mixed history ("count" messages, "stepMs" apart, ending "endAgoMs" ago).
-  app.post<{ Body: HistoryCue }>('/__control/chat-history', async (req, reply) => {
-    const b = req.body ?? ({} as HistoryCue);
-    const id = b.conversationID;
-    const parts = typeof id === 'string' ? id.split('_') : [];
-    if (parts.length !== 3) return reply.code(400).send({ error: 'conversationID' });
-    const entries = b.messages ? b.messages.map(entryOf) : madeUpHistory(parts, b);
-    if (entries.some((e) => e === undefined)) return reply.code(400).send({ error: 'bad message' });
-    return { stored: chatServiceOf(ctx).storeHistory(id, entries as HistoryEntry[]) };
-  });
-
-  // Sets the chat's own fields for the next readings (merged over what was set before).
-  app.post<{ Body: { conversationID?: unknown } & ChatInfoCue }>('/__control/chat-info', async (req, reply) => {
-    const { conversationID, ...fields } = req.body ?? {};
-    if (typeof conversationID !== 'string' || conversationID === '') return reply.code(400).send({ error: 'conversationID' });
-    const { honeyLevel, ...rest } = fields;
-    // The bond level is the chat's one level, shared with the conversation list.
-    if (typeof honeyLevel === 'number') levels.set(conversationID, honeyLevel);
-    cues.set(conversationID, { ...cues.get(conversationID), ...rest });
-    return { ok: true };
+    // A chat of a model with its past messages at their own times, stored before the user opens
+    // the app (nothing is pushed, nothing unread): given one by one, or made up as a long mixed
+    // history ("count" messages, "stepMs" apart, the newest "endAgoMs" ago).
+    control.post<{ Body: HistoryCue }>('/chat-history', async (req, reply) => {
+      const b = req.body ?? ({} as HistoryCue);
+      const id = b.conversationID;
+      const parts = typeof id === 'string' ? id.split('_') : [];
+      if (parts.length !== 3) return reply.code(400).send({ error: 'conversationID' });
+      const entries = b.messages ? b.messages.map(entryOf) : madeUpHistory(parts, b);
+      if (entries.some((e) => e === undefined)) return reply.code(400).send({ error: 'bad message' });
+      const [operator, user, model] = parts;
+      const seeded = chatServiceOf(ctx).seedConversation(user, {
+        groupID: id,
+        members: [operator, model],
+        name: b.name ?? '',
+        avatarUrl: b.avatarUrl ?? '',
+        messages: entries as HistoryEntry[],
+        at: Date.now(),
+      });
+      return seeded ? { stored: entries.length } : reply.code(409).send({ error: 'the chat has a history already' });
+    });
   });
 }
 
@@ -120,6 +130,8 @@ interface HistoryMessage {
 
 interface HistoryCue {
   conversationID: string;
+  name?: string;
+  avatarUrl?: string;
   messages?: HistoryMessage[];
   count?: number;
   stepMs?: number;
