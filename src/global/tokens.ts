@@ -13,6 +13,14 @@ export const colors = {
   secondGrey: '#A4A4A6',
   roseRed: '#FE006B',
   white: '#FFFFFF',
+  // The chat screen's own shades: page background, text field, notices, muted lines, upload track.
+  ink: '#000000',
+  field: '#2D2E2B',
+  notice: '#232431',
+  muted: '#747678',
+  track: '#D9D9D9',
+  male: '#6A8EE8',
+  female: '#E86A92',
 } as const;
 
 export const spacing = { xxs: 2, xs: 4, s: 8, m: 12, l: 16, xl: 20, xxl: 24, xxxl: 32 } as const;

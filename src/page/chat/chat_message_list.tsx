@@ -1,4 +1,5 @@
 import { useMemo, useRef, type ReactNode } from 'react';
+import { colors } from '../../global/tokens';
 import { Virtuoso } from 'react-virtuoso';
 import type { ZIMMessage } from '../../platform/zim/records';
 import { px } from '../../utils/screen_helper';
@@ -79,7 +80,7 @@ function TimeChip({ text, extraTop }: { text: string; extraTop: boolean }) {
     <div style={{ display: 'flex', justifyContent: 'center', paddingTop: extraTop ? px(12) : 0, paddingBottom: px(12) }}>
       <span
         data-testid="time-chip"
-        style={{ background: '#000000', borderRadius: px(12), padding: `${px(2)}px ${px(8)}px`, fontSize: px(10), color: '#4A4B56' }}
+        style={{ background: colors.ink, borderRadius: px(12), padding: `${px(2)}px ${px(8)}px`, fontSize: px(10), color: colors.darkGrey }}
       >
         {text}
       </span>

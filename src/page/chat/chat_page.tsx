@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { colors } from '../../global/tokens';
 import { observer } from 'mobx-react-lite';
 import { definePage, screenOf } from '../../app/screen_stack';
 import { Registry } from '../../app/registry';
@@ -26,7 +27,7 @@ import { QuoteWidget } from '../../widget/chat/quote_widget';
 import { ReceviedMessage, SenderMessage } from '../../widget/chat/message_rows';
 import { PRIVATE_TILE_TOAST, UserChatCard } from '../../widget/chat/user_chat_card_widget';
 import { isOwnMessage } from '../../widget/chat/message_choice';
-import { HisPage } from '../his/his_page';
+import { HisPage } from '../his/pages';
 import { chooseListItem } from './chat_list_items';
 import { ChatMessageList } from './chat_message_list';
 import { chatSlots, type ChatGiftEntry, type ChatSlotContext } from './chat_page_slots';
@@ -201,7 +202,7 @@ const ChatAppBar = observer(function ChatAppBar({ chat, nickName, ctx }: { chat:
   const online = chat.isPeerOnline && !user.isOfflineChater.includes(chat.peerUid);
   const city = typeof chat.peerInfo.city === 'string' ? chat.peerInfo.city : '';
   const distance = typeof chat.peerInfo.distance === 'number' ? chat.peerInfo.distance : 0;
-  const grey = '#747678';
+  const grey = colors.muted;
   return (
     <header className="chat-app-bar" style={{ height: px(56), paddingRight: px(12) }}>
       <button type="button" className="chat-back" aria-label="Back" style={{ width: px(44), height: px(44) }} onClick={() => NavigatorUtils.pop()}>
@@ -262,7 +263,7 @@ const InputBar = observer(function InputBar({ chat }: { chat: ZIMGroupChatContro
           fontSize={px(12)}
           lineHeight={2.0}
           height={32}
-          backgroundColor="#2D2E2B"
+          backgroundColor={colors.field}
           padding={{ left: px(10), right: px(10) }}
           value={text}
           inputRef={field}
@@ -282,7 +283,7 @@ const InputBar = observer(function InputBar({ chat }: { chat: ZIMGroupChatContro
         onClick={send}
       >
         {chat.isInfoLoading ? (
-          <CircularSpinner size={px(18)} color="#000000" strokeWidth={px(2)} />
+          <CircularSpinner size={px(18)} color={colors.ink} strokeWidth={px(2)} />
         ) : (
           <img alt="" src={assetUrl('assets/icons/send.svg')} style={{ width: px(18), height: px(18) }} />
         )}
@@ -304,7 +305,7 @@ function MatchChip({ text }: { text: string }) {
     <div style={{ display: 'flex', justifyContent: 'center', padding: `${px(12)}px 0` }}>
       <span
         data-testid="match-chip"
-        style={{ background: '#232431', borderRadius: px(12), padding: `${px(4)}px ${px(8)}px`, fontSize: px(12), color: '#FFFFFF' }}
+        style={{ background: colors.notice, borderRadius: px(12), padding: `${px(4)}px ${px(8)}px`, fontSize: px(12), color: colors.white }}
       >
         {text}
       </span>

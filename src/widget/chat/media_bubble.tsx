@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { AppTheme } from '../../global/app_theme';
 import { assetUrl } from '../../utils/asset_url';
@@ -61,7 +62,7 @@ export function PlayButton() {
         style={{ width: px(40), height: px(40), borderRadius: '50%', background: 'rgba(0, 0, 0, 0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <svg width={px(32)} height={px(32)} viewBox="0 0 24 24" aria-hidden>
-          <path d="M9 7.2v9.6c0 .6.7 1 1.2.6l7-4.8a.7.7 0 0 0 0-1.2l-7-4.8c-.5-.4-1.2 0-1.2.6z" fill="#FFFFFF" />
+          <path d="M9 7.2v9.6c0 .6.7 1 1.2.6l7-4.8a.7.7 0 0 0 0-1.2l-7-4.8c-.5-.4-1.2 0-1.2.6z" fill={colors.white} />
         </svg>
       </div>
     </div>

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { colors } from '../../global/tokens';
 import { px, ScreenHelper } from '../../utils/screen_helper';
 import { AppTheme } from '../../global/app_theme';
 import { assetUrl } from '../../utils/asset_url';
@@ -28,7 +29,7 @@ export interface TextMessageProps {
 }
 
 export function TextMessage({ text, isMine = false, nickName, peerNickName, conversationID, repliedInfo }: TextMessageProps) {
-  const colour = isMine ? '#000000' : '#FFFFFF';
+  const colour = isMine ? colors.ink : colors.white;
   return (
     <div
       data-testid="text-message"
@@ -37,7 +38,7 @@ export function TextMessage({ text, isMine = false, nickName, peerNickName, conv
         minHeight: px(36),
         boxSizing: 'border-box',
         padding: px(10),
-        background: isMine ? '#1CE787' : AppTheme.aterrimusColor,
+        background: isMine ? colors.primary : AppTheme.aterrimusColor,
         color: colour,
         display: 'flex',
         flexDirection: 'column',
@@ -105,7 +106,7 @@ export function ContactMessage({ type, number, isMine = false }: { type: number;
     >
       <img alt="" src={assetUrl(service.icon)} style={{ width: px(36), height: px(36), flex: 'none' }} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: px(4), minWidth: 0 }}>
-        <span className="dw-one-line" style={{ fontSize: px(14), fontWeight: 600, color: '#FFFFFF' }}>
+        <span className="dw-one-line" style={{ fontSize: px(14), fontWeight: 600, color: colors.white }}>
           {service.name}
         </span>
         <span className="dw-one-line" style={{ fontSize: px(10), fontWeight: 500, color: AppTheme.greyColor }}>
@@ -137,7 +138,7 @@ export function SystemMessage({ message, child, children }: { message?: string; 
       >
         <img alt="" src={assetUrl('assets/icons/honey/notice.svg')} style={{ width: px(30), height: px(30), flex: 'none' }} />
         {content ?? (
-          <span className="dw-bubble-text" style={{ fontSize: px(12), fontWeight: 500, color: '#FFFFFF', lineHeight: 1.3333 }}>
+          <span className="dw-bubble-text" style={{ fontSize: px(12), fontWeight: 500, color: colors.white, lineHeight: 1.3333 }}>
             {message ?? '-'}
           </span>
         )}

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { colors } from '../../global/tokens';
 import { Global } from '../../global/global';
 import { SendMediaProgressEvent } from '../../global/events';
 import { px } from '../../utils/screen_helper';
@@ -36,7 +37,7 @@ export function UploadRing({ current, total, sending }: { current: number; total
         data-sending={sending || undefined}
         style={{ transform: 'rotate(-90deg)', visibility: sending ? 'visible' : 'hidden' }}
       >
-        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#D9D9D9" strokeWidth={stroke} />
+        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={colors.track} strokeWidth={stroke} />
         <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={AppTheme.primaryColor} strokeWidth={stroke} strokeDasharray={`${c * value} ${c}`} />
       </svg>
     </div>

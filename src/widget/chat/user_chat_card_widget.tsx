@@ -1,4 +1,5 @@
 import { useRef, useState, type MouseEvent } from 'react';
+import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { AppTheme } from '../../global/app_theme';
 import { assetUrl } from '../../utils/asset_url';
@@ -54,8 +55,8 @@ export function mergedInterests(peerInterested: unknown, myInterested: unknown, 
 }
 
 const SEX_ICONS: Record<string, { src: string; color: string }> = {
-  male: { src: 'assets/icons/male.svg', color: '#6A8EE8' },
-  female: { src: 'assets/icons/female.svg', color: '#E86A92' },
+  male: { src: 'assets/icons/male.svg', color: colors.male },
+  female: { src: 'assets/icons/female.svg', color: colors.female },
 };
 const OTHER_SEX = { src: 'assets/icons/other.svg', color: AppTheme.greyColor };
 
