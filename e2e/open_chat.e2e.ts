@@ -18,14 +18,21 @@ const at = (daysAgo: number, hh: number, mm: number, ss = 0) => {
 
 // The last minutes of a conversation, a minute apart, oldest first.
 const recent = (texts: string[]): Past[] =>
-  texts.map((message, i) => ({ from: i % 2 === 0 ? 'peer' : 'me', at: Date.now() - (texts.length - i) * 60_000, message }));
+  texts.map((message, i) => ({
+    from: i % 2 === 0 ? 'peer' : 'me',
+    at: Date.now() - (texts.length - i) * 60_000,
+    message,
+  }));
 
 // A signed-in user with a chat with Mia whose history is stored at past times.
 async function seedChat(request: APIRequestContext, history: Past[], user: Record<string, unknown> = {}) {
   const created = await createUser(request, { ...completeUser, ...user });
   const uid = created.user.uid;
   const conversationID = `${OPERATOR}_${uid}_${MIA}`;
-  await request.post('/mp1/update', { headers: { ticket: created.ticket }, data: { avatarUrl: `/files/avatars/${uid}.svg` } });
+  await request.post('/mp1/update', {
+    headers: { ticket: created.ticket },
+    data: { avatarUrl: `/files/avatars/${uid}.svg` },
+  });
   await control(request, '/chat-history', {
     conversationID,
     name: `Mia::${completeUser.nickName}`,
@@ -36,7 +43,10 @@ async function seedChat(request: APIRequestContext, history: Past[], user: Recor
   return { ...created, uid, conversationID };
 }
 
-async function peerSees(request: APIRequestContext, conversationID: string): Promise<{ type: string; message?: string; subType?: number }[]> {
+async function peerSees(
+  request: APIRequestContext,
+  conversationID: string,
+): Promise<{ type: string; message?: string; subType?: number }[]> {
   const res = await request.get(`/__control/chat/messages?conversationID=${conversationID}&viewer=${MIA}`);
   return ((await res.json()) as { messages: { type: string; message?: string; subType?: number }[] }).messages;
 }
@@ -126,7 +136,10 @@ async function openChat(page: Page, ticket: string): Promise<ChatScreen> {
   return chat;
 }
 
-test('a seeded chat opens with the name, presence, city line, time chips and the peer card', async ({ page, request }) => {
+test('a seeded chat opens with the name, presence, city line, time chips and the peer card', async ({
+  page,
+  request,
+}) => {
   const { ticket } = await seedChat(request, [
     { from: 'peer', at: at(1, 9, 30), message: 'Good morning!' },
     { from: 'me', at: at(1, 9, 30, 20), message: 'Morning :)' },
@@ -153,7 +166,10 @@ test('a seeded chat opens with the name, presence, city line, time chips and the
   await expect(chat.root).toBeVisible();
 });
 
-test('a text goes out and the operator answers; a phone number stays here with the level notice', async ({ page, request }) => {
+test('a text goes out and the operator answers; a phone number stays here with the level notice', async ({
+  page,
+  request,
+}) => {
   const { ticket, conversationID } = await seedChat(request, recent(['Hi there!']));
   const chat = await openChat(page, ticket);
 
@@ -165,7 +181,9 @@ test('a text goes out and the operator answers; a phone number stays here with t
 
   await chat.send('call me at 5551234567');
   await expect(chat.mine.filter({ hasText: 'call me at 5551234567' })).toBeVisible();
-  await expect(chat.root.getByTestId('system-message')).toHaveText('Unlock contact sharing by reaching Intimacy Level 4');
+  await expect(chat.root.getByTestId('system-message')).toHaveText(
+    'Unlock contact sharing by reaching Intimacy Level 4',
+  );
   await chat.send('   ');
   await expect(chat.toast('Please enter the content to send')).toBeVisible();
   await expect(chat.input).toHaveValue('   ');
@@ -176,7 +194,10 @@ test('a text goes out and the operator answers; a phone number stays here with t
 });
 
 test('a received message is quoted and answered; the quote bar empties', async ({ page, request }) => {
-  const { ticket, conversationID } = await seedChat(request, recent(['Do you like hiking?', 'Sometimes', 'Where do you go?']));
+  const { ticket, conversationID } = await seedChat(
+    request,
+    recent(['Do you like hiking?', 'Sometimes', 'Where do you go?']),
+  );
   const chat = await openChat(page, ticket);
 
   await chat.longPress(chat.theirs.filter({ hasText: 'Do you like hiking?' }).getByTestId('text-message'));
@@ -190,7 +211,9 @@ test('a received message is quoted and answered; the quote bar empties', async (
   await expect(reply.getByTestId('quote-header')).toContainText('Mia:');
   await expect(reply.getByTestId('quote-header')).toContainText('Do you like hiking?');
   await expect(chat.quoteBar).toHaveCount(0);
-  await expect.poll(async () => (await peerSees(request, conversationID)).map((m) => m.message)).toContain('Yes, every weekend!');
+  await expect
+    .poll(async () => (await peerSees(request, conversationID)).map((m) => m.message))
+    .toContain('Yes, every weekend!');
 });
 
 test('scrolling up loads older pages until the peer card, which opens the profile', async ({ page, request }) => {
@@ -213,7 +236,10 @@ test('scrolling up loads older pages until the peer card, which opens the profil
   await expect(page.getByTestId('his-page').getByText('Mia').first()).toBeVisible();
 });
 
-test('photos: one goes out with its ring, an 11 MB one is refused, a secret one is reported', async ({ page, request }) => {
+test('photos: one goes out with its ring, an 11 MB one is refused, a secret one is reported', async ({
+  page,
+  request,
+}) => {
   const { ticket, conversationID, uid } = await seedChat(request, recent(['Show me your dog!']));
   const chat = await openChat(page, ticket);
   const picture = await png(page);
@@ -224,7 +250,9 @@ test('photos: one goes out with its ring, an 11 MB one is refused, a secret one 
   await expect(photo.locator('[data-testid="upload-ring"][data-sending]')).toBeVisible();
   await expect(photo.locator('[data-testid="upload-ring"][data-sending]')).toHaveCount(0, { timeout: 10_000 });
   await expect(photo.locator('img')).toHaveAttribute('src', /\/__chat\/files\//);
-  await expect.poll(async () => (await peerSees(request, conversationID)).filter((m) => m.type === 'image').length).toBe(1);
+  await expect
+    .poll(async () => (await peerSees(request, conversationID)).filter((m) => m.type === 'image').length)
+    .toBe(1);
   await page.screenshot({ path: '.tmp/chat_photo.png' });
 
   const large = Buffer.concat([picture, Buffer.alloc(11 * 1024 * 1024)]);
@@ -232,11 +260,21 @@ test('photos: one goes out with its ring, an 11 MB one is refused, a secret one 
   await expect(chat.toast('Image size must be less than 10MB')).toBeVisible();
   await expect(chat.mine.getByTestId('image-message')).toHaveCount(1);
 
-  await chat.pick('Secret photo or video', 'Photo Library', { name: 'secret.png', mimeType: 'image/png', buffer: picture });
+  await chat.pick('Secret photo or video', 'Photo Library', {
+    name: 'secret.png',
+    mimeType: 'image/png',
+    buffer: picture,
+  });
   await expect(chat.mine.getByTestId('image-message')).toHaveCount(2);
   await expect
-    .poll(async () => (await recorded<{ eventName: string; data: unknown }>(request, 'behavior')).filter((b) => b.eventName === 'user_send_ppv'))
-    .toEqual([{ uid, eventName: 'user_send_ppv', data: { bpo_id: String(OPERATOR), model_id: String(MIA), ppv_type: 'photo' } }]);
+    .poll(async () =>
+      (await recorded<{ eventName: string; data: unknown }>(request, 'behavior')).filter(
+        (b) => b.eventName === 'user_send_ppv',
+      ),
+    )
+    .toEqual([
+      { uid, eventName: 'user_send_ppv', data: { bpo_id: String(OPERATOR), model_id: String(MIA), ppv_type: 'photo' } },
+    ]);
 });
 
 test('a send the service refuses shows its toast and the failed mark', async ({ page, request }) => {

@@ -81,7 +81,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     // Sets the chat's own fields for the next readings (merged over what was set before).
     control.post<{ Body: { conversationID?: unknown } & ChatInfoCue }>('/chat-info', async (req, reply) => {
       const { conversationID, ...fields } = req.body ?? {};
-      if (typeof conversationID !== 'string' || conversationID === '') return reply.code(400).send({ error: 'conversationID' });
+      if (typeof conversationID !== 'string' || conversationID === '')
+        return reply.code(400).send({ error: 'conversationID' });
       const { honeyLevel, ...rest } = fields;
       // The bond level is the chat's one level, shared with the conversation list.
       if (typeof honeyLevel === 'number') levels.set(conversationID, honeyLevel);
@@ -179,9 +180,19 @@ function madeUpHistory(parts: string[], b: HistoryCue): HistoryEntry[] {
     let draft: WireDraft;
     if (i % 17 === 5) {
       const size = chatPictureSize(i);
-      draft = { type: 'image', extendedData: i % 34 === 5 ? '{"locked":true}' : '', fileDownloadUrl: chatPicturePath(i), ...size };
+      draft = {
+        type: 'image',
+        extendedData: i % 34 === 5 ? '{"locked":true}' : '',
+        fileDownloadUrl: chatPicturePath(i),
+        ...size,
+      };
     } else if (i % 23 === 11) {
-      draft = { type: 'custom', extendedData: '', subType: 99, message: JSON.stringify({ id: 1, giftName: 'Rose', isRequest: false, n: 1, type: '' }) };
+      draft = {
+        type: 'custom',
+        extendedData: '',
+        subType: 99,
+        message: JSON.stringify({ id: 1, giftName: 'Rose', isRequest: false, n: 1, type: '' }),
+      };
     } else {
       draft = { type: 'text', extendedData: '', message: LINES[i % LINES.length] };
     }

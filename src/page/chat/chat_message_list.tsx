@@ -77,10 +77,18 @@ const listComponents = {
 
 function TimeChip({ text, extraTop }: { text: string; extraTop: boolean }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', paddingTop: extraTop ? px(12) : 0, paddingBottom: px(12) }}>
+    <div
+      style={{ display: 'flex', justifyContent: 'center', paddingTop: extraTop ? px(12) : 0, paddingBottom: px(12) }}
+    >
       <span
         data-testid="time-chip"
-        style={{ background: colors.ink, borderRadius: px(12), padding: `${px(2)}px ${px(8)}px`, fontSize: px(10), color: colors.darkGrey }}
+        style={{
+          background: colors.ink,
+          borderRadius: px(12),
+          padding: `${px(2)}px ${px(8)}px`,
+          fontSize: px(10),
+          color: colors.darkGrey,
+        }}
       >
         {text}
       </span>

@@ -174,7 +174,10 @@ export const ChatPage = definePage<ChatPageProps>(
               onClose={chat.clearQuoteMessage}
             />
             <InputBar chat={chat} />
-            <div className="chat-more" style={{ height: px(70), padding: `0 ${px(20)}px`, background: AppTheme.darkGreyColor }}>
+            <div
+              className="chat-more"
+              style={{ height: px(70), padding: `0 ${px(20)}px`, background: AppTheme.darkGreyColor }}
+            >
               <MoreButton label="Photo or video" onTap={() => void sendMedia(chat, route)}>
                 <TintedIcon src="assets/icons/chat_image.svg" size={px(30)} color={AppTheme.secondGreyColor} />
               </MoreButton>
@@ -184,8 +187,16 @@ export const ChatPage = definePage<ChatPageProps>(
                 </MoreButton>
               )}
               {showGiftPanel && gift && !gift.isLoading && !chat.isInfoLoading && chatSlots.giftBoxButton(ctx)}
-              <MoreButton label="Contact card" onTap={() => void chatSlots.openContactCard(ctx).then((p) => sendContactCard(chat, p))}>
-                <TintedIcon src="assets/icons/chat_contact.svg" size={px(32)} height={px(24)} color={AppTheme.secondGreyColor} />
+              <MoreButton
+                label="Contact card"
+                onTap={() => void chatSlots.openContactCard(ctx).then((p) => sendContactCard(chat, p))}
+              >
+                <TintedIcon
+                  src="assets/icons/chat_contact.svg"
+                  size={px(32)}
+                  height={px(24)}
+                  color={AppTheme.secondGreyColor}
+                />
               </MoreButton>
             </div>
           </LoadingContainer>
@@ -196,7 +207,15 @@ export const ChatPage = definePage<ChatPageProps>(
   }),
 );
 
-const ChatAppBar = observer(function ChatAppBar({ chat, nickName, ctx }: { chat: ZIMGroupChatController; nickName: string; ctx: ChatSlotContext }) {
+const ChatAppBar = observer(function ChatAppBar({
+  chat,
+  nickName,
+  ctx,
+}: {
+  chat: ZIMGroupChatController;
+  nickName: string;
+  ctx: ChatSlotContext;
+}) {
   const user = Registry.find(UserController);
   const name = chat.peerNickname || nickName;
   const online = chat.isPeerOnline && !user.isOfflineChater.includes(chat.peerUid);
@@ -205,33 +224,62 @@ const ChatAppBar = observer(function ChatAppBar({ chat, nickName, ctx }: { chat:
   const grey = colors.muted;
   return (
     <header className="chat-app-bar" style={{ height: px(56), paddingRight: px(12) }}>
-      <button type="button" className="chat-back" aria-label="Back" style={{ width: px(44), height: px(44) }} onClick={() => NavigatorUtils.pop()}>
+      <button
+        type="button"
+        className="chat-back"
+        aria-label="Back"
+        style={{ width: px(44), height: px(44) }}
+        onClick={() => NavigatorUtils.pop()}
+      >
         <svg viewBox="0 0 24 24" width={px(24)} height={px(24)} aria-hidden="true">
-          <path d="M15 5l-7 7 7 7" fill="none" stroke={AppTheme.greyColor} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d="M15 5l-7 7 7 7"
+            fill="none"
+            stroke={AppTheme.greyColor}
+            strokeWidth="2.2"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </svg>
       </button>
       <div className="chat-title">
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <button
-            type="button"
-            className="chat-name"
-            data-testid="chat-title"
-            style={{ maxWidth: px(150), fontSize: px(16) }}
-            onClick={() => {
-              if (chat.peerUid !== 0) openProfile(chat.peerUid);
-            }}
-          >
-            {name}
-          </button>
+          <h1 className="chat-heading">
+            <button
+              type="button"
+              className="chat-name"
+              data-testid="chat-title"
+              style={{ maxWidth: px(150), fontSize: px(16) }}
+              onClick={() => {
+                if (chat.peerUid !== 0) openProfile(chat.peerUid);
+              }}
+            >
+              {name}
+            </button>
+          </h1>
           {online && (
-            <span data-testid="peer-active" style={{ display: 'flex', alignItems: 'center', marginLeft: px(10), gap: px(4) }}>
+            <span
+              data-testid="peer-active"
+              style={{ display: 'flex', alignItems: 'center', marginLeft: px(10), gap: px(4) }}
+            >
               <span style={{ width: px(5), height: px(5), borderRadius: '50%', background: AppTheme.primaryColor }} />
               <span style={{ fontSize: px(12), fontWeight: 500, color: AppTheme.greyColor }}>Active</span>
             </span>
           )}
         </div>
         {(city !== '' || distance !== 0) && (
-          <div data-testid="peer-location" style={{ display: 'flex', alignItems: 'center', gap: px(4), marginTop: px(4), fontSize: px(10), fontWeight: 500, color: grey }}>
+          <div
+            data-testid="peer-location"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: px(4),
+              marginTop: px(4),
+              fontSize: px(10),
+              fontWeight: 500,
+              color: grey,
+            }}
+          >
             <TintedIcon src="assets/icons/location.svg" size={px(8)} color={grey} />
             <span>{city}</span>
             <span>{formatDistance(distance)}</span>
@@ -256,7 +304,15 @@ const InputBar = observer(function InputBar({ chat }: { chat: ZIMGroupChatContro
     field.current?.focus();
   };
   return (
-    <div className="chat-input-bar" style={{ minHeight: px(46), padding: `${px(14)}px ${px(14)}px 0`, background: AppTheme.darkGreyColor, gap: px(10) }}>
+    <div
+      className="chat-input-bar"
+      style={{
+        minHeight: px(46),
+        padding: `${px(14)}px ${px(14)}px 0`,
+        background: AppTheme.darkGreyColor,
+        gap: px(10),
+      }}
+    >
       <div style={{ flex: 1, minWidth: 0 }}>
         <Input
           hintText="Send a message"
@@ -305,7 +361,13 @@ function MatchChip({ text }: { text: string }) {
     <div style={{ display: 'flex', justifyContent: 'center', padding: `${px(12)}px 0` }}>
       <span
         data-testid="match-chip"
-        style={{ background: colors.notice, borderRadius: px(12), padding: `${px(4)}px ${px(8)}px`, fontSize: px(12), color: colors.white }}
+        style={{
+          background: colors.notice,
+          borderRadius: px(12),
+          padding: `${px(4)}px ${px(8)}px`,
+          fontSize: px(12),
+          color: colors.white,
+        }}
       >
         {text}
       </span>

@@ -6,7 +6,14 @@ import { LovDao } from '../../dao/lov_dao';
 import { Lov } from '../../model/lov_model';
 import { clearToasts, toastState } from '../../utils/toast';
 import type { ZIMGroupChatController } from '../../controller/zim_group_chat_controller';
-import { EMPTY_TEXT_TOAST, IMAGE_TOO_LARGE_TOAST, VIDEO_TOO_LARGE_TOAST, sendContactCard, sendText, sizeRefusal } from './chat_send_flows';
+import {
+  EMPTY_TEXT_TOAST,
+  IMAGE_TOO_LARGE_TOAST,
+  VIDEO_TOO_LARGE_TOAST,
+  sendContactCard,
+  sendText,
+  sizeRefusal,
+} from './chat_send_flows';
 import { relayUnlock } from './unlock_relay';
 
 let toasts: string[] = [];
@@ -76,7 +83,10 @@ describe('typed text', () => {
 
 describe('contact card', () => {
   const setLevel = (value: string | undefined) =>
-    LovDao.lovs.set('DEFAULT', value === undefined ? [] : [Lov.fromJson({ type: 'DEFAULT', name: 'CONTACT_LEVEL', value })]);
+    LovDao.lovs.set(
+      'DEFAULT',
+      value === undefined ? [] : [Lov.fromJson({ type: 'DEFAULT', name: 'CONTACT_LEVEL', value })],
+    );
 
   it.each([
     ['below the level', '3', 2, false, 'Unlock contact sharing by reaching Intimacy Level 3'],
@@ -110,7 +120,10 @@ describe('unlock relay', () => {
 
   it('ignores a record whose action does not match its kind', () => {
     const chat = fakeChat();
-    relayUnlock(chat, Object.assign(new UpdateLocalExtendedDataEvent({ unlockTime: 't' }, m), { action: 'addReaction' }));
+    relayUnlock(
+      chat,
+      Object.assign(new UpdateLocalExtendedDataEvent({ unlockTime: 't' }, m), { action: 'addReaction' }),
+    );
     expect(chat.addMessageReaction).not.toHaveBeenCalled();
     expect(chat.updateMessageLocalExtendedData).not.toHaveBeenCalled();
   });

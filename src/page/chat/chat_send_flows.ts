@@ -64,11 +64,18 @@ export async function sendMedia(chat: ZIMGroupChatController, context?: SheetCon
 }
 
 // Secret media have no size limit here; the report goes out at once, whatever the send does.
-export async function sendSecret(chat: ZIMGroupChatController, conversationID: string, context?: SheetContext): Promise<void> {
+export async function sendSecret(
+  chat: ZIMGroupChatController,
+  conversationID: string,
+  context?: SheetContext,
+): Promise<void> {
   const picked = await pickMedia(context);
   if (!picked) return;
   const parts = conversationID.split('_');
-  const send = picked.kind === 'photo' ? chat.sendImageMessage(picked.file.path, { isSecret: true }) : chat.sendVideoMessage(picked.file.path, { isSecret: true });
+  const send =
+    picked.kind === 'photo'
+      ? chat.sendImageMessage(picked.file.path, { isSecret: true })
+      : chat.sendVideoMessage(picked.file.path, { isSecret: true });
   void UserDao.reportUserBehavior('user_send_ppv', { bpo_id: parts[0], model_id: parts[2], ppv_type: picked.kind });
   await send;
 }

@@ -3,7 +3,10 @@ import { AddReactionEvent, UpdateLocalExtendedDataEvent, type UnlockMediaBaseEve
 
 // Secret-media bubbles report an unlock in two records; the open chat's controller records both.
 // A record is taken only when its action and its kind agree.
-export function relayUnlock(chat: Pick<ZIMGroupChatController, 'addMessageReaction' | 'updateMessageLocalExtendedData'>, e: UnlockMediaBaseEvent): void {
+export function relayUnlock(
+  chat: Pick<ZIMGroupChatController, 'addMessageReaction' | 'updateMessageLocalExtendedData'>,
+  e: UnlockMediaBaseEvent,
+): void {
   if (e instanceof AddReactionEvent && e.action === 'addReaction') void chat.addMessageReaction(e.message);
   else if (e instanceof UpdateLocalExtendedDataEvent && e.action === 'updateLocalExtendedData') {
     void chat.updateMessageLocalExtendedData(e.data, e.message);

@@ -4,16 +4,21 @@ import { createMemoryChat, MemoryTransport } from '../../test_support/memory_cha
 import { ZIM } from './zim';
 import { ZIMVideoMessage, type ZIMMessage } from './records';
 
-async function sender(makeFirstFrame?: (video: Blob) => Promise<{ blob: Blob; width: number; height: number } | undefined>) {
+async function sender(
+  makeFirstFrame?: (video: Blob) => Promise<{ blob: Blob; width: number; height: number } | undefined>,
+) {
   const chat = createMemoryChat();
   chat.tokens.set('t1', '11');
   chat.tokens.set('t2', '22');
-  const zim = new ZIM({ appID: 1, appSign: 's' }, {
-    transport: () => new MemoryTransport(chat.service),
-    now: chat.clock.now,
-    makeFirstFrame,
-    localUrl: () => 'blob:frame',
-  });
+  const zim = new ZIM(
+    { appID: 1, appSign: 's' },
+    {
+      transport: () => new MemoryTransport(chat.service),
+      now: chat.clock.now,
+      makeFirstFrame,
+      localUrl: () => 'blob:frame',
+    },
+  );
   await zim.login('11', { userName: 'a', token: 't1', isOfflineLogin: false, customStatus: '' });
   return { chat, zim };
 }
@@ -25,14 +30,28 @@ describe('a sent video', () => {
     const frame = new Blob([new Uint8Array(900)], { type: 'image/jpeg' });
     const { chat, zim } = await sender(async () => ({ blob: frame, width: 640, height: 360 }));
     let attached: ZIMMessage | undefined;
-    const { message } = await zim.sendMessage(video(), '22', 'peer', { priority: 'high' }, {
-      onMessageAttached: (m) => (attached = m),
+    const { message } = await zim.sendMessage(
+      video(),
+      '22',
+      'peer',
+      { priority: 'high' },
+      {
+        onMessageAttached: (m) => (attached = m),
+      },
+    );
+    expect(attached).toMatchObject({
+      videoFirstFrameLocalPath: 'blob:frame',
+      videoFirstFrameWidth: 640,
+      videoFirstFrameHeight: 360,
     });
-    expect(attached).toMatchObject({ videoFirstFrameLocalPath: 'blob:frame', videoFirstFrameWidth: 640, videoFirstFrameHeight: 360 });
     const sent = message as ZIMVideoMessage;
     expect(sent.videoFirstFrameDownloadUrl).toMatch(/^memory:\/\/files\//);
     expect(sent.videoFirstFrameDownloadUrl).not.toBe(sent.fileDownloadUrl);
-    expect(sent).toMatchObject({ videoFirstFrameWidth: 640, videoFirstFrameHeight: 360, videoFirstFrameLocalPath: 'blob:frame' });
+    expect(sent).toMatchObject({
+      videoFirstFrameWidth: 640,
+      videoFirstFrameHeight: 360,
+      videoFirstFrameLocalPath: 'blob:frame',
+    });
     const id = sent.videoFirstFrameDownloadUrl.split('/').pop()!;
     expect(chat.service.file(id)?.mimeType).toBe('image/jpeg');
   });

@@ -13,7 +13,10 @@ export function ImageMessage({ message, isMine = false }: ImageMessageProps) {
   const sending = message.sentStatus === 'sending';
   const stored = sending
     ? undefined
-    : storedSize([message.thumbnailWidth, message.thumbnailHeight], [message.largeImageWidth, message.largeImageHeight]);
+    : storedSize(
+        [message.thumbnailWidth, message.thumbnailHeight],
+        [message.largeImageWidth, message.largeImageHeight],
+      );
   const size = useMediaSize(stored, sending ? message.fileLocalPath : message.fileDownloadUrl);
   const progress = useUploadProgress(message.localMessageID);
   const src = sending || !message.fileDownloadUrl ? message.fileLocalPath : message.fileDownloadUrl;

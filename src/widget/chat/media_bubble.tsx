@@ -9,7 +9,17 @@ import { withoutFileScheme, type PixelSize } from './media_size';
 
 // The frame of a photo or video bubble: rounded but by the sender's side, the picture's aspect
 // ratio across the width, at most 1.5 times as high as wide.
-export function MediaFrame({ isMine, size, testId, children }: { isMine: boolean; size: PixelSize; testId: string; children: ReactNode }) {
+export function MediaFrame({
+  isMine,
+  size,
+  testId,
+  children,
+}: {
+  isMine: boolean;
+  size: PixelSize;
+  testId: string;
+  children: ReactNode;
+}) {
   const width = bubbleMaxWidth(180);
   const height = Math.min((width * size.height) / size.width, width * 1.5);
   return (
@@ -56,10 +66,27 @@ export function FillPicture({ src, errorSrc, blur = 0 }: { src: string; errorSrc
 
 export function PlayButton() {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
       <div
         data-testid="play-button"
-        style={{ width: px(40), height: px(40), borderRadius: '50%', background: 'rgba(0, 0, 0, 0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          width: px(40),
+          height: px(40),
+          borderRadius: '50%',
+          background: 'rgba(0, 0, 0, 0.45)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <svg width={px(32)} height={px(32)} viewBox="0 0 24 24" aria-hidden>
           <path d="M9 7.2v9.6c0 .6.7 1 1.2.6l7-4.8a.7.7 0 0 0 0-1.2l-7-4.8c-.5-.4-1.2 0-1.2.6z" fill={colors.white} />

@@ -20,7 +20,12 @@ export function pictureSize(address: string): Promise<PixelSize | undefined> {
   return new Promise((resolve) => {
     const img = new Image();
     img.decoding = 'async';
-    img.onload = () => resolve(img.naturalWidth > 0 && img.naturalHeight > 0 ? { width: img.naturalWidth, height: img.naturalHeight } : undefined);
+    img.onload = () =>
+      resolve(
+        img.naturalWidth > 0 && img.naturalHeight > 0
+          ? { width: img.naturalWidth, height: img.naturalHeight }
+          : undefined,
+      );
     img.onerror = () => resolve(undefined);
     img.src = src;
   });

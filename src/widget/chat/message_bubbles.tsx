@@ -14,9 +14,7 @@ export function bubbleMaxWidth(less = 154): number {
 
 // Rounded corners but the one by the sender's side.
 export function bubbleRadius(isMine: boolean, r = px(12)): CSSProperties {
-  return isMine
-    ? { borderRadius: `${r}px ${r}px 0 ${r}px` }
-    : { borderRadius: `${r}px ${r}px ${r}px 0` };
+  return isMine ? { borderRadius: `${r}px ${r}px 0 ${r}px` } : { borderRadius: `${r}px ${r}px ${r}px 0` };
 }
 
 export interface TextMessageProps {
@@ -28,7 +26,14 @@ export interface TextMessageProps {
   repliedInfo?: ZIMMessageRepliedInfo;
 }
 
-export function TextMessage({ text, isMine = false, nickName, peerNickName, conversationID, repliedInfo }: TextMessageProps) {
+export function TextMessage({
+  text,
+  isMine = false,
+  nickName,
+  peerNickName,
+  conversationID,
+  repliedInfo,
+}: TextMessageProps) {
   const colour = isMine ? colors.ink : colors.white;
   return (
     <div
@@ -63,7 +68,17 @@ export function TextMessage({ text, isMine = false, nickName, peerNickName, conv
 }
 
 // "|", the name with a colon and the one-line summary of a quoted message.
-export function QuoteLine({ name, summary, size, testId }: { name: string; summary: string; size: number; testId?: string }) {
+export function QuoteLine({
+  name,
+  summary,
+  size,
+  testId,
+}: {
+  name: string;
+  summary: string;
+  size: number;
+  testId?: string;
+}) {
   const style: CSSProperties = { fontSize: px(size), fontWeight: 500, color: AppTheme.darkGreyColor, lineHeight: 1.2 };
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: px(4), minWidth: 0, flex: 1 }}>
@@ -118,7 +133,15 @@ export function ContactMessage({ type, number, isMine = false }: { type: number;
 }
 
 // The frame of a notice in the list: a picture and a text, or rich content in its place.
-export function SystemMessage({ message, child, children }: { message?: string; child?: ReactNode; children?: ReactNode }) {
+export function SystemMessage({
+  message,
+  child,
+  children,
+}: {
+  message?: string;
+  child?: ReactNode;
+  children?: ReactNode;
+}) {
   const content = child ?? children;
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: `${px(12)}px 0` }}>
@@ -136,9 +159,16 @@ export function SystemMessage({ message, child, children }: { message?: string; 
           gap: px(10),
         }}
       >
-        <img alt="" src={assetUrl('assets/icons/honey/notice.svg')} style={{ width: px(30), height: px(30), flex: 'none' }} />
+        <img
+          alt=""
+          src={assetUrl('assets/icons/honey/notice.svg')}
+          style={{ width: px(30), height: px(30), flex: 'none' }}
+        />
         {content ?? (
-          <span className="dw-bubble-text" style={{ fontSize: px(12), fontWeight: 500, color: colors.white, lineHeight: 1.3333 }}>
+          <span
+            className="dw-bubble-text"
+            style={{ fontSize: px(12), fontWeight: 500, color: colors.white, lineHeight: 1.3333 }}
+          >
             {message ?? '-'}
           </span>
         )}

@@ -3,7 +3,13 @@ import { px } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
 import { debugLog } from '../../utils/log';
 import { Avatar } from '../common/avatar';
-import { ZIMCustomMessage, ZIMImageMessage, ZIMTextMessage, ZIMVideoMessage, type ZIMMessage } from '../../platform/zim/records';
+import {
+  ZIMCustomMessage,
+  ZIMImageMessage,
+  ZIMTextMessage,
+  ZIMVideoMessage,
+  type ZIMMessage,
+} from '../../platform/zim/records';
 import { chooseBubble, summaryOfMessage } from './message_choice';
 import { ContactMessage, TextMessage } from './message_bubbles';
 import { ImageMessage } from './image_message';
@@ -55,7 +61,14 @@ function Bubble({ message, isMine, nickName, peerNickName, conversationID }: Row
 }
 
 function FailedMark() {
-  return <img alt="Not sent" data-testid="failed-mark" src={assetUrl('assets/icons/error.svg')} style={{ width: px(20), height: px(20), flex: 'none' }} />;
+  return (
+    <img
+      alt="Not sent"
+      data-testid="failed-mark"
+      src={assetUrl('assets/icons/error.svg')}
+      style={{ width: px(20), height: px(20), flex: 'none' }}
+    />
+  );
 }
 
 function Row({ mine, children }: { mine: boolean; children: ReactNode }) {
@@ -115,7 +128,14 @@ export function ReceviedMessage({
         type="button"
         aria-label="Open the profile"
         onClick={openProfile}
-        style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer', flex: 'none', borderRadius: '50%' }}
+        style={{
+          border: 0,
+          padding: 0,
+          background: 'transparent',
+          cursor: 'pointer',
+          flex: 'none',
+          borderRadius: '50%',
+        }}
       >
         <Avatar url={avatarUrl ?? ''} width={36} height={36} />
       </button>

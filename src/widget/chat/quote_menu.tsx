@@ -23,7 +23,16 @@ export function LongPressQuote({ onQuote, children }: { onQuote?: () => void; ch
   useEffect(() => {
     if (!at) return;
     refs.setPositionReference({
-      getBoundingClientRect: () => ({ x: at.x, y: at.y, left: at.x, top: at.y, right: at.x, bottom: at.y, width: 0, height: 0 }),
+      getBoundingClientRect: () => ({
+        x: at.x,
+        y: at.y,
+        left: at.x,
+        top: at.y,
+        right: at.x,
+        bottom: at.y,
+        width: 0,
+        height: 0,
+      }),
     });
   }, [at, refs]);
 
@@ -74,7 +83,14 @@ export function LongPressQuote({ onQuote, children }: { onQuote?: () => void; ch
               ref={refs.setFloating}
               role="menu"
               className="dw-quote-menu"
-              style={{ ...floatingStyles, maxWidth: px(80), minWidth: px(80), background: AppTheme.greyColor, borderRadius: px(4), overflow: 'hidden' }}
+              style={{
+                ...floatingStyles,
+                maxWidth: px(80),
+                minWidth: px(80),
+                background: AppTheme.greyColor,
+                borderRadius: px(4),
+                overflow: 'hidden',
+              }}
             >
               <button
                 type="button"

@@ -36,7 +36,14 @@ export function QuoteWidget({ message, nickName, peerNickName, onClose }: QuoteW
         type="button"
         aria-label="Remove the quote"
         onClick={onClose}
-        style={{ border: 0, background: 'transparent', padding: `0 0 0 ${px(4)}px`, fontSize: px(12), color: AppTheme.darkGreyColor, cursor: 'pointer' }}
+        style={{
+          border: 0,
+          background: 'transparent',
+          padding: `0 0 0 ${px(4)}px`,
+          fontSize: px(12),
+          color: AppTheme.darkGreyColor,
+          cursor: 'pointer',
+        }}
       >
         X
       </button>

@@ -26,7 +26,16 @@ export function UploadRing({ current, total, sending }: { current: number; total
   const r = (size - stroke) / 2;
   const c = 2 * Math.PI * r;
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
       <svg
         width={size}
         height={size}
@@ -38,7 +47,15 @@ export function UploadRing({ current, total, sending }: { current: number; total
         style={{ transform: 'rotate(-90deg)', visibility: sending ? 'visible' : 'hidden' }}
       >
         <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={colors.track} strokeWidth={stroke} />
-        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={AppTheme.primaryColor} strokeWidth={stroke} strokeDasharray={`${c * value} ${c}`} />
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          fill="none"
+          stroke={AppTheme.primaryColor}
+          strokeWidth={stroke}
+          strokeDasharray={`${c * value} ${c}`}
+        />
       </svg>
     </div>
   );

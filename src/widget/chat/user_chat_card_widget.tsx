@@ -42,7 +42,11 @@ function hasInterests(info: PeerCardInfo): boolean {
 }
 
 // The peer's catalogue interests, shared ones first in the peer's order, the rest shuffled.
-export function mergedInterests(peerInterested: unknown, myInterested: unknown, random: () => number = Math.random): string[] {
+export function mergedInterests(
+  peerInterested: unknown,
+  myInterested: unknown,
+  random: () => number = Math.random,
+): string[] {
   try {
     if (!Array.isArray(peerInterested) || peerInterested.length === 0) return [];
     if (!peerInterested.every((t) => typeof t === 'string')) throw new TypeError('an interest is no text');
@@ -75,7 +79,17 @@ function Photo({ url }: { url: string }) {
 }
 
 // The chat partner's card above the oldest message.
-export function UserChatCard({ peerInfo, me, isLoading, peerUid, exclusivePhotos, checkUser, onOpenProfile, onPrivateTile, random }: UserChatCardProps) {
+export function UserChatCard({
+  peerInfo,
+  me,
+  isLoading,
+  peerUid,
+  exclusivePhotos,
+  checkUser,
+  onOpenProfile,
+  onPrivateTile,
+  random,
+}: UserChatCardProps) {
   const short = checkUser === true;
   const [merged, setMerged] = useState(() => mergedInterests(peerInfo.interested, me.interested, random));
   const hadInterests = useRef(hasInterests(peerInfo));
@@ -86,7 +100,8 @@ export function UserChatCard({ peerInfo, me, isLoading, peerUid, exclusivePhotos
   }
   const mine = Array.isArray(me.interested) ? me.interested.map(String) : [];
   const sex = typeof peerInfo.sex === 'string' && peerInfo.sex !== '' ? peerInfo.sex : undefined;
-  const relationship = typeof peerInfo.relationship === 'string' && peerInfo.relationship !== '' ? peerInfo.relationship : undefined;
+  const relationship =
+    typeof peerInfo.relationship === 'string' && peerInfo.relationship !== '' ? peerInfo.relationship : undefined;
   const photos = Array.isArray(peerInfo.photos) ? peerInfo.photos.map(String) : [];
   const sexIcon = sex ? (SEX_ICONS[sex] ?? OTHER_SEX) : undefined;
   const inset = px(short ? 12 : 20);
@@ -115,13 +130,30 @@ export function UserChatCard({ peerInfo, me, isLoading, peerUid, exclusivePhotos
       >
         <LoadingContainer loading={isLoading} cover>
           <div style={{ position: 'absolute', left: px(12), top: px(12) }}>
-            <Avatar url={typeof peerInfo.avatarSmall === 'string' ? peerInfo.avatarSmall : ''} width={64} height={64} borderWidth={2} color={AppTheme.blackColor} />
+            <Avatar
+              url={typeof peerInfo.avatarSmall === 'string' ? peerInfo.avatarSmall : ''}
+              width={64}
+              height={64}
+              borderWidth={2}
+              color={AppTheme.blackColor}
+            />
           </div>
-          <div style={{ position: 'absolute', top: px(12), right: px(13), width: px(241), display: 'flex', flexDirection: 'column' }}>
+          <div
+            style={{
+              position: 'absolute',
+              top: px(12),
+              right: px(13),
+              width: px(241),
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
             <div style={{ display: 'flex', alignItems: 'center', gap: px(4), minHeight: px(16) }}>
               {sexIcon && <TintedIcon src={sexIcon.src} size={px(16)} color={sexIcon.color} />}
               {relationship && (
-                <span style={{ fontSize: px(16), fontWeight: 700, color: AppTheme.greyColor, lineHeight: 1 }}>{relationship}</span>
+                <span style={{ fontSize: px(16), fontWeight: 700, color: AppTheme.greyColor, lineHeight: 1 }}>
+                  {relationship}
+                </span>
               )}
             </div>
             <div style={{ height: px(8) }} />
@@ -138,7 +170,10 @@ export function UserChatCard({ peerInfo, me, isLoading, peerUid, exclusivePhotos
 
 function Chips({ titles, mine }: { titles: readonly string[]; mine: readonly string[] }) {
   return (
-    <div data-testid="interest-chips" style={{ display: 'flex', flexWrap: 'wrap', gap: px(8), maxHeight: px(30), overflow: 'hidden' }}>
+    <div
+      data-testid="interest-chips"
+      style={{ display: 'flex', flexWrap: 'wrap', gap: px(8), maxHeight: px(30), overflow: 'hidden' }}
+    >
       {titles.map((title) => {
         if (!LocalChooseData.interestsData.some((e) => e.title === title)) return null;
         const shared = mine.includes(title);
@@ -170,7 +205,10 @@ function Chips({ titles, mine }: { titles: readonly string[]; mine: readonly str
 
 function PhotoLine({ photos }: { photos: readonly string[] }) {
   return (
-    <div data-testid="peer-photos" style={{ display: 'flex', gap: px(4), height: px(45), overflowX: 'auto', scrollbarWidth: 'none' }}>
+    <div
+      data-testid="peer-photos"
+      style={{ display: 'flex', gap: px(4), height: px(45), overflowX: 'auto', scrollbarWidth: 'none' }}
+    >
       {photos.length >= 1 && photos.length <= 5 && <span style={{ width: px(45), flex: 'none' }} />}
       {photos.map((url, i) => (
         <Photo key={`${i}:${url}`} url={url} />
@@ -197,24 +235,60 @@ function PrivateTiles({ urls, onTap }: { urls: readonly string[]; onTap: () => v
             role="button"
             aria-label={video ? 'Private Video' : 'Private Photo'}
             onClick={tap}
-            style={{ position: 'relative', width: px(140), height: px(140), flex: 'none', borderRadius: px(10), overflow: 'hidden', background: AppTheme.darkGreyColor }}
+            style={{
+              position: 'relative',
+              width: px(140),
+              height: px(140),
+              flex: 'none',
+              borderRadius: px(10),
+              overflow: 'hidden',
+              background: AppTheme.darkGreyColor,
+            }}
           >
             {src && (
               <img
                 alt=""
                 src={src}
                 data-decode-width={600}
-                style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', filter: `blur(${px(20)}px)`, transform: 'scale(1.2)' }}
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  width: '100%',
+                  height: '100%',
+                  objectFit: 'cover',
+                  filter: `blur(${px(20)}px)`,
+                  transform: 'scale(1.2)',
+                }}
               />
             )}
-            <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: px(10) }}>
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: px(10),
+              }}
+            >
               <img alt="" src={assetUrl('assets/icons/private.svg')} style={{ width: px(40), height: px(40) }} />
-              <span style={{ fontSize: px(10), fontWeight: 700, color: AppTheme.greyColor }}>Private {video ? 'Video' : 'Photo'}</span>
+              <span style={{ fontSize: px(10), fontWeight: 700, color: AppTheme.greyColor }}>
+                Private {video ? 'Video' : 'Photo'}
+              </span>
             </div>
             {video && (
               <span
                 data-testid="play-badge"
-                style={{ position: 'absolute', top: px(5), left: px(5), padding: px(5), borderRadius: px(9), background: 'rgba(45, 46, 59, 0.6)', display: 'flex' }}
+                style={{
+                  position: 'absolute',
+                  top: px(5),
+                  left: px(5),
+                  padding: px(5),
+                  borderRadius: px(9),
+                  background: 'rgba(45, 46, 59, 0.6)',
+                  display: 'flex',
+                }}
               >
                 <img alt="" src={assetUrl('assets/icons/play.svg')} style={{ width: px(8), height: px(8) }} />
               </span>

@@ -12,7 +12,10 @@ export interface VideoMessageProps {
 export function VideoMessage({ message, isMine = false }: VideoMessageProps) {
   const sending = message.sentStatus === 'sending';
   const stored = sending ? undefined : storedSize([message.videoFirstFrameWidth, message.videoFirstFrameHeight]);
-  const frame = sending || !message.videoFirstFrameDownloadUrl ? message.videoFirstFrameLocalPath : message.videoFirstFrameDownloadUrl;
+  const frame =
+    sending || !message.videoFirstFrameDownloadUrl
+      ? message.videoFirstFrameLocalPath
+      : message.videoFirstFrameDownloadUrl;
   const size = useMediaSize(stored, frame);
   const progress = useUploadProgress(message.localMessageID);
   return (
