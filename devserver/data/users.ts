@@ -4,6 +4,8 @@ import { chatPicturePath } from './chat_pictures';
 // Seeded accounts: the operator account that answers for the models, and the models themselves.
 // Their ids stay below the first id of new accounts.
 export const OPERATOR_UID = 10001;
+// The chat account of customer service; the app shows its record's avatar in that chat.
+export const CUSTOMER_SERVICE_UID = 2;
 
 export interface SeedModel {
   uid: number;
@@ -37,6 +39,7 @@ export function avatarPath(uid: number): string {
 
 // A generated avatar: a coloured disc with the initial.
 export function avatarSvg(uid: number, state: DevState): string | undefined {
+  if (uid === CUSTOMER_SERVICE_UID) return customerServiceSvg();
   const model = SEED_MODELS.find((m) => m.uid === uid);
   const user = state.users.get(uid);
   if (!model && !user) return undefined;
@@ -49,8 +52,26 @@ export function avatarSvg(uid: number, state: DevState): string | undefined {
 </svg>`;
 }
 
+// A speech bubble with three dots on the app's green.
+function customerServiceSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+<rect width="200" height="200" fill="#1CE787"/>
+<path d="M50 62h100a14 14 0 0 1 14 14v46a14 14 0 0 1-14 14H96l-28 22v-22H50a14 14 0 0 1-14-14V76a14 14 0 0 1 14-14z" fill="#18171E"/>
+<circle cx="72" cy="99" r="9" fill="#1CE787"/><circle cx="100" cy="99" r="9" fill="#1CE787"/><circle cx="128" cy="99" r="9" fill="#1CE787"/>
+</svg>`;
+}
+
 export function seedUsers(state: DevState): void {
   state.addUser({ uid: OPERATOR_UID, id: OPERATOR_UID, nickName: 'Operator', type: 'bpo', status: 'online' });
+  state.addUser({
+    uid: CUSTOMER_SERVICE_UID,
+    id: CUSTOMER_SERVICE_UID,
+    nickName: 'Customer Service',
+    type: 'service',
+    avatarUrl: avatarPath(CUSTOMER_SERVICE_UID),
+    avatarSmall: avatarPath(CUSTOMER_SERVICE_UID),
+    status: 'online',
+  });
   for (const m of SEED_MODELS) {
     const avatar = avatarPath(m.uid);
     const model: Partial<UserRecord> = {

@@ -109,4 +109,13 @@ describe('user endpoints', () => {
     expect(ok.headers['content-type']).toContain('image/svg+xml');
     expect((await app.inject({ method: 'GET', url: '/files/avatars/999.svg' })).statusCode).toBe(404);
   });
+
+  it('answer the customer-service account 2 with a name and its generated avatar', async () => {
+    const res = await app.inject({ method: 'GET', url: '/up1/uid/2', headers: { ticket, host: '127.0.0.1:8787' } });
+    const seen = (res.json() as { dp: Record<string, string> }).dp;
+    expect(seen).toMatchObject({ uid: 2, nickName: 'Customer Service', avatarUrl: 'http://127.0.0.1:8787/files/avatars/2.svg' });
+    const svg = await app.inject({ method: 'GET', url: '/files/avatars/2.svg' });
+    expect(svg.headers['content-type']).toContain('image/svg+xml');
+    expect(svg.body).toContain('<svg');
+  });
 });

@@ -26,7 +26,8 @@ interface SheetSpec<T> {
   cancel: SheetAction<T>;
 }
 
-function stillMounted(context: SheetContext): boolean {
+// Whether the calling screen is still on the stack (no context: always).
+export function stillMounted(context: SheetContext): boolean {
   return !context || screenStack.entries.includes(context);
 }
 

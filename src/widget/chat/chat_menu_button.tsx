@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { FloatingPortal, offset, shift, useDismiss, useFloating, useInteractions } from '@floating-ui/react';
+import { AppTheme } from '../../global/app_theme';
+import { px } from '../../utils/screen_helper';
+import { TintedIcon } from '../common/tinted_icon';
+
+export interface MenuEntry<V extends string = string> {
+  title: string;
+  value: V;
+}
+
+// The "more" button at the end of an app bar and the menu it opens 20 below it.
+export function ChatMenuButton<V extends string>({ entries, onSelect }: { entries: readonly MenuEntry<V>[]; onSelect: (value: V) => void }) {
+  const [open, setOpen] = useState(false);
+  const { refs, floatingStyles, context } = useFloating({
+    open,
+    onOpenChange: setOpen,
+    placement: 'bottom-end',
+    middleware: [offset(px(20)), shift({ padding: px(8) })],
+  });
+  const { getReferenceProps, getFloatingProps } = useInteractions([useDismiss(context)]);
+  return (
+    <>
+      <button
+        ref={refs.setReference}
+        type="button"
+        aria-label="More"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+        {...getReferenceProps()}
+        style={{
+          width: px(20),
+          height: px(30),
+          marginRight: px(14),
+          border: 0,
+          padding: 0,
+          background: 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+          flex: 'none',
+        }}
+      >
+        <TintedIcon src="assets/icons/more.svg" size={px(20)} height={px(4)} color="#FFFFFF" />
+      </button>
+      {open && (
+        <FloatingPortal>
+          <div
+            ref={refs.setFloating}
+            role="menu"
+            {...getFloatingProps()}
+            style={{
+              ...floatingStyles,
+              zIndex: 1000,
+              minWidth: px(120),
+              padding: `${px(6)}px 0`,
+              background: '#FFFFFF',
+              borderRadius: px(8),
+              boxShadow: '0 4px 16px rgba(0, 0, 0, 0.3)',
+            }}
+          >
+            {entries.map((e) => (
+              <button
+                key={e.value}
+                type="button"
+                role="menuitem"
+                onClick={() => {
+                  setOpen(false);
+                  onSelect(e.value);
+                }}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  width: '100%',
+                  height: px(48),
+                  padding: `0 ${px(16)}px`,
+                  border: 0,
+                  background: 'transparent',
+                  fontSize: px(14),
+                  fontWeight: 600,
+                  color: AppTheme.blackColor,
+                  cursor: 'pointer',
+                  textAlign: 'left',
+                }}
+              >
+                {e.title}
+              </button>
+            ))}
+          </div>
+        </FloatingPortal>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import { showDialog, type DialogHandle } from '../../app/dialog_host';
+import { AppTheme } from '../../global/app_theme';
+import { UserDao } from '../../dao/user_dao';
+import type { SheetContext } from '../../utils/action_sheet_utils';
+import { px } from '../../utils/screen_helper';
+import { assetUrl } from '../../utils/asset_url';
+import { showToast } from '../../utils/toast';
+import { PrimaryButton } from '../common/primary_button';
+import { TextArea } from '../common/text_area';
+
+export const FEEDBACK_HINT = "Please describe the issue you're having with photo or video.";
+export const FEEDBACK_TOAST = 'Feedback received';
+
+function FeedbackDialog({
+  handle,
+  bpoUid,
+  mediaLink,
+  modelUid,
+}: {
+  handle: DialogHandle<void>;
+  bpoUid: string;
+  mediaLink: string;
+  modelUid: string;
+}) {
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const confirm = async () => {
+    setSending(true);
+    await UserDao.reportUserBehavior('user_report_ppv', {
+      bpo_id: bpoUid,
+      model_id: modelUid,
+      media_link: mediaLink,
+      feedback_reason: text,
+    });
+    if (handle.isOpen) {
+      setSending(false);
+      handle.close();
+    }
+    showToast(FEEDBACK_TOAST);
+  };
+  return (
+    <div data-testid="feedback-modal" style={{ padding: `0 ${px(15)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div
+        style={{
+          alignSelf: 'stretch',
+          background: '#FFFFFF',
+          borderRadius: px(22),
+          padding: px(20),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: px(16),
+        }}
+      >
+        <div style={{ textAlign: 'center', fontSize: px(18), fontWeight: 700, color: AppTheme.blackColor }}>Feedback</div>
+        <TextArea
+          hintText={FEEDBACK_HINT}
+          fontSize={px(14)}
+          hintFontSize={px(14)}
+          backgroundColor="#F2F2F4"
+          textColor={AppTheme.blackColor}
+          padding={{ left: 12, right: 12, top: 10, bottom: 10 }}
+          maxLines={4}
+          value={text}
+          onChanged={setText}
+          label="Feedback"
+        />
+        <PrimaryButton enabled={text !== ''} loading={sending} height={50} onTap={() => void confirm()} testId="feedback-confirm">
+          Confrim
+        </PrimaryButton>
+      </div>
+      <button
+        type="button"
+        aria-label="Close"
+        onClick={() => handle.close()}
+        style={{ marginTop: px(20), width: px(40), height: px(40), border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}
+      >
+        <img alt="" src={assetUrl('assets/icons/close.svg')} style={{ width: px(40), height: px(40) }} />
+      </button>
+    </div>
+  );
+}
+
+// The feedback dialog of one secret medium on screen. The toast shows however the report ends,
+// also after the preview was left.
+export function showFeedbackMediaModal(_context: SheetContext, bpoUid: string, mediaLink: string, modelUid: string): Promise<void> {
+  return showDialog<void>(
+    (handle) => <FeedbackDialog handle={handle} bpoUid={bpoUid} mediaLink={mediaLink} modelUid={modelUid} />,
+    { label: 'Feedback' },
+  ).then(() => undefined);
+}
