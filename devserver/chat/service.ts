@@ -65,6 +65,7 @@ interface UserConversation {
 }
 
 interface Upload {
+  owner: string;
   fileName: string;
   mimeType: string;
   size: number;
@@ -79,6 +80,15 @@ export interface StoredFile {
 
 // Videos may be up to 100 MiB; the app refuses larger plain videos before sending.
 const MAX_UPLOAD = 100 * 1024 * 1024;
+// Unfinished uploads one user may hold at a time.
+const MAX_OPEN_UPLOADS = 4;
+
+// An id nobody can guess (upload and file ids are handed out as addresses).
+function randomId(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
 const DRAFT_KEYS = ['message', 'subType', 'searchedContent', 'payload', 'fileDownloadUrl', 'fileName', 'fileSize', 'width', 'height', 'videoDuration', 'videoFirstFrameDownloadUrl'] as const;
 
 export interface SeedSpec {
@@ -329,6 +339,18 @@ export class ChatService {
     return list.length;
   }
 
+  // The user signed out or was deleted: its connections end as a logout would end them, and its
+  // unfinished uploads go.
+  endSessionsOf(userID: string): number {
+    const list = [...(this.sessionsByUser.get(userID) ?? [])];
+    for (const s of list) {
+      s.push({ kind: 'connectionStateChanged', state: 'disconnected', event: 'success' });
+      s.terminate();
+    }
+    for (const [id, up] of this.uploads) if (up.owner === userID) this.uploads.delete(id);
+    return list.length;
+  }
+
   file(id: string): StoredFile | undefined {
     return this.files.get(id);
   }
@@ -559,18 +581,26 @@ export class ChatService {
     return this.store(uid, conversationID, a.conversationType, draft, replied);
   }
 
-  protected op_uploadBegin(_uid: string, a: { fileName: string; mimeType: string; size: number }) {
+  protected op_uploadBegin(uid: string, a: { fileName: string; mimeType: string; size: number }) {
     const size = Number(a.size);
     if (!Number.isFinite(size) || size < 0) throw new ChatError(WireErrorCode.invalidArgument, 'bad size');
     if (size > MAX_UPLOAD) throw new ChatError(WireErrorCode.fileTooLarge, 'file too large');
-    const uploadID = `u${++this.seq}`;
-    this.uploads.set(uploadID, { fileName: str(a.fileName), mimeType: str(a.mimeType), size, chunks: [], received: 0 });
+    const open = [...this.uploads.values()].filter((u) => u.owner === uid).length;
+    if (open >= MAX_OPEN_UPLOADS) throw new ChatError(WireErrorCode.invalidArgument, 'too many uploads at once');
+    const uploadID = `u${randomId()}`;
+    this.uploads.set(uploadID, { owner: uid, fileName: str(a.fileName), mimeType: str(a.mimeType), size, chunks: [], received: 0 });
     return { uploadID };
   }
 
-  protected op_uploadChunk(_uid: string, a: { uploadID: string; data: string }) {
-    const up = this.uploads.get(str(a.uploadID));
-    if (!up) throw new ChatError(WireErrorCode.invalidArgument, 'unknown upload');
+  // An upload of this user; another user's id reads as unknown.
+  private uploadOf(uid: string, uploadID: unknown): Upload {
+    const up = this.uploads.get(str(uploadID));
+    if (!up || up.owner !== uid) throw new ChatError(WireErrorCode.invalidArgument, 'unknown upload');
+    return up;
+  }
+
+  protected op_uploadChunk(uid: string, a: { uploadID: string; data: string }) {
+    const up = this.uploadOf(uid, a.uploadID);
     const chunk = Buffer.from(str(a.data), 'base64');
     if (up.received + chunk.length > up.size) throw new ChatError(WireErrorCode.invalidArgument, 'upload too long');
     up.chunks.push(chunk);
@@ -578,12 +608,10 @@ export class ChatService {
     return { received: up.received };
   }
 
-  protected op_uploadEnd(_uid: string, a: { uploadID: string }) {
-    const id = str(a.uploadID);
-    const up = this.uploads.get(id);
-    if (!up) throw new ChatError(WireErrorCode.invalidArgument, 'unknown upload');
-    this.uploads.delete(id);
-    const fileID = `f${++this.seq}${safeExt(up.fileName)}`;
+  protected op_uploadEnd(uid: string, a: { uploadID: string }) {
+    const up = this.uploadOf(uid, a.uploadID);
+    this.uploads.delete(str(a.uploadID));
+    const fileID = `f${randomId()}${safeExt(up.fileName)}`;
     this.files.set(fileID, { mimeType: up.mimeType || 'application/octet-stream', bytes: Buffer.concat(up.chunks) });
     return { url: this.opts.fileUrl(fileID) };
   }

@@ -111,3 +111,73 @@ describe('chat control endpoints', () => {
     zim.destroy();
   });
 });
+
+// A bare client of the wire protocol, for what the app's engine never sends.
+async function rawClient(uid: number, ticket: string) {
+  const ws = new NodeWebSocket(`${server.url.replace(/^http/, 'ws')}/__chat/ws`);
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+  const events: { kind: string; event?: string }[] = [];
+  const answers = new Map<number, (r: { ok: boolean; result?: any; error?: { message: string } }) => void>();
+  ws.on('message', (raw) => {
+    const frame = JSON.parse(String(raw));
+    if (typeof frame.id === 'number') answers.get(frame.id)?.(frame);
+    else events.push(frame);
+  });
+  let next = 1;
+  const call = (op: string, args: unknown) =>
+    new Promise<{ ok: boolean; result?: any; error?: { message: string } }>((resolve) => {
+      const id = next++;
+      answers.set(id, resolve);
+      ws.send(JSON.stringify({ id, op, args }));
+    });
+  const closed = new Promise<void>((resolve) => ws.once('close', () => resolve()));
+  expect((await call('login', { userID: String(uid), token: ticket, userName: '' })).ok).toBe(true);
+  return { call, events, closed, ws };
+}
+
+const signedInRaw = async () => {
+  const user = server.ctx.state.addUser({});
+  const ticket = server.ctx.state.issueTicket(user.uid);
+  return { ticket, uid: user.uid, ...(await rawClient(user.uid, ticket)) };
+};
+
+describe('chat uploads and files', () => {
+  it('belong to their owner: another user can neither add to nor finish an upload', async () => {
+    const owner = await signedInRaw();
+    const other = await signedInRaw();
+    const { result } = await owner.call('uploadBegin', { fileName: 'a.png', mimeType: 'image/png', size: 8 });
+    const uploadID = result.uploadID as string;
+    const data = Buffer.from('12345678').toString('base64');
+    expect(await other.call('uploadChunk', { uploadID, data })).toMatchObject({ ok: false, error: { message: 'unknown upload' } });
+    expect(await other.call('uploadEnd', { uploadID })).toMatchObject({ ok: false });
+    expect((await owner.call('uploadChunk', { uploadID, data })).result).toEqual({ received: 8 });
+    expect((await owner.call('uploadEnd', { uploadID })).ok).toBe(true);
+    owner.ws.close();
+    other.ws.close();
+  });
+
+  it('are given ids nobody can guess', async () => {
+    const client = await signedInRaw();
+    const ids: string[] = [];
+    const urls: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      const { uploadID } = (await client.call('uploadBegin', { fileName: 'a.png', mimeType: 'image/png', size: 1 })).result;
+      ids.push(uploadID);
+      await client.call('uploadChunk', { uploadID, data: 'QQ==' });
+      urls.push((await client.call('uploadEnd', { uploadID })).result.url);
+    }
+    for (const id of [...ids, ...urls.map((u) => u.split('/').pop()!)]) expect(id).toMatch(/^[uf][0-9a-f]{32}/);
+    expect((await fetch(`${server.url}/__chat/files/f1.png`)).status).toBe(404);
+    expect((await fetch(urls[0])).status).toBe(200);
+    client.ws.close();
+  });
+
+  it.each(['/mp1/logout', '/mp1/destroy'])('%s ends the user’s chat connection', async (path) => {
+    const client = await signedInRaw();
+    const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { ticket: client.ticket } });
+    expect(((await res.json()) as { cp: number }).cp).toBe(0);
+    await client.closed;
+    expect(client.events).toContainEqual({ kind: 'connectionStateChanged', state: 'disconnected', event: 'success' });
+    expect(server.chatService().isOnline(String(client.uid))).toBe(false);
+  });
+});

@@ -55,6 +55,8 @@ export default async function register(app: FastifyInstance, ctx: DevContext): P
   });
   ctx.shared.chat = service;
   ctx.onReset(() => service.reset());
+  // A logout or deletion ends the user's chat connections too: a revoked ticket sends nothing more.
+  ctx.onSignOut((uid) => service.endSessionsOf(String(uid)));
 
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
   app.register(async (scope) => {

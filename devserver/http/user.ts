@@ -125,7 +125,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.post(
     '/mp1/logout',
     withUser((user) => {
-      ctx.state.revokeTicketsOf(user.uid);
+      ctx.signOut(user.uid);
       return ok(null);
     }),
   );
@@ -133,7 +133,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.post(
     '/mp1/destroy',
     withUser((user) => {
-      ctx.state.revokeTicketsOf(user.uid);
+      ctx.signOut(user.uid);
       ctx.state.users.delete(user.uid);
       blocks.delete(user.uid);
       follows.delete(user.uid);
