@@ -89,6 +89,7 @@ function randomId(): string {
   globalThis.crypto.getRandomValues(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
+
 const DRAFT_KEYS = ['message', 'subType', 'searchedContent', 'payload', 'fileDownloadUrl', 'fileName', 'fileSize', 'width', 'height', 'videoDuration', 'videoFirstFrameDownloadUrl'] as const;
 
 export interface SeedSpec {
