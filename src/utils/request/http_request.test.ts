@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTestServer } from '../../test_support/devserver';
 import { HttpRequest } from './http_request';
 import { LocalStorage } from '../local_storage';
@@ -196,5 +196,80 @@ describe('response cache', () => {
     server.fault({ path, kind: 'status', status: 503, times: 1 });
     await call({ cache: true }).catch(() => undefined);
     expect(HttpRequest.netCache.cache.size).toBe(0);
+  });
+});
+
+describe('a call with a body in a browser', () => {
+  // A stand-in XMLHttpRequest whose progress and answer the test drives.
+  class FakeXhr {
+    static HEADERS_RECEIVED = 2;
+    static last: FakeXhr;
+    readyState = 0;
+    status = 0;
+    responseText = '';
+    sent: unknown;
+    headers: Record<string, string> = {};
+    upload: { onprogress?: (e: { loaded: number; total: number; lengthComputable: boolean }) => void } = {};
+    onreadystatechange?: () => void;
+    onload?: () => void;
+    onerror?: () => void;
+    onabort?: () => void;
+    constructor() {
+      FakeXhr.last = this;
+    }
+    open() {}
+    setRequestHeader(k: string, v: string) {
+      this.headers[k] = v;
+    }
+    send(body: unknown) {
+      this.sent = body;
+    }
+    abort() {
+      this.onabort?.();
+    }
+    progress(loaded: number, total: number) {
+      this.upload.onprogress?.({ loaded, total, lengthComputable: true });
+    }
+    answer(status: number, text: string) {
+      this.readyState = 4;
+      this.status = status;
+      this.responseText = text;
+      this.onreadystatechange?.();
+      this.onload?.();
+    }
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+    HttpRequest.connectTimeoutMs = 300;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('sends JSON, reports upload progress and is not cut off once bytes went out', async () => {
+    const seen: [number, number][] = [];
+    const call = HttpRequest.request('/mp1/update', { method: 'post', data: { nickName: 'A' }, onSendProgress: (a, b) => seen.push([a, b]) });
+    const xhr = FakeXhr.last;
+    expect(xhr.sent).toBe('{"nickName":"A"}');
+    expect(xhr.headers['content-type']).toBe('application/json');
+    xhr.progress(8, 16);
+    xhr.progress(16, 16);
+    await vi.advanceTimersByTimeAsync(5000);
+    xhr.answer(200, '{"cp":0,"dp":true}');
+    await expect(call).resolves.toEqual({ code: 0, content: true, message: null });
+    expect(seen).toEqual([
+      [8, 16],
+      [16, 16],
+    ]);
+  });
+
+  it('times out with "Connection Timeout" when nothing went out or came back', async () => {
+    const call = HttpRequest.request('/mp1/update', { method: 'post', data: { nickName: 'A' } }).catch((e) => e);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(await call).toMatchObject({ kind: 'connectionTimeout' });
+    expect(toasts()).toEqual(['Connection Timeout']);
   });
 });

@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Global } from '../../global/global';
 import { LocalStorage } from '../local_storage';
 import { debugLog, redactUrl } from '../log';
@@ -55,64 +54,101 @@ function toEnvelope(body: unknown): Envelope {
   };
 }
 
-function decodeBody(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
+function decodeBody(text: string): unknown {
   try {
-    return JSON.parse(data);
+    return JSON.parse(text);
   } catch {
     throw new DecodeError('response body is not JSON');
   }
 }
 
-function createClient(): AxiosInstance {
-  const client = axios.create({
-    baseURL: Global.baseUrl,
-    // Only connecting is limited (below); slow uploads and answers are not cut off.
-    timeout: 0,
-    responseType: 'text',
-    transformResponse: [(d) => d],
-    validateStatus: (s) => s >= 200 && s <= 299,
-    paramsSerializer: { indexes: null },
+// Query text with list values repeated (types=A&types=B); absent values are left out.
+export function queryText(params: Record<string, unknown> | undefined): string {
+  if (!params) return '';
+  const q = new URLSearchParams();
+  const add = (k: string, v: unknown) => {
+    if (v === undefined || v === null) return;
+    q.append(k, v instanceof Date ? v.toISOString() : typeof v === 'object' ? JSON.stringify(v) : String(v));
+  };
+  for (const [k, v] of Object.entries(params)) {
+    if (Array.isArray(v)) for (const item of v) add(k, item);
+    else add(k, v);
+  }
+  const text = q.toString();
+  return text ? `?${text}` : '';
+}
+
+function addressOf(path: string, params: Record<string, unknown> | undefined): string {
+  const base = /^https?:\/\//.test(path) ? '' : Global.baseUrl.replace(/\/+$/, '');
+  return base + path + queryText(params);
+}
+
+// The body as sent, and its type when we set one (a form's boundary is the browser's).
+function bodyOf(data: unknown): { body?: XMLHttpRequestBodyInit; type?: string } {
+  if (data === undefined || data === null) return {};
+  if (typeof FormData !== 'undefined' && data instanceof FormData) return { body: data };
+  if (data instanceof URLSearchParams) return { body: data, type: 'application/x-www-form-urlencoded;charset=utf-8' };
+  if (typeof data === 'string' || data instanceof Blob || data instanceof ArrayBuffer) return { body: data };
+  return { body: JSON.stringify(data), type: 'application/json' };
+}
+
+interface Answer {
+  status: number;
+  text: string;
+}
+
+interface Exchange {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body?: XMLHttpRequestBodyInit;
+  signal: AbortSignal;
+  // The connection is open: bytes went out or something came back.
+  onOpen(): void;
+  onSendProgress?: (sent: number, total: number) => void;
+}
+
+// A request with a body goes by XMLHttpRequest where there is one: it reports bytes going out,
+// which is how a browser tells a slow upload from a connection that never opened.
+function sendByXhr(x: Exchange): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(x.method, x.url);
+    for (const [k, v] of Object.entries(x.headers)) xhr.setRequestHeader(k, v);
+    xhr.upload.onprogress = (e) => {
+      if (e.loaded > 0) x.onOpen();
+      x.onSendProgress?.(e.loaded, e.lengthComputable ? e.total : 0);
+    };
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED) x.onOpen();
+    };
+    xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText });
+    xhr.onerror = () => reject(new TypeError('network error'));
+    xhr.onabort = () => reject(new DOMException('aborted', 'AbortError'));
+    x.signal.addEventListener('abort', () => xhr.abort());
+    xhr.send(x.body ?? null);
   });
-  const cache = HttpRequest.netCache;
-  client.interceptors.request.use((config) => {
-    const cached = cache.onRequest(config);
-    if (cached) {
-      config.adapter = async () => ({ ...cached, config, fromCache: true }) as AxiosResponse;
-    }
-    return config;
-  });
-  client.interceptors.response.use((response) => {
-    if (!(response as { fromCache?: boolean }).fromCache) cache.onResponse(response);
-    return response;
-  });
-  return client;
+}
+
+async function sendByFetch(x: Exchange): Promise<Answer> {
+  const res = await fetch(x.url, { method: x.method, headers: x.headers, body: x.body, signal: x.signal });
+  x.onOpen();
+  return { status: res.status, text: await res.text() };
 }
 
 export class HttpRequest {
   // Only connecting is limited; tests shorten it.
   static connectTimeoutMs = 10_000;
-  private static _client: AxiosInstance | undefined;
   private static _netCache: NetCache | undefined;
 
   static get netCache(): NetCache {
-    if (!HttpRequest._netCache) {
-      HttpRequest._netCache = new NetCache((config: InternalAxiosRequestConfig) =>
-        axios.getUri({ ...config, baseURL: config.baseURL ?? Global.baseUrl }),
-      );
-    }
+    HttpRequest._netCache ??= new NetCache();
     return HttpRequest._netCache;
-  }
-
-  static get client(): AxiosInstance {
-    if (!HttpRequest._client) HttpRequest._client = createClient();
-    return HttpRequest._client;
   }
 
   // Tests point the client at another server.
   static resetForTests(baseUrl?: string): void {
     if (baseUrl !== undefined) Global.baseUrl = baseUrl;
-    HttpRequest._client = undefined;
     HttpRequest._netCache = undefined;
   }
 
@@ -122,51 +158,56 @@ export class HttpRequest {
     for (const [k, v] of Object.entries(options.headers ?? {})) {
       if (v !== undefined && v !== null) headers[k] = String(v);
     }
+    const url = addressOf(path, params);
+    const cache = HttpRequest.netCache;
+    let answer = cache.onRequest(url, extra);
+    const fromCache = answer !== undefined;
 
-    const abort = new AbortController();
-    let connected = false;
-    let timedOut = false;
-    const markConnected = () => {
-      if (connected) return;
-      connected = true;
-      clearTimeout(timer);
-    };
-    // A browser cannot see the connect step itself: the connection counts as open
-    // once bytes go out or anything comes back.
-    const timer = setTimeout(() => {
-      if (connected) return;
-      timedOut = true;
-      abort.abort();
-    }, HttpRequest.connectTimeoutMs);
-
-    let response: AxiosResponse;
-    try {
-      response = await HttpRequest.client.request({
-        url: path,
-        method,
-        data,
-        params,
+    if (!answer) {
+      const { body, type } = method === 'get' ? {} : bodyOf(data);
+      if (type && !Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['content-type'] = type;
+      const abort = new AbortController();
+      let connected = false;
+      let timedOut = false;
+      // A browser cannot see the connect step itself: the connection counts as open
+      // once bytes go out or anything comes back.
+      const timer = setTimeout(() => {
+        if (connected) return;
+        timedOut = true;
+        abort.abort();
+      }, HttpRequest.connectTimeoutMs);
+      const exchange: Exchange = {
+        method: method.toUpperCase(),
+        url,
         headers,
+        body,
         signal: abort.signal,
-        extra,
-        onUploadProgress: (e) => {
-          if (e.loaded > 0) markConnected();
-          if (onSendProgress) onSendProgress(e.loaded, e.total ?? 0);
+        onOpen: () => {
+          if (connected) return;
+          connected = true;
+          clearTimeout(timer);
         },
-        onDownloadProgress: () => markConnected(),
-      } as Parameters<AxiosInstance['request']>[0]);
-    } catch (error) {
-      const mapped = toTransportError(error, timedOut);
-      if (mapped instanceof TransportError) {
-        debugLog('request failed', method, redactUrl(path), mapped.kind, mapped.status ?? '');
-        if (showTips) handleRequestErrorTips(mapped);
+        onSendProgress,
+      };
+      try {
+        // Without XMLHttpRequest (Node) a body's progress is not seen, so only bodiless calls are limited.
+        if (body !== undefined && typeof XMLHttpRequest === 'undefined') exchange.onOpen();
+        answer = await (body !== undefined && typeof XMLHttpRequest !== 'undefined' ? sendByXhr(exchange) : sendByFetch(exchange));
+        if (answer.status < 200 || answer.status > 299) throw new TransportError('badResponse', answer.status);
+      } catch (error) {
+        const mapped = toTransportError(error, timedOut);
+        if (mapped instanceof TransportError) {
+          debugLog('request failed', method, redactUrl(path), mapped.kind, mapped.status ?? '');
+          if (showTips) handleRequestErrorTips(mapped);
+        }
+        throw mapped;
+      } finally {
+        clearTimeout(timer);
       }
-      throw mapped;
-    } finally {
-      clearTimeout(timer);
     }
 
-    const envelope = toEnvelope(decodeBody(response.data)) as Envelope<T>;
+    if (!fromCache) cache.onResponse(url, extra, answer);
+    const envelope = toEnvelope(decodeBody(answer.text)) as Envelope<T>;
     // The session signs out (src/app/session.ts); the caller still sees the code.
     if (envelope.code === ResultCode.unauthorized) Global.eventBus.fire(new UnauthorizedEvent(path));
     return envelope;

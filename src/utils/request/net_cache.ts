@@ -1,7 +1,11 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+// What a cached call answered: its status and body text.
+export interface CachedAnswer {
+  status: number;
+  text: string;
+}
 
 export interface CacheObject {
-  response: AxiosResponse;
+  response: CachedAnswer;
   timeStamp: number;
   cacheKey: string;
 }
@@ -16,31 +20,21 @@ export interface CacheExtra {
 const MAX_ENTRIES = 10;
 const DEFAULT_MAX_AGE_S = 600;
 
-export type KeyOf = (config: InternalAxiosRequestConfig) => string;
-
 // Opt-in response cache: at most ten answers, served while younger than their max age.
+// An entry is keyed by the call's own cacheKey, else by its full address.
 export class NetCache {
   readonly cache = new Map<string, CacheObject>();
 
-  constructor(
-    private readonly keyOf: KeyOf,
-    private readonly now: () => number = () => Date.now(),
-  ) {}
+  constructor(private readonly now: () => number = () => Date.now()) {}
 
-  private extraOf(config: InternalAxiosRequestConfig): CacheExtra {
-    return ((config as { extra?: CacheExtra }).extra ?? {}) as CacheExtra;
+  private keyFor(address: string, extra: CacheExtra | undefined): string {
+    return typeof extra?.cacheKey === 'string' ? extra.cacheKey : address;
   }
 
-  private keyFor(config: InternalAxiosRequestConfig): string {
-    const extra = this.extraOf(config);
-    return typeof extra.cacheKey === 'string' ? extra.cacheKey : this.keyOf(config);
-  }
-
-  // Returns the stored answer for the request, or undefined to let it go to the network.
-  onRequest(config: InternalAxiosRequestConfig): AxiosResponse | undefined {
-    const extra = this.extraOf(config);
-    const key = this.keyFor(config);
-    if (extra.cache === true) {
+  // Returns the stored answer for the call, or undefined to let it go to the network.
+  onRequest(address: string, extra: CacheExtra | undefined): CachedAnswer | undefined {
+    const key = this.keyFor(address, extra);
+    if (extra?.cache === true) {
       const entry = this.cache.get(key);
       if (entry) {
         const age = (this.now() - entry.timeStamp) / 1000;
@@ -54,10 +48,9 @@ export class NetCache {
     return undefined;
   }
 
-  onResponse(response: AxiosResponse): void {
-    const config = response.config;
-    if (this.extraOf(config).cache !== true) return;
-    const key = this.keyFor(config);
+  onResponse(address: string, extra: CacheExtra | undefined, response: CachedAnswer): void {
+    if (extra?.cache !== true) return;
+    const key = this.keyFor(address, extra);
     if (!this.cache.has(key) && this.cache.size >= MAX_ENTRIES) {
       const oldest = this.cache.keys().next().value;
       if (oldest !== undefined) this.cache.delete(oldest);

@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import { showToast } from '../toast';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
 
@@ -32,28 +31,14 @@ export class DecodeError extends Error {
   }
 }
 
+// What a failed exchange means: our time-out, a cancelled call, or a connection that failed.
 export function toTransportError(error: unknown, timedOut: boolean): unknown {
   if (error instanceof TransportError || error instanceof DecodeError) return error;
-  if (!isAxiosError(error)) return error;
   if (timedOut) return new TransportError('connectionTimeout', undefined, error);
-  if (error.response) return new TransportError('badResponse', error.response.status, error);
-  switch (error.code) {
-    case 'ERR_CANCELED':
-      return new TransportError('cancel', undefined, error);
-    case 'ECONNABORTED':
-    case 'ETIMEDOUT':
-      return new TransportError('connectionTimeout', undefined, error);
-    case 'ERR_NETWORK':
-    case 'ECONNREFUSED':
-    case 'ECONNRESET':
-      return new TransportError('connectionError', undefined, error);
-    case 'CERT_HAS_EXPIRED':
-    case 'DEPTH_ZERO_SELF_SIGNED_CERT':
-    case 'UNABLE_TO_VERIFY_LEAF_SIGNATURE':
-      return new TransportError('badCertificate', undefined, error);
-    default:
-      return new TransportError('unknown', undefined, error);
-  }
+  if (error instanceof DOMException && error.name === 'AbortError') return new TransportError('cancel', undefined, error);
+  // Browsers report refused, reset and untrusted connections alike.
+  if (error instanceof TypeError) return new TransportError('connectionError', undefined, error);
+  return new TransportError('unknown', undefined, error);
 }
 
 export function handleRequestErrorTips(error: TransportError): void {
