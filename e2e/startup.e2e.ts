@@ -31,7 +31,7 @@ test('a stored ticket of a complete user with today’s mood opens the tab shell
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveCount(4);
   await expect(page.getByRole('tab', { name: 'Match' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('heading', { name: 'Match' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Match' })).toBeVisible();
   const badge = page.getByRole('tab', { name: 'Messages' }).getByTestId('unread-badge');
   await expect(badge).toHaveText('3');
 

@@ -22,6 +22,8 @@ import { ErrorPage } from '../page/error/error_page';
 import { LoginPage } from '../page/login/login_page';
 import { TabNavigator } from '../navigator/tab_navigator';
 import { DebugToolHost } from '../page/agreement/debug_tool_host';
+import { DeviceLocation } from '../platform/location';
+import { showLocationNote } from '../widget/match/location_lock_card';
 
 // ---- error hooks -------------------------------------------------------------
 
@@ -286,6 +288,8 @@ function registerAppControllers(): { userController: UserController; zimControll
 export function handInScreens(): void {
   NavigatorUtils.setLoginScreen(() => screenOf(LoginPage));
   NavigatorUtils.setHomeScreen(() => screenOf(TabNavigator));
+  // The browser's location service shows our note where a phone would open its settings.
+  DeviceLocation.configure({ showNote: (text) => void showLocationNote(text) });
 }
 
 function MyAppFrame() {

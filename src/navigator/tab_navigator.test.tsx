@@ -11,6 +11,7 @@ import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { EventController } from '../controller/event_controller';
 import { ZimConversationController } from '../controller/zim_conversation_controller';
 import { LocationController } from '../controller/location_controller';
+import { MatchController } from '../controller/match_controller';
 import { UserController } from '../controller/user_controller';
 import { ZIMController } from '../controller/zim_controller';
 import { UserDao } from '../dao/user_dao';
@@ -74,6 +75,7 @@ beforeEach(async () => {
   vi.spyOn(ThinkingDataManager, 'logEvent').mockImplementation(() => {});
   vi.spyOn(UserDao, 'reportUserBehavior').mockResolvedValue(undefined);
   vi.spyOn(GiftDao, 'requestWeeklySignIn').mockResolvedValue(null);
+  vi.spyOn(MatchController.prototype, 'requestPromote').mockResolvedValue(undefined);
   confetti.mockClear();
 });
 afterEach(() => {
@@ -89,7 +91,7 @@ describe('the tab shell', () => {
     expect(Registry.isRegistered(ZimConversationController)).toBe(true);
     expect(screen.getAllByRole('tab')).toHaveLength(4);
     expect(screen.getByRole('tab', { name: 'Match' })).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getByRole('heading', { name: 'Match' })).toBeVisible();
+    expect(screen.getByRole('region', { name: 'Match' })).toBeVisible();
   });
 
   it.each([
@@ -118,9 +120,13 @@ describe('the tab shell', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Match' }));
     expect(viewPages()).toEqual([]);
     fireEvent.click(screen.getByRole('tab', { name: 'Nearby' }));
-    expect(await screen.findByRole('heading', { name: 'Nearby' })).toBeVisible();
-    expect(screen.getByRole('heading', { name: 'Match', hidden: true })).not.toBeVisible();
+    expect(await screen.findByRole('region', { name: 'Nearby' })).toBeVisible();
+    expect(screen.getByRole('region', { name: 'Match', hidden: true })).not.toBeVisible();
     fireEvent.click(screen.getByRole('tab', { name: 'Messages' }));
+    // The nearby page lives for one visit; the match tab stays built.
+    expect(screen.queryByRole('region', { name: 'Nearby', hidden: true })).toBeNull();
+    expect(Registry.find(LocationController).isNearbyPageClosed).toBe(true);
+    expect(screen.getByRole('region', { name: 'Match', hidden: true })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: 'Me' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Match' }));
     expect(viewPages()).toEqual(['message list', 'swipe']);

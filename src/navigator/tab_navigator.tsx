@@ -33,6 +33,8 @@ interface TabSpec {
   width: number;
   height: number;
   pageName?: string;
+  // Built each time its tab is chosen and disposed when another one is.
+  perVisit?: boolean;
   render(): ReactNode;
 }
 
@@ -52,6 +54,7 @@ export const tabs: readonly TabSpec[] = [
     activeIcon: 'assets/icons/nearby_active.svg',
     width: 23,
     height: 26,
+    perVisit: true,
     render: () => <NearbyPage />,
   },
   {
@@ -289,7 +292,7 @@ export const TabNavigator = definePage('TabNavigator', function TabNavigator() {
     <div className="tab-shell">
       <div className="tab-pages">
         {tabs.map((spec, i) =>
-          visited.has(i) ? (
+          visited.has(i) && (!spec.perVisit || i === currentIndex) ? (
             <div key={spec.icon} className="tab-page-slot" hidden={i !== currentIndex}>
               {spec.render()}
             </div>

@@ -72,6 +72,11 @@ export class MatchFlow {
     });
   }
 
+  // The page is on screen (again: a development remount shows it twice).
+  show(): void {
+    this.shown = true;
+  }
+
   dispose(): void {
     this.shown = false;
     clearTimeout(this.busyTimer);
