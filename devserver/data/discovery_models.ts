@@ -169,7 +169,7 @@ function build(): DiscoveryModel[] {
       status: statuses[i % statuses.length],
       introduction: INTROS[i % INTROS.length],
       seedLiked: i % 7 === 3,
-      seedChatted: i % 9 === 4,
+      seedChatted: i % 9 === 0,
       stories: i % 4 === 0 ? 2 : 0,
     };
   });

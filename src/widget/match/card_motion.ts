@@ -144,6 +144,11 @@ export class CardMotion {
     return r;
   }
 
+  // A drag the browser took over: back to rest, no report.
+  springBack(): void {
+    this.move({ x: 0, y: 0 }, easeOut, () => undefined);
+  }
+
   // A like or skip button: the card flies out from where it rests, then the callback runs.
   flyOut(direction: SwipeDirection, done: () => void): void {
     this.move({ x: direction === 'right' ? FLY_OUT_X : -FLY_OUT_X, y: this.offset.y }, easeIn, done);

@@ -18,6 +18,7 @@ export function LockList({ lockAvatars, bottomSpace = 120 }: { lockAvatars: read
         gridTemplateColumns: '1fr 1fr',
         gap: px(10),
         alignContent: 'start',
+        borderRadius: px(20),
       }}
     >
       {lockAvatars.map((url, i) => {
