@@ -57,10 +57,6 @@ const dayFormat = new Intl.DateTimeFormat('en-CA', {
 });
 const today = () => dayFormat.format(Date.now());
 
-function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
-}
-
 // "lat,lng" with both numbers in range.
 function parseLatlng(v: unknown): { latitude: number; longitude: number } | undefined {
   if (typeof v !== 'string' || v.length > 64) return undefined;
@@ -145,10 +141,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       return handler(user, visitorOf(user), req);
     };
 
-  const picture = (origin: string, uid: number, n = 0) => origin + modelPicturePath(uid, n);
+  // Media paths leave the server as absolute addresses (the server's serialization hook).
+  const picture = (uid: number, n = 0) => modelPicturePath(uid, n);
 
-  const cardOf = (m: DiscoveryModel, v: Visitor, origin: string) => {
-    const photos = [0, 1, 2].map((n) => picture(origin, m.uid, n));
+  const cardOf = (m: DiscoveryModel, v: Visitor) => {
+    const photos = [0, 1, 2].map((n) => picture(m.uid, n));
     const from = v.position ?? ORIGIN_POINT;
     const distance = Math.round(milesBetween(from, m) * 10) / 10;
     const card: Record<string, unknown> = {
@@ -179,7 +176,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         createdDt: Date.UTC(2026, 4, 1 + i),
         userId: m.uid,
         content: `${m.nickName}'s day ${i + 1}`,
-        picture: [picture(origin, m.uid, i + 1)],
+        picture: [picture(m.uid, i + 1)],
         status: 'approved',
         rejectReason: null,
         likeCount: 3 + i,
@@ -203,19 +200,18 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
 
   app.get(
     '/cp1/promote',
-    withUser(async (user, v, req) => {
+    withUser(async (user, v) => {
       await new Promise((r) => setTimeout(r, PROMOTE_SETTLE_MS));
-      const origin = originOf(req);
       ctx.record('promote', { uid: user.uid });
       if ((user.lastPromoteCount as number) <= 0) {
         // Locked until midnight, with blurred teasers of people still to meet.
         const teasers = DISCOVERY_MODELS.filter((m) => wanted(user, m) && !v.seen.has(m.uid))
           .slice(0, 6)
-          .map((m) => picture(origin, m.uid));
+          .map((m) => picture(m.uid));
         return fail(
           SWIPES_RUN_OUT,
           'Your swipes are run out',
-          teasers.length ? teasers : [picture(origin, DISCOVERY_MODELS[0].uid)],
+          teasers.length ? teasers : [picture(DISCOVERY_MODELS[0].uid)],
         );
       }
       let pool = DISCOVERY_MODELS.filter((m) => wanted(user, m) && !v.seen.has(m.uid));
@@ -228,7 +224,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       const model = fresh ?? modelByUid(v.pending[0]);
       if (!model) return ok(null);
       v.pending = [...v.pending.filter((u) => u !== model.uid), model.uid];
-      return ok(cardOf(model, v, origin));
+      return ok(cardOf(model, v));
     }),
   );
 
@@ -310,7 +306,6 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       ctx.record('nearby', { uid: user.uid, latlng });
       const position = parseLatlng(latlng);
       if (!position) return fail(REFUSED, 'Invalid location');
-      const origin = originOf(req);
       const people = DISCOVERY_MODELS.filter((m) => wanted(user, m))
         .map((m) => ({ m, distance: Math.round(milesBetween(position, m) * 10) / 10 }))
         .sort((a, b) => a.distance - b.distance)
@@ -322,7 +317,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
             id: m.id,
             uid: m.uid,
             name: m.nickName,
-            avatar: picture(origin, m.uid),
+            avatar: picture(m.uid),
             age: m.age,
             mutual: false,
             isNew: i < 3,
@@ -348,37 +343,37 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(svg);
   });
 
-  if (!ctx.controlEnabled) return;
+  ctx.control((control) => {
+    // Sets a user's swipes and greetings left today, coins and greetings made today.
+    control.post<{
+      Body: {
+        uid?: unknown;
+        lastPromoteCount?: unknown;
+        lastHiCount?: unknown;
+        gold?: unknown;
+        greetingsToday?: unknown;
+      };
+    }>('/discovery/user', async (req, reply) => {
+      const b = req.body ?? {};
+      const user = typeof b.uid === 'number' ? ctx.state.users.get(b.uid) : undefined;
+      if (!user) return reply.code(404).send({ error: 'no such user' });
+      const v = visitorOf(user);
+      for (const key of ['lastPromoteCount', 'lastHiCount', 'gold'] as const) {
+        if (typeof b[key] === 'number') user[key] = b[key];
+      }
+      if (typeof b.greetingsToday === 'number') v.greetingsToday = b.greetingsToday;
+      return { user };
+    });
 
-  // Sets a user's swipes and greetings left today, coins and greetings made today.
-  app.post<{
-    Body: {
-      uid?: unknown;
-      lastPromoteCount?: unknown;
-      lastHiCount?: unknown;
-      gold?: unknown;
-      greetingsToday?: unknown;
-    };
-  }>('/__control/discovery/user', async (req, reply) => {
-    const b = req.body ?? {};
-    const user = typeof b.uid === 'number' ? ctx.state.users.get(b.uid) : undefined;
-    if (!user) return reply.code(404).send({ error: 'no such user' });
-    const v = visitorOf(user);
-    for (const key of ['lastPromoteCount', 'lastHiCount', 'gold'] as const) {
-      if (typeof b[key] === 'number') user[key] = b[key];
-    }
-    if (typeof b.greetingsToday === 'number') v.greetingsToday = b.greetingsToday;
-    return { user };
-  });
-
-  // A new day for one user (or everyone): swipes and free greetings come back.
-  app.post<{ Body: { uid?: unknown } }>('/__control/discovery/new-day', async (req) => {
-    const uid = req.body?.uid;
-    for (const [key, v] of visitors) {
-      if (typeof uid === 'number' && key !== uid) continue;
-      const user = ctx.state.users.get(key);
-      if (user) newDay(user, v);
-    }
-    return { ok: true };
+    // A new day for one user (or everyone): swipes and free greetings come back.
+    control.post<{ Body: { uid?: unknown } }>('/discovery/new-day', async (req) => {
+      const uid = req.body?.uid;
+      for (const [key, v] of visitors) {
+        if (typeof uid === 'number' && key !== uid) continue;
+        const user = ctx.state.users.get(key);
+        if (user) newDay(user, v);
+      }
+      return { ok: true };
+    });
   });
 }

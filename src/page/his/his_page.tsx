@@ -25,11 +25,7 @@ export const HisPage = definePage<HisPageProps>('HisPage', function HisPage({ ui
     };
   }, [uid]);
   return (
-    <section
-      data-testid="his-page"
-      aria-label="Profile"
-      style={{ background: AppTheme.blackColor, minHeight: '100%', display: 'flex', flexDirection: 'column' }}
-    >
+    <section data-testid="his-page" aria-label="Profile" style={{ background: AppTheme.blackColor, minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <LoginAppBar title={user?.nickName ?? ''} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: px(12), paddingTop: px(24) }}>
         <Avatar url={user?.avatarUrl ?? ''} width={120} height={120} />

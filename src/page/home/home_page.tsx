@@ -10,7 +10,7 @@ import { assetUrl } from '../../utils/asset_url';
 import { px } from '../../utils/screen_helper';
 import { CircularSpinner } from '../../widget/common/spinners';
 import { LocationLockCard, lockCardTypeOf } from '../../widget/match/location_lock_card';
-import { MatchPage } from '../match/match_page';
+import { MatchPage } from '../match/pages';
 import '../match/match_page.css';
 
 // The match and location controllers live from the first match tab until sign-out; the match

@@ -13,8 +13,8 @@ import { Empty } from '../../widget/common/empty';
 import { CircularSpinner } from '../../widget/common/spinners';
 import { LocationLockCard, lockCardTypeOf } from '../../widget/match/location_lock_card';
 import { NearbyCard } from '../../widget/nearby/nearby_card_widget';
-import { HisPage } from '../his/his_page';
-import { userOf } from '../match/match_page';
+import { HisPage } from '../his/pages';
+import { userOf } from '../match/current_user';
 
 const openProfile = (uid: number) => void NavigatorUtils.push(screenOf(HisPage, { uid, scene: 'nearby' }));
 

@@ -5,31 +5,20 @@ import { Registry } from '../../app/registry';
 import { MatchController } from '../../controller/match_controller';
 import { UserController } from '../../controller/user_controller';
 import { ZimConversationController } from '../../controller/zim_conversation_controller';
-import { User } from '../../model/user_model';
 import { AppTheme } from '../../global/app_theme';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { assetUrl } from '../../utils/asset_url';
 import { px } from '../../utils/screen_helper';
-import { debugLog } from '../../utils/log';
 import { Empty } from '../../widget/common/empty';
 import { CircularSpinner } from '../../widget/common/spinners';
 import { MatchCard, type SwipeDirection } from '../../widget/match/match_card';
 import { LockList } from '../../widget/match/lock_list';
 import * as matchModal from '../../widget/modal/match_modal';
-import { ChatPage } from '../chat/chat_page';
-import { HisPage } from '../his/his_page';
+import { ChatPage } from '../chat/pages';
+import { HisPage } from '../his/pages';
+import { userOf } from './current_user';
 import { MatchFlow } from './match_flow';
 import './match_page.css';
-
-// The current user as a record; a map the record cannot read gives an empty one.
-export function userOf(info: Readonly<Record<string, unknown>>): User {
-  try {
-    return User.fromJson(info);
-  } catch (e) {
-    debugLog('current user unreadable', e);
-    return new User();
-  }
-}
 
 function createState() {
   const match = Registry.put(new MatchController(), { scope: 'session' });

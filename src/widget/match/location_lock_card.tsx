@@ -1,4 +1,5 @@
 import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
 import { PrimaryButton } from '../common/primary_button';
@@ -84,7 +85,7 @@ export function LocationLockCard({
       <div
         style={{
           margin: `0 ${px(50)}px`,
-          color: '#FFFFFF',
+          color: colors.white,
           fontSize: px(20),
           fontWeight: 700,
           textAlign: 'center',

@@ -1,3 +1,4 @@
+import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { safeUrl } from '../../utils/safe_url';
 import { OnlineStatusTag } from '../tag/online_status_tag';
@@ -32,7 +33,7 @@ export function LockList({ lockAvatars, bottomSpace = 120 }: { lockAvatars: read
               aspectRatio: '1',
               borderRadius: px(12),
               overflow: 'hidden',
-              background: '#2D2E3B',
+              background: colors.aterrimus,
             }}
           >
             {address && (

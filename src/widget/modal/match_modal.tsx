@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { showBottomSheet, showDialog, type DialogHandle } from '../../app/dialog_host';
 import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { Global } from '../../global/global';
 import { SayDao } from '../../dao/say_dao';
 import { LovDao } from '../../dao/lov_dao';
@@ -17,7 +18,7 @@ import { BaseButton } from '../common/base_button';
 // The dialogs of discovery in their least form: the texts and buttons the deck relies on.
 
 const cardStyle = (): CSSProperties => ({
-  background: '#FFFFFF',
+  background: colors.white,
   borderRadius: px(22),
   padding: px(20),
   display: 'flex',
@@ -81,7 +82,7 @@ function NudgeDialog({
             display: 'inline-flex',
             alignItems: 'center',
             gap: px(6),
-            color: '#FFFFFF',
+            color: colors.white,
             fontSize: px(16),
             fontWeight: 700,
           }}
@@ -181,7 +182,7 @@ export async function showEvaluateModal(): Promise<void> {
           <div style={{ flex: 1 }}>
             <BaseButton
               enabled
-              color="#FFFFFF"
+              color={colors.white}
               borderColor={AppTheme.primaryColor}
               height={44}
               onTap={() => handle.close('no')}
@@ -249,10 +250,10 @@ function BuySheet({
         display: 'flex',
         flexDirection: 'column',
         gap: px(14),
-        color: '#FFFFFF',
+        color: colors.white,
       }}
     >
-      <h2 style={{ ...titleStyle(), color: '#FFFFFF' }}>Get extra swipe cards</h2>
+      <h2 style={{ ...titleStyle(), color: colors.white }}>Get extra swipe cards</h2>
       <p style={{ ...bodyStyle(), color: '#A4E8C6' }}>
         Heads up! Your extra swipes expire at midnight, so be sure to use them today!
       </p>

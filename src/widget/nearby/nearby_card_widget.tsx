@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import type { NearbyUserModel, User } from '../../model/user_model';
 import { LocalChooseData } from '../../model/local_choose_data';
 import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { px, ScreenHelper } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
 import { safeUrl } from '../../utils/safe_url';
@@ -124,7 +125,7 @@ export const NearbyCard = memo(function NearbyCard({ user, me, offline, onOpen }
           <div style={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
             <span
               style={{
-                color: '#FFFFFF',
+                color: colors.white,
                 fontSize: px(16),
                 fontWeight: 700,
                 whiteSpace: 'nowrap',
@@ -136,7 +137,9 @@ export const NearbyCard = memo(function NearbyCard({ user, me, offline, onOpen }
               {user.name ?? ''}
             </span>
             <span style={{ width: px(4), flex: 'none' }} />
-            <span style={{ color: '#FFFFFF', fontSize: px(12), fontWeight: 700, flex: 'none' }}>{user.age ?? ''}</span>
+            <span style={{ color: colors.white, fontSize: px(12), fontWeight: 700, flex: 'none' }}>
+              {user.age ?? ''}
+            </span>
           </div>
           {typeof user.distance === 'number' && (
             <div style={{ marginTop: px(8) }}>
