@@ -26,6 +26,9 @@ class Settings {
   }
 
   async open(ticket: string): Promise<void> {
+    // The match tab asks for the location at start; granted, it shows no toast of its own.
+    await this.page.context().grantPermissions(['geolocation']);
+    await this.page.context().setGeolocation({ latitude: 30.27, longitude: -97.74 });
     await openSignedIn(this.page, ticket, { choose: todaysMood() });
     await this.page.getByRole('tab', { name: 'Me', exact: true }).click();
     await this.page.getByRole('button', { name: 'Settings', exact: true }).click();
@@ -34,6 +37,20 @@ class Settings {
 
   async row(title: string): Promise<void> {
     await this.screen('SettingsPage').getByRole('button', { name: title }).click();
+  }
+
+  // Every toast shown from now on, for steps that must show none.
+  async recordToasts(): Promise<() => Promise<string[]>> {
+    await this.page.evaluate(() => {
+      const w = window as unknown as { __toasts: string[] };
+      w.__toasts = [];
+      new MutationObserver((changes) => {
+        for (const c of changes)
+          for (const n of c.addedNodes)
+            if (n instanceof HTMLElement && n.getAttribute('role') === 'status') w.__toasts.push(n.textContent ?? '');
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    return () => this.page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
   }
 
   async shot(name: string): Promise<void> {
@@ -180,12 +197,15 @@ test.describe('account and security', () => {
     await s.shot('account-security');
 
     // A cancelled Google sign-in says nothing.
+    const toasts = await s.recordToasts();
     let popup = page.waitForEvent('popup');
     await row(page, 'google').getByRole('button').click();
     let picker = await popup;
     await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => picker.isClosed()).toBe(true);
     await expect(row(page, 'google')).toContainText('Unbound');
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(await toasts()).toEqual([]);
 
     // An account already linked to another user.
     popup = page.waitForEvent('popup');
@@ -480,12 +500,13 @@ test.describe('block list', () => {
 });
 
 test.describe('debug tool', () => {
-  async function enterCode(page: Page, code: string) {
+  async function enterCode(page: Page, code: string, shot?: string) {
     const agreement = page.locator('[data-route="/AgreementPage"]');
     await agreement.getByRole('heading', { name: 'User Agreement' }).dblclick();
-    const prompt = page.getByRole('dialog', { name: /^Debug\(zim: / });
+    const prompt = page.getByRole('dialog', { name: /^Debug\(zim: \d+\.\d+\.\d+\S*\)$/ });
     await expect(prompt).toBeVisible();
     await prompt.getByLabel('Access code').fill(code);
+    if (shot) await new Settings(page).shot(shot);
     await prompt.getByRole('button', { name: 'Confirm' }).click();
     await expect(prompt).toHaveCount(0);
   }
@@ -500,9 +521,10 @@ test.describe('debug tool', () => {
     await page.getByRole('button', { name: 'User Agreement' }).click();
     const tool = page.getByTestId('debug-tool');
 
-    await enterCode(page, 'quillbox48');
+    const toasts = await s.recordToasts();
+    await enterCode(page, 'quillbox48', 'debug-prompt');
     await expect(tool).toHaveCount(0);
-    await expect(page.getByRole('status')).toHaveCount(0);
+    expect(await toasts()).toEqual([]);
 
     await enterCode(page, 'quillbox482');
     await expect(tool).toBeVisible();
