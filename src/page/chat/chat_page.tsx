@@ -22,7 +22,7 @@ import { LoadingContainer } from '../../widget/common/loading_container';
 import { Input } from '../../widget/common/input';
 import { TintedIcon } from '../../widget/common/tinted_icon';
 import { CircularSpinner } from '../../widget/common/spinners';
-import { SystemMessage } from '../../widget/chat/message_bubbles';
+import { MatchChip, SystemMessage } from '../../widget/chat/message_bubbles';
 import { QuoteWidget } from '../../widget/chat/quote_widget';
 import { ReceviedMessage, SenderMessage } from '../../widget/chat/message_rows';
 import { PRIVATE_TILE_TOAST, UserChatCard } from '../../widget/chat/user_chat_card_widget';
@@ -31,7 +31,7 @@ import { HisPage } from '../his/pages';
 import { chooseListItem } from './chat_list_items';
 import { ChatMessageList } from './chat_message_list';
 import { chatSlots, type ChatGiftEntry, type ChatSlotContext } from './chat_page_slots';
-import { sendContactCard, sendMedia, sendSecret, sendText } from './chat_send_flows';
+import { sendMedia, sendSecret, sendText } from './chat_send_flows';
 import { useFrameValue } from './use_frame_value';
 import { relayUnlock } from './unlock_relay';
 import './chat_page.css';
@@ -94,7 +94,7 @@ export const ChatPage = definePage<ChatPageProps>(
     const info = user.userInfo;
     const checkUser = info.checkUser === true;
     const peerAvatar = chat.peerAvatar || avatarUrl;
-    const ctx: ChatSlotContext = { conversationID, chat, peerAvatar };
+    const ctx: ChatSlotContext = { conversationID, chat, peerAvatar, peerNickName: chat.peerNickname || nickName, route };
 
     const renderMessage = (m: ZIMMessage) => {
       const item = chooseListItem(m);
@@ -189,7 +189,7 @@ export const ChatPage = definePage<ChatPageProps>(
               {showGiftPanel && gift && !gift.isLoading && !chat.isInfoLoading && chatSlots.giftBoxButton(ctx)}
               <MoreButton
                 label="Contact card"
-                onTap={() => void chatSlots.openContactCard(ctx).then((p) => sendContactCard(chat, p))}
+                onTap={() => void chatSlots.openContactCard(ctx)}
               >
                 <TintedIcon
                   src="assets/icons/chat_contact.svg"
@@ -353,24 +353,5 @@ function MoreButton({ label, onTap, children }: { label: string; onTap: () => vo
     <button type="button" aria-label={label} className="chat-more-button" onClick={onTap}>
       {children}
     </button>
-  );
-}
-
-function MatchChip({ text }: { text: string }) {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: `${px(12)}px 0` }}>
-      <span
-        data-testid="match-chip"
-        style={{
-          background: colors.notice,
-          borderRadius: px(12),
-          padding: `${px(4)}px ${px(8)}px`,
-          fontSize: px(12),
-          color: colors.white,
-        }}
-      >
-        {text}
-      </span>
-    </div>
   );
 }

@@ -2,16 +2,25 @@
 // the Block / Report menu, the bond badge and the contact-card dialog. Each default draws the
 // least that keeps the screen whole.
 import type { ReactNode } from 'react';
+import type { StackEntry } from '../../app/screen_stack';
 import type { ZIMGroupChatController } from '../../controller/zim_group_chat_controller';
 import type { ZIMMessage } from '../../platform/zim/records';
 import type { BondNotice } from '../../utils/zim/zim_payloads';
 import { HoneyTag } from '../../widget/tag/honey_tag';
+import { ChatMenuButton } from '../../widget/chat/chat_menu_button';
+import { showContactModal } from '../../widget/modal/contact_modal';
+import { blockPeer, menuList, reportPeer } from './chat_menu';
+import { sendContactCard } from './chat_send_flows';
 
 export interface ChatSlotContext {
   conversationID: string;
   chat: ZIMGroupChatController;
   // The peer's avatar to show: the chat info's, else the one the screen was opened with.
   peerAvatar: string;
+  // The peer's name to show: the chat info's, else the one the screen was opened with.
+  peerNickName: string;
+  // The chat screen's route: dialogs act on their answers only while it is on the stack.
+  route: StackEntry | null;
 }
 
 // The chat's gift controller: registered with the screen, asked for its catalogue after the first frame.
@@ -32,8 +41,16 @@ export const chatSlots = {
     return <HoneyTag level={level} />;
   },
   // The menu button at the end of the app bar.
-  menuButton(_ctx: ChatSlotContext): ReactNode {
-    return null;
+  menuButton(ctx: ChatSlotContext): ReactNode {
+    return (
+      <ChatMenuButton
+        entries={menuList}
+        onSelect={(value) => {
+          if (value === 'block') void blockPeer(ctx.route, ctx.conversationID, ctx.peerAvatar, ctx.peerNickName);
+          else void reportPeer(ctx.route, ctx.conversationID, ctx.chat.peerUid);
+        }}
+      />
+    );
   },
   // The gift-box button of the "more" row.
   giftBoxButton(_ctx: ChatSlotContext): ReactNode {
@@ -53,8 +70,9 @@ export const chatSlots = {
   freeUnlockNotice(_ctx: ChatSlotContext, _message: ZIMMessage): ReactNode {
     return null;
   },
-  // The contact-card dialog: answers the card's JSON text, or undefined when the user left it.
-  openContactCard(_ctx: ChatSlotContext): Promise<string | undefined> {
-    return Promise.resolve(undefined);
+  // The contact-card sheet: a card goes out once the bond level allows contacts; the sheet
+  // closes when that send has ended.
+  openContactCard(ctx: ChatSlotContext): Promise<void> {
+    return showContactModal(ctx.route, (payload) => sendContactCard(ctx.chat, payload));
   },
 };

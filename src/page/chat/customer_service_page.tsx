@@ -1,10 +1,303 @@
-import { definePage } from '../../app/screen_stack';
-import { LeastChatFrame } from './least_chat_frame';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { definePage, type StackEntry } from '../../app/screen_stack';
+import { Registry } from '../../app/registry';
+import { useController, useIsTopRoute, useRoute } from '../../app/stack_view';
+import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
+import { UserController } from '../../controller/user_controller';
+import { CUSTOMER_SERVICE_TAG, ZIMPeerChatController } from '../../controller/zim_peer_chat_controller';
+import { LovDao } from '../../dao/lov_dao';
+import type { ZIMMessage } from '../../platform/zim/records';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { px } from '../../utils/screen_helper';
+import { assetUrl } from '../../utils/asset_url';
+import { showToast } from '../../utils/toast';
+import { debugLog } from '../../utils/log';
+import { ImagePickerHelper } from '../../utils/image_picker_helper';
+import { showImageActionSheet, showVideoActionSheet } from '../../utils/action_sheet_utils';
+import { HideKeyboard } from '../../widget/common/hide_keyboard';
+import { LoadingContainer } from '../../widget/common/loading_container';
+import { Input } from '../../widget/common/input';
+import { TintedIcon } from '../../widget/common/tinted_icon';
+import { MatchChip } from '../../widget/chat/message_bubbles';
+import { ReceviedMessage, SenderMessage } from '../../widget/chat/message_rows';
+import { ScreenshotNotice } from '../../widget/chat/screenshot_notice';
+import { ChatMessageList } from './chat_message_list';
+import { EMPTY_TEXT_TOAST } from './chat_send_flows';
+import { chooseServiceItem, isOwnServiceMessage } from './customer_service_items';
+import { requestScreenShot } from './screenshot_request';
+import { useFrameValue } from './use_frame_value';
+import './chat_page.css';
 
-// The customer-service chat (its least form until the screen is built).
-export const CustomerServicePage = definePage(
+const FIRST_MORE_HEIGHT = 80;
+const MORE_HEIGHT = 70;
+
+// The toggle of the "more" row: 80 at start, then 0 and 70 in turns.
+export function nextMoreHeight(height: number): number {
+  return height === 0 ? MORE_HEIGHT : 0;
+}
+
+async function pickAndSend(
+  choose: () => Promise<number | null>,
+  pick: Record<number, () => Promise<{ path: string } | null>>,
+  send: (path: string) => Promise<void>,
+): Promise<void> {
+  const answer = await choose();
+  const picker = answer === null ? undefined : pick[answer];
+  if (!picker) return;
+  let file: { path: string } | null = null;
+  try {
+    file = await picker();
+  } catch (e) {
+    debugLog('media pick failed', e);
+  }
+  if (file) await send(file.path);
+}
+
+// Photos and videos go to customer service without a size limit.
+function sendPhoto(chat: ZIMPeerChatController, route: StackEntry | null): Promise<void> {
+  return pickAndSend(
+    () => showImageActionSheet(route, { showTips: false }),
+    { 1: () => ImagePickerHelper.pickImageFromGallery(), 2: () => ImagePickerHelper.pickImageFromCamera() },
+    (path) => chat.sendImageMessage(path),
+  );
+}
+
+function sendVideo(chat: ZIMPeerChatController, route: StackEntry | null): Promise<void> {
+  return pickAndSend(
+    () => showVideoActionSheet(route),
+    { 1: () => ImagePickerHelper.pickVideoFromGallery(), 2: () => ImagePickerHelper.pickVideoFromCamera() },
+    (path) => chat.sendVideoMessage(path),
+  );
+}
+
+// The chat with customer service: history, text, photos, videos and the screenshot request.
+export const CustomerServicePage = definePage<{ conversationID: string }>(
   'CustomerServicePage',
-  function CustomerServicePage(_props: { conversationID: string }) {
-    return <LeastChatFrame testId="customer-service-page" title="Customer Service" />;
-  },
+  observer(function CustomerServicePage(_props: { conversationID: string }) {
+    const chat = useController(ZIMPeerChatController, () => new ZIMPeerChatController(), { tag: CUSTOMER_SERVICE_TAG });
+    const route = useRoute();
+    const user = Registry.find(UserController);
+    const [canRequestScreenShot] = useState(() => LovDao.getLovValueStatic('DUETWISE_SETTING', 'REQUEST_SCREEN_SHOT') === true);
+    const [showMoreButton, setShowMoreButton] = useState(false);
+    const [moreAreaHeight, setMoreAreaHeight] = useState(FIRST_MORE_HEIGHT);
+    const [firstPageIn, setFirstPageIn] = useState(false);
+    const isRequesting = useRef(false);
+    const shown = useRef(true);
+
+    useEffect(() => {
+      shown.current = true;
+      const frame = requestAnimationFrame(() => {
+        chat.initConversationID();
+        void chat.queryHistoryMessage({ load: true }).finally(() => {
+          if (shown.current) setFirstPageIn(true);
+        });
+        void chat.clearUnreadCount();
+      });
+      return () => {
+        shown.current = false;
+        cancelAnimationFrame(frame);
+      };
+    }, [chat]);
+
+    const messages = useFrameValue(() => chat.messageList.slice());
+    const info = user.userInfo;
+    const myAvatar = typeof info.avatarUrl === 'string' ? info.avatarUrl : '';
+
+    const renderMessage = (m: ZIMMessage): ReactNode => {
+      const item = chooseServiceItem(m);
+      switch (item.kind) {
+        case 'row':
+          return isOwnServiceMessage(m, info.uid) ? (
+            <SenderMessage message={m} avatarUrl={myAvatar} />
+          ) : (
+            <ReceviedMessage message={m} avatarUrl={chat.avatar} />
+          );
+        case 'matchChip':
+          return <MatchChip text={item.text} />;
+        case 'screenshotNotice':
+          return <ScreenshotNotice time={item.time} />;
+        case 'nothing':
+          return null;
+      }
+    };
+
+    const onSent = () => setShowMoreButton(true);
+    // The busy flag holds until the request has finished, so quick taps grant once.
+    const enableScreenshots = async () => {
+      if (isRequesting.current) return;
+      isRequesting.current = true;
+      try {
+        await requestScreenShot(chat);
+      } catch (e) {
+        debugLog('screenshot request failed', e);
+      } finally {
+        isRequesting.current = false;
+      }
+    };
+
+    return (
+      <section className="chat-page" data-testid="customer-service-page" aria-label="Customer Service">
+        <HideKeyboard>
+          <LoadingContainer loading={chat.isLoading} cover>
+            <header className="chat-app-bar" style={{ height: px(56), paddingRight: px(12) }}>
+              <button
+                type="button"
+                className="chat-back"
+                aria-label="Back"
+                style={{ width: px(44), height: px(44) }}
+                onClick={() => NavigatorUtils.pop()}
+              >
+                <svg viewBox="0 0 24 24" width={px(24)} height={px(24)} aria-hidden="true">
+                  <path d="M15 5l-7 7 7 7" fill="none" stroke={AppTheme.greyColor} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+                </svg>
+              </button>
+              <h1 className="chat-heading" style={{ fontSize: px(16), fontWeight: 700, color: AppTheme.greyColor }}>
+                Customer Service
+              </h1>
+            </header>
+            {firstPageIn ? (
+              <ChatMessageList
+                messages={messages}
+                head={<div style={{ height: 1 }} />}
+                renderMessage={renderMessage}
+                onOldestReached={() => void chat.queryHistoryMessage()}
+              />
+            ) : (
+              <div style={{ flex: 1 }} />
+            )}
+            <ServiceInputBar
+              chat={chat}
+              showMoreButton={showMoreButton}
+              onSent={onSent}
+              onToggleMore={() => setMoreAreaHeight(nextMoreHeight)}
+            />
+            <div
+              data-testid="service-more"
+              data-height={moreAreaHeight}
+              aria-hidden={moreAreaHeight === 0 || undefined}
+              style={{
+                height: px(moreAreaHeight),
+                transition: 'height 300ms ease',
+                overflow: 'hidden',
+                flex: 'none',
+                boxSizing: 'border-box',
+                padding: `0 ${px(20)}px`,
+                background: AppTheme.darkGreyColor,
+                display: 'flex',
+                alignItems: 'center',
+                gap: px(40),
+              }}
+            >
+              {canRequestScreenShot && (
+                <MoreItem icon="assets/icons/chat_screenshots.svg" label="Enable Screenshots" gap={5} onTap={() => void enableScreenshots()} />
+              )}
+              <MoreItem
+                icon="assets/icons/chat_image.svg"
+                label="Photo"
+                gap={canRequestScreenShot ? 10 : 5}
+                onTap={() => void sendPhoto(chat, route)}
+              />
+              <MoreItem icon="assets/icons/chat_video.svg" label="Video" gap={10} onTap={() => void sendVideo(chat, route)} />
+            </div>
+          </LoadingContainer>
+        </HideKeyboard>
+      </section>
+    );
+  }),
 );
+
+const ServiceInputBar = observer(function ServiceInputBar({
+  chat,
+  showMoreButton,
+  onSent,
+  onToggleMore,
+}: {
+  chat: ZIMPeerChatController;
+  showMoreButton: boolean;
+  onSent: () => void;
+  onToggleMore: () => void;
+}) {
+  const [text, setText] = useState('');
+  const top = useIsTopRoute();
+  const sendText = () => {
+    if (text.trim() === '') {
+      showToast(EMPTY_TEXT_TOAST);
+      return;
+    }
+    void chat.sendTextMessage(text);
+    setText('');
+    onSent();
+  };
+  return (
+    <div
+      className="chat-input-bar"
+      style={{ height: px(70), alignItems: 'center', padding: `0 ${px(14)}px`, background: AppTheme.darkGreyColor, gap: px(10) }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <Input
+          hintText="Send a message"
+          fontSize={px(12)}
+          lineHeight={2.0}
+          height={32}
+          backgroundColor={colors.field}
+          padding={{ left: px(10), right: px(10) }}
+          value={text}
+          textInputAction="send"
+          onChanged={setText}
+          onSubmitted={sendText}
+          readOnly={!top}
+          testId="service-input"
+        />
+      </div>
+      {showMoreButton ? (
+        <button
+          type="button"
+          aria-label="More"
+          data-testid="service-more-toggle"
+          className="chat-send"
+          style={{ width: px(40), height: px(32), borderRadius: px(12), background: colors.aterrimus }}
+          onClick={onToggleMore}
+        >
+          <TintedIcon src="assets/icons/chat_more.svg" size={px(18)} color={AppTheme.greyColor} />
+        </button>
+      ) : (
+        <button
+          type="button"
+          aria-label="Send"
+          data-testid="service-send"
+          className="chat-send"
+          style={{ width: px(40), height: px(32), borderRadius: px(12), background: AppTheme.primaryColor }}
+          onClick={sendText}
+        >
+          <img alt="" src={assetUrl('assets/icons/send.svg')} style={{ width: px(18), height: px(18) }} />
+        </button>
+      )}
+    </div>
+  );
+});
+
+function MoreItem({ icon, label, gap, onTap }: { icon: string; label: string; gap: number; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        width: px(65),
+        flex: 'none',
+        border: 0,
+        padding: 0,
+        background: 'transparent',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: px(gap),
+        cursor: 'pointer',
+      }}
+    >
+      <TintedIcon src={icon} size={px(30)} color={AppTheme.secondGreyColor} />
+      <span style={{ fontSize: px(10), fontWeight: 600, color: '#8D8D8D', textAlign: 'center', lineHeight: 1.2 }}>{label}</span>
+    </button>
+  );
+}

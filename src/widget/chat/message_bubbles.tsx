@@ -176,3 +176,23 @@ export function SystemMessage({
     </div>
   );
 }
+
+// The centred chip of a match notice.
+export function MatchChip({ text }: { text: string }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: `${px(12)}px 0` }}>
+      <span
+        data-testid="match-chip"
+        style={{
+          background: colors.notice,
+          borderRadius: px(12),
+          padding: `${px(4)}px ${px(8)}px`,
+          fontSize: px(12),
+          color: colors.white,
+        }}
+      >
+        {text}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+import { AppTheme } from '../../global/app_theme';
+import { px } from '../../utils/screen_helper';
+import { formatDate } from '../../utils/date_utils';
+import { SystemMessage } from './message_bubbles';
+
+export const SCREENSHOT_PERMISSION_MS = 3_600_000;
+
+// The local notice of a granted screenshot permission, with the end of its hour.
+export function ScreenshotNotice({ time }: { time: number }) {
+  const line = { fontSize: px(12), color: AppTheme.greyColor, lineHeight: 1.3333 } as const;
+  return (
+    <SystemMessage>
+      <div data-testid="screenshot-notice" style={{ display: 'flex', flexDirection: 'column', gap: px(4), minWidth: 0 }}>
+        <span style={line}>Screenshot permission granted!</span>
+        <span style={line}>
+          {'Valid until: '}
+          <span style={{ fontWeight: 700, color: AppTheme.primaryColor }}>{formatDate(time + SCREENSHOT_PERMISSION_MS)}</span>
+        </span>
+      </div>
+    </SystemMessage>
+  );
+}
