@@ -13,6 +13,10 @@ export interface DialogOptions {
   kind?: DialogKind;
   // Accessible name of the dialog.
   label?: string;
+  // What the back button does instead, for a dialog whose own close control it stands for.
+  onBack?: () => void;
+  // Space kept free at the left and right of a dialog, in screen pixels (40 by default).
+  inset?: number;
 }
 
 // What the content of a dialog uses to close it with its result.
@@ -31,7 +35,7 @@ export class DialogEntry<T = unknown> implements DialogHandle<T> {
   constructor(
     private readonly store: DialogStore,
     readonly render: (handle: DialogHandle<T>) => ReactNode,
-    readonly options: Required<Pick<DialogOptions, 'barrierDismissible' | 'kind'>> & { label?: string },
+    readonly options: Required<Pick<DialogOptions, 'barrierDismissible' | 'kind'>> & Pick<DialogOptions, 'label' | 'onBack' | 'inset'>,
     private readonly resolve: (result: T | null) => void,
   ) {}
 
@@ -39,7 +43,8 @@ export class DialogEntry<T = unknown> implements DialogHandle<T> {
     this.removeBack = addBackHandler(() => {
       // Only the top dialog takes the back press; a dialog that cannot be dismissed keeps it.
       if (this.store.top !== this) return false;
-      if (this.options.barrierDismissible) this.close(null);
+      if (this.options.onBack) this.options.onBack();
+      else if (this.options.barrierDismissible) this.close(null);
       return true;
     });
   }
@@ -78,7 +83,13 @@ export class DialogStore {
       const entry = new DialogEntry<T>(
         this,
         render,
-        { barrierDismissible: options.barrierDismissible ?? true, kind: options.kind ?? 'dialog', label: options.label },
+        {
+          barrierDismissible: options.barrierDismissible ?? true,
+          kind: options.kind ?? 'dialog',
+          label: options.label,
+          onBack: options.onBack,
+          inset: options.inset,
+        },
         resolve,
       );
       this.add(entry);
@@ -124,6 +135,7 @@ const DialogLayer = observer(function DialogLayer({ entry, top }: { entry: Dialo
       className={`dialog-barrier${sheet ? ' dialog-barrier-sheet' : ''}`}
       data-testid="dialog-barrier"
       aria-hidden={top ? undefined : true}
+      style={entry.options.inset === undefined ? undefined : { paddingLeft: entry.options.inset, paddingRight: entry.options.inset }}
       onClick={(e) => {
         if (e.target === e.currentTarget && entry.options.barrierDismissible) entry.close(null);
       }}
