@@ -15,6 +15,10 @@ const NO_GIFT = 3203;
 export const CHECK_IN_TARGET = 6;
 export const PIGGY_BANK_COINS = 1200;
 export const FREE_PHOTO_UNLOCKS = 2;
+// What the weekly free unlocks give, and how long until the next claim.
+export const WEEKLY_PHOTO_UNLOCKS = 3;
+export const WEEKLY_VIDEO_UNLOCKS = 1;
+export const WEEK_MS = 7 * 24 * 3600 * 1000;
 
 // What each day of the week gives, Monday first: coins, or greetings where no coins are set.
 const WEEK_PLAN: ReadonlyArray<{ gold?: number; hiCount?: number }> = [
@@ -72,7 +76,10 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   let rewards = new Map<number, UserRewards>();
   let grants: Grant[] = [];
   let nextGrantId = 1;
+  // When each user may claim the weekly free unlocks again (ms since the epoch).
+  let vipDeadlines = new Map<number, number>();
   ctx.onReset(() => {
+    vipDeadlines = new Map();
     alert = defaultAlert;
     today = undefined;
     rewards = new Map();
@@ -116,6 +123,10 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       weekCheckIn: r.claimedWeeks.has(days[0]),
     };
   };
+
+  // Read by the user record at each reading: 0 when a claim is possible now.
+  const nextClaimTimeMs = (uid: number) => Math.max(0, (vipDeadlines.get(uid) ?? 0) - Date.now());
+  ctx.shared.nextClaimTimeMs = nextClaimTimeMs;
 
   const canCheckInFree = (uid: number) => !rewardsOf(uid).freeDays.has(dayText(todayDate()));
   flags.checkIn = (uid) => (canCheckInFree(uid) ? (isDemo() ? true : undefined) : false);
@@ -188,6 +199,17 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return ok(true);
   });
 
+  app.post('/bp1/claim/vip/benefit', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    ctx.record('vip_benefit', { uid: user.uid });
+    if (nextClaimTimeMs(user.uid) > 0) return fail(ALREADY, "This week's free unlocks have already been claimed");
+    add(user, 'lastPhotoCount', WEEKLY_PHOTO_UNLOCKS);
+    add(user, 'lastVideoCount', WEEKLY_VIDEO_UNLOCKS);
+    vipDeadlines.set(user.uid, Date.now() + WEEK_MS);
+    return ok(true);
+  });
+
   // Only a gift granted to this user, and only once.
   app.post<{ Body: { id?: unknown } }>('/mp1/claim/gift', async (req, reply) => {
     const user = ctx.requireUser(req, reply);
@@ -244,7 +266,16 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       },
     );
 
-    // Grants a gift; with `command` the system account also announces it with "send_gift".
+    // The next weekly free-unlock claim, in ms from now (0 or null: claimable now).
+  app.post<{ Body: { uid?: unknown; nextClaimTimeMs?: unknown } }>('/__control/reward/vip', async (req, reply) => {
+    const { uid, nextClaimTimeMs: ms } = req.body ?? {};
+    if (typeof uid !== 'number' || (ms !== null && typeof ms !== 'number')) return reply.code(400).send({ error: 'uid and nextClaimTimeMs' });
+    if (ms === null || ms <= 0) vipDeadlines.delete(uid);
+    else vipDeadlines.set(uid, Date.now() + ms);
+    return { nextClaimTimeMs: nextClaimTimeMs(uid) };
+  });
+
+  // Grants a gift; with `command` the system account also announces it with "send_gift".
     control.post<{ Body: Partial<Omit<Grant, 'id' | 'status'>> & { command?: boolean } }>(
       '/reward/grant',
       async (req, reply) => {

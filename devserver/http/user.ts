@@ -100,7 +100,14 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       return handler(user, req);
     };
 
-  app.get('/mp1/info', withUser((user) => ok(user)));
+  // The time until the next weekly free-unlock claim is counted at each reading.
+  app.get(
+    '/mp1/info',
+    withUser((user) => {
+      const nextClaim = ctx.shared.nextClaimTimeMs as ((uid: number) => number) | undefined;
+      return ok(nextClaim ? { ...user, nextClaimTimeMs: nextClaim(user.uid) } : user);
+    }),
+  );
 
   app.post(
     '/mp1/update',

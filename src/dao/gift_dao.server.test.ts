@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useTestServer } from '../test_support/devserver';
 import { GiftDao } from './gift_dao';
+import { HttpRequest } from '../utils/request/http_request';
 import { LocalStorage } from '../utils/local_storage';
 import { clearToasts, toastState } from '../utils/toast';
 import { resetRegistry } from '../app/registry';
@@ -33,6 +34,7 @@ const calls: Record<Exclude<Op, 'prototype'>, () => Promise<unknown>> = {
   canCheckInFree: () => GiftDao.canCheckInFree(),
   getFreeCheckInReward: () => GiftDao.getFreeCheckInReward(),
   getGiftByCms: () => GiftDao.getGiftByCms(7),
+  claimVipBenefit: () => GiftDao.claimVipBenefit(),
 };
 const paths: Record<keyof typeof calls, string> = {
   requestWeeklySignIn: '/mp1/pop/alert',
@@ -42,6 +44,7 @@ const paths: Record<keyof typeof calls, string> = {
   canCheckInFree: '/cp1/can/check/in',
   getFreeCheckInReward: '/cp1/check/in',
   getGiftByCms: '/mp1/claim/gift',
+  claimVipBenefit: '/bp1/claim/vip/benefit',
 };
 
 describe('GiftDao answers', () => {
@@ -65,6 +68,8 @@ describe('GiftDao answers', () => {
     ['canCheckInFree', { code: 500, message: 'no' }, false, []],
     ['getFreeCheckInReward', { code: 500, message: 'no' }, false, ['no']],
     ['getGiftByCms', { code: 500 }, false, ['error']],
+    ['claimVipBenefit', { code: 0, content: true }, undefined, []],
+    ['claimVipBenefit', { code: 3201, message: 'no' }, undefined, ['no']],
   ])('%s with %j gives %j and toasts %j', async (op, envelope, result, shown) => {
     server.fault({ path: paths[op], kind: 'code', times: 1, ...envelope });
     expect(await calls[op]()).toEqual(result);
@@ -74,7 +79,7 @@ describe('GiftDao answers', () => {
   it.each(Object.keys(calls) as Array<keyof typeof calls>)('%s without an answer gives its failure value', async (op) => {
     server.fault({ path: paths[op], kind: 'refuse', times: 1 });
     const result = await calls[op]();
-    expect([null, false, 0]).toContain(result);
+    expect([null, false, 0, undefined]).toContain(result);
     // Only the request layer's own toast.
     expect(toasts()).toHaveLength(1);
   });
@@ -164,5 +169,25 @@ describe('granted gifts against the devserver', () => {
     expect(bodies).toEqual([{ id: 7 }, { id: 7 }, { id: 6 }]);
     expect([gold(), server.ctx.state.users.get(uid)!.lastVideoCount]).toEqual([300, 1]);
     expect(toasts()).toEqual(['claim successfully', 'This gift has already been claimed', 'No such gift']);
+  });
+});
+
+describe('weekly free unlocks against the devserver', () => {
+  const info = async () => (await HttpRequest.request('/mp1/info')).content as Record<string, unknown>;
+
+  it('claims once a week; the user record counts down to the next claim at each reading', async () => {
+    expect((await info()).nextClaimTimeMs).toBe(0);
+    await GiftDao.claimVipBenefit();
+    const after = await info();
+    expect([after.lastPhotoCount, after.lastVideoCount]).toEqual([3, 1]);
+    expect(after.nextClaimTimeMs).toBeGreaterThan(7 * 24 * 3600 * 1000 - 5000);
+    await GiftDao.claimVipBenefit();
+    expect(toasts()).toEqual(["This week's free unlocks have already been claimed"]);
+    expect((await info()).lastPhotoCount).toBe(3);
+    await server.control('/reward/vip', { uid, nextClaimTimeMs: 1500 });
+    expect((await info()).nextClaimTimeMs).toBeLessThanOrEqual(1500);
+    await server.control('/reward/vip', { uid, nextClaimTimeMs: null });
+    await GiftDao.claimVipBenefit();
+    expect((await info()).lastPhotoCount).toBe(6);
   });
 });

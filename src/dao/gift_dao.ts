@@ -95,4 +95,9 @@ export class GiftDao {
   static getGiftByCms(id: number): Promise<boolean> {
     return confirmed('getGiftByCms', '/mp1/claim/gift', 'claim successfully', { id });
   }
+
+  // Claims this week's free unlocks; the caller reloads the user to see them.
+  static async claimVipBenefit(): Promise<void> {
+    await confirmed('claimVipBenefit', '/bp1/claim/vip/benefit');
+  }
 }
