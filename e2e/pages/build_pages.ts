@@ -3,13 +3,13 @@ import { build } from 'vite';
 
 const root = process.cwd();
 
-// Builds the effect test page (never shipped) with the app's own configuration; its files are
-// addressed relatively, so it can be served under any path.
-export async function buildEffectsPage(outDir: string): Promise<string> {
+// Builds one test page of e2e/pages/ (never shipped) with the app's own configuration; its files
+// are addressed relatively, so it can be served under any path.
+export async function buildTestPage(name: string, outDir: string): Promise<string> {
   const dir = path.resolve(root, outDir);
   await build({
     configFile: path.join(root, 'vite.config.ts'),
-    root: path.join(root, 'e2e/pages/effects'),
+    root: path.join(root, 'e2e/pages', name),
     base: './',
     publicDir: path.join(root, 'public'),
     logLevel: 'warn',
@@ -17,3 +17,5 @@ export async function buildEffectsPage(outDir: string): Promise<string> {
   });
   return dir;
 }
+
+export const buildEffectsPage = (outDir: string) => buildTestPage('effects', outDir);

@@ -503,7 +503,7 @@ describe('unread counts, pinning and sends', () => {
 
 describe('commands of the system account', () => {
   const Page = definePage('TabNavigator', () => null);
-  let dialogs: { gifts: UserGift[]; bonus: [number, number, number][] };
+  let dialogs: { gifts: UserGift[]; bonus: [number, number][] };
   let fired: string[];
   let offs: Array<() => void> = [];
   afterEach(() => offs.forEach((off) => off()));
@@ -527,12 +527,12 @@ describe('commands of the system account', () => {
 
   function commanded(): ZimConversationController {
     return controller({
-      showGiftModal: async (_r, gift, onClose) => {
+      showGiftModal: async (gift, onClose) => {
         dialogs.gifts.push(gift);
         onClose();
       },
-      showSubscriptionBonusModal: async (onClose, p, v, value) => {
-        dialogs.bonus.push([p, v, value]);
+      showSubscriptionBonusModal: async (onClose, p, v) => {
+        dialogs.bonus.push([p, v]);
         onClose();
       },
     });
@@ -602,9 +602,9 @@ describe('commands of the system account', () => {
   });
 
   it.each([
-    ['prices and counts', '20', '50', { photoUnlockCount: 3, videoUnlockCount: 2 }, [[3, 2, 1.6]]],
-    ['missing counts', '20', '50', {}, [[0, 0, 0]]],
-    ['missing prices', undefined, undefined, { photoUnlockCount: 3 }, [[3, 0, 0]]],
+    ['prices and counts', '20', '50', { photoUnlockCount: 3, videoUnlockCount: 2 }, [[3, 2]]],
+    ['missing counts', '20', '50', {}, [[0, 0]]],
+    ['missing prices', undefined, undefined, { photoUnlockCount: 3 }, [[3, 0]]],
     ['a price that is not an integer', '1.5', '50', { photoUnlockCount: 3 }, []],
     ['a price read as a flag', 'y', '50', { photoUnlockCount: 3 }, []],
   ])('free unlocks with %s', async (_what, photo, video, payload, shown) => {

@@ -51,12 +51,12 @@ const NOTICE_MAX_AGE_MS = 10_000;
 // The dialogs the system account's commands open; handed in by the screen that builds this
 // controller, since a controller does not know screens.
 export interface CommandDialogs {
-  showGiftModal(isRequest: boolean, gift: UserGift, onClose: () => void, onClaimed: () => void): Promise<void>;
-  showSubscriptionBonusModal(onClose: () => void, photoCount: number, videoCount: number, value: number): Promise<void>;
+  showGiftModal(gift: UserGift, onClose: () => void, onClaimed: () => void): Promise<void>;
+  showSubscriptionBonusModal(onClose: () => void, photoUnlockCount: number, videoUnlockCount: number): Promise<void>;
 }
 
 const noDialogs: CommandDialogs = {
-  showGiftModal: async (_r, _g, onClose) => onClose(),
+  showGiftModal: async (_g, onClose) => onClose(),
   showSubscriptionBonusModal: async (onClose) => onClose(),
 };
 
@@ -481,13 +481,11 @@ export class ZimConversationController {
         Global.eventBus.fire(new HoneyLevelUpEvent(command.groupId, command.level));
         return;
       case 'user_get_vip_benefits': {
-        const photoPrice = priceOf('photo');
-        const videoPrice = priceOf('video');
-        if (photoPrice === undefined || videoPrice === undefined) return;
+        // A price that is no decimal integer drops the command; the notice itself shows only the counts.
+        if (priceOf('photo') === undefined || priceOf('video') === undefined) return;
         const photos = command.photoUnlockCount;
         const videos = command.videoUnlockCount;
-        const value = (photoPrice * photos + videoPrice * videos) / 100;
-        GlobalTaskManager.addTask(() => this.freeUnlocksTask(photos, videos, value), TaskPriority.medium);
+        GlobalTaskManager.addTask(() => this.freeUnlocksTask(photos, videos), TaskPriority.medium);
         return;
       }
       case 'follow':
@@ -504,20 +502,19 @@ export class ZimConversationController {
     }
     Global.eventBus.fire(new PlayFireworkEvent());
     await this.dialogs.showGiftModal(
-      false,
       gift,
       () => completeTask(id),
       () => void this.userController?.getCurrentUserInfo(),
     );
   }
 
-  private async freeUnlocksTask(photos: number, videos: number, value: number): Promise<void> {
+  private async freeUnlocksTask(photos: number, videos: number): Promise<void> {
     const id = GlobalTaskManager.currentTask?.id;
     if (currentRouteName() === undefined) {
       completeTask(id);
       return;
     }
-    await this.dialogs.showSubscriptionBonusModal(() => completeTask(id), photos, videos, value);
+    await this.dialogs.showSubscriptionBonusModal(() => completeTask(id), photos, videos);
   }
 
   // Fresh messages of a group batch go to the notice manager (a new match queues its notice).

@@ -159,7 +159,7 @@ describe('the tab shell', () => {
   });
 
   it('opens the check-in first while the gift is claimed, then confetti and the gift dialog', async () => {
-    vi.mocked(GiftDao.requestWeeklySignIn).mockResolvedValue(weekly({ days: true, gift: { id: 77, gold: 1500 } }));
+    vi.mocked(GiftDao.requestWeeklySignIn).mockResolvedValue(weekly({ days: true, gift: { id: 77, type: 'normal', gold: 1500 } }));
     let finishClaim!: (v: boolean) => void;
     const claim = vi
       .spyOn(GiftDao, 'getGiftByCms')
@@ -183,15 +183,33 @@ describe('the tab shell', () => {
     expect(gift).toHaveTextContent('x1,500');
     await waitFor(() => expect(confetti).toHaveBeenCalledTimes(1));
 
-    fireEvent.click(screen.getByRole('button', { name: 'Got it!' }));
+    // "Got it!" opens 3 s after the dialog.
+    const gotIt = screen.getByRole('button', { name: /Got it!/ });
+    await waitFor(() => expect(gotIt).toBeEnabled(), { timeout: 4500 });
+    fireEvent.click(gotIt);
     expect(refresh).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.queryByTestId('gift-modal')).toBeNull());
     expect(GlobalTaskManager.isExecuting).toBe(false);
   });
 
+  it('a check-in of the start of use reloads the user; a grant of another type is neither claimed nor shown', async () => {
+    vi.mocked(GiftDao.requestWeeklySignIn).mockResolvedValue(weekly({ days: true, gift: { id: 8, type: 'vip', gold: 5 } }));
+    const claim = vi.spyOn(GiftDao, 'getGiftByCms').mockResolvedValue(true);
+    vi.spyOn(GiftDao, 'signInWeekly').mockResolvedValue(true);
+    const refresh = vi.spyOn(user, 'getCurrentUserInfo').mockResolvedValue(undefined);
+    await showShell();
+    const today = (await screen.findAllByTestId('weekly-item'))[0];
+    fireEvent.click(today);
+    await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => {});
+    expect(claim).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('gift-modal')).toBeNull();
+  });
+
   it('a gift without an id is shown without a claim; no answer shows nothing', async () => {
     const claim = vi.spyOn(GiftDao, 'getGiftByCms').mockResolvedValue(true);
-    vi.mocked(GiftDao.requestWeeklySignIn).mockResolvedValue(weekly({ gift: { gold: 5 } }));
+    vi.mocked(GiftDao.requestWeeklySignIn).mockResolvedValue(weekly({ gift: { type: 'normal', gold: 5 } }));
     await showShell();
     expect(await screen.findByTestId('gift-modal')).toBeInTheDocument();
     expect(screen.queryByTestId('sign-in-modal')).toBeNull();

@@ -124,25 +124,21 @@ export async function showSignInAndGiftModal(isShown: () => boolean, userControl
   if (isShown() && days) {
     GlobalTaskManager.addTask(
       () =>
-        showSignInModal(
-          days,
-          data.checkInProgress ?? 0,
-          data.checkInTarget ?? 0,
-          true,
-          data.weekCheckIn ?? false,
-          completeCurrent,
-        ),
+        showSignInModal(days, data.checkInProgress ?? 0, data.checkInTarget ?? 0, data.weekCheckIn ?? false, completeCurrent, {
+          // Coins won there show at once.
+          refresh: () => void userController.getCurrentUserInfo(),
+        }),
       TaskPriority.high,
     );
   }
   const gift = data.userGift;
-  if (!isShown() || !gift) return;
+  if (!isShown() || !gift || gift.type !== 'normal') return;
   if (gift.id !== undefined) await GiftDao.getGiftByCms(gift.id);
   // The claim above may have outlived the shell.
   if (!isShown()) return;
   GlobalTaskManager.addTask(() => {
     void showFirework();
-    return showGiftModal(false, gift, completeCurrent, () => void userController.getCurrentUserInfo());
+    return showGiftModal(gift, completeCurrent, () => void userController.getCurrentUserInfo());
   }, TaskPriority.medium);
 }
 
