@@ -31,7 +31,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Maps for local debugging; the page does not point to them and the devserver does not serve them.
+    sourcemap: 'hidden',
   },
   test: {
     environment: 'jsdom',

@@ -17,6 +17,27 @@ export interface DevServerOptions {
   logger?: boolean;
 }
 
+// The app's page: scripts and styles from this origin only (styles also inline: components set
+// them), media over https or from here, the chat socket of this host, framed by nobody.
+export function appPagePolicy(host: string | undefined): string {
+  const own = host && /^([\w.-]+|\[[\da-f:]+\])(:\d{1,5})?$/i.test(host) ? ` ws://${host} wss://${host}` : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "media-src 'self' blob: https:",
+    "font-src 'self' data:",
+    `connect-src 'self'${own} https: wss: blob: data:`,
+    "worker-src 'self' blob:",
+    "frame-src 'self' https:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
 // A route as registered, for tests that go over every one.
 export interface DevRoute {
   method: string;
@@ -157,9 +178,27 @@ export async function createDevServer(
   }
   reset();
 
+  // Uploaded and generated files never run as a page of this origin.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.url.startsWith('/files/') || req.url.startsWith('/__chat/files/')) {
+      reply.header('x-content-type-options', 'nosniff');
+      reply.header('content-security-policy', "default-src 'none'");
+    }
+    return payload;
+  });
+
   if (options.staticDir && existsSync(path.join(options.staticDir, 'index.html'))) {
     const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root: path.resolve(options.staticDir), wildcard: false });
+    await app.register(fastifyStatic, {
+      root: path.resolve(options.staticDir),
+      wildcard: false,
+      // The build's source maps stay on this machine.
+      allowedPath: (pathName) => !pathName.endsWith('.map'),
+      setHeaders: (reply, filePath) => {
+        reply.header('x-content-type-options', 'nosniff');
+        if (filePath.endsWith('.html')) reply.header('content-security-policy', appPagePolicy(reply.request.headers.host));
+      },
+    });
     // The app's own addresses all answer with the page; unknown API paths stay 404.
     app.setNotFoundHandler(async (req, reply) => {
       const accept = req.headers.accept ?? '';

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SEED_MODELS } from '../devserver/data/users';
-import { createUser, openSignedIn, resetServer } from './support';
+import { createUser, openSignedIn, resetServer, signInAs } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -22,7 +22,7 @@ test('the accounts dialog shows each account with its avatar from the server', a
   await expect(page.getByTestId('login-page')).toBeVisible();
   const popupPromise = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Google' }).click();
-  await (await popupPromise).getByRole('button', { name: /Kai work/ }).click();
+  await signInAs(await popupPromise, 'kai@example.com');
 
   const rows = page.getByTestId('switch-account-dialog').getByTestId('account-item');
   await expect(rows).toHaveCount(2);

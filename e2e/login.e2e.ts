@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addFault, codeFor, control, createUser, resetServer } from './support';
+import { addFault, codeFor, control, createUser, resetServer, signInAs } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -156,8 +156,7 @@ test('Google sign-in of a person with two accounts offers both and switches to t
   const popup = await popupPromise;
   // The stand-in sign-in lists nobody: the person types who they are.
   await expect(popup.getByText('sam@example.com')).toHaveCount(0);
-  await popup.getByLabel('Account').fill('sam@example.com');
-  await popup.getByRole('button', { name: 'Continue' }).click();
+  await signInAs(popup, 'sam@example.com');
 
   const dialog = page.getByTestId('switch-account-dialog');
   await expect(dialog.getByText('Link to Your Existing Account?')).toBeVisible();
@@ -195,8 +194,7 @@ test('a cancelled or failed provider sign-in leaves the login page usable', asyn
   popupPromise = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Google' }).click();
   popup = await popupPromise;
-  await popup.getByLabel('Account').fill('new@example.com');
-  await popup.getByRole('button', { name: 'Continue' }).click();
+  await signInAs(popup, 'new@example.com');
   await expect(page.getByRole('status').filter({ hasText: 'Network error. Please retry' })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 
@@ -205,7 +203,6 @@ test('a cancelled or failed provider sign-in leaves the login page usable', asyn
   popupPromise = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Google' }).click();
   popup = await popupPromise;
-  await popup.getByLabel('Account').fill('new@example.com');
-  await popup.getByRole('button', { name: 'Continue' }).click();
+  await signInAs(popup, 'new@example.com');
   await expect(page.locator('[data-route="/NicknamePage"]')).toBeVisible();
 });
