@@ -85,6 +85,8 @@ export function conversationIdOf(userUid: number, modelUid: number): string {
 export default function register(app: FastifyInstance, ctx: DevContext): void {
   const hiPrice = lovNumber('DEFAULT', 'HI_PRIZE', 20);
   const hiLimit = lovNumber('BPO_LIMIT', 'SESSION_COUNT', 5);
+  const promotePrice = lovNumber('DEFAULT', 'DUETWISE_PROMOTE_PRICE', 100);
+  const promoteCount = lovNumber('DEFAULT', 'DUETWISE_PROMOTE_COUNT', 20);
   let visitors = new Map<number, Visitor>();
   ctx.onReset(() => {
     visitors = new Map();
@@ -273,6 +275,19 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       v.greetedToday.add(model.uid);
       v.chatted.add(model.uid);
       return ok(ensureChat(user, model));
+    }),
+  );
+
+  // Extra swipes for today: they end with the day like the others.
+  app.post(
+    '/bp1/buy/promote',
+    withUser((user) => {
+      ctx.record('buy_promote', { uid: user.uid });
+      const gold = typeof user.gold === 'number' ? user.gold : 0;
+      if (gold < promotePrice) return fail(NO_GOLD, 'Insufficient balance');
+      user.gold = gold - promotePrice;
+      user.lastPromoteCount = Math.max(0, user.lastPromoteCount as number) + promoteCount;
+      return ok(null);
     }),
   );
 

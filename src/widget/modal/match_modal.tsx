@@ -4,15 +4,12 @@ import { AppTheme } from '../../global/app_theme';
 import { colors } from '../../global/tokens';
 import { Global } from '../../global/global';
 import { SayDao } from '../../dao/say_dao';
+import { ComboDao } from '../../dao/combo_dao';
 import { LovDao } from '../../dao/lov_dao';
-import { HttpRequest } from '../../utils/request/http_request';
-import { ResultCode } from '../../utils/request/result_code';
 import { IntWithComma } from '../../utils/int_with_comma';
 import { openUrl } from '../../utils/safe_url';
 import { px } from '../../utils/screen_helper';
 import { showToast } from '../../utils/toast';
-import { debugLog } from '../../utils/log';
-import { textOr } from '../../model/json_fields';
 import { BaseButton } from '../common/base_button';
 
 // The dialogs of discovery in their least form: the texts and buttons the deck relies on.
@@ -203,19 +200,6 @@ export async function showEvaluateModal(): Promise<void> {
   if (answer === 'yes') openStorePage();
 }
 
-async function buySwipeCount(): Promise<'success' | 'no_gold' | 'fail'> {
-  try {
-    const res = await HttpRequest.request('/bp1/buy/promote', { method: 'post' });
-    if (res.code === ResultCode.success) return 'success';
-    if (res.code === ResultCode.noGold) return 'no_gold';
-    showToast(textOr(res.message, 'error'));
-    return 'fail';
-  } catch (e) {
-    debugLog('buy swipes failed', e);
-    return 'fail';
-  }
-}
-
 function BuySheet({
   price,
   count,
@@ -231,7 +215,7 @@ function BuySheet({
   const buy = async () => {
     if (buying) return;
     setBuying(true);
-    const result = await buySwipeCount();
+    const result = await ComboDao.buySwipeCount();
     if (handle.isOpen) setBuying(false);
     if (result === 'success') {
       onBought();
