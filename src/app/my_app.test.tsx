@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { inspect } from 'node:util';
 import { cleanup, render, screen } from '@testing-library/react';
 import { BuildErrorBoundary, errorHooks } from './my_app';
 import { setUpPush, startupDevice } from './init_data';
@@ -54,12 +55,22 @@ describe('error hooks', () => {
   it('framework and uncaught errors are printed or sent with their text, stack and criticality', () => {
     const failure = new TypeError('x is undefined');
     errorHooks.onFrameworkError(failure);
-    expect(console.error).toHaveBeenCalledWith(failure);
+    expect(console.error).toHaveBeenCalledWith('[duetwise]', { name: 'TypeError', message: 'x is undefined' });
     errorHooks.onUncaughtError('Assertion failed', 'at main');
     expect(vi.mocked(ThinkingDataManager.logEvent).mock.calls).toEqual([
       ['application_error', { error: 'TypeError: x is undefined', stack: failure.stack, isCritical: false }],
       ['application_error', { error: 'Assertion failed', stack: 'at main', isCritical: true }],
     ]);
+  });
+
+  it('prints an error without the ticket or code of a failed call inside it', () => {
+    const withSecrets = new Error('GET /lp1/mobile/new?mobile=1&checkCode=4821 failed', {
+      cause: { config: { headers: { ticket: 'T1CKET-abc' } } },
+    });
+    errorHooks.onFrameworkError(withSecrets);
+    const printed = inspect(vi.mocked(console.error).mock.calls.at(-1), { depth: 10 });
+    expect(printed).toContain('checkCode=*** failed');
+    expect(printed).not.toMatch(/4821|T1CKET/);
   });
 });
 

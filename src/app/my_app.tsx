@@ -17,7 +17,7 @@ import { LovDao } from '../dao/lov_dao';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { ScreenShotsUtils } from '../utils/screen_shots_utils';
 import { filterInvalidVersion, type UpgradeInfo } from '../utils/version_utils';
-import { debugLog } from '../utils/log';
+import { debugLog, redact } from '../utils/log';
 import { ErrorPage } from '../page/error/error_page';
 import { LoginPage } from '../page/login/login_page';
 import { TabNavigator } from '../navigator/tab_navigator';
@@ -34,7 +34,7 @@ function stackOf(error: unknown): string | undefined {
 export const errorHooks = {
   // Hook 1: errors the UI layer reports.
   onFrameworkError(error: unknown): void {
-    console.error(error);
+    console.error('[duetwise]', redact(error));
     ThinkingDataManager.logEvent('application_error', {
       error: errorText(error),
       stack: stackOf(error),

@@ -3,7 +3,7 @@
 const SECRET_KEYS = /(ticket|token|code|sign|password|secret|authorization|idtoken|accesstoken)/i;
 
 export function redactUrl(url: string): string {
-  return url.replace(/([?&])([^=&#]+)=([^&#]*)/g, (all, sep: string, key: string) =>
+  return url.replace(/([?&])([^=&#\s]+)=([^&#\s]*)/g, (all, sep: string, key: string) =>
     SECRET_KEYS.test(key) ? `${sep}${key}=***` : all,
   );
 }
@@ -13,7 +13,8 @@ export function redact(value: unknown, depth = 0): unknown {
     return typeof value === 'string' ? redactUrl(value) : value;
   }
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
-  if (value instanceof Error) return value;
+  // An error is its name and message: its cause, stack and fields may hold a request's headers.
+  if (value instanceof Error) return { name: value.name, message: redactUrl(value.message) };
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEYS.test(k) ? '***' : redact(v, depth + 1);
   return out;

@@ -11,12 +11,12 @@ export type TransportErrorKind =
   | 'connectionError'
   | 'unknown';
 
-// The call produced no usable response.
+// The call produced no usable response. It keeps no cause: the failed exchange would carry the
+// request's headers and parameters (the ticket, a sign-in code) into every log of this error.
 export class TransportError extends Error {
   constructor(
     readonly kind: TransportErrorKind,
     readonly status?: number,
-    readonly cause?: unknown,
   ) {
     super(status !== undefined ? `${kind} (${status})` : kind);
     this.name = 'TransportError';
@@ -34,11 +34,11 @@ export class DecodeError extends Error {
 // What a failed exchange means: our time-out, a cancelled call, or a connection that failed.
 export function toTransportError(error: unknown, timedOut: boolean): unknown {
   if (error instanceof TransportError || error instanceof DecodeError) return error;
-  if (timedOut) return new TransportError('connectionTimeout', undefined, error);
-  if (error instanceof DOMException && error.name === 'AbortError') return new TransportError('cancel', undefined, error);
+  if (timedOut) return new TransportError('connectionTimeout');
+  if (error instanceof DOMException && error.name === 'AbortError') return new TransportError('cancel');
   // Browsers report refused, reset and untrusted connections alike.
-  if (error instanceof TypeError) return new TransportError('connectionError', undefined, error);
-  return new TransportError('unknown', undefined, error);
+  if (error instanceof TypeError) return new TransportError('connectionError');
+  return new TransportError('unknown');
 }
 
 export function handleRequestErrorTips(error: TransportError): void {
