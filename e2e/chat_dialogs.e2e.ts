@@ -38,7 +38,14 @@ test('block: no reason is refused; "Others" blocks, the chat closes and leaves t
 test('a refused block shows the server text and keeps the chat', async ({ page, request }) => {
   const { ticket } = await seedChat(request, recent(['Hi there!']));
   const chat = await openChat(page, ticket);
-  await addFault(request, { path: '/bp1/block', kind: 'code', code: 500, message: 'Blocking is paused', content: 'Blocking is paused', times: 1 });
+  await addFault(request, {
+    path: '/bp1/block',
+    kind: 'code',
+    code: 500,
+    message: 'Blocking is paused',
+    content: 'Blocking is paused',
+    times: 1,
+  });
   await openMenu(chat, 'Block');
   const block = dialog(page, 'Block Reason');
   await block.getByRole('radio', { name: 'Not interested' }).click();
@@ -67,7 +74,13 @@ test('report: "others" without a text is refused; with a reason it is reported',
     .poll(async () =>
       (await recorded<{ eventName: string }>(request, 'behavior')).filter((b) => b.eventName === 'user_report_model'),
     )
-    .toEqual([{ uid, eventName: 'user_report_model', data: { bpo_id: '10001', model_id: MIA, report_reason: 'Asks for money' } }]);
+    .toEqual([
+      {
+        uid,
+        eventName: 'user_report_model',
+        data: { bpo_id: '10001', model_id: MIA, report_reason: 'Asks for money' },
+      },
+    ]);
 });
 
 test('contact card: a first opening asks for usernames; after an edit the card reaches the peer, below the level it is refused', async ({

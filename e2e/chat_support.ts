@@ -7,7 +7,6 @@ export const MIA = 20001;
 
 export type Past = { from: 'peer' | 'me'; at: number; message: string };
 
-
 // The last minutes of a conversation, a minute apart, oldest first.
 export const recent = (texts: string[]): Past[] =>
   texts.map((message, i) => ({

@@ -41,7 +41,8 @@ class ServiceChat {
 
 // Messages of customer service to the user, stored before the app opens, oldest first.
 async function serviceHistory(request: APIRequestContext, uid: number, count: number) {
-  for (let i = 1; i <= count; i++) await control(request, '/chat/deliver', { from: 2, to: uid, message: `service ${i}` });
+  for (let i = 1; i <= count; i++)
+    await control(request, '/chat/deliver', { from: 2, to: uid, message: `service ${i}` });
 }
 
 test('a text is answered, the send button turns into the toggle, a photo goes out, screenshots are granted once an hour', async ({
@@ -91,7 +92,9 @@ test('a text is answered, the send button turns into the toggle, a photo goes ou
   await expect(html).toHaveAttribute('data-screenshots', 'allowed');
   await expect
     .poll(async () =>
-      (await recorded<{ eventName: string }>(request, 'behavior')).filter((b) => b.eventName === 'user_request_screen_shot'),
+      (await recorded<{ eventName: string }>(request, 'behavior')).filter(
+        (b) => b.eventName === 'user_request_screen_shot',
+      ),
     )
     .toEqual([{ uid: user.uid, eventName: 'user_request_screen_shot', data: {} }]);
   await page.screenshot({ path: '.tmp/customer_service.png', animations: 'disabled' });
@@ -100,7 +103,9 @@ test('a text is answered, the send button turns into the toggle, a photo goes ou
   await expect(chat.toast(/^Screenshot access valid until: \d{4}-\d\d-\d\d \d\d:\d\d$/)).toBeVisible();
   await expect(notice).toHaveCount(1);
   expect(
-    (await recorded<{ eventName: string }>(request, 'behavior')).filter((b) => b.eventName === 'user_request_screen_shot'),
+    (await recorded<{ eventName: string }>(request, 'behavior')).filter(
+      (b) => b.eventName === 'user_request_screen_shot',
+    ),
   ).toHaveLength(1);
 });
 

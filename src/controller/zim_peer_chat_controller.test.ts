@@ -47,7 +47,8 @@ async function opened(): Promise<ZIMPeerChatController> {
   return c;
 }
 
-const texts = (list: ZIMMessage[]) => list.map((m) => (m instanceof ZIMTextMessage || m instanceof ZIMCustomMessage ? m.message : m.type));
+const texts = (list: ZIMMessage[]) =>
+  list.map((m) => (m instanceof ZIMTextMessage || m instanceof ZIMCustomMessage ? m.message : m.type));
 
 beforeEach(async () => {
   resetRegistry();
@@ -61,7 +62,11 @@ beforeEach(async () => {
   ZIM.setEngineFactory(() => chat.engine());
   zim = ZIM.create({ appID: 1, appSign: 's' })!;
   await zim.login(ME, { userName: 'Ann', token: TICKET, isOfflineLogin: false, customStatus: '' });
-  userAnswer = { code: 0, content: { id: 2, uid: 2, nickName: 'Support', avatarUrl: 'https://cdn.example/cs.png' }, message: 'ok' };
+  userAnswer = {
+    code: 0,
+    content: { id: 2, uid: 2, nickName: 'Support', avatarUrl: 'https://cdn.example/cs.png' },
+    message: 'ok',
+  };
   vi.spyOn(HttpRequest, 'request').mockImplementation(async (path: string) =>
     path === '/up1/uid/2' ? userAnswer : { code: 404, content: null, message: 'no' },
   );
@@ -94,7 +99,14 @@ describe('opening', () => {
 describe('history', () => {
   it.each([
     ['19 messages: one short page', 19, [{ listed: 19, hasMore: false }]],
-    ['20 messages: a full page, then an empty one', 20, [{ listed: 20, hasMore: true }, { listed: 20, hasMore: false }]],
+    [
+      '20 messages: a full page, then an empty one',
+      20,
+      [
+        { listed: 20, hasMore: true },
+        { listed: 20, hasMore: false },
+      ],
+    ],
     [
       '45 messages: pages of 20',
       45,
@@ -122,7 +134,9 @@ describe('history', () => {
     }
     await c.queryHistoryMessage();
     expect(query).toHaveBeenCalledTimes(calls.length);
-    expect(texts(c.messageList)).toEqual(Array.from({ length: n }, (_, i) => `m${n - 1 - i}`).slice(0, c.messageList.length));
+    expect(texts(c.messageList)).toEqual(
+      Array.from({ length: n }, (_, i) => `m${n - 1 - i}`).slice(0, c.messageList.length),
+    );
   });
 
   it('lists every kind unfiltered: own texts and the hidden sub-types of model chats', async () => {
@@ -207,7 +221,9 @@ describe('sending', () => {
 
   it('a photo shows while it uploads, reports progress with its local id and is replaced once sent', async () => {
     const c = await opened();
-    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(new Blob([new Uint8Array(200 * 1024)], { type: 'image/png' })));
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(
+      new Response(new Blob([new Uint8Array(200 * 1024)], { type: 'image/png' })),
+    );
     const progress: SendMediaProgressEvent[] = [];
     Global.eventBus.on(SendMediaProgressEvent, (e) => progress.push(e));
     const heads: ZIMMessage[] = [];
@@ -218,7 +234,11 @@ describe('sending', () => {
     expect(attached).toBeInstanceOf(ZIMImageMessage);
     expect(c.messageList).toHaveLength(1);
     expect(c.messageList[0]).not.toBe(attached);
-    expect(c.messageList[0]).toMatchObject({ localMessageID: attached.localMessageID, sentStatus: 'success', extendedData: '' });
+    expect(c.messageList[0]).toMatchObject({
+      localMessageID: attached.localMessageID,
+      sentStatus: 'success',
+      extendedData: '',
+    });
     expect(progress.length).toBeGreaterThan(1);
     expect(progress.every((e) => e.localMessageID === attached.localMessageID)).toBe(true);
     expect(progress.at(-1)).toMatchObject({ currentFileSize: 200 * 1024, totalFileSize: 200 * 1024 });
@@ -226,7 +246,9 @@ describe('sending', () => {
 
   it('a refused photo keeps its attached entry, marked failed', async () => {
     const c = await opened();
-    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(new Blob([new Uint8Array(10)], { type: 'image/png' })));
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(
+      new Response(new Blob([new Uint8Array(10)], { type: 'image/png' })),
+    );
     chat.service.failNextSend(6000204, 'too late');
     await c.sendImageMessage('blob:local');
     expect(toasts).toEqual(['too late']);

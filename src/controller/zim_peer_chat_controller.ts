@@ -57,7 +57,9 @@ export class ZIMPeerChatController {
 
   onInit(): void {
     this._zim = ZIM.getInstance();
-    this.offReceive = Global.eventBus.on(ReceivePeerMessageEvent, (e) => this.onReceivePeerMessage(e.messageList, e.fromUserID));
+    this.offReceive = Global.eventBus.on(ReceivePeerMessageEvent, (e) =>
+      this.onReceivePeerMessage(e.messageList, e.fromUserID),
+    );
   }
 
   onClose(): void {
@@ -170,7 +172,8 @@ export class ZIMPeerChatController {
           if (m.localMessageID !== 0 && epoch === this.epoch) runInAction(() => this.putTop([m]));
         },
         onMediaUploadingProgress: (m, current, total) => {
-          if (m.localMessageID !== 0) Global.eventBus.fire(new SendMediaProgressEvent(m.localMessageID, current, total));
+          if (m.localMessageID !== 0)
+            Global.eventBus.fire(new SendMediaProgressEvent(m.localMessageID, current, total));
         },
       });
       if (epoch === this.epoch) this.onUpdateMessage(sent);
@@ -193,7 +196,12 @@ export class ZIMPeerChatController {
     if (!zim) return;
     const epoch = this.epoch;
     try {
-      const { message: stored } = await zim.insertMessageToLocalDB(message, this.conversationID, 'peer', this.conversationID);
+      const { message: stored } = await zim.insertMessageToLocalDB(
+        message,
+        this.conversationID,
+        'peer',
+        this.conversationID,
+      );
       if (epoch === this.epoch) this.onUpdateMessage(stored);
     } catch (e) {
       debugLog('local insert failed', e);

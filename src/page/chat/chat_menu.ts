@@ -19,7 +19,12 @@ export const menuList: readonly MenuEntry<ChatMenuValue>[] = [
 export const REPORTED_TOAST = 'Successfully reported';
 
 // Once blocked, the chat closes and the conversation list loads again without it.
-export function blockPeer(context: SheetContext, conversationID: string, avatar: string, nickName: string): Promise<unknown> {
+export function blockPeer(
+  context: SheetContext,
+  conversationID: string,
+  avatar: string,
+  nickName: string,
+): Promise<unknown> {
   return showBlockReasonModal(
     context,
     conversationID,

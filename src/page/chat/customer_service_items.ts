@@ -2,7 +2,11 @@
 import { ZIMCustomMessage, type ZIMMessage } from '../../platform/zim/records';
 import { CustomMessageSubType } from '../../utils/zim/zim_conventions';
 
-export type ServiceItem = { kind: 'row' } | { kind: 'matchChip'; text: string } | { kind: 'screenshotNotice'; time: number } | { kind: 'nothing' };
+export type ServiceItem =
+  | { kind: 'row' }
+  | { kind: 'matchChip'; text: string }
+  | { kind: 'screenshotNotice'; time: number }
+  | { kind: 'nothing' };
 
 export function chooseServiceItem(message: ZIMMessage): ServiceItem {
   if (!(message instanceof ZIMCustomMessage)) return { kind: 'row' };

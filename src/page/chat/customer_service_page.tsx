@@ -26,7 +26,7 @@ import { ScreenshotNotice } from '../../widget/chat/screenshot_notice';
 import { ChatMessageList } from './chat_message_list';
 import { EMPTY_TEXT_TOAST } from './chat_send_flows';
 import { chooseServiceItem, isOwnServiceMessage } from './customer_service_items';
-import { requestScreenShot } from './screenshot_request';
+import { screenShotRequester } from './screenshot_request';
 import { useFrameValue } from './use_frame_value';
 import './chat_page.css';
 
@@ -79,11 +79,13 @@ export const CustomerServicePage = definePage<{ conversationID: string }>(
     const chat = useController(ZIMPeerChatController, () => new ZIMPeerChatController(), { tag: CUSTOMER_SERVICE_TAG });
     const route = useRoute();
     const user = Registry.find(UserController);
-    const [canRequestScreenShot] = useState(() => LovDao.getLovValueStatic('DUETWISE_SETTING', 'REQUEST_SCREEN_SHOT') === true);
+    const [canRequestScreenShot] = useState(
+      () => LovDao.getLovValueStatic('DUETWISE_SETTING', 'REQUEST_SCREEN_SHOT') === true,
+    );
     const [showMoreButton, setShowMoreButton] = useState(false);
     const [moreAreaHeight, setMoreAreaHeight] = useState(FIRST_MORE_HEIGHT);
     const [firstPageIn, setFirstPageIn] = useState(false);
-    const isRequesting = useRef(false);
+    const [enableScreenshots] = useState(() => screenShotRequester(chat));
     const shown = useRef(true);
 
     useEffect(() => {
@@ -124,19 +126,6 @@ export const CustomerServicePage = definePage<{ conversationID: string }>(
     };
 
     const onSent = () => setShowMoreButton(true);
-    // The busy flag holds until the request has finished, so quick taps grant once.
-    const enableScreenshots = async () => {
-      if (isRequesting.current) return;
-      isRequesting.current = true;
-      try {
-        await requestScreenShot(chat);
-      } catch (e) {
-        debugLog('screenshot request failed', e);
-      } finally {
-        isRequesting.current = false;
-      }
-    };
-
     return (
       <section className="chat-page" data-testid="customer-service-page" aria-label="Customer Service">
         <HideKeyboard>
@@ -150,7 +139,14 @@ export const CustomerServicePage = definePage<{ conversationID: string }>(
                 onClick={() => NavigatorUtils.pop()}
               >
                 <svg viewBox="0 0 24 24" width={px(24)} height={px(24)} aria-hidden="true">
-                  <path d="M15 5l-7 7 7 7" fill="none" stroke={AppTheme.greyColor} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+                  <path
+                    d="M15 5l-7 7 7 7"
+                    fill="none"
+                    stroke={AppTheme.greyColor}
+                    strokeWidth="2.2"
+                    strokeLinecap="round"
+                    strokeLinejoin="round"
+                  />
                 </svg>
               </button>
               <h1 className="chat-heading" style={{ fontSize: px(16), fontWeight: 700, color: AppTheme.greyColor }}>
@@ -191,7 +187,12 @@ export const CustomerServicePage = definePage<{ conversationID: string }>(
               }}
             >
               {canRequestScreenShot && (
-                <MoreItem icon="assets/icons/chat_screenshots.svg" label="Enable Screenshots" gap={5} onTap={() => void enableScreenshots()} />
+                <MoreItem
+                  icon="assets/icons/chat_screenshots.svg"
+                  label="Enable Screenshots"
+                  gap={5}
+                  onTap={() => void enableScreenshots()}
+                />
               )}
               <MoreItem
                 icon="assets/icons/chat_image.svg"
@@ -199,7 +200,12 @@ export const CustomerServicePage = definePage<{ conversationID: string }>(
                 gap={canRequestScreenShot ? 10 : 5}
                 onTap={() => void sendPhoto(chat, route)}
               />
-              <MoreItem icon="assets/icons/chat_video.svg" label="Video" gap={10} onTap={() => void sendVideo(chat, route)} />
+              <MoreItem
+                icon="assets/icons/chat_video.svg"
+                label="Video"
+                gap={10}
+                onTap={() => void sendVideo(chat, route)}
+              />
             </div>
           </LoadingContainer>
         </HideKeyboard>
@@ -233,7 +239,13 @@ const ServiceInputBar = observer(function ServiceInputBar({
   return (
     <div
       className="chat-input-bar"
-      style={{ height: px(70), alignItems: 'center', padding: `0 ${px(14)}px`, background: AppTheme.darkGreyColor, gap: px(10) }}
+      style={{
+        height: px(70),
+        alignItems: 'center',
+        padding: `0 ${px(14)}px`,
+        background: AppTheme.darkGreyColor,
+        gap: px(10),
+      }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <Input
@@ -297,7 +309,9 @@ function MoreItem({ icon, label, gap, onTap }: { icon: string; label: string; ga
       }}
     >
       <TintedIcon src={icon} size={px(30)} color={AppTheme.secondGreyColor} />
-      <span style={{ fontSize: px(10), fontWeight: 600, color: '#8D8D8D', textAlign: 'center', lineHeight: 1.2 }}>{label}</span>
+      <span style={{ fontSize: px(10), fontWeight: 600, color: '#8D8D8D', textAlign: 'center', lineHeight: 1.2 }}>
+        {label}
+      </span>
     </button>
   );
 }

@@ -5,6 +5,7 @@ import { LocalStorage } from '../../utils/local_storage';
 import { ScreenShotsUtils } from '../../utils/screen_shots_utils';
 import { formatDate } from '../../utils/date_utils';
 import { showToast } from '../../utils/toast';
+import { debugLog } from '../../utils/log';
 
 export const SCREEN_SHOT_OFF_TIME = 'SCREEN_SHOT_OFF_TIME';
 export const APPROVED_TOAST = 'Request approved';
@@ -25,7 +26,6 @@ export async function grantScreenShot(chat: ZIMPeerChatController): Promise<void
 }
 
 // One tap on "Enable Screenshots": inside the hour only the end time is told, else a new grant.
-// The caller holds its busy flag until this completes, so a second tap cannot grant twice.
 export async function requestScreenShot(chat: ZIMPeerChatController): Promise<void> {
   const t = storedRequestTime();
   if (t !== undefined && Date.now() < t + ScreenShotsUtils.screenShotOffTime) {
@@ -33,4 +33,21 @@ export async function requestScreenShot(chat: ZIMPeerChatController): Promise<vo
     return;
   }
   await grantScreenShot(chat);
+}
+
+// The button's handler: a tap while one is handled is ignored, until the grant has finished
+// (in both branches), so two quick taps cannot make two grants, notices and reports.
+export function screenShotRequester(chat: ZIMPeerChatController): () => Promise<void> {
+  let isRequesting = false;
+  return async () => {
+    if (isRequesting) return;
+    isRequesting = true;
+    try {
+      await requestScreenShot(chat);
+    } catch (e) {
+      debugLog('screenshot request failed', e);
+    } finally {
+      isRequesting = false;
+    }
+  };
 }

@@ -10,7 +10,13 @@ export interface MenuEntry<V extends string = string> {
 }
 
 // The "more" button at the end of an app bar and the menu it opens 20 below it.
-export function ChatMenuButton<V extends string>({ entries, onSelect }: { entries: readonly MenuEntry<V>[]; onSelect: (value: V) => void }) {
+export function ChatMenuButton<V extends string>({
+  entries,
+  onSelect,
+}: {
+  entries: readonly MenuEntry<V>[];
+  onSelect: (value: V) => void;
+}) {
   const [open, setOpen] = useState(false);
   const { refs, floatingStyles, context } = useFloating({
     open,

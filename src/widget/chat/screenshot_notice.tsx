@@ -10,11 +10,16 @@ export function ScreenshotNotice({ time }: { time: number }) {
   const line = { fontSize: px(12), color: AppTheme.greyColor, lineHeight: 1.3333 } as const;
   return (
     <SystemMessage>
-      <div data-testid="screenshot-notice" style={{ display: 'flex', flexDirection: 'column', gap: px(4), minWidth: 0 }}>
+      <div
+        data-testid="screenshot-notice"
+        style={{ display: 'flex', flexDirection: 'column', gap: px(4), minWidth: 0 }}
+      >
         <span style={line}>Screenshot permission granted!</span>
         <span style={line}>
           {'Valid until: '}
-          <span style={{ fontWeight: 700, color: AppTheme.primaryColor }}>{formatDate(time + SCREENSHOT_PERMISSION_MS)}</span>
+          <span style={{ fontWeight: 700, color: AppTheme.primaryColor }}>
+            {formatDate(time + SCREENSHOT_PERMISSION_MS)}
+          </span>
         </span>
       </div>
     </SystemMessage>

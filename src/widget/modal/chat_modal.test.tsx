@@ -44,7 +44,13 @@ afterEach(() => {
 function open(context: StackEntry | undefined = undefined) {
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
-    result = showBlockReasonModal(context, '10_20_30', () => void calls.push('onBlocked'), 'https://cdn.example/a.png', 'Mia');
+    result = showBlockReasonModal(
+      context,
+      '10_20_30',
+      () => void calls.push('onBlocked'),
+      'https://cdn.example/a.png',
+      'Mia',
+    );
   });
   return () => result;
 }
@@ -85,8 +91,20 @@ describe('the block dialog', () => {
       ['block 10_20_30 Others', 'local 10_20_30', 'event user_block_chater', 'toast Blocked successfully', 'onBlocked'],
       false,
     ],
-    ['refused, chat shown: the device entry anyway, nothing else', false, undefined, ['block 10_20_30 Others', 'local 10_20_30'], false],
-    ['accepted, chat gone: nothing after the device entry', true, goneRoute, ['block 10_20_30 Others', 'local 10_20_30'], true],
+    [
+      'refused, chat shown: the device entry anyway, nothing else',
+      false,
+      undefined,
+      ['block 10_20_30 Others', 'local 10_20_30'],
+      false,
+    ],
+    [
+      'accepted, chat gone: nothing after the device entry',
+      true,
+      goneRoute,
+      ['block 10_20_30 Others', 'local 10_20_30'],
+      true,
+    ],
   ])('%s', async (_case, answer, context, expected, staysOpen) => {
     const { add } = spyAll(answer);
     const result = open(context);
@@ -96,7 +114,11 @@ describe('the block dialog', () => {
     await block();
     expect(calls).toEqual(expected);
     expect(screen.queryByText('Block Reason') !== null).toBe(staysOpen);
-    expect(add.mock.calls[0][0]).toMatchObject({ groupId: '10_20_30', modelNickName: 'Mia', avatar: 'https://cdn.example/a.png' });
+    expect(add.mock.calls[0][0]).toMatchObject({
+      groupId: '10_20_30',
+      modelNickName: 'Mia',
+      avatar: 'https://cdn.example/a.png',
+    });
     expect(Math.abs(Number(add.mock.calls[0][0].id) - Date.now())).toBeLessThan(5000);
     if (!staysOpen) expect(await result()).toBeNull();
   });
@@ -107,7 +129,12 @@ describe('the block dialog', () => {
     open();
     pick('Not interested');
     await block();
-    expect(log).toHaveBeenCalledWith('user_block_chater', { conversationID: '10_20_30', reason: 'Not interested', modelUid: '30', bpoUid: '10' });
+    expect(log).toHaveBeenCalledWith('user_block_chater', {
+      conversationID: '10_20_30',
+      reason: 'Not interested',
+      modelUid: '30',
+      bpoUid: '10',
+    });
   });
 });
 

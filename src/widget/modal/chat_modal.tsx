@@ -62,7 +62,9 @@ function ReasonList({ state }: { state: { selected: number | undefined } }) {
             }}
           >
             <PointIcon active={active} width={px(15)} height={px(15)} style={{ flex: 'none' }} />
-            <span style={{ fontSize: px(14), fontWeight: 500, lineHeight: 1.3, color, wordBreak: 'break-word' }}>{reason}</span>
+            <span style={{ fontSize: px(14), fontWeight: 500, lineHeight: 1.3, color, wordBreak: 'break-word' }}>
+              {reason}
+            </span>
           </div>
         );
       })}

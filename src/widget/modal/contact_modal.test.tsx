@@ -27,7 +27,8 @@ function openSheet(onSend: (payload: string) => Promise<void> = async () => {}) 
 async function edit(name: string, values: { prefix?: string; username: string }) {
   fireEvent.click(screen.getByRole('button', { name: `Edit ${name}` }));
   expect(screen.getByText(`Edit ${name}`)).toBeInTheDocument();
-  if (values.prefix !== undefined) fireEvent.change(screen.getByTestId('contact-prefix'), { target: { value: values.prefix } });
+  if (values.prefix !== undefined)
+    fireEvent.change(screen.getByTestId('contact-prefix'), { target: { value: values.prefix } });
   fireEvent.change(screen.getByTestId('contact-username'), { target: { value: values.username } });
   fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
   await act(async () => {});
@@ -95,7 +96,11 @@ describe('the contact sheet', () => {
     openSheet();
     await edit('Snapchat', { username: ' mia.snap ' });
     await edit('Instagram', { username: 'mia_gram' });
-    expect([store.map.get('snapchat'), store.map.get('instagram'), store.map.get('whatsapp')]).toEqual(['mia.snap', 'mia_gram', undefined]);
+    expect([store.map.get('snapchat'), store.map.get('instagram'), store.map.get('whatsapp')]).toEqual([
+      'mia.snap',
+      'mia_gram',
+      undefined,
+    ]);
     act(() => screen.getByTestId('dialog-barrier').click());
     openSheet();
     expect(rowText('snapchat')).toBe('mia.snap');

@@ -56,7 +56,10 @@ export const ContactItem = Object.assign(
     const kind = kindOf(type);
     const text = getContact(kind.name, contact, prefix);
     return (
-      <div data-testid={`contact-${kind.key}`} style={{ display: 'flex', alignItems: 'flex-end', gap: px(12), padding: `${px(10)}px 0` }}>
+      <div
+        data-testid={`contact-${kind.key}`}
+        style={{ display: 'flex', alignItems: 'flex-end', gap: px(12), padding: `${px(10)}px 0` }}
+      >
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: px(8) }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: px(8) }}>
             <img alt="" src={assetUrl(kind.icon)} style={{ width: px(30), height: px(30), flex: 'none' }} />
@@ -95,7 +98,11 @@ export const ContactItem = Object.assign(
             >
               {text}
             </span>
-            <img alt="" src={assetUrl('assets/icons/contact_edit.svg')} style={{ width: px(20), height: px(20), flex: 'none' }} />
+            <img
+              alt=""
+              src={assetUrl('assets/icons/contact_edit.svg')}
+              style={{ width: px(20), height: px(20), flex: 'none' }}
+            />
           </button>
         </div>
         <div style={{ width: px(60), flex: 'none' }}>
@@ -111,7 +118,11 @@ export const ContactItem = Object.assign(
             onTap={onSend}
             testId={`contact-send-${kind.key}`}
           >
-            <span style={{ fontSize: px(13), fontWeight: 600, color: contact === '' ? '#FFFFFF' : AppTheme.blackColor }}>Send</span>
+            <span
+              style={{ fontSize: px(13), fontWeight: 600, color: contact === '' ? '#FFFFFF' : AppTheme.blackColor }}
+            >
+              Send
+            </span>
           </LinearGradientButton>
         </div>
       </div>
@@ -188,7 +199,15 @@ function ContactSheet({
         padding: `${px(20)}px ${px(20)}px ${px(30)}px`,
       }}
     >
-      <div style={{ textAlign: 'center', fontSize: px(18), fontWeight: 700, color: AppTheme.blackColor, marginBottom: px(10) }}>
+      <div
+        style={{
+          textAlign: 'center',
+          fontSize: px(18),
+          fontWeight: 700,
+          color: AppTheme.blackColor,
+          marginBottom: px(10),
+        }}
+      >
         Contact Information
       </div>
       {contactKinds.map((kind) => (
@@ -284,19 +303,23 @@ export function showContactEditModal(
   const withPrefix = onEditPrefix !== undefined;
   const state = { handle, prefix: prefix ?? '' };
   const key = contactKinds.find((k) => k.name === name)?.key;
-  return showConfirmModal(`Edit ${name}`, <EditContent name={name} state={state} withPrefix={withPrefix} />, async (done, close) => {
-    const username = state.handle.trim();
-    const savedPrefix = state.prefix.trim();
-    if (withPrefix) {
-      await LocalStorage.setString('whatsapp', username);
-      await LocalStorage.setString(PREFIX_KEY, savedPrefix);
-      onSave(username);
-      onEditPrefix(savedPrefix);
-    } else {
-      if (key) await LocalStorage.setString(key, username);
-      onSave(username);
-    }
-    done();
-    close();
-  });
+  return showConfirmModal(
+    `Edit ${name}`,
+    <EditContent name={name} state={state} withPrefix={withPrefix} />,
+    async (done, close) => {
+      const username = state.handle.trim();
+      const savedPrefix = state.prefix.trim();
+      if (withPrefix) {
+        await LocalStorage.setString('whatsapp', username);
+        await LocalStorage.setString(PREFIX_KEY, savedPrefix);
+        onSave(username);
+        onEditPrefix(savedPrefix);
+      } else {
+        if (key) await LocalStorage.setString(key, username);
+        onSave(username);
+      }
+      done();
+      close();
+    },
+  );
 }

@@ -15,7 +15,9 @@ const confirmButton = () => screen.getByTestId('feedback-confirm');
 
 function open() {
   let finish = () => {};
-  const report = vi.spyOn(UserDao, 'reportUserBehavior').mockImplementation(() => new Promise<void>((r) => (finish = r)));
+  const report = vi
+    .spyOn(UserDao, 'reportUserBehavior')
+    .mockImplementation(() => new Promise<void>((r) => (finish = r)));
   act(() => void showFeedbackMediaModal(undefined, '10', 'https://cdn.example/v.mp4', '30'));
   return { report, finish: () => act(async () => finish()) };
 }

@@ -40,7 +40,10 @@ function FeedbackDialog({
     showToast(FEEDBACK_TOAST);
   };
   return (
-    <div data-testid="feedback-modal" style={{ padding: `0 ${px(15)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      data-testid="feedback-modal"
+      style={{ padding: `0 ${px(15)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <div
         style={{
           alignSelf: 'stretch',
@@ -52,7 +55,9 @@ function FeedbackDialog({
           gap: px(16),
         }}
       >
-        <div style={{ textAlign: 'center', fontSize: px(18), fontWeight: 700, color: AppTheme.blackColor }}>Feedback</div>
+        <div style={{ textAlign: 'center', fontSize: px(18), fontWeight: 700, color: AppTheme.blackColor }}>
+          Feedback
+        </div>
         <TextArea
           hintText={FEEDBACK_HINT}
           fontSize={px(14)}
@@ -65,7 +70,13 @@ function FeedbackDialog({
           onChanged={setText}
           label="Feedback"
         />
-        <PrimaryButton enabled={text !== ''} loading={sending} height={50} onTap={() => void confirm()} testId="feedback-confirm">
+        <PrimaryButton
+          enabled={text !== ''}
+          loading={sending}
+          height={50}
+          onTap={() => void confirm()}
+          testId="feedback-confirm"
+        >
           Confrim
         </PrimaryButton>
       </div>
@@ -73,7 +84,15 @@ function FeedbackDialog({
         type="button"
         aria-label="Close"
         onClick={() => handle.close()}
-        style={{ marginTop: px(20), width: px(40), height: px(40), border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}
+        style={{
+          marginTop: px(20),
+          width: px(40),
+          height: px(40),
+          border: 0,
+          padding: 0,
+          background: 'transparent',
+          cursor: 'pointer',
+        }}
       >
         <img alt="" src={assetUrl('assets/icons/close.svg')} style={{ width: px(40), height: px(40) }} />
       </button>
@@ -83,7 +102,12 @@ function FeedbackDialog({
 
 // The feedback dialog of one secret medium on screen. The toast shows however the report ends,
 // also after the preview was left.
-export function showFeedbackMediaModal(_context: SheetContext, bpoUid: string, mediaLink: string, modelUid: string): Promise<void> {
+export function showFeedbackMediaModal(
+  _context: SheetContext,
+  bpoUid: string,
+  mediaLink: string,
+  modelUid: string,
+): Promise<void> {
   return showDialog<void>(
     (handle) => <FeedbackDialog handle={handle} bpoUid={bpoUid} mediaLink={mediaLink} modelUid={modelUid} />,
     { label: 'Feedback' },
