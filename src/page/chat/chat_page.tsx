@@ -94,7 +94,13 @@ export const ChatPage = definePage<ChatPageProps>(
     const info = user.userInfo;
     const checkUser = info.checkUser === true;
     const peerAvatar = chat.peerAvatar || avatarUrl;
-    const ctx: ChatSlotContext = { conversationID, chat, peerAvatar, peerNickName: chat.peerNickname || nickName, route };
+    const ctx: ChatSlotContext = {
+      conversationID,
+      chat,
+      peerAvatar,
+      peerNickName: chat.peerNickname || nickName,
+      route,
+    };
 
     const renderMessage = (m: ZIMMessage) => {
       const item = chooseListItem(m);
@@ -187,10 +193,7 @@ export const ChatPage = definePage<ChatPageProps>(
                 </MoreButton>
               )}
               {showGiftPanel && gift && !gift.isLoading && !chat.isInfoLoading && chatSlots.giftBoxButton(ctx)}
-              <MoreButton
-                label="Contact card"
-                onTap={() => void chatSlots.openContactCard(ctx)}
-              >
+              <MoreButton label="Contact card" onTap={() => void chatSlots.openContactCard(ctx)}>
                 <TintedIcon
                   src="assets/icons/chat_contact.svg"
                   size={px(32)}
@@ -223,7 +226,11 @@ const ChatAppBar = observer(function ChatAppBar({
   const distance = typeof chat.peerInfo.distance === 'number' ? chat.peerInfo.distance : 0;
   const grey = colors.muted;
   return (
-    <header className="chat-app-bar" style={{ height: px(56), paddingRight: px(12) }}>
+    <header
+      className="chat-app-bar"
+      data-conversation-id={ctx.conversationID}
+      style={{ height: px(56), paddingRight: px(12) }}
+    >
       <button
         type="button"
         className="chat-back"
