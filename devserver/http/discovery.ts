@@ -216,13 +216,14 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
           teasers.length ? teasers : [picture(DISCOVERY_MODELS[0].uid)],
         );
       }
-      let pool = DISCOVERY_MODELS.filter((m) => wanted(user, m) && !v.seen.has(m.uid));
-      if (pool.length === 0) {
-        // Everyone was seen: start over.
+      const unseen = () =>
+        DISCOVERY_MODELS.find((m) => wanted(user, m) && !v.seen.has(m.uid) && !v.pending.includes(m.uid));
+      let fresh = unseen();
+      if (!fresh) {
+        // Everyone was seen or is in the deck: start over.
         v.seen.clear();
-        pool = DISCOVERY_MODELS.filter((m) => wanted(user, m));
+        fresh = unseen();
       }
-      const fresh = pool.find((m) => !v.pending.includes(m.uid));
       const model = fresh ?? modelByUid(v.pending[0]);
       if (!model) return ok(null);
       v.pending = [...v.pending.filter((u) => u !== model.uid), model.uid];

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reaction } from 'mobx';
 import { LocationController, latlngText } from './location_controller';
 import { FakeLocationService } from '../platform/location/fake_location';
 import { HttpRequest } from '../utils/request/http_request';
@@ -248,6 +249,19 @@ describe('the nearby flow', () => {
     expect(callsTo('/up1/location')).toEqual([]);
     expect(c.isListLoading).toBe(false);
     expect(c.isNearbyLocating).toBe(false);
+  });
+
+  it('fills the grid once per answer, however many entries it holds', async () => {
+    routes['/cp1/nearBy/list'] = [ok(Array.from({ length: 30 }, (_, i) => ({ id: i, uid: i })))];
+    const c = await shown();
+    const lists: number[] = [];
+    const stop = reaction(
+      () => c.nearbyUsers,
+      (users) => lists.push(users.length),
+    );
+    await c.determinePositionByNearby();
+    stop();
+    expect(lists).toEqual([30]);
   });
 
   it.each([

@@ -229,7 +229,7 @@ export class LocationController {
     if (this.closed) return;
     const run = ++this.listRun;
     const latest = () => run === this.listRun && !this.closed;
-    this.set({ nearbyUsers: [], isListLoading: true });
+    this.set(this.nearbyUsers.length > 0 ? { nearbyUsers: [], isListLoading: true } : { isListLoading: true });
     try {
       const res = await HttpRequest.request('/cp1/nearBy/list', {
         params: { latlng: latlngText(latitude, longitude) },
