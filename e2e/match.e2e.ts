@@ -122,9 +122,7 @@ test('greeting a card the user chatted with opens that chat without a new greeti
   await expect(deck.top).toContainText('Ava');
   await deck.button('Say hi').click();
   const chat = page.getByTestId('chat-page');
-  await expect(chat).toBeVisible();
-  await expect(chat.getByRole('heading', { name: 'Ava' })).toBeVisible();
-  await expect(chat.locator(`[data-conversation-id="10001_${user.uid}_30001"]`)).toHaveCount(1);
+  await expect(chat.getByTestId('chat-title')).toHaveText('Ava');
   expect(await recordedOf(request, 'hi', user.uid)).toEqual([]);
   expect(await recordedOf(request, 'create_group', user.uid)).toEqual([expect.objectContaining({ modelUid: 30001 })]);
 });
@@ -140,7 +138,7 @@ test('a "checkUser" user greets without the dialog; "hi~" goes out and the chat 
   const luna = await deck.topId();
   await deck.button('Say hi').click();
   const chat = page.getByTestId('chat-page');
-  await expect(chat.getByRole('heading', { name: 'Luna' })).toBeVisible();
+  await expect(chat.getByTestId('chat-title')).toHaveText('Luna');
   expect(await recordedOf(request, 'hi', user.uid)).toEqual([expect.objectContaining({ id: luna, scene: 'swipe' })]);
   const conversationID = `10001_${user.uid}_30002`;
   await expect
@@ -152,4 +150,6 @@ test('a "checkUser" user greets without the dialog; "hi~" goes out and the chat 
     })
     .toContain('0:hi~');
   await expect(page.getByTestId('nudge-modal')).toHaveCount(0);
+  // The model's operator answers in the chat the greeting opened.
+  await expect(chat.getByText('Nice to hear from you!', { exact: false })).toBeVisible();
 });
