@@ -208,6 +208,20 @@ describe('start-up sequence against the devserver', () => {
     expect(store.data.has('zim_app_id')).toBe(false);
   });
 
+  it.each([
+    ['the server itself', (origin: string) => `${origin}/__collect`, true],
+    ['a collector over https', () => 'https://collect.example/td', true],
+    ['plain http elsewhere', () => 'http://collect.example/td', false],
+    ['a look-alike scheme', () => 'httpx://collect.example/td', false],
+    ['a script address', () => 'javascript:alert(1)', false],
+  ])('analytics with its collector at %s: started %s', async (_what, address, starts) => {
+    const value = address(server.url);
+    await server.control('/lov', { type: 'DUETWISE_APP_TD_SERVER_URL', items: [{ name: 'ta_server_url', value }] });
+    const analytics = vi.spyOn(ThinkingDataManager, 'init').mockResolvedValue();
+    await run();
+    expect(analytics.mock.calls).toEqual(starts ? [['dev-analytics-app', value]] : []);
+  });
+
   it('an app id that is not a decimal number fails creating the chat engine instead of start-up', async () => {
     await server.control('/lov', {
       type: 'DUETWISE_APP_ZEGO_APPID',

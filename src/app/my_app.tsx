@@ -18,6 +18,7 @@ import { NavigatorUtils } from '../utils/navigator_utils';
 import { ScreenShotsUtils } from '../utils/screen_shots_utils';
 import { filterInvalidVersion, type UpgradeInfo } from '../utils/version_utils';
 import { debugLog, redact } from '../utils/log';
+import { safeUrl } from '../utils/safe_url';
 import { ErrorPage } from '../page/error/error_page';
 import { LoginPage } from '../page/login/login_page';
 import { TabNavigator } from '../navigator/tab_navigator';
@@ -205,9 +206,12 @@ async function doInit(
 
   const tdUrl = await LovDao.getLovValue('DUETWISE_APP_TD_SERVER_URL', 'ta_server_url');
   const tdAppId = await LovDao.getLovValue('DUETWISE_APP_TD_APP_ID', 'ta_app_id');
-  if (hasValue(tdUrl) && hasValue(tdAppId)) {
+  // The collector's address comes from configuration: events go only where the link rule allows.
+  const tdAddress = safeUrl(tdUrl);
+  if (hasValue(tdUrl) && !tdAddress) debugLog('analytics address refused');
+  if (tdAddress && hasValue(tdAppId)) {
     try {
-      await ThinkingDataManager.init(String(tdAppId), String(tdUrl));
+      await ThinkingDataManager.init(String(tdAppId), tdAddress);
     } catch (e) {
       debugLog('analytics start failed', e);
     }

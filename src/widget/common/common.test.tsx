@@ -121,7 +121,16 @@ describe('LinearGradientButton and ImageButton', () => {
 });
 
 describe('Avatar', () => {
-  it.each(['', 'local://x.png', 'avatar.png'])('"%s" shows the logo', (url) => {
+  it.each([
+    '',
+    'local://x.png',
+    'avatar.png',
+    // Only https or our own server loads.
+    'http://evil.example/a.png',
+    'httpx://cdn.example.com/a.png',
+    'javascript:alert(1)',
+    'data:image/svg+xml,<svg/>',
+  ])('"%s" shows the logo', (url) => {
     const { container } = render(<Avatar url={url} width={40} height={40} />);
     expect(container.querySelector('[data-icon="logo"]')).not.toBeNull();
     expect(container.querySelector('img')).toBeNull();
