@@ -292,12 +292,19 @@ export class ChatService {
   }
 
   // A message of any kind from any account, as the service's other clients would send it.
-  deliver(from: string, conversationID: string, conversationType: WireConversationType, draft: WireDraft): WireMessage {
+  // `timestamp` dates the message in the past (a late delivery); the default is now.
+  deliver(
+    from: string,
+    conversationID: string,
+    conversationType: WireConversationType,
+    draft: WireDraft,
+    timestamp?: number,
+  ): WireMessage {
     if (conversationType === 'group' && !this.groups.has(conversationID)) {
       const parts = conversationID.split('_');
       this.ensureGroup(conversationID, parts.length >= 3 ? parts.slice(0, 3) : [from]);
     }
-    return this.store(from, conversationID, conversationType, draft);
+    return this.store(from, conversationID, conversationType, draft, undefined, timestamp);
   }
 
   sendCommand(toUserID: string, command: string, payload: unknown): WireMessage {
@@ -675,8 +682,10 @@ export class ChatService {
     conversationType: WireConversationType,
     draft: WireDraft,
     repliedInfo?: WireMessage['repliedInfo'],
+    timestamp?: number,
   ): WireMessage {
     const now = this.opts.now();
+    const at = timestamp ?? now;
     const key = conversationType === 'group' ? `g:${conversationID}` : peerKey(from, conversationID);
     const list = this.history.get(key) ?? [];
     this.counter += 1n;
@@ -687,7 +696,7 @@ export class ChatService {
       senderUserID: from,
       conversationID,
       conversationType,
-      timestamp: now,
+      timestamp: at,
       orderKey: (this.lastOrderKey = Math.max(now * 1000, this.lastOrderKey) + 1),
       extendedData: str(draft.extendedData),
       reactions: [],

@@ -22,6 +22,11 @@ export interface DiscoveryModel {
   // Every new account starts out having liked or greeted some of them.
   seedLiked: boolean;
   seedChatted: boolean;
+  // Likes the user back: a like brings the mutual-like message.
+  likesBack: boolean;
+  // How many pictures the profile shows (3 to 5); some keep the last one private.
+  photoCount: number;
+  privatePhoto: boolean;
   stories: number;
 }
 
@@ -170,12 +175,24 @@ function build(): DiscoveryModel[] {
       introduction: INTROS[i % INTROS.length],
       seedLiked: i % 7 === 3,
       seedChatted: i % 9 === 0,
+      likesBack: i % 4 === 1,
+      photoCount: 3 + (i % 3),
+      privatePhoto: i % 3 !== 2,
       stories: i % 4 === 0 ? 2 : 0,
     };
   });
 }
 
 export const DISCOVERY_MODELS: readonly DiscoveryModel[] = build();
+
+// Pictures drawn per model: the deck's three, the profile's up to five and a private one.
+export const PICTURES_PER_MODEL = 6;
+
+// The profile's public pictures and, for some, a private one after them.
+export function profilePicturesOf(m: DiscoveryModel): { photos: string[]; exclusivePhoto?: string } {
+  const photos = Array.from({ length: m.photoCount }, (_, n) => modelPicturePath(m.uid, n));
+  return m.privatePhoto ? { photos, exclusivePhoto: modelPicturePath(m.uid, PICTURES_PER_MODEL - 1) } : { photos };
+}
 
 export function modelPicturePath(uid: number, n = 0): string {
   return `/files/models/${uid}-${n}.svg`;
@@ -196,7 +213,7 @@ export function milesBetween(
 // The models as users of the server, so their profiles and chats work like anyone's.
 export function seedDiscoveryModels(state: DevState): void {
   for (const m of DISCOVERY_MODELS) {
-    const photos = [0, 1, 2].map((n) => modelPicturePath(m.uid, n));
+    const { photos, exclusivePhoto } = profilePicturesOf(m);
     const record: Partial<UserRecord> = {
       uid: m.uid,
       id: m.id,
@@ -213,6 +230,7 @@ export function seedDiscoveryModels(state: DevState): void {
       avatarUrl: photos[0],
       avatarSmall: photos[0],
       photos,
+      exclusivePhoto,
       interested: m.interested,
       relationship: m.relationship,
       status: m.status,
@@ -242,7 +260,7 @@ const SHIRT = ['#FFFFFF', '#1CE787', '#FE006B', '#2D2E3B', '#FFD166', '#6A8EE8',
 // A 3:4 portrait: a gradient sky, a soft light, and a person drawn with a few shapes.
 export function modelPictureSvg(uid: number, n: number): string | undefined {
   const index = DISCOVERY_MODELS.findIndex((m) => m.uid === uid);
-  if (index < 0 || n < 0 || n > 2) return undefined;
+  if (index < 0 || n < 0 || n >= PICTURES_PER_MODEL) return undefined;
   const m = DISCOVERY_MODELS[index];
   const random = generator(uid * 31 + n * 977);
   const [top, bottom] = BACKGROUNDS[(index + n * 3) % BACKGROUNDS.length];

@@ -154,7 +154,7 @@ it('draws every model picture, and nothing for other names', async () => {
   const res = await app.inject({ method: 'GET', url: `/files/models/${m.uid}-2.svg` });
   expect(res.headers['content-type']).toMatch(/image\/svg\+xml/);
   expect(res.body).toMatch(/viewBox="0 0 600 800"/);
-  for (const bad of [`${m.uid}-3.svg`, '1-0.svg', '..%2Fx.svg']) {
+  for (const bad of [`${m.uid}-6.svg`, '1-0.svg', '..%2Fx.svg']) {
     expect((await app.inject({ method: 'GET', url: `/files/models/${bad}` })).statusCode).toBe(404);
   }
 });

@@ -25,6 +25,13 @@ const HI_TODAY = 90003;
 
 export const DAILY_SWIPES = 20;
 export const DAILY_FREE_HI = 3;
+export const SEED_FANS = 25;
+export const SEED_NEW_FANS = 3;
+const FAN_ROW_BASE = 880000;
+const MAX_FAN_PAGE = 100;
+// The mutual-like message follows a like after a moment, as a real match would.
+const MATCH_NOTICE_DELAY_MS = 400;
+const MATCH_NOTICE_SUB_TYPE = 102;
 const DAY_ZONE = 'America/Chicago';
 // A card report sent together with the next deck request should be counted before it.
 const PROMOTE_SETTLE_MS = 25;
@@ -46,6 +53,8 @@ interface Visitor {
   greetingsToday: number;
   chatted: Set<number>;
   liked: Set<number>;
+  // The users who liked this user, newest first; `id` is the row's own id.
+  fans: Array<{ id: number; uid: number }>;
   position?: { latitude: number; longitude: number };
 }
 
@@ -104,6 +113,19 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     user.lastHiCount = DAILY_FREE_HI;
   };
 
+  let fanRows = FAN_ROW_BASE;
+  // Fans drawn from the models in turn, so any number of rows can be seeded.
+  const newFans = (count: number) =>
+    Array.from({ length: count }, () => {
+      fanRows += 1;
+      return { id: fanRows, uid: DISCOVERY_MODELS[(fanRows - FAN_ROW_BASE - 1) % DISCOVERY_MODELS.length].uid };
+    });
+  const setFans = (user: UserRecord, v: Visitor, total: number, fresh: number) => {
+    v.fans = newFans(total);
+    user.fanCount = total;
+    user.newFanCount = Math.min(fresh, total);
+  };
+
   // The discovery state of a user; the daily allowances come back at the zone's midnight.
   const visitorOf = (user: UserRecord): Visitor => {
     let v = visitors.get(user.uid);
@@ -116,8 +138,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         greetingsToday: 0,
         chatted: new Set(DISCOVERY_MODELS.filter((m) => m.seedChatted).map((m) => m.uid)),
         liked: new Set(DISCOVERY_MODELS.filter((m) => m.seedLiked).map((m) => m.uid)),
+        fans: [],
       };
       visitors.set(user.uid, v);
+      setFans(user, v, SEED_FANS, SEED_NEW_FANS);
+      if (user.checkUser === undefined) user.checkUser = false;
       if (typeof user.lastPromoteCount !== 'number') user.lastPromoteCount = DAILY_SWIPES;
       if (typeof user.lastHiCount !== 'number') user.lastHiCount = DAILY_FREE_HI;
     } else if (v.day !== today()) {
@@ -303,6 +328,88 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     }),
   );
 
+  // One page of fans, newest first.
+  app.get(
+    '/bp1/fan/page',
+    withUser<unknown, { current?: unknown; size?: unknown }>((user, v, req) => {
+      const current = Number(req.query?.current);
+      const size = Number(req.query?.size);
+      ctx.record('fan_page', { uid: user.uid, current, size });
+      if (!Number.isSafeInteger(current) || current < 1 || !Number.isSafeInteger(size) || size < 1 || size > MAX_FAN_PAGE) {
+        return fail(REFUSED, 'Invalid page');
+      }
+      const rows = v.fans.slice((current - 1) * size, current * size);
+      const records = rows.flatMap(({ id, uid }, i) => {
+        const m = modelByUid(uid);
+        if (!m) return [];
+        const entry: Record<string, unknown> = {
+          id,
+          uid: m.uid,
+          name: m.nickName,
+          avatar: picture(m.uid),
+          age: m.age,
+          mutual: v.liked.has(m.uid),
+          isNew: (current - 1) * size + i < (typeof user.newFanCount === 'number' ? user.newFanCount : 0),
+          chatted: v.chatted.has(m.uid),
+          followMe: true,
+          followHer: v.liked.has(m.uid),
+          messageAgencyUid: OPERATOR_UID,
+          distance: Math.round(milesBetween(v.position ?? ORIGIN_POINT, m) * 10) / 10,
+          interested: m.interested,
+          city: m.city,
+          sex: m.sex,
+        };
+        if (m.status) entry.status = m.status;
+        if (m.relationship) entry.relationship = m.relationship;
+        return [entry];
+      });
+      return ok({
+        records,
+        total: v.fans.length,
+        size,
+        current,
+        orders: [],
+        optimizeCountSql: true,
+        searchCount: true,
+        countId: null,
+        maxLimit: null,
+        pages: Math.ceil(v.fans.length / size),
+      });
+    }),
+  );
+
+  const deliverMatchNotice = (user: UserRecord, m: DiscoveryModel, ageMs = 0) => {
+    const id = ensureChat(user, m);
+    return chatServiceOf(ctx).deliver(
+      String(m.uid),
+      id,
+      'group',
+      { type: 'custom', subType: MATCH_NOTICE_SUB_TYPE, message: 'We like each other', extendedData: '' },
+      ageMs > 0 ? Date.now() - ageMs : undefined,
+    );
+  };
+
+  // What the user's own profile calls need of discovery: a like of a model, and how a model's
+  // profile looks to this user.
+  ctx.shared.onFollow = (user: UserRecord, target: UserRecord) => {
+    const m = modelByUid(target.uid);
+    if (!m || user.type === 'model') return;
+    const v = visitorOf(user);
+    const first = !v.liked.has(m.uid);
+    v.liked.add(m.uid);
+    if (first && m.likesBack) setTimeout(() => deliverMatchNotice(user, m), MATCH_NOTICE_DELAY_MS);
+  };
+  ctx.shared.profileOf = (user: UserRecord, target: UserRecord): Record<string, unknown> | undefined => {
+    const m = modelByUid(target.uid);
+    if (!m || user.type === 'model') return undefined;
+    const v = visitorOf(user);
+    return {
+      followed: v.liked.has(m.uid),
+      chatted: v.chatted.has(m.uid),
+      distance: Math.round(milesBetween(v.position ?? ORIGIN_POINT, m) * 10) / 10,
+    };
+  };
+
   app.post(
     '/up1/location',
     withUser<{ latlng?: unknown }>((user, v, req) => {
@@ -368,6 +475,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         lastHiCount?: unknown;
         gold?: unknown;
         greetingsToday?: unknown;
+        checkUser?: unknown;
       };
     }>('/discovery/user', async (req, reply) => {
       const b = req.body ?? {};
@@ -378,8 +486,46 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         if (typeof b[key] === 'number') user[key] = b[key];
       }
       if (typeof b.greetingsToday === 'number') v.greetingsToday = b.greetingsToday;
+      if (typeof b.checkUser === 'boolean') user.checkUser = b.checkUser;
       return { user };
     });
+
+    // The user's fans: `total` replaces them (0 empties the list), `add` puts new ones first;
+    // `newFanCount` sets the count of new ones (else `add` raises it).
+    control.post<{ Body: { uid?: unknown; total?: unknown; add?: unknown; newFanCount?: unknown } }>(
+      '/discovery/fans',
+      async (req, reply) => {
+        const b = req.body ?? {};
+        const user = typeof b.uid === 'number' ? ctx.state.users.get(b.uid) : undefined;
+        if (!user) return reply.code(404).send({ error: 'no such user' });
+        const v = visitorOf(user);
+        const n = (x: unknown) => (typeof x === 'number' && Number.isSafeInteger(x) && x >= 0 ? x : undefined);
+        const total = n(b.total);
+        const add = n(b.add);
+        if (total !== undefined) setFans(user, v, total, 0);
+        if (add !== undefined) {
+          v.fans = [...newFans(add), ...v.fans];
+          user.fanCount = v.fans.length;
+          user.newFanCount = (typeof user.newFanCount === 'number' ? user.newFanCount : 0) + add;
+        }
+        const fresh = n(b.newFanCount);
+        if (fresh !== undefined) user.newFanCount = fresh;
+        return { fanCount: user.fanCount, newFanCount: user.newFanCount };
+      },
+    );
+
+    // The mutual-like message of a model, fresh or `ageMs` old.
+    control.post<{ Body: { uid?: unknown; modelUid?: unknown; ageMs?: unknown } }>(
+      '/discovery/match-notice',
+      async (req, reply) => {
+        const b = req.body ?? {};
+        const user = typeof b.uid === 'number' ? ctx.state.users.get(b.uid) : undefined;
+        const m = typeof b.modelUid === 'number' ? modelByUid(b.modelUid) : undefined;
+        if (!user || !m) return reply.code(404).send({ error: 'no such user or model' });
+        const message = deliverMatchNotice(user, m, typeof b.ageMs === 'number' ? b.ageMs : 0);
+        return { message, conversationID: message.conversationID };
+      },
+    );
 
     // A new day for one user (or everyone): swipes and free greetings come back.
     control.post<{ Body: { uid?: unknown } }>('/discovery/new-day', async (req) => {

@@ -226,6 +226,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         count(user, 'followCount', 1);
         count(target, 'fanCount', 1);
         count(target, 'newFanCount', 1);
+        const onFollow = ctx.shared.onFollow as ((u: UserRecord, t: UserRecord) => void) | undefined;
+        onFollow?.(user, target);
       }
       return ok(null);
     }),
@@ -246,7 +248,12 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const other = ctx.state.users.get(Number(req.params.uid));
     if (!other) return fail(REFUSED, 'User not found');
     if (other.uid === user.uid) return ok(user);
-    return ok({ ...publicView(other), followed: follows.get(user.uid)?.has(other.uid) ?? false });
+    const profileOf = ctx.shared.profileOf as
+      | ((u: UserRecord, t: UserRecord) => Record<string, unknown> | undefined)
+      | undefined;
+    const extra = profileOf?.(user, other) ?? {};
+    const followed = follows.get(user.uid)?.has(other.uid) === true || extra.followed === true;
+    return ok({ ...publicView(other), ...extra, followed, chatted: extra.chatted === true });
   });
 
   app.post(

@@ -6,6 +6,9 @@ import { assetUrl } from '../../utils/asset_url';
 import { px } from '../../utils/screen_helper';
 import { SettingsPage } from '../settings/pages';
 import { TabTitle } from '../home/tab_title';
+import { Registry } from '../../app/registry';
+import { UserController } from '../../controller/user_controller';
+import { WhoLikesMeColumn } from './who_likes_me_column';
 
 // The Me tab.
 export const MinePage = definePage('MinePage', function MinePage() {
@@ -14,6 +17,18 @@ export const MinePage = definePage('MinePage', function MinePage() {
     <section className="tab-page" aria-label="Me">
       <TabTitle title="Me" />
       <div style={{ padding: `0 ${px(16)}px` }}>
+        <div
+          style={{
+            background: AppTheme.blackColor,
+            border: `1px solid ${AppTheme.darkGreyColor}`,
+            borderRadius: r,
+            padding: px(12),
+            marginBottom: px(14),
+            display: 'flex',
+          }}
+        >
+          <WhoLikesMeColumn user={Registry.find(UserController)} />
+        </div>
         <ListItem
           color={AppTheme.aterrimusColor}
           borderRadius={{ bottomLeft: r, bottomRight: r }}

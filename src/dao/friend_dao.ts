@@ -1,0 +1,24 @@
+import { HttpRequest } from '../utils/request/http_request';
+import { ResultCode } from '../utils/request/result_code';
+import { showToast } from '../utils/toast';
+import { debugLog } from '../utils/log';
+import { textOr } from '../model/json_fields';
+import { Friend, FriendPageModel } from '../model/friend_model';
+
+// The users who liked the current user. No call throws.
+export class FriendDao {
+  // One page of fans, `current` counting from 1. A refusal toasts; every failure gives an empty list.
+  static async requestFollowList(current: number, size: number): Promise<Friend[]> {
+    try {
+      const res = await HttpRequest.request('/bp1/fan/page', { params: { current, size } });
+      if (res.code !== ResultCode.success) {
+        showToast(textOr(res.message, 'error'));
+        return [];
+      }
+      return FriendPageModel.fromJson(res).content?.records ?? [];
+    } catch (e) {
+      debugLog('requestFollowList failed', e);
+      return [];
+    }
+  }
+}

@@ -1,0 +1,100 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Virtuoso } from 'react-virtuoso';
+import { definePage, screenOf } from '../../app/screen_stack';
+import { Registry } from '../../app/registry';
+import { UserController } from '../../controller/user_controller';
+import { FriendDao } from '../../dao/friend_dao';
+import { UserDao } from '../../dao/user_dao';
+import type { Friend } from '../../model/friend_model';
+import { AppTheme } from '../../global/app_theme';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { px } from '../../utils/screen_helper';
+import { Empty, LoadingContainer } from '../../widget/common';
+import { PullToRefresh } from '../../widget/common/pull_to_refresh';
+import { SettingsAppBar } from '../../widget/settings/settings_app_bar';
+import { LIKES_ROW_GAP, LIKES_ROW_HEIGHT, LikesMeItemWidget } from '../../widget/like/likes_me_item_widget';
+import { HisPage } from '../his/pages';
+import { userOf } from '../match/current_user';
+import { LikeMeList } from './like_me_list';
+import '../../widget/settings/settings.css';
+
+// Opening the list clears the count of new fans; nothing is sent when there are none.
+export async function clearNewFans(user: UserController): Promise<void> {
+  const count = user.userInfo.newFanCount;
+  if (typeof count !== 'number' || count <= 0) return;
+  await UserDao.clearNewFanCount();
+  user.changeSingleUser('newFanCount', 0);
+}
+
+const openProfile = (f: Friend) => {
+  if (typeof f.uid === 'number') void NavigatorUtils.push(screenOf(HisPage, { uid: f.uid, scene: 'who likes me' }));
+};
+
+// The users who liked the current user, ten at a time.
+export const LikeMePage = definePage(
+  'LikeMePage',
+  observer(function LikeMePage() {
+    const [{ user, list }] = useState(() => ({
+      user: Registry.find(UserController),
+      list: new LikeMeList((current, size) => FriendDao.requestFollowList(current, size)),
+    }));
+    const scroller = useRef<HTMLElement | null>(null);
+    const info = user.userInfo;
+    const me = useMemo(() => userOf(info), [info]);
+    const offline = user.isOfflineChater;
+
+    useEffect(() => {
+      list.show();
+      void clearNewFans(user);
+      const frame = requestAnimationFrame(() => void list.load());
+      return () => {
+        cancelAnimationFrame(frame);
+        list.dispose();
+      };
+    }, [list, user]);
+
+    const itemContent = useCallback(
+      (_i: number, f: Friend) => (
+        <LikesMeItemWidget
+          friend={f}
+          me={me}
+          online={f.status !== 'offline' && !(typeof f.uid === 'number' && offline.includes(f.uid))}
+          onTap={openProfile}
+        />
+      ),
+      [me, offline],
+    );
+
+    return (
+      <div className="st-page" data-testid="like-me-page" style={{ background: AppTheme.blackColor }}>
+        <SettingsAppBar title="Who likes Me" onBack={() => NavigatorUtils.pop()} />
+        <LoadingContainer cover loading={list.isLoading}>
+          <div style={{ height: px(12), flex: 'none' }} />
+          <PullToRefresh onRefresh={() => list.load()} isAtTop={() => (scroller.current?.scrollTop ?? 0) <= 0}>
+            <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+              <Virtuoso
+                data-testid="likes-me-list"
+                style={{ flex: 1, minHeight: 0, overscrollBehavior: 'contain', padding: `0 ${px(14)}px` }}
+                data={list.fans}
+                fixedItemHeight={px(LIKES_ROW_HEIGHT) + px(LIKES_ROW_GAP)}
+                increaseViewportBy={px(LIKES_ROW_HEIGHT) * 3}
+                computeItemKey={(i, f) => (f.id !== undefined ? `f${f.id}` : `n${i}`)}
+                itemContent={itemContent}
+                endReached={() => void list.load(true)}
+                scrollerRef={(el) => {
+                  scroller.current = el instanceof HTMLElement ? el : null;
+                }}
+              />
+              {list.isEmpty && (
+                <div style={{ position: 'absolute', inset: 0, paddingTop: px(100) }}>
+                  <Empty text="No data" />
+                </div>
+              )}
+            </div>
+          </PullToRefresh>
+        </LoadingContainer>
+      </div>
+    );
+  }),
+);

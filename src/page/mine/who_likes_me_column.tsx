@@ -1,0 +1,91 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { screenOf } from '../../app/screen_stack';
+import type { UserController } from '../../controller/user_controller';
+import { FriendDao } from '../../dao/friend_dao';
+import { AppTheme } from '../../global/app_theme';
+import { IntWithComma } from '../../utils/int_with_comma';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { px } from '../../utils/screen_helper';
+import { linearGradientText } from '../../utils/style_utils';
+import { Avatar } from '../../widget/common/avatar';
+import { OverlappingCircles } from '../../widget/common/overlapping_circles';
+import { LikeMePage } from '../like/pages';
+
+const gradient = { colors: [AppTheme.greyColor, '#747678'] };
+const bold = { fontSize: px(16), fontWeight: 700, fontStyle: 'italic' } as const;
+
+// The avatars of the new fans, loaded once after the first frame when there are new ones.
+function useNewFanAvatars(newFanCount: number): string[] {
+  const [avatars, setAvatars] = useState<string[]>([]);
+  const [count] = useState(newFanCount);
+  useEffect(() => {
+    if (count <= 0) return;
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      void FriendDao.requestFollowList(1, count).then((fans) => {
+        if (live) setAvatars(fans.map((f) => f.avatar ?? ''));
+      });
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [count]);
+  return avatars;
+}
+
+// "Who likes me" on the Me tab: the fans count, or the new fans' avatars with their count; a tap
+// opens the list.
+export const WhoLikesMeColumn = observer(function WhoLikesMeColumn({ user }: { user: UserController }) {
+  const info = user.userInfo;
+  const fresh = typeof info.newFanCount === 'number' ? info.newFanCount : 0;
+  const fans = typeof info.fanCount === 'number' ? info.fanCount : 0;
+  const avatars = useNewFanAvatars(fresh);
+  const showNew = fresh >= 1;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label="Who likes me"
+      data-testid="who-likes-me"
+      onClick={() => void NavigatorUtils.push(screenOf(LikeMePage))}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: showNew ? 'flex-start' : 'center',
+        cursor: 'pointer',
+      }}
+    >
+      {linearGradientText('Who likes me', bold, gradient)}
+      <div style={{ height: px(6) }} />
+      {!showNew ? (
+        <span data-testid="fan-count">{linearGradientText(IntWithComma.toCommaSeparated(fans), bold, gradient)}</span>
+      ) : (
+        avatars.length > 0 && (
+          <div style={{ display: 'flex', alignItems: 'center', gap: px(4) }}>
+            <OverlappingCircles size={32} overlap={0.25} animationDuration={500} interval={3000}>
+              {avatars.map((a, i) => (
+                <Avatar key={`${a}-${i}`} url={a} width={32} height={32} borderWidth={1} color={AppTheme.blackColor} />
+              ))}
+            </OverlappingCircles>
+            <span
+              data-testid="new-fan-count"
+              style={{
+                background: '#FE006B',
+                color: '#FFFFFF',
+                borderRadius: px(10),
+                padding: `0 ${px(6)}px`,
+                fontSize: px(12),
+                fontWeight: 700,
+                lineHeight: `${px(18)}px`,
+              }}
+            >
+              {fresh}
+            </span>
+          </div>
+        )
+      )}
+    </div>
+  );
+});
