@@ -11,10 +11,22 @@ export function attachSocket(service: ChatService, socket: WebSocket, origin: st
   const send = (data: unknown) => {
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(absoluteMedia(data, origin)));
   };
+  // What the service says within one step travels in one frame: a list when there are several.
+  let queued: unknown[] = [];
+  const flush = () => {
+    const batch = queued;
+    queued = [];
+    if (batch.length > 0) send(batch.length === 1 ? batch[0] : batch);
+  };
+  const push = (data: unknown) => {
+    queued.push(data);
+    if (queued.length === 1) queueMicrotask(flush);
+  };
   const session = service.openSession({
-    push: send,
+    push,
     // A closing handshake first, so a last event (kicked out) is not lost; then cut it.
     terminate: () => {
+      flush();
       socket.close(4000, 'closed by the service');
       setTimeout(() => socket.terminate(), 1000).unref();
     },
@@ -28,7 +40,7 @@ export function attachSocket(service: ChatService, socket: WebSocket, origin: st
       return;
     }
     if (!req || typeof req !== 'object' || typeof req.id !== 'number' || typeof req.op !== 'string') return;
-    void session.handle(req).then(send);
+    void session.handle(req).then(push);
   });
   socket.on('close', () => session.close());
   socket.on('error', () => session.close());

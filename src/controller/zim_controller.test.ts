@@ -221,7 +221,8 @@ describe('unread counts', () => {
     const zc = await signedIn();
     chat.service.deliver('2', UID, 'peer', { type: 'text', extendedData: '', message: 'hello' });
     chat.service.deliver('2', UID, 'peer', { type: 'text', extendedData: '', message: 'again' });
-    await tick(801);
+    // The total reaches the controller with the next frame, the query 800 ms later.
+    await tick(100 + 801);
     expect(zc.totalUnreadCount).toBe(2);
     expect(zc.customerServiceUnreadCount).toBe(2);
   });

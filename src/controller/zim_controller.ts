@@ -4,6 +4,7 @@ import { Global } from '../global/global';
 import { KickedOutEvent, ZimConnectionStateChangedEvent, ZimErrorEvent, ZimTotalUnreadChangedEvent } from '../global/events';
 import { UserController } from './user_controller';
 import { installZimEventRelay } from './zim_event_relay';
+import { DeadlineDebounce } from '../utils/frame_task';
 import { LocalStorage } from '../utils/local_storage';
 import { showToast } from '../utils/toast';
 import { debugLog } from '../utils/log';
@@ -54,7 +55,8 @@ export class ZIMController {
   nickName = '';
   isReconnecting = false;
   reconnectTimer: ReturnType<typeof setTimeout> | undefined = undefined;
-  unreadTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  // The customer-service count is read 800 ms after the last change of the total.
+  private readonly unreadDebounce = new DeadlineDebounce(UNREAD_DEBOUNCE_MS, () => void this.refreshCustomerServiceUnread());
 
   // Bumped by cancelReconnect and onClose, so an attempt in flight schedules nothing more.
   private reconnectEpoch = 0;
@@ -84,9 +86,8 @@ export class ZIMController {
     this.isReconnecting = false;
     this.reconnectEpoch++;
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
-    if (this.unreadTimer) clearTimeout(this.unreadTimer);
+    this.unreadDebounce.cancel();
     this.reconnectTimer = undefined;
-    this.unreadTimer = undefined;
     this.destroy();
   }
 
@@ -233,11 +234,7 @@ export class ZIMController {
 
   _onTotalUnreadChanged(count: number): void {
     this.totalUnreadCount = count;
-    if (this.unreadTimer) clearTimeout(this.unreadTimer);
-    this.unreadTimer = setTimeout(() => {
-      this.unreadTimer = undefined;
-      void this.refreshCustomerServiceUnread();
-    }, UNREAD_DEBOUNCE_MS);
+    this.unreadDebounce.poke();
   }
 
   private async refreshCustomerServiceUnread(): Promise<void> {

@@ -16,6 +16,7 @@ import { GiftDao } from '../dao/gift_dao';
 import { LovDao } from '../dao/lov_dao';
 import { UserDao } from '../dao/user_dao';
 import { BlacklistCache } from '../utils/blacklist_cache';
+import { TrailingBatch } from '../utils/frame_task';
 import { debugLog } from '../utils/log';
 import {
   CustomMessageSubType,
@@ -45,6 +46,7 @@ import { UserStatus } from '../model/user_status';
 export const PAGE_SIZE = 20;
 export const POLL_INTERVAL_MS = 120_000;
 const HONEY_CHUNK = 20;
+const FOLLOW_UP_GAP_MS = 500;
 const PRESENCE_CHUNK = 100;
 const NOTICE_MAX_AGE_MS = 10_000;
 
@@ -122,6 +124,19 @@ export class ZimConversationController {
   // Chats paging left out, with the last message they had then: clearing their unread makes the
   // engine report them changed, and that alone must not list them.
   private droppedByPaging = new Map<string, string>();
+  // Presence and bond levels of changed chats: the first change asks at once; during a burst the
+  // chats changed within half a second of an ask are asked for together after it.
+  private readonly changedPresence = new TrailingBatch<string>((ids) => this.getUserOnlineStatus(ids), FOLLOW_UP_GAP_MS);
+  private readonly changedHoney = new TrailingBatch<string>((ids) => {
+    const epoch = this.epoch;
+    return Promise.all(
+      chunks(ids, HONEY_CHUNK).map((part) =>
+        HoneyDao.getHoneyLevelList(part).then((levels) => {
+          if (epoch === this.epoch) this.mergeHoneyLevels(levels);
+        }),
+      ),
+    );
+  }, FOLLOW_UP_GAP_MS);
 
   constructor(private readonly dialogs: CommandDialogs = noDialogs) {
     this.isZimReady = ZIM.getInstance() !== undefined;
@@ -178,6 +193,8 @@ export class ZimConversationController {
   }
 
   onClose(): void {
+    this.changedPresence.clear();
+    this.changedHoney.clear();
     if (this.pollTimer) clearInterval(this.pollTimer);
     this.pollTimer = undefined;
     for (const off of this.unsubscribe.splice(0)) off();
@@ -265,7 +282,6 @@ export class ZimConversationController {
   // Runs as a step of its own after the callback that reported the changes.
   async onConversationChanged(changes: ZIMConversationChangeInfo[]): Promise<void> {
     await Promise.resolve();
-    const epoch = this.epoch;
     const listed = (c: ZIMConversation | undefined): c is ZIMConversation =>
       c !== undefined && c !== null && c.conversationType !== 'peer';
     // A disabled chat always leaves the list, whatever its record says.
@@ -284,12 +300,8 @@ export class ZimConversationController {
     for (const ch of kept) cutNames(ch.conversation);
     if (kept.length > 0) {
       const ids = kept.map((ch) => ch.conversation.conversationID);
-      void this.getUserOnlineStatus([...new Set(ids.map(presenceUserIdOf))]);
-      for (const part of chunks(ids, HONEY_CHUNK)) {
-        void HoneyDao.getHoneyLevelList(part).then((levels) => {
-          if (epoch === this.epoch) this.mergeHoneyLevels(levels);
-        });
-      }
+      this.changedPresence.add(ids.map(presenceUserIdOf));
+      this.changedHoney.add(ids);
     }
     this.applyChanges(kept, removed);
   }
@@ -408,6 +420,8 @@ export class ZimConversationController {
   // Forgets the listed chats; with loadList the first page is loaded again.
   reset({ loadList = false }: { loadList?: boolean } = {}): void {
     this.epoch++;
+    this.changedPresence.clear();
+    this.changedHoney.clear();
     this.hasMore = true;
     this.droppedByPaging.clear();
     // A load of the previous list would otherwise leave its spinner for ever.

@@ -142,20 +142,17 @@ export async function showSignInAndGiftModal(isShown: () => boolean, userControl
   }, TaskPriority.medium);
 }
 
-function BottomItem({
-  spec,
-  selected,
-  unreadCount = 0,
-  badge = false,
-  onTap,
-}: {
-  spec: TabSpec;
-  selected: boolean;
-  unreadCount?: number;
-  badge?: boolean;
-  onTap: () => void;
-}) {
-  const text = badge ? badgeText(unreadCount) : undefined;
+// Only the badge follows the unread total, so a burst of messages redraws it alone.
+const UnreadBadge = observer(function UnreadBadge({ zimController }: { zimController: ZIMController }) {
+  const text = badgeText(zimController.totalUnreadCount);
+  return text ? (
+    <span className="tab-badge" data-testid="unread-badge">
+      {text}
+    </span>
+  ) : null;
+});
+
+function BottomItem({ spec, selected, badge, onTap }: { spec: TabSpec; selected: boolean; badge?: ReactNode; onTap: () => void }) {
   const icon = (
     <img
       src={assetUrl(selected ? spec.activeIcon : spec.icon)}
@@ -184,17 +181,13 @@ function BottomItem({
         ) : (
           icon
         )}
-        {text ? (
-          <span className="tab-badge" data-testid="unread-badge">
-            {text}
-          </span>
-        ) : null}
+        {badge}
       </span>
     </button>
   );
 }
 
-const BottomBar = observer(function BottomBar({
+function BottomBar({
   zimController,
   currentIndex,
   onTap,
@@ -203,7 +196,6 @@ const BottomBar = observer(function BottomBar({
   currentIndex: number;
   onTap: (index: number) => void;
 }) {
-  const unread = zimController.totalUnreadCount;
   return (
     <nav className="tab-bar" role="tablist" style={{ background: AppTheme.blackColor }}>
       {tabs.map((spec, i) => (
@@ -211,14 +203,13 @@ const BottomBar = observer(function BottomBar({
           key={spec.icon}
           spec={spec}
           selected={i === currentIndex}
-          badge={i === 2}
-          unreadCount={i === 2 ? unread : 0}
+          badge={i === 2 ? <UnreadBadge zimController={zimController} /> : undefined}
           onTap={() => onTap(i)}
         />
       ))}
     </nav>
   );
-});
+}
 
 // The shell of the signed-in app: four tabs under a bottom bar.
 export const TabNavigator = definePage('TabNavigator', function TabNavigator() {

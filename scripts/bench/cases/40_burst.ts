@@ -57,6 +57,7 @@ const burst: BenchCase = {
         await sleep(idleMs);
         const b = await threadTime(cdp);
         const idlePerMs = (b.task - a.task) / idleMs;
+        const idleCpuPerMs = (b.cpu - a.cpu) / idleMs;
 
         await page.evaluate(() => (window as unknown as { __frames: { reset(): void } }).__frames.reset());
         const started = Date.now();
@@ -75,18 +76,20 @@ const burst: BenchCase = {
         const elapsed = Date.now() - started;
         const gaps = await page.evaluate(() => (window as unknown as { __frames: { gaps: number[] } }).__frames.gaps);
         const perMessage = (c.task - b.task - idlePerMs * elapsed) / total;
+        const cpuPerMessage = (c.cpu - b.cpu - idleCpuPerMs * elapsed) / total;
         const longFrames = gaps.filter((g) => g > 50).length;
         const maxFrame = Math.max(0, ...gaps);
         const judged = cpu === 1;
         rows.push(
+          { case: 'message burst, tab shell', metric: 'main thread busy per message', cpu, unit: 'ms', app: [perMessage], digits: 2 },
           {
             case: 'message burst, tab shell',
-            metric: 'main thread per message',
+            metric: 'main thread CPU per message',
             cpu,
             unit: 'ms',
-            app: [perMessage],
+            app: [cpuPerMessage],
             digits: 2,
-            target: judged ? { text: '< 0.5 ms', met: perMessage < 0.5 } : undefined,
+            target: judged ? { text: '< 0.5 ms', met: cpuPerMessage < 0.5 } : undefined,
           },
           {
             case: 'message burst, tab shell',
@@ -98,7 +101,7 @@ const burst: BenchCase = {
           },
           { case: 'message burst, tab shell', metric: 'longest frame', cpu, unit: 'ms', app: [maxFrame] },
         );
-        ctx.log(`burst at ${cpu}x: ${perMessage.toFixed(2)} ms a message, ${longFrames} frames over 50 ms`);
+        ctx.log(`burst at ${cpu}x: ${perMessage.toFixed(2)} ms busy, ${cpuPerMessage.toFixed(2)} ms CPU a message, ${longFrames} frames over 50 ms`);
       } finally {
         await context.close();
       }

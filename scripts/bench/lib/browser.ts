@@ -19,11 +19,12 @@ export async function cdpOf(context: BrowserContext, page: Page, cpu: number): P
   return cdp;
 }
 
-// Main-thread totals of the page so far, in ms.
-export async function threadTime(cdp: CDPSession): Promise<{ task: number; script: number }> {
+// Main-thread totals of the page so far, in ms: time busy with tasks and with scripts, and the
+// thread's CPU time (which, unlike the others, does not grow when other programs hold the CPU).
+export async function threadTime(cdp: CDPSession): Promise<{ task: number; script: number; cpu: number }> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const m = (name: string) => (metrics.find((x) => x.name === name)?.value ?? 0) * 1000;
-  return { task: m('TaskDuration'), script: m('ScriptDuration') };
+  return { task: m('TaskDuration'), script: m('ScriptDuration'), cpu: m('ThreadTime') };
 }
 
 export interface LoadSample {

@@ -11,6 +11,9 @@ export async function serve(staticDir: string, port: number): Promise<Served> {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, PORT: String(port), STATIC_DIR: staticDir, DEVSERVER_CONTROL: '1' },
   });
+  // A bench that fails half-way leaves no server behind.
+  const orphan = () => child.kill('SIGTERM');
+  process.once('exit', orphan);
   const url = `http://127.0.0.1:${port}`;
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`devserver on ${port} did not start`)), 60_000);
@@ -27,6 +30,7 @@ export async function serve(staticDir: string, port: number): Promise<Served> {
     url,
     stop: () =>
       new Promise<void>((resolve) => {
+        process.off('exit', orphan);
         if (child.exitCode !== null) return resolve();
         child.once('exit', () => resolve());
         child.kill('SIGTERM');

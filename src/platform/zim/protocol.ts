@@ -1,5 +1,6 @@
 // Wire format between the chat engine and the chat service. Plain JSON only:
-// message ids are decimal texts because they exceed 2^53.
+// message ids are decimal texts because they exceed 2^53. A frame holds one answer or event,
+// or a list of them that the service sent together.
 
 export type WireConversationType = 'peer' | 'group';
 export type WireMessageType = 'text' | 'image' | 'video' | 'custom' | 'command';

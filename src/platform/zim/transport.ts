@@ -55,6 +55,10 @@ export abstract class RequestChannel implements ChatTransport {
   }
 
   protected receive(data: unknown): void {
+    if (Array.isArray(data)) {
+      for (const d of data) this.receive(d);
+      return;
+    }
     if (!data || typeof data !== 'object') return;
     const d = data as Partial<WireResponse> & { kind?: string };
     if (typeof d.id === 'number' && typeof d.ok === 'boolean') {
