@@ -16,10 +16,8 @@ import { px } from '../utils/screen_helper';
 import { debugLog } from '../utils/log';
 import { assetUrl } from '../utils/asset_url';
 import { reportPageView } from '../utils/page_view';
-import { showSignInModal } from '../widget/modal/sign_in_modal';
-import { showGiftModal } from '../widget/modal/gift_modal';
+import type { UserGift } from '../model/gift_model';
 import { showLikeEachOtherModal } from '../widget/modal/notice_modal';
-import { showSubscriptionBonusModal } from '../widget/modal/subscription_modal';
 import { HomePage } from '../page/home/home_page';
 import { NearbyPage } from '../page/home/pages';
 import { ConversationPage } from '../page/conversation/pages';
@@ -103,10 +101,18 @@ interface ShellControllers {
   userController: UserController;
 }
 
+// The reward dialogs load with the first one shown, not with the shell.
+const rewardDialogs = {
+  showGiftModal: async (gift: UserGift, onClose: () => void, onClaimed: () => void) =>
+    (await import('../widget/modal/gift_modal')).showGiftModal(gift, onClose, onClaimed),
+  showSubscriptionBonusModal: async (onClose: () => void, photoUnlockCount: number, videoUnlockCount: number) =>
+    (await import('../widget/modal/subscription_modal')).showSubscriptionBonusModal(onClose, photoUnlockCount, videoUnlockCount),
+};
+
 function createShell(): ShellControllers {
   const zimController = Registry.find(ZIMController);
   const eventController = Registry.put(new EventController(), { scope: 'session' });
-  Registry.put(new ZimConversationController({ showGiftModal, showSubscriptionBonusModal }));
+  Registry.put(new ZimConversationController(rewardDialogs));
   const userController = Registry.find(UserController);
   return { zimController, eventController, userController };
 }
@@ -123,11 +129,16 @@ export async function showSignInAndGiftModal(isShown: () => boolean, userControl
   const days = data.dayCheckIn;
   if (isShown() && days) {
     GlobalTaskManager.addTask(
-      () =>
-        showSignInModal(days, data.checkInProgress ?? 0, data.checkInTarget ?? 0, data.weekCheckIn ?? false, completeCurrent, {
+      async () =>
+        (await import('../widget/modal/sign_in_modal')).showSignInModal(
+          days,
+          data.checkInProgress ?? 0,
+          data.checkInTarget ?? 0,
+          data.weekCheckIn ?? false,
+          completeCurrent,
           // Coins won there show at once.
-          refresh: () => void userController.getCurrentUserInfo(),
-        }),
+          { refresh: () => void userController.getCurrentUserInfo() },
+        ),
       TaskPriority.high,
     );
   }
@@ -138,7 +149,7 @@ export async function showSignInAndGiftModal(isShown: () => boolean, userControl
   if (!isShown()) return;
   GlobalTaskManager.addTask(() => {
     void showFirework();
-    return showGiftModal(gift, completeCurrent, () => void userController.getCurrentUserInfo());
+    return rewardDialogs.showGiftModal(gift, completeCurrent, () => void userController.getCurrentUserInfo());
   }, TaskPriority.medium);
 }
 
