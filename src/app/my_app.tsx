@@ -23,8 +23,7 @@ import { ErrorPage } from '../page/error/error_page';
 import { LoginPage } from '../page/login/login_page';
 import { TabNavigator } from '../navigator/tab_navigator';
 import { DebugToolHost } from '../page/agreement/debug_tool_host';
-import { DeviceLocation } from '../platform/location';
-import { showLocationNote } from '../widget/match/location_lock_card';
+import { configureLocation } from '../platform/location/location_settings';
 
 // ---- error hooks -------------------------------------------------------------
 
@@ -293,7 +292,9 @@ export function handInScreens(): void {
   NavigatorUtils.setLoginScreen(() => screenOf(LoginPage));
   NavigatorUtils.setHomeScreen(() => screenOf(TabNavigator));
   // The browser's location service shows our note where a phone would open its settings.
-  DeviceLocation.configure({ showNote: (text) => void showLocationNote(text) });
+  configureLocation({
+    showNote: (text) => void import('../widget/match/location_lock_card').then((m) => m.showLocationNote(text)),
+  });
 }
 
 function MyAppFrame() {

@@ -69,6 +69,11 @@ export class RegistryImpl {
     return this.entries.has(keyOf(type, options.tag));
   }
 
+  // For controllers of features that the caller does not import (they load on demand).
+  maybeFindNamed<T>(typeName: string, tag = ''): T | undefined {
+    return this.entries.get(`${typeName}#${tag}`)?.instance as T | undefined;
+  }
+
   isRegisteredNamed(typeName: string, tag = ''): boolean {
     return this.entries.has(`${typeName}#${tag}`);
   }

@@ -91,7 +91,7 @@ describe('the tab shell', () => {
     expect(Registry.isRegistered(ZimConversationController)).toBe(true);
     expect(screen.getAllByRole('tab')).toHaveLength(4);
     expect(screen.getByRole('tab', { name: 'Match' })).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getByRole('region', { name: 'Match' })).toBeVisible();
+    expect(await screen.findByRole('region', { name: 'Match' })).toBeVisible();
   });
 
   it.each([
@@ -240,6 +240,8 @@ describe('the tab shell', () => {
     const stop = vi.spyOn(events, 'stopTimer');
     const start = vi.spyOn(events, 'startTimer');
     const reconnect = vi.spyOn(zim, 'reconnect');
+    // The match tab's content loads on demand and registers the location controller.
+    await vi.waitFor(() => expect(Registry.isRegistered(LocationController)).toBe(true));
     const location = Registry.find(LocationController);
     const permission = vi.spyOn(location, 'backAppToCheckPermission');
 

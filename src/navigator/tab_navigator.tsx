@@ -8,7 +8,7 @@ import { NoticeMessageEvent, PageChangeEvent, PlayFireworkEvent } from '../globa
 import { GlobalTaskManager, TaskPriority } from '../global/global_task_manager';
 import { EventController } from '../controller/event_controller';
 import { ZimConversationController } from '../controller/zim_conversation_controller';
-import { LocationController } from '../controller/location_controller';
+import type { LocationController } from '../controller/location_controller';
 import { UserController } from '../controller/user_controller';
 import { ZIMController } from '../controller/zim_controller';
 import { GiftDao } from '../dao/gift_dao';
@@ -240,7 +240,7 @@ export const TabNavigator = definePage('TabNavigator', function TabNavigator() {
       if (document.visibilityState === 'visible') {
         if (zimController.connectionState !== 'connected') zimController.reconnect();
         eventController.startTimer();
-        const location = Registry.maybeFind(LocationController);
+        const location = Registry.maybeFindNamed<LocationController>('LocationController');
         if (location) void location.backAppToCheckPermission();
       } else {
         eventController.stopTimer();

@@ -2,3 +2,4 @@
 import { lazyPage } from '../../app/screen_stack';
 
 export const NearbyPage = lazyPage(() => import('./nearby_page'), 'NearbyPage');
+export const MatchTabPage = lazyPage(() => import('./match_tab_page'), 'MatchTabPage');

@@ -36,10 +36,15 @@ afterEach(() => {
 const location = () => Registry.find(LocationController);
 const match = () => Registry.find(MatchController);
 const set = (c: object, fields: object) => act(() => runInAction(() => Object.assign(c, fields)));
+// The tab's content loads on demand and registers its controllers when it is built.
+async function showTab(): Promise<void> {
+  render(<HomePage />);
+  await vi.waitFor(() => expect(Registry.isRegistered(MatchController)).toBe(true));
+}
 
 describe('the match tab', () => {
   it('waits for the location check, then shows the header over the deck', async () => {
-    render(<HomePage />);
+    await showTab();
     expect(screen.queryByTestId('home-header')).toBeNull();
     set(location(), { permissionState: 'granted' });
     expect(await screen.findByTestId('remaining-today')).toHaveTextContent('0 remaining today');
@@ -52,14 +57,14 @@ describe('the match tab', () => {
   });
 
   it('without location switched on it shows the deck at once', async () => {
-    render(<HomePage />);
+    await showTab();
     set(location(), { locationEnabled: false });
     expect(await screen.findByTestId('match-page')).toBeInTheDocument();
   });
 
   it('the deck: the top card over the next one, both with the offline list', async () => {
     set(user, { isOfflineChater: [101, 102] });
-    render(<HomePage />);
+    await showTab();
     set(location(), { locationEnabled: false });
     await screen.findByTestId('match-page');
     set(match(), {
@@ -72,7 +77,7 @@ describe('the match tab', () => {
   });
 
   it('an empty deck offers "Reload"; a locked one the teasers and the extra swipes', async () => {
-    render(<HomePage />);
+    await showTab();
     set(location(), { locationEnabled: false });
     await screen.findByTestId('match-page');
     expect(screen.getByRole('button', { name: 'Reload' })).toBeInTheDocument();
