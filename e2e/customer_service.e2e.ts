@@ -68,6 +68,7 @@ test('a text is answered, the send button turns into the toggle, a photo goes ou
   await expect(chat.root.getByTestId('service-send')).toHaveCount(0);
   await toggle.click();
   await expect(chat.more).toHaveAttribute('data-height', '0');
+  await expect.poll(async () => (await chat.more.boundingBox())?.height).toBe(0);
   await toggle.click();
   await expect(chat.more).toHaveAttribute('data-height', '70');
   await chat.send('One more thing');

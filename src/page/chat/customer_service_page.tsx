@@ -178,34 +178,35 @@ export const CustomerServicePage = definePage<{ conversationID: string }>(
                 transition: 'height 300ms ease',
                 overflow: 'hidden',
                 flex: 'none',
-                boxSizing: 'border-box',
-                padding: `0 ${px(20)}px`,
                 background: AppTheme.darkGreyColor,
-                display: 'flex',
-                alignItems: 'center',
-                gap: px(40),
               }}
             >
-              {canRequestScreenShot && (
+              {/* Pictures line up whether a label takes one line or two; the padding stays inside the
+                  animated height, so the row closes to nothing. */}
+              <div
+                style={{ display: 'flex', alignItems: 'flex-start', gap: px(40), padding: `${px(12)}px ${px(20)}px 0` }}
+              >
+                {canRequestScreenShot && (
+                  <MoreItem
+                    icon="assets/icons/chat_screenshots.svg"
+                    label="Enable Screenshots"
+                    gap={5}
+                    onTap={() => void enableScreenshots()}
+                  />
+                )}
                 <MoreItem
-                  icon="assets/icons/chat_screenshots.svg"
-                  label="Enable Screenshots"
-                  gap={5}
-                  onTap={() => void enableScreenshots()}
+                  icon="assets/icons/chat_image.svg"
+                  label="Photo"
+                  gap={canRequestScreenShot ? 10 : 5}
+                  onTap={() => void sendPhoto(chat, route)}
                 />
-              )}
-              <MoreItem
-                icon="assets/icons/chat_image.svg"
-                label="Photo"
-                gap={canRequestScreenShot ? 10 : 5}
-                onTap={() => void sendPhoto(chat, route)}
-              />
-              <MoreItem
-                icon="assets/icons/chat_video.svg"
-                label="Video"
-                gap={10}
-                onTap={() => void sendVideo(chat, route)}
-              />
+                <MoreItem
+                  icon="assets/icons/chat_video.svg"
+                  label="Video"
+                  gap={10}
+                  onTap={() => void sendVideo(chat, route)}
+                />
+              </div>
             </div>
           </LoadingContainer>
         </HideKeyboard>
