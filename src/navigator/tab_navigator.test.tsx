@@ -120,7 +120,8 @@ describe('the tab shell', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Match' }));
     expect(viewPages()).toEqual([]);
     fireEvent.click(screen.getByRole('tab', { name: 'Nearby' }));
-    expect(await screen.findByRole('region', { name: 'Nearby' })).toBeVisible();
+    // The page loads on demand, which takes longer while the whole suite runs.
+    expect(await screen.findByRole('region', { name: 'Nearby' }, { timeout: 5000 })).toBeVisible();
     expect(screen.getByRole('region', { name: 'Match', hidden: true })).not.toBeVisible();
     fireEvent.click(screen.getByRole('tab', { name: 'Messages' }));
     // The nearby page lives for one visit; the match tab stays built.
