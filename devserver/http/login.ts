@@ -53,6 +53,7 @@ function field(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 const MAX_IDENTITY = 200;
+const MAX_PENDING = 10_000;
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -121,13 +122,16 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       return ok({ ticket: ctx.state.issueTicket(user.uid), user, isNew: false, code: null, repeatUsers: null });
     }
     const code = secret();
-    offers.set(code, { candidates: matches.map((u) => u.id), expiresAt: now() + SWITCH_LIFETIME_MS });
+    keep(offers, code, { candidates: matches.map((u) => u.id), expiresAt: now() + SWITCH_LIFETIME_MS });
     return ok({ ticket: null, user: null, isNew: false, code, repeatUsers: matches.map(repeatUserOf) });
   };
 
-  // Tokens nobody took are forgotten once expired, so unanswered sign-ins do not pile up.
-  const dropExpiredTokens = () => {
-    for (const [t, e] of tokens) if (now() >= e.expiresAt) tokens.delete(t);
+  // Tokens and offers nobody took are forgotten once expired, and only so many are kept (the
+  // oldest goes), so sign-ins that nobody finishes cannot fill the memory.
+  const keep = <T extends { expiresAt: number }>(map: Map<string, T>, key: string, entry: T) => {
+    for (const [k, e] of map) if (now() >= e.expiresAt) map.delete(k);
+    map.set(key, entry);
+    if (map.size > MAX_PENDING) map.delete(map.keys().next().value!);
   };
 
   const takeToken = (provider: Provider, token: unknown): ProviderToken | undefined => {
@@ -254,8 +258,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     let message: Record<string, unknown>;
     if (outcome === 'account' && identity) {
       const token = secret();
-      dropExpiredTokens();
-      tokens.set(token, { provider, identity, name, expiresAt: now() + TOKEN_LIFETIME_MS });
+      keep(tokens, token, { provider, identity, name, expiresAt: now() + TOKEN_LIFETIME_MS });
       message = {
         outcome: 'success',
         token,

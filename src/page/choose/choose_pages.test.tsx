@@ -1,3 +1,4 @@
+import 'vitest-canvas-mock';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { openScreen } from '../../test_support/screen_fixture';

@@ -1,3 +1,4 @@
+import 'vitest-canvas-mock';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { mountDialogHostEachTest } from '../../test_support/dialog_host';
