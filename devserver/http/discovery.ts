@@ -97,8 +97,10 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   const promotePrice = lovNumber('DEFAULT', 'DUETWISE_PROMOTE_PRICE', 100);
   const promoteCount = lovNumber('DEFAULT', 'DUETWISE_PROMOTE_COUNT', 20);
   let visitors = new Map<number, Visitor>();
+  let fanRows = FAN_ROW_BASE;
   ctx.onReset(() => {
     visitors = new Map();
+    fanRows = FAN_ROW_BASE;
     seedDiscoveryModels(ctx.state);
   });
 
@@ -113,12 +115,12 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     user.lastHiCount = DAILY_FREE_HI;
   };
 
-  let fanRows = FAN_ROW_BASE;
   // Fans drawn from the models in turn, so any number of rows can be seeded.
-  const newFans = (count: number) =>
-    Array.from({ length: count }, () => {
+  // Row ids are unique on the server; every user's fans start at the first model.
+  const newFans = (count: number, first = 0) =>
+    Array.from({ length: count }, (_, i) => {
       fanRows += 1;
-      return { id: fanRows, uid: DISCOVERY_MODELS[(fanRows - FAN_ROW_BASE - 1) % DISCOVERY_MODELS.length].uid };
+      return { id: fanRows, uid: DISCOVERY_MODELS[(first + i) % DISCOVERY_MODELS.length].uid };
     });
   const setFans = (user: UserRecord, v: Visitor, total: number, fresh: number) => {
     v.fans = newFans(total);
@@ -335,7 +337,13 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       const current = Number(req.query?.current);
       const size = Number(req.query?.size);
       ctx.record('fan_page', { uid: user.uid, current, size });
-      if (!Number.isSafeInteger(current) || current < 1 || !Number.isSafeInteger(size) || size < 1 || size > MAX_FAN_PAGE) {
+      if (
+        !Number.isSafeInteger(current) ||
+        current < 1 ||
+        !Number.isSafeInteger(size) ||
+        size < 1 ||
+        size > MAX_FAN_PAGE
+      ) {
         return fail(REFUSED, 'Invalid page');
       }
       const rows = v.fans.slice((current - 1) * size, current * size);
@@ -504,7 +512,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         const add = n(b.add);
         if (total !== undefined) setFans(user, v, total, 0);
         if (add !== undefined) {
-          v.fans = [...newFans(add), ...v.fans];
+          v.fans = [...newFans(add, v.fans.length), ...v.fans];
           user.fanCount = v.fans.length;
           user.newFanCount = (typeof user.newFanCount === 'number' ? user.newFanCount : 0) + add;
         }

@@ -54,14 +54,30 @@ export const LikeMePage = definePage(
       };
     }, [list, user]);
 
+    // The next page loads when the list is scrolled to its very end.
+    const onScroll = useCallback(() => {
+      const el = scroller.current;
+      if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void list.load(true);
+    }, [list]);
+    const scrollerRef = useCallback(
+      (el: HTMLElement | Window | null) => {
+        scroller.current?.removeEventListener('scroll', onScroll);
+        scroller.current = el instanceof HTMLElement ? el : null;
+        scroller.current?.addEventListener('scroll', onScroll, { passive: true });
+      },
+      [onScroll],
+    );
+
     const itemContent = useCallback(
       (_i: number, f: Friend) => (
-        <LikesMeItemWidget
-          friend={f}
-          me={me}
-          online={f.status !== 'offline' && !(typeof f.uid === 'number' && offline.includes(f.uid))}
-          onTap={openProfile}
-        />
+        <div style={{ padding: `0 ${px(14)}px` }}>
+          <LikesMeItemWidget
+            friend={f}
+            me={me}
+            online={f.status !== 'offline' && !(typeof f.uid === 'number' && offline.includes(f.uid))}
+            onTap={openProfile}
+          />
+        </div>
       ),
       [me, offline],
     );
@@ -75,16 +91,13 @@ export const LikeMePage = definePage(
             <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
               <Virtuoso
                 data-testid="likes-me-list"
-                style={{ flex: 1, minHeight: 0, overscrollBehavior: 'contain', padding: `0 ${px(14)}px` }}
+                style={{ flex: 1, minHeight: 0, overscrollBehavior: 'contain' }}
                 data={list.fans}
                 fixedItemHeight={px(LIKES_ROW_HEIGHT) + px(LIKES_ROW_GAP)}
                 increaseViewportBy={px(LIKES_ROW_HEIGHT) * 3}
                 computeItemKey={(i, f) => (f.id !== undefined ? `f${f.id}` : `n${i}`)}
                 itemContent={itemContent}
-                endReached={() => void list.load(true)}
-                scrollerRef={(el) => {
-                  scroller.current = el instanceof HTMLElement ? el : null;
-                }}
+                scrollerRef={scrollerRef}
               />
               {list.isEmpty && (
                 <div style={{ position: 'absolute', inset: 0, paddingTop: px(100) }}>

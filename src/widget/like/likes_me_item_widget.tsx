@@ -4,12 +4,12 @@ import type { User } from '../../model/user_model';
 import { AppTheme } from '../../global/app_theme';
 import { colors } from '../../global/tokens';
 import { px, ScreenHelper } from '../../utils/screen_helper';
-import { assetUrl } from '../../utils/asset_url';
 import { formatDistance } from '../../utils/string_utils';
 import { Avatar } from '../common/avatar';
 import { TintedIcon } from '../common/tinted_icon';
 import { IconTextTag } from '../tag/icon_text_tag';
 import { interestChips } from '../tag/interest_chips';
+import { SexIcon } from '../tag/sex_icon';
 
 export interface LikesMeItemProps {
   friend: Friend;
@@ -22,12 +22,6 @@ export const LIKES_ROW_HEIGHT = 80;
 export const LIKES_ROW_GAP = 8;
 
 const SUBTLE = '#A4A4A6';
-
-function sexIcon(sex: string | undefined): string {
-  if (sex === 'male') return 'assets/icons/male.svg';
-  if (sex === 'female') return 'assets/icons/female.svg';
-  return 'assets/icons/other.svg';
-}
 
 // One user who liked the current user; a tap anywhere opens the profile.
 export const LikesMeItemWidget = memo(function LikesMeItemWidget({ friend, me, online, onTap }: LikesMeItemProps) {
@@ -74,11 +68,13 @@ export const LikesMeItemWidget = memo(function LikesMeItemWidget({ friend, me, o
       <div style={{ width: px(8), flex: 'none' }} />
       <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0, flex: 1 }}>
         <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-          <span style={{ ...text, flex: '0 1 auto', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span
+            style={{ ...text, flex: '0 1 auto', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
             {friend.name ?? ''}
           </span>
           <span style={{ width: px(6), flex: 'none' }} />
-          <img src={assetUrl(sexIcon(friend.sex))} alt="" width={px(16)} height={px(16)} style={{ flex: 'none' }} />
+          <SexIcon sex={friend.sex} width={px(16)} />
           <span style={{ width: px(4), flex: 'none' }} />
           <span style={text}>{friend.age ?? ''}</span>
           {friend.relationship !== undefined && (

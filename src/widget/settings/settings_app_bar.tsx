@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { AppTheme } from '../../global/app_theme';
 import { px } from '../../utils/screen_helper';
 import './settings.css';
@@ -9,10 +9,12 @@ export interface SettingsAppBarProps {
   title: string;
   onBack: () => void;
   onTitleDoubleTap?: () => void;
+  // In place of the spacer that balances the back button.
+  trailing?: ReactNode;
 }
 
 // The top bar of the settings screens: a back arrow and the centred title.
-export function SettingsAppBar({ title, onBack, onTitleDoubleTap }: SettingsAppBarProps) {
+export function SettingsAppBar({ title, onBack, onTitleDoubleTap, trailing }: SettingsAppBarProps) {
   const lastTap = useRef(0);
   const onTitleTap = () => {
     if (!onTitleDoubleTap) return;
@@ -47,7 +49,7 @@ export function SettingsAppBar({ title, onBack, onTitleDoubleTap }: SettingsAppB
       <h1 className="st-app-bar-title" style={{ fontSize: px(18) }} onClick={onTitleTap}>
         {title}
       </h1>
-      <span style={{ width: px(44) }} />
+      {trailing ?? <span style={{ width: px(44) }} />}
     </header>
   );
 }
