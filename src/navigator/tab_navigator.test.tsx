@@ -154,8 +154,8 @@ describe('the tab shell', () => {
     const onClose = vi.fn();
     Global.eventBus.fire(new NoticeMessageEvent('like', new ZIMCustomMessage(), User.fromJson({ nickName: 'Kim' }), new User(), onClose));
     const dialog = await screen.findByTestId('like-each-other-modal');
-    expect(dialog).toHaveTextContent('Kim');
-    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(dialog).toHaveTextContent('Great News! You Matched!');
+    fireEvent.click(screen.getByRole('button', { name: 'Chat Later' }));
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
   });
 

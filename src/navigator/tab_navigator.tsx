@@ -14,10 +14,12 @@ import { ZIMController } from '../controller/zim_controller';
 import { GiftDao } from '../dao/gift_dao';
 import { px } from '../utils/screen_helper';
 import { debugLog } from '../utils/log';
+import { NavigatorUtils } from '../utils/navigator_utils';
+import { screenOf } from '../app/screen_stack';
+import { ChatPage } from '../page/chat/pages';
 import { assetUrl } from '../utils/asset_url';
 import { reportPageView } from '../utils/page_view';
 import type { UserGift } from '../model/gift_model';
-import { showLikeEachOtherModal } from '../widget/modal/notice_modal';
 import { HomePage } from '../page/home/home_page';
 import { NearbyPage } from '../page/home/pages';
 import { ConversationPage } from '../page/conversation/pages';
@@ -106,7 +108,11 @@ const rewardDialogs = {
   showGiftModal: async (gift: UserGift, onClose: () => void, onClaimed: () => void) =>
     (await import('../widget/modal/gift_modal')).showGiftModal(gift, onClose, onClaimed),
   showSubscriptionBonusModal: async (onClose: () => void, photoUnlockCount: number, videoUnlockCount: number) =>
-    (await import('../widget/modal/subscription_modal')).showSubscriptionBonusModal(onClose, photoUnlockCount, videoUnlockCount),
+    (await import('../widget/modal/subscription_modal')).showSubscriptionBonusModal(
+      onClose,
+      photoUnlockCount,
+      videoUnlockCount,
+    ),
 };
 
 function createShell(): ShellControllers {
@@ -163,7 +169,17 @@ const UnreadBadge = observer(function UnreadBadge({ zimController }: { zimContro
   ) : null;
 });
 
-function BottomItem({ spec, selected, badge, onTap }: { spec: TabSpec; selected: boolean; badge?: ReactNode; onTap: () => void }) {
+function BottomItem({
+  spec,
+  selected,
+  badge,
+  onTap,
+}: {
+  spec: TabSpec;
+  selected: boolean;
+  badge?: ReactNode;
+  onTap: () => void;
+}) {
   const icon = (
     <img
       src={assetUrl(selected ? spec.activeIcon : spec.icon)}
@@ -250,7 +266,21 @@ export const TabNavigator = definePage('TabNavigator', function TabNavigator() {
 
     const offs = [
       Global.eventBus.on(NoticeMessageEvent, (e) => {
-        void showLikeEachOtherModal(e.message, e.peer, e.me, e.onClose);
+        // The dialog and its animations load with the first match.
+        void import('../widget/modal/notice_modal').then(
+          ({ showLikeEachOtherModal }) =>
+            showLikeEachOtherModal(
+              e.message,
+              e.peer,
+              e.me,
+              e.onClose,
+              (target) => void NavigatorUtils.push(screenOf(ChatPage, target)),
+            ),
+          (err: unknown) => {
+            debugLog('match notice failed', err);
+            e.onClose();
+          },
+        );
       }),
       Global.eventBus.on(PageChangeEvent, () => logTabView(indexRef.current)),
       Global.eventBus.on(PlayFireworkEvent, () => void showFirework()),

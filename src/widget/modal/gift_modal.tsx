@@ -22,11 +22,24 @@ export function GiftItemForCMS({ kind, amount }: { kind: ChipKind; amount: numbe
   const look = chipLooks[kind];
   return (
     <div className="gift-chip" data-testid="gift-chip">
-      <div className="gift-chip-box" style={{ width: px(60), height: px(60), backgroundImage: `url(${assetUrl('assets/images/gift_item_box.png')})` }}>
-        <img src={assetUrl(look.icon)} alt="" style={{ left: px(11.5), top: px(11.5), width: px(37.5), height: px(37.5) }} />
+      <div
+        className="gift-chip-box"
+        style={{
+          width: px(60),
+          height: px(60),
+          backgroundImage: `url(${assetUrl('assets/images/gift_item_box.png')})`,
+        }}
+      >
+        <img
+          src={assetUrl(look.icon)}
+          alt=""
+          style={{ left: px(11.5), top: px(11.5), width: px(37.5), height: px(37.5) }}
+        />
       </div>
       <span style={{ marginTop: px(6), fontSize: px(12), fontWeight: 600 }}>{look.label}</span>
-      <span style={{ marginTop: px(2), fontSize: px(14), fontWeight: 700 }}>{`x${IntWithComma.toCommaSeparated(amount)}`}</span>
+      <span
+        style={{ marginTop: px(2), fontSize: px(14), fontWeight: 700 }}
+      >{`x${IntWithComma.toCommaSeparated(amount)}`}</span>
     </div>
   );
 }
@@ -39,7 +52,17 @@ function chipsOf(gift: UserGift): Array<[ChipKind, number]> {
   return out;
 }
 
-function GiftDialog({ handle, gift, onClose, onClaimed }: { handle: DialogHandle<void>; gift: UserGift; onClose: () => void; onClaimed: () => void }) {
+function GiftDialog({
+  handle,
+  gift,
+  onClose,
+  onClaimed,
+}: {
+  handle: DialogHandle<void>;
+  gift: UserGift;
+  onClose: () => void;
+  onClaimed: () => void;
+}) {
   // Counted from the moment the dialog opened, so a tab in the background stays right.
   const [deadline] = useState(() => Date.now() + GOT_IT_SECONDS * 1000);
   const count = useCountdown(deadline);
@@ -48,7 +71,12 @@ function GiftDialog({ handle, gift, onClose, onClaimed }: { handle: DialogHandle
   const inner = px(29.5);
   return (
     <div className="gift-card" data-testid="gift-modal" style={{ borderRadius: px(12) }}>
-      <img className="gift-header" src={assetUrl('assets/images/gift_modal_header.png')} alt="" style={{ height: px(86) }} />
+      <img
+        className="gift-header"
+        src={assetUrl('assets/images/gift_modal_header.png')}
+        alt=""
+        style={{ height: px(86) }}
+      />
       <div className="gift-body" style={{ padding: `0 ${inner}px ${px(12)}px` }}>
         <div className="gift-title" style={{ height: px(86), fontSize: px(24) }}>
           Lucky Gift
@@ -100,9 +128,12 @@ function GiftDialog({ handle, gift, onClose, onClaimed }: { handle: DialogHandle
 // A gift the server granted, shown after it was claimed. "Got it!" is the only way out, usable
 // 3 seconds after the dialog opens: it runs `onClaimed`, closes the dialog, then `onClose`.
 export async function showGiftModal(userGift: UserGift, onClose: () => void, onClaimed: () => void): Promise<void> {
-  await showDialog<void>((handle) => <GiftDialog handle={handle} gift={userGift} onClose={onClose} onClaimed={onClaimed} />, {
-    barrierDismissible: false,
-    label: 'Lucky Gift',
-    inset: px(20),
-  });
+  await showDialog<void>(
+    (handle) => <GiftDialog handle={handle} gift={userGift} onClose={onClose} onClaimed={onClaimed} />,
+    {
+      barrierDismissible: false,
+      label: 'Lucky Gift',
+      inset: px(20),
+    },
+  );
 }

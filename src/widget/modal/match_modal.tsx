@@ -6,25 +6,30 @@ import { Global } from '../../global/global';
 import { SayDao } from '../../dao/say_dao';
 import { ComboDao } from '../../dao/combo_dao';
 import { LovDao } from '../../dao/lov_dao';
+import { appStore } from '../../platform/device/app_store';
+import { assetUrl } from '../../utils/asset_url';
 import { IntWithComma } from '../../utils/int_with_comma';
+import { debugLog } from '../../utils/log';
 import { openUrl } from '../../utils/safe_url';
 import { px } from '../../utils/screen_helper';
 import { showToast } from '../../utils/toast';
 import { BaseButton } from '../common/base_button';
+import { ImageButton } from '../common/image_button';
+import './modal.css';
 
-// The dialogs of discovery in their least form: the texts and buttons the deck relies on.
+// The dialogs of discovery: the greeting ("Nudge"), the day's greeting limit, the rating prompt and
+// the extra-swipe sheet.
 
 const cardStyle = (): CSSProperties => ({
   background: colors.white,
   borderRadius: px(22),
-  padding: px(20),
+  overflow: 'hidden',
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'stretch',
-  gap: px(14),
   color: AppTheme.blackColor,
 });
-const titleStyle = (): CSSProperties => ({ margin: 0, textAlign: 'center', fontSize: px(20), fontWeight: 700 });
+const titleStyle = (): CSSProperties => ({ margin: 0, textAlign: 'center', fontSize: px(22), fontWeight: 800 });
 const bodyStyle = (): CSSProperties => ({
   margin: 0,
   textAlign: 'center',
@@ -33,17 +38,23 @@ const bodyStyle = (): CSSProperties => ({
   color: '#696A7B',
   lineHeight: 1.5,
 });
-const quoted = <span style={{ color: AppTheme.roseRedColor, fontWeight: 700 }}>&quot;Nudge&quot;</span>;
+const highlight = (): CSSProperties => ({ color: AppTheme.roseRedColor, fontWeight: 700 });
+const quoted = <span style={highlight()}>&quot;Nudge&quot;</span>;
 
-function NudgeDialog({
-  lastHiCount,
-  gold,
-  id,
-  price,
-  onResult,
-  scene,
-  handle,
-}: {
+function Coin({ size = 16 }: { size?: number }) {
+  return (
+    <img
+      src={assetUrl('assets/icons/currency.svg')}
+      alt=""
+      data-testid="coin-icon"
+      width={px(size)}
+      height={px(size)}
+      style={{ flex: 'none' }}
+    />
+  );
+}
+
+export interface NudgeProps {
   lastHiCount: number;
   gold: number;
   id: number | null;
@@ -51,7 +62,9 @@ function NudgeDialog({
   onResult: (result: string, close: () => void) => unknown;
   scene: string;
   handle: DialogHandle<unknown>;
-}) {
+}
+
+export function NudgeDialog({ lastHiCount, gold, id, price, onResult, scene, handle }: NudgeProps) {
   const [sending, setSending] = useState(false);
   const close = () => handle.close(null);
   const send = async () => {
@@ -70,48 +83,57 @@ function NudgeDialog({
   const free = lastHiCount >= 1;
   return (
     <div style={cardStyle()} data-testid="nudge-modal">
-      <h2 style={titleStyle()}>Nudge</h2>
-      {lastHiCount > 0 && <p style={bodyStyle()}>You can use {quoted} to say Hi without a mutual match.</p>}
-      {lastHiCount === 0 && <p style={bodyStyle()}>You&apos;ve used up all your free {quoted} for today.</p>}
-      <BaseButton enabled loading={sending} color={AppTheme.blackColor} height={48} onTap={() => void send()}>
-        <span
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: px(6),
-            color: colors.white,
-            fontSize: px(16),
-            fontWeight: 700,
-          }}
+      <div style={{ position: 'relative', height: px(120) }}>
+        <img
+          src={assetUrl('assets/images/nudge_modal_bg.png')}
+          alt=""
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+        <h2 style={{ ...titleStyle(), position: 'absolute', left: 0, right: 0, bottom: px(14), color: colors.white }}>
+          Nudge
+        </h2>
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: px(14),
+          padding: `${px(16)}px ${px(20)}px ${px(18)}px`,
+        }}
+      >
+        {lastHiCount > 0 && <p style={bodyStyle()}>You can use {quoted} to say Hi without a mutual match.</p>}
+        {lastHiCount === 0 && <p style={bodyStyle()}>You&apos;ve used up all your free {quoted} for today.</p>}
+        <BaseButton enabled loading={sending} color={AppTheme.blackColor} height={48} onTap={() => void send()}>
+          <span
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: px(6),
+              color: colors.white,
+              fontSize: px(16),
+              fontWeight: 700,
+            }}
+          >
+            {lastHiCount === 0 && <Coin />}
+            {free ? 'Send' : `${IntWithComma.toCommaSeparated(price)} to Nudge`}
+          </span>
+        </BaseButton>
+        <p
+          data-testid="nudge-footer"
+          style={{ ...bodyStyle(), display: 'flex', justifyContent: 'center', alignItems: 'center', gap: px(4) }}
         >
-          {lastHiCount === 0 && <CoinIcon />}
-          {free ? 'Send' : `${IntWithComma.toCommaSeparated(price)} to Nudge`}
-        </span>
-      </BaseButton>
-      <p style={{ ...bodyStyle(), display: 'flex', justifyContent: 'center', alignItems: 'center', gap: px(4) }}>
-        {free ? (
-          <>
-            You have<span style={{ color: AppTheme.roseRedColor, fontWeight: 700 }}> {lastHiCount} </span>Nudges left
-            for today
-          </>
-        ) : (
-          <>
-            My balance: <CoinIcon /> {IntWithComma.toCommaSeparated(gold)}
-          </>
-        )}
-      </p>
+          {free ? (
+            <>
+              You have<span style={highlight()}> {lastHiCount} </span>Nudges left for today
+            </>
+          ) : (
+            <>
+              My balance: <Coin /> {IntWithComma.toCommaSeparated(gold)}
+            </>
+          )}
+        </p>
+      </div>
     </div>
-  );
-}
-
-function CoinIcon() {
-  return (
-    <svg width={px(16)} height={px(16)} viewBox="0 0 16 16" aria-hidden>
-      <circle cx="8" cy="8" r="7" fill="#F5A623" stroke="#C67C12" strokeWidth="1.2" />
-      <text x="8" y="11.5" textAnchor="middle" fontSize="9" fontWeight="700" fill="#8A5208">
-        $
-      </text>
-    </svg>
   );
 }
 
@@ -141,41 +163,88 @@ export async function showNudgeModal(
   );
 }
 
-// The day's greetings are used up.
-export async function showSayHiCountLimitedModal(): Promise<void> {
-  const count = await LovDao.getLovValue('BPO_LIMIT', 'SESSION_COUNT');
-  await showDialog<unknown>(
-    (handle) => (
-      <div style={cardStyle()} data-testid="say-hi-limit-modal">
-        <h2 style={titleStyle()}>No Nudges left</h2>
-        <p style={bodyStyle()}>
-          You can start {typeof count === 'string' ? count : 'a few'} new chats a day. Come back tomorrow to say Hi
-          again.
-        </p>
-        <BaseButton enabled color={AppTheme.primaryColor} height={44} onTap={() => handle.close()}>
-          <span style={{ fontSize: px(16), fontWeight: 600 }}>OK</span>
-        </BaseButton>
-      </div>
-    ),
-    { label: 'No Nudges left' },
-  );
+// The day's greetings are used up: the server allows a few new chats a day.
+export function showSayHiCountLimitedModal(): Promise<void> {
+  return (async () => {
+    const count = await LovDao.getLovValue('BPO_LIMIT', 'SESSION_COUNT');
+    const limit = typeof count === 'string' && count.trim() !== '' ? count.trim() : undefined;
+    await showDialog<unknown>(
+      (handle) => (
+        <div style={cardStyle()} data-testid="say-hi-limit-modal">
+          <div style={{ position: 'relative', height: px(96) }}>
+            <img
+              src={assetUrl('assets/images/nudge_modal_bg.png')}
+              alt=""
+              style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+            />
+          </div>
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              gap: px(14),
+              padding: `${px(16)}px ${px(20)}px ${px(18)}px`,
+            }}
+          >
+            <h2 style={titleStyle()}>No Nudges left today</h2>
+            <p style={bodyStyle()}>
+              {limit ? (
+                <>
+                  You can start <span style={highlight()}>{limit}</span> new chats a day.
+                </>
+              ) : (
+                'You have started all the new chats you can today.'
+              )}{' '}
+              Come back tomorrow to say Hi again!
+            </p>
+            <BaseButton enabled color={AppTheme.blackColor} height={48} onTap={() => handle.close()}>
+              <span style={{ color: colors.white, fontSize: px(16), fontWeight: 700 }}>OK</span>
+            </BaseButton>
+          </div>
+        </div>
+      ),
+      { label: 'No Nudges left today' },
+    );
+  })();
 }
 
+// The app's page in the store. A browser opens the store's web page; nowhere to go, or a blocked
+// window: "Failed to open the link".
 export function openStorePage(): void {
   const id = encodeURIComponent(Global.packageNames);
-  if (!openUrl(`https://play.google.com/store/apps/details?id=${id}&showAllReviews=true`)) {
-    showToast('Failed to open the link');
-  }
+  const address = appStore.get().addressOf(`market://details?id=${id}&showAllReviews=true`);
+  if (!address || !openUrl(address)) showToast('Failed to open the link');
 }
 
-// The rating prompt.
-export async function showEvaluateModal(): Promise<void> {
-  const answer = await showDialog<'yes' | 'no'>(
-    (handle) => (
-      <div style={cardStyle()} data-testid="evaluate-modal">
+function EvaluateDialog({ handle }: { handle: DialogHandle<'yes' | 'no'> }) {
+  return (
+    <div style={{ position: 'relative', paddingTop: px(56) }} data-testid="evaluate-modal">
+      <img
+        src={assetUrl('assets/images/star.png')}
+        alt=""
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          width: px(120),
+          height: px(112),
+        }}
+      />
+      <div
+        style={{
+          borderRadius: px(22),
+          background: `linear-gradient(to bottom, #21FF2C, ${AppTheme.primaryColor} 35%, #FFFFFF 70%)`,
+          padding: `${px(64)}px ${px(20)}px ${px(20)}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: px(10),
+          color: AppTheme.blackColor,
+        }}
+      >
         <h2 style={titleStyle()}>Enjoying Duetwise?</h2>
-        <p style={bodyStyle()}>We&apos;d really appreciate your feedback!</p>
-        <div style={{ display: 'flex', gap: px(12) }}>
+        <p style={{ ...bodyStyle(), color: '#2D2E3B' }}>We&apos;d really appreciate your feedback!</p>
+        <div style={{ display: 'flex', gap: px(12), marginTop: px(10) }}>
           <div style={{ flex: 1 }}>
             <BaseButton
               enabled
@@ -184,23 +253,39 @@ export async function showEvaluateModal(): Promise<void> {
               height={44}
               onTap={() => handle.close('no')}
             >
-              <span style={{ fontSize: px(15), fontWeight: 600 }}>Not Really</span>
+              <span style={{ fontSize: px(15), fontWeight: 700 }}>Not Really</span>
             </BaseButton>
           </div>
           <div style={{ flex: 1 }}>
             <BaseButton enabled color={AppTheme.primaryColor} height={44} onTap={() => handle.close('yes')}>
-              <span style={{ fontSize: px(15), fontWeight: 600 }}>Yes!</span>
+              <span style={{ fontSize: px(15), fontWeight: 700 }}>Yes!</span>
             </BaseButton>
           </div>
         </div>
       </div>
-    ),
-    { label: 'Enjoying Duetwise?' },
+    </div>
   );
-  if (answer === 'yes') openStorePage();
 }
 
-function BuySheet({
+// The rating prompt. "Yes!" asks for the in-app review where there is one, else opens the store.
+export async function showEvaluateModal(): Promise<void> {
+  const answer = await showDialog<'yes' | 'no'>((handle) => <EvaluateDialog handle={handle} />, {
+    label: 'Enjoying Duetwise?',
+  });
+  if (answer !== 'yes') return;
+  const store = appStore.get();
+  try {
+    if (await store.isReviewAvailable()) {
+      await store.requestReview();
+      return;
+    }
+  } catch (e) {
+    debugLog('in-app review failed', e);
+  }
+  openStorePage();
+}
+
+export function BuySheet({
   price,
   count,
   onBought,
@@ -219,33 +304,63 @@ function BuySheet({
     if (handle.isOpen) setBuying(false);
     if (result === 'success') {
       onBought();
-      handle.close();
+      if (handle.isOpen) handle.close();
     } else if (result === 'no_gold') {
       showToast("You don't have enough coins");
     }
   };
   return (
-    <div
-      data-testid="buy-match-count-sheet"
-      style={{
-        background: '#0E3B2A',
-        borderRadius: `${px(22)}px ${px(22)}px 0 0`,
-        padding: `${px(24)}px ${px(20)}px ${px(28)}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: px(14),
-        color: colors.white,
-      }}
-    >
-      <h2 style={{ ...titleStyle(), color: colors.white }}>Get extra swipe cards</h2>
-      <p style={{ ...bodyStyle(), color: '#A4E8C6' }}>
-        Heads up! Your extra swipes expire at midnight, so be sure to use them today!
-      </p>
-      <BaseButton enabled loading={buying} color={AppTheme.primaryColor} height={50} onTap={() => void buy()}>
-        <span style={{ display: 'inline-flex', alignItems: 'center', gap: px(6), fontSize: px(16), fontWeight: 700 }}>
-          {`Get ${count} swipe cards`} <CoinIcon /> {price}
-        </span>
-      </BaseButton>
+    <div data-testid="buy-match-count-sheet" style={{ position: 'relative', paddingTop: px(70) }}>
+      <img
+        src={assetUrl('assets/images/cards.png')}
+        alt=""
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          width: px(170),
+          height: px(110),
+          zIndex: 1,
+        }}
+      />
+      <div
+        style={{
+          background: 'linear-gradient(to bottom, #0E5E37, #0A2E1E)',
+          borderRadius: `${px(22)}px ${px(22)}px 0 0`,
+          padding: `${px(52)}px ${px(20)}px ${px(28)}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: px(14),
+          color: colors.white,
+        }}
+      >
+        <h2 style={{ ...titleStyle(), color: colors.white }}>Get extra swipe cards</h2>
+        <p style={{ ...bodyStyle(), color: '#A4E8C6' }}>
+          Heads up! Your extra swipes expire at midnight, so be sure to use them today!
+        </p>
+        <ImageButton
+          onTap={() => void buy()}
+          height={52}
+          radius={26}
+          loading={buying}
+          enabled={!buying}
+          testId="buy-swipes"
+        >
+          <span
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: px(6),
+              fontSize: px(16),
+              fontWeight: 700,
+              color: AppTheme.blackColor,
+            }}
+          >
+            {`Get ${count} swipe cards`} <Coin size={18} /> {price}
+          </span>
+        </ImageButton>
+      </div>
     </div>
   );
 }
@@ -254,8 +369,6 @@ function BuySheet({
 export async function showBuyMatchCountModal(price: string, count: string, onBought: () => void): Promise<void> {
   await showBottomSheet<unknown>(
     (handle) => <BuySheet price={price} count={count} onBought={onBought} handle={handle} />,
-    {
-      label: 'Get extra swipe cards',
-    },
+    { label: 'Get extra swipe cards' },
   );
 }

@@ -46,20 +46,35 @@ function week(todaySigned = false, days = 7): DayCheckIn[] {
   return Array.from({ length: days }, (_v, i) => {
     const d = new Date(2026, 2, 9 + i);
     const date = `2026-03-${String(d.getDate()).padStart(2, '0')}`;
-    return new DayCheckIn({ date, today: i === 2, signed: i === 0 || (i === 2 && todaySigned), gold: i % 2 ? undefined : 100 * (i + 1), hiCount: i % 2 ? i : undefined });
+    return new DayCheckIn({
+      date,
+      today: i === 2,
+      signed: i === 0 || (i === 2 && todaySigned),
+      gold: i % 2 ? undefined : 100 * (i + 1),
+      hiCount: i % 2 ? i : undefined,
+    });
   });
 }
 
 const tiles = () => screen.getAllByTestId('weekly-item');
 const claimButton = () => screen.getByTestId('piggy-bank-claim');
 
-function open(options: { days?: DayCheckIn[]; progress?: number; target?: number; claimed?: boolean; refresh?: () => void } = {}) {
+function open(
+  options: { days?: DayCheckIn[]; progress?: number; target?: number; claimed?: boolean; refresh?: () => void } = {},
+) {
   const onClose = vi.fn();
   let done!: Promise<void>;
   act(() => {
-    done = showSignInModal(options.days ?? week(), options.progress ?? 1, options.target ?? 6, options.claimed ?? false, onClose, {
-      refresh: options.refresh,
-    });
+    done = showSignInModal(
+      options.days ?? week(),
+      options.progress ?? 1,
+      options.target ?? 6,
+      options.claimed ?? false,
+      onClose,
+      {
+        refresh: options.refresh,
+      },
+    );
   });
   return { onClose, done };
 }
@@ -89,8 +104,26 @@ afterEach(() => {
 describe('the weekly check-in', () => {
   it('shows one tile per day with its weekday, reward and look, and an eighth day unlabelled', () => {
     open({ days: week(false, 8) });
-    expect(tiles().map((t) => t.dataset.status)).toEqual(['sign', 'past', 'now', 'unSign', 'unSign', 'unSign', 'unSign', 'unSign']);
-    expect(tiles().map((t) => t.textContent)).toEqual(['Monx100', 'Tuex1', 'Wedx300', 'Thux3', 'Frix500', 'Satx5', 'Sunx700', 'x7']);
+    expect(tiles().map((t) => t.dataset.status)).toEqual([
+      'sign',
+      'past',
+      'now',
+      'unSign',
+      'unSign',
+      'unSign',
+      'unSign',
+      'unSign',
+    ]);
+    expect(tiles().map((t) => t.textContent)).toEqual([
+      'Monx100',
+      'Tuex1',
+      'Wedx300',
+      'Thux3',
+      'Frix500',
+      'Satx5',
+      'Sunx700',
+      'x7',
+    ]);
     expect(screen.getByText('1 / 6 Days', { selector: '.sign-progress-fill' })).toBeInTheDocument();
     expect(within(claimButton()).getByText('Unlock Piggy Bank')).toBeInTheDocument();
     expect(claimButton()).toBeDisabled();

@@ -29,7 +29,9 @@ function dayOf(date: string | undefined, now: Date): Date | undefined {
   if (monthDay) {
     const [m, d] = [Number(monthDay[1]) - 1, Number(monthDay[2])];
     const candidates = [-1, 0, 1].map((dy) => new Date(now.getFullYear() + dy, m, d));
-    return candidates.reduce((best, c) => (Math.abs(c.getTime() - now.getTime()) < Math.abs(best.getTime() - now.getTime()) ? c : best));
+    return candidates.reduce((best, c) =>
+      Math.abs(c.getTime() - now.getTime()) < Math.abs(best.getTime() - now.getTime()) ? c : best,
+    );
   }
   const last = /(?:^|-)(\d{1,2})$/.exec(text);
   if (last) return new Date(now.getFullYear(), now.getMonth(), Number(last[1]));
@@ -143,7 +145,15 @@ interface WeeklyProps {
   refresh?: () => void;
 }
 
-function WeeklyDialog({ handle, dayCheckIn, checkInProgress, checkInTarget, weekCheckIn, onClose, refresh }: WeeklyProps) {
+function WeeklyDialog({
+  handle,
+  dayCheckIn,
+  checkInProgress,
+  checkInTarget,
+  weekCheckIn,
+  onClose,
+  refresh,
+}: WeeklyProps) {
   const shown = useShown();
   const [todayStatus, setTodayStatus] = useState<SignStatus>(() =>
     dayCheckIn.find((d) => d.today === true)?.signed === true ? 'sign' : 'now',
@@ -199,7 +209,10 @@ function WeeklyDialog({ handle, dayCheckIn, checkInProgress, checkInTarget, week
   const share = checkInTarget > 0 ? Math.max(0, Math.min(1, progress / checkInTarget)) : 0;
   return (
     <div className="sign-dialog" data-testid="sign-in-modal">
-      <div className="sign-card" style={{ background: CARD_GRADIENT, borderRadius: px(22), padding: `${px(12)}px ${px(16)}px ${px(16)}px` }}>
+      <div
+        className="sign-card"
+        style={{ background: CARD_GRADIENT, borderRadius: px(22), padding: `${px(12)}px ${px(16)}px ${px(16)}px` }}
+      >
         <img
           className="sign-title"
           src={assetUrl('assets/images/weekly_title.png')}
@@ -224,7 +237,9 @@ function WeeklyDialog({ handle, dayCheckIn, checkInProgress, checkInTarget, week
             <img src={assetUrl('assets/icons/pig.svg')} alt="" style={{ width: px(24), height: px(24) }} />
             <b>Piggy Bank</b>
           </div>
-          <div style={{ fontSize: px(12), color: AppTheme.darkGreyColor }}>Check in for 6 days to unlock your Piggy Bank</div>
+          <div style={{ fontSize: px(12), color: AppTheme.darkGreyColor }}>
+            Check in for 6 days to unlock your Piggy Bank
+          </div>
           <div className="sign-panel-row" style={{ gap: px(6), fontSize: px(13) }}>
             <span>Checi-in Progress :</span>
             <ProgressText text={`${progress} / ${checkInTarget} Days`} />
@@ -237,7 +252,14 @@ function WeeklyDialog({ handle, dayCheckIn, checkInProgress, checkInTarget, week
             aria-valuemax={100}
             style={{ height: px(8), borderRadius: px(6), background: AppTheme.greyColor }}
           >
-            <div style={{ width: `${share * 100}%`, height: '100%', borderRadius: px(6), background: AppTheme.primaryColor }} />
+            <div
+              style={{
+                width: `${share * 100}%`,
+                height: '100%',
+                borderRadius: px(6),
+                background: AppTheme.primaryColor,
+              }}
+            />
           </div>
           <TapButton
             className="dw-btn sign-claim"
@@ -254,7 +276,10 @@ function WeeklyDialog({ handle, dayCheckIn, checkInProgress, checkInTarget, week
                 : `linear-gradient(180deg, ${AppTheme.greyColor}, ${AppTheme.secondGreyColor})`,
             }}
           >
-            <span className="dw-btn-row" style={{ gap: px(6), fontSize: px(15), fontWeight: 700, color: AppTheme.blackColor }}>
+            <span
+              className="dw-btn-row"
+              style={{ gap: px(6), fontSize: px(15), fontWeight: 700, color: AppTheme.blackColor }}
+            >
               {claiming && <CircularSpinner size={px(16)} color={AppTheme.blackColor} />}
               <img src={assetUrl('assets/icons/pig.svg')} alt="" style={{ width: px(22), height: px(22) }} />
               {reached && weekClaimed ? 'Claimed' : 'Unlock Piggy Bank'}
@@ -316,7 +341,12 @@ function RewardContent({ icon, size, amount }: { icon: string; size: number; amo
 }
 
 function thanksOptions() {
-  return { showCancel: false, confrimText: 'Thanks', confirmColor: AppTheme.blackColor, confirmTextColor: AppTheme.primaryColor };
+  return {
+    showCancel: false,
+    confrimText: 'Thanks',
+    confirmColor: AppTheme.blackColor,
+    confirmTextColor: AppTheme.primaryColor,
+  };
 }
 
 // The coins a piggy bank gave; "Thanks" closes it and runs `onClose`.
@@ -395,10 +425,16 @@ export function FreeCheckItem({ canCheckIn, onTap }: FreeCheckItemProps) {
         height: px(140),
         borderRadius: px(20),
         // Once checked in, the tile takes its green tint under the icon and texts.
-        background: canCheckIn ? '#FFFFFF' : `linear-gradient(180deg, rgba(28, 231, 135, ${75 / 255}), #09FF00), #FFFFFF`,
+        background: canCheckIn
+          ? '#FFFFFF'
+          : `linear-gradient(180deg, rgba(28, 231, 135, ${75 / 255}), #09FF00), #FFFFFF`,
       }}
     >
-      <img src={assetUrl('assets/icons/gift_image.svg')} alt="" style={{ width: px(45), height: px(45), marginTop: px(26) }} />
+      <img
+        src={assetUrl('assets/icons/gift_image.svg')}
+        alt=""
+        style={{ width: px(45), height: px(45), marginTop: px(26) }}
+      />
       <span style={{ fontSize: px(13), fontWeight: 600, marginTop: 'auto' }}>Photo Unlocks</span>
       <span style={{ fontSize: px(13), color: '#747678', marginBottom: px(14), marginTop: px(2) }}>x2</span>
       {canCheckIn ? (
@@ -407,7 +443,13 @@ export function FreeCheckItem({ canCheckIn, onTap }: FreeCheckItemProps) {
         <>
           <span
             className="free-ribbon"
-            style={{ width: px(65), fontSize: px(12), borderTopRightRadius: px(20), borderBottomLeftRadius: px(20), padding: `${px(3)}px 0` }}
+            style={{
+              width: px(65),
+              fontSize: px(12),
+              borderTopRightRadius: px(20),
+              borderBottomLeftRadius: px(20),
+              padding: `${px(3)}px 0`,
+            }}
           >
             Claimed
           </span>
@@ -450,18 +492,32 @@ function FreeDialog({ handle, canCheckIn: initial, onDone, callBack }: FreeProps
 
   return (
     <div className="sign-dialog" data-testid="free-sign-in-modal">
-      <div className="sign-card" style={{ background: CARD_GRADIENT, borderRadius: px(22), padding: `${px(12)}px ${px(16)}px ${px(16)}px` }}>
+      <div
+        className="sign-card"
+        style={{ background: CARD_GRADIENT, borderRadius: px(22), padding: `${px(12)}px ${px(16)}px ${px(16)}px` }}
+      >
         <img
           className="sign-title"
           src={assetUrl('assets/images/free_check_title.png')}
           alt="Daily Free Check-in"
           style={{ width: px(224), height: px(73) }}
         />
-        <div className="free-area" style={{ width: px(290), height: px(178), backgroundImage: `url(${assetUrl('assets/images/arrow_opactiy.png')})` }}>
+        <div
+          className="free-area"
+          style={{
+            width: px(290),
+            height: px(178),
+            backgroundImage: `url(${assetUrl('assets/images/arrow_opactiy.png')})`,
+          }}
+        >
           <div style={{ position: 'absolute', left: px(85), top: px(19) }}>
             <FreeCheckItem canCheckIn={canCheckIn} onTap={() => void checkIn()} />
           </div>
-          {canCheckIn && <HandAnimation style={{ position: 'absolute', top: px(60), right: px(44), width: px(72), height: px(79.5) }} />}
+          {canCheckIn && (
+            <HandAnimation
+              style={{ position: 'absolute', top: px(60), right: px(44), width: px(72), height: px(79.5) }}
+            />
+          )}
         </div>
       </div>
       <CloseIcon
@@ -476,7 +532,11 @@ function FreeDialog({ handle, canCheckIn: initial, onDone, callBack }: FreeProps
 
 // The free daily check-in. `onDone` runs after a successful check-in, once the reward dialog has
 // opened; `callBack` after the close icon, and after "Thanks" of the reward dialog.
-export async function showFreeSignInModal(canCheckIn: boolean, onDone: () => void, { callBack }: { callBack?: () => void } = {}): Promise<void> {
+export async function showFreeSignInModal(
+  canCheckIn: boolean,
+  onDone: () => void,
+  { callBack }: { callBack?: () => void } = {},
+): Promise<void> {
   let closeIcon = () => {};
   await showDialog<void>(
     (handle) => {
