@@ -8,6 +8,7 @@ import { Global } from '../../global/global';
 import { AppTheme } from '../../global/app_theme';
 import { UnlockMediaBaseEvent } from '../../global/events';
 import { ZIMGroupChatController } from '../../controller/zim_group_chat_controller';
+import { GiftController } from '../../controller/gift_controller';
 import { UserController } from '../../controller/user_controller';
 import { LovDao } from '../../dao/lov_dao';
 import { User } from '../../model/user_model';
@@ -26,11 +27,11 @@ import { MatchChip, SystemMessage } from '../../widget/chat/message_bubbles';
 import { QuoteWidget } from '../../widget/chat/quote_widget';
 import { ReceviedMessage, SenderMessage } from '../../widget/chat/message_rows';
 import { PRIVATE_TILE_TOAST, UserChatCard } from '../../widget/chat/user_chat_card_widget';
-import { isOwnMessage } from '../../widget/chat/message_choice';
+import { isOwnMessage, type GiftBubble } from '../../widget/chat/message_choice';
 import { HisPage } from '../his/pages';
 import { chooseListItem } from './chat_list_items';
 import { ChatMessageList } from './chat_message_list';
-import { chatSlots, type ChatGiftEntry, type ChatSlotContext } from './chat_page_slots';
+import { chatSlots, type ChatSlotContext } from './chat_page_slots';
 import { sendMedia, sendSecret, sendText } from './chat_send_flows';
 import { useFrameValue } from './use_frame_value';
 import { relayUnlock } from './unlock_relay';
@@ -60,7 +61,7 @@ export const ChatPage = definePage<ChatPageProps>(
   observer(function ChatPage({ conversationID, nickName, avatarUrl }: ChatPageProps) {
     const chat = useController(ZIMGroupChatController, () => new ZIMGroupChatController(), { tag: conversationID });
     const route = useRoute();
-    const [gift] = useState<ChatGiftEntry | undefined>(() => chatSlots.registerGiftController(conversationID));
+    const gift = useController(GiftController, () => new GiftController(), { tag: conversationID });
     const user = Registry.find(UserController);
     const [showGiftPanel, setShowGiftPanel] = useState(false);
     // The list mounts once the first page is in, so it opens at the newest message.
@@ -76,7 +77,7 @@ export const ChatPage = definePage<ChatPageProps>(
           if (shown.current) setFirstPageIn(true);
         });
         void chat.clearUnreadCount();
-        void gift?.queryGiftList();
+        void gift.queryGiftList();
         void LovDao.getLovValue('DUETWISE_SETTING', 'SHOW_GIFT_PANEL').then((v) => {
           if (v === true && shown.current) setShowGiftPanel(true);
         });
@@ -100,8 +101,10 @@ export const ChatPage = definePage<ChatPageProps>(
       peerAvatar,
       peerNickName: chat.peerNickname || nickName,
       route,
+      gift,
     };
 
+    const renderGift = (bubble: GiftBubble, isMine: boolean) => chatSlots.giftBubble(ctx, bubble, isMine);
     const renderMessage = (m: ZIMMessage) => {
       const item = chooseListItem(m);
       switch (item.kind) {
@@ -114,6 +117,7 @@ export const ChatPage = definePage<ChatPageProps>(
               peerNickName={chat.peerNickname}
               conversationID={conversationID}
               onQuote={chat.addQuoteMessage}
+              renderGift={renderGift}
             />
           ) : (
             <ReceviedMessage
@@ -125,6 +129,7 @@ export const ChatPage = definePage<ChatPageProps>(
               conversationID={conversationID}
               onQuote={chat.addQuoteMessage}
               onOpenProfile={openProfile}
+              renderGift={renderGift}
             />
           );
         case 'matchChip':
@@ -192,7 +197,7 @@ export const ChatPage = definePage<ChatPageProps>(
                   <TintedIcon src="assets/icons/chat_secret.svg" size={px(35)} color={AppTheme.secondGreyColor} />
                 </MoreButton>
               )}
-              {showGiftPanel && gift && !gift.isLoading && !chat.isInfoLoading && chatSlots.giftBoxButton(ctx)}
+              {showGiftPanel && !gift.isLoading && !chat.isInfoLoading && chatSlots.giftBoxButton(ctx)}
               <MoreButton label="Contact card" onTap={() => void chatSlots.openContactCard(ctx)}>
                 <TintedIcon
                   src="assets/icons/chat_contact.svg"

@@ -3,14 +3,24 @@
 // least that keeps the screen whole.
 import type { ReactNode } from 'react';
 import type { StackEntry } from '../../app/screen_stack';
+import type { GiftController } from '../../controller/gift_controller';
 import type { ZIMGroupChatController } from '../../controller/zim_group_chat_controller';
 import type { ZIMMessage } from '../../platform/zim/records';
 import type { BondNotice } from '../../utils/zim/zim_payloads';
-import { HoneyTag } from '../../widget/tag/honey_tag';
+import type { GiftBubble } from '../../widget/chat/message_choice';
 import { ChatMenuButton } from '../../widget/chat/chat_menu_button';
 import { showContactModal } from '../../widget/modal/contact_modal';
 import { blockPeer, menuList, reportPeer } from './chat_menu';
 import { sendContactCard } from './chat_send_flows';
+import {
+  BondBadge,
+  BondGiftNotice,
+  ChatGiftBubble,
+  FreeUnlockNotice,
+  GiftBoxButton,
+  GiftGuideNotice,
+  GiftLayers,
+} from './chat_gift_entries';
 
 export interface ChatSlotContext {
   conversationID: string;
@@ -21,24 +31,14 @@ export interface ChatSlotContext {
   peerNickName: string;
   // The chat screen's route: dialogs act on their answers only while it is on the stack.
   route: StackEntry | null;
-}
-
-// The chat's gift controller: registered with the screen, asked for its catalogue after the first frame.
-export interface ChatGiftEntry {
-  // True while the catalogue loads: the gift-box button stays hidden.
-  readonly isLoading: boolean;
-  queryGiftList(): void | Promise<void>;
+  // The chat's gift controller, registered with the screen.
+  gift?: GiftController;
 }
 
 export const chatSlots = {
-  // Registers the chat's gift controller under the conversation id; the screen's route deletes it.
-  registerGiftController(_conversationID: string): ChatGiftEntry | undefined {
-    return undefined;
-  },
   // The bond-level badge of the app bar (shown while the level is above 0).
   bondBadge(ctx: ChatSlotContext, level: number): ReactNode {
-    void ctx;
-    return <HoneyTag level={level} />;
+    return <BondBadge ctx={ctx} level={level} />;
   },
   // The menu button at the end of the app bar.
   menuButton(ctx: ChatSlotContext): ReactNode {
@@ -53,22 +53,26 @@ export const chatSlots = {
     );
   },
   // The gift-box button of the "more" row.
-  giftBoxButton(_ctx: ChatSlotContext): ReactNode {
-    return null;
+  giftBoxButton(ctx: ChatSlotContext): ReactNode {
+    return ctx.gift ? <GiftBoxButton ctx={ctx} gift={ctx.gift} /> : null;
+  },
+  // The bubble of a gift or a gift request.
+  giftBubble(ctx: ChatSlotContext, bubble: GiftBubble, isMine: boolean): ReactNode {
+    return <ChatGiftBubble ctx={ctx} gift={ctx.gift} bubble={bubble} isMine={isMine} />;
   },
   // Layers over the whole screen: lucky-gift display, full-screen effect, floating lucky-gift button.
-  overlays(_ctx: ChatSlotContext): ReactNode {
-    return null;
+  overlays(ctx: ChatSlotContext): ReactNode {
+    return <GiftLayers ctx={ctx} gift={ctx.gift} />;
   },
   // The notices of the list: bond-level gift notice (120), gift guide (502), free unlocks (503).
-  bondNotice(_ctx: ChatSlotContext, _notice: BondNotice, _message: ZIMMessage): ReactNode {
-    return null;
+  bondNotice(ctx: ChatSlotContext, notice: BondNotice, _message: ZIMMessage): ReactNode {
+    return <BondGiftNotice ctx={ctx} gift={ctx.gift} notice={notice} />;
   },
-  giftGuideNotice(_ctx: ChatSlotContext, _message: ZIMMessage): ReactNode {
-    return null;
+  giftGuideNotice(ctx: ChatSlotContext, _message: ZIMMessage): ReactNode {
+    return <GiftGuideNotice ctx={ctx} />;
   },
-  freeUnlockNotice(_ctx: ChatSlotContext, _message: ZIMMessage): ReactNode {
-    return null;
+  freeUnlockNotice(ctx: ChatSlotContext, _message: ZIMMessage): ReactNode {
+    return <FreeUnlockNotice ctx={ctx} />;
   },
   // The contact-card sheet: a card goes out once the bond level allows contacts; the sheet
   // closes when that send has ended.

@@ -10,7 +10,7 @@ import {
   ZIMVideoMessage,
   type ZIMMessage,
 } from '../../platform/zim/records';
-import { chooseBubble, summaryOfMessage } from './message_choice';
+import { chooseBubble, summaryOfMessage, type GiftBubble } from './message_choice';
 import { ContactMessage, TextMessage } from './message_bubbles';
 import { ImageMessage } from './image_message';
 import { VideoMessage } from './video_message';
@@ -22,6 +22,8 @@ export interface RowProps {
   peerNickName?: string;
   conversationID?: string;
   onQuote?: (message: ZIMMessage) => void;
+  // Draws a gift bubble; without it a gift reads as its summary.
+  renderGift?: (gift: GiftBubble, isMine: boolean) => ReactNode;
 }
 
 // The key a host gives a row.
@@ -29,7 +31,7 @@ export function rowKeyOf(message: ZIMMessage): string {
   return `${message.messageID}_${message.messageSeq}`;
 }
 
-function Bubble({ message, isMine, nickName, peerNickName, conversationID }: RowProps & { isMine: boolean }) {
+function Bubble({ message, isMine, nickName, peerNickName, conversationID, renderGift }: RowProps & { isMine: boolean }) {
   const choice = chooseBubble(message, isMine);
   const text = (t: string, withReply = false) => (
     <TextMessage
@@ -50,10 +52,11 @@ function Bubble({ message, isMine, nickName, peerNickName, conversationID }: Row
       return <ImageMessage message={message as ZIMImageMessage} isMine={isMine || undefined} />;
     case 'video':
       return <VideoMessage message={message as ZIMVideoMessage} isMine={isMine || undefined} />;
-    // Albums and gifts read as their summary until their own bubbles draw them.
+    case 'gift':
+      return renderGift ? renderGift(choice.gift, isMine) : text(summaryOfMessage(message as ZIMCustomMessage));
+    // Albums read as their summary until their own bubbles draw them.
     case 'imageGroup':
     case 'videoGroup':
-    case 'gift':
       return text(summaryOfMessage(message as ZIMCustomMessage));
     case 'fallback':
       return text(choice.text);
