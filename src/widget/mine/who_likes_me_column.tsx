@@ -1,16 +1,11 @@
 import { useEffect, useState } from 'react';
-import { observer } from 'mobx-react-lite';
-import { screenOf } from '../../app/screen_stack';
-import type { UserController } from '../../controller/user_controller';
 import { FriendDao } from '../../dao/friend_dao';
 import { AppTheme } from '../../global/app_theme';
 import { IntWithComma } from '../../utils/int_with_comma';
-import { NavigatorUtils } from '../../utils/navigator_utils';
 import { px } from '../../utils/screen_helper';
 import { linearGradientText } from '../../utils/style_utils';
-import { Avatar } from '../../widget/common/avatar';
-import { OverlappingCircles } from '../../widget/common/overlapping_circles';
-import { LikeMePage } from '../like/pages';
+import { Avatar } from '../common/avatar';
+import { OverlappingCircles } from '../common/overlapping_circles';
 
 const gradient = { colors: [AppTheme.greyColor, '#747678'] };
 const bold = { fontSize: px(16), fontWeight: 700, fontStyle: 'italic' } as const;
@@ -37,10 +32,7 @@ function useNewFanAvatars(newFanCount: number): string[] {
 
 // "Who likes me" on the Me tab: the fans count, or the new fans' avatars with their count; a tap
 // opens the list.
-export const WhoLikesMeColumn = observer(function WhoLikesMeColumn({ user }: { user: UserController }) {
-  const info = user.userInfo;
-  const fresh = typeof info.newFanCount === 'number' ? info.newFanCount : 0;
-  const fans = typeof info.fanCount === 'number' ? info.fanCount : 0;
+export function WhoLikesMeColumn({ fanCount: fans, newFanCount: fresh, onTap }: { fanCount: number; newFanCount: number; onTap: () => void }) {
   const avatars = useNewFanAvatars(fresh);
   const showNew = fresh >= 1;
   return (
@@ -49,7 +41,7 @@ export const WhoLikesMeColumn = observer(function WhoLikesMeColumn({ user }: { u
       tabIndex={0}
       aria-label="Who likes me"
       data-testid="who-likes-me"
-      onClick={() => void NavigatorUtils.push(screenOf(LikeMePage))}
+      onClick={onTap}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -88,4 +80,4 @@ export const WhoLikesMeColumn = observer(function WhoLikesMeColumn({ user }: { u
       )}
     </div>
   );
-});
+}

@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { GiftDao } from '../../dao/gift_dao';
+import { FriendDao } from '../../dao/friend_dao';
+import { User } from '../../model/user_model';
+import { UserInfoCard, usesWeeklyCheckIn } from './user_info_card_widget';
+
+afterEach(() => vi.restoreAllMocks());
+
+function card(fields: Partial<User>, handlers: { onOpenProfile?: () => void } = {}) {
+  return render(
+    <UserInfoCard
+      user={new User(fields)}
+      reloadUser={async () => {}}
+      onOpenProfile={handlers.onOpenProfile ?? (() => {})}
+      onOpenLikes={() => {}}
+    />,
+  );
+}
+
+describe('the check-in choice', () => {
+  it.each([
+    [{ uid: 2, vipEndTime: null }, false],
+    [{ uid: undefined }, false],
+    [{ uid: 3 }, true],
+    [{ uid: 4, vipEndTime: 0 }, true],
+  ])('%j uses the weekly dialog: %s', (fields, weekly) => {
+    expect(usesWeeklyCheckIn(fields)).toBe(weekly);
+  });
+
+  it('ignores a second tap while the first request runs, and takes one after it', async () => {
+    let answer: (v: boolean) => void = () => {};
+    const free = vi.spyOn(GiftDao, 'canCheckInFree').mockImplementation(() => new Promise((r) => (answer = r)));
+    const weekly = vi.spyOn(GiftDao, 'requestMineSignInWeekly');
+    card({ uid: 2 });
+    const icon = screen.getByRole('button', { name: 'Check in' });
+    fireEvent.click(icon);
+    fireEvent.click(icon);
+    expect(free).toHaveBeenCalledTimes(1);
+    await act(async () => answer(false));
+    fireEvent.click(icon);
+    expect(free).toHaveBeenCalledTimes(2);
+    expect(weekly).not.toHaveBeenCalled();
+  });
+});
+
+describe('the card', () => {
+  it('shows the fans count with commas when there are no new fans, and coins', () => {
+    card({ fanCount: 1234, newFanCount: 0, gold: 1200300 });
+    expect(screen.getByTestId('fan-count')).toHaveTextContent('1,234');
+    expect(screen.getByTestId('my-coins')).toHaveTextContent('1,200,300');
+  });
+
+  it('loads the new fans once and shows their avatars with the badge', async () => {
+    const list = vi
+      .spyOn(FriendDao, 'requestFollowList')
+      .mockResolvedValue([{ avatar: 'https://a.test/1.png' }, { avatar: 'https://a.test/2.png' }, {}] as never);
+    card({ fanCount: 10, newFanCount: 3 });
+    expect(await screen.findByTestId('new-fan-count')).toHaveTextContent('3');
+    expect(list).toHaveBeenCalledWith(1, 3);
+    expect(screen.queryByTestId('fan-count')).toBeNull();
+  });
+
+  it('opens the profile from the name area, not from the check-in icon', async () => {
+    vi.spyOn(GiftDao, 'canCheckInFree').mockResolvedValue(false);
+    const open = vi.fn();
+    card({ uid: 2, nickName: 'Ann' }, { onOpenProfile: open });
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Check in' })));
+    expect(open).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Edit profile' }));
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});

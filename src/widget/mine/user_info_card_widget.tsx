@@ -1,0 +1,184 @@
+import { useEffect, useRef, useState } from 'react';
+import { GiftDao } from '../../dao/gift_dao';
+import { AppTheme } from '../../global/app_theme';
+import { GlobalTaskManager, TaskPriority } from '../../global/global_task_manager';
+import type { User } from '../../model/user_model';
+import { assetUrl } from '../../utils/asset_url';
+import { IntWithComma } from '../../utils/int_with_comma';
+import { px } from '../../utils/screen_helper';
+import { linearGradientText } from '../../utils/style_utils';
+import { Avatar } from '../common/avatar';
+import { AgeTag } from '../tag/age_tag';
+import { IdTag } from '../tag/id_tag';
+import { WhoLikesMeColumn } from './who_likes_me_column';
+
+const gradient = { colors: [AppTheme.greyColor, '#747678'] };
+const bold = { fontSize: px(16), fontWeight: 700, fontStyle: 'italic' } as const;
+
+function completeCurrent(): void {
+  const current = GlobalTaskManager.currentTask;
+  if (current) GlobalTaskManager.completeCurrentTask(current.id);
+}
+
+// The weekly check-in for members and odd ids, else the free daily one.
+export function usesWeeklyCheckIn(user: Pick<User, 'vipEndTime' | 'uid'>): boolean {
+  const uid = user.uid ?? 0;
+  return (user.vipEndTime !== undefined && user.vipEndTime !== null) || Math.abs(uid) % 2 === 1;
+}
+
+export interface UserInfoCardProps {
+  user: User;
+  // Reloads the current user after a check-in.
+  reloadUser: () => Promise<void>;
+  onOpenProfile: () => void;
+  onOpenLikes: () => void;
+}
+
+// The Me tab's own card: name, id and age, who likes me, coins, avatar and the check-in icon.
+export function UserInfoCard({ user, reloadUser, onOpenProfile, onOpenLikes }: UserInfoCardProps) {
+  const [isSigning, setSigning] = useState(false);
+  const signing = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const reload = () => void reloadUser();
+
+  const checkIn = async () => {
+    if (signing.current) return;
+    signing.current = true;
+    setSigning(true);
+    try {
+      if (usesWeeklyCheckIn(user)) {
+        const data = await GiftDao.requestMineSignInWeekly();
+        if (!mounted.current) return;
+        const days = data?.dayCheckIn;
+        if (!data || !days) return;
+        GlobalTaskManager.addTask(
+          async () =>
+            (await import('../modal/sign_in_modal')).showSignInModal(
+              days,
+              data.checkInProgress ?? 0,
+              data.checkInTarget ?? 0,
+              data.weekCheckIn ?? false,
+              completeCurrent,
+              { refresh: reload },
+            ),
+          TaskPriority.medium,
+        );
+      } else {
+        const can = await GiftDao.canCheckInFree();
+        if (!mounted.current) return;
+        GlobalTaskManager.addTask(
+          async () => (await import('../modal/sign_in_modal')).showFreeSignInModal(can, reload, { callBack: completeCurrent }),
+          TaskPriority.medium,
+        );
+      }
+    } finally {
+      signing.current = false;
+      if (mounted.current) setSigning(false);
+    }
+  };
+
+  return (
+    <div data-testid="user-info-card" style={{ position: 'relative', height: px(172), width: '100%' }}>
+      <div
+        style={{
+          position: 'absolute',
+          top: px(20),
+          left: 0,
+          right: 0,
+          bottom: 0,
+          background: AppTheme.blackColor,
+          borderRadius: px(12),
+          padding: px(12),
+          boxSizing: 'border-box',
+        }}
+      >
+        <div
+          data-testid="mine-nickname"
+          style={{
+            fontSize: px(24),
+            fontWeight: 800,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            marginRight: px(100),
+            color: '#FFFFFF',
+          }}
+        >
+          {user.nickName ?? ''}
+        </div>
+        <div style={{ display: 'flex', gap: px(10), marginTop: px(8) }}>
+          <IdTag uid={user.uid ?? 0} color={AppTheme.aterrimusColor} />
+          <AgeTag age={user.age ?? 0} sex={user.sex} color={AppTheme.aterrimusColor} />
+        </div>
+        <div style={{ display: 'flex', gap: px(24), marginTop: px(16) }}>
+          <WhoLikesMeColumn fanCount={user.fanCount ?? 0} newFanCount={user.newFanCount ?? 0} onTap={onOpenLikes} />
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            {linearGradientText('My coins', bold, gradient)}
+            <div style={{ height: px(6) }} />
+            <div
+              data-testid="my-coins"
+              style={{
+                height: px(32),
+                boxSizing: 'border-box',
+                border: '1px solid #747678',
+                borderRadius: px(30),
+                background: `linear-gradient(180deg, ${AppTheme.blackColor}, ${AppTheme.aterrimusColor})`,
+                display: 'flex',
+                alignItems: 'center',
+                padding: `0 ${px(10)}px`,
+                gap: px(4),
+              }}
+            >
+              <img src={assetUrl('assets/icons/currency.svg')} alt="" width={px(18)} height={px(18)} />
+              {linearGradientText(IntWithComma.toCommaSeparated(user.gold ?? 0), bold, gradient)}
+            </div>
+          </div>
+        </div>
+      </div>
+      <div style={{ position: 'absolute', top: 0, right: px(14) }}>
+        <Avatar url={user.avatarUrl ?? ''} width={80} height={80} borderWidth={3} color={AppTheme.blackColor} />
+      </div>
+      <img
+        src={assetUrl('assets/icons/edit.svg')}
+        alt=""
+        width={px(16)}
+        height={px(16)}
+        style={{ position: 'absolute', top: px(62), right: px(16) }}
+      />
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label="Edit profile"
+        data-testid="open-profile"
+        onClick={onOpenProfile}
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, height: px(80), cursor: 'pointer' }}
+      />
+      <button
+        type="button"
+        aria-label="Check in"
+        aria-busy={isSigning}
+        data-testid="check-in-icon"
+        onClick={() => void checkIn()}
+        style={{
+          position: 'absolute',
+          right: px(14),
+          bottom: px(21),
+          width: px(30),
+          height: px(30),
+          padding: 0,
+          border: 0,
+          background: 'none',
+          cursor: 'pointer',
+        }}
+      >
+        <img src={assetUrl('assets/icons/sign.svg')} alt="" width={px(30)} height={px(30)} />
+      </button>
+    </div>
+  );
+}
