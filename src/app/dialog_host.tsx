@@ -17,6 +17,8 @@ export interface DialogOptions {
   onBack?: () => void;
   // Space kept free at the left and right of a dialog, in screen pixels (40 by default).
   inset?: number;
+  // The dialog is a page of its own over the whole app column.
+  fullScreen?: boolean;
 }
 
 // What the content of a dialog uses to close it with its result.
@@ -35,7 +37,8 @@ export class DialogEntry<T = unknown> implements DialogHandle<T> {
   constructor(
     private readonly store: DialogStore,
     readonly render: (handle: DialogHandle<T>) => ReactNode,
-    readonly options: Required<Pick<DialogOptions, 'barrierDismissible' | 'kind'>> & Pick<DialogOptions, 'label' | 'onBack' | 'inset'>,
+    readonly options: Required<Pick<DialogOptions, 'barrierDismissible' | 'kind'>> &
+      Pick<DialogOptions, 'label' | 'onBack' | 'inset' | 'fullScreen'>,
     private readonly resolve: (result: T | null) => void,
   ) {}
 
@@ -89,6 +92,7 @@ export class DialogStore {
           label: options.label,
           onBack: options.onBack,
           inset: options.inset,
+          fullScreen: options.fullScreen,
         },
         resolve,
       );
@@ -135,12 +139,24 @@ const DialogLayer = observer(function DialogLayer({ entry, top }: { entry: Dialo
       className={`dialog-barrier${sheet ? ' dialog-barrier-sheet' : ''}`}
       data-testid="dialog-barrier"
       aria-hidden={top ? undefined : true}
-      style={entry.options.inset === undefined ? undefined : { paddingLeft: entry.options.inset, paddingRight: entry.options.inset }}
+      style={
+        entry.options.fullScreen
+          ? { padding: 0 }
+          : entry.options.inset === undefined
+            ? undefined
+            : { paddingLeft: entry.options.inset, paddingRight: entry.options.inset }
+      }
       onClick={(e) => {
         if (e.target === e.currentTarget && entry.options.barrierDismissible) entry.close(null);
       }}
     >
-      <div className={sheet ? 'dialog-sheet' : 'dialog-box'} role="dialog" aria-modal="true" aria-label={entry.options.label}>
+      <div
+        className={sheet ? 'dialog-sheet' : 'dialog-box'}
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.options.label}
+        style={entry.options.fullScreen ? { maxWidth: 'none', height: '100%' } : undefined}
+      >
         {entry.render(entry)}
       </div>
     </div>

@@ -68,8 +68,9 @@ function Matched({
         if (e.target === e.currentTarget) handle.close(null);
       }}
       style={{
-        position: 'fixed',
-        inset: 0,
+        position: 'relative',
+        width: '100%',
+        height: '100%',
         background: AppTheme.blackColor,
         display: 'flex',
         flexDirection: 'column',
@@ -175,7 +176,7 @@ export async function showLikeEachOtherModal(
           }}
         />
       ),
-      { label: 'Great News! You Matched!', inset: 0 },
+      { label: 'Great News! You Matched!', fullScreen: true },
     );
   } finally {
     onClose();
