@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { control, resetServer } from './support';
-import { MIA, OPERATOR, openChat, recent, seedChat } from './chat_support';
+import { OPERATOR, openChat, recent, seedChat } from './chat_support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -51,4 +51,110 @@ test('at bond level 2 "Send" toasts its gate and the panel stays', async ({ page
   await expect(page.getByTestId('gift-panel')).toBeVisible();
 });
 
-export { MIA, OPERATOR };
+
+const deliver = (request: Parameters<typeof seedChat>[0], conversationID: string, uid: number, subType: number, message: string) =>
+  control(request, '/chat/deliver', { kind: 'custom', subType, message, conversationID, to: uid, from: OPERATOR });
+
+test('a lucky combo: button and plate, taps count, a win of x2.5, then out of coins one toast and one summary', async ({ page, request }) => {
+  const { chat, uid } = await giftChat(page, request, 3);
+  await control(request, '/honey/lucky', {
+    outcomes: [{ odds: 0, priceGold: 0 }, { odds: 2.5, priceGold: 6000 }],
+  });
+  await chat.root.getByTestId('gift-box').click();
+  await page.getByRole('tab', { name: 'Lucky' }).click();
+  await page.getByTestId('gift-send').click();
+  const button = chat.root.getByRole('button', { name: 'Send again' });
+  await expect(button).toBeVisible();
+  await expect(chat.root.getByTestId('lucky-count')).toHaveText('x1');
+  await button.click();
+  await expect(chat.root.getByTestId('lucky-count')).toHaveText('x2');
+  await expect(chat.root.getByTestId('lucky-odds')).toContainText('x2.5');
+  await expect(chat.root.getByTestId('lucky-prize')).toHaveText('6,000');
+  await shot(page, 'combo-win');
+  // holding repeats the send
+  const box = (await button.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(chat.root.getByTestId('lucky-glow')).toBeVisible();
+  await expect.poll(async () => Number((await chat.root.getByTestId('lucky-count').textContent())?.slice(1))).toBeGreaterThan(3);
+  await page.mouse.up();
+  await control(request, '/honey/coins', { uid, gold: 0 });
+  await button.click();
+  await expect(page.getByText('Not enough coins')).toHaveCount(1);
+  await expect(button).toHaveCount(0);
+  const summary = chat.root.getByTestId('gift-message').last();
+  await expect(summary.getByTestId('gift-count')).toBeVisible();
+  await expect(summary).toContainText('Lucky Star');
+});
+
+test("a partner's request opens the panel on its gift; a received gift plays its effect", async ({ page, request }) => {
+  const { chat, uid, conversationID } = await giftChat(page, request, 3);
+  await deliver(request, conversationID, uid, 99, JSON.stringify({ id: 102, giftName: 'Lucky Heart', isRequest: true, n: 1, type: 'lucky' }));
+  const requestBubble = chat.root.getByTestId('gift-message').last();
+  await expect(requestBubble).toContainText('Can you send this gift to me');
+  await requestBubble.getByText('Send Gift').click();
+  const panel = page.getByTestId('gift-panel');
+  await expect(panel).toHaveAttribute('data-tab', 'lucky');
+  await expect(panel.getByRole('button', { name: 'Lucky Heart' })).toHaveAttribute('aria-pressed', 'true');
+  await page.mouse.click(195, 40);
+  await expect(panel).toHaveCount(0);
+  await deliver(request, conversationID, uid, 99, JSON.stringify({ id: 1, giftName: 'Rose', isRequest: false, n: 1, type: '' }));
+  await expect(chat.root.getByTestId('gift-message').last()).toContainText('Rose');
+  await expect(page.locator('canvas')).toHaveCount(1);
+  await shot(page, 'bubbles');
+});
+
+test('the notices: 502 leads the four-step tour, 503 opens a check-in, 120 opens the panel during a combo', async ({ page, request }) => {
+  const { chat, uid, conversationID } = await giftChat(page, request, 3);
+  await control(request, '/honey/guide', { uid, pending: true });
+  await page.reload();
+  await expect(page.getByRole('tab')).toHaveCount(4);
+  await chat.open('Mia');
+  await deliver(request, conversationID, uid, 502, 'Earn Coins Now! Send a free gift in just 5 seconds!');
+  await chat.root.getByTestId('gift-guide-notice').click();
+  const tour = page.getByTestId('showcase');
+  await expect(tour).toHaveAttribute('data-step', 'giftBox');
+  await expect(page.getByRole('tooltip').getByText('Tap here to open the Gift Box')).toBeVisible();
+  await shot(page, 'tour-step');
+  await chat.root.getByTestId('gift-box').click();
+  await expect(tour).toHaveAttribute('data-step', 'luckyTab');
+  await page.getByRole('tab', { name: 'Lucky' }).click();
+  await expect(tour).toHaveAttribute('data-step', 'sendButton');
+  await page.getByTestId('gift-send').click();
+  await expect(tour).toHaveAttribute('data-step', 'luckyButton');
+  await expect(page.getByText('Press and hold for continuous sending')).toBeVisible();
+  for (let i = 0; i < 4; i++) await chat.root.getByRole('button', { name: 'Send again' }).click();
+  await expect(tour).toHaveCount(0);
+  await chat.root.getByTestId('gift-guide-notice').click();
+  await expect(page.getByText('You have completed the guide')).toBeVisible();
+
+  // a 120 notice during the combo opens the panel and the combo goes on
+  await deliver(request, conversationID, uid, 120, JSON.stringify({ level: 5 }));
+  await expect(chat.root.getByTestId('bond-notice')).toContainText('Request a gift >');
+  await chat.root.getByTestId('bond-notice').click();
+  await expect(page.getByTestId('gift-panel')).toBeVisible();
+  await page.mouse.click(195, 40);
+  await expect(chat.root.getByRole('button', { name: 'Send again' })).toBeVisible();
+
+  await deliver(request, conversationID, uid, 503, 'Want to unlock photos?');
+  await shot(page, 'notices');
+  await chat.root.getByTestId('free-unlock-notice').click();
+  await expect(page.getByRole('dialog', { name: 'Daily Free Check-in' })).toBeVisible();
+});
+
+test('the badge explains itself once; the sheet shows the level and centres the reached card', async ({ page, request }) => {
+  const { chat } = await giftChat(page, request, 3);
+  await expect(page.getByRole('tooltip').getByText('Tap to learn about bond level')).toBeVisible();
+  await chat.root.getByTestId('honey-love').click();
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
+  const sheet = page.getByTestId('honey-sheet');
+  await expect(sheet.getByTestId('honey-level')).toHaveText('Lv3');
+  await expect(sheet.getByTestId('honey-benefit')).toHaveCount(4);
+  await expect(sheet.locator('[data-testid="honey-level-card"][data-active]')).not.toHaveCount(0);
+  await shot(page, 'sheet');
+  await page.reload();
+  await expect(page.getByRole('tab')).toHaveCount(4);
+  await chat.open('Mia');
+  await expect(chat.root.getByTestId('honey-love')).toBeVisible();
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
+});
