@@ -22,6 +22,9 @@ export interface ChatServiceOptions {
   checkLogin(userID: string, token: string): boolean;
   // Address under which an uploaded file is served.
   fileUrl(fileID: string): string;
+  // What one member sees of a message (secret media: a blurred copy until the member unlocked it).
+  // `lookup` finds another stored message by id, as its sender stored it.
+  viewFilter?(msg: WireMessage, viewer: string, lookup: (messageID: string) => WireMessage | undefined): WireMessage;
 }
 
 export class ChatError extends Error {
@@ -363,6 +366,19 @@ export class ChatService {
     return this.files.get(id);
   }
 
+  // Stores a file under an address nobody can guess.
+  putFile(bytes: Buffer, mimeType: string, ext: string): string {
+    const fileID = `f${randomId()}${safeExt(`x${ext}`)}`;
+    this.files.set(fileID, { mimeType, bytes });
+    return this.opts.fileUrl(fileID);
+  }
+
+  // A stored message as its sender stored it, with the members of its conversation.
+  storedMessage(messageID: string): { message: WireMessage; members: string[] } | undefined {
+    const stored = this.messagesByID.get(messageID);
+    return stored ? { message: stored.msg, members: this.membersOf(stored) } : undefined;
+  }
+
   isOnline(userID: string): boolean {
     const forced = this.presence.get(userID);
     if (forced !== undefined) return forced;
@@ -628,6 +644,14 @@ export class ChatService {
     return {};
   }
 
+  protected op_queryMessage(uid: string, a: { conversationID: string; conversationType: WireConversationType; messageID: string }) {
+    const conversationID = str(a.conversationID);
+    if (a.conversationType === 'group') this.memberGroup(uid, conversationID);
+    const stored = this.storedIn(this.keyOf(uid, conversationID, a.conversationType), str(a.messageID));
+    if (!stored) throw new ChatError(WireErrorCode.messageNotFound, 'message not found');
+    return this.view(stored, uid);
+  }
+
   protected op_addMessageReaction(
     uid: string,
     a: { reactionType: string; conversationID: string; conversationType: WireConversationType; messageID: string },
@@ -749,7 +773,7 @@ export class ChatService {
   private view(stored: StoredMessage, viewer: string): WireMessage {
     const m: WireMessage = { ...stored.msg, reactions: stored.msg.reactions.map((r) => this.viewReaction(r, stored, viewer)) };
     if (stored.peers) m.conversationID = stored.peers[0] === viewer ? stored.peers[1] : stored.peers[0];
-    return m;
+    return this.opts.viewFilter ? this.opts.viewFilter(m, viewer, (id) => this.messagesByID.get(id)?.msg) : m;
   }
 
   private viewReaction(r: WireReaction, stored: StoredMessage, viewer: string): WireReaction {

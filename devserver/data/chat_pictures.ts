@@ -36,3 +36,23 @@ export function chatPictureSvg(n: number): string | undefined {
 <path d="M0 ${h * 0.82} Q ${w * 0.4} ${h * 0.64} ${w} ${h * 0.8} V ${h} H 0 Z" fill="${hill}"/>
 </svg>`;
 }
+
+// What a blurred copy of picture n keeps: its colours, no shapes (a sigma-40 blur leaves little more).
+export function blurredChatPictureSvg(n: number): string {
+  const k = ((n % CHAT_PICTURE_COUNT) + CHAT_PICTURE_COUNT) % CHAT_PICTURE_COUNT;
+  const { width: w, height: h } = chatPictureSize(k);
+  const [top, bottom] = SKIES[k % SKIES.length];
+  return blurSvg(w, h, top, bottom, HILLS[(k * 5) % HILLS.length]);
+}
+
+// The stand-in of a real file nobody drew a blurred copy of.
+export function plainBlurSvg(): string {
+  return blurSvg(600, 800, '#5B5E73', '#2E3040', '#1F2029');
+}
+
+function blurSvg(w: number, h: number, top: string, bottom: string, low: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="0.6" stop-color="${bottom}"/><stop offset="1" stop-color="${low}"/></linearGradient></defs>
+<rect width="${w}" height="${h}" fill="url(#s)"/>
+</svg>`;
+}

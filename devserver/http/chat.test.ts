@@ -37,7 +37,7 @@ describe('chat control endpoints', () => {
   it.each([
     [{ kind: 'text', message: 'hello' }, ZIMTextMessage, { message: 'hello' }],
     [{ kind: 'custom', subType: 102, message: 'You matched!' }, ZIMCustomMessage, { subType: 102, message: 'You matched!' }],
-    [{ kind: 'image', fileDownloadUrl: 'https://img.example/1.jpg', extendedData: '{"locked":true}' }, ZIMImageMessage, { fileDownloadUrl: 'https://img.example/1.jpg', extendedData: '{"locked":true}' }],
+    [{ kind: 'image', fileDownloadUrl: 'https://img.example/1.jpg', extendedData: '{"locked":true}' }, ZIMImageMessage, { extendedData: '{"locked":true}' }],
     [{ kind: 'video', fileDownloadUrl: 'https://v.example/1.mp4', videoFirstFrameDownloadUrl: 'https://v.example/1.jpg' }, ZIMVideoMessage, { videoFirstFrameDownloadUrl: 'https://v.example/1.jpg' }],
   ] as const)('deliver %j into a model chat', async (body, type, fields) => {
     const { uid, zim } = await signedInEngine();

@@ -5,11 +5,18 @@ import { originOf } from '../media_url';
 import { ChatService } from '../chat/service';
 import { attachScriptedPeers } from '../chat/peers';
 import { attachSocket } from '../chat/socket';
+import { SecretMedia } from '../chat/secret_media';
+import { plainBlurSvg } from '../data/chat_pictures';
 import type { WireConversationType, WireDraft, WireMessageType } from '../../src/platform/zim/protocol';
 
 // The chat service of this origin; other server areas create groups through it.
 export function chatServiceOf(ctx: DevContext): ChatService {
   return ctx.shared.chat as ChatService;
+}
+
+// Who unlocked which secret medium, and the blurred copies receivers see until then.
+export function secretMediaOf(ctx: DevContext): SecretMedia {
+  return ctx.shared.secret as SecretMedia;
 }
 
 const REPLY_DELAY_MS = Number(process.env.CHAT_REPLY_DELAY_MS ?? 1200);
@@ -33,7 +40,8 @@ type DeliverBody = {
 };
 
 export default async function register(app: FastifyInstance, ctx: DevContext): Promise<void> {
-  const service = new ChatService({
+  const secret = new SecretMedia(() => service.putFile(Buffer.from(plainBlurSvg()), 'image/svg+xml', '.svg'));
+  const service: ChatService = new ChatService({
     now: () => Date.now(),
     setTimer: (ms, fn) => {
       const t = setTimeout(fn, ms);
@@ -45,6 +53,7 @@ export default async function register(app: FastifyInstance, ctx: DevContext): P
       return uid !== undefined && String(uid) === userID;
     },
     fileUrl: (id) => `/__chat/files/${id}`,
+    viewFilter: (msg, viewer, lookup) => secret.view(msg, viewer, lookup),
   });
   attachScriptedPeers(service, {
     replyDelayMs: REPLY_DELAY_MS,
@@ -54,7 +63,11 @@ export default async function register(app: FastifyInstance, ctx: DevContext): P
     },
   });
   ctx.shared.chat = service;
-  ctx.onReset(() => service.reset());
+  ctx.shared.secret = secret;
+  ctx.onReset(() => {
+    service.reset();
+    secret.reset();
+  });
   // A logout or deletion ends the user's chat connections too: a revoked ticket sends nothing more.
   ctx.onSignOut((uid) => service.endSessionsOf(String(uid)));
 

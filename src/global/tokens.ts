@@ -21,6 +21,12 @@ export const colors = {
   track: '#D9D9D9',
   male: '#6A8EE8',
   female: '#E86A92',
+  // Unlock packages: the chosen tile and the tag.
+  gold: '#FFC94A',
+  goldDeep: '#FF9F2E',
+  goldFaint: 'rgba(255, 201, 74, 0.12)',
+  // Translucent black of the labels and badges over media.
+  veil: 'rgba(0, 0, 0, 0.45)',
 } as const;
 
 export const spacing = { xxs: 2, xs: 4, s: 8, m: 12, l: 16, xl: 20, xxl: 24, xxxl: 32 } as const;

@@ -31,6 +31,8 @@ import { isOwnMessage, type GiftBubble } from '../../widget/chat/message_choice'
 import { HisPage } from '../his/pages';
 import { chooseListItem } from './chat_list_items';
 import { ChatMessageList } from './chat_message_list';
+import { mediaHostOf } from './media_host_value';
+import { MediaHostContext } from '../../widget/chat/media_host';
 import { chatSlots, type ChatSlotContext } from './chat_page_slots';
 import { sendMedia, sendSecret, sendText } from './chat_send_flows';
 import { useFrameValue } from './use_frame_value';
@@ -63,6 +65,7 @@ export const ChatPage = definePage<ChatPageProps>(
     const route = useRoute();
     const gift = useController(GiftController, () => new GiftController(), { tag: conversationID });
     const user = Registry.find(UserController);
+    const [mediaHost] = useState(() => mediaHostOf(user));
     const [showGiftPanel, setShowGiftPanel] = useState(false);
     // The list mounts once the first page is in, so it opens at the newest message.
     const [firstPageIn, setFirstPageIn] = useState(false);
@@ -169,12 +172,14 @@ export const ChatPage = definePage<ChatPageProps>(
           <LoadingContainer loading={chat.isLoading} cover>
             <ChatAppBar chat={chat} nickName={nickName} ctx={ctx} />
             {firstPageIn ? (
-              <ChatMessageList
-                messages={messages}
-                head={head}
-                renderMessage={renderMessage}
-                onOldestReached={() => void chat.queryHistoryMessage()}
-              />
+              <MediaHostContext.Provider value={mediaHost}>
+                <ChatMessageList
+                  messages={messages}
+                  head={head}
+                  renderMessage={renderMessage}
+                  onOldestReached={() => void chat.queryHistoryMessage()}
+                />
+              </MediaHostContext.Provider>
             ) : (
               <div style={{ flex: 1 }} />
             )}

@@ -24,6 +24,8 @@ import { MatchChip } from '../../widget/chat/message_bubbles';
 import { ReceviedMessage, SenderMessage } from '../../widget/chat/message_rows';
 import { ScreenshotNotice } from '../../widget/chat/screenshot_notice';
 import { ChatMessageList } from './chat_message_list';
+import { mediaHostOf } from './media_host_value';
+import { MediaHostContext } from '../../widget/chat/media_host';
 import { EMPTY_TEXT_TOAST } from './chat_send_flows';
 import { chooseServiceItem, isOwnServiceMessage } from './customer_service_items';
 import { screenShotRequester } from './screenshot_request';
@@ -79,6 +81,7 @@ export const CustomerServicePage = definePage<{ conversationID: string }>(
     const chat = useController(ZIMPeerChatController, () => new ZIMPeerChatController(), { tag: CUSTOMER_SERVICE_TAG });
     const route = useRoute();
     const user = Registry.find(UserController);
+    const [mediaHost] = useState(() => mediaHostOf(user));
     const [canRequestScreenShot] = useState(
       () => LovDao.getLovValueStatic('DUETWISE_SETTING', 'REQUEST_SCREEN_SHOT') === true,
     );
@@ -154,12 +157,14 @@ export const CustomerServicePage = definePage<{ conversationID: string }>(
               </h1>
             </header>
             {firstPageIn ? (
-              <ChatMessageList
-                messages={messages}
-                head={<div style={{ height: 1 }} />}
-                renderMessage={renderMessage}
-                onOldestReached={() => void chat.queryHistoryMessage()}
-              />
+              <MediaHostContext.Provider value={mediaHost}>
+                <ChatMessageList
+                  messages={messages}
+                  head={<div style={{ height: 1 }} />}
+                  renderMessage={renderMessage}
+                  onOldestReached={() => void chat.queryHistoryMessage()}
+                />
+              </MediaHostContext.Provider>
             ) : (
               <div style={{ flex: 1 }} />
             )}

@@ -137,6 +137,8 @@ export interface WireOps {
     { conversationID: string; conversationType: WireConversationType },
     Record<string, never>,
   ];
+  // The service's current view of one message (its addresses may have changed since it arrived).
+  queryMessage: [{ conversationID: string; conversationType: WireConversationType; messageID: string }, WireMessage];
   addMessageReaction: [
     { reactionType: string; conversationID: string; conversationType: WireConversationType; messageID: string },
     WireReaction,

@@ -330,9 +330,21 @@ export class ZIM {
       orderKey: message.orderKey,
       localExtendedData,
     });
-    const copy = cloneMessage(message);
-    copy.localExtendedData = localExtendedData;
-    return { message: copy };
+    // The service's current view: an unlocked secret medium now carries its real addresses.
+    try {
+      const current = await this.call('queryMessage', {
+        conversationID: message.conversationID,
+        conversationType: message.conversationType,
+        messageID: message.messageID,
+      });
+      const fresh = this.toMessage(current);
+      fresh.localMessageID = message.localMessageID;
+      return { message: fresh };
+    } catch {
+      const copy = cloneMessage(message);
+      copy.localExtendedData = localExtendedData;
+      return { message: copy };
+    }
   }
 
   // ---- presence ----

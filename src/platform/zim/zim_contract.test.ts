@@ -263,11 +263,15 @@ describe.each([
     await h.until(() => of(b.zim, 'peer').length > 0);
     const [got] = of(b.zim, 'peer')[0].args[0] as ZIMImageMessage[];
     expect(got).toBeInstanceOf(ZIMImageMessage);
-    expect(got.fileDownloadUrl).toBe((message as ZIMImageMessage).fileDownloadUrl);
+    const real = (message as ZIMImageMessage).fileDownloadUrl;
     expect(of(b.zim, 'peer')[0].args[1]).toBe(a.uid);
     if (h === socket) {
-      const file = h.service().file(got.fileDownloadUrl.split('/').pop()!);
+      // The server hands a receiver a blurred copy of a secret photo until it records the unlock.
+      expect(got.fileDownloadUrl).not.toBe(real);
+      const file = h.service().file(real.split('/').pop()!);
       expect(new Uint8Array(file!.bytes)).toEqual(bytes);
+    } else {
+      expect(got.fileDownloadUrl).toBe(real);
     }
     a.zim.destroy();
     b.zim.destroy();

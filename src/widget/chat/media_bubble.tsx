@@ -14,18 +14,28 @@ export function MediaFrame({
   size,
   testId,
   children,
+  onTap,
+  label,
 }: {
   isMine: boolean;
   size: PixelSize;
   testId: string;
   children: ReactNode;
+  onTap?: () => void;
+  label?: string;
 }) {
   const width = bubbleMaxWidth(180);
   const height = Math.min((width * size.height) / size.width, width * 1.5);
   return (
     <div
       data-testid={testId}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      aria-label={label}
+      onClick={onTap}
+      onKeyDown={onTap && ((e) => (e.key === 'Enter' || e.key === ' ') && onTap())}
       style={{
+        cursor: onTap ? 'pointer' : undefined,
         position: 'relative',
         width,
         height,

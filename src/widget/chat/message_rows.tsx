@@ -14,6 +14,7 @@ import { chooseBubble, summaryOfMessage, type GiftBubble } from './message_choic
 import { ContactMessage, TextMessage } from './message_bubbles';
 import { ImageMessage } from './image_message';
 import { VideoMessage } from './video_message';
+import { ImageGroupMessage, VideoGroupMessage } from './media_group_message';
 import { LongPressQuote } from './quote_menu';
 
 export interface RowProps {
@@ -54,10 +55,10 @@ function Bubble({ message, isMine, nickName, peerNickName, conversationID, rende
       return <VideoMessage message={message as ZIMVideoMessage} isMine={isMine || undefined} />;
     case 'gift':
       return renderGift ? renderGift(choice.gift, isMine) : text(summaryOfMessage(message as ZIMCustomMessage));
-    // Albums read as their summary until their own bubbles draw them.
     case 'imageGroup':
+      return <ImageGroupMessage urls={choice.urls} message={message} />;
     case 'videoGroup':
-      return text(summaryOfMessage(message as ZIMCustomMessage));
+      return <VideoGroupMessage covers={choice.covers} urls={choice.urls} message={message} />;
     case 'fallback':
       return text(choice.text);
   }

@@ -1,0 +1,5 @@
+// The unlock package pages, loaded on demand (see lazyPage in src/app/screen_stack.ts).
+import { lazyPage } from '../../app/screen_stack';
+
+export const PhotoComboPage = lazyPage(() => import('./photo_combo_page'), 'PhotoComboPage');
+export const VideoComboPage = lazyPage(() => import('./video_combo_page'), 'VideoComboPage');

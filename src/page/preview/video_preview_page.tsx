@@ -1,0 +1,89 @@
+import { useEffect, useState } from 'react';
+import { definePage } from '../../app/screen_stack';
+import { useRoute } from '../../app/stack_view';
+import { VideoPlayerController } from '../../platform/media/video_player';
+import {
+  ControlBar,
+  logPreview,
+  openFeedback,
+  PreviewAppBar,
+  PreviewScaffold,
+  PreviewSpinner,
+  previewSource,
+  usePlayerValue,
+  useScreenshotBlock,
+  VideoSurface,
+} from './preview_parts';
+
+export interface VideoPreviewPageProps {
+  url: string;
+  messageID?: string;
+  isLocked?: boolean;
+  conversationID?: string;
+}
+
+// One video with play/pause, a position slider and the time.
+export const VideoPreviewPage = definePage<VideoPreviewPageProps>(
+  'VideoPreviewPage',
+  function VideoPreviewPage({ url, messageID, isLocked = false, conversationID }) {
+    const route = useRoute();
+    const [controller] = useState(() => new VideoPlayerController(previewSource(url) ?? ''));
+    const value = usePlayerValue(controller);
+    useScreenshotBlock(isLocked);
+    useEffect(() => {
+      let live = true;
+      // An address the link rule refuses never starts: its spinner stays.
+      if (controller.src) {
+        controller.initialize().then(
+          () => {
+            if (live) void controller.play();
+          },
+          () => undefined,
+        );
+      }
+      logPreview(isLocked, { messageID });
+      return () => {
+        live = false;
+        try {
+          controller.pause();
+        } catch {
+          // ignored at teardown
+        }
+        requestAnimationFrame(() => {
+          try {
+            controller.dispose();
+          } catch {
+            // ignored at teardown
+          }
+        });
+      };
+      // The player belongs to this page's one opening.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [controller]);
+
+    const ready = value?.isInitialized === true;
+    return (
+      <PreviewScaffold testId="video-preview-page">
+        <PreviewAppBar title="" onFeedback={isLocked ? () => openFeedback(route, conversationID, url) : undefined} />
+        <div className="pv-body">
+          {!ready || !value ? (
+            <PreviewSpinner />
+          ) : (
+            <>
+              <VideoSurface controller={controller} aspectRatio={value.aspectRatio} />
+              <ControlBar
+                value={value}
+                onTogglePlay={() => {
+                  if (!controller.value.isInitialized) return;
+                  if (controller.value.isPlaying) controller.pause();
+                  else void controller.play();
+                }}
+                onSeek={(s) => controller.seekTo(s)}
+              />
+            </>
+          )}
+        </div>
+      </PreviewScaffold>
+    );
+  },
+);
