@@ -9,6 +9,7 @@ import path from 'node:path';
 import type { DevContext } from '../context';
 import { originOf } from '../media_url';
 import { fail, ok } from '../envelope';
+import type { PhotoWalls } from './photo';
 
 const UPLOAD_TYPES = new Set(['user_avatar', 'user_photo']);
 const DEFAULT_MAX_BYTES = 20 * 1024 * 1024;
@@ -64,6 +65,9 @@ export default async function register(app: FastifyInstance, ctx: DevContext): P
     if (!user) return reply;
     if (!UPLOAD_TYPES.has(req.params.type)) return fail(400, 'Unknown upload type');
     if (!req.isMultipart()) return fail(400, 'No file');
+    // A photo goes onto the user's wall, which holds six.
+    const walls = req.params.type === 'user_photo' ? (ctx.shared.photoWalls as PhotoWalls | undefined) : undefined;
+    if (walls && !walls.canAdd(user.uid)) return fail(400, 'You can add at most 6 photos');
 
     const partial = path.join(ctx.dataDir, `.upload-${randomBytes(16).toString('hex')}`);
     try {
@@ -85,6 +89,7 @@ export default async function register(app: FastifyInstance, ctx: DevContext): P
       await rename(partial, path.join(ctx.dataDir, name));
       const url = `${originOf(req)}/files/${name}`;
       ctx.record('upload', { uid: user.uid, type: req.params.type, url, size });
+      walls?.add(user.uid, `/files/${name}`);
       return ok(url);
     } catch (e) {
       const code = (e as { code?: string }).code;
