@@ -28,6 +28,18 @@ export interface StartupDevice {
   advertisingId(): Promise<string | undefined>;
   locale(): string;
   restart(): void;
+  // Prepares what the first screen's date work needs, off the road to the first request.
+  warmUp?(): void;
+}
+
+// The page starts a worker that reads the time zone while the app's code loads (index.html): the
+// first date-format object costs the thread that makes it a time-zone database.
+function earlyTimeZone(): Promise<string | undefined> | undefined {
+  return (globalThis as { duetwiseTimeZone?: Promise<string | undefined> }).duetwiseTimeZone;
+}
+
+function intlTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
@@ -41,7 +53,8 @@ export const browserDevice: StartupDevice = {
     };
   },
   async timezone() {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const early = earlyTimeZone();
+    return (early && (await withTimeout(early.catch(() => undefined), 500, undefined))) || intlTimeZone();
   },
   async advertisingId() {
     return undefined;
@@ -51,6 +64,9 @@ export const browserDevice: StartupDevice = {
   },
   restart() {
     window.location.reload();
+  },
+  warmUp() {
+    setTimeout(() => void new Intl.DateTimeFormat('en-US', { timeZone: 'UTC', year: 'numeric' }).format(0), 0);
   },
 };
 

@@ -111,6 +111,19 @@ describe('start-up sequence against the devserver', () => {
     expect(requests('/mp1/info')[0].headers.ticket).toBe(ticket);
   });
 
+  it('asks for the user and the configuration at once', async () => {
+    const { ticket } = await server.control<{ ticket: string }>('/users', completeUser);
+    store.data.set('ticket', ticket);
+    server.fault({ path: '/mp1/info', kind: 'delay', delayMs: 400, times: 1 });
+    server.fault({ path: '/pp1/lovs', kind: 'delay', delayMs: 400, times: 1 });
+    const started = Date.now();
+    const { user } = await run();
+    // One after the other they would take 800 ms.
+    expect(Date.now() - started).toBeLessThan(750);
+    expect(user.userInfo.nickName).toBe('Ada');
+    expect(requests('/pp1/lovs')).toHaveLength(1);
+  });
+
   it('fetches the user a second time, a second later, when the first answer is empty', async () => {
     const { ticket } = await server.control<{ ticket: string }>('/users', completeUser);
     store.data.set('ticket', ticket);

@@ -138,30 +138,27 @@ async function doInit(
   if (!LocalStorage.initialized) await LocalStorage.initLocalStorage();
   // Time zones come from the platform's own database (Intl): nothing to load.
 
-  try {
-    const info = await device.packageInfo();
-    Global.version = info.version;
-    Global.packageName = info.packageName;
-    Global.buildNumber = info.buildNumber;
-  } catch (e) {
-    debugLog('package info failed', e);
-  }
-
-  try {
-    Global.timezone = await device.timezone();
-  } catch (e) {
-    debugLog('time zone failed', e);
-  }
-
-  try {
-    Global.aaid = (await withTimeout(device.advertisingId(), 2000, undefined)) ?? '';
-  } catch (e) {
-    debugLog('advertising id failed', e);
-  }
+  // The device facts every request carries, read together; each keeps its own failure.
+  const [info, timezone, aaid] = await Promise.allSettled([
+    device.packageInfo(),
+    device.timezone(),
+    withTimeout(device.advertisingId(), 2000, undefined),
+  ]);
+  if (info.status === 'fulfilled') {
+    Global.version = info.value.version;
+    Global.packageName = info.value.packageName;
+    Global.buildNumber = info.value.buildNumber;
+  } else debugLog('package info failed', info.reason);
+  if (timezone.status === 'fulfilled') Global.timezone = timezone.value;
+  else debugLog('time zone failed', timezone.reason);
+  if (aaid.status === 'fulfilled') Global.aaid = aaid.value ?? '';
+  else debugLog('advertising id failed', aaid.reason);
 
   Global.country = countryOfLocale(device.locale());
 
-  if (LocalStorage.getString('ticket') !== undefined) {
+  // The current user and the configuration do not depend on each other: both are asked at once.
+  const userFetch = async () => {
+    if (LocalStorage.getString('ticket') === undefined) return;
     try {
       await userController.getCurrentUserInfo({ noLogin: true });
       if (isUserMapEmpty(userController)) {
@@ -171,9 +168,11 @@ async function doInit(
     } catch (e) {
       debugLog('current user fetch failed', e);
     }
-  }
-
-  await LovDao.init();
+  };
+  const answers = Promise.all([userFetch(), LovDao.init()]);
+  // Date formats are first needed once the answers are in; their set-up runs while they travel.
+  device.warmUp?.();
+  await answers;
 
   const discover = await LovDao.getLovValue('APP_DISCOVER_CONTROL', 'timezone');
   if (hasValue(discover)) Global.discoverTimezone = String(discover);

@@ -152,14 +152,16 @@ export class ZIM {
       );
     }
     const t = this.transport;
+    // The device store opens while the service checks the login.
+    const lastLocalID = this.userID !== userID ? this.store.lastLocalMessageID(userID).catch(() => 0) : undefined;
     await t.request('login', { userID, userName: config.userName, token: config.token });
-    if (this.userID !== userID) {
+    if (lastLocalID && this.userID !== userID) {
       this.userID = userID;
       this.extended.clear();
       this.localIDs.clear();
       this.maxSeenOrderKey = 0;
       this.lastLocalOrderKey = 0;
-      this.nextLocalID = (await this.store.lastLocalMessageID(userID).catch(() => 0)) + 1;
+      this.nextLocalID = (await lastLocalID) + 1;
     }
   }
 
