@@ -104,7 +104,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^(?!.*/(start|login|error|home|gender_step)_page$).*_page$',
+              regex: '^(?!.*/(start|login|home|gender_step)_page$).*_page$',
               allowTypeImports: true,
               message: "Import screens from their area's pages.ts, so that they load on demand.",
             },

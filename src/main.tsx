@@ -7,6 +7,7 @@ import { screenOf, screenStack } from './app/screen_stack';
 import { StartPage } from './app/start_page';
 import { ScreenHelper } from './utils/screen_helper';
 import { writeDesignTokens } from './global/tokens';
+import { rememberFirstVisit } from './platform/device/install_referrer';
 
 function installErrorHooks(): void {
   // Errors of event handlers and scripts outside React's rendering.
@@ -21,6 +22,8 @@ function installErrorHooks(): void {
 
 async function main(): Promise<void> {
   installErrorHooks();
+  // The first address stands for the install; later screens (and their code) come after it changes.
+  rememberFirstVisit();
   // CSS reads the same colours and scales as the screens, before the first paint.
   ScreenHelper.init();
   writeDesignTokens();

@@ -26,9 +26,7 @@ describe('error hooks', () => {
         <Broken />
       </BuildErrorBoundary>,
     );
-    expect(screen.getByText('Error: Maximum update depth exceeded')).toBeInTheDocument();
-    await Promise.resolve();
-    await Promise.resolve();
+    expect(await screen.findByText('Error: Maximum update depth exceeded')).toBeInTheDocument();
     expect(ThinkingDataManager.logEvent).toHaveBeenCalledWith('application_error', {
       error: 'Error: Maximum update depth exceeded',
       stack: expect.any(String),
@@ -48,8 +46,7 @@ describe('error hooks', () => {
         <Broken />
       </BuildErrorBoundary>,
     );
-    await Promise.resolve();
-    expect(screen.getByRole('button', { name: 'reload' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'reload' })).toBeInTheDocument();
   });
 
   it('framework and uncaught errors are printed or sent with their text, stack and criticality', () => {

@@ -15,14 +15,13 @@ import { ZIMController } from '../controller/zim_controller';
 import { LocalStorage } from '../utils/local_storage';
 import { LovDao } from '../dao/lov_dao';
 import { NavigatorUtils } from '../utils/navigator_utils';
-import { ScreenShotsUtils } from '../utils/screen_shots_utils';
-import { filterInvalidVersion, type UpgradeInfo } from '../utils/version_utils';
+import type { UpgradeInfo } from '../utils/version_utils';
 import { debugLog, redact } from '../utils/log';
+import { afterPaint, lazyModule, usePrefetch } from '../utils/lazy_module';
 import { safeUrl } from '../utils/safe_url';
-import { ErrorPage } from '../page/error/error_page';
+import { ErrorPage } from '../page/error/pages';
 import { LoginPage } from '../page/login/login_page';
-import { TabNavigator } from '../navigator/tab_navigator';
-import { DebugToolHost } from '../page/agreement/debug_tool_host';
+import { TabNavigator } from '../navigator/pages';
 import { configureLocation } from '../platform/location/location_settings';
 
 // ---- error hooks -------------------------------------------------------------
@@ -84,9 +83,33 @@ export class BuildErrorBoundary extends Component<{ children: ReactNode }, { err
 
   render(): ReactNode {
     if (this.state.error !== undefined) {
-      return <ErrorPage message={errorText(this.state.error)} onReload={restartApp} />;
+      return (
+        <LastResort>
+          <ErrorPage message={errorText(this.state.error)} onReload={restartApp} />
+        </LastResort>
+      );
     }
     return this.props.children;
+  }
+}
+
+// When even the error page cannot load (its code is fetched on demand), the reason and reload.
+class LastResort extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div data-testid="error-page" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <button type="button" onClick={restartApp}>
+          reload
+        </button>
+      </div>
+    );
   }
 }
 
@@ -156,9 +179,23 @@ async function doInit(
 
   Global.country = countryOfLocale(device.locale());
 
+  // The code of the later steps (and of the tab shell, for a stored login) loads while the
+  // answers below travel; a step whose code cannot load is left out this time.
+  const later = <T,>(what: string, code: Promise<T>) =>
+    code.catch((e: unknown) => {
+      debugLog(`${what} failed to load`, e);
+      return undefined;
+    });
+  ZIMController.preloadEngine();
+  ThinkingDataManager.preload();
+  Appsflyer.preload();
+  const upgradeCheck = later('upgrade check', import('../utils/version_utils'));
+  const screenshotPolicy = later('screenshot policy', import('../utils/screen_shots_utils'));
+  const signedIn = LocalStorage.getString('ticket') !== undefined;
+  if (signedIn) void later('tab shell', TabNavigator.preload());
   // The current user and the configuration do not depend on each other: both are asked at once.
   const userFetch = async () => {
-    if (LocalStorage.getString('ticket') === undefined) return;
+    if (!signedIn) return;
     try {
       await userController.getCurrentUserInfo({ noLogin: true });
       if (isUserMapEmpty(userController)) {
@@ -178,9 +215,8 @@ async function doInit(
   if (hasValue(discover)) Global.discoverTimezone = String(discover);
 
   const upgradeList = await LovDao.getLovObject();
-  const upgradeInfo: UpgradeInfo | undefined = upgradeList
-    ? (filterInvalidVersion(upgradeList) ?? undefined)
-    : undefined;
+  const check = upgradeList ? await upgradeCheck : undefined;
+  const upgradeInfo: UpgradeInfo | undefined = (upgradeList && check?.filterInvalidVersion(upgradeList)) || undefined;
 
   const { zimAppId, zimAppSign } = await MyApp._getZimAppIdAndSignWithRetry();
   // An app id that is not a decimal integer cannot create the engine either.
@@ -221,7 +257,7 @@ async function doInit(
     debugLog('attribution start failed', e);
   }
 
-  await ScreenShotsUtils.setScreenShot();
+  await (await screenshotPolicy)?.ScreenShotsUtils.setScreenShot();
 
   return new InitData({ upgradeInfo, zimLoginFailed });
 }
@@ -296,8 +332,26 @@ export function handInScreens(): void {
   });
 }
 
+// The debug tool lies over every screen; its code loads after the first paint.
+const debugToolHost = lazyModule(() => import('../page/agreement/debug_tool_host').then((m) => m.DebugToolHost));
+
+function LazyDebugToolHost({ restart }: { restart: () => void }) {
+  const [Host, setHost] = useState(() => debugToolHost.loaded);
+  useEffect(() => {
+    if (Host) return;
+    return afterPaint(() => {
+      debugToolHost.preload().then(
+        (h) => setHost(() => h),
+        (e: unknown) => debugLog('debug tool failed to load', e),
+      );
+    });
+  }, [Host]);
+  return Host ? <Host restart={restart} /> : null;
+}
+
 function MyAppFrame() {
   const [controllers] = useState(registerAppControllers);
+  usePrefetch(ErrorPage);
 
   useEffect(() => {
     document.title = 'Duetwise';
@@ -331,7 +385,7 @@ function MyAppFrame() {
       <BuildErrorBoundary>
         <StackView />
       </BuildErrorBoundary>
-      <DebugToolHost restart={restartApp} />
+      <LazyDebugToolHost restart={restartApp} />
       <DialogHost />
     </div>
   );

@@ -6,8 +6,7 @@ import { GlobalTaskManager } from '../global/global_task_manager';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { UserController } from '../controller/user_controller';
 import { ZIMController } from '../controller/zim_controller';
-import { ZimConversationController } from '../controller/zim_conversation_controller';
-import { EventController } from '../controller/event_controller';
+import type { ZimConversationController } from '../controller/zim_conversation_controller';
 import { BlacklistCache } from '../utils/blacklist_cache';
 import { LocalStorage } from '../utils/local_storage';
 import { NavigatorUtils } from '../utils/navigator_utils';
@@ -70,7 +69,8 @@ const deleteSessionControllers: Step = {
 const dropQueuedDialogs: Step = { what: 'drop queued dialogs', run: () => GlobalTaskManager.clearPendingTasks() };
 const resetConversations: Step = {
   what: 'reset conversations',
-  run: () => Registry.maybeFind(ZimConversationController)?.reset({ loadList: false }),
+  // The tab shell's controllers come with its code: found by name.
+  run: () => Registry.maybeFindNamed<ZimConversationController>('ZimConversationController')?.reset({ loadList: false }),
 };
 const openLogin: Step = { what: 'open login', run: () => NavigatorUtils.goToLogin() };
 
@@ -83,7 +83,7 @@ const endRunningDialog: Step = { what: 'end running dialog', run: () => GlobalTa
 // The settings page's clean-up after a logout or a deletion the server accepted; the operation
 // itself has already logged analytics out (and emptied the user, for a deletion).
 const accountPageCleanUp: Step[] = [
-  { what: 'delete heartbeat', run: () => Registry.delete(EventController) },
+  { what: 'delete heartbeat', run: () => Registry.deleteNamed('EventController') },
   resetConversations,
   waitFor(chatLogout),
   waitFor(removeKey('ticket')),

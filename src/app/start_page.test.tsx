@@ -233,7 +233,7 @@ describe('the first screen', () => {
     user.mergeUserInfo(complete);
     const restart = vi.spyOn(startupDevice.current, 'restart').mockImplementation(() => {});
     await show(settled(new InitData({ zimCreateFailed: true })));
-    expect(screen.getByText('create zim error')).toBeInTheDocument();
+    expect(await screen.findByText('create zim error')).toBeInTheDocument();
     expect(screen.queryByText('TabNavigator')).toBeNull();
     screen.getByRole('button', { name: 'reload' }).click();
     expect(restart).toHaveBeenCalledTimes(1);

@@ -13,14 +13,13 @@ import { User } from '../model/user_model';
 import { LocalStorage } from '../utils/local_storage';
 import { ScreenHelper } from '../utils/screen_helper';
 import * as local_data_utils from '../utils/local_data_utils';
-import * as version_utils from '../utils/version_utils';
 import { Session } from './session';
 import { debugLog } from '../utils/log';
-import { ErrorPage } from '../page/error/error_page';
+import { ErrorPage } from '../page/error/pages';
 import { LoginPage } from '../page/login/login_page';
 import { AvatarPage, GenderPage, NicknamePage, PreferenceGenderPage } from '../page/login/pages';
 import { ChooseMoodPage, ChooseRelationshipPage } from '../page/choose/pages';
-import { TabNavigator } from '../navigator/tab_navigator';
+import { TabNavigator } from '../navigator/pages';
 import { firstOpenStep, type OnboardingStep } from '../page/login/onboarding_step';
 
 export type FirstScreen =
@@ -181,7 +180,7 @@ export const StartPage = definePage(
     useEffect(() => {
       if (!upgradeInfo || upgradeShown) return;
       upgradeShown = true;
-      void version_utils.showUpgradeDialog(upgradeInfo);
+      void import('../utils/version_utils').then((m) => m.showUpgradeDialog(upgradeInfo));
     }, [upgradeInfo]);
 
     return screenFor(choice);

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
-import { CountryDataModel, CountryModel } from '../model/country_model';
+import type { CountryDataModel } from '../model/country_model';
 import { HttpRequest } from '../utils/request/http_request';
 import { ResultCode } from '../utils/request/result_code';
 import { showToast } from '../utils/toast';
@@ -93,7 +93,11 @@ export class LoginController {
     runInAction(() => (this.isLoadingCountry = true));
     let list: CountryDataModel[] = [];
     try {
-      const res = await HttpRequest.request('/pp1/country/list', { extra: { cache: true, cacheKey: 'countryList' } });
+      // The region list's record loads with the list, not with the login page.
+      const [res, { CountryModel }] = await Promise.all([
+        HttpRequest.request('/pp1/country/list', { extra: { cache: true, cacheKey: 'countryList' } }),
+        import('../model/country_model'),
+      ]);
       const model = CountryModel.fromJson({ code: res.code, content: res.content });
       if (model.code === ResultCode.success && model.content) list = [...model.content];
       if (model.code !== ResultCode.success) showToast(res.message || 'Failed to get country list');

@@ -8,10 +8,14 @@ import { DeadlineDebounce } from '../utils/frame_task';
 import { LocalStorage } from '../utils/local_storage';
 import { showToast } from '../utils/toast';
 import { debugLog } from '../utils/log';
-import { ZIM } from '../platform/zim/zim';
-import { browserEngineFactory } from '../platform/zim/browser_engine';
+import type { ZIM } from '../platform/zim/zim';
+import { createEngine, hasEngineFactory, setEngineFactory } from '../platform/zim/instance';
+import { lazyModule } from '../utils/lazy_module';
 import { ZIMError, type ZIMConnectionEvent, type ZIMConnectionState } from '../platform/zim/records';
 import { customerServiceUserId } from '../utils/zim/zim_conventions';
+
+// The running app's engine; its code loads while start-up waits for the server.
+const browserEngine = lazyModule(() => import('../platform/zim/browser_engine'));
 
 export const RECONNECT_DELAY_MS = 2000;
 export const UNREAD_DEBOUNCE_MS = 800;
@@ -102,12 +106,17 @@ export class ZIMController {
     );
   }
 
+  // Starts loading the engine's code before it is first created.
+  static preloadEngine(): void {
+    if (!hasEngineFactory()) browserEngine.preload().catch((e: unknown) => debugLog('chat engine failed to load', e));
+  }
+
   async create(appId: number, appSign: string): Promise<void> {
     if (this._zim) this.destroy();
     this.zimAppId = appId;
     this.zimAppSign = appSign;
-    if (!ZIM.hasEngineFactory()) ZIM.setEngineFactory(browserEngineFactory);
-    this._zim = ZIM.create({ appID: appId, appSign });
+    if (!hasEngineFactory()) setEngineFactory((await browserEngine.preload()).browserEngineFactory);
+    this._zim = createEngine({ appID: appId, appSign });
   }
 
   async loginZim(userId: string, userName: string): Promise<boolean> {

@@ -29,7 +29,8 @@ import {
   systemUserId,
 } from '../utils/zim/zim_conventions';
 import { decodeSystemCommand, encodeGift } from '../utils/zim/zim_payloads';
-import { ZIM } from '../platform/zim/zim';
+import type { ZIM } from '../platform/zim/zim';
+import { currentEngine } from '../platform/zim/instance';
 import {
   ZIMCustomMessage,
   ZIMError,
@@ -139,7 +140,7 @@ export class ZimConversationController {
   }, FOLLOW_UP_GAP_MS);
 
   constructor(private readonly dialogs: CommandDialogs = noDialogs) {
-    this.isZimReady = ZIM.getInstance() !== undefined;
+    this.isZimReady = currentEngine() !== undefined;
     this.userController = Registry.maybeFind(UserController);
     makeObservable<ZimConversationController, 'mergeHoneyLevels' | 'mergeStatuses' | 'applyChanges' | 'appendPage'>(
       this,
@@ -162,7 +163,7 @@ export class ZimConversationController {
   }
 
   get zim(): ZIM | undefined {
-    return this._zim ?? ZIM.getInstance();
+    return this._zim ?? currentEngine();
   }
 
   // The first listed level of each chat, looked up by id.
@@ -179,7 +180,7 @@ export class ZimConversationController {
   }
 
   onInit(): void {
-    this._zim = ZIM.getInstance();
+    this._zim = currentEngine();
     runInAction(() => (this.isZimReady = this._zim !== undefined));
     if (!this._zim) return;
     this.startTimer();

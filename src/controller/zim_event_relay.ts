@@ -10,7 +10,7 @@ import {
   ZimTotalUnreadChangedEvent,
   ZimUserStatusUpdatedEvent,
 } from '../global/events';
-import { ZIMEventHandler, clearZIMEventHandlers, type ZIMEventHandlers } from '../platform/zim/zim';
+import { ZIMEventHandler, clearZIMEventHandlers, type ZIMEventHandlers } from '../platform/zim/instance';
 import type { ZIM } from '../platform/zim/zim';
 import type { ZIMConversationChangeInfo, ZIMMessage } from '../platform/zim/records';
 import { FrameTask } from '../utils/frame_task';

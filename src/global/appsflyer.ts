@@ -1,7 +1,9 @@
 import type { AttributionClient } from '../platform/attribution/attribution_client';
-import { BrowserAttribution } from '../platform/attribution/browser_attribution';
 import { Global } from './global';
 import { debugLog } from '../utils/log';
+import { lazyModule } from '../utils/lazy_module';
+
+const browserAttribution = lazyModule(() => import('../platform/attribution/browser_attribution'));
 
 function env(key: string): string {
   const v = (import.meta.env as Record<string, unknown> | undefined)?.[key];
@@ -15,15 +17,20 @@ export interface RegistrationMethod {
 // Attribution events. Before init they are dropped with a printed failure.
 export class Appsflyer {
   static sdk: AttributionClient | undefined;
-  static createClient: () => AttributionClient = () =>
-    new BrowserAttribution(env('VITE_ATTRIBUTION_URL') || `${Global.baseUrl}/__collect`);
+  static createClient: () => AttributionClient | Promise<AttributionClient> = async () =>
+    new (await browserAttribution.preload()).BrowserAttribution(env('VITE_ATTRIBUTION_URL') || `${Global.baseUrl}/__collect`);
+
+  // Starts loading the browser client before init needs it.
+  static preload(): void {
+    browserAttribution.preload().catch((e: unknown) => debugLog('attribution failed to load', e));
+  }
 
   static get devKey(): string {
     return env('VITE_APPSFLYER_DEV_KEY') || 'DuetwiseLocalDevKey000';
   }
 
   static async init(): Promise<void> {
-    const sdk = Appsflyer.createClient();
+    const sdk = await Appsflyer.createClient();
     Appsflyer.sdk = sdk;
     await sdk.start({
       devKey: Appsflyer.devKey,

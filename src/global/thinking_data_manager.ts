@@ -1,7 +1,9 @@
 import type { AnalyticsClient } from '../platform/analytics/analytics_client';
-import { BrowserAnalytics } from '../platform/analytics/browser_analytics';
 import { Global } from './global';
 import { debugLog, redact } from '../utils/log';
+import { lazyModule } from '../utils/lazy_module';
+
+const browserAnalytics = lazyModule(() => import('../platform/analytics/browser_analytics'));
 
 // The fields of the current user that analytics reads.
 export interface AnalyticsUser {
@@ -27,12 +29,18 @@ const CHECK_KEYS = [
 // Analytics events and user properties. Nothing is sent, or kept, before init.
 export class ThinkingDataManager {
   static isInitialized = false;
-  static createClient: () => AnalyticsClient = () => new BrowserAnalytics();
+  static createClient: () => AnalyticsClient | Promise<AnalyticsClient> = async () =>
+    new (await browserAnalytics.preload()).BrowserAnalytics();
   private static client: AnalyticsClient | undefined;
   private static dynamicSuperProperties: Record<string, unknown> = {};
 
+  // Starts loading the browser client before init needs it.
+  static preload(): void {
+    browserAnalytics.preload().catch((e: unknown) => debugLog('analytics failed to load', e));
+  }
+
   static async init(appId: string, serverUrl: string): Promise<void> {
-    const client = ThinkingDataManager.createClient();
+    const client = await ThinkingDataManager.createClient();
     client.init(appId, serverUrl);
     ThinkingDataManager.client = client;
     ThinkingDataManager.isInitialized = true;

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorage } from './local_storage';
-import { addBlackListOnLocal, getBlackListWithLocal, getChooseItem } from './local_data_utils';
+import { addBlackListOnLocal, getBlackListWithLocal, getChooseItem, parseIsoDateTime } from './local_data_utils';
 
 // The device sits in Tokyo while "today" is decided in the discovery zone.
 const deviceZone = process.env.TZ;
@@ -114,4 +114,28 @@ describe('getChooseItem', () => {
     store({ date: '2026-06-15T10:00:00', chooseList: moods });
     expect(getChooseItem('Mars/Olympus_Mons')).toEqual([]);
   });
+});
+
+describe('parseIsoDateTime', () => {
+  it.each([
+    ['a local date and time', '2026-06-15T10:20:30.456', () => new Date(2026, 5, 15, 10, 20, 30, 456).getTime()],
+    ['microseconds, cut to ms', '2026-06-15T10:20:30.456789', () => new Date(2026, 5, 15, 10, 20, 30, 456).getTime()],
+    ['a date alone, local midnight', '2026-06-15', () => new Date(2026, 5, 15).getTime()],
+    ['minutes without seconds', '2026-06-15T10:20', () => new Date(2026, 5, 15, 10, 20).getTime()],
+    ['UTC', '2026-06-15T10:20:30Z', () => Date.UTC(2026, 5, 15, 10, 20, 30)],
+    ['an offset with a colon', '2026-06-15T10:20:30-05:00', () => Date.UTC(2026, 5, 15, 15, 20, 30)],
+    ['an offset without one', '2026-06-15T10:20:30+0530', () => Date.UTC(2026, 5, 15, 4, 50, 30)],
+    ['an offset of hours', '2026-06-15T10:20:30+02', () => Date.UTC(2026, 5, 15, 8, 20, 30)],
+    ['February 29 of a leap year', '2028-02-29T00:00:00Z', () => Date.UTC(2028, 1, 29)],
+  ])('reads %s', (_what, text, expected) => {
+    // Local times are those of the device zone the suite sets.
+    expect(parseIsoDateTime(text)).toBe(expected());
+  });
+
+  it.each(['2026-02-29', '2026-13-01', '2026-06-31', '2026-06-15T24:00', '2026-06-15T10:60', 'yesterday', '', '2026-6-15'])(
+    'refuses %j',
+    (text) => {
+      expect(parseIsoDateTime(text)).toBeNaN();
+    },
+  );
 });

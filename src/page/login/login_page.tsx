@@ -7,16 +7,20 @@ import { AppTheme } from '../../global/app_theme';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
 import { LoginController } from '../../controller/login_controller';
 import { UserController } from '../../controller/user_controller';
-import { HideKeyboard, LoadingContainer, PrimaryButton } from '../../widget/common';
+import { HideKeyboard } from '../../widget/common/hide_keyboard';
+import { LoadingContainer } from '../../widget/common/loading_container';
+import { PrimaryButton } from '../../widget/common/primary_button';
 import { NumberInput } from '../../widget/login/number_input_widget';
 import { LogoAnimation } from '../../widget/login/logo_animation';
 import { loginAsset } from '../../widget/login/login_assets';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { px } from '../../utils/screen_helper';
 import { debugLog } from '../../utils/log';
-import { usePrefetch } from '../../utils/lazy_module';
+import { lazyModule, usePrefetch } from '../../utils/lazy_module';
+
+// The provider sign-ins load once the page is idle, or at the first tap.
+const socialSignIn = lazyModule(() => import('./social_sign_in'));
 import { CaptchaPage, PickRegionPage } from './pages';
-import { onFacebookLogin, onGoogleLogin } from './social_sign_in';
 import { AgreementPage } from '../agreement/pages';
 import '../../widget/login/login.css';
 
@@ -40,7 +44,7 @@ export const LoginPage = definePage(
   observer(function LoginPage() {
     const controller = useController(LoginController, () => new LoginController());
     const userController = Registry.find(UserController);
-    usePrefetch(CaptchaPage);
+    usePrefetch(CaptchaPage, socialSignIn);
     const mounted = useRef(true);
     useEffect(() => {
       mounted.current = true;
@@ -117,13 +121,13 @@ export const LoginPage = definePage(
                   <SocialBox
                     icon="assets/icons/google.svg"
                     label="Google"
-                    onTap={() => void onGoogleLogin(controller, isShown)}
+                    onTap={() => void socialSignIn.preload().then((m) => m.onGoogleLogin(controller, isShown))}
                   />
                   <SocialBox
                     icon="assets/icons/facebook.svg"
                     label="Facebook"
                     // Its failures go on to the app-wide error hook.
-                    onTap={() => void onFacebookLogin(controller, isShown)}
+                    onTap={() => void socialSignIn.preload().then((m) => m.onFacebookLogin(controller, isShown))}
                   />
                 </div>
                 <div style={{ flex: 1, minHeight: px(40) }} />

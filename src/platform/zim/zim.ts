@@ -4,6 +4,7 @@ import { WireErrorCode } from './protocol';
 import type { ChatTransport } from './transport';
 import type { LocalMessageRecord, LocalStore } from './local_store';
 import { MemoryLocalStore, conversationKey, conversationKeyOf } from './local_store';
+import { ZIMEventHandler, createEngine, currentEngine, hasEngineFactory, releaseEngine, setEngineFactory, type ZIMEngineFactory } from './instance';
 import {
   ZIMCommandMessage,
   ZIMCommandMessageLiteInfo,
@@ -25,7 +26,6 @@ import {
   type ZIMAppConfig,
   type ZIMConnectionEvent,
   type ZIMConnectionState,
-  type ZIMConversationChangeInfo,
   type ZIMConversationFilterOption,
   type ZIMConversationQueryConfig,
   type ZIMConversationType,
@@ -40,22 +40,7 @@ import {
 export const ZIM_VERSION = '2.18.0-duetwise';
 const CHUNK_BYTES = 48 * 1024;
 
-// One handler per callback kind, app-wide; setting one replaces the previous one.
-export interface ZIMEventHandlers {
-  onConnectionStateChanged?: (zim: ZIM, state: ZIMConnectionState, event: ZIMConnectionEvent, extendedData: Record<string, unknown>) => void;
-  onError?: (zim: ZIM, error: ZIMError) => void;
-  onConversationTotalUnreadMessageCountUpdated?: (zim: ZIM, totalUnreadMessageCount: number) => void;
-  onConversationChanged?: (zim: ZIM, changes: ZIMConversationChangeInfo[]) => void;
-  onReceivePeerMessage?: (zim: ZIM, messages: ZIMMessage[], fromUserID: string) => void;
-  onReceiveGroupMessage?: (zim: ZIM, messages: ZIMMessage[], fromGroupID: string) => void;
-  onUserStatusUpdated?: (zim: ZIM, statuses: ZIMUserStatus[]) => void;
-  onMessageReactionsChanged?: (zim: ZIM, reactions: ZIMMessageReaction[]) => void;
-}
-export const ZIMEventHandler: ZIMEventHandlers = {};
-
-export function clearZIMEventHandlers(): void {
-  for (const k of Object.keys(ZIMEventHandler)) delete (ZIMEventHandler as Record<string, unknown>)[k];
-}
+export { ZIMEventHandler, clearZIMEventHandlers, type ZIMEventHandlers, type ZIMEngineFactory } from './instance';
 
 export interface ZIMEngineOptions {
   transport: () => ChatTransport;
@@ -69,10 +54,6 @@ export interface ZIMEngineOptions {
   localUrl?: (blob: Blob) => string;
 }
 
-export type ZIMEngineFactory = (config: ZIMAppConfig) => ZIM;
-
-let current: ZIM | undefined;
-let factory: ZIMEngineFactory | undefined;
 
 export class ZIM {
   private transport: ChatTransport | undefined;
@@ -91,23 +72,20 @@ export class ZIM {
 
   // Which engine ZIM.create makes (the app sets the WebSocket one at start-up, tests an in-memory one).
   static setEngineFactory(f: ZIMEngineFactory | undefined): void {
-    factory = f;
+    setEngineFactory(f);
   }
 
   static hasEngineFactory(): boolean {
-    return factory !== undefined;
+    return hasEngineFactory();
   }
 
   static create(config: ZIMAppConfig): ZIM | undefined {
-    if (!factory) return undefined;
-    current?.destroy();
-    current = factory(config);
-    return current;
+    return createEngine(config);
   }
 
   // The engine made by the last create, until it is destroyed.
   static getInstance(): ZIM | undefined {
-    return current;
+    return currentEngine();
   }
 
   static async getVersion(): Promise<string> {
@@ -135,7 +113,7 @@ export class ZIM {
     this.destroyed = true;
     this.transport?.close();
     this.transport = undefined;
-    if (current === this) current = undefined;
+    releaseEngine(this);
   }
 
   // ---- session ----

@@ -1,4 +1,4 @@
-import { Input } from '../common';
+import { Input } from '../common/input';
 import { AppTheme } from '../../global/app_theme';
 import { px } from '../../utils/screen_helper';
 
