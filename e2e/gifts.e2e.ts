@@ -4,6 +4,18 @@ import { OPERATOR, openChat, recent, seedChat } from './chat_support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
+// Counts the effect canvases that entered the page since the call.
+async function watchEffects(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __effects: number };
+    w.__effects = 0;
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) if (n instanceof Element && (n.matches('canvas') || n.querySelector('canvas'))) w.__effects += 1;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => expect.poll(() => page.evaluate(() => (window as unknown as { __effects: number }).__effects), { timeout: 15_000 }).toBeGreaterThan(0);
+}
+
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/gifts-${name}.png` });
 
 async function giftChat(page: Page, request: Parameters<typeof seedChat>[0], level: number, user: Record<string, unknown> = {}) {
@@ -32,12 +44,13 @@ test('at bond level 3 a gift goes out from the gift box: bubble, effect, lower b
   await expect(panel.getByRole('button', { name: 'Heart', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await panel.getByTestId('gift-request').click();
   await expect(page.getByText('Unlock request a gift feature by reaching Bond Lv.5')).toBeVisible();
+  const effectPlayed = await watchEffects(page);
   await panel.getByTestId('gift-send').click();
   await expect(panel).toHaveCount(0);
   const bubble = chat.root.getByTestId('gift-message').last();
   await expect(bubble).toContainText('Send a gift');
   await expect(bubble).toContainText('Heart');
-  await expect(page.locator('canvas')).toHaveCount(1);
+  await effectPlayed();
   await shot(page, 'sent-bubble');
   await chat.root.getByTestId('gift-box').click();
   await expect(panel.getByTestId('gift-balance')).toHaveText('4,980');
@@ -98,9 +111,10 @@ test("a partner's request opens the panel on its gift; a received gift plays its
   await expect(panel.getByRole('button', { name: 'Lucky Heart' })).toHaveAttribute('aria-pressed', 'true');
   await page.mouse.click(195, 40);
   await expect(panel).toHaveCount(0);
+  const effectPlayed = await watchEffects(page);
   await deliver(request, conversationID, uid, 99, JSON.stringify({ id: 1, giftName: 'Rose', isRequest: false, n: 1, type: '' }));
   await expect(chat.root.getByTestId('gift-message').last()).toContainText('Rose');
-  await expect(page.locator('canvas')).toHaveCount(1);
+  await effectPlayed();
   await shot(page, 'bubbles');
 });
 
