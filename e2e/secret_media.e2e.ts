@@ -34,7 +34,7 @@ class SecretMedia {
   }
 }
 
-async function setup(page: Page, request: APIRequestContext, user: Record<string, unknown>) {
+async function setup(request: APIRequestContext, user: Record<string, unknown>) {
   const seeded = await seedChat(request, recent(['Hi there!']));
   await control(request, '/combo/user', { uid: seeded.uid, ...user });
   const deliver = (kind: string, extra: Record<string, unknown> = {}) =>
@@ -50,7 +50,7 @@ test('a secret photo unlocks, counts its hour down and expires; the real file wa
   page,
   request,
 }) => {
-  const s0 = await setup(page, request, { lastPhotoCount: 3 });
+  const s0 = await setup(request, { lastPhotoCount: 3 });
   const { real } = await s0.deliver('photo', { picture: 2 });
   await page.clock.install();
   const chat = await openChat(page, s0.ticket);
@@ -85,7 +85,7 @@ test('a week-old photo cannot be unlocked; without unlocks the packages open and
   page,
   request,
 }) => {
-  const s0 = await setup(page, request, { lastPhotoCount: 0, gold: 50 });
+  const s0 = await setup(request, { lastPhotoCount: 0, gold: 50 });
   await s0.deliver('photo', { picture: 3, sentAt: Date.now() - 8 * 86_400_000 });
   await s0.deliver('photo', { picture: 4 });
   const chat = await openChat(page, s0.ticket);
@@ -123,7 +123,7 @@ test('a week-old photo cannot be unlocked; without unlocks the packages open and
 });
 
 test('a refused unlock toasts and stays locked; "had_buy" records the unlock', async ({ page, request }) => {
-  const s0 = await setup(page, request, { lastPhotoCount: 2 });
+  const s0 = await setup(request, { lastPhotoCount: 2 });
   const { message } = await s0.deliver('photo', { picture: 5 });
   const chat = await openChat(page, s0.ticket);
   const media = new SecretMedia(page, chat);
@@ -142,7 +142,7 @@ test('a refused unlock toasts and stays locked; "had_buy" records the unlock', a
 });
 
 test('a 4-photo album unlocks as a whole and previews 1/4, then 2/4 with Feedback', async ({ page, request }) => {
-  const s0 = await setup(page, request, { lastPhotoCount: 4 });
+  const s0 = await setup(request, { lastPhotoCount: 4 });
   await s0.deliver('photoAlbum', { count: 4, picture: 1 });
   const chat = await openChat(page, s0.ticket);
   const media = new SecretMedia(page, chat);
@@ -167,7 +167,7 @@ test('a 4-photo album unlocks as a whole and previews 1/4, then 2/4 with Feedbac
 test.describe('albums of other counts', () => {
   for (const count of [3, 5]) {
     test(`${count} photos draw their layout`, async ({ page, request }) => {
-      const s0 = await setup(page, request, { lastPhotoCount: 1 });
+      const s0 = await setup(request, { lastPhotoCount: 1 });
       await s0.deliver('photoAlbum', { count, picture: 6 });
       const chat = await openChat(page, s0.ticket);
       const media = new SecretMedia(page, chat);
@@ -183,7 +183,7 @@ test.describe('albums of other counts', () => {
 });
 
 test("the user's own secret photo opens without Feedback", async ({ page, request }) => {
-  const s0 = await setup(page, request, {});
+  const s0 = await setup(request, {});
   // Sent from this account before the chat opens.
   await control(request, '/chat/deliver', {
     to: 20001,
