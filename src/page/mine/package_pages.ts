@@ -1,5 +1,7 @@
-// The unlock-package pages open from here once they are part of the app; until then the rows do nothing.
-export function openPackagePage(kind: 'photo' | 'video'): Promise<void> {
-  void kind;
-  return Promise.resolve();
+import { screenOf } from '../../app/screen_stack';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { PhotoComboPage, VideoComboPage } from '../combo/pages';
+
+export function openPackagePage(kind: 'photo' | 'video'): Promise<unknown> {
+  return NavigatorUtils.push(screenOf(kind === 'photo' ? PhotoComboPage : VideoComboPage));
 }
