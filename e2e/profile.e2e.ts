@@ -131,6 +131,20 @@ test('the private photo, a profile without photos and one that does not load', a
   }
   expect(found).toBe(true);
 
+  // The menu reports the user with the model's agency.
+  const reported = Number(await likes.rows.first().getAttribute('data-uid'));
+  await likes.rows.first().click();
+  await expect(profile.root.getByTestId('his-profile')).toBeVisible();
+  await profile.button('More').click();
+  await page.getByRole('menuitem', { name: 'Report' }).click();
+  await page.getByRole('dialog', { name: 'Report' }).getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Successfully reported')).toBeVisible();
+  const reports = (await recorded<{ eventName: string; data: Record<string, unknown> }>(request, 'behavior')).filter(
+    (b) => b.eventName === 'user_report_model',
+  );
+  expect(reports.at(-1)?.data).toMatchObject({ bpo_id: 10001, model_id: reported, report_reason: expect.any(String) });
+  await profile.back();
+
   // A record without photos shows the logo and no indicator.
   const fan = Number(await likes.rows.first().getAttribute('data-uid'));
   await addFault(request, {
@@ -151,6 +165,25 @@ test('the private photo, a profile without photos and one that does not load', a
   await expect(profile.root.getByTestId('photo-logo')).toBeVisible();
   await expect(profile.indicator).toHaveCount(0);
   await page.screenshot({ path: '.tmp/profile_no_photos.png' });
+  await profile.back();
+
+  // A photo address that is no web address shows the logo in its place in the carousel.
+  await addFault(request, {
+    path: `/up1/uid/${fan}`,
+    kind: 'code',
+    code: 0,
+    times: 1,
+    content: {
+      uid: fan,
+      id: 1,
+      nickName: 'Local',
+      photos: ['/storage/p.jpg', `${new URL(page.url()).origin}/files/models/${fan}-1.svg`],
+    },
+  });
+  await likes.rows.first().click();
+  await expect(profile.indicator).toHaveCount(2);
+  await expect(profile.pages.nth(0).getByTestId('photo-logo')).toBeVisible();
+  await expect(profile.pages.nth(1).locator('img')).toHaveCount(1);
   await profile.back();
 
   // An unknown user: "System error" and no bottom bar.
