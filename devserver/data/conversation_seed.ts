@@ -1,6 +1,7 @@
 // The chats a seeded account starts with: generated models, a last message of every kind the
 // list previews (malformed payloads too), unread counts, pins, bond levels, and the chats the
 // list must leave out (blocked, hidden marker, no message, disabled).
+import { deflateSync } from 'node:zlib';
 import type { WireDraft } from '../../src/platform/zim/protocol';
 import { DISCOVERY_MODELS, modelPicturePath } from './discovery_models';
 import { OPERATOR_UID } from './users';
@@ -104,7 +105,7 @@ const LAST_MESSAGES: Array<() => WireDraft> = [
   hello,
 ];
 
-// Left-out chats at fixed places of every 25, so the default mix holds one of each (two blocked).
+// Left-out chats at fixed places of the default mix: one of each, two blocked.
 const FATES: Record<number, SeedFate> = { 6: 'blocked', 11: 'hidden', 15: 'empty', 19: 'disabled', 23: 'blocked' };
 const PINNED = new Set([2, 9]);
 
@@ -128,16 +129,11 @@ function modelOf(i: number): { uid: number; name: string; avatar: string } {
 }
 
 export function conversationModelAvatarPath(uid: number): string {
-  return `/files/chat-seed/model-${uid}.svg`;
+  return `/files/chat-seed/model-${uid}.png`;
 }
 
 export function isConversationModel(uid: number): boolean {
   return uid >= CONVERSATION_MODEL_BASE && uid < CONVERSATION_MODEL_BASE + MAX_SEEDED_CONVERSATIONS;
-}
-
-export function conversationModelName(uid: number): string | undefined {
-  if (!isConversationModel(uid)) return undefined;
-  return modelOf(DISCOVERY_MODELS.length + uid - CONVERSATION_MODEL_BASE).name;
 }
 
 // The chats of one account, newest first: times run from minutes ago to last year.
@@ -148,7 +144,8 @@ export function conversationMix(count: number, now: number): SeedConversation[] 
   const out: SeedConversation[] = [];
   for (let i = 0; i < n; i++) {
     const m = modelOf(i);
-    const fate = FATES[i % 25] ?? 'listed';
+    // Left-out chats only among the first 25: a long list is long.
+    const fate = (i < 25 ? FATES[i] : undefined) ?? 'listed';
     // The first few today, then spread evenly back to a year and a bit ago.
     const age =
       i < 4 ? (i + 1) * 17 * 60 * 1000 : 6 * 3600 * 1000 + ((yearAgo - 6 * 3600 * 1000) * i) / Math.max(1, n - 1);
@@ -175,29 +172,81 @@ export function conversationMix(count: number, now: number): SeedConversation[] 
   return out;
 }
 
-const AVATAR_COLOURS: Array<[string, string]> = [
-  ['#E86A92', '#7B3F61'],
-  ['#6A8EE8', '#14213D'],
-  ['#7BC67E', '#1F2D1B'],
-  ['#E8A56A', '#3D1F12'],
-  ['#5EC8D8', '#1B2B3D'],
-  ['#B28DFF', '#301934'],
-  ['#FCA311', '#2D1E2F'],
+const AVATAR_COLOURS: Array<[number, number, number]> = [
+  [0xe8, 0x6a, 0x92],
+  [0x6a, 0x8e, 0xe8],
+  [0x7b, 0xc6, 0x7e],
+  [0xe8, 0xa5, 0x6a],
+  [0x5e, 0xc8, 0xd8],
+  [0xb2, 0x8d, 0xff],
+  [0xfc, 0xa3, 0x11],
 ];
 
-// A generated round-friendly avatar: a gradient with the initial.
-export function conversationModelAvatarSvg(uid: number): string | undefined {
-  const name = conversationModelName(uid);
-  if (!name) return undefined;
-  const [a, b] = AVATAR_COLOURS[uid % AVATAR_COLOURS.length];
-  const initial = (name[0] ?? '?').toUpperCase().replace(/[^A-Z]/g, '?');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
-<rect width="160" height="160" fill="url(#g)"/>
-<circle cx="80" cy="62" r="30" fill="#FFFFFF" fill-opacity="0.85"/>
-<path d="M28 160 C34 112 126 112 132 160 Z" fill="#FFFFFF" fill-opacity="0.85"/>
-<text x="80" y="74" font-family="sans-serif" font-size="32" font-weight="700" fill="${b}" text-anchor="middle">${initial}</text>
-</svg>`;
+const AVATAR_SIZE = 120;
+const avatarCache = new Map<number, Buffer>();
+
+// A generated avatar as a small PNG (a raster, like real profile pictures): a gradient behind a
+// light silhouette of head and shoulders.
+export function conversationModelAvatarPng(uid: number): Buffer | undefined {
+  if (!isConversationModel(uid)) return undefined;
+  const cached = avatarCache.get(uid);
+  if (cached) return cached;
+  const n = AVATAR_SIZE;
+  const [r, g, b] = AVATAR_COLOURS[uid % AVATAR_COLOURS.length];
+  const raw = Buffer.alloc((n * 3 + 1) * n);
+  for (let y = 0; y < n; y++) {
+    const row = y * (n * 3 + 1);
+    raw[row] = 0;
+    for (let x = 0; x < n; x++) {
+      const shade = 1 - (0.55 * (x + y)) / (2 * n);
+      const head = (x - n / 2) ** 2 + (y - n * 0.4) ** 2 < (n * 0.19) ** 2;
+      const body = y > n * 0.66 && (x - n / 2) ** 2 / (n * 0.36) ** 2 + (y - n * 1.02) ** 2 / (n * 0.4) ** 2 < 1;
+      const light = head || body;
+      const at = row + 1 + x * 3;
+      raw[at] = light ? 250 : Math.round(r * shade);
+      raw[at + 1] = light ? 246 : Math.round(g * shade);
+      raw[at + 2] = light ? 240 : Math.round(b * shade);
+    }
+  }
+  const png = encodePng(n, n, raw);
+  avatarCache.set(uid, png);
+  return png;
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_v, k) => {
+  let c = k;
+  for (let i = 0; i < 8; i++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(data: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+// Rows of RGB pixels, each row led by filter byte 0.
+function encodePng(width: number, height: number, raw: Buffer): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 // The picture of the seeded photo messages.

@@ -10,7 +10,7 @@ import {
   OFFLINE_OPERATOR_UID,
   SEED_PHOTO_SVG,
   conversationMix,
-  conversationModelAvatarSvg,
+  conversationModelAvatarPng,
   isConversationModel,
   type SeedFate,
 } from '../data/conversation_seed';
@@ -130,10 +130,12 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
 
   app.get<{ Params: { name: string } }>('/files/chat-seed/:name', async (req, reply) => {
     const { name } = req.params;
-    const m = /^model-(\d{1,9})\.svg$/.exec(name);
-    const svg = name === 'photo.svg' ? SEED_PHOTO_SVG : m ? conversationModelAvatarSvg(Number(m[1])) : undefined;
-    if (!svg) return reply.code(404).send({ error: 'not found' });
-    return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(svg);
+    if (name === 'photo.svg')
+      return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(SEED_PHOTO_SVG);
+    const m = /^model-(\d{1,9})\.png$/.exec(name);
+    const png = m ? conversationModelAvatarPng(Number(m[1])) : undefined;
+    if (!png) return reply.code(404).send({ error: 'not found' });
+    return reply.type('image/png').header('cache-control', 'max-age=3600').send(png);
   });
 
   ctx.control((control) => {

@@ -109,7 +109,9 @@ export class ZimConversationController {
   readonly userStatusMap = observable.map<string, UserStatus>();
   visibleUserIds: string[] = [];
   isLoading = false;
-  honeyLevelList: GroupHoneyLevelModel[] = [];
+  private honeyList: GroupHoneyLevelModel[] = [];
+  // honeyLevelList by conversation id.
+  private readonly honeyLevelMap = observable.map<string, number>();
   isZimReady: boolean;
   _zim: ZIM | undefined = undefined;
   hasMore = true;
@@ -142,15 +144,15 @@ export class ZimConversationController {
   constructor(private readonly dialogs: CommandDialogs = noDialogs) {
     this.isZimReady = currentEngine() !== undefined;
     this.userController = Registry.maybeFind(UserController);
-    makeObservable<ZimConversationController, 'mergeHoneyLevels' | 'mergeStatuses' | 'applyChanges' | 'appendPage'>(
+    makeObservable<ZimConversationController, 'honeyList' | 'mergeHoneyLevels' | 'mergeStatuses' | 'applyChanges' | 'appendPage'>(
       this,
       {
         conversationList: observableRef,
         visibleUserIds: observableRef,
         isLoading: observable,
-        honeyLevelList: observableRef,
+        honeyList: observableRef,
+        honeyLevelList: computed,
         isZimReady: observable,
-        honeyLevelById: computed,
         sortAndRemoveDuplicates: action,
         reset: action,
         setVisibleUserIds: action,
@@ -166,17 +168,20 @@ export class ZimConversationController {
     return this._zim ?? currentEngine();
   }
 
-  // The first listed level of each chat, looked up by id.
-  get honeyLevelById(): ReadonlyMap<string, number> {
-    const map = new Map<string, number>();
-    for (const l of this.honeyLevelList) {
-      if (l.groupId !== undefined && !map.has(l.groupId)) map.set(l.groupId, l.honeyLevel ?? 0);
-    }
-    return map;
+  get honeyLevelList(): GroupHoneyLevelModel[] {
+    return this.honeyList;
   }
 
+  set honeyLevelList(list: GroupHoneyLevelModel[]) {
+    this.honeyList = list;
+    const first = new Map<string, number>();
+    for (const l of list) if (l.groupId !== undefined && !first.has(l.groupId)) first.set(l.groupId, l.honeyLevel ?? 0);
+    this.honeyLevelMap.replace(first);
+  }
+
+  // The first listed level of a chat; a row reads only its own, so a new level redraws one row.
   honeyLevelOf(conversationID: string): number {
-    return this.honeyLevelById.get(conversationID) ?? 0;
+    return this.honeyLevelMap.get(conversationID) ?? 0;
   }
 
   onInit(): void {
@@ -275,7 +280,13 @@ export class ZimConversationController {
   private mergeHoneyLevels(levels: GroupHoneyLevelModel[]): void {
     if (levels.length === 0) return;
     const ids = new Set(levels.map((l) => l.groupId));
-    this.honeyLevelList = this.honeyLevelList.filter((l) => !ids.has(l.groupId)).concat(levels);
+    this.honeyList = this.honeyList.filter((l) => !ids.has(l.groupId)).concat(levels);
+    const seen = new Set<string>();
+    for (const l of levels) {
+      if (l.groupId === undefined || seen.has(l.groupId)) continue;
+      seen.add(l.groupId);
+      this.honeyLevelMap.set(l.groupId, l.honeyLevel ?? 0);
+    }
   }
 
   // ---- conversation changes ----

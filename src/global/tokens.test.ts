@@ -16,5 +16,6 @@ describe('design tokens', () => {
     expect(read('--space-l')).toBe('20px');
     expect(read('--font-body')).toBe('17.5px');
     expect(read('--radius-m')).toBe('10px');
+    expect(read('--dp')).toBe('1.25px');
   });
 });

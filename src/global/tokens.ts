@@ -3,6 +3,7 @@ import { ScreenHelper } from '../utils/screen_helper';
 // The design tokens: the app's colours and its spacing, type and radius scales in design pixels.
 // TSX reads them here (sizes through px()); CSS reads the same values as custom properties,
 // written once at start-up by writeDesignTokens: --color-black, --space-m, --font-body, --radius-l…
+// and --dp, one design pixel.
 
 export const colors = {
   black: '#18171E',
@@ -27,6 +28,9 @@ export const colors = {
   goldFaint: 'rgba(255, 201, 74, 0.12)',
   // Translucent black of the labels and badges over media.
   veil: 'rgba(0, 0, 0, 0.45)',
+  // List rows and popup menus.
+  card: '#2D2E2F',
+  menu: '#3A3B3C',
 } as const;
 
 export const spacing = { xxs: 2, xs: 4, s: 8, m: 12, l: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
@@ -44,6 +48,8 @@ export function designTokenProperties(ratio: number): Record<string, string> {
   const scale = (prefix: string, table: Record<string, number>) => {
     for (const [k, v] of Object.entries(table)) out[`--${prefix}-${kebab(k)}`] = `${v * ratio}px`;
   };
+  // One design pixel, for sizes outside the scales: calc(40 * var(--dp)).
+  out['--dp'] = `${ratio}px`;
   scale('space', spacing);
   scale('font', fontSize);
   scale('radius', radius);

@@ -7,6 +7,7 @@ import { ZimConversationController } from '../../controller/zim_conversation_con
 import { ZIMController } from '../../controller/zim_controller';
 import { UserController } from '../../controller/user_controller';
 import { AppTheme } from '../../global/app_theme';
+import { colors, fontSize, spacing, radius } from '../../global/tokens';
 import { UserStatus } from '../../model/user_status';
 import type { ZIMConversation } from '../../platform/zim/records';
 import { px } from '../../utils/screen_helper';
@@ -21,7 +22,7 @@ import { lastMessagePreview } from './last_message_preview';
 import { openChat, openCustomerService } from './conversation_routes';
 
 export const VISIBLE_ROWS_DELAY_MS = 500;
-const BADGE_COLOUR = '#FE006B';
+const BADGE_COLOUR = colors.roseRed;
 
 interface Controllers {
   conversations: ZimConversationController;
@@ -74,7 +75,7 @@ function HeaderButton({
         cursor: 'pointer',
       }}
     >
-      <TintedIcon src={icon} size={px(24)} color="#FFFFFF" />
+      <TintedIcon src={icon} size={px(24)} color={colors.white} />
       {badge >= 1 && (
         <span
           data-testid="customer-service-badge"
@@ -85,13 +86,13 @@ function HeaderButton({
             minWidth: px(16),
             height: px(16),
             boxSizing: 'border-box',
-            padding: `0 ${px(4)}px`,
-            borderRadius: px(8),
+            padding: `0 ${px(spacing.xs)}px`,
+            borderRadius: px(radius.m),
             background: BADGE_COLOUR,
-            color: '#FFFFFF',
-            fontSize: px(10),
+            color: colors.white,
+            fontSize: px(fontSize.caption),
             fontWeight: 600,
-            lineHeight: `${px(16)}px`,
+            lineHeight: `${px(spacing.l)}px`,
             textAlign: 'center',
           }}
         >
@@ -110,9 +111,9 @@ const Header = observer(function Header({ controllers }: { controllers: Controll
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
-        paddingTop: `calc(env(safe-area-inset-top, 0px) + ${px(8)}px)`,
-        paddingBottom: px(8),
-        paddingRight: px(8),
+        paddingTop: `calc(env(safe-area-inset-top, 0px) + ${px(spacing.s)}px)`,
+        paddingBottom: px(spacing.s),
+        paddingRight: px(spacing.s),
       }}
     >
       <TabsWidget tabs={['Message']} current="Message" mainAxisSize="min" />
@@ -177,7 +178,7 @@ const Row = observer(function Row({
 
 // Rows sit 16 in from the screen's sides; the pitch stays exactly that of a row.
 const RowsList = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function RowsList({ style, ...rest }, ref) {
-  return <div ref={ref} {...rest} style={{ ...style, paddingLeft: px(16), paddingRight: px(16) }} />;
+  return <div ref={ref} {...rest} style={{ ...style, paddingLeft: px(spacing.l), paddingRight: px(spacing.l) }} />;
 });
 
 const ListArea = observer(function ListArea({
@@ -189,8 +190,12 @@ const ListArea = observer(function ListArea({
 }) {
   const { conversations, user } = controllers;
   const list = conversations.conversationList;
-  const offlineIds = user.isOfflineChater;
-  const offlineChatters = useMemo(() => new Set(offlineIds), [offlineIds]);
+  // The heartbeat hands a new list every 20 s; rows redraw only when its content changes.
+  const offlineKey = user.isOfflineChater.join(',');
+  const offlineChatters = useMemo(
+    () => new Set(offlineKey === '' ? [] : offlineKey.split(',').map(Number)),
+    [offlineKey],
+  );
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const scroller = useRef<HTMLElement | null>(null);
 

@@ -57,8 +57,20 @@ function customPreview(m: ZIMCustomMessage): string {
   }
 }
 
+// Messages do not change once received: each preview is worked out once.
+const previews = new WeakMap<ZIMMessage, string>();
+
 export function lastMessagePreview(m: ZIMMessage | undefined): string {
   if (!m) return UNKNOWN_MESSAGE;
+  let preview = previews.get(m);
+  if (preview === undefined) {
+    preview = previewOf(m);
+    previews.set(m, preview);
+  }
+  return preview;
+}
+
+function previewOf(m: ZIMMessage): string {
   switch (m.type) {
     case 'text':
       return m instanceof ZIMTextMessage ? m.message : UNKNOWN_MESSAGE;

@@ -12,21 +12,20 @@ import {
 import { px } from '../../utils/screen_helper';
 import { formatTime } from '../../utils/date_utils';
 import { AppTheme } from '../../global/app_theme';
+import { colors, fontSize, spacing, radius } from '../../global/tokens';
 import { UserStatus } from '../../model/user_status';
 import { Avatar } from '../common/avatar';
 import { TintedIcon } from '../common/tinted_icon';
 import { HoneyTag } from '../tag/honey_tag';
+import './conversation_widget.css';
 
 export const ROW_PITCH = 60;
 export const ROW_GAP = 8;
 const LONG_PRESS_MS = 500;
 // A finger that moves this far is scrolling, not pressing.
 const PRESS_SLOP = 10;
-const OFFLINE_DOT = '#747678';
-const ROW_COLOUR = '#2D2E2F';
-const BADGE_COLOUR = '#FE006B';
 // The primary colour at alpha 38 of 255.
-const PINNED_COLOUR = `${AppTheme.primaryColor.slice(0, 7)}26`;
+const PINNED_STYLE = { background: `${AppTheme.primaryColor}26` };
 
 export interface ConversationProps {
   avatar: string;
@@ -83,9 +82,9 @@ function PinMenu({
           ...floatingStyles,
           zIndex: 1000,
           minWidth: px(120),
-          padding: `${px(4)}px 0`,
-          borderRadius: px(8),
-          background: '#3A3B3C',
+          padding: `${px(spacing.xs)}px 0`,
+          borderRadius: px(radius.m),
+          background: colors.menu,
           boxShadow: '0 4px 16px rgba(0, 0, 0, 0.45)',
         }}
         {...getFloatingProps()}
@@ -100,18 +99,18 @@ function PinMenu({
             gap: px(10),
             width: '100%',
             height: px(44),
-            padding: `0 ${px(16)}px`,
+            padding: `0 ${px(spacing.l)}px`,
             border: 0,
             background: 'transparent',
-            color: '#FFFFFF',
-            fontSize: px(14),
+            color: colors.white,
+            fontSize: px(fontSize.body),
             cursor: 'pointer',
           }}
         >
           <TintedIcon
             src={isPinned ? 'assets/icons/unpin.svg' : 'assets/icons/pin.svg'}
             size={px(20)}
-            color="#FFFFFF"
+            color={colors.white}
           />
           {label}
         </button>
@@ -158,8 +157,10 @@ export const Conversation = memo(function Conversation(props: ConversationProps)
       <div
         role="button"
         tabIndex={0}
+        className="conversation-row"
         data-testid="conversation-row"
         data-pinned={isPinned}
+        style={isPinned ? PINNED_STYLE : undefined}
         aria-label={name}
         onClick={() => {
           if (swallowClick.current) {
@@ -180,106 +181,28 @@ export const Conversation = memo(function Conversation(props: ConversationProps)
           e.preventDefault();
           openMenu(e.clientX, e.clientY);
         }}
-        style={{
-          height: '100%',
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          gap: px(10),
-          padding: `0 ${px(12)}px`,
-          borderRadius: px(12),
-          background: isPinned ? PINNED_COLOUR : ROW_COLOUR,
-          cursor: 'pointer',
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-          WebkitTouchCallout: 'none',
-        }}
       >
-        <div style={{ position: 'relative', flex: 'none' }}>
+        <div className="conversation-avatar">
           <Avatar url={avatar} width={40} height={40} />
-          <span
-            data-testid="status-dot"
-            data-online={online}
-            style={{
-              position: 'absolute',
-              right: 0,
-              bottom: 0,
-              width: px(10),
-              height: px(10),
-              boxSizing: 'border-box',
-              borderRadius: '50%',
-              border: `${px(1.5)}px solid ${ROW_COLOUR}`,
-              background: online ? AppTheme.primaryColor : OFFLINE_DOT,
-            }}
-          />
+          <span className="conversation-dot" data-testid="status-dot" data-online={online} />
         </div>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: px(4) }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: px(6), minWidth: 0 }}>
-            <span
-              data-testid="conversation-name"
-              style={{
-                color: '#FFFFFF',
-                fontSize: px(14),
-                fontWeight: 600,
-                lineHeight: 1.2,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                minWidth: 0,
-              }}
-            >
+        <div className="conversation-middle">
+          <div className="conversation-title">
+            <span className="conversation-name" data-testid="conversation-name">
               {name}
             </span>
             {honeyLevel > 0 && <HoneyTag level={honeyLevel} />}
           </div>
-          <span
-            data-testid="conversation-preview"
-            style={{
-              color: AppTheme.secondGreyColor,
-              fontSize: px(12),
-              lineHeight: 1.2,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+          <span className="conversation-preview" data-testid="conversation-preview">
             {message}
           </span>
         </div>
-        <div
-          style={{
-            flex: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-end',
-            justifyContent: 'center',
-            gap: px(6),
-            minHeight: px(34),
-          }}
-        >
-          <span
-            data-testid="conversation-time"
-            style={{ color: AppTheme.secondGreyColor, fontSize: px(10), lineHeight: 1 }}
-          >
+        <div className="conversation-side">
+          <span className="conversation-time" data-testid="conversation-time">
             {formatTime(timestamp)}
           </span>
           {unreadCount >= 1 && (
-            <span
-              data-testid="conversation-unread"
-              style={{
-                minWidth: px(16),
-                height: px(16),
-                boxSizing: 'border-box',
-                padding: `0 ${px(4)}px`,
-                borderRadius: px(8),
-                background: BADGE_COLOUR,
-                color: '#FFFFFF',
-                fontSize: px(10),
-                fontWeight: 600,
-                lineHeight: `${px(16)}px`,
-                textAlign: 'center',
-              }}
-            >
+            <span className="conversation-unread" data-testid="conversation-unread">
               {unreadCount}
             </span>
           )}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { px } from '../../utils/screen_helper';
 import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { CircularSpinner } from './spinners';
 
 export interface PullToRefreshProps {
@@ -51,14 +52,22 @@ export function PullToRefresh({ onRefresh, isAtTop, strokeWidth = 2.5, children 
         .catch(() => undefined)
         .finally(() => alive && setRefreshing(false));
     };
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
     const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientY, e);
+    // The blocking move listener exists only during a pull from the top, so ordinary scrolling
+    // never waits for this thread.
+    const onTouchEnd = () => {
+      el.removeEventListener('touchmove', onTouchMove);
+      end();
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      begin(e.touches[0].clientY);
+      if (startY !== undefined) el.addEventListener('touchmove', onTouchMove, { passive: false });
+    };
     const onMouseDown = (e: MouseEvent) => e.button === 0 && begin(e.clientY);
     const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
     el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
+    el.addEventListener('touchend', onTouchEnd);
+    el.addEventListener('touchcancel', onTouchEnd);
     el.addEventListener('mousedown', onMouseDown);
     window.addEventListener('mousemove', onMouseMove);
     window.addEventListener('mouseup', end);
@@ -66,8 +75,8 @@ export function PullToRefresh({ onRefresh, isAtTop, strokeWidth = 2.5, children 
       alive = false;
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
       el.removeEventListener('mousedown', onMouseDown);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', end);
@@ -90,7 +99,7 @@ export function PullToRefresh({ onRefresh, isAtTop, strokeWidth = 2.5, children 
             width: size + px(12),
             height: size + px(12),
             borderRadius: '50%',
-            background: '#2D2E2F',
+            background: colors.card,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
