@@ -145,7 +145,7 @@ const Profile = observer(function Profile({ record, me }: { record: User; me: Us
       </div>
       <div style={{ height: px(12) }} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        {(record.geoCity || record.distance !== undefined) && (
+        {(record.geoCity || typeof record.distance === 'number') && (
           <>
             <MixtureTag
               icon="assets/icons/location.svg"

@@ -253,12 +253,12 @@ function EvaluateDialog({ handle }: { handle: DialogHandle<'yes' | 'no'> }) {
               height={44}
               onTap={() => handle.close('no')}
             >
-              <span style={{ fontSize: px(15), fontWeight: 700 }}>Not Really</span>
+              <span style={{ fontSize: px(15), fontWeight: 700, color: AppTheme.blackColor }}>Not Really</span>
             </BaseButton>
           </div>
           <div style={{ flex: 1 }}>
             <BaseButton enabled color={AppTheme.primaryColor} height={44} onTap={() => handle.close('yes')}>
-              <span style={{ fontSize: px(15), fontWeight: 700 }}>Yes!</span>
+              <span style={{ fontSize: px(15), fontWeight: 700, color: AppTheme.blackColor }}>Yes!</span>
             </BaseButton>
           </div>
         </div>
