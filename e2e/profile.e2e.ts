@@ -46,6 +46,12 @@ test('profiles from the card, the nearby grid and the likes list like and greet 
   await profile.swipePhotos(250);
   // The carousel loops: back past the first photo is the last one.
   await expect.poll(() => profile.shownPhoto()).toBe(photos - 1);
+  // The avatar opens full screen.
+  await profile.root.getByRole('button', { name: 'Avatar' }).click();
+  await expect(page.getByTestId('preview-slide')).toHaveCount(1);
+  await expect(page.getByTestId('his-page')).toBeHidden();
+  await page.goBack();
+  await expect(profile.root.getByTestId('his-profile')).toBeVisible();
   await profile.button('Like').click();
   await expect(page.getByText('Successfully followed')).toBeVisible();
   await profile.button('Like').click();

@@ -29,6 +29,7 @@ import { MixtureTag } from '../../widget/tag/mixture_tag';
 import { OnlineStatusTag } from '../../widget/tag/online_status_tag';
 import * as matchModal from '../../widget/modal/match_modal';
 import { ChatPage } from '../chat/pages';
+import { ImagePreviewPage } from '../preview/pages';
 import { userOf } from '../match/current_user';
 import { HisFlow } from './his_flow';
 import '../../widget/settings/settings.css';
@@ -42,9 +43,9 @@ export const menuList: readonly MenuEntry<'report'>[] = [{ title: 'Report', valu
 export const PRIVATE_PHOTO_TOAST = 'Start chatting with her';
 const BAR_HEIGHT = 92;
 
-// The avatar opens full screen once the photo preview screen exists; until then a tap shows nothing.
+// The avatar full screen, as the only picture of the preview.
 function openAvatarPreview(url: string): void {
-  void url;
+  void NavigatorUtils.push(screenOf(ImagePreviewPage, { urls: [url], initialIndex: 0 }));
 }
 
 async function report(flow: HisFlow): Promise<void> {
