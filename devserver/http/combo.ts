@@ -138,7 +138,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         return reply.code(400).send({ error: 'to, conversationID of three parts and kind' });
       }
       const first = typeof b.picture === 'number' ? b.picture : 0;
-      const clip = typeof b.clip === 'string' ? b.clip : '';
+      // A clip address handed out earlier is absolute; the server keeps paths.
+      const clip = typeof b.clip === 'string' ? b.clip.replace(/^https?:\/\/[^/]+(?=\/)/, '') : '';
       const items = kind.endsWith('Album') ? Math.trunc(num(b.count) || 3) : 1;
       const origin = originOf(req);
       const real: string[] = [];
