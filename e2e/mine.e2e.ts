@@ -99,7 +99,7 @@ test('the profile page: avatar, photos added, dragged by touch and mouse, delete
   }
   await expect(profile.addTile).toHaveCount(0);
 
-  // A cancelled picker
+  // Deleting the sixth brings the add tile back; a cancelled picker toasts.
   const del = profile.tiles.nth(5);
   const sixth = Number(await del.getAttribute('data-id'));
   await del.click();
@@ -199,4 +199,30 @@ test('a refused delete or order shows its text and keeps the wall; the gender sh
   await shot(page, 'sheet-gender');
   await profile.ok();
   await expect(profile.root.getByTestId('row-gender').locator('[data-icon="assets/icons/other.svg"]')).toBeVisible();
+
+  // Relationship and interests open their choose pages.
+  await expect(profile.root.getByTestId('row-interests')).toContainText('My Interests(1/10)');
+  await expect(profile.root.getByTestId('interest-chips').getByText('Music')).toBeVisible();
+  await profile.rowTap('row-relationship');
+  await expect(screenOf(page, 'ChooseRelationshipPage')).toBeVisible();
+  await page.goBack();
+  await profile.rowTap('row-interests');
+  await expect(screenOf(page, 'ChooseInterestsPage')).toBeVisible();
+});
+
+test('the weekly card claims, counts down from the deadline across a day, and offers "Claim" at zero', async ({ page, request }) => {
+  const { ticket } = await createUser(request, me);
+  await page.clock.install();
+  await openSignedIn(page, ticket, { choose: todaysMood() });
+  const mine = new MineTab(page);
+  await mine.open();
+  const card = page.getByTestId('weekly-benefit-card');
+  await card.getByRole('button', { name: 'Claim' }).click();
+  await expect(card).toContainText('Next Free Unlocks');
+  await expect(card.getByTestId('time-box')).toHaveText(/06d23h|07d00h/);
+  await page.clock.fastForward('24:00:00');
+  await expect(card.getByTestId('time-box')).toHaveText(/05d23h|06d00h/);
+  await page.clock.fastForward(6 * 24 * 3600_000);
+  await expect(card).toContainText('Free Unlock Available!');
+  await expect(card.getByRole('button', { name: 'Claim' })).toBeEnabled();
 });
