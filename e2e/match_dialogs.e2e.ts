@@ -11,17 +11,17 @@ const ZOE = 30003;
 test.use({ geolocation: { latitude: 40, longitude: -74 }, permissions: ['geolocation'] });
 test.beforeEach(async ({ request }) => resetServer(request));
 
-async function skipTop(deck: DeckPage): Promise<void> {
+// A drag inside the deck's busy window springs back, as a tap there is ignored: drag again until it goes.
+async function swipeTop(deck: DeckPage, dx: number): Promise<void> {
   const id = await deck.topId();
-  await deck.dragByMouse(-230, 10);
-  await expect(deck.card(id)).toHaveCount(0);
+  await expect(async () => {
+    if ((await deck.card(id).count()) > 0) await deck.dragByMouse(dx, 10);
+    await expect(deck.card(id)).toHaveCount(0, { timeout: 2000 });
+  }).toPass();
 }
 
-async function likeTop(deck: DeckPage): Promise<void> {
-  const id = await deck.topId();
-  await deck.dragByMouse(230, 10);
-  await expect(deck.card(id)).toHaveCount(0);
-}
+const skipTop = (deck: DeckPage) => swipeTop(deck, -230);
+const likeTop = (deck: DeckPage) => swipeTop(deck, 230);
 
 // Likes the top card; a match of an earlier like may cover the deck meanwhile and is put off.
 async function likeThrough(page: Page, deck: DeckPage): Promise<void> {

@@ -78,6 +78,8 @@ for (const [uid, dialog, path] of [
 }
 
 test('the profile page: avatar, photos added, dragged by touch and mouse, deleted, and every field edited', async ({ page, request }) => {
+  // The longest journey: every field of the page in one run.
+  test.slow();
   const { user, ticket } = await createUser(request, { ...me, likeSex: 'female', birthday: '1990-05-05', introduction: '' });
   await control(request, '/photo/wall', { uid: user.uid, count: 3 });
   await openSignedIn(page, ticket, { choose: todaysMood() });
