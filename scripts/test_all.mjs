@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
+import { INITIAL_JS_BUDGET, initialAssets } from './initial_assets.mjs';
 
 mkdirSync('.tmp', { recursive: true });
 let passed = 0;
@@ -48,6 +49,16 @@ if (unit) {
 
 const buildOk = run('build', 'npx', ['vite', 'build']);
 if (!buildOk) failed++;
+
+// The first screen's download stays within its budget as screens are added (they load on demand).
+if (buildOk) {
+  console.log('\n=== initial download');
+  const { jsGzip } = initialAssets('dist');
+  const within = jsGzip <= INITIAL_JS_BUDGET;
+  console.log(`initial JS ${(jsGzip / 1000).toFixed(1)} kB gzip, budget ${INITIAL_JS_BUDGET / 1000} kB: ${within ? 'within' : 'OVER'}`);
+  if (within) passed++;
+  else failed++;
+}
 
 if (buildOk) {
   rmSync('.tmp/playwright.json', { force: true });

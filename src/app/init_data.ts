@@ -32,8 +32,8 @@ export interface StartupDevice {
   warmUp?(): void;
 }
 
-// The page starts a worker that reads the time zone while the app's code loads (index.html): the
-// first date-format object costs the thread that makes it a time-zone database.
+// The page starts a worker that reads the time zone while the app's code loads (public/time_zone.js):
+// the first date-format object costs the thread that makes it a time-zone database.
 function earlyTimeZone(): Promise<string | undefined> | undefined {
   return (globalThis as { duetwiseTimeZone?: Promise<string | undefined> }).duetwiseTimeZone;
 }

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTestServer } from '../test_support/devserver';
 import { MyApp, errorHooks } from './my_app';
-import { browserDevice, type StartupDevice } from './init_data';
+import { browserDevice, type InitData, type StartupDevice } from './init_data';
 import { applyChoice, chooseFirstScreen } from './start_page';
 import { Registry, resetRegistry } from './registry';
 import { Global } from '../global/global';
@@ -109,6 +109,36 @@ describe('start-up sequence against the devserver', () => {
     expect(login).toHaveBeenCalledWith(String(created.uid), 'Ada');
     expect(result.zimLoginFailed).toBe(false);
     expect(requests('/mp1/info')[0].headers.ticket).toBe(ticket);
+  });
+
+  it('hands over the first screen before analytics and the other later steps are done', async () => {
+    const { ticket } = await server.control<{ ticket: string }>('/users', completeUser);
+    store.data.set('ticket', ticket);
+    let startAnalytics!: () => void;
+    vi.spyOn(ThinkingDataManager, 'init').mockReturnValue(new Promise<void>((r) => (startAnalytics = r)));
+    const user = Registry.put(new UserController(), { permanent: true });
+    const zim = new ZIMController();
+    engines.push(zim);
+    const first: InitData[] = [];
+    const all = MyApp._doInit(user, zim, device, (r) => first.push(r));
+    await vi.waitFor(() => expect(first).toHaveLength(1));
+    // The chat login the first screen depends on is done; analytics is still starting.
+    expect(first[0]).toMatchObject({ zimLoginFailed: false, zimCreateFailed: false });
+    expect(zim.zim?.connectionState).toBe('connected');
+    expect(ThinkingDataManager.init).toHaveBeenCalledTimes(1);
+    startAnalytics();
+    await expect(all).resolves.toMatchObject({ zimLoginFailed: false });
+  });
+
+  it('without a login to make, creates the chat engine only after the first screen', async () => {
+    const zim = new ZIMController();
+    const create = vi.spyOn(zim, 'create');
+    const user = Registry.put(new UserController(), { permanent: true });
+    engines.push(zim);
+    let createdAtFirst: number | undefined;
+    await MyApp._doInit(user, zim, device, () => (createdAtFirst = create.mock.calls.length));
+    expect(createdAtFirst).toBe(0);
+    expect(create).toHaveBeenCalledTimes(1);
   });
 
   it('asks for the user and the configuration at once', async () => {

@@ -1,5 +1,5 @@
-import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Component, useEffect, useLayoutEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import { action, makeObservable, observable, observableRef, when } from 'mobx';
 import { StackView } from './stack_view';
 import { DialogHost } from './dialog_host';
 import { Registry } from './registry';
@@ -17,7 +17,7 @@ import { LovDao } from '../dao/lov_dao';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import type { UpgradeInfo } from '../utils/version_utils';
 import { debugLog, redact } from '../utils/log';
-import { afterPaint, lazyModule, usePrefetch } from '../utils/lazy_module';
+import { afterPaint, lazyModule } from '../utils/lazy_module';
 import { safeUrl } from '../utils/safe_url';
 import { ErrorPage } from '../page/error/pages';
 import { LoginPage } from '../page/login/login_page';
@@ -151,10 +151,14 @@ async function getZimAppIdAndSignWithRetry(): Promise<{ zimAppId?: string; zimAp
   return { zimAppId: id, zimAppSign: sign };
 }
 
+// `firstScreen` hears the result as soon as the first screen can be chosen. The steps no first
+// screen needs (analytics, attribution, the screenshot policy, the upgrade offer and, without a
+// chat login, creating the engine) follow once it is painted; the promise settles after them.
 async function doInit(
   userController: UserController,
   zimController: ZIMController,
   device: StartupDevice = startupDevice.current,
+  firstScreen?: (result: InitData) => void,
 ): Promise<InitData> {
   removeSplash();
   // Storage opens once; a store handed in before (tests) stays.
@@ -179,20 +183,13 @@ async function doInit(
 
   Global.country = countryOfLocale(device.locale());
 
-  // The code of the later steps (and of the tab shell, for a stored login) loads while the
-  // answers below travel; a step whose code cannot load is left out this time.
-  const later = <T,>(what: string, code: Promise<T>) =>
-    code.catch((e: unknown) => {
-      debugLog(`${what} failed to load`, e);
-      return undefined;
-    });
-  ZIMController.preloadEngine();
-  ThinkingDataManager.preload();
-  Appsflyer.preload();
-  const upgradeCheck = later('upgrade check', import('../utils/version_utils'));
-  const screenshotPolicy = later('screenshot policy', import('../utils/screen_shots_utils'));
+  // A stored login needs the chat engine and the tab shell first: their code loads while the
+  // answers below travel.
   const signedIn = LocalStorage.getString('ticket') !== undefined;
-  if (signedIn) void later('tab shell', TabNavigator.preload());
+  if (signedIn) {
+    ZIMController.preloadEngine();
+    void later('tab shell', TabNavigator.preload());
+  }
   // The current user and the configuration do not depend on each other: both are asked at once.
   const userFetch = async () => {
     if (!signedIn) return;
@@ -214,10 +211,6 @@ async function doInit(
   const discover = await LovDao.getLovValue('APP_DISCOVER_CONTROL', 'timezone');
   if (hasValue(discover)) Global.discoverTimezone = String(discover);
 
-  const upgradeList = await LovDao.getLovObject();
-  const check = upgradeList ? await upgradeCheck : undefined;
-  const upgradeInfo: UpgradeInfo | undefined = (upgradeList && check?.filterInvalidVersion(upgradeList)) || undefined;
-
   const { zimAppId, zimAppSign } = await MyApp._getZimAppIdAndSignWithRetry();
   // An app id that is not a decimal integer cannot create the engine either.
   if (zimAppId === undefined || zimAppSign === undefined || !/^\d+$/.test(zimAppId.trim())) {
@@ -227,16 +220,29 @@ async function doInit(
   await LocalStorage.setString('zim_app_id', zimAppId);
   await LocalStorage.setString('zim_app_sign', zimAppSign);
 
+  const appId = Number.parseInt(zimAppId.trim(), 10);
+  const needsEngine = !zimController._zim;
+  const user = userMapOf(userController);
+  const logsIn = Object.keys(user).length > 0 && hasNonNull(user.sex) && hasNonNull(user.likeSex);
   let zimLoginFailed = false;
-  if (!zimController._zim) {
-    await zimController.create(Number.parseInt(zimAppId.trim(), 10), zimAppSign);
-    const user = userMapOf(userController);
-    if (Object.keys(user).length > 0 && hasNonNull(user.sex) && hasNonNull(user.likeSex)) {
-      const nickName = typeof user.nickName === 'string' ? user.nickName : '';
-      const ok = await zimController.loginZim(String(user.uid), nickName);
-      zimLoginFailed = ok !== true;
-    }
+  if (needsEngine && logsIn) {
+    await zimController.create(appId, zimAppSign);
+    const nickName = typeof user.nickName === 'string' ? user.nickName : '';
+    const ok = await zimController.loginZim(String(user.uid), nickName);
+    zimLoginFailed = ok !== true;
   }
+
+  if (firstScreen) {
+    firstScreen(new InitData({ zimLoginFailed }));
+    await new Promise<void>((resolve) => afterPaint(resolve));
+  }
+
+  // ---- after the first screen ----
+  ThinkingDataManager.preload();
+  Appsflyer.preload();
+  const upgradeCheck = later('upgrade check', import('../utils/version_utils'));
+  const screenshotPolicy = later('screenshot policy', import('../utils/screen_shots_utils'));
+  if (needsEngine && !logsIn) await zimController.create(appId, zimAppSign);
 
   const tdUrl = await LovDao.getLovValue('DUETWISE_APP_TD_SERVER_URL', 'ta_server_url');
   const tdAppId = await LovDao.getLovValue('DUETWISE_APP_TD_APP_ID', 'ta_app_id');
@@ -259,7 +265,19 @@ async function doInit(
 
   await (await screenshotPolicy)?.ScreenShotsUtils.setScreenShot();
 
+  const upgradeList = await LovDao.getLovObject();
+  const check = upgradeList ? await upgradeCheck : undefined;
+  const upgradeInfo: UpgradeInfo | undefined = (upgradeList && check?.filterInvalidVersion(upgradeList)) || undefined;
+
   return new InitData({ upgradeInfo, zimLoginFailed });
+}
+
+// A step's code that cannot load leaves the step out this time.
+function later<T>(what: string, code: Promise<T>): Promise<T | undefined> {
+  return code.catch((e: unknown) => {
+    debugLog(`${what} failed to load`, e);
+    return undefined;
+  });
 }
 
 function hasNonNull(v: unknown): boolean {
@@ -280,10 +298,14 @@ async function captureErrors<T>(body: () => Promise<T>): Promise<T> {
 export class StartupState {
   result: InitData | undefined = undefined;
   failed = false;
+  // The upgrade offer, found after the first screen.
+  upgradeInfo: UpgradeInfo | undefined = undefined;
+  // Settles once every step has run (the first screen's side effects wait for it).
+  finished: Promise<void> = Promise.resolve();
   private started = false;
 
   constructor() {
-    makeObservable(this, { result: observableRef, failed: observable, settle: action });
+    makeObservable(this, { result: observableRef, failed: observable, upgradeInfo: observableRef, settle: action, offer: action });
   }
 
   get done(): boolean {
@@ -295,13 +317,20 @@ export class StartupState {
     this.failed = failed;
   }
 
+  offer(upgradeInfo: UpgradeInfo | undefined): void {
+    this.upgradeInfo = upgradeInfo;
+  }
+
   // Runs the sequence once per start of the app.
   start(userController: UserController, zimController: ZIMController): void {
     if (this.started) return;
     this.started = true;
-    MyApp.captureErrors(() => MyApp._doInit(userController, zimController)).then(
-      (r) => this.settle(r, false),
-      () => this.settle(undefined, true),
+    this.finished = MyApp.captureErrors(() =>
+      MyApp._doInit(userController, zimController, undefined, (first) => this.settle(first, false)),
+    ).then(
+      (r) => (this.done ? this.offer(r.upgradeInfo) : this.settle(r, false)),
+      // Once the first screen shows, a later step's failure is only reported.
+      () => void (this.done || this.settle(undefined, true)),
     );
   }
 }
@@ -332,14 +361,27 @@ export function handInScreens(): void {
   });
 }
 
-// The debug tool lies over every screen; its code loads after the first paint.
+// Work that would only slow the first screen down: after start-up, once that screen is painted.
+function afterFirstScreen(work: () => void): () => void {
+  let cancelPaint: (() => void) | undefined;
+  const stop = when(
+    () => startupState.done,
+    () => (cancelPaint = afterPaint(work)),
+  );
+  return () => {
+    stop();
+    cancelPaint?.();
+  };
+}
+
+// The debug tool lies over every screen; its code loads after the first screen.
 const debugToolHost = lazyModule(() => import('../page/agreement/debug_tool_host').then((m) => m.DebugToolHost));
 
 function LazyDebugToolHost({ restart }: { restart: () => void }) {
   const [Host, setHost] = useState(() => debugToolHost.loaded);
   useEffect(() => {
     if (Host) return;
-    return afterPaint(() => {
+    return afterFirstScreen(() => {
       debugToolHost.preload().then(
         (h) => setHost(() => h),
         (e: unknown) => debugLog('debug tool failed to load', e),
@@ -351,9 +393,10 @@ function LazyDebugToolHost({ restart }: { restart: () => void }) {
 
 function MyAppFrame() {
   const [controllers] = useState(registerAppControllers);
-  usePrefetch(ErrorPage);
+  useEffect(() => afterFirstScreen(() => void ErrorPage.preload().catch(() => undefined)), []);
 
-  useEffect(() => {
+  // Before the first paint: start-up waits on the network from its first step.
+  useLayoutEffect(() => {
     document.title = 'Duetwise';
     handInScreens();
     const detachSession = Session.attach();
@@ -364,7 +407,7 @@ function MyAppFrame() {
     };
   }, []);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     startupState.start(controllers.userController, controllers.zimController);
   }, [controllers]);
 

@@ -4,7 +4,7 @@ import { resetRegistry, Registry } from './registry';
 import { InitData } from './init_data';
 import { StartupState } from './my_app';
 import { startupDevice } from './init_data';
-import { StartPage, resetUpgradeShownForTests } from './start_page';
+import { StartPage, applyChoice, resetUpgradeShownForTests } from './start_page';
 import { Global } from '../global/global';
 import { LocalStorage } from '../utils/local_storage';
 import { UserController } from '../controller/user_controller';
@@ -249,5 +249,20 @@ describe('the first screen', () => {
     expect(upgradeDialog).toHaveBeenCalledTimes(1);
     expect(upgradeDialog).toHaveBeenCalledWith(offer);
     expect(screen.getByText('LoginPage')).toBeInTheDocument();
+  });
+});
+
+describe('what the first screen does besides showing', () => {
+  it('hands the ticket over at once and logs analytics in only when start-up has finished', async () => {
+    const login = vi.spyOn(ThinkingDataManager, 'login');
+    let finish!: () => void;
+    const ready = new Promise<void>((r) => (finish = r));
+    const applied = applyChoice({ kind: 'tabs', chooseList: ['Happy'] }, user, 't9', ready);
+    await Promise.resolve();
+    expect(user.ticket).toBe('t9');
+    expect(login).not.toHaveBeenCalled();
+    finish();
+    await applied;
+    expect(login).toHaveBeenCalledTimes(1);
   });
 });

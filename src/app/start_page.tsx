@@ -80,16 +80,21 @@ function safely(what: string, body: () => unknown): void {
   }
 }
 
-// What a choice does besides showing its screen, done once per choice.
+// What a choice does besides showing its screen, done once per choice. What involves analytics
+// waits for `ready`: the steps after the first screen, analytics' start among them.
 export async function applyChoice(
   choice: FirstScreen,
   userController: UserController,
   ticket: string | undefined,
+  ready: Promise<unknown> = Promise.resolve(),
 ): Promise<void> {
   switch (choice.kind) {
     case 'login':
       // The stored login cannot be used: forget it locally.
-      if (choice.signOut) await Session.signOut('unusableLogin');
+      if (choice.signOut) {
+        await ready;
+        await Session.signOut('unusableLogin');
+      }
       return;
     case 'waiting':
     case 'error':
@@ -99,9 +104,10 @@ export async function applyChoice(
   }
   userController.onChangeTicket(ticket ?? '');
   safely('offline list restore failed', () => userController.onChangeIsOfflineChater(readOfflineList()));
-  safely('analytics login failed', () => ThinkingDataManager.login(User.fromJson(userMapOf(userController))));
   if (choice.kind === 'tabs') userController.onChangeChooseList(choice.chooseList);
   else if (choice.kind === 'mood') userController.clearChoose();
+  await ready;
+  safely('analytics login failed', () => ThinkingDataManager.login(User.fromJson(userMapOf(userController))));
 }
 
 function screenFor(choice: FirstScreen) {
@@ -173,10 +179,12 @@ export const StartPage = definePage(
     useEffect(() => {
       if (choice.kind === 'waiting' || choice.kind === 'error') return;
       const userController = Registry.find(UserController);
-      void applyChoice(choice, userController, LocalStorage.getString('ticket'));
+      void applyChoice(choice, userController, LocalStorage.getString('ticket'), startup.finished);
+      // Once per choice, whatever start-up does meanwhile.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [choice]);
 
-    const upgradeInfo = result && !result.zimCreateFailed ? result.upgradeInfo : undefined;
+    const upgradeInfo = startup.upgradeInfo ?? (result && !result.zimCreateFailed ? result.upgradeInfo : undefined);
     useEffect(() => {
       if (!upgradeInfo || upgradeShown) return;
       upgradeShown = true;

@@ -3,8 +3,7 @@ import { Registry } from '../app/registry';
 import { Global } from '../global/global';
 import { KickedOutEvent, ZimConnectionStateChangedEvent, ZimErrorEvent, ZimTotalUnreadChangedEvent } from '../global/events';
 import { UserController } from './user_controller';
-import { installZimEventRelay } from './zim_event_relay';
-import { DeadlineDebounce } from '../utils/frame_task';
+import { DeadlineDebounce } from '../utils/deadline_debounce';
 import { LocalStorage } from '../utils/local_storage';
 import { showToast } from '../utils/toast';
 import { debugLog } from '../utils/log';
@@ -12,10 +11,12 @@ import type { ZIM } from '../platform/zim/zim';
 import { createEngine, hasEngineFactory, setEngineFactory } from '../platform/zim/instance';
 import { lazyModule } from '../utils/lazy_module';
 import { ZIMError, type ZIMConnectionEvent, type ZIMConnectionState } from '../platform/zim/records';
-import { customerServiceUserId } from '../utils/zim/zim_conventions';
+import { customerServiceUserId } from '../utils/zim/accounts';
 
-// The running app's engine; its code loads while start-up waits for the server.
+// The running app's engine and the owner of its handler slots; their code loads while start-up
+// waits for the server, and is in before any engine exists.
 const browserEngine = lazyModule(() => import('../platform/zim/browser_engine'));
+const eventRelay = lazyModule(() => import('./zim_event_relay'));
 
 export const RECONNECT_DELAY_MS = 2000;
 export const UNREAD_DEBOUNCE_MS = 800;
@@ -55,6 +56,8 @@ export class ZIMController {
   _zim: ZIM | undefined = undefined;
   zimAppId: number | undefined = undefined;
   zimAppSign: string | undefined = undefined;
+  private creating: Promise<void> | undefined = undefined;
+  private relayInstalled = false;
   uid = '';
   nickName = '';
   isReconnecting = false;
@@ -87,6 +90,7 @@ export class ZIMController {
 
   onClose(): void {
     for (const off of this.unsubscribe.splice(0)) off();
+    this.relayInstalled = false;
     this.isReconnecting = false;
     this.reconnectEpoch++;
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
@@ -98,8 +102,8 @@ export class ZIMController {
   // The engine's callbacks reach this controller as bus records, like every other listener.
   setEventHandler(): void {
     const bus = Global.eventBus;
+    eventRelay.preload().catch((e: unknown) => debugLog('chat event relay failed to load', e));
     this.unsubscribe.push(
-      installZimEventRelay(bus),
       bus.on(ZimConnectionStateChangedEvent, (e) => this._onConnectionStateChanged(e.state, e.event)),
       bus.on(ZimErrorEvent, (e) => this._onError(e.error.code)),
       bus.on(ZimTotalUnreadChangedEvent, (e) => this._onTotalUnreadChanged(e.totalUnreadMessageCount)),
@@ -115,11 +119,26 @@ export class ZIMController {
     if (this._zim) this.destroy();
     this.zimAppId = appId;
     this.zimAppSign = appSign;
-    if (!hasEngineFactory()) setEngineFactory((await browserEngine.preload()).browserEngineFactory);
-    this._zim = createEngine({ appID: appId, appSign });
+    const creating = (async () => {
+      const relay = await eventRelay.preload();
+      if (!this.relayInstalled) {
+        this.relayInstalled = true;
+        this.unsubscribe.push(relay.installZimEventRelay(Global.eventBus));
+      }
+      if (!hasEngineFactory()) setEngineFactory((await browserEngine.preload()).browserEngineFactory);
+      this._zim = createEngine({ appID: appId, appSign });
+    })();
+    this.creating = creating;
+    try {
+      await creating;
+    } finally {
+      if (this.creating === creating) this.creating = undefined;
+    }
   }
 
   async loginZim(userId: string, userName: string): Promise<boolean> {
+    // Start-up may still be making the engine (its code loads on demand).
+    if (!this._zim) await this.creating?.catch(() => undefined);
     const zim = this._zim;
     if (!zim) return false;
     if (this.connectionState === 'connected') await this.logoutZim();

@@ -1,5 +1,4 @@
 import { BlockUserModel } from '../model/user_model';
-import { UserDao } from '../dao/user_dao';
 import { HttpRequest } from './request/http_request';
 import { LocalStorage } from './local_storage';
 import { debugLog } from './log';
@@ -56,6 +55,8 @@ async function record(entry: BlockUserModel, addTo: string, removeFrom: string):
 // unblocks made on this device, by conversation id.
 export class BlacklistCache {
   static async getBlacklist(): Promise<BlockUserModel[]> {
+    // Loaded with the first use: sign-out clears this cache from the first screen on.
+    const { UserDao } = await import('../dao/user_dao');
     const server = await UserDao.queryBlacklist();
     const byGroup = new Map<string, BlockUserModel>();
     for (const entry of [...server, ...readEntries(LOCAL_KEY)]) {

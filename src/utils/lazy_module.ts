@@ -70,6 +70,10 @@ export function usePrefetch(...modules: { preload(): Promise<unknown> }[]): void
 
 // Runs the work after the frame now being prepared has been painted.
 export function afterPaint(work: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const t = setTimeout(work, 0);
+    return () => clearTimeout(t);
+  }
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
   return () => {

@@ -1,5 +1,4 @@
 import { ThinkingDataManager } from '../global/thinking_data_manager';
-import { UserDao } from '../dao/user_dao';
 import { debugLog } from './log';
 
 // A page view goes to analytics and to the server's behaviour log; neither failure reaches the caller.
@@ -10,7 +9,8 @@ export function reportPageView(pageName: string): void {
   } catch (e) {
     debugLog('view_page failed', e);
   }
-  void Promise.resolve()
-    .then(() => UserDao.reportUserBehavior('view_page', properties))
+  // The server's part loads with the first report, not with the first screen.
+  void import('../dao/user_dao')
+    .then(({ UserDao }) => UserDao.reportUserBehavior('view_page', properties))
     .catch((e) => debugLog('view_page report failed', e));
 }

@@ -1,4 +1,4 @@
-import { initialAssets } from '../lib/build';
+import { INITIAL_JS_BUDGET, initialAssets } from '../lib/build';
 import type { BenchCase } from '../lib/context';
 
 const KB = 1000;
@@ -18,7 +18,7 @@ const initialSize: BenchCase = {
         app: kb(app.jsGzip),
         base: kb(empty.jsGzip),
         digits: 1,
-        target: { text: '<= 110 kB', met: app.jsGzip <= 110 * KB },
+        target: { text: `<= ${INITIAL_JS_BUDGET / KB} kB`, met: app.jsGzip <= INITIAL_JS_BUDGET },
       },
       { case: 'initial download', metric: 'CSS gzip', unit: 'kB', app: kb(app.cssGzip), base: kb(empty.cssGzip), digits: 1 },
     ];

@@ -1,8 +1,7 @@
 // The app's own protocol on top of the chat service: ids, fixed accounts, sub-types, keys.
 import type { ZIMMessageSendConfig } from '../../platform/zim/records';
 
-export const systemUserId = '1';
-export const customerServiceUserId = '2';
+export { systemUserId, customerServiceUserId } from './accounts';
 
 export const CustomMessageSubType = {
   hi: 0,

@@ -1,0 +1,8 @@
+export interface InitialAssets {
+  js: string[];
+  css: string[];
+  jsGzip: number;
+  cssGzip: number;
+}
+export function initialAssets(distDir: string): InitialAssets;
+export const INITIAL_JS_BUDGET: number;

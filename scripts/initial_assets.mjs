@@ -1,0 +1,26 @@
+// What a built page loads before any of its scripts runs: its module script, the chunks it
+// preloads and its style sheets, as gzip bytes.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export function initialAssets(distDir) {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const attr = (tag, name) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
+  const js = new Set();
+  const css = new Set();
+  for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/g)) {
+    if (tag.startsWith('<script') && attr(tag, 'type') === 'module' && attr(tag, 'src')) js.add(attr(tag, 'src'));
+    if (tag.startsWith('<link')) {
+      const rel = attr(tag, 'rel');
+      const href = attr(tag, 'href');
+      if (href && rel === 'modulepreload') js.add(href);
+      if (href && rel === 'stylesheet') css.add(href);
+    }
+  }
+  const gz = (files) => [...files].reduce((n, f) => n + gzipSync(readFileSync(path.join(distDir, f.replace(/^\//, '')))).length, 0);
+  return { js: [...js], css: [...css], jsGzip: gz(js), cssGzip: gz(css) };
+}
+
+// The first screen's budget: screens past the start page, login page and tab shell load on demand.
+export const INITIAL_JS_BUDGET = 110_000;
