@@ -1,14 +1,12 @@
 import { memo, useState } from 'react';
 import type { NearbyUserModel, User } from '../../model/user_model';
-import { LocalChooseData } from '../../model/local_choose_data';
 import { AppTheme } from '../../global/app_theme';
 import { colors } from '../../global/tokens';
 import { px, ScreenHelper } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
 import { safeUrl } from '../../utils/safe_url';
 import { formatDistance } from '../../utils/string_utils';
-import { shuffleStringList } from '../../utils/list_utils';
-import { debugLog } from '../../utils/log';
+import { interestChipsOf } from '../tag/interest_chips';
 import { OnlineStatusTag } from '../tag/online_status_tag';
 import { MixtureTag } from '../tag/mixture_tag';
 import { IconTextTag } from '../tag/icon_text_tag';
@@ -20,24 +18,6 @@ export interface NearbyCardProps {
   offline: readonly number[];
   // Opens the profile of the entry's user.
   onOpen?: (uid: number) => void;
-}
-
-// The entry's interests that the catalogue knows, shared ones first.
-function chipsOf(entry: NearbyUserModel, me: User): Array<{ title: string; icon: string; shared: boolean }> {
-  try {
-    if (!Array.isArray(entry.interested) || entry.interested.length === 0) return [];
-    const names = entry.interested.filter((n) => n !== '' && !LocalChooseData.findInterest(n).isEmpty);
-    const mine = Array.isArray(me.interested) ? me.interested.map((e) => String(e)) : [];
-    const shared = new Set(mine);
-    return shuffleStringList(names, mine).map((title) => ({
-      title,
-      icon: LocalChooseData.findInterest(title).icon,
-      shared: shared.has(title),
-    }));
-  } catch (e) {
-    debugLog('nearby interests failed', e);
-    return [];
-  }
 }
 
 function Photo({ avatar }: { avatar: string | null | undefined }) {
@@ -73,7 +53,7 @@ export const NearbyCard = memo(function NearbyCard({ user, me, offline, onOpen }
     user.status !== null &&
     user.status !== 'offline' &&
     !(typeof user.uid === 'number' && offline.includes(user.uid));
-  const chips = chipsOf(user, me);
+  const chips = interestChipsOf(user.uid, user.interested, me.interested);
   const radius = 12 * ScreenHelper.ratio;
   return (
     <div
@@ -175,7 +155,10 @@ export const NearbyCard = memo(function NearbyCard({ user, me, offline, onOpen }
         </>
       )}
       {chips.length > 0 && (
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: px(4), maxHeight: px(45), overflow: 'hidden' }}>
+        <div
+          data-testid="nearby-interests"
+          style={{ display: 'flex', flexWrap: 'wrap', gap: px(4), maxHeight: px(45), overflow: 'hidden' }}
+        >
           {chips.map((c) => (
             <MixtureTag
               key={c.title}
