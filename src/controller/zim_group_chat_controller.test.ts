@@ -623,6 +623,16 @@ describe('sending', () => {
     expect(c.messageList[0]).toMatchObject({ sentStatus: 'failed', fileLocalPath: 'blob:local' });
   });
 
+  it('media: a video attached after the chat was reset is not listed there', async () => {
+    const c = await opened();
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(new Blob([new Uint8Array(10)], { type: 'video/mp4' })));
+    const sending = c.sendVideoMessage('blob:local');
+    c.reset();
+    await sending;
+    await settle();
+    expect(c.messageList).toHaveLength(0);
+  });
+
   it.each([
     ['attach', (c: ZIMGroupChatController, m: ZIMMessage) => c.onMessageAttached(m)],
     ['update', (c: ZIMGroupChatController, m: ZIMMessage) => c.onUpdateMessage(m)],

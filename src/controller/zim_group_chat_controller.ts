@@ -8,12 +8,12 @@ import {
   PlaySvgaEvent,
   ReceiveGroupMessageEvent,
   SendLuckyMessageEvent,
-  SendMediaProgressEvent,
   ZimMessageReactionsChangedEvent,
   ZimUserStatusUpdatedEvent,
 } from '../global/events';
 import { UserController } from './user_controller';
 import { UserDao } from '../dao/user_dao';
+import { ChatMessageRows, fireUploadProgress, sendAndShow, sendMediaMessage, toastSendError } from './chat_message_rows';
 import { LovDao } from '../dao/lov_dao';
 import { HttpRequest } from '../utils/request/http_request';
 import { ResultCode } from '../utils/request/result_code';
@@ -38,7 +38,6 @@ import { isHiddenMessage, sortMessages } from '../utils/zim/message_order';
 import { ZIM } from '../platform/zim/zim';
 import {
   ZIMCustomMessage,
-  ZIMError,
   ZIMImageMessage,
   ZIMMediaMessage,
   ZIMTextMessage,
@@ -141,8 +140,12 @@ export class ZIMGroupChatController {
   peerUserId: number | undefined = undefined;
 
   private subscriptions: Array<() => void> = [];
-  // Message ids in the list, so a message that arrives twice (live and in a history page) shows once.
-  private listed = new Set<string>();
+  private readonly rows = new ChatMessageRows({
+    type: 'group',
+    list: () => this.messageList,
+    conversationID: () => this.conversationID,
+    myUid: () => this.myUid(),
+  });
   // A history call made while one runs is dropped: both would start from the same anchor.
   private historyRunning = false;
   // Bumped by reset: answers of an earlier opening are dropped.
@@ -206,7 +209,7 @@ export class ZIMGroupChatController {
     this.historyRunning = false;
     runInAction(() => {
       this.messageList = [];
-      this.listed.clear();
+      this.rows.clear();
       this.nextMessage = undefined;
       this.hasMore = true;
       this.conversationID = '';
@@ -377,7 +380,7 @@ export class ZIMGroupChatController {
         runInAction(() => {
           this.hasMore = full;
           this.nextMessage = full ? page[page.length - 1] : undefined;
-          this.append(page.filter((m) => !isHiddenMessage(m)));
+          this.rows.append(page.filter((m) => !isHiddenMessage(m)));
         });
         if (this.messageList.length >= HISTORY_PAGE_SIZE || !full) break;
       }
@@ -417,9 +420,9 @@ export class ZIMGroupChatController {
     if (fromGroupID !== this.conversationID) return;
     await Promise.resolve();
     if (fromGroupID !== this.conversationID) return;
-    const visible = messages.filter((m) => !isHiddenMessage(m) && !this.isListed(m));
+    const visible = messages.filter((m) => !isHiddenMessage(m) && !this.rows.isListed(m));
     if (visible.length === 0) return;
-    runInAction(() => this.putTop(visible));
+    runInAction(() => this.rows.putTop(visible));
     void this.clearUnreadCount();
     void this.sendConversationMessageReceiptRead();
     for (const m of visible) {
@@ -452,7 +455,7 @@ export class ZIMGroupChatController {
     message.searchedContent = '';
     try {
       const { message: stored } = await zim.insertMessageToLocalDB(message, this.conversationID, 'group', this.myUid());
-      if (epoch === this.epoch) runInAction(() => this.putTop([stored]));
+      if (epoch === this.epoch) runInAction(() => this.rows.putTop([stored]));
     } catch {
       // a hint that cannot be stored is not shown
     }
@@ -543,40 +546,23 @@ export class ZIMGroupChatController {
     if (!zim) return;
     message.extendedData = mediaExtendedData(isSecret);
     const epoch = this.epoch;
-    try {
-      const { message: sent } = await zim.sendMessage(message, this.conversationID, 'group', standardSendConfig(), {
-        onMessageAttached: (m) => this.onMessageAttached(m),
-        onMediaUploadingProgress: (m, current, total) => this.onMediaUploadingProgress(m, current, total),
-      });
-      if (epoch === this.epoch) this.onUpdateMessage(sent);
-    } catch (e) {
-      // The attached entry stays, now marked failed.
-      if (e instanceof ZIMError && epoch === this.epoch) this.showFailed(message);
-      this.onSendMessageError(e);
-    }
+    await sendMediaMessage(zim, message, this.rows, () => epoch === this.epoch);
   }
 
   onMessageAttached(message: ZIMMessage): void {
-    if (message.localMessageID !== 0) runInAction(() => this.putTop([message]));
+    if (message.localMessageID !== 0) runInAction(() => this.rows.putTop([message]));
   }
 
   onMediaUploadingProgress(message: ZIMMessage, currentFileSize: number, totalFileSize: number): void {
-    if (message.localMessageID === 0) return;
-    Global.eventBus.fire(new SendMediaProgressEvent(message.localMessageID, currentFileSize, totalFileSize));
+    fireUploadProgress(message, currentFileSize, totalFileSize);
   }
 
   onUpdateMessage(message: ZIMMessage): void {
-    if (message.localMessageID === 0) return;
-    runInAction(() => {
-      const i = this.messageList.findIndex((m) => m.localMessageID === message.localMessageID);
-      if (i < 0) this.putTop([message]);
-      else this.replaceAt(i, message);
-    });
+    this.rows.update(message);
   }
 
   onSendMessageError(error: unknown): void {
-    if (!(error instanceof ZIMError)) throw error;
-    showToast(error.message || 'error');
+    toastSendError(error);
   }
 
   async addMessageReaction(message: ZIMMessage): Promise<void> {
@@ -607,7 +593,7 @@ export class ZIMGroupChatController {
       const merged = mergeLocalExtendedData(pairs, message.localExtendedData ?? '');
       const { message: updated } = await zim.updateMessageLocalExtendedData(merged, message);
       const i = this.indexOfMessageID(message.messageID);
-      if (i >= 0) runInAction(() => this.replaceAt(i, updated));
+      if (i >= 0) runInAction(() => this.rows.replaceAt(i, updated));
     } catch (e) {
       debugLog('local extended data failed', e);
     }
@@ -632,7 +618,7 @@ export class ZIMGroupChatController {
     const epoch = this.epoch;
     try {
       const { message: stored } = await zim.insertMessageToLocalDB(message, this.conversationID, 'group', this.myUid());
-      if (epoch === this.epoch) runInAction(() => this.putTop([stored]));
+      if (epoch === this.epoch) runInAction(() => this.rows.putTop([stored]));
     } catch (e) {
       this.onSendMessageError(e);
     }
@@ -641,41 +627,15 @@ export class ZIMGroupChatController {
     notice.searchedContent = '';
     try {
       const { message: stored } = await zim.insertMessageToLocalDB(notice, this.conversationID, 'group', this.myUid());
-      if (epoch === this.epoch) runInAction(() => this.putTop([stored]));
+      if (epoch === this.epoch) runInAction(() => this.rows.putTop([stored]));
     } catch {
       // the notice is best effort
     }
   }
 
-  // Sends and shows the sent message; a refused one stays in the list with its failed mark
-  // (the typed text is gone from the input by then).
-  private async sendAndShow(message: ZIMMessage, send: () => Promise<{ message: ZIMMessage }>): Promise<boolean> {
+  private sendAndShow(message: ZIMMessage, send: () => Promise<{ message: ZIMMessage }>): Promise<boolean> {
     const epoch = this.epoch;
-    try {
-      const { message: sent } = await send();
-      if (epoch === this.epoch) runInAction(() => this.putTop([sent]));
-      return true;
-    } catch (e) {
-      if (e instanceof ZIMError && epoch === this.epoch) this.showFailed(message);
-      this.onSendMessageError(e);
-      return false;
-    }
-  }
-
-  // A message the service refused (or that never left: no connection) shows with its failed mark.
-  private showFailed(message: ZIMMessage): void {
-    message.sentStatus = 'failed';
-    if (!message.senderUserID) message.senderUserID = this.myUid();
-    if (!message.conversationID) {
-      message.conversationID = this.conversationID;
-      message.conversationType = 'group';
-    }
-    if (!message.timestamp) message.timestamp = Date.now();
-    runInAction(() => {
-      const i = this.messageList.indexOf(message);
-      if (i < 0) this.putTop([message]);
-      else this.messageList.splice(i, 1, message);
-    });
+    return sendAndShow(this.rows, message, send, () => epoch === this.epoch);
   }
 
   private myUid(): string {
@@ -683,33 +643,8 @@ export class ZIMGroupChatController {
     return uid === undefined || uid === null ? '' : String(uid);
   }
 
-  private isListed(m: ZIMMessage): boolean {
-    return m.messageID !== '' && this.listed.has(m.messageID);
-  }
-
   private indexOfMessageID(messageID: string): number {
     return this.messageList.findIndex((m) => m.messageID === messageID);
-  }
-
-  private putTop(messages: readonly ZIMMessage[]): void {
-    const fresh = messages.filter((m) => !this.isListed(m));
-    if (fresh.length === 0) return;
-    for (const m of fresh) if (m.messageID) this.listed.add(m.messageID);
-    this.messageList.unshift(...fresh);
-  }
-
-  private append(messages: readonly ZIMMessage[]): void {
-    const fresh = messages.filter((m) => !this.isListed(m));
-    if (fresh.length === 0) return;
-    for (const m of fresh) if (m.messageID) this.listed.add(m.messageID);
-    this.messageList.push(...fresh);
-  }
-
-  private replaceAt(i: number, message: ZIMMessage): void {
-    const old = this.messageList[i];
-    if (old.messageID && old.messageID !== message.messageID) this.listed.delete(old.messageID);
-    if (message.messageID) this.listed.add(message.messageID);
-    this.messageList.splice(i, 1, message);
   }
 }
 

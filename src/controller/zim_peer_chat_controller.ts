@@ -1,17 +1,16 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { Registry } from '../app/registry';
 import { Global } from '../global/global';
-import { ReceivePeerMessageEvent, SendMediaProgressEvent } from '../global/events';
+import { ReceivePeerMessageEvent } from '../global/events';
 import { UserController } from './user_controller';
 import { UserDao } from '../dao/user_dao';
-import { showToast } from '../utils/toast';
+import { ChatMessageRows, sendAndShow, sendMediaMessage, toastSendError } from './chat_message_rows';
 import { debugLog } from '../utils/log';
 import { CustomMessageSubType, customerServiceUserId, standardSendConfig } from '../utils/zim/zim_conventions';
 import { sortMessages } from '../utils/zim/message_order';
 import { ZIM } from '../platform/zim/zim';
 import {
   ZIMCustomMessage,
-  ZIMError,
   ZIMImageMessage,
   ZIMTextMessage,
   ZIMVideoMessage,
@@ -35,8 +34,12 @@ export class ZIMPeerChatController {
   _zim: ZIM | undefined = undefined;
 
   private offReceive: () => void = () => {};
-  // Message ids in the list, so a message that arrives live and in a page shows once.
-  private listed = new Set<string>();
+  private readonly rows = new ChatMessageRows({
+    type: 'peer',
+    list: () => this.messageList,
+    conversationID: () => this.conversationID,
+    myUid: () => this.myUid(),
+  });
   // A history call made while one runs is dropped: both would start from the same anchor.
   private historyRunning = false;
   // Bumped by reset: answers of an earlier opening are dropped.
@@ -72,7 +75,7 @@ export class ZIMPeerChatController {
     this.historyRunning = false;
     runInAction(() => {
       this.messageList = [];
-      this.listed.clear();
+      this.rows.clear();
       this.nextMessage = undefined;
       this.hasMore = true;
       this.conversationID = '';
@@ -110,7 +113,7 @@ export class ZIMPeerChatController {
       runInAction(() => {
         this.hasMore = full;
         this.nextMessage = full ? page[page.length - 1] : undefined;
-        this.append(page);
+        this.rows.append(page);
       });
     } catch (e) {
       debugLog('customer service history failed', e);
@@ -134,7 +137,7 @@ export class ZIMPeerChatController {
 
   onReceivePeerMessage(messages: readonly ZIMMessage[], fromUserID: string): void {
     if (fromUserID === '' || fromUserID !== this.conversationID) return;
-    runInAction(() => this.putTop(messages));
+    runInAction(() => this.rows.putTop(messages));
     void this.clearUnreadCount();
   }
 
@@ -145,13 +148,8 @@ export class ZIMPeerChatController {
     if (!zim) return;
     const message = new ZIMTextMessage(text);
     const epoch = this.epoch;
-    try {
-      const { message: sent } = await zim.sendMessage(message, this.conversationID, 'peer', standardSendConfig());
-      if (epoch === this.epoch) runInAction(() => this.putTop([sent]));
-    } catch (e) {
-      if (e instanceof ZIMError && epoch === this.epoch) this.showFailed(message);
-      this.onSendMessageError(e);
-    }
+    const send = () => zim.sendMessage(message, this.conversationID, 'peer', standardSendConfig());
+    await sendAndShow(this.rows, message, send, () => epoch === this.epoch);
   }
 
   async sendImageMessage(path: string): Promise<void> {
@@ -166,22 +164,7 @@ export class ZIMPeerChatController {
     const zim = this.zim;
     if (!zim) return;
     const epoch = this.epoch;
-    try {
-      const { message: sent } = await zim.sendMessage(message, this.conversationID, 'peer', standardSendConfig(), {
-        onMessageAttached: (m) => {
-          if (m.localMessageID !== 0 && epoch === this.epoch) runInAction(() => this.putTop([m]));
-        },
-        onMediaUploadingProgress: (m, current, total) => {
-          if (m.localMessageID !== 0)
-            Global.eventBus.fire(new SendMediaProgressEvent(m.localMessageID, current, total));
-        },
-      });
-      if (epoch === this.epoch) this.onUpdateMessage(sent);
-    } catch (e) {
-      // The attached entry stays, now marked failed.
-      if (e instanceof ZIMError && epoch === this.epoch) this.showFailed(message);
-      this.onSendMessageError(e);
-    }
+    await sendMediaMessage(zim, message, this.rows, () => epoch === this.epoch);
   }
 
   // The local notice of a granted screenshot permission, never sent.
@@ -209,64 +192,17 @@ export class ZIMPeerChatController {
   }
 
   onUpdateMessage(message: ZIMMessage): void {
-    if (message.localMessageID === 0) return;
-    runInAction(() => {
-      const i = this.messageList.findIndex((m) => m.localMessageID === message.localMessageID);
-      if (i < 0) this.putTop([message]);
-      else this.replaceAt(i, message);
-    });
+    this.rows.update(message);
   }
 
   onSendMessageError(error: unknown): void {
-    if (!(error instanceof ZIMError)) throw error;
-    showToast(error.message || 'error');
+    toastSendError(error);
   }
 
   // ---- inner working ----
 
-  // A refused message shows with its failed mark (a text never reached the list before).
-  private showFailed(message: ZIMMessage): void {
-    message.sentStatus = 'failed';
-    if (!message.senderUserID) message.senderUserID = this.myUid();
-    if (!message.conversationID) {
-      message.conversationID = this.conversationID;
-      message.conversationType = 'peer';
-    }
-    if (!message.timestamp) message.timestamp = Date.now();
-    runInAction(() => {
-      const i = this.messageList.indexOf(message);
-      if (i < 0) this.putTop([message]);
-      else this.messageList.splice(i, 1, message);
-    });
-  }
-
   private myUid(): string {
     const uid = Registry.maybeFind(UserController)?.userInfo.uid;
     return uid === undefined || uid === null ? '' : String(uid);
-  }
-
-  private isListed(m: ZIMMessage): boolean {
-    return m.messageID !== '' && this.listed.has(m.messageID);
-  }
-
-  private putTop(messages: readonly ZIMMessage[]): void {
-    const fresh = messages.filter((m) => !this.isListed(m));
-    if (fresh.length === 0) return;
-    for (const m of fresh) if (m.messageID) this.listed.add(m.messageID);
-    this.messageList.unshift(...fresh);
-  }
-
-  private append(messages: readonly ZIMMessage[]): void {
-    const fresh = messages.filter((m) => !this.isListed(m));
-    if (fresh.length === 0) return;
-    for (const m of fresh) if (m.messageID) this.listed.add(m.messageID);
-    this.messageList.push(...fresh);
-  }
-
-  private replaceAt(i: number, message: ZIMMessage): void {
-    const old = this.messageList[i];
-    if (old.messageID && old.messageID !== message.messageID) this.listed.delete(old.messageID);
-    if (message.messageID) this.listed.add(message.messageID);
-    this.messageList.splice(i, 1, message);
   }
 }
