@@ -188,10 +188,9 @@ test.describe('account and security', () => {
     request,
   }) => {
     await createUser(request, { nickName: 'Other', google: 'taken@gmail.example' });
-    const { s } = await openAccount(page, request, { mobile: '+1-5550101', countryCode: '+1' });
-    await expect(row(page, 'phone')).toContainText('+1');
-    await expect(row(page, 'phone')).toContainText('+1-5***101');
-    await expect(row(page, 'phone')).toContainText('Bound');
+    const { s } = await openAccount(page, request, { mobile: '5550100101', countryCode: '+1' });
+    // The calling code once, then the masked local number.
+    await expect(row(page, 'phone')).toHaveText('+15550***101Bound');
     await expect(row(page, 'google')).toContainText('Google Account');
     await expect(row(page, 'google')).toContainText('Unbound');
     await s.shot('account-security');
@@ -255,11 +254,11 @@ test.describe('account and security', () => {
     await expect(s.toast('Please complete the information')).toBeVisible();
     await expect(dialog).toBeVisible();
 
-    await dialog.getByPlaceholder('Phone Number').fill(' 5550199 ');
+    await dialog.getByPlaceholder('Phone Number').fill(' 5550100199 ');
     await s.shot('phone-dialog');
     await dialog.getByRole('button', { name: 'Send' }).click();
     await expect(s.toast('Send Verification Code Success')).toBeVisible();
-    const res = await request.get('/__control/login/code?phone=' + encodeURIComponent('+1-5550199'));
+    const res = await request.get('/__control/login/code?phone=' + encodeURIComponent('+1-5550100199'));
     const { code } = (await res.json()) as { code: string };
     await dialog.getByLabel('Code', { exact: true }).fill(code === '0000' ? '1111' : '0000');
     await dialog.getByRole('button', { name: 'Confirm' }).click();
@@ -267,15 +266,14 @@ test.describe('account and security', () => {
     await expect(dialog).toHaveCount(0);
 
     await row(page, 'phone').getByRole('button').click();
-    await dialog.getByPlaceholder('Phone Number').fill('5550199');
+    await dialog.getByPlaceholder('Phone Number').fill('5550100199');
     await dialog.getByRole('button', { name: 'Send' }).click();
     await expect(s.toast('Send Verification Code Success').first()).toBeVisible();
-    const again = await request.get('/__control/login/code?phone=' + encodeURIComponent('+1-5550199'));
+    const again = await request.get('/__control/login/code?phone=' + encodeURIComponent('+1-5550100199'));
     await dialog.getByLabel('Code', { exact: true }).fill(((await again.json()) as { code: string }).code);
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await expect(s.toast('Bind Phone Success')).toBeVisible();
-    await expect(row(page, 'phone')).toContainText('Bound');
-    await expect(row(page, 'phone')).toContainText('+1-5***199');
+    await expect(row(page, 'phone')).toHaveText('+15550***199Bound');
   });
 });
 
@@ -335,7 +333,7 @@ test.describe('signing out', () => {
     const first = await signedIn(request, { nickName: 'First' });
     const next = await signedIn(request, {
       nickName: 'Next',
-      mobile: '+1-5550177',
+      mobile: '5550177',
       countryCode: '+1',
       birthday: '1997-04-02',
     });

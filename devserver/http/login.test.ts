@@ -42,13 +42,17 @@ describe('phone code sign-in', () => {
     const first = await get(`/lp1/mobile/new?mobile=${q('+1-5550001111')}&checkCode=${code}`);
     expect(first.cp).toBe(0);
     expect(first.dp.isNew).toBe(true);
-    expect(first.dp.user.mobile).toBe('+1-5550001111');
+    expect(first.dp.user).toMatchObject({ mobile: '5550001111', countryCode: '+1' });
     expect(ctx.state.userByTicket(first.dp.ticket)?.uid).toBe(first.dp.user.uid);
 
     await later(60_000);
     const again = await get(`/lp1/mobile/new?mobile=${q('+1-5550001111')}&checkCode=${await sendCode('+1-5550001111')}`);
     expect(again.dp.isNew).toBe(false);
     expect(again.dp.user.uid).toBe(first.dp.user.uid);
+
+    // The same local number under another calling code is another phone.
+    const abroad = await get(`/lp1/mobile/new?mobile=${q('+44-5550001111')}&checkCode=${await sendCode('+44-5550001111')}`);
+    expect(abroad.dp).toMatchObject({ isNew: true, user: { mobile: '5550001111', countryCode: '+44' } });
   });
 
   it.each([
@@ -167,7 +171,7 @@ describe('provider sign-in and account switch', () => {
 
     const code = await sendCode('+1-5550003333');
     expect((await post('/mp1/bind/mobile', { mobile: '+1-5550003333', checkCode: code }, { ticket })).cp).toBe(0);
-    expect(me.mobile).toBe('+1-5550003333');
+    expect(me).toMatchObject({ mobile: '5550003333', countryCode: '+1' });
   });
 
   it('asks who signs in, lists nobody, and posts the account back to the opening app only', async () => {

@@ -48,6 +48,13 @@ function normaliseMobile(raw: unknown): string {
   return text.startsWith(' ') ? '+' + text.trim() : text.trim();
 }
 
+// The app sends "+1-5550100"; a user record keeps the calling code ("countryCode") and the local
+// number ("mobile") apart, as the account page shows them side by side.
+function splitMobile(full: string): { countryCode: string; mobile: string } {
+  const [countryCode, mobile] = full.split('-');
+  return { countryCode, mobile };
+}
+
 // A text field of a query or form; anything else (a repeated key, a number) counts as missing.
 function field(v: unknown): string {
   return typeof v === 'string' ? v : '';
@@ -102,6 +109,13 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
 
   const usersWhere = (key: string, value: string): UserRecord[] =>
     [...ctx.state.users.values()].filter((u) => u[key] === value).sort((a, b) => a.uid - b.uid);
+
+  const usersWithPhone = (full: string): UserRecord[] => {
+    const { countryCode, mobile } = splitMobile(full);
+    return [...ctx.state.users.values()]
+      .filter((u) => u.mobile === mobile && u.countryCode === countryCode)
+      .sort((a, b) => a.uid - b.uid);
+  };
 
   // Checks and uses up a code; answers the refusal to send, or undefined when the code is good.
   const checkCode = (mobile: string, code: unknown) => {
@@ -165,7 +179,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!MOBILE_FORM.test(mobile)) return fail(LoginCodes.invalidMobile, 'Invalid phone number');
     const refused = checkCode(mobile, req.query.checkCode);
     if (refused) return refused;
-    return signIn(usersWhere('mobile', mobile), () => ({ mobile, countryCode: mobile.split('-')[0] }));
+    return signIn(usersWithPhone(mobile), () => splitMobile(mobile));
   });
 
   for (const provider of ['google', 'facebook'] as const) {
@@ -201,11 +215,10 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!MOBILE_FORM.test(mobile)) return fail(LoginCodes.invalidMobile, 'Invalid phone number');
     const refused = checkCode(mobile, req.body?.checkCode);
     if (refused) return refused;
-    if (usersWhere('mobile', mobile).some((u) => u.uid !== user.uid)) {
+    if (usersWithPhone(mobile).some((u) => u.uid !== user.uid)) {
       return fail(LoginCodes.alreadyLinked, 'This phone number is already linked to another account');
     }
-    user.mobile = mobile;
-    user.countryCode = mobile.split('-')[0];
+    Object.assign(user, splitMobile(mobile));
     return ok(user);
   });
 

@@ -93,7 +93,7 @@ describe('sign-in calls', () => {
     const first = await controller.loginByPhone(mobile, await server.sendCode(mobile));
     expect(first?.isNew).toBe(true);
     expect(first?.ticket).toBeTruthy();
-    expect(first?.user?.mobile).toBe(mobile);
+    expect(first?.user).toMatchObject({ mobile: '5550777', countryCode: '+1' });
     await server.control('/login/clock', { advanceMs: 60_000 });
     const again = await controller.loginByPhone(mobile, await server.sendCode(mobile));
     expect(again?.isNew).toBe(false);
@@ -131,8 +131,8 @@ describe('sign-in calls', () => {
   });
 
   it('switches to an offered account', async () => {
-    server.ctx.state.addUser({ mobile: '+1-5550999' });
-    const second = server.ctx.state.addUser({ mobile: '+1-5550999' });
+    server.ctx.state.addUser({ mobile: '5550999', countryCode: '+1' });
+    const second = server.ctx.state.addUser({ mobile: '5550999', countryCode: '+1' });
     const offer = await controller.loginByPhone('+1-5550999', await server.sendCode('+1-5550999'));
     expect(offer?.repeatUsers).toHaveLength(2);
     expect(await controller.switchAccount(offer!.code!, second.id)).toBeTruthy();

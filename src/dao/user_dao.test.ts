@@ -120,7 +120,7 @@ describe('UserDao against the devserver', () => {
     const mobile = '+1-5550123';
     const code = await server.sendCode(mobile);
     expect(await UserDao.bindPhone(mobile, code)).toBe(true);
-    expect(server.ctx.state.users.get(me.uid)!.mobile).toBe(mobile);
+    expect(server.ctx.state.users.get(me.uid)).toMatchObject({ mobile: '5550123', countryCode: '+1' });
     fault('/mp1/bind/mobile', { code: 500 });
     expect(await UserDao.bindPhone(mobile, code)).toBe(false);
     expect(toasts()).toEqual(['Bind phone failed']);

@@ -100,7 +100,7 @@ describe('phone dialog', () => {
     s.setCode(await server.sendCode('+1-5550101'));
     await confirmPhone(s, user, dialogUi());
     expect(toasts()).toEqual(['Bind Phone Success']);
-    await vi.waitFor(() => expect(user.userInfo).toMatchObject({ mobile: '+1-5550101', countryCode: '+1' }));
+    await vi.waitFor(() => expect(user.userInfo).toMatchObject({ mobile: '5550101', countryCode: '+1' }));
   });
 
   it('a page closed meanwhile leaves the dialog alone', async () => {
