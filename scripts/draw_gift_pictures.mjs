@@ -2,51 +2,11 @@
 // win badge and its light, the lucky tips strip) and the held-button glow animation.
 // Run once with `node scripts/draw_gift_pictures.mjs`; the results are committed.
 import { writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
+import { png as writePng } from './png_writer.mjs';
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type), data]);
-  const sum = Buffer.alloc(4);
-  sum.writeUInt32BE(crc(body));
-  return Buffer.concat([len, body, sum]);
-}
-function png(width, height, pixel) {
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0;
-    for (let x = 0; x < width; x++) {
-      const [r, g, b, a] = pixel(x + 0.5, y + 0.5);
-      const o = y * (width * 4 + 1) + 1 + x * 4;
-      raw[o] = Math.max(0, Math.min(255, Math.round(r)));
-      raw[o + 1] = Math.max(0, Math.min(255, Math.round(g)));
-      raw[o + 2] = Math.max(0, Math.min(255, Math.round(b)));
-      raw[o + 3] = Math.max(0, Math.min(255, Math.round(a)));
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+// Sampled at pixel centres; channels rounded and held to a byte.
+const byte = (v) => Math.max(0, Math.min(255, Math.round(v)));
+const png = (width, height, pixel) => writePng(width, height, (x, y) => pixel(x + 0.5, y + 0.5).map(byte));
 const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * Math.max(0, Math.min(1, t)));
 const hex = (h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
 const smooth = (d) => Math.max(0, Math.min(1, 0.5 - d));
