@@ -19,29 +19,28 @@ function chunk(type, data) {
   sum.writeUInt32BE(crc(body));
   return Buffer.concat([len, body, sum]);
 }
-// pixel(x, y) gives [r, g, b, a] for the pixel at column x, row y; values go in as they are.
-export function png(width, height, pixel) {
-  const raw = Buffer.alloc((width * 4 + 1) * height);
+// pixel(x, y) gives the channels ([r, g, b, a], or [r, g, b] with channels 3) of the pixel at
+// column x, row y; values go in as they are.
+export function png(width, height, pixel, { channels = 4, level = 9 } = {}) {
+  const stride = width * channels + 1;
+  const raw = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0;
+    raw[y * stride] = 0;
     for (let x = 0; x < width; x++) {
-      const [r, g, b, a] = pixel(x, y);
-      const o = y * (width * 4 + 1) + 1 + x * 4;
-      raw[o] = r;
-      raw[o + 1] = g;
-      raw[o + 2] = b;
-      raw[o + 3] = a;
+      const value = pixel(x, y);
+      const o = y * stride + 1 + x * channels;
+      for (let i = 0; i < channels; i++) raw[o + i] = value[i];
     }
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8;
-  ihdr[9] = 6;
+  ihdr[9] = channels === 4 ? 6 : 2;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IDAT', deflateSync(raw, { level })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

@@ -1,7 +1,7 @@
 // The chats a seeded account starts with: generated models, a last message of every kind the
 // list previews (malformed payloads too), unread counts, pins, bond levels, and the chats the
 // list must leave out (blocked, hidden marker, no message, disabled).
-import { deflateSync } from 'node:zlib';
+import { png as writePng } from '../../scripts/png_writer.mjs';
 import type { WireDraft } from '../../src/platform/zim/protocol';
 import { DISCOVERY_MODELS, modelPicturePath } from './discovery_models';
 import { OPERATOR_UID } from './users';
@@ -193,60 +193,20 @@ export function conversationModelAvatarPng(uid: number): Buffer | undefined {
   if (cached) return cached;
   const n = AVATAR_SIZE;
   const [r, g, b] = AVATAR_COLOURS[uid % AVATAR_COLOURS.length];
-  const raw = Buffer.alloc((n * 3 + 1) * n);
-  for (let y = 0; y < n; y++) {
-    const row = y * (n * 3 + 1);
-    raw[row] = 0;
-    for (let x = 0; x < n; x++) {
+  const png = writePng(
+    n,
+    n,
+    (x, y) => {
       const shade = 1 - (0.55 * (x + y)) / (2 * n);
       const head = (x - n / 2) ** 2 + (y - n * 0.4) ** 2 < (n * 0.19) ** 2;
       const body = y > n * 0.66 && (x - n / 2) ** 2 / (n * 0.36) ** 2 + (y - n * 1.02) ** 2 / (n * 0.4) ** 2 < 1;
-      const light = head || body;
-      const at = row + 1 + x * 3;
-      raw[at] = light ? 250 : Math.round(r * shade);
-      raw[at + 1] = light ? 246 : Math.round(g * shade);
-      raw[at + 2] = light ? 240 : Math.round(b * shade);
-    }
-  }
-  const png = encodePng(n, n, raw);
+      if (head || body) return [250, 246, 240];
+      return [Math.round(r * shade), Math.round(g * shade), Math.round(b * shade)];
+    },
+    { channels: 3, level: 6 },
+  );
   avatarCache.set(uid, png);
   return png;
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_v, k) => {
-  let c = k;
-  for (let i = 0; i < 8; i++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-// Rows of RGB pixels, each row led by filter byte 0.
-function encodePng(width: number, height: number, raw: Buffer): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 // The picture of the seeded photo messages.
