@@ -86,6 +86,22 @@ export class NearbyTab {
   get lockCard(): Locator {
     return this.page.getByTestId('location-lock-card');
   }
+
+  // The chips of the cards that stick out of their card or cut their text.
+  async cutChips(): Promise<string[]> {
+    return this.cards.evaluateAll((cards) =>
+      cards.flatMap((card) => {
+        const right = card.getBoundingClientRect().right;
+        return [...card.querySelectorAll<HTMLElement>('[data-testid="mixture-tag"]')]
+          .filter(
+            (chip) =>
+              chip.getBoundingClientRect().right > right + 0.5 ||
+              [...chip.querySelectorAll<HTMLElement>('[data-part]')].some((t) => t.scrollWidth > t.clientWidth),
+          )
+          .map((chip) => chip.textContent ?? '');
+      }),
+    );
+  }
 }
 
 export async function recordedOf<T>(request: APIRequestContext, kind: string, uid: number): Promise<T[]> {

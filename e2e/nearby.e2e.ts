@@ -45,6 +45,8 @@ test.describe('with location allowed', () => {
     await expect(nearby.cards.filter({ hasText: '50+miles' }).first()).toBeAttached();
     const nearbyAsks = await recordedOf<{ latlng: string }>(request, 'nearby', user.uid);
     expect(nearbyAsks.map((n) => n.latlng)).toEqual(['40.0,-74.0']);
+    await expect(nearby.cards.filter({ hasText: 'Looking for' }).first()).toBeVisible();
+    expect(await nearby.cutChips()).toEqual([]);
     await page.screenshot({ path: '.tmp/nearby_grid.png' });
 
     // The nearest person's profile.

@@ -138,7 +138,7 @@ export const NearbyCard = memo(function NearbyCard({ user, me, offline, onOpen }
       <div style={{ height: px(6) }} />
       {user.relationship && (
         <>
-          <div style={{ maxWidth: '100%', overflow: 'hidden', borderRadius: px(12) }}>
+          <div style={{ maxWidth: '100%', display: 'flex' }}>
             <MixtureTag
               icon="assets/icons/looking_for.svg"
               iconColor={AppTheme.blackColor}

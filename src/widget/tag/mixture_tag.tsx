@@ -18,6 +18,8 @@ export interface MixtureTagProps {
   secondFontWeight?: CSSProperties['fontWeight'];
 }
 
+const SHRINKS: CSSProperties = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' };
+
 export function MixtureTag({
   icon,
   text,
@@ -33,14 +35,24 @@ export function MixtureTag({
   secondFontWeight = 600,
 }: MixtureTagProps) {
   return (
-    <Chip testId="mixture-tag" background={backgroundColor} style={{ padding: `${px(5)}px ${px(8)}px` }}>
+    // Never wider than its container: when the room is short the second label moves under the
+    // first, and only a label too long for a line of its own ends in an ellipsis.
+    <Chip
+      testId="mixture-tag"
+      background={backgroundColor}
+      style={{ padding: `${px(5)}px ${px(8)}px`, maxWidth: '100%', flexWrap: 'wrap', rowGap: px(3) }}
+      title={[text, secondText].filter((t) => t).join(' ')}
+    >
       <TagIcon src={icon} width={px(iconSize)} color={iconColor} />
       <Gap width={px(5)} />
-      <span data-part="text" style={{ fontSize: px(fontSize), color: textColor, fontWeight }}>
+      <span data-part="text" style={{ fontSize: px(fontSize), color: textColor, fontWeight, flex: 'none' }}>
         {text ?? ''}
       </span>
       {text !== undefined && text !== null && <Gap width={px(5)} />}
-      <span data-part="second" style={{ fontSize: px(secondFontSize), color: secondTextColor, fontWeight: secondFontWeight }}>
+      <span
+        data-part="second"
+        style={{ fontSize: px(secondFontSize), color: secondTextColor, fontWeight: secondFontWeight, ...SHRINKS }}
+      >
         {secondText ?? ''}
       </span>
     </Chip>

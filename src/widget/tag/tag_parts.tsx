@@ -27,17 +27,20 @@ export function Chip({
   height,
   style,
   testId,
+  title,
   children,
 }: {
   background: string;
   height?: number;
   style?: CSSProperties;
   testId?: string;
+  title?: string;
   children: ReactNode;
 }) {
   return (
     <span
       data-testid={testId}
+      title={title || undefined}
       style={{
         display: 'inline-flex',
         alignItems: 'center',
