@@ -1,17 +1,21 @@
 // Server records decoded from one table of (key, kind) per record. A key that is absent or null
-// gives undefined; a value of another kind throws, so the calling data class answers its failure value.
+// gives undefined (or null, for the records that keep null); a value of another kind throws, so the
+// calling data class answers its failure value.
 
 import { isBool, isInt, isMap, isText, type Json } from './json_fields';
 
-export type FieldKind = 'int' | 'real' | 'text' | 'bool';
+// 'texts': a list whose elements become texts; 'any': the value as it came.
+export type FieldKind = 'int' | 'real' | 'text' | 'bool' | 'texts' | 'any';
 export type FieldTable = ReadonlyArray<readonly [string, FieldKind]>;
 
-const checks: Record<FieldKind, (v: unknown) => boolean> = {
+const checks: Record<'int' | 'real' | 'text' | 'bool', (v: unknown) => boolean> = {
   int: isInt,
   real: (v) => typeof v === 'number' && Number.isFinite(v),
   text: isText,
   bool: isBool,
 };
+
+const kindNames: Record<keyof typeof checks, string> = { int: 'an int', real: 'a number', text: 'a text', bool: 'a bool' };
 
 export function requireMap(value: unknown, what: string): Json {
   if (!isMap(value)) throw new TypeError(`${what} is not a JSON object`);
@@ -21,13 +25,24 @@ export function requireMap(value: unknown, what: string): Json {
 export function readField(json: Json, key: string, kind: FieldKind): unknown {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
-  if (!checks[kind](v)) throw new TypeError(`"${key}" is not ${kind === 'int' ? 'an' : 'a'} ${kind}`);
+  if (kind === 'any') return v;
+  if (kind === 'texts') {
+    if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`);
+    return v.map((e) => String(e));
+  }
+  if (!checks[kind](v)) throw new TypeError(`"${key}" is not ${kindNames[kind]}`);
   return v;
 }
 
-export function readFields<T extends object>(target: T, json: Json, table: FieldTable): T {
+// Every key of the table onto `target`; `missing` is what an absent or null value becomes.
+export function readFields<T extends object>(
+  target: T,
+  json: Json,
+  table: FieldTable,
+  { missing = undefined }: { missing?: null | undefined } = {},
+): T {
   const t = target as Json;
-  for (const [key, kind] of table) t[key] = readField(json, key, kind);
+  for (const [key, kind] of table) t[key] = readField(json, key, kind) ?? missing;
   return target;
 }
 

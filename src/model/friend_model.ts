@@ -3,26 +3,9 @@
 
 import { readField, readFields, readList, requireMap, writeFields, type FieldTable } from './field_table';
 import type { Json } from './json_fields';
+import { PERSON_ROW_FIELDS } from './user_model';
 
-const FRIEND_FIELDS = [
-  ['id', 'int'],
-  ['uid', 'int'],
-  ['name', 'text'],
-  ['avatar', 'text'],
-  ['age', 'int'],
-  ['mutual', 'bool'],
-  ['isNew', 'bool'],
-  ['chatted', 'bool'],
-  ['followMe', 'bool'],
-  ['followHer', 'bool'],
-  ['messageAgencyUid', 'int'],
-  ['status', 'text'],
-  ['latlng', 'text'],
-  ['distance', 'real'],
-  ['relationship', 'text'],
-  ['city', 'text'],
-  ['sex', 'text'],
-] as const satisfies FieldTable;
+const FRIEND_FIELDS = [...PERSON_ROW_FIELDS, ['city', 'text'], ['sex', 'text']] as const satisfies FieldTable;
 
 export class Friend {
   id?: number;

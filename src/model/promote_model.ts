@@ -1,52 +1,8 @@
 // The cards of the swipe deck. Every field is optional; JSON keys equal the field names.
 // A value of the wrong kind makes fromJson fail, so a malformed card never reaches the deck.
 
-import { isBool, isInt, isMap, isText, type Json } from './json_fields';
-
-type Kind = 'int' | 'real' | 'text' | 'bool' | 'texts';
-
-function asMap(value: unknown, what: string): Json {
-  if (!isMap(value)) throw new TypeError(`${what} is not a JSON object`);
-  return value;
-}
-
-function read(json: Json, key: string, kind: Kind): unknown {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  switch (kind) {
-    case 'int':
-      if (!isInt(v)) throw new TypeError(`"${key}" is not an int`);
-      return v;
-    case 'real':
-      if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${key}" is not a number`);
-      return v;
-    case 'text':
-      if (!isText(v)) throw new TypeError(`"${key}" is not a text`);
-      return v;
-    case 'bool':
-      if (!isBool(v)) throw new TypeError(`"${key}" is not a bool`);
-      return v;
-    case 'texts':
-      if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`);
-      return v.map((e) => String(e));
-  }
-}
-
-function readAll<T extends object>(target: T, json: Json, fields: ReadonlyArray<readonly [string, Kind]>): T {
-  const t = target as Json;
-  for (const [key, kind] of fields) {
-    const v = read(json, key, kind);
-    if (v !== undefined) t[key] = v;
-  }
-  return target;
-}
-
-function writeAll(source: object, fields: ReadonlyArray<readonly [string, Kind]>): Json {
-  const s = source as Json;
-  const out: Json = {};
-  for (const [key] of fields) out[key] = s[key] ?? null;
-  return out;
-}
+import { readField, readFields, readList, requireMap, writeFields, type FieldTable } from './field_table';
+import type { Json } from './json_fields';
 
 const STORY_FIELDS = [
   ['id', 'int'],
@@ -58,7 +14,7 @@ const STORY_FIELDS = [
   ['rejectReason', 'text'],
   ['likeCount', 'int'],
   ['commentCount', 'int'],
-] as const satisfies ReadonlyArray<readonly [string, Kind]>;
+] as const satisfies FieldTable;
 
 // One story of a promoted profile; carried with the card, shown nowhere.
 export class UserStories {
@@ -73,11 +29,11 @@ export class UserStories {
   commentCount?: number;
 
   static fromJson(json: unknown): UserStories {
-    return readAll(new UserStories(), asMap(json, 'story'), STORY_FIELDS);
+    return readFields(new UserStories(), requireMap(json, 'story'), STORY_FIELDS);
   }
 
   toJson(): Json {
-    return writeAll(this, STORY_FIELDS);
+    return writeFields(this, STORY_FIELDS);
   }
 }
 
@@ -92,7 +48,7 @@ const PROMOTE_FIELDS_BEFORE_STORIES = [
   ['avatarUrl', 'text'],
   ['state', 'text'],
   ['city', 'text'],
-] as const satisfies ReadonlyArray<readonly [string, Kind]>;
+] as const satisfies FieldTable;
 
 const PROMOTE_FIELDS_AFTER_STORIES = [
   ['liked', 'bool'],
@@ -106,7 +62,7 @@ const PROMOTE_FIELDS_AFTER_STORIES = [
   ['interested', 'texts'],
   ['sex', 'text'],
   ['geoCity', 'text'],
-] as const satisfies ReadonlyArray<readonly [string, Kind]>;
+] as const satisfies FieldTable;
 
 // One card of the deck: a model the server promotes to this user.
 export class Promote {
@@ -137,14 +93,11 @@ export class Promote {
   }
 
   static fromJson(json: unknown): Promote {
-    const map = asMap(json, 'card');
-    const card = readAll(new Promote(), map, PROMOTE_FIELDS_BEFORE_STORIES);
-    readAll(card, map, PROMOTE_FIELDS_AFTER_STORIES);
-    const stories = map.userStories;
-    if (stories !== undefined && stories !== null) {
-      if (!Array.isArray(stories)) throw new TypeError('"userStories" is not a list');
-      card.userStories = stories.map((s) => UserStories.fromJson(s));
-    }
+    const map = requireMap(json, 'card');
+    const card = readFields(new Promote(), map, PROMOTE_FIELDS_BEFORE_STORIES);
+    readFields(card, map, PROMOTE_FIELDS_AFTER_STORIES);
+    const stories = readList(map, 'userStories', (s) => UserStories.fromJson(s));
+    if (stories) card.userStories = stories;
     return card;
   }
 
@@ -154,9 +107,9 @@ export class Promote {
   }
 
   toJson(): Json {
-    const out = writeAll(this, PROMOTE_FIELDS_BEFORE_STORIES);
+    const out = writeFields(this, PROMOTE_FIELDS_BEFORE_STORIES);
     if (this.userStories) out.userStories = this.userStories.map((s) => s.toJson());
-    return { ...out, ...writeAll(this, PROMOTE_FIELDS_AFTER_STORIES) };
+    return { ...out, ...writeFields(this, PROMOTE_FIELDS_AFTER_STORIES) };
   }
 }
 
@@ -167,11 +120,11 @@ export class PromoteDataModel {
   content?: Promote;
 
   static fromJson(json: unknown): PromoteDataModel {
-    const map = asMap(json, 'deck answer');
+    const map = requireMap(json, 'deck answer');
     const model = new PromoteDataModel();
-    const code = read(map, 'code', 'int');
+    const code = readField(map, 'code', 'int');
     if (code !== undefined) model.code = code as number;
-    const msg = read(map, 'msg', 'text');
+    const msg = readField(map, 'msg', 'text');
     if (msg !== undefined) model.msg = msg as string;
     if (map.content !== undefined && map.content !== null) model.content = Promote.fromJson(map.content);
     return model;

@@ -1,53 +1,13 @@
 // Server records about users. Every field is optional; JSON keys equal the field names.
 // A value of the wrong type makes fromJson fail, as a typed cast would.
 
-import { isBool, isInt, isMap, isText, type Json } from './json_fields';
+import { readField, readFields, requireMap, writeFields, type FieldTable } from './field_table';
+import type { Json } from './json_fields';
 
 export type { Json } from './json_fields';
 
-type Kind = 'int' | 'text' | 'bool' | 'any' | 'real' | 'texts';
-
-function asMap(value: unknown, what: string): Json {
-  if (!isMap(value)) throw new TypeError(`${what} is not a JSON object`);
-  return value;
-}
-
-function read(json: Json, key: string, kind: Kind): unknown {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  switch (kind) {
-    case 'int':
-      if (!isInt(v)) throw new TypeError(`"${key}" is not an int`);
-      return v;
-    case 'real':
-      if (typeof v !== 'number') throw new TypeError(`"${key}" is not a number`);
-      return v;
-    case 'text':
-      if (!isText(v)) throw new TypeError(`"${key}" is not a text`);
-      return v;
-    case 'bool':
-      if (!isBool(v)) throw new TypeError(`"${key}" is not a bool`);
-      return v;
-    case 'texts':
-      if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`);
-      return v.map((e) => String(e));
-    case 'any':
-      return v;
-  }
-}
-
-function readAll<T>(target: T, json: Json, fields: ReadonlyArray<readonly [string, Kind]>): T {
-  const t = target as Json;
-  for (const [key, kind] of fields) t[key] = read(json, key, kind);
-  return target;
-}
-
-function writeAll(source: object, fields: ReadonlyArray<readonly [string, Kind]>): Json {
-  const s = source as Json;
-  const out: Json = {};
-  for (const [key] of fields) out[key] = s[key] ?? null;
-  return out;
-}
+// These records keep null for an absent value.
+const orNull = { missing: null };
 
 const USER_FIELDS = [
   ['id', 'int'],
@@ -113,7 +73,7 @@ const USER_FIELDS = [
   ['consumer', 'bool'],
   ['exclusivePhoto', 'text'],
   ['nextClaimTimeMs', 'int'],
-] as const satisfies ReadonlyArray<readonly [string, Kind]>;
+] as const satisfies FieldTable;
 
 export class User {
   id?: number | null;
@@ -187,11 +147,11 @@ export class User {
   static readonly keys: readonly string[] = USER_FIELDS.map(([k]) => k);
 
   static fromJson(json: unknown): User {
-    return readAll(new User(), asMap(json, 'user'), USER_FIELDS);
+    return readFields(new User(), requireMap(json, 'user'), USER_FIELDS, orNull);
   }
 
   toJson(): Json {
-    return writeAll(this, USER_FIELDS);
+    return writeFields(this, USER_FIELDS);
   }
 }
 
@@ -201,7 +161,7 @@ const REPEAT_USER_FIELDS = [
   ['createdDt', 'int'],
   ['nickname', 'text'],
   ['avatarUrl', 'text'],
-] as const satisfies ReadonlyArray<readonly [string, Kind]>;
+] as const satisfies FieldTable;
 
 // Another existing account of the same person, offered for switching.
 export class RepeatUserModel {
@@ -216,11 +176,11 @@ export class RepeatUserModel {
   }
 
   static fromJson(json: unknown): RepeatUserModel {
-    return readAll(new RepeatUserModel(), asMap(json, 'repeat user'), REPEAT_USER_FIELDS);
+    return readFields(new RepeatUserModel(), requireMap(json, 'repeat user'), REPEAT_USER_FIELDS, orNull);
   }
 
   toJson(): Json {
-    return writeAll(this, REPEAT_USER_FIELDS);
+    return writeFields(this, REPEAT_USER_FIELDS);
   }
 }
 
@@ -237,11 +197,11 @@ export class UserDataModel {
   }
 
   static fromJson(json: unknown): UserDataModel {
-    const map = asMap(json, 'login content');
+    const map = requireMap(json, 'login content');
     const model = new UserDataModel({
-      ticket: read(map, 'ticket', 'text') as string | null,
-      isNew: read(map, 'isNew', 'bool') as boolean | null,
-      code: read(map, 'code', 'text') as string | null,
+      ticket: (readField(map, 'ticket', 'text') ?? null) as string | null,
+      isNew: (readField(map, 'isNew', 'bool') ?? null) as boolean | null,
+      code: (readField(map, 'code', 'text') ?? null) as string | null,
     });
     if (map.user !== undefined && map.user !== null) model.user = User.fromJson(map.user);
     if (Array.isArray(map.repeatUsers)) model.repeatUsers = map.repeatUsers.map((e) => RepeatUserModel.fromJson(e));
@@ -265,10 +225,10 @@ export class UserModel {
   content?: UserDataModel;
 
   static fromJson(json: unknown): UserModel {
-    const map = asMap(json, 'login answer');
+    const map = requireMap(json, 'login answer');
     const model = new UserModel();
-    model.code = read(map, 'code', 'int') as number | null;
-    model.msg = read(map, 'msg', 'text') as string | null;
+    model.code = (readField(map, 'code', 'int') ?? null) as number | null;
+    model.msg = (readField(map, 'msg', 'text') ?? null) as string | null;
     if (map.content !== undefined && map.content !== null) model.content = UserDataModel.fromJson(map.content);
     return model;
   }
@@ -304,7 +264,7 @@ const BLOCK_USER_FIELDS = [
   ['modelNickName', 'text'],
   ['deleted', 'bool'],
   ['avatar', 'text'],
-] as const satisfies ReadonlyArray<readonly [string, Kind]>;
+] as const satisfies FieldTable;
 
 // One blocked conversation; groupId (the conversation id) is its identity.
 export class BlockUserModel {
@@ -324,15 +284,16 @@ export class BlockUserModel {
   }
 
   static fromJson(json: unknown): BlockUserModel {
-    return readAll(new BlockUserModel(), asMap(json, 'block entry'), BLOCK_USER_FIELDS);
+    return readFields(new BlockUserModel(), requireMap(json, 'block entry'), BLOCK_USER_FIELDS, orNull);
   }
 
   toJson(): Json {
-    return writeAll(this, BLOCK_USER_FIELDS);
+    return writeFields(this, BLOCK_USER_FIELDS);
   }
 }
 
-const NEARBY_USER_FIELDS = [
+// The fields a person row of the nearby list and of the fans page share, in the server's order.
+export const PERSON_ROW_FIELDS = [
   ['id', 'int'],
   ['uid', 'int'],
   ['name', 'text'],
@@ -348,8 +309,9 @@ const NEARBY_USER_FIELDS = [
   ['latlng', 'text'],
   ['distance', 'real'],
   ['relationship', 'text'],
-  ['interested', 'texts'],
-] as const satisfies ReadonlyArray<readonly [string, Kind]>;
+] as const satisfies FieldTable;
+
+const NEARBY_USER_FIELDS = [...PERSON_ROW_FIELDS, ['interested', 'texts']] as const satisfies FieldTable;
 
 // One person of the nearby list.
 export class NearbyUserModel {
@@ -375,10 +337,10 @@ export class NearbyUserModel {
   }
 
   static fromJson(json: unknown): NearbyUserModel {
-    return readAll(new NearbyUserModel(), asMap(json, 'nearby entry'), NEARBY_USER_FIELDS);
+    return readFields(new NearbyUserModel(), requireMap(json, 'nearby entry'), NEARBY_USER_FIELDS, orNull);
   }
 
   toJson(): Json {
-    return writeAll(this, NEARBY_USER_FIELDS);
+    return writeFields(this, NEARBY_USER_FIELDS);
   }
 }
