@@ -93,9 +93,14 @@ test('a refused permission shows "Allow Location", whose tap only explains where
   await watchGeolocation(page);
   const { user, ticket } = await createUser(request, swiper);
   await openSignedIn(page, ticket, { choose: todaysMood() });
-  // The match tab is not held by the refusal.
+  // The match tab is not held by the refusal; its toast says so and leaves with the tab.
   await expect(new DeckPage(page).top).toBeVisible();
   expect(await recordedOf(request, 'location', user.uid)).toEqual([]);
+  const deniedToast = page.getByText('Location permissions are permanently denied, we cannot request permissions.');
+  await expect(deniedToast).toBeVisible();
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  await expect(deniedToast).toHaveCount(0, { timeout: 1000 });
+  await page.getByRole('tab', { name: 'Match' }).click();
 
   const nearby = new NearbyTab(page);
   await nearby.open();

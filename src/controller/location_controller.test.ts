@@ -7,7 +7,7 @@ import type { Envelope } from '../utils/request/result_code';
 import { LovDao } from '../dao/lov_dao';
 import { Lov } from '../model/lov_model';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
-import { clearToasts, toastState } from '../utils/toast';
+import { clearToasts, showToast, toastState } from '../utils/toast';
 
 const ok = (content: unknown = null): Envelope => ({ code: 0, content, message: null });
 const refused = (message: string | null = null): Envelope => ({ code: 500, content: null, message });
@@ -71,103 +71,105 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const matchRoads = [
+  {
+    road: 'service off',
+    script: (f: FakeLocationService) => (f.serviceEnabled = false),
+    state: 'unusable',
+    toast: 'Location services are disabled.',
+    event: 'Location services are disabled.',
+    asked: 0,
+    reported: 0,
+  },
+  {
+    road: 'denied, and denied again when asked',
+    script: (f: FakeLocationService) => (f.permission = 'denied'),
+    state: 'denied',
+    toast: 'Location permission is denied.',
+    asked: 1,
+    reported: 0,
+  },
+  {
+    road: 'denied, then denied for ever when asked',
+    script: (f: FakeLocationService) => {
+      f.permission = 'denied';
+      f.requestAnswer = 'deniedForever';
+    },
+    state: 'deniedForever',
+    toast: 'Location permissions are permanently denied, we cannot request permissions.',
+    asked: 1,
+    reported: 0,
+  },
+  {
+    road: 'denied for ever',
+    script: (f: FakeLocationService) => (f.permission = 'deniedForever'),
+    state: 'deniedForever',
+    toast: 'Location permissions are permanently denied, we cannot request permissions.',
+    asked: 0,
+    reported: 0,
+  },
+  {
+    road: 'denied, then granted when asked',
+    script: (f: FakeLocationService) => {
+      f.permission = 'denied';
+      f.requestAnswer = 'granted';
+    },
+    state: 'granted',
+    asked: 1,
+    reported: 1,
+  },
+  { road: 'granted', script: () => undefined, state: 'granted', asked: 0, reported: 1 },
+  {
+    road: 'a permission value beyond the three',
+    script: (f: FakeLocationService) => (f.permission = 'unknown'),
+    state: 'granted',
+    asked: 0,
+    reported: 1,
+  },
+  {
+    road: 'a fix without a longitude',
+    script: (f: FakeLocationService) => (f.fix = { position: { latitude: 40 } }),
+    state: 'error',
+    toast: 'Failed to get location.',
+    asked: 0,
+    reported: 0,
+  },
+  {
+    road: 'a failing fix',
+    script: (f: FakeLocationService) => (f.fix = { error: 'The position is unavailable.' }),
+    state: 'error',
+    toast: 'The position is unavailable.',
+    event: 'The position is unavailable.',
+    asked: 0,
+    reported: 0,
+  },
+  {
+    road: 'a refused report',
+    script: () => (routes['/up1/location'] = [refused('Outside the service area')]),
+    state: 'error',
+    toast: 'Outside the service area',
+    asked: 0,
+    reported: 1,
+  },
+  {
+    road: 'a refused report without a message',
+    script: () => (routes['/up1/location'] = [refused()]),
+    state: 'error',
+    toast: 'Report location failed.',
+    asked: 0,
+    reported: 1,
+  },
+  {
+    road: 'a report without an answer',
+    script: () => (routes['/up1/location'] = [new Error('down')]),
+    state: 'error',
+    asked: 0,
+    reported: 1,
+  },
+];
+
 describe('the match flow', () => {
-  it.each([
-    {
-      road: 'service off',
-      script: (f: FakeLocationService) => (f.serviceEnabled = false),
-      state: 'unusable',
-      toast: 'Location services are disabled.',
-      event: 'Location services are disabled.',
-      asked: 0,
-      reported: 0,
-    },
-    {
-      road: 'denied, and denied again when asked',
-      script: (f: FakeLocationService) => (f.permission = 'denied'),
-      state: 'denied',
-      toast: 'Location permission is denied.',
-      asked: 1,
-      reported: 0,
-    },
-    {
-      road: 'denied, then denied for ever when asked',
-      script: (f: FakeLocationService) => {
-        f.permission = 'denied';
-        f.requestAnswer = 'deniedForever';
-      },
-      state: 'deniedForever',
-      toast: 'Location permissions are permanently denied, we cannot request permissions.',
-      asked: 1,
-      reported: 0,
-    },
-    {
-      road: 'denied for ever',
-      script: (f: FakeLocationService) => (f.permission = 'deniedForever'),
-      state: 'deniedForever',
-      toast: 'Location permissions are permanently denied, we cannot request permissions.',
-      asked: 0,
-      reported: 0,
-    },
-    {
-      road: 'denied, then granted when asked',
-      script: (f: FakeLocationService) => {
-        f.permission = 'denied';
-        f.requestAnswer = 'granted';
-      },
-      state: 'granted',
-      asked: 1,
-      reported: 1,
-    },
-    { road: 'granted', script: () => undefined, state: 'granted', asked: 0, reported: 1 },
-    {
-      road: 'a permission value beyond the three',
-      script: (f: FakeLocationService) => (f.permission = 'unknown'),
-      state: 'granted',
-      asked: 0,
-      reported: 1,
-    },
-    {
-      road: 'a fix without a longitude',
-      script: (f: FakeLocationService) => (f.fix = { position: { latitude: 40 } }),
-      state: 'error',
-      toast: 'Failed to get location.',
-      asked: 0,
-      reported: 0,
-    },
-    {
-      road: 'a failing fix',
-      script: (f: FakeLocationService) => (f.fix = { error: 'The position is unavailable.' }),
-      state: 'error',
-      toast: 'The position is unavailable.',
-      event: 'The position is unavailable.',
-      asked: 0,
-      reported: 0,
-    },
-    {
-      road: 'a refused report',
-      script: () => (routes['/up1/location'] = [refused('Outside the service area')]),
-      state: 'error',
-      toast: 'Outside the service area',
-      asked: 0,
-      reported: 1,
-    },
-    {
-      road: 'a refused report without a message',
-      script: () => (routes['/up1/location'] = [refused()]),
-      state: 'error',
-      toast: 'Report location failed.',
-      asked: 0,
-      reported: 1,
-    },
-    {
-      road: 'a report without an answer',
-      script: () => (routes['/up1/location'] = [new Error('down')]),
-      state: 'error',
-      asked: 0,
-      reported: 1,
-    },
-  ])('$road', async ({ script, state, toast, event, asked, reported }) => {
+  it.each(matchRoads)('$road', async ({ script, state, toast, event, asked, reported }) => {
     script(fake);
     const c = made();
     c.onInit();
@@ -180,6 +182,32 @@ describe('the match flow', () => {
     expect(events).toEqual(event ? [['failed_to_obtain_location', { reason: event }]] : []);
     expect(fake.calls.permissionRequests).toBe(asked);
     expect(callsTo('/up1/location')).toHaveLength(reported);
+  });
+
+  // The flow may end while another tab or a pushed screen is shown.
+  it.each(matchRoads.filter((r) => r.toast))(
+    '$road: no toast while the match tab is out of sight',
+    async ({ script, state }) => {
+      script(fake);
+      const c = made();
+      c.setMatchTabShown(() => false);
+      c.onInit();
+      await flush();
+      expect(c.permissionState).toBe(state);
+      expect(c.isChecked).toBe(true);
+      expect(toasts()).toEqual([]);
+    },
+  );
+
+  it('takes its toast away when the match tab goes out of sight, and leaves other toasts alone', async () => {
+    fake.permission = 'deniedForever';
+    const c = made();
+    c.onInit();
+    await flush();
+    expect(toasts()).toEqual(['Location permissions are permanently denied, we cannot request permissions.']);
+    showToast('Saved');
+    c.hideMatchToast();
+    expect(toasts()).toEqual(['Saved']);
   });
 
   it('reports the position as one text and asks balanced accuracy as configured', async () => {

@@ -61,6 +61,9 @@ export class LocationController {
   private nearbyRun = 0;
   private listRun = 0;
   private offPermissionChange: (() => void) | undefined;
+  // The match flow's toasts belong to the match tab; its page tells whether it is the shown screen.
+  private matchTabShown: () => boolean = () => true;
+  private dismissMatchToast: (() => void) | undefined;
 
   constructor(private readonly service: LocationService = DeviceLocation.service) {
     makeObservable<LocationController, 'set'>(this, {
@@ -80,6 +83,24 @@ export class LocationController {
   private set(fields: Partial<Pick<LocationController, WritableField>>): void {
     if (this.closed) return;
     Object.assign(this, fields);
+  }
+
+  setMatchTabShown(shown: () => boolean): void {
+    this.matchTabShown = shown;
+  }
+
+  // A toast of the match flow, left out when the match tab is not what the user sees: the flow
+  // may end after the user has moved on, and its lock card tells the outcome on return anyway.
+  private matchToast(text: string): void {
+    if (this.closed || !this.matchTabShown()) return;
+    this.dismissMatchToast?.();
+    this.dismissMatchToast = showToast(text);
+  }
+
+  // The match tab went out of sight: its toast goes with it.
+  hideMatchToast(): void {
+    this.dismissMatchToast?.();
+    this.dismissMatchToast = undefined;
   }
 
   onInit(): void {
@@ -155,23 +176,23 @@ export class LocationController {
     try {
       const access = await this.checkAccess((state, toast) => {
         this.set({ permissionState: state, isChecked: true, isLocating: false });
-        if (!this.closed) showToast(toast);
+        this.matchToast(toast);
       });
       if (access === 'stop' || this.closed) return;
       const position = await this.requestFix();
       if (this.closed) return;
       if (!hasCoordinate(position.latitude) || !hasCoordinate(position.longitude)) {
         this.set({ permissionState: 'error', isChecked: true });
-        showToast(NO_FIX);
+        this.matchToast(NO_FIX);
       } else {
-        const accepted = await this.reportLocation(position.latitude, position.longitude);
+        const accepted = await this.reportLocation(position.latitude, position.longitude, (t) => this.matchToast(t));
         this.set({ permissionState: accepted ? 'granted' : 'error', isChecked: true });
       }
     } catch (e) {
       if (this.closed) return;
       const reason = failureText(e);
       this.set({ permissionState: 'error', isChecked: true });
-      showToast(reason);
+      this.matchToast(reason);
       this.logFailure(reason);
     } finally {
       this.set({ isLocating: false });
@@ -256,14 +277,18 @@ export class LocationController {
     }
   }
 
-  async reportLocation(latitude: number, longitude: number): Promise<boolean> {
+  async reportLocation(
+    latitude: number,
+    longitude: number,
+    toast: (text: string) => void = showToast,
+  ): Promise<boolean> {
     try {
       const res = await HttpRequest.request('/up1/location', {
         method: 'post',
         data: { latlng: latlngText(latitude, longitude) },
       });
       if (res.code === ResultCode.success) return true;
-      if (!this.closed) showToast(textOr(res.message, 'Report location failed.'));
+      if (!this.closed) toast(textOr(res.message, 'Report location failed.'));
       return false;
     } catch (e) {
       debugLog('reportLocation failed', e);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { definePage } from '../../app/screen_stack';
 import { Registry } from '../../app/registry';
@@ -82,10 +82,27 @@ export const MatchTabPage = definePage(
   'MatchTabPage',
   observer(function MatchTabPage() {
     const [{ location, match, user }] = useState(createState);
+    const root = useRef<HTMLElement>(null);
+    useEffect(() => {
+      // Shown: in the document, and neither its tab slot nor its screen hidden under another one.
+      const shown = () => root.current?.isConnected === true && root.current.closest('[hidden]') === null;
+      location.setMatchTabShown(shown);
+      // Tabs and screens hide by the attribute: a toast of the flow leaves with the tab.
+      const watch = new MutationObserver(() => {
+        if (!shown()) location.hideMatchToast();
+      });
+      watch.observe(document.body, { attributes: true, attributeFilter: ['hidden'], subtree: true });
+      return () => {
+        watch.disconnect();
+        location.setMatchTabShown(() => false);
+        location.hideMatchToast();
+      };
+    }, [location]);
     const enabled = location.locationEnabled;
     if (enabled && (location.permissionState === 'pending' || location.isLocating)) {
       return (
         <section
+          ref={root}
           className="tab-page"
           aria-label="Match"
           style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
@@ -96,7 +113,12 @@ export const MatchTabPage = definePage(
     }
     if (enabled && !location.isChecked) {
       return (
-        <section className="tab-page" aria-label="Match" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <section
+          ref={root}
+          className="tab-page"
+          aria-label="Match"
+          style={{ flex: 1, display: 'flex', flexDirection: 'column' }}
+        >
           <LocationLockCard
             type={lockCardTypeOf(location.permissionState)}
             callback={() => void location.toAllowLocation()}
@@ -106,6 +128,7 @@ export const MatchTabPage = definePage(
     }
     return (
       <section
+        ref={root}
         className="tab-page"
         aria-label="Match"
         style={{
