@@ -15,16 +15,15 @@ import { User } from '../../model/user_model';
 import type { ZIMMessage } from '../../platform/zim/records';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { px } from '../../utils/screen_helper';
-import { assetUrl } from '../../utils/asset_url';
 import { showToast } from '../../utils/toast';
 import { formatDistance } from '../../utils/string_utils';
 import { HideKeyboard } from '../../widget/common/hide_keyboard';
 import { LoadingContainer } from '../../widget/common/loading_container';
-import { Input } from '../../widget/common/input';
 import { TintedIcon } from '../../widget/common/tinted_icon';
-import { CircularSpinner } from '../../widget/common/spinners';
+import { BackButton } from '../../widget/common/back_button';
 import { MatchChip, SystemMessage } from '../../widget/chat/message_bubbles';
 import { QuoteWidget } from '../../widget/chat/quote_widget';
+import { ChatInputBar } from '../../widget/chat/chat_input_bar';
 import { ReceviedMessage, SenderMessage } from '../../widget/chat/message_rows';
 import { PRIVATE_TILE_TOAST, UserChatCard } from '../../widget/chat/user_chat_card_widget';
 import { isOwnMessage, type GiftBubble } from '../../widget/chat/message_choice';
@@ -241,24 +240,7 @@ const ChatAppBar = observer(function ChatAppBar({
       data-conversation-id={ctx.conversationID}
       style={{ height: px(56), paddingRight: px(12) }}
     >
-      <button
-        type="button"
-        className="chat-back"
-        aria-label="Back"
-        style={{ width: px(44), height: px(44) }}
-        onClick={() => NavigatorUtils.pop()}
-      >
-        <svg viewBox="0 0 24 24" width={px(24)} height={px(24)} aria-hidden="true">
-          <path
-            d="M15 5l-7 7 7 7"
-            fill="none"
-            stroke={AppTheme.greyColor}
-            strokeWidth="2.2"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
-      </button>
+      <BackButton onTap={() => NavigatorUtils.pop()} />
       <div className="chat-title">
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <h1 className="chat-heading">
@@ -312,56 +294,16 @@ const ChatAppBar = observer(function ChatAppBar({
 });
 
 const InputBar = observer(function InputBar({ chat }: { chat: ZIMGroupChatController }) {
-  const [text, setText] = useState('');
-  const field = useRef<HTMLInputElement>(null);
   const top = useIsTopRoute();
-  const send = () => {
-    if (chat.isInfoLoading) return;
-    if (sendText(chat, text)) setText('');
-    field.current?.focus();
-  };
   return (
-    <div
-      className="chat-input-bar"
-      style={{
-        minHeight: px(46),
-        padding: `${px(14)}px ${px(14)}px 0`,
-        background: AppTheme.darkGreyColor,
-        gap: px(10),
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <Input
-          hintText="Send a message"
-          fontSize={px(12)}
-          lineHeight={2.0}
-          height={32}
-          backgroundColor={colors.field}
-          padding={{ left: px(10), right: px(10) }}
-          value={text}
-          inputRef={field}
-          textInputAction="send"
-          onChanged={setText}
-          onSubmitted={send}
-          readOnly={!top}
-          testId="chat-input"
-        />
-      </div>
-      <button
-        type="button"
-        aria-label="Send"
-        data-testid="chat-send"
-        className="chat-send"
-        style={{ width: px(40), height: px(32), borderRadius: px(12), background: AppTheme.primaryColor }}
-        onClick={send}
-      >
-        {chat.isInfoLoading ? (
-          <CircularSpinner size={px(18)} color={colors.ink} strokeWidth={px(2)} />
-        ) : (
-          <img alt="" src={assetUrl('assets/icons/send.svg')} style={{ width: px(18), height: px(18) }} />
-        )}
-      </button>
-    </div>
+    <ChatInputBar
+      testId="chat"
+      readOnly={!top}
+      busy={chat.isInfoLoading}
+      refocus
+      onSend={(text) => sendText(chat, text)}
+      style={{ minHeight: px(46), padding: `${px(14)}px ${px(14)}px 0` }}
+    />
   );
 });
 

@@ -11,15 +11,15 @@ import { LovDao } from '../../dao/lov_dao';
 import type { ZIMMessage } from '../../platform/zim/records';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { px } from '../../utils/screen_helper';
-import { assetUrl } from '../../utils/asset_url';
 import { showToast } from '../../utils/toast';
 import { debugLog } from '../../utils/log';
 import { ImagePickerHelper } from '../../utils/image_picker_helper';
 import { showImageActionSheet, showVideoActionSheet } from '../../utils/action_sheet_utils';
 import { HideKeyboard } from '../../widget/common/hide_keyboard';
 import { LoadingContainer } from '../../widget/common/loading_container';
-import { Input } from '../../widget/common/input';
+import { ChatBarButton, ChatInputBar } from '../../widget/chat/chat_input_bar';
 import { TintedIcon } from '../../widget/common/tinted_icon';
+import { BackButton } from '../../widget/common/back_button';
 import { MatchChip } from '../../widget/chat/message_bubbles';
 import { ReceviedMessage, SenderMessage } from '../../widget/chat/message_rows';
 import { ScreenshotNotice } from '../../widget/chat/screenshot_notice';
@@ -134,24 +134,7 @@ export const CustomerServicePage = definePage<{ conversationID: string }>(
         <HideKeyboard>
           <LoadingContainer loading={chat.isLoading} cover>
             <header className="chat-app-bar" style={{ height: px(56), paddingRight: px(12) }}>
-              <button
-                type="button"
-                className="chat-back"
-                aria-label="Back"
-                style={{ width: px(44), height: px(44) }}
-                onClick={() => NavigatorUtils.pop()}
-              >
-                <svg viewBox="0 0 24 24" width={px(24)} height={px(24)} aria-hidden="true">
-                  <path
-                    d="M15 5l-7 7 7 7"
-                    fill="none"
-                    stroke={AppTheme.greyColor}
-                    strokeWidth="2.2"
-                    strokeLinecap="round"
-                    strokeLinejoin="round"
-                  />
-                </svg>
-              </button>
+              <BackButton onTap={() => NavigatorUtils.pop()} />
               <h1 className="chat-heading" style={{ fontSize: px(16), fontWeight: 700, color: AppTheme.greyColor }}>
                 Customer Service
               </h1>
@@ -220,7 +203,7 @@ export const CustomerServicePage = definePage<{ conversationID: string }>(
   }),
 );
 
-const ServiceInputBar = observer(function ServiceInputBar({
+function ServiceInputBar({
   chat,
   showMoreButton,
   onSent,
@@ -231,70 +214,31 @@ const ServiceInputBar = observer(function ServiceInputBar({
   onSent: () => void;
   onToggleMore: () => void;
 }) {
-  const [text, setText] = useState('');
   const top = useIsTopRoute();
-  const sendText = () => {
+  const send = (text: string): boolean => {
     if (text.trim() === '') {
       showToast(EMPTY_TEXT_TOAST);
-      return;
+      return false;
     }
     void chat.sendTextMessage(text);
-    setText('');
     onSent();
+    return true;
   };
-  return (
-    <div
-      className="chat-input-bar"
-      style={{
-        height: px(70),
-        alignItems: 'center',
-        padding: `0 ${px(14)}px`,
-        background: AppTheme.darkGreyColor,
-        gap: px(10),
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <Input
-          hintText="Send a message"
-          fontSize={px(12)}
-          lineHeight={2.0}
-          height={32}
-          backgroundColor={colors.field}
-          padding={{ left: px(10), right: px(10) }}
-          value={text}
-          textInputAction="send"
-          onChanged={setText}
-          onSubmitted={sendText}
-          readOnly={!top}
-          testId="service-input"
-        />
-      </div>
-      {showMoreButton ? (
-        <button
-          type="button"
-          aria-label="More"
-          data-testid="service-more-toggle"
-          className="chat-send"
-          style={{ width: px(40), height: px(32), borderRadius: px(12), background: colors.aterrimus }}
-          onClick={onToggleMore}
-        >
-          <TintedIcon src="assets/icons/chat_more.svg" size={px(18)} color={AppTheme.greyColor} />
-        </button>
-      ) : (
-        <button
-          type="button"
-          aria-label="Send"
-          data-testid="service-send"
-          className="chat-send"
-          style={{ width: px(40), height: px(32), borderRadius: px(12), background: AppTheme.primaryColor }}
-          onClick={sendText}
-        >
-          <img alt="" src={assetUrl('assets/icons/send.svg')} style={{ width: px(18), height: px(18) }} />
-        </button>
-      )}
-    </div>
+  const toggle = (
+    <ChatBarButton label="More" testId="service-more-toggle" background={colors.aterrimus} onTap={onToggleMore}>
+      <TintedIcon src="assets/icons/chat_more.svg" size={px(18)} color={AppTheme.greyColor} />
+    </ChatBarButton>
   );
-});
+  return (
+    <ChatInputBar
+      testId="service"
+      readOnly={!top}
+      onSend={send}
+      action={showMoreButton ? toggle : undefined}
+      style={{ height: px(70), alignItems: 'center', padding: `0 ${px(14)}px` }}
+    />
+  );
+}
 
 function MoreItem({ icon, label, gap, onTap }: { icon: string; label: string; gap: number; onTap: () => void }) {
   return (

@@ -8,6 +8,7 @@ import { ScreenShotsUtils } from '../../utils/screen_shots_utils';
 import { formatDuration } from '../../utils/date_utils';
 import { px } from '../../utils/screen_helper';
 import { safeUrl } from '../../utils/safe_url';
+import { BackButton } from '../../widget/common/back_button';
 import { BaseButton } from '../../widget/common/base_button';
 import { CircularSpinner } from '../../widget/common/spinners';
 import { showFeedbackMediaModal } from '../../widget/modal/report_modal';
@@ -50,17 +51,7 @@ export function logPreview(isLocked: boolean, properties: Record<string, unknown
 export function PreviewAppBar({ title, onFeedback }: { title: string; onFeedback?: () => void }) {
   return (
     <header className="pv-app-bar" style={{ height: px(56), paddingLeft: px(4), paddingRight: px(14) }}>
-      <button
-        type="button"
-        className="pv-back"
-        aria-label="Back"
-        style={{ width: px(44), height: px(44) }}
-        onClick={() => NavigatorUtils.pop()}
-      >
-        <svg viewBox="0 0 24 24" width={px(24)} height={px(24)} aria-hidden="true">
-          <path d="M15 5l-7 7 7 7" fill="none" stroke={colors.white} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-        </svg>
-      </button>
+      <BackButton onTap={() => NavigatorUtils.pop()} color={colors.white} />
       <h1 className="pv-title" data-testid="preview-title" style={{ fontSize: px(18) }}>
         {title}
       </h1>

@@ -1,29 +1,12 @@
-import { AppTheme } from '../../global/app_theme';
 import { px } from '../../utils/screen_helper';
 import { NavigatorUtils } from '../../utils/navigator_utils';
+import { BackButton } from '../common/back_button';
 
 // The top bar of the sign-in screens: a back arrow and an optional centred title.
 export function LoginAppBar({ title }: { title?: string }) {
   return (
     <header className="lg-app-bar" style={{ height: px(56), paddingLeft: px(4), paddingRight: px(4) }}>
-      <button
-        type="button"
-        className="lg-back"
-        aria-label="Back"
-        style={{ width: px(44), height: px(44) }}
-        onClick={() => NavigatorUtils.pop()}
-      >
-        <svg viewBox="0 0 24 24" width={px(24)} height={px(24)} aria-hidden="true">
-          <path
-            d="M15 5l-7 7 7 7"
-            fill="none"
-            stroke={AppTheme.greyColor}
-            strokeWidth="2.2"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
-      </button>
+      <BackButton onTap={() => NavigatorUtils.pop()} />
       {title !== undefined && (
         <h1 className="lg-app-bar-title" style={{ fontSize: px(18) }}>
           {title}

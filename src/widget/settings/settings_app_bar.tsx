@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
-import { AppTheme } from '../../global/app_theme';
 import { px } from '../../utils/screen_helper';
+import { BackButton } from '../common/back_button';
 import './settings.css';
 
 const DOUBLE_TAP_MS = 300;
@@ -28,24 +28,7 @@ export function SettingsAppBar({ title, onBack, onTitleDoubleTap, trailing }: Se
   };
   return (
     <header className="st-app-bar" style={{ height: px(56), paddingLeft: px(4), paddingRight: px(4) }}>
-      <button
-        type="button"
-        className="st-back"
-        aria-label="Back"
-        style={{ width: px(44), height: px(44) }}
-        onClick={onBack}
-      >
-        <svg viewBox="0 0 24 24" width={px(24)} height={px(24)} aria-hidden="true">
-          <path
-            d="M15 5l-7 7 7 7"
-            fill="none"
-            stroke={AppTheme.greyColor}
-            strokeWidth="2.2"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
-      </button>
+      <BackButton onTap={onBack} />
       <h1 className="st-app-bar-title" style={{ fontSize: px(18) }} onClick={onTitleTap}>
         {title}
       </h1>
