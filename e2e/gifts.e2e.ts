@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { control, resetServer } from './support';
 import { OPERATOR, openChat, recent, seedChat } from './chat_support';
 
@@ -16,6 +16,11 @@ async function watchEffects(page: Page) {
   return () => expect.poll(() => page.evaluate(() => (window as unknown as { __effects: number }).__effects), { timeout: 15_000 }).toBeGreaterThan(0);
 }
 
+// The seeded gifts whose names do not fit their tile (pages out of view included).
+const cutNames = (panel: Locator) =>
+  panel
+    .locator('[data-testid="gift-item"] [data-part="name"]')
+    .evaluateAll((names) => names.filter((n) => n.scrollWidth > n.clientWidth).map((n) => n.textContent));
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/gifts-${name}.png` });
 
 async function giftChat(page: Page, request: Parameters<typeof seedChat>[0], level: number, user: Record<string, unknown> = {}) {
@@ -34,11 +39,13 @@ test('at bond level 3 a gift goes out from the gift box: bubble, effect, lower b
   await expect(panel.getByTestId('gift-balance')).toHaveText('5,000');
   await expect(panel.getByTestId('gift-item').first()).toHaveAttribute('aria-pressed', 'true');
   await shot(page, 'normal-tab');
+  expect(await cutNames(panel)).toEqual([]);
   await page.getByRole('tab', { name: 'Lucky' }).click();
   await expect(panel).toHaveAttribute('data-tab', 'lucky');
   await expect(panel.getByTestId('lucky-tips')).toBeVisible();
   await expect(panel.getByTestId('gift-request')).toHaveCount(0);
   await shot(page, 'lucky-tab');
+  expect(await cutNames(panel)).toEqual([]);
   await page.getByRole('tab', { name: 'Normal' }).click();
   await panel.getByRole('button', { name: 'Heart', exact: true }).click();
   await expect(panel.getByRole('button', { name: 'Heart', exact: true })).toHaveAttribute('aria-pressed', 'true');
@@ -102,13 +109,13 @@ test('a lucky combo: button and plate, taps count, a win of x2.5, then out of co
 
 test("a partner's request opens the panel on its gift; a received gift plays its effect", async ({ page, request }) => {
   const { chat, uid, conversationID } = await giftChat(page, request, 3);
-  await deliver(request, conversationID, uid, 99, JSON.stringify({ id: 102, giftName: 'Lucky Heart', isRequest: true, n: 1, type: 'lucky' }));
+  await deliver(request, conversationID, uid, 99, JSON.stringify({ id: 102, giftName: 'Lucky Love', isRequest: true, n: 1, type: 'lucky' }));
   const requestBubble = chat.root.getByTestId('gift-message').last();
   await expect(requestBubble).toContainText('Can you send this gift to me');
   await requestBubble.getByText('Send Gift').click();
   const panel = page.getByTestId('gift-panel');
   await expect(panel).toHaveAttribute('data-tab', 'lucky');
-  await expect(panel.getByRole('button', { name: 'Lucky Heart' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(panel.getByRole('button', { name: 'Lucky Love' })).toHaveAttribute('aria-pressed', 'true');
   await page.mouse.click(195, 40);
   await expect(panel).toHaveCount(0);
   const effectPlayed = await watchEffects(page);

@@ -25,17 +25,17 @@ export const HONEY_GIFTS: readonly SeedGift[] = [
   { id: 7, name: 'Crown', gold: 299, honeyLevel: 5, emblem: 'crown', colour: '#ffb703', accent: '#ffe8a3', effect: 'served' },
   { id: 8, name: 'Diamond', gold: 520, honeyLevel: 5, emblem: 'gem', colour: '#3ddcff', accent: '#d5f9ff', effect: 'served' },
   { id: 9, name: 'Sweetheart', gold: 999, honeyLevel: 6, emblem: 'heart', colour: '#c83cff', accent: '#f1c6ff', effect: 'served' },
-  { id: 10, name: 'Shooting Star', gold: 1314, honeyLevel: 6, emblem: 'star', colour: '#1ce787', accent: '#c9ffe6', effect: 'served' },
-  { id: 11, name: 'Royal Crown', gold: 2999, honeyLevel: 7, emblem: 'crown', colour: '#ff7a1c', accent: '#ffd8b8', effect: 'served' },
-  { id: 12, name: 'Blue Diamond', gold: 5200, honeyLevel: 8, emblem: 'gem', colour: '#5b5bff', accent: '#d3d3ff', effect: 'asset' },
+  { id: 10, name: 'Comet', gold: 1314, honeyLevel: 6, emblem: 'star', colour: '#1ce787', accent: '#c9ffe6', effect: 'served' },
+  { id: 11, name: 'Tiara', gold: 2999, honeyLevel: 7, emblem: 'crown', colour: '#ff7a1c', accent: '#ffd8b8', effect: 'served' },
+  { id: 12, name: 'Sapphire', gold: 5200, honeyLevel: 8, emblem: 'gem', colour: '#5b5bff', accent: '#d3d3ff', effect: 'asset' },
 ];
 
 export const LUCKY_GIFTS: readonly SeedGift[] = [
   { id: 101, name: 'Lucky Star', gold: 10, honeyLevel: 3, emblem: 'star', colour: '#ffd23c', accent: '#fff6c2', effect: 'served' },
-  { id: 102, name: 'Lucky Heart', gold: 20, honeyLevel: 3, emblem: 'heart', colour: '#ff5c8a', accent: '#ffd6e2', effect: 'served' },
+  { id: 102, name: 'Lucky Love', gold: 20, honeyLevel: 3, emblem: 'heart', colour: '#ff5c8a', accent: '#ffd6e2', effect: 'served' },
   { id: 103, name: 'Lucky Box', gold: 50, honeyLevel: 3, emblem: 'gift', colour: '#1ce787', accent: '#ffe066', effect: 'served' },
-  { id: 104, name: 'Lucky Moon', gold: 100, honeyLevel: 3, emblem: 'moon', colour: '#7f6bff', accent: '#e0dbff', effect: 'served' },
-  { id: 105, name: 'Lucky Crown', gold: 200, honeyLevel: 3, emblem: 'crown', colour: '#ff9f1c', accent: '#ffe3b8', effect: 'served' },
+  { id: 104, name: 'Lucky Luna', gold: 100, honeyLevel: 3, emblem: 'moon', colour: '#7f6bff', accent: '#e0dbff', effect: 'served' },
+  { id: 105, name: 'Lucky King', gold: 200, honeyLevel: 3, emblem: 'crown', colour: '#ff9f1c', accent: '#ffe3b8', effect: 'served' },
   { id: 106, name: 'Lucky Gem', gold: 500, honeyLevel: 3, emblem: 'gem', colour: '#26c6ff', accent: '#d2f4ff', effect: 'served' },
 ];
 

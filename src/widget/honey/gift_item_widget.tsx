@@ -59,6 +59,8 @@ export function GiftItem({ icon, name, gold, selected, onTap }: GiftItemProps) {
         <GiftImage url={icon} size={px(60)} style={{ position: 'absolute', top: px(5), left: px(5) }} />
       </span>
       <span
+        data-part="name"
+        title={name}
         style={{
           width: px(70),
           fontSize: px(12),
