@@ -3,30 +3,23 @@ import type { WebSocket } from 'ws';
 import type { WireRequest } from '../../src/platform/zim/protocol';
 import type { ChatService } from './service';
 import { absoluteMedia } from '../media_url';
+import { OutgoingFrames } from './outgoing_frames';
 
 const MAX_FRAME = 1024 * 1024;
+// A burst of pushed events reaches a client at most once in this time.
+const EVENT_GAP_MS = 50;
 
 // `origin`: the address the client reached; media paths in frames are made absolute with it.
 export function attachSocket(service: ChatService, socket: WebSocket, origin: string): void {
   const send = (data: unknown) => {
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(absoluteMedia(data, origin)));
   };
-  // What the service says within one step travels in one frame: a list when there are several.
-  let queued: unknown[] = [];
-  const flush = () => {
-    const batch = queued;
-    queued = [];
-    if (batch.length > 0) send(batch.length === 1 ? batch[0] : batch);
-  };
-  const push = (data: unknown) => {
-    queued.push(data);
-    if (queued.length === 1) queueMicrotask(flush);
-  };
+  const frames = new OutgoingFrames(send, EVENT_GAP_MS);
   const session = service.openSession({
-    push,
+    push: (event) => frames.event(event),
     // A closing handshake first, so a last event (kicked out) is not lost; then cut it.
     terminate: () => {
-      flush();
+      frames.flush();
       socket.close(4000, 'closed by the service');
       setTimeout(() => socket.terminate(), 1000).unref();
     },
@@ -40,7 +33,7 @@ export function attachSocket(service: ChatService, socket: WebSocket, origin: st
       return;
     }
     if (!req || typeof req !== 'object' || typeof req.id !== 'number' || typeof req.op !== 'string') return;
-    void session.handle(req).then(push);
+    void session.handle(req).then((answer) => frames.answer(answer));
   });
   socket.on('close', () => session.close());
   socket.on('error', () => session.close());
