@@ -93,6 +93,27 @@ describe('chat service core', () => {
   });
 
   it.each([
+    ['more than the history holds', 5, ['9', '9'], 2],
+    ['the viewer\'s own messages', 3, ['100', '9', '100'], 1],
+    ['no messages', 4, [], 0],
+    ['fewer than it holds', 1, ['9', '9', '9'], 1],
+  ])('a seeded chat counts no more unread than others sent it: %s', async (_case, unread, senders, counted) => {
+    const { service, session, call } = setup();
+    const draft = { type: 'text' as const, extendedData: '', message: 'hi' };
+    service.seedConversation('100', {
+      groupID: '9_100_1',
+      members: ['9', '1'],
+      name: 'n',
+      avatarUrl: '',
+      messages: senders.map((from, i) => ({ from, draft, timestamp: 1000 + i })),
+      unread,
+      at: 1000,
+    });
+    const [chat] = await call(await session('100'), 'queryConversationList', { count: 10, types: ['group'] });
+    expect(chat.unreadMessageCount).toBe(counted);
+  });
+
+  it.each([
     ['a video of 100 MiB', 100 * 1024 * 1024, true],
     ['one byte more', 100 * 1024 * 1024 + 1, false],
   ])('takes uploads up to 100 MiB: %s', async (_case, size, taken) => {

@@ -271,7 +271,9 @@ export class ChatService {
     const view: UserConversation = { key, conversationID: spec.groupID, conversationType: 'group', unread: 0, pinned: spec.pinned === true, orderKey: 0 };
     this.viewsOf(viewer).set(key, view);
     this.reorder(viewer, view, orderKey, true);
-    this.setUnread(viewer, view, list.length > 0 ? Math.max(0, Math.trunc(spec.unread ?? 0)) : 0);
+    // Never more unread than the messages others sent.
+    const fromOthers = list.filter((m) => m.msg.senderUserID !== viewer).length;
+    this.setUnread(viewer, view, Math.min(fromOthers, Math.max(0, Math.trunc(spec.unread ?? 0))));
     this.pushTo(viewer, { kind: 'totalUnreadUpdated', count: this.totalUnread(viewer) });
     return true;
   }

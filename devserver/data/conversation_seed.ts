@@ -22,6 +22,9 @@ export interface SeedConversation {
   fate: SeedFate;
   // The last message (none for an empty chat) and when it was sent.
   last: WireDraft | undefined;
+  // The sender's texts just before the last message, oldest first: with the last one they are the
+  // unread messages, so a chat holds at least as many messages from its peer as it counts unread.
+  earlier: WireDraft[];
   lastFrom: 'operator' | 'model';
   timestamp: number;
   unread: number;
@@ -105,6 +108,17 @@ const LAST_MESSAGES: Array<() => WireDraft> = [
   hello,
 ];
 
+const EARLIER_LINES = [
+  'Are you there?',
+  'I was just thinking about you 😊',
+  'What are you up to tonight?',
+  'Did you see my photo?',
+  'Tell me something about you',
+  'Long day… how was yours?',
+  'I found a café you would love',
+  'Still up?',
+];
+
 // Left-out chats at fixed places of the default mix: one of each, two blocked.
 const FATES: Record<number, SeedFate> = { 6: 'blocked', 11: 'hidden', 15: 'empty', 19: 'disabled', 23: 'blocked' };
 const PINNED = new Set([2, 9]);
@@ -147,6 +161,7 @@ export function conversationMix(count: number, now: number): SeedConversation[] 
     // Left-out chats only among the first 25: a long list is long.
     const fate = (i < 25 ? FATES[i] : undefined) ?? 'listed';
     // The first few today, then spread evenly back to a year and a bit ago.
+    const unread = fate === 'empty' ? 0 : i % 4 === 0 ? 0 : 1 + Math.floor(random() * 9);
     const age =
       i < 4 ? (i + 1) * 17 * 60 * 1000 : 6 * 3600 * 1000 + ((yearAgo - 6 * 3600 * 1000) * i) / Math.max(1, n - 1);
     const last =
@@ -162,9 +177,12 @@ export function conversationMix(count: number, now: number): SeedConversation[] 
       modelAvatar: m.avatar,
       fate,
       last,
+      earlier: last
+        ? Array.from({ length: Math.max(0, unread - 1) }, (_, k) => text(EARLIER_LINES[(i + k) % EARLIER_LINES.length]))
+        : [],
       lastFrom: i % 5 === 3 ? 'model' : 'operator',
       timestamp: Math.round(now - age),
-      unread: fate === 'empty' ? 0 : i % 4 === 0 ? 0 : 1 + Math.floor(random() * 9),
+      unread,
       pinned: PINNED.has(i % 25),
       honeyLevel: i % 11,
     });

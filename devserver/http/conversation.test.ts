@@ -6,6 +6,7 @@ import { ZIM, clearZIMEventHandlers } from '../../src/platform/zim/zim';
 import { WebSocketTransport, type WebSocketConstructor } from '../../src/platform/zim/transport';
 import { ZIMCustomMessage, ZIMError, ZIMGroupConversation, type ZIMConversation } from '../../src/platform/zim/records';
 import type { SeededConversation } from './conversation';
+import { chatServiceOf } from './chat';
 
 let server: TestServer;
 const engines: ZIM[] = [];
@@ -84,6 +85,14 @@ describe('seeded conversations', () => {
     expect((of(byFate('disabled')[0]) as ZIMGroupConversation).isDisabled).toBe(true);
     expect(listed.filter((c) => c.isPinned)).toHaveLength(2);
     expect(listed.map((c) => c.unreadMessageCount)).toEqual(conversations.map((c) => c.unread));
+    // A chat holds what it counts unread: its newest messages, from the peer's side.
+    expect(listed.some((c) => c.unreadMessageCount > 1)).toBe(true);
+    for (const c of listed) {
+      const history = chatServiceOf(server.ctx).messagesOf(c.conversationID, 'group', String(uid));
+      const unread = history.slice(history.length - c.unreadMessageCount);
+      expect(unread).toHaveLength(c.unreadMessageCount);
+      expect(unread.filter((m) => m.senderUserID === String(uid))).toEqual([]);
+    }
     // Times run from today back to last year.
     const times = listed.map((c) => c.lastMessage?.timestamp ?? 0).filter((t) => t > 0);
     expect(new Date(times[0]).toDateString()).toBe(new Date().toDateString());

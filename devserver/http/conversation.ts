@@ -76,7 +76,17 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         name: `${c.modelName}::${me}`,
         avatarUrl: `${c.modelAvatar}::${myAvatar}`,
         disabled: c.fate === 'disabled',
-        messages: c.last ? [{ from, draft: c.last, timestamp: c.timestamp }] : [],
+        // The earlier texts came a minute apart before the last message.
+        messages: c.last
+          ? [
+              ...c.earlier.map((draft, k) => ({
+                from,
+                draft,
+                timestamp: c.timestamp - (c.earlier.length - k) * 60_000,
+              })),
+              { from, draft: c.last, timestamp: c.timestamp },
+            ]
+          : [],
         unread: c.unread,
         pinned: c.pinned,
         at: c.timestamp,
