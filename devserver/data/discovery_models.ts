@@ -184,6 +184,7 @@ function build(): DiscoveryModel[] {
 }
 
 export const DISCOVERY_MODELS: readonly DiscoveryModel[] = build();
+const DISCOVERY_BY_UID = new Map(DISCOVERY_MODELS.map((m) => [m.uid, m]));
 
 // Pictures drawn per model: the deck's three, the profile's up to five and a private one.
 export const PICTURES_PER_MODEL = 6;
@@ -192,6 +193,14 @@ export const PICTURES_PER_MODEL = 6;
 export function profilePicturesOf(m: DiscoveryModel): { photos: string[]; exclusivePhoto?: string } {
   const photos = Array.from({ length: m.photoCount }, (_, n) => modelPicturePath(m.uid, n));
   return m.privatePhoto ? { photos, exclusivePhoto: modelPicturePath(m.uid, PICTURES_PER_MODEL - 1) } : { photos };
+}
+
+// Where a model is: a discovery model's own point; any other model (the chat partners, the seeded
+// chats' people) gets a fixed point of its own from its uid, at one of the same distances.
+export function modelPointOf(uid: number): { latitude: number; longitude: number } {
+  const m = DISCOVERY_BY_UID.get(uid);
+  if (m) return { latitude: m.latitude, longitude: m.longitude };
+  return pointAt(DISTANCES[uid % DISTANCES.length], (uid * 2.399963) % (2 * Math.PI));
 }
 
 export function modelPicturePath(uid: number, n = 0): string {

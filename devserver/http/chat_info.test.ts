@@ -3,6 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createDevServer } from '../server';
 import { OPERATOR_UID, SEED_MODELS } from '../data/users';
+import { DISCOVERY_MODELS } from '../data/discovery_models';
+import { CONVERSATION_MODEL_BASE } from '../data/conversation_seed';
 
 let app: FastifyInstance;
 let ticket: string;
@@ -45,6 +47,32 @@ describe('chat info', () => {
     ['for an unknown model', () => get(`${OPERATOR_UID}_${uid}_99999`), 500],
   ])('refuses %s', async (_case, call, code) => {
     expect((await call()).cp).toBe(code);
+  });
+
+  it.each([
+    ['a chat partner', model.uid],
+    ['a discovery model', DISCOVERY_MODELS[7].uid],
+    ['a seeded chat’s model', CONVERSATION_MODEL_BASE + 3],
+  ])('gives %s the distance its profile shows, before and after a reported position', async (_what, modelUid) => {
+    let id = `${OPERATOR_UID}_${uid}_${modelUid}`;
+    if (modelUid >= CONVERSATION_MODEL_BASE) {
+      const res = await post('/__control/conversation/seed', { uid, count: DISCOVERY_MODELS.length + 5 });
+      const seeded = (res.json() as { conversations: { conversationID: string }[] }).conversations;
+      id = seeded.map((c) => c.conversationID).find((c) => c.endsWith(`_${modelUid}`))!;
+    }
+    const profile = async () =>
+      (
+        (await app.inject({ method: 'GET', url: `/up1/uid/${modelUid}`, headers: { ticket } })).json() as {
+          dp: { distance?: number };
+        }
+      ).dp.distance;
+    const before = (await get(id)).dp!.distance;
+    expect(typeof before).toBe('number');
+    expect(await profile()).toBe(before);
+    await post('/up1/location', { latlng: '41.0,-73.0' });
+    const after = (await get(id)).dp!.distance;
+    expect(after).not.toBe(before);
+    expect(await profile()).toBe(after);
   });
 
   it('reads the block list and the cued fields', async () => {

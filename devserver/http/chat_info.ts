@@ -26,14 +26,21 @@ export interface ChatInfoCue {
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : []);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-export function chatInfoOf(model: UserRecord, cue: ChatInfoCue, blocked: boolean, honeyLevel: number | undefined) {
+// `distance`: how far the model is from the user, as the profile says (none when not known).
+export function chatInfoOf(
+  model: UserRecord,
+  cue: ChatInfoCue,
+  blocked: boolean,
+  honeyLevel: number | undefined,
+  distance?: number,
+) {
   const exclusive = cue.exclusivePhotos ?? texts(model.exclusivePhotos);
   return {
     avatarSmall: text(model.avatarSmall) || text(model.avatarUrl),
     blocked,
     luckyGiftGuide: cue.luckyGiftGuide ?? false,
     checkIn: cue.checkIn ?? false,
-    distance: cue.distance ?? (typeof model.distance === 'number' ? model.distance : 0),
+    distance: cue.distance ?? distance ?? (typeof model.distance === 'number' ? model.distance : 0),
     city: text(model.geoCity) || text(model.city),
     sex: text(model.sex),
     relationship: text(model.relationship),
@@ -67,7 +74,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     // The guide and the free check-in follow the user's state unless the chat's cue sets them.
     const flags = chatFlagsOf(ctx);
     const cue = { luckyGiftGuide: flags.luckyGiftGuide(user.uid), checkIn: flags.checkIn(user.uid), ...cues.get(id) };
-    return ok(chatInfoOf(model, cue, isBlocked?.(user.uid, id) ?? false, levels.get(id)));
+    const distanceOf = ctx.shared.distanceOf as ((u: UserRecord, t: UserRecord) => number | undefined) | undefined;
+    return ok(chatInfoOf(model, cue, isBlocked?.(user.uid, id) ?? false, levels.get(id), distanceOf?.(user, model)));
   });
 
   app.get<{ Params: { name: string } }>('/media/chat/:name', async (req, reply) => {

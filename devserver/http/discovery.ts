@@ -8,6 +8,7 @@ import {
   DISCOVERY_MODELS,
   ORIGIN_POINT,
   milesBetween,
+  modelPointOf,
   modelPictureSvg,
   modelPicturePath,
   seedDiscoveryModels,
@@ -170,13 +171,18 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       return handler(user, visitorOf(user), req);
     };
 
+  // Miles to one decimal, as every answer gives them.
+  const miles = (a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) =>
+    Math.round(milesBetween(a, b) * 10) / 10;
+  // The one distance between a user and a model: from the position the user last reported.
+  const distanceTo = (v: Visitor, uid: number) => miles(v.position ?? ORIGIN_POINT, modelPointOf(uid));
+
   // Media paths leave the server as absolute addresses (the server's serialization hook).
   const picture = (uid: number, n = 0) => modelPicturePath(uid, n);
 
   const cardOf = (m: DiscoveryModel, v: Visitor) => {
     const photos = [0, 1, 2].map((n) => picture(m.uid, n));
-    const from = v.position ?? ORIGIN_POINT;
-    const distance = Math.round(milesBetween(from, m) * 10) / 10;
+    const distance = distanceTo(v, m.uid);
     const card: Record<string, unknown> = {
       id: m.id,
       uid: m.uid,
@@ -362,7 +368,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
           followMe: true,
           followHer: v.liked.has(m.uid),
           messageAgencyUid: OPERATOR_UID,
-          distance: Math.round(milesBetween(v.position ?? ORIGIN_POINT, m) * 10) / 10,
+          distance: distanceTo(v, m.uid),
           interested: m.interested,
           city: m.city,
           sex: m.sex,
@@ -407,15 +413,16 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     v.liked.add(m.uid);
     if (first && m.likesBack) setTimeout(() => deliverMatchNotice(user, m), MATCH_NOTICE_DELAY_MS);
   };
+  // How far a model is from a user: the profile and the chat info answer the same.
+  const distanceOf = (user: UserRecord, target: UserRecord): number | undefined =>
+    target.type === 'model' && user.type !== 'model' ? distanceTo(visitorOf(user), target.uid) : undefined;
+  ctx.shared.distanceOf = distanceOf;
   ctx.shared.profileOf = (user: UserRecord, target: UserRecord): Record<string, unknown> | undefined => {
+    const distance = distanceOf(user, target);
     const m = modelByUid(target.uid);
-    if (!m || user.type === 'model') return undefined;
+    if (!m || user.type === 'model') return distance === undefined ? undefined : { distance };
     const v = visitorOf(user);
-    return {
-      followed: v.liked.has(m.uid),
-      chatted: v.chatted.has(m.uid),
-      distance: Math.round(milesBetween(v.position ?? ORIGIN_POINT, m) * 10) / 10,
-    };
+    return { followed: v.liked.has(m.uid), chatted: v.chatted.has(m.uid), distance };
   };
 
   app.post(
@@ -438,7 +445,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       const position = parseLatlng(latlng);
       if (!position) return fail(REFUSED, 'Invalid location');
       const people = DISCOVERY_MODELS.filter((m) => wanted(user, m))
-        .map((m) => ({ m, distance: Math.round(milesBetween(position, m) * 10) / 10 }))
+        .map((m) => ({ m, distance: miles(position, m) }))
         .sort((a, b) => a.distance - b.distance)
         .slice(0, 30);
       // Nobody's position leaves the server.
