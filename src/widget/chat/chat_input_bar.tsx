@@ -64,19 +64,16 @@ export function ChatInputBar({ testId, readOnly, onSend, busy = false, refocus =
   );
 }
 
-export function ChatBarButton({
-  label,
-  testId,
-  background,
-  onTap,
-  children,
-}: {
+export interface ChatBarButtonProps {
   label: string;
   testId: string;
   background: string;
   onTap: () => void;
   children: ReactNode;
-}) {
+}
+
+// A 40 by 32 button at the end of the bar.
+export function ChatBarButton({ label, testId, background, onTap, children }: ChatBarButtonProps) {
   return (
     <button
       type="button"
