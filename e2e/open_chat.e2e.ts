@@ -94,10 +94,10 @@ test('a received message is quoted and answered; the quote bar empties', async (
 });
 
 test('scrolling up loads older pages until the peer card, which opens the profile', async ({ page, request }) => {
-  const texts = Array.from({ length: 45 }, (_, i) => `message ${i + 1}`);
+  const texts = Array.from({ length: 150 }, (_, i) => `message ${i + 1}`);
   const { ticket } = await seedChat(request, recent(texts));
   const chat = await openChat(page, ticket);
-  await expect(chat.rows.filter({ hasText: 'message 45' })).toBeVisible();
+  await expect(chat.rows.filter({ hasText: 'message 150' })).toBeInViewport();
   await expect(chat.card).toHaveCount(0);
 
   const list = chat.root.getByTestId('message-list');

@@ -122,14 +122,14 @@ const chat: BenchCase = {
 
         const openings: number[] = [];
         for (let i = 0; i < OPENINGS; i++) {
-          openings.push(await page.evaluate(pageScript(openChat, 'Mia')));
+          openings.push((await page.evaluate(pageScript(openChat, 'Mia'))) as number);
           if (i < OPENINGS - 1) await backToList(page);
         }
         const open = median(openings);
 
         await sleep(500 * cpu);
         await page.evaluate(() => (window as unknown as { __rec: { reset(): void } }).__rec.reset());
-        const scrolled = await page.evaluate(pageScript(scrollToOldest, 600_000));
+        const scrolled = (await page.evaluate(pageScript(scrollToOldest, 600_000))) as { ms: number; steps: number };
         const scrolling = await rec(page);
         const longestScrollTask = Math.max(0, ...scrolling.longTasks.map((t) => t.duration));
 
