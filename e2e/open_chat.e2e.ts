@@ -101,12 +101,16 @@ test('scrolling up loads older pages until the peer card, which opens the profil
   await expect(chat.card).toHaveCount(0);
 
   const list = chat.root.getByTestId('message-list');
+  // The card is listed above the oldest message before it is in view: scroll until it shows.
   await expect
     .poll(async () => {
       await list.evaluate((e) => e.scrollTo({ top: 0 }));
-      return chat.card.count();
+      return list.evaluate((e) => {
+        const card = e.querySelector('[data-testid="user-chat-card"]');
+        return !!card && card.getBoundingClientRect().top >= e.getBoundingClientRect().top;
+      });
     })
-    .toBe(1);
+    .toBe(true);
   await expect(chat.rows.filter({ hasText: /^message 1$/ })).toBeVisible();
   await chat.card.click({ position: { x: 200, y: 40 } });
   await expect(page.getByTestId('his-page')).toBeVisible();

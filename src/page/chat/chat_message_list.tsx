@@ -98,6 +98,20 @@ export function ChatMessageList({ messages, head, renderMessage, onOldestReached
     return () => cancelAnimationFrame(frame);
   }, [mount, f]);
 
+  // The head (the peer card once the history is all in) sits above every row. When it grows, the
+  // list does not move the rows in view, nor does it list the rows that come into view: scroll by
+  // as much, which keeps the rows where they were and redraws the list.
+  const headHeight = useRef<{ mount: number; height: number } | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const headEl = el?.querySelector('[data-list-head]');
+    if (!el || !headEl) return;
+    const height = headEl.getBoundingClientRect().height;
+    const before = headHeight.current?.mount === f.mount ? headHeight.current.height : undefined;
+    headHeight.current = { mount: f.mount, height };
+    if (before !== undefined && height !== before) el.scrollTop += height - before;
+  });
+
   return (
     <Virtuoso
       key={f.mount}
@@ -147,7 +161,7 @@ function topOfView(scroller: HTMLElement | null): { key: number; offset: number 
 
 // One component for the life of the app, so the head (the peer card) keeps its state.
 const listComponents = {
-  Header: ({ context }: { context?: { head: ReactNode } }) => <>{context?.head}</>,
+  Header: ({ context }: { context?: { head: ReactNode } }) => <div data-list-head="">{context?.head}</div>,
 };
 
 function TimeChip({ text, extraTop }: { text: string; extraTop: boolean }) {
