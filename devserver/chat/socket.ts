@@ -6,8 +6,8 @@ import { absoluteMedia } from '../media_url';
 import { OutgoingFrames } from './outgoing_frames';
 
 const MAX_FRAME = 1024 * 1024;
-// A burst of pushed events reaches a client at most once in this time.
-const EVENT_GAP_MS = 50;
+// A burst of pushed events reaches a client at most once in this time (0: one frame a step).
+const EVENT_GAP_MS = Number(process.env.CHAT_EVENT_GAP_MS ?? 50);
 
 // `origin`: the address the client reached; media paths in frames are made absolute with it.
 export function attachSocket(service: ChatService, socket: WebSocket, origin: string): void {

@@ -16,6 +16,17 @@ export function useIsTopRoute(): boolean {
   return screenStack.top?.key === route?.key;
 }
 
+// False inside a part of a screen that is not shown, such as a tab other than the chosen one.
+export const InSightContext = createContext(true);
+
+// Whether what calls it is shown: its screen is the top of the stack (or it is in none) and no
+// part around it is hidden. Call it from an observer component.
+export function useInSight(): boolean {
+  const route = useRoute();
+  const here = useContext(InSightContext);
+  return here && (route === null || screenStack.top?.key === route.key);
+}
+
 // Registers a controller for the current screen; it leaves the registry with the screen's route.
 // Registering while one is registered keeps the registered one.
 export function useController<T extends object>(

@@ -16,6 +16,7 @@ import { px } from '../utils/screen_helper';
 import { debugLog } from '../utils/log';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { screenOf } from '../app/screen_stack';
+import { InSightContext } from '../app/stack_view';
 import { ChatPage } from '../page/chat/pages';
 import { assetUrl } from '../utils/asset_url';
 import { reportPageView } from '../utils/page_view';
@@ -322,7 +323,7 @@ export const TabNavigator = definePage('TabNavigator', function TabNavigator() {
         {tabs.map((spec, i) =>
           visited.has(i) && (!spec.perVisit || i === currentIndex) ? (
             <div key={spec.icon} className="tab-page-slot" hidden={i !== currentIndex}>
-              {spec.render()}
+              <InSightContext.Provider value={i === currentIndex}>{spec.render()}</InSightContext.Provider>
             </div>
           ) : null,
         )}

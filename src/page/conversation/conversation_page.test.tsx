@@ -6,6 +6,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { ConversationPage, visibleRowIds } from './conversation_page';
 import { Registry, resetRegistry } from '../../app/registry';
 import { screenStack } from '../../app/screen_stack';
+import { InSightContext } from '../../app/stack_view';
 import { ZimConversationController } from '../../controller/zim_conversation_controller';
 import { ZIMController } from '../../controller/zim_controller';
 import { UserController } from '../../controller/user_controller';
@@ -40,12 +41,18 @@ function conversation(
   });
 }
 
-function show(viewportHeight = 600) {
-  return render(
+function page(viewportHeight = 600, inSight = true) {
+  return (
     <VirtuosoMockContext.Provider value={{ viewportHeight, itemHeight: 60 }}>
-      <ConversationPage />
-    </VirtuosoMockContext.Provider>,
+      <InSightContext.Provider value={inSight}>
+        <ConversationPage />
+      </InSightContext.Provider>
+    </VirtuosoMockContext.Provider>
   );
+}
+
+function show(viewportHeight = 600) {
+  return render(page(viewportHeight));
 }
 
 function list(items: ZIMConversation[]) {
@@ -120,6 +127,18 @@ describe('the conversation list screen', () => {
     });
     show();
     expect(within(rowOf('Row')).getByTestId('status-dot')).toHaveAttribute('data-online', online);
+  });
+
+  it('out of sight keeps the rows it showed through changes, and shows the chats as they are once back', () => {
+    list([conversation('1_2_3', { conversationName: 'Mia' })]);
+    const { rerender } = show();
+    rerender(page(600, false));
+    act(() => list([conversation('1_2_4', { conversationName: 'Zoe' }), conversation('1_2_3', { conversationName: 'Mia' })]));
+    expect(screen.queryByRole('button', { name: 'Zoe' })).toBeNull();
+    expect(rowOf('Mia')).toBeInTheDocument();
+    rerender(page(600, true));
+    expect(rowOf('Zoe')).toBeInTheDocument();
+    expect(rowOf('Mia')).toBeInTheDocument();
   });
 
   it('the customer-service badge hides at 0 and shows 3 at 3', () => {

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import { definePage } from '../../app/screen_stack';
 import { Registry } from '../../app/registry';
+import { useInSight } from '../../app/stack_view';
 import { ZimConversationController } from '../../controller/zim_conversation_controller';
 import { ZIMController } from '../../controller/zim_controller';
 import { UserController } from '../../controller/user_controller';
@@ -189,7 +190,12 @@ const ListArea = observer(function ListArea({
   setScroller: (el: HTMLElement | null) => void;
 }) {
   const { conversations, user } = controllers;
-  const list = conversations.conversationList;
+  // Out of sight the list keeps what it showed and reads no new one, so a burst redraws nothing
+  // hidden; back in sight it shows the chats as they are.
+  const inSight = useInSight();
+  const shownList = useRef<readonly ZIMConversation[] | undefined>(undefined);
+  const list = inSight || !shownList.current ? conversations.conversationList : shownList.current;
+  shownList.current = list;
   // The heartbeat hands a new list every 20 s; rows redraw only when its content changes.
   const offlineKey = user.isOfflineChater.join(',');
   const offlineChatters = useMemo(
