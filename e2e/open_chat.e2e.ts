@@ -94,24 +94,36 @@ test('a received message is quoted and answered; the quote bar empties', async (
 });
 
 test('scrolling up loads older pages until the peer card, which opens the profile', async ({ page, request }) => {
-  const texts = Array.from({ length: 150 }, (_, i) => `message ${i + 1}`);
+  // More messages than the list holds at once: rows let go of on the way up come back on the way down.
+  const texts = Array.from({ length: 400 }, (_, i) => `message ${i + 1}`);
   const { ticket } = await seedChat(request, recent(texts));
   const chat = await openChat(page, ticket);
-  await expect(chat.rows.filter({ hasText: 'message 150' })).toBeInViewport();
+  const row = (n: number) => chat.rows.filter({ hasText: new RegExp(`^message ${n}$`) });
+  await expect(row(400)).toBeInViewport();
   await expect(chat.card).toHaveCount(0);
 
   const list = chat.root.getByTestId('message-list');
   // The card is listed above the oldest message before it is in view: scroll until it shows.
-  await expect
-    .poll(async () => {
-      await list.evaluate((e) => e.scrollTo({ top: 0 }));
-      return list.evaluate((e) => {
-        const card = e.querySelector('[data-testid="user-chat-card"]');
-        return !!card && card.getBoundingClientRect().top >= e.getBoundingClientRect().top;
-      });
-    })
-    .toBe(true);
-  await expect(chat.rows.filter({ hasText: /^message 1$/ })).toBeVisible();
+  const scrollUntil = (top: 'top' | 'bottom', shown: () => Promise<boolean>) =>
+    expect
+      .poll(
+        async () => {
+          await list.evaluate((e, to) => e.scrollTo({ top: to === 'top' ? 0 : e.scrollHeight }), top);
+          return shown();
+        },
+        { timeout: 30_000, intervals: [100] },
+      )
+      .toBe(true);
+  const cardInView = () =>
+    list.evaluate((e) => {
+      const card = e.querySelector('[data-testid="user-chat-card"]');
+      return !!card && card.getBoundingClientRect().top >= e.getBoundingClientRect().top;
+    });
+  await scrollUntil('top', cardInView);
+  await expect(row(1)).toBeVisible();
+  await scrollUntil('bottom', async () => (await row(400).count()) === 1);
+  await expect(row(400)).toBeInViewport();
+  await scrollUntil('top', cardInView);
   await chat.card.click({ position: { x: 200, y: 40 } });
   await expect(page.getByTestId('his-page')).toBeVisible();
   await expect(page.getByTestId('his-page').getByText('Mia').first()).toBeVisible();

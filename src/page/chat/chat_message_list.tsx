@@ -1,16 +1,17 @@
-import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { colors } from '../../global/tokens';
-import { Virtuoso, type IndexLocationWithAlign, type VirtuosoHandle } from 'react-virtuoso';
+import { Virtuoso } from 'react-virtuoso';
 import type { ZIMMessage } from '../../platform/zim/records';
 import { px } from '../../utils/screen_helper';
 import { timeChipAbove } from './chat_list_items';
 
 // Prepending moves the first index down; it starts high enough for any history.
 const FIRST_INDEX = 10_000_000;
-// The list's record of measured sizes costs more on each prepend the longer it gets; after this
-// many older messages it starts afresh at the same place.
-const FRESH_AFTER = 800;
-const PREFETCH_ROWS = 40;
+// The list's work on each prepend grows with the rows it has measured, so it holds a window of
+// the history around the view, at most this many rows.
+const WINDOW = 300;
+// Rows taken in or let go at a time, and how near the window's end the next ones are taken in.
+const STEP = 40;
 
 let nextKey = 1;
 const keys = new WeakMap<ZIMMessage, number>();
@@ -36,106 +37,96 @@ export interface ChatMessageListProps {
 export function ChatMessageList({ messages, head, renderMessage, onOldestReached }: ChatMessageListProps) {
   const shown = useMemo(() => [...messages].reverse(), [messages]);
   const scroller = useRef<HTMLElement | null>(null);
-  const list = useRef<VirtuosoHandle>(null);
-  const latest = useRef(shown);
-  latest.current = shown;
-  const first = useRef({
-    index: FIRST_INDEX,
+  const [, redraw] = useState(0);
+  const w = useRef({
+    // The list index of shown[0], and the oldest message then.
+    base: FIRST_INDEX,
     oldest: undefined as ZIMMessage | undefined,
-    // Messages above the newest when the list was mounted, and where a fresh list opens.
-    olderAtMount: 0,
-    mount: 0,
-    at: { index: 'LAST', align: 'end' } as IndexLocationWithAlign,
-    // The row a fresh list keeps in place, and how far its top lies above the view.
-    hold: undefined as { key: number; offset: number } | undefined,
-  });
-  const f = first.current;
-  // Older messages came in above the one that was oldest: the first index moves down by as many.
+    // The window: shown[lo..hi), and how many were shown.
+    lo: 0,
+    hi: 0,
+    count: 0,
+    // The rows in view, as list indexes.
+    view: undefined as { start: number; end: number } | undefined,
+  }).current;
+  const count = shown.length;
   const oldest = shown[0];
-  if (oldest !== f.oldest) {
-    const was = f.oldest ? shown.indexOf(f.oldest) : -1;
-    if (was > 0 && shown.length - f.olderAtMount > FRESH_AFTER) {
-      // Start afresh with the message now at the top of the view in the same place.
-      const anchor = topOfView(scroller.current);
-      const index = anchor ? shown.findIndex((m) => keyOfMessage(m) === anchor.key) : -1;
-      f.at = { index: Math.max(0, index), align: 'start' };
-      f.hold = anchor && index >= 0 ? anchor : undefined;
-      f.mount++;
-      f.index = FIRST_INDEX;
-      f.olderAtMount = shown.length;
-    } else if (was > 0) f.index -= was;
-    else if (!f.oldest || was < 0) f.index = FIRST_INDEX;
-    f.oldest = oldest;
+  if (oldest !== w.oldest) {
+    const was = w.oldest ? shown.indexOf(w.oldest) : -1;
+    if (was > 0) {
+      // Older messages came in above: the window takes them in when it reaches the oldest.
+      w.base -= was;
+      if (w.lo > 0) w.lo += was;
+      w.hi += was;
+      w.count += was;
+    } else if (!w.oldest || was < 0) {
+      w.base = FIRST_INDEX;
+      w.lo = Math.max(0, count - WINDOW);
+      w.hi = count;
+      w.count = count;
+      w.view = undefined;
+    }
+    w.oldest = oldest;
   }
-  const firstIndex = f.index;
-
-  // A fresh list opens near the row by estimate: put the row back where it was while sizes settle.
-  const mount = f.mount;
-  useLayoutEffect(() => {
-    const held = f.hold;
-    f.hold = undefined;
-    if (!held) return;
-    const keep = () => {
-      // The fresh list hands its scroller over after this effect.
-      const el = scroller.current;
-      if (!el?.isConnected) return;
-      const row = el.querySelector<HTMLElement>(`[data-row-key="${held.key}"]`);
-      if (!row) {
-        // More came in meanwhile: go to the row where it is now.
-        const index = latest.current.findIndex((m) => keyOfMessage(m) === held.key);
-        if (index >= 0) list.current?.scrollToIndex({ index, align: 'start' });
-        return;
-      }
-      const drift = held.offset - (el.getBoundingClientRect().top - row.getBoundingClientRect().top);
-      if (Math.abs(drift) >= 1) el.scrollTop += drift;
-    };
-    // The fresh list scrolls to its first place and measures over a few frames.
-    let frames = 0;
-    let frame = requestAnimationFrame(function again() {
-      keep();
-      if (++frames < 12) frame = requestAnimationFrame(again);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [mount, f]);
+  // A window at the newest keeps up with new messages.
+  if (w.hi >= w.count) w.hi = count;
+  w.count = count;
+  w.hi = Math.min(w.hi, count);
+  w.lo = Math.min(w.lo, w.hi);
+  trim(w);
+  const data = useMemo(() => shown.slice(w.lo, w.hi), [shown, w.lo, w.hi]);
+  const firstIndex = w.base + w.lo;
+  const atOldest = w.lo === 0;
 
   // The head (the peer card once the history is all in) sits above every row. When it grows, the
   // list does not move the rows in view, nor does it list the rows that come into view: scroll by
   // as much, which keeps the rows where they were and redraws the list.
-  const headHeight = useRef<{ mount: number; height: number } | undefined>(undefined);
+  const headHeight = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
     const el = scroller.current;
     const headEl = el?.querySelector('[data-list-head]');
     if (!el || !headEl) return;
     const height = headEl.getBoundingClientRect().height;
-    const before = headHeight.current?.mount === f.mount ? headHeight.current.height : undefined;
-    headHeight.current = { mount: f.mount, height };
+    const before = headHeight.current;
+    headHeight.current = height;
     if (before !== undefined && height !== before) el.scrollTop += height - before;
   });
 
   return (
     <Virtuoso
-      key={f.mount}
-      ref={list}
       data-testid="message-list"
       style={{ flex: 1, minHeight: 0 }}
       scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
-      data={shown}
+      data={data}
       firstItemIndex={firstIndex}
-      initialTopMostItemIndex={f.at}
+      initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
       increaseViewportBy={{ top: 400, bottom: 200 }}
-      followOutput={(atBottom) => (atBottom ? 'auto' : false)}
-      startReached={onOldestReached}
-      // Older pages are asked for well before the top, so they come in out of view and are
-      // measured there: the rows in view stay where they are.
-      rangeChanged={({ startIndex }) => {
-        if (startIndex - firstIndex < PREFETCH_ROWS) onOldestReached();
+      followOutput={(atBottom) => (atBottom && w.hi === w.count ? 'auto' : false)}
+      startReached={() => {
+        if (w.lo === 0) onOldestReached();
+      }}
+      // Rows are taken in well before an end of the window, and older pages asked for well before
+      // the oldest, so they come in out of view and are measured there: the rows in view stay put.
+      rangeChanged={({ startIndex, endIndex }) => {
+        w.view = { start: startIndex, end: endIndex };
+        const first = w.base + w.lo;
+        if (startIndex - first < STEP) {
+          if (w.lo > 0) {
+            w.lo = Math.max(0, w.lo - STEP);
+            redraw((n) => n + 1);
+          } else onOldestReached();
+        }
+        if (w.base + w.hi - 1 - endIndex < STEP && w.hi < w.count) {
+          w.hi = Math.min(w.count, w.hi + STEP);
+          redraw((n) => n + 1);
+        }
       }}
       computeItemKey={(_i, m) => keyOfMessage(m)}
-      context={{ head }}
+      context={{ head: atOldest ? head : PLACEHOLDER }}
       components={listComponents}
       itemContent={(index, m) => {
         // Position in the controller's newest-first list.
-        const i = shown.length - 1 - (index - firstIndex);
+        const i = count - 1 - (index - w.base);
         const chip = timeChipAbove(messages, i);
         return (
           <div data-message-id={m.messageID || undefined} data-row-key={keyOfMessage(m)}>
@@ -148,16 +139,15 @@ export function ChatMessageList({ messages, head, renderMessage, onOldestReached
   );
 }
 
-// The first row at least partly in view, and how far its top lies above the view.
-function topOfView(scroller: HTMLElement | null): { key: number; offset: number } | undefined {
-  if (!scroller) return undefined;
-  const top = scroller.getBoundingClientRect().top;
-  for (const el of scroller.querySelectorAll<HTMLElement>('[data-row-key]')) {
-    const box = el.getBoundingClientRect();
-    if (box.bottom > top) return { key: Number(el.dataset.rowKey), offset: top - box.top };
-  }
-  return undefined;
+// A window grown past its size lets go of the rows more than a step below the view. (Letting go
+// of rows above the view would move the rows in view by the list's guess of their height.)
+function trim(w: { base: number; lo: number; hi: number; view?: { start: number; end: number } }): void {
+  if (w.hi - w.lo <= WINDOW + STEP || !w.view) return;
+  const end = w.view.end - w.base + 1;
+  w.hi = Math.min(w.hi, Math.max(end + STEP, w.lo + WINDOW));
 }
+
+const PLACEHOLDER = <div style={{ height: 1 }} />;
 
 // One component for the life of the app, so the head (the peer card) keeps its state.
 const listComponents = {
