@@ -4,6 +4,8 @@ import { runInAction } from 'mobx';
 import { TabNavigator, badgeText } from './tab_navigator';
 import { DialogHost, dialogStore } from '../app/dialog_host';
 import { Registry, resetRegistry } from '../app/registry';
+import { definePage, screenOf, screenStack } from '../app/screen_stack';
+import { RouteContext } from '../app/stack_view';
 import { Global } from '../global/global';
 import { NoticeMessageEvent, PageChangeEvent, PlayFireworkEvent } from '../global/events';
 import { GlobalTaskManager } from '../global/global_task_manager';
@@ -37,6 +39,8 @@ function weekly(fields: { days?: boolean; gift?: Record<string, unknown> }): Wee
   if (fields.gift) data.userGift = UserGift.fromJson(fields.gift);
   return data;
 }
+
+const Above = definePage('AboveStub', () => null);
 
 async function showShell() {
   const view = render(
@@ -113,6 +117,23 @@ describe('the tab shell', () => {
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('999+');
     act(() => runInAction(() => (zim.totalUnreadCount = 0)));
     expect(screen.queryByTestId('unread-badge')).toBeNull();
+  });
+
+  it('under another screen the badge keeps its number, and shows the total once the shell is on top again', async () => {
+    act(() => void screenStack.replaceAll(screenOf(TabNavigator)));
+    const shell = screenStack.top!;
+    render(
+      <RouteContext.Provider value={shell}>
+        <TabNavigator />
+      </RouteContext.Provider>,
+    );
+    act(() => runInAction(() => (zim.totalUnreadCount = 3)));
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('3');
+    act(() => void screenStack.push(screenOf(Above)));
+    act(() => runInAction(() => (zim.totalUnreadCount = 5)));
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('3');
+    act(() => void screenStack.pop());
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('5');
   });
 
   it('reports page views of the match and conversation tabs only, and none for the selected tab', async () => {

@@ -16,7 +16,7 @@ import { px } from '../utils/screen_helper';
 import { debugLog } from '../utils/log';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { screenOf } from '../app/screen_stack';
-import { InSightContext } from '../app/stack_view';
+import { InSightContext, useInSight } from '../app/stack_view';
 import { ChatPage } from '../page/chat/pages';
 import { assetUrl } from '../utils/asset_url';
 import { reportPageView } from '../utils/page_view';
@@ -160,9 +160,13 @@ export async function showSignInAndGiftModal(isShown: () => boolean, userControl
   }, TaskPriority.medium);
 }
 
-// Only the badge follows the unread total, so a burst of messages redraws it alone.
+// Only the badge follows the unread total, so a burst of messages redraws it alone; under another
+// screen it keeps its number until it is in sight again.
 const UnreadBadge = observer(function UnreadBadge({ zimController }: { zimController: ZIMController }) {
-  const text = badgeText(zimController.totalUnreadCount);
+  const inSight = useInSight();
+  const shown = useRef<number | undefined>(undefined);
+  if (inSight || shown.current === undefined) shown.current = zimController.totalUnreadCount;
+  const text = badgeText(shown.current);
   return text ? (
     <span className="tab-badge" data-testid="unread-badge">
       {text}
