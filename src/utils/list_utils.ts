@@ -19,16 +19,3 @@ export function isElementInList<T>(element: T, list: readonly T[] | null | undef
   return list ? list.includes(element) : false;
 }
 
-// A repeatable random source for one seed: the same seed draws the same numbers (FNV-1a, then mulberry32).
-export function seededRandom(seed: string): () => number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < seed.length; i++) h = Math.imul(h ^ seed.charCodeAt(i), 0x01000193);
-  let a = h >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
