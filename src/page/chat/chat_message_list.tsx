@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { colors } from '../../global/tokens';
 import { Virtuoso } from 'react-virtuoso';
 import type { ZIMMessage } from '../../platform/zim/records';
@@ -81,16 +81,9 @@ export function ChatMessageList({ messages, head, renderMessage, onOldestReached
   // The head (the peer card once the history is all in) sits above every row. When it grows, the
   // list does not move the rows in view, nor does it list the rows that come into view: scroll by
   // as much, which keeps the rows where they were and redraws the list.
-  const headHeight = useRef<number | undefined>(undefined);
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    const headEl = el?.querySelector('[data-list-head]');
-    if (!el || !headEl) return;
-    const height = headEl.getBoundingClientRect().height;
-    const before = headHeight.current;
-    headHeight.current = height;
-    if (before !== undefined && height !== before) el.scrollTop += height - before;
-  });
+  const onHeadResized = useCallback((by: number) => {
+    if (scroller.current) scroller.current.scrollTop += by;
+  }, []);
 
   return (
     <Virtuoso
@@ -122,7 +115,7 @@ export function ChatMessageList({ messages, head, renderMessage, onOldestReached
         }
       }}
       computeItemKey={(_i, m) => keyOfMessage(m)}
-      context={{ head: atOldest ? head : PLACEHOLDER }}
+      context={{ head: atOldest ? head : PLACEHOLDER, onHeadResized }}
       components={listComponents}
       itemContent={(index, m) => {
         // Position in the controller's newest-first list.
@@ -149,10 +142,36 @@ function trim(w: { base: number; lo: number; hi: number; view?: { start: number;
 
 const PLACEHOLDER = <div style={{ height: 1 }} />;
 
+interface ListContext {
+  head: ReactNode;
+  onHeadResized(by: number): void;
+}
+
+// Measured before the frame is drawn, so the rows in view never show out of place.
+function ListHead({ context }: { context?: ListContext }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const onResized = context?.onHeadResized;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !onResized) return;
+    let height = el.getBoundingClientRect().height;
+    const observer = new ResizeObserver(() => {
+      const now = el.getBoundingClientRect().height;
+      if (now !== height) onResized(now - height);
+      height = now;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [onResized]);
+  return (
+    <div ref={ref} data-list-head="">
+      {context?.head}
+    </div>
+  );
+}
+
 // One component for the life of the app, so the head (the peer card) keeps its state.
-const listComponents = {
-  Header: ({ context }: { context?: { head: ReactNode } }) => <div data-list-head="">{context?.head}</div>,
-};
+const listComponents = { Header: ListHead };
 
 function TimeChip({ text, extraTop }: { text: string; extraTop: boolean }) {
   return (
