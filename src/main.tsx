@@ -1,13 +1,15 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './index.css';
-import { MyApp, errorHooks } from './app/my_app';
+import { MyApp, errorHooks, firstScreenChosen, startBeforeFirstRender } from './app/my_app';
 import { setUpPush } from './app/init_data';
 import { screenOf, screenStack } from './app/screen_stack';
 import { StartPage } from './app/start_page';
 import { ScreenHelper } from './utils/screen_helper';
 import { writeDesignTokens } from './global/tokens';
 import { rememberFirstVisit } from './platform/device/install_referrer';
+
+const SPINNER_AFTER_MS = 150;
 
 function installErrorHooks(): void {
   // Errors of event handlers and scripts outside React's rendering.
@@ -20,14 +22,31 @@ function installErrorHooks(): void {
   });
 }
 
+// The module's own evaluation is one long task; start-up runs in the next one.
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
 async function main(): Promise<void> {
   installErrorHooks();
+  await nextTask();
   // The first address stands for the install; later screens (and their code) come after it changes.
   rememberFirstVisit();
   // CSS reads the same colours and scales as the screens, before the first paint.
   ScreenHelper.init();
   writeDesignTokens();
   await setUpPush();
+  startBeforeFirstRender();
+  // A first render of the spinner would hold the thread when the answers come in; on a quick
+  // start the first screen is the first thing drawn, on a slow one the spinner follows soon.
+  await firstScreenChosen(SPINNER_AFTER_MS);
   void screenStack.replaceAll(screenOf(StartPage));
   createRoot(document.getElementById('root')!, {
     onUncaughtError: (error) => errorHooks.onFrameworkError(error),

@@ -1,6 +1,7 @@
 import type { UpgradeInfo } from '../utils/version_utils';
 import { FirebaseManager } from '../global/firebase_manager';
 import { debugLog } from '../utils/log';
+import { hasTemporal } from '../utils/temporal_date';
 
 // What the start-up sequence hands to the start page.
 export class InitData {
@@ -42,6 +43,16 @@ function intlTimeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
+// Where the browser has it, the zone's name without building a date format.
+function temporalTimeZone(): string | undefined {
+  try {
+    const zone = (globalThis as { Temporal?: { Now?: { timeZoneId?: () => unknown } } }).Temporal?.Now?.timeZoneId?.();
+    return typeof zone === 'string' && zone ? zone : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 export const browserDevice: StartupDevice = {
@@ -53,6 +64,8 @@ export const browserDevice: StartupDevice = {
     };
   },
   async timezone() {
+    const now = temporalTimeZone();
+    if (now) return now;
     const early = earlyTimeZone();
     return (early && (await withTimeout(early.catch(() => undefined), 500, undefined))) || intlTimeZone();
   },
@@ -66,6 +79,9 @@ export const browserDevice: StartupDevice = {
     window.location.reload();
   },
   warmUp() {
+    // With Temporal the first screen needs no formatter; the zone database loads with the first
+    // date a later screen formats.
+    if (hasTemporal()) return;
     setTimeout(() => void new Intl.DateTimeFormat('en-US', { timeZone: 'UTC', year: 'numeric' }).format(0), 0);
   },
 };

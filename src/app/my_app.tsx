@@ -183,13 +183,7 @@ async function doInit(
 
   Global.country = countryOfLocale(device.locale());
 
-  // A stored login needs the chat engine and the tab shell first: their code loads while the
-  // answers below travel.
   const signedIn = LocalStorage.getString('ticket') !== undefined;
-  if (signedIn) {
-    ZIMController.preloadEngine();
-    void later('tab shell', TabNavigator.preload());
-  }
   // The current user and the configuration do not depend on each other: both are asked at once.
   const userFetch = async () => {
     if (!signedIn) return;
@@ -204,6 +198,12 @@ async function doInit(
     }
   };
   const answers = Promise.all([userFetch(), LovDao.init()]);
+  // A stored login needs the chat engine and the tab shell next: their code loads while the
+  // answers travel (asked after them, so that the requests leave first).
+  if (signedIn) {
+    ZIMController.preloadEngine();
+    void later('tab shell', TabNavigator.preload());
+  }
   // Date formats are first needed once the answers are in; their set-up runs while they travel.
   device.warmUp?.();
   await answers;
@@ -337,6 +337,23 @@ export class StartupState {
 
 export let startupState = new StartupState();
 
+// Settles once start-up has chosen the first screen, or after the limit, whichever comes first.
+export function firstScreenChosen(limitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      stop();
+      resolve();
+    }, limitMs);
+    const stop = when(
+      () => startupState.done,
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+    );
+  });
+}
+
 // Tests start from a fresh, not yet started state.
 export function resetStartupForTests(): StartupState {
   startupState = new StartupState();
@@ -346,9 +363,19 @@ export function resetStartupForTests(): StartupState {
 // ---- the frame ---------------------------------------------------------------
 
 function registerAppControllers(): { userController: UserController; zimController: ZIMController } {
-  const userController = Registry.put(new UserController(), { permanent: true });
-  const zimController = Registry.put(new ZIMController(), { permanent: true });
+  const userController = Registry.maybeFind(UserController) ?? Registry.put(new UserController(), { permanent: true });
+  const zimController = Registry.maybeFind(ZIMController) ?? Registry.put(new ZIMController(), { permanent: true });
   return { userController, zimController };
+}
+
+// Start-up waits on the network from its first step, so the entry starts it before React's first
+// render, with what a sign-out during start-up needs: the screens handed in and the session on the
+// bus. The frame does the same when it mounts; what is in place stays.
+export function startBeforeFirstRender(): void {
+  const controllers = registerAppControllers();
+  handInScreens();
+  Session.attach();
+  startupState.start(controllers.userController, controllers.zimController);
 }
 
 // The screens the lower floors navigate to without knowing them.

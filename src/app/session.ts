@@ -205,15 +205,32 @@ export const Session = {
     return true;
   },
 
-  // Subscribes the session to what the lower floors report; returns the unsubscribe.
+  // Subscribes the session to what the lower floors report; returns the unsubscribe. The entry
+  // attaches before the first render and the frame again: one bus hears the session once.
   attach(bus: EventBus = Global.eventBus): () => void {
-    const offs = [
-      // A late answer to a request of an account already signed out has nobody to sign out.
-      bus.on(UnauthorizedEvent, () => {
-        if (Session.hasAccount()) void Session.signOut('unauthorized');
-      }),
-      bus.on(KickedOutEvent, () => void Session.signOut('kickedOut')),
-    ];
-    return () => offs.forEach((off) => off());
+    let held = attached.get(bus);
+    if (!held) {
+      const offs = [
+        // A late answer to a request of an account already signed out has nobody to sign out.
+        bus.on(UnauthorizedEvent, () => {
+          if (Session.hasAccount()) void Session.signOut('unauthorized');
+        }),
+        bus.on(KickedOutEvent, () => void Session.signOut('kickedOut')),
+      ];
+      held = { count: 0, off: () => offs.forEach((off) => off()) };
+      attached.set(bus, held);
+    }
+    held.count++;
+    const h = held;
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      if (--h.count > 0) return;
+      h.off();
+      attached.delete(bus);
+    };
   },
 };
+
+const attached = new Map<EventBus, { count: number; off: () => void }>();

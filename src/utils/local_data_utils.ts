@@ -1,4 +1,5 @@
 import { LocalStorage } from './local_storage';
+import { isoDateIn } from './temporal_date';
 
 const BLACK_LIST_KEY = 'blackList';
 const CHOOSE_KEY = 'choose';
@@ -31,6 +32,8 @@ export async function addBlackListOnLocal(id: LocalBlackListId | null | undefine
 }
 
 function isKnownZone(zone: string): boolean {
+  const date = isoDateIn(0, zone);
+  if (date !== undefined) return date !== null;
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: zone });
     return true;
@@ -64,6 +67,8 @@ export function parseIsoDateTime(text: string): number {
 // The calendar date of an instant in a zone. Intl rather than a Date subclass, which
 // loses its methods under fake clocks (browser tests move the clock).
 function calendarDateIn(ms: number, zone: string): string {
+  const date = isoDateIn(ms, zone);
+  if (date) return date;
   return new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(ms);
 }
 
