@@ -39,6 +39,13 @@ async function loadCases(): Promise<{ id: string; bench: BenchCase }[]> {
   return out;
 }
 
+async function chatConfig(base: string): Promise<Record<string, string>> {
+  const res = await fetch(`${base}/pp1/lovs?types=DUETWISE_APP_ZEGO_APPID&types=DUETWISE_APP_ZEGO_APPSIGN`);
+  const body = (await res.json()) as { dp?: Record<string, { name: string; value: string }[]> };
+  const value = (type: string) => body.dp?.[type]?.[0]?.value ?? '';
+  return { zim_app_id: value('DUETWISE_APP_ZEGO_APPID'), zim_app_sign: value('DUETWISE_APP_ZEGO_APPSIGN') };
+}
+
 async function main(): Promise<void> {
   const executable = ensureChromium();
   if (!executable) process.exit(1);
@@ -77,7 +84,9 @@ async function main(): Promise<void> {
           relationship: 'Short-term',
         });
         const mood = JSON.stringify({ choose: true, date: new Date().toISOString(), chooseList: ['Happy'] });
-        return { uid: String(user.uid), ticket, storage: { ticket, choose: mood } };
+        // What every start of a signed-in user stores besides the login: the chat app id and sign.
+        const chat = await chatConfig(app.url);
+        return { uid: String(user.uid), ticket, storage: { ticket, choose: mood, ...chat } };
       },
       log,
     };

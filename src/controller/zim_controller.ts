@@ -9,6 +9,7 @@ import { showToast } from '../utils/toast';
 import { debugLog } from '../utils/log';
 import type { ZIM } from '../platform/zim/zim';
 import { createEngine, hasEngineFactory, setEngineFactory } from '../platform/zim/instance';
+import { openBrowserLocalDatabase } from '../platform/zim/local_database';
 import { lazyModule } from '../utils/lazy_module';
 import { ZIMError, type ZIMConnectionEvent, type ZIMConnectionState } from '../platform/zim/records';
 import { customerServiceUserId } from '../utils/zim/accounts';
@@ -112,7 +113,16 @@ export class ZIMController {
 
   // Starts loading the engine's code before it is first created.
   static preloadEngine(): void {
-    if (!hasEngineFactory()) browserEngine.preload().catch((e: unknown) => debugLog('chat engine failed to load', e));
+    if (hasEngineFactory()) return;
+    // The login waits on the device store: its database opens before the engine's code is in.
+    openBrowserLocalDatabase();
+    browserEngine.preload().then(
+      (m) => {
+        const stored = storageText('zim_app_id')?.trim();
+        m.prepareForLogin(stored && /^\d+$/.test(stored) ? Number.parseInt(stored, 10) : undefined);
+      },
+      (e: unknown) => debugLog('chat engine failed to load', e),
+    );
   }
 
   async create(appId: number, appSign: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { serverBase } from '../server_base';
 import { IdbLocalStore, MemoryLocalStore, type LocalStore } from './local_store';
-import { WebSocketTransport } from './transport';
+import { WebSocketTransport, prewarmSocket } from './transport';
 import { ZIM } from './zim';
 import type { ZIMAppConfig } from './records';
 import { videoFirstFrame } from '../media/first_frame';
@@ -18,6 +18,13 @@ let store: LocalStore | undefined;
 function localStore(): LocalStore {
   if (!store) store = typeof indexedDB !== 'undefined' ? new IdbLocalStore(indexedDB) : new MemoryLocalStore();
   return store;
+}
+
+// A stored login opens the device store, and the chat socket of the app id the last start
+// stored, while start-up waits for its answers.
+export function prepareForLogin(storedAppID: number | undefined): void {
+  localStore().prepare?.();
+  if (storedAppID !== undefined) prewarmSocket(chatSocketUrl(storedAppID));
 }
 
 // The running app's engine: WebSocket to the chat service, local data in IndexedDB.

@@ -1,3 +1,4 @@
+import { BY_ORDER, EXTENDED, MESSAGES, openLocalDatabase } from './local_database';
 import type { WireConversationType, WireMessage } from './protocol';
 
 // What the engine keeps on this device only: inserted messages and local extended data of
@@ -19,6 +20,8 @@ export interface LocalExtendedRecord {
 export interface LocalStore {
   // The highest local message id stored for the user, 0 when none.
   lastLocalMessageID(userID: string): Promise<number>;
+  // Starts opening the store ahead of its first use (a login waits on it).
+  prepare?(): void;
   // The order key of the newest local insert of the conversation, 0 when none.
   lastOrderKey(userID: string, conversation: string): Promise<number>;
   putMessage(userID: string, record: LocalMessageRecord): Promise<void>;
@@ -158,11 +161,6 @@ export class MemoryLocalStore implements LocalStore {
   }
 }
 
-const DB_NAME = 'zim_local';
-const DB_VERSION = 2;
-const MESSAGES = 'messages';
-const EXTENDED = 'extended';
-const BY_ORDER = 'byOrder';
 
 interface MessageRow {
   userID: string;
@@ -205,35 +203,18 @@ function collect<T>(req: IDBRequest<IDBCursorWithValue | null>, count: number, m
 // The browser's store: inserts keyed by (user, local id) and extended data by (user, message id),
 // both with an index on (user, conversation, order key).
 export class IdbLocalStore implements LocalStore {
-  private db: Promise<IDBDatabase> | undefined;
 
   constructor(
     private readonly factory: IDBFactory = globalThis.indexedDB,
     private readonly range: typeof IDBKeyRange = globalThis.IDBKeyRange,
   ) {}
 
+  prepare(): void {
+    this.open().catch(() => undefined);
+  }
+
   private open(): Promise<IDBDatabase> {
-    if (!this.db) {
-      this.db = new Promise((resolve, reject) => {
-        const req = this.factory.open(DB_NAME, DB_VERSION);
-        req.onupgradeneeded = () => {
-          const db = req.result;
-          // The first layout had one unindexed store; its rows belonged to chat data of a
-          // stand-in service that does not outlive a restart, so they are not carried over.
-          if (db.objectStoreNames.contains('records')) db.deleteObjectStore('records');
-          if (!db.objectStoreNames.contains(MESSAGES)) {
-            db.createObjectStore(MESSAGES, { keyPath: ['userID', 'localMessageID'] }).createIndex(BY_ORDER, ['userID', 'conversation', 'orderKey']);
-          }
-          if (!db.objectStoreNames.contains(EXTENDED)) {
-            db.createObjectStore(EXTENDED, { keyPath: ['userID', 'messageID'] }).createIndex(BY_ORDER, ['userID', 'conversation', 'orderKey']);
-          }
-        };
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      this.db.catch(() => (this.db = undefined));
-    }
-    return this.db;
+    return openLocalDatabase(this.factory);
   }
 
   private async run<T>(name: string, mode: IDBTransactionMode, body: (store: IDBObjectStore) => Promise<T>): Promise<T> {

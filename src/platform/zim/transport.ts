@@ -99,6 +99,41 @@ type WebSocketLike = {
 };
 export type WebSocketConstructor = new (url: string) => WebSocketLike;
 
+// A socket opened while start-up waits for its answers, to the address a stored login will use:
+// the first transport to that address takes it over; one nobody takes is closed.
+const WARM_SOCKET_MS = 10_000;
+const warmSockets = new Map<string, WebSocketLike>();
+
+export function prewarmSocket(url: string, Impl: WebSocketConstructor = globalThis.WebSocket as unknown as WebSocketConstructor): void {
+  if (warmSockets.has(url) || typeof Impl !== 'function') return;
+  let socket: WebSocketLike;
+  try {
+    socket = new Impl(url);
+  } catch {
+    return;
+  }
+  const drop = () => {
+    if (warmSockets.get(url) === socket) warmSockets.delete(url);
+  };
+  socket.onclose = drop;
+  socket.onerror = drop;
+  warmSockets.set(url, socket);
+  setTimeout(() => {
+    if (warmSockets.get(url) !== socket) return;
+    warmSockets.delete(url);
+    socket.close();
+  }, WARM_SOCKET_MS);
+}
+
+function takeWarmSocket(url: string): WebSocketLike | undefined {
+  const socket = warmSockets.get(url);
+  if (!socket) return undefined;
+  warmSockets.delete(url);
+  if (socket.readyState <= 1) return socket;
+  socket.close();
+  return undefined;
+}
+
 // The running app's connection: JSON frames over a WebSocket.
 export class WebSocketTransport extends RequestChannel {
   private socket: WebSocketLike | undefined;
@@ -117,7 +152,7 @@ export class WebSocketTransport extends RequestChannel {
   protected connect(): Promise<void> {
     return new Promise((resolve, reject) => {
       let opened = false;
-      const socket = new this.Impl(this.url);
+      const socket = takeWarmSocket(this.url) ?? new this.Impl(this.url);
       this.socket = socket;
       socket.onopen = () => {
         opened = true;
@@ -142,6 +177,10 @@ export class WebSocketTransport extends RequestChannel {
         }
         this.receive(data);
       };
+      if (socket.readyState === 1) {
+        opened = true;
+        resolve();
+      }
     });
   }
 
