@@ -158,3 +158,26 @@ it('draws every model picture, and nothing for other names', async () => {
     expect((await app.inject({ method: 'GET', url: `/files/models/${bad}` })).statusCode).toBe(404);
   }
 });
+
+describe('match notices', () => {
+  const model = DISCOVERY_MODELS.find((m) => m.likesBack)!;
+  const modelRecord = () => [...ctx.state.users.values()].find((u) => u.uid === model.uid)!;
+  const notices = () => chatServiceOf(ctx).messagesOf(conversationIdOf(uid, model.uid), 'group', String(uid));
+  const later = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  it('reach a user whose like the model returns, but not the next user with the same id after a reset', async () => {
+    expect((await call('POST', '/bp1/follow', { id: modelRecord().id })).cp).toBe(0);
+    await later(600);
+    expect(notices().map((m) => m.message)).toEqual(['We like each other']);
+
+    await app.inject({ method: 'POST', url: '/__control/reset' });
+    await signIn();
+    expect((await call('POST', '/bp1/follow', { id: modelRecord().id })).cp).toBe(0);
+    const followedAs = uid;
+    await app.inject({ method: 'POST', url: '/__control/reset' });
+    await signIn();
+    expect(uid).toBe(followedAs);
+    await later(600);
+    expect(notices()).toEqual([]);
+  });
+});

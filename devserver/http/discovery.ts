@@ -405,13 +405,24 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
 
   // What the user's own profile calls need of discovery: a like of a model, and how a model's
   // profile looks to this user.
+  // A reset forgets the notices still on their way: the next user may get the same id.
+  const pendingNotices = new Set<ReturnType<typeof setTimeout>>();
+  ctx.onReset(() => {
+    for (const timer of pendingNotices) clearTimeout(timer);
+    pendingNotices.clear();
+  });
   ctx.shared.onFollow = (user: UserRecord, target: UserRecord) => {
     const m = modelByUid(target.uid);
     if (!m || user.type === 'model') return;
     const v = visitorOf(user);
     const first = !v.liked.has(m.uid);
     v.liked.add(m.uid);
-    if (first && m.likesBack) setTimeout(() => deliverMatchNotice(user, m), MATCH_NOTICE_DELAY_MS);
+    if (!first || !m.likesBack) return;
+    const timer = setTimeout(() => {
+      pendingNotices.delete(timer);
+      deliverMatchNotice(user, m);
+    }, MATCH_NOTICE_DELAY_MS);
+    pendingNotices.add(timer);
   };
   // How far a model is from a user: the profile and the chat info answer the same.
   const distanceOf = (user: UserRecord, target: UserRecord): number | undefined =>
