@@ -1,4 +1,4 @@
-import { cdpOf, freshContext, pageScript, sleep, threadTime } from '../lib/browser';
+import { cdpOf, freshContext, pageScript, sleep, threadTime, storageScript } from '../lib/browser';
 import { screens, type BenchCase, type BenchContext, type BenchRow } from '../lib/context';
 import { median } from '../lib/stats';
 
@@ -23,10 +23,6 @@ function frameRecorder(): void {
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-}
-
-function seedStorage(entries: Record<string, string>): void {
-  for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
 }
 
 interface BurstSample {
@@ -54,7 +50,7 @@ async function oneBurst(ctx: BenchContext, cpu: number): Promise<BurstSample> {
 
   const context = await freshContext(ctx.browser);
   try {
-    await context.addInitScript({ content: pageScript(seedStorage, user.storage) });
+    await context.addInitScript({ content: storageScript(user.storage) });
     const page = await context.newPage();
     const cdp = await cdpOf(context, page, cpu);
     await page.goto(ctx.appUrl);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { cdpOf, freshContext, pageScript, sleep, threadTime } from '../lib/browser';
+import { cdpOf, freshContext, pageScript, sleep, threadTime, storageScript } from '../lib/browser';
 import { median } from '../lib/stats';
 import { screens, type BenchCase, type BenchRow } from '../lib/context';
 
@@ -34,10 +34,6 @@ function recorder(): void {
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-}
-
-function seedStorage(entries: Record<string, string>): void {
-  for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
 }
 
 // From the tap on the row to the frame in which the newest message is on screen.
@@ -111,7 +107,7 @@ const chat: BenchCase = {
       });
       const context = await freshContext(ctx.browser);
       try {
-        await context.addInitScript({ content: pageScript(seedStorage, user.storage) });
+        await context.addInitScript({ content: storageScript(user.storage) });
         const page = await context.newPage();
         const cdp = await cdpOf(context, page, cpu);
         await page.goto(ctx.appUrl);

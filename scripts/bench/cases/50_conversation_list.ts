@@ -1,4 +1,4 @@
-import { cdpOf, freshContext, pageScript, sleep, threadTime } from '../lib/browser';
+import { cdpOf, freshContext, pageScript, sleep, threadTime, storageScript } from '../lib/browser';
 import { screens, type BenchCase, type BenchRow } from '../lib/context';
 
 const CHATS = 1000;
@@ -42,10 +42,6 @@ function recorder(rowSelector: string): void {
   requestAnimationFrame(tick);
 }
 
-function seedStorage(entries: Record<string, string>): void {
-  for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-}
-
 // The Message tab with 1,000 chats: scrolled until every chat is listed, then flung through.
 const conversationList: BenchCase = {
   title: `the Message tab with ${CHATS} chats: paging to the end, then a fling`,
@@ -60,7 +56,7 @@ const conversationList: BenchCase = {
       const listed = conversations.filter((c) => c.fate === 'listed').length;
       const context = await freshContext(ctx.browser);
       try {
-        await context.addInitScript({ content: pageScript(seedStorage, user.storage) });
+        await context.addInitScript({ content: storageScript(user.storage) });
         await context.addInitScript({ content: pageScript(recorder, ROW) });
         const page = await context.newPage();
         const cdp = await cdpOf(context, page, cpu);

@@ -1,13 +1,9 @@
-import { freshContext, cdpOf, pageScript, sleep } from '../lib/browser';
+import { freshContext, cdpOf, pageScript, sleep, storageScript } from '../lib/browser';
 import { screens, type BenchCase, type BenchRow } from '../lib/context';
 
 const GIFTS = 40;
 const OPENS = 5;
 const MIA = 20001;
-
-function seedStorage(entries: Record<string, string>): void {
-  for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-}
 
 // From the tap on the gift box to the first frame painted with the panel on screen.
 function panelTimer(): void {
@@ -48,7 +44,7 @@ const giftPanel: BenchCase = {
           const dp = Array.from({ length: GIFTS }, (_v, i) => ({ ...body.dp[i % body.dp.length], id: 1000 + i }));
           await route.fulfill({ response: res, json: { ...body, dp } });
         });
-        await context.addInitScript({ content: pageScript(seedStorage, user.storage) });
+        await context.addInitScript({ content: storageScript(user.storage) });
         await context.addInitScript({ content: pageScript(panelTimer, null) });
         const page = await context.newPage();
         await cdpOf(context, page, cpu);

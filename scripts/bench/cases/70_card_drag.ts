@@ -1,5 +1,5 @@
 import { devices, type CDPSession, type Page } from '@playwright/test';
-import { cdpOf, pageScript, sleep } from '../lib/browser';
+import { cdpOf, pageScript, sleep, storageScript } from '../lib/browser';
 import type { BenchCase, BenchContext, BenchRow } from '../lib/context';
 
 const FLINGS = 10;
@@ -18,10 +18,6 @@ function threadRecorder(): void {
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-}
-
-function seedStorage(entries: Record<string, string>): void {
-  for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
 }
 
 interface Window {
@@ -81,7 +77,7 @@ async function signedInWithLocation(ctx: BenchContext, cpu: number) {
     geolocation: { latitude: 40, longitude: -74 },
     permissions: ['geolocation'],
   });
-  await context.addInitScript({ content: pageScript(seedStorage, user.storage) });
+  await context.addInitScript({ content: storageScript(user.storage) });
   await context.addInitScript({ content: pageScript(threadRecorder, null) });
   const page = await context.newPage();
   const cdp = await cdpOf(context, page, cpu);

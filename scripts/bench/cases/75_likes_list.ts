@@ -1,5 +1,5 @@
 import { devices, type Page } from '@playwright/test';
-import { cdpOf, pageScript, sleep } from '../lib/browser';
+import { cdpOf, pageScript, sleep, storageScript } from '../lib/browser';
 import type { BenchCase, BenchRow } from '../lib/context';
 
 const FANS = 300;
@@ -18,10 +18,6 @@ function threadRecorder(): void {
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-}
-
-function seedStorage(entries: Record<string, string>): void {
-  for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
 }
 
 const now = (page: Page) => page.evaluate(() => performance.now());
@@ -51,7 +47,7 @@ const likesList: BenchCase = {
       await ctx.control('/discovery/fans', { uid: Number(user.uid), total: FANS, newFanCount: 0 });
       const context = await ctx.browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
       try {
-        await context.addInitScript({ content: pageScript(seedStorage, user.storage) });
+        await context.addInitScript({ content: storageScript(user.storage) });
         await context.addInitScript({ content: pageScript(threadRecorder, null) });
         const page = await context.newPage();
         await cdpOf(context, page, cpu);

@@ -90,6 +90,15 @@ export function pageScript<A>(fn: (arg: A) => unknown, arg: A): string {
   return `(() => { var __name = (f) => f; return (${fn.toString()})(${JSON.stringify(arg)}); })()`;
 }
 
+function writeStorage(entries: Record<string, string>): void {
+  for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+}
+
+// Local storage entries written before the page's first script, at every load in the context.
+export function storageScript(entries: Record<string, string>): string {
+  return pageScript(writeStorage, entries);
+}
+
 // One cold load in a fresh profile, measured from the start of navigation.
 export async function coldLoad(browser: Browser, o: LoadOptions): Promise<LoadSample> {
   const context = await freshContext(browser);
