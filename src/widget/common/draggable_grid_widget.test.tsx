@@ -55,3 +55,63 @@ describe('DraggableGrid', () => {
     expect(screen.queryByTestId('drag-placeholder')).toBeNull();
   });
 });
+
+describe('DraggableGrid: a drag and the taps around it', () => {
+  const at = (x: number) => ({ clientX: x, clientY: 10 });
+  // A drag as steps, each its own event task as in the browser; the last one is the release.
+  const drags = {
+    mouse: (handle: HTMLElement) => [
+      () => fireEvent.mouseDown(handle, { button: 0, ...at(10) }),
+      ...[1, 2, 3].map((i) => () => fireEvent.mouseMove(document, at(10 + i * 10))),
+      () => {
+        fireEvent.mouseUp(document, at(40));
+        // The release's own click, on the handle: the pressed tile is gone from under it.
+        fireEvent.click(handle);
+      },
+    ],
+    touch: (handle: HTMLElement) => {
+      const target = handle.querySelector('button')!;
+      return [
+        () => fireEvent.touchStart(target, { touches: [at(10)] }),
+        ...[1, 2, 3].map((i) => () => fireEvent.touchMove(target, { touches: [at(10 + i * 10)] })),
+        () => fireEvent.touchEnd(target, { touches: [], changedTouches: [at(40)] }),
+      ];
+    },
+  };
+
+  // A tap as the browser delivers it, before any timer of the page has run (as on a busy page).
+  const tap = (el: HTMLElement) => {
+    fireEvent.pointerDown(el);
+    fireEvent.mouseDown(el, { button: 0 });
+    fireEvent.pointerUp(el);
+    fireEvent.mouseUp(el, { button: 0 });
+    fireEvent.click(el);
+  };
+
+  it.each(Object.keys(drags) as (keyof typeof drags)[])('by %s: a tile tap taps, the release does not, and the next tap anywhere does', (kind) => {
+    const clicks: string[] = [];
+    render(
+      <div onClick={(e) => clicks.push((e.target as HTMLElement).textContent ?? '')}>
+        <DraggableGrid fixedItem={null} onReorder={() => {}}>
+          {['a', 'b', 'c'].map((n) => (
+            <button key={n} type="button">
+              {n}
+            </button>
+          ))}
+        </DraggableGrid>
+        <button type="button">Nickname</button>
+      </div>,
+    );
+    tap(screen.getByText('a'));
+
+    const steps = drags[kind](screen.getByTestId('draggable_0'));
+    for (const step of steps.slice(0, -1)) act(() => void step());
+    expect(screen.getByTestId('drag-placeholder')).toBeInTheDocument();
+    act(() => void steps.at(-1)!());
+    expect(screen.queryByTestId('drag-placeholder')).toBeNull();
+
+    tap(screen.getByText('Nickname'));
+    tap(screen.getByText('b'));
+    expect(clicks).toEqual(['a', 'Nickname', 'b']);
+  });
+});

@@ -1,9 +1,7 @@
-import { memo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useState, type ReactElement, type ReactNode } from 'react';
 import {
   DndContext,
   DragOverlay,
-  MouseSensor,
-  TouchSensor,
   useDraggable,
   useDroppable,
   useSensor,
@@ -14,6 +12,7 @@ import {
   type Modifier,
 } from '@dnd-kit/core';
 import { px } from '../../utils/screen_helper';
+import { MouseDragSensor, TouchDragSensor } from './drag_sensors';
 
 export const GRID_ITEM_SIZE = 80;
 export const GRID_SPACING = 8;
@@ -115,11 +114,8 @@ export function DraggableGrid({ children, fixedItem, onReorder }: DraggableGridP
   }
   const [draggingIndex, setDragging] = useState<number | null>(null);
   const [hoverIndex, setHover] = useState<number | null>(null);
-  const justDragged = useRef(false);
-  const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: { distance: 1 } }),
-    useSensor(TouchSensor, { activationConstraint: { distance: 1 } }),
-  );
+  // The sensors keep the release of a drag from counting as a tap.
+  const sensors = useSensors(useSensor(MouseDragSensor, { distance: 1 }), useSensor(TouchDragSensor, { distance: 1 }));
   const size = px(GRID_ITEM_SIZE);
   const showFixedItem = children.length < GRID_MAX_ITEMS;
 
@@ -130,9 +126,6 @@ export function DraggableGrid({ children, fixedItem, onReorder }: DraggableGridP
   const clear = () => {
     setDragging(null);
     setHover(null);
-    // The pointer's release after a drag is not a tap.
-    justDragged.current = true;
-    setTimeout(() => (justDragged.current = false), 0);
   };
   const onDragStart = (e: DragStartEvent) => setDragging(positionOf(e.active.data.current) ?? null);
   const onDragOver = (e: DragOverEvent) => {
@@ -162,9 +155,6 @@ export function DraggableGrid({ children, fixedItem, onReorder }: DraggableGridP
         role="list"
         aria-label="Photos"
         data-testid="draggable-grid"
-        onClickCapture={(e) => {
-          if (justDragged.current) e.stopPropagation();
-        }}
         style={{ display: 'flex', flexWrap: 'wrap', gap: px(GRID_SPACING) }}
       >
         {order.map((childIndex, position) => {
