@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 
 const devserver = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
 // Every server area the app calls lives under one of these prefixes.
@@ -23,8 +24,32 @@ const apiPrefixes = [
   '/CSAE_policy.html',
 ];
 
+// The page asks for React DOM's chunk beside its own script: start-up imports it once its first
+// requests are out, and by then it has arrived.
+function preloadReactDom(): Plugin {
+  let base = '/';
+  return {
+    name: 'duetwise-preload-react-dom',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.moduleIds.some((id) => id.includes('/react-dom/cjs/react-dom-client.')),
+        );
+        // Without it the page would still work, but later and with the size budget blind to it.
+        if (!chunk) throw new Error('no chunk holds React DOM');
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadReactDom()],
   server: {
     port: 5173,
     proxy: Object.fromEntries(apiPrefixes.map((p) => [p, { target: devserver, ws: p === '/__chat' }])),

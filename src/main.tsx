@@ -1,5 +1,4 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import './index.css';
 import { MyApp, errorHooks, firstScreenChosen, startBeforeFirstRender } from './app/my_app';
 import { setUpPush } from './app/init_data';
@@ -10,6 +9,10 @@ import { writeDesignTokens } from './global/tokens';
 import { rememberFirstVisit } from './platform/device/install_referrer';
 
 const SPINNER_AFTER_MS = 150;
+
+// React DOM is the biggest module of the first screen: it is evaluated while start-up's first
+// requests travel, not before they leave.
+const reactDom = import('react-dom/client');
 
 function installErrorHooks(): void {
   // Errors of event handlers and scripts outside React's rendering.
@@ -46,7 +49,7 @@ async function main(): Promise<void> {
   startBeforeFirstRender();
   // A first render of the spinner would hold the thread when the answers come in; on a quick
   // start the first screen is the first thing drawn, on a slow one the spinner follows soon.
-  await firstScreenChosen(SPINNER_AFTER_MS);
+  const [{ createRoot }] = await Promise.all([reactDom, firstScreenChosen(SPINNER_AFTER_MS)]);
   void screenStack.replaceAll(screenOf(StartPage));
   createRoot(document.getElementById('root')!, {
     onUncaughtError: (error) => errorHooks.onFrameworkError(error),
