@@ -10,10 +10,6 @@ import { rememberFirstVisit } from './platform/device/install_referrer';
 
 const SPINNER_AFTER_MS = 150;
 
-// React DOM is the biggest module of the first screen: it is evaluated while start-up's first
-// requests travel, not before they leave.
-const reactDom = import('react-dom/client');
-
 function installErrorHooks(): void {
   // Errors of event handlers and scripts outside React's rendering.
   window.addEventListener('error', (event) => {
@@ -25,21 +21,8 @@ function installErrorHooks(): void {
   });
 }
 
-// The module's own evaluation is one long task; start-up runs in the next one.
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
-  });
-}
-
 async function main(): Promise<void> {
   installErrorHooks();
-  await nextTask();
   // The first address stands for the install; later screens (and their code) come after it changes.
   rememberFirstVisit();
   // CSS reads the same colours and scales as the screens, before the first paint.
@@ -47,6 +30,9 @@ async function main(): Promise<void> {
   writeDesignTokens();
   await setUpPush();
   startBeforeFirstRender();
+  // React DOM, the biggest module of the first screen, came with this script (the page preloads
+  // it); it is evaluated now, while start-up's first requests travel.
+  const reactDom = import('react-dom/client');
   // A first render of the spinner would hold the thread when the answers come in; on a quick
   // start the first screen is the first thing drawn, on a slow one the spinner follows soon.
   const [{ createRoot }] = await Promise.all([reactDom, firstScreenChosen(SPINNER_AFTER_MS)]);
