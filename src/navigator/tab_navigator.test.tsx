@@ -107,16 +107,21 @@ describe('the tab shell', () => {
     expect(badgeText(count)).toBe(text);
   });
 
-  it('the badge on the conversation tab follows the unread total', async () => {
+  it('the badge on the conversation tab follows the unread total, a burst of changes drawn once per gap', async () => {
     await showShell();
-    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    const badge = () => screen.queryByTestId('unread-badge');
+    expect(badge()).toBeNull();
+    // After a quiet spell a change shows at once.
     act(() => runInAction(() => (zim.totalUnreadCount = 1)));
-    expect(screen.getByTestId('unread-badge')).toHaveTextContent('1');
-    expect(screen.getByRole('tab', { name: 'Messages' })).toContainElement(screen.getByTestId('unread-badge'));
+    expect(badge()).toHaveTextContent('1');
+    expect(screen.getByRole('tab', { name: 'Messages' })).toContainElement(badge());
+    // The changes that follow within the gap show together: the last one.
+    act(() => runInAction(() => (zim.totalUnreadCount = 2)));
     act(() => runInAction(() => (zim.totalUnreadCount = 1200)));
-    expect(screen.getByTestId('unread-badge')).toHaveTextContent('999+');
+    expect(badge()).toHaveTextContent('1');
+    await waitFor(() => expect(badge()).toHaveTextContent('999+'));
     act(() => runInAction(() => (zim.totalUnreadCount = 0)));
-    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    await waitFor(() => expect(badge()).toBeNull());
   });
 
   it('under another screen the badge keeps its number, and shows the total once the shell is on top again', async () => {

@@ -19,6 +19,7 @@ import { screenOf } from '../app/screen_stack';
 import { InSightContext, useInSight } from '../app/stack_view';
 import { ChatPage } from '../page/chat/pages';
 import { assetUrl } from '../utils/asset_url';
+import { useThrottledObservable } from '../utils/throttled_value';
 import { reportPageView } from '../utils/page_view';
 import type { UserGift } from '../model/gift_model';
 import { HomePage } from '../page/home/home_page';
@@ -160,13 +161,15 @@ export async function showSignInAndGiftModal(isShown: () => boolean, userControl
   }, TaskPriority.medium);
 }
 
+// The badge redraws at most this often: a burst of messages would otherwise repaint the bar in
+// every frame for a number nobody can read at that speed.
+export const BADGE_GAP_MS = 200;
+
 // Only the badge follows the unread total, so a burst of messages redraws it alone; under another
 // screen it keeps its number until it is in sight again.
 const UnreadBadge = observer(function UnreadBadge({ zimController }: { zimController: ZIMController }) {
-  const inSight = useInSight();
-  const shown = useRef<number | undefined>(undefined);
-  if (inSight || shown.current === undefined) shown.current = zimController.totalUnreadCount;
-  const text = badgeText(shown.current);
+  const count = useThrottledObservable(() => zimController.totalUnreadCount, BADGE_GAP_MS, useInSight());
+  const text = badgeText(count);
   return text ? (
     <span className="tab-badge" data-testid="unread-badge">
       {text}
