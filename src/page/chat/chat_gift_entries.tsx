@@ -27,7 +27,7 @@ import { HoneyLove } from '../../widget/honey/honey_love_widget';
 import { ControlledSvgaFullscreenOverlay } from '../../widget/honey/svga_fullscreen_overlay';
 import { showGiftModal, showHoneyModal } from '../../widget/modal/honey_modal';
 import { showFreeSignInModal, showSignInModal } from '../../widget/modal/sign_in_modal';
-import type { ChatSlotContext } from './chat_page_slots';
+import type { ChatSlotContext } from './chat_slot_context';
 
 // Tour step names, in the tour's order.
 export const giftBoxKey = 'giftBox';

@@ -2,9 +2,6 @@
 // the Block / Report menu, the bond badge and the contact-card dialog. Each default draws the
 // least that keeps the screen whole.
 import type { ReactNode } from 'react';
-import type { StackEntry } from '../../app/screen_stack';
-import type { GiftController } from '../../controller/gift_controller';
-import type { ZIMGroupChatController } from '../../controller/zim_group_chat_controller';
 import type { ZIMMessage } from '../../platform/zim/records';
 import type { BondNotice } from '../../utils/zim/zim_payloads';
 import type { GiftBubble } from '../../widget/chat/message_choice';
@@ -12,6 +9,7 @@ import { ChatMenuButton } from '../../widget/chat/chat_menu_button';
 import { showContactModal } from '../../widget/modal/contact_modal';
 import { blockPeer, menuList, reportPeer } from './chat_menu';
 import { sendContactCard } from './chat_send_flows';
+import type { ChatSlotContext } from './chat_slot_context';
 import {
   BondBadge,
   BondGiftNotice,
@@ -21,19 +19,6 @@ import {
   GiftGuideNotice,
   GiftLayers,
 } from './chat_gift_entries';
-
-export interface ChatSlotContext {
-  conversationID: string;
-  chat: ZIMGroupChatController;
-  // The peer's avatar to show: the chat info's, else the one the screen was opened with.
-  peerAvatar: string;
-  // The peer's name to show: the chat info's, else the one the screen was opened with.
-  peerNickName: string;
-  // The chat screen's route: dialogs act on their answers only while it is on the stack.
-  route: StackEntry | null;
-  // The chat's gift controller, registered with the screen.
-  gift?: GiftController;
-}
 
 export const chatSlots = {
   // The bond-level badge of the app bar (shown while the level is above 0).
