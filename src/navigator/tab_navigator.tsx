@@ -26,6 +26,7 @@ import { HomePage } from '../page/home/home_page';
 import { NearbyPage } from '../page/home/pages';
 import { ConversationPage } from '../page/conversation/pages';
 import { MinePage } from '../page/mine/pages';
+import { HisPage } from '../page/his/pages';
 import './tab_navigator.css';
 
 interface TabSpec {
@@ -118,6 +119,8 @@ const rewardDialogs = {
 };
 
 function createShell(): ShellControllers {
+  // The chat, reached from the shell's pages, opens profiles through this (the profile opens chats).
+  NavigatorUtils.setProfileScreen((uid) => screenOf(HisPage, { uid }));
   const zimController = Registry.find(ZIMController);
   const eventController = Registry.put(new EventController(), { scope: 'session' });
   Registry.put(new ZimConversationController(rewardDialogs));

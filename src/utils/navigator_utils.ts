@@ -9,6 +9,8 @@ import { reportPageView } from './page_view';
 // The app hands these in at start-up (src/app/my_app.tsx): this floor knows no screen.
 let loginScreen: (() => ScreenObject) | undefined;
 let homeScreen: (() => ScreenObject) | undefined;
+// Another user's profile, for the screens the profile itself opens (the chat).
+let profileScreen: ((uid: number) => ScreenObject) | undefined;
 
 const pageNames: Record<string, string> = {
   '/LikeMePage': 'like me',
@@ -24,6 +26,10 @@ export class NavigatorUtils {
 
   static setHomeScreen(factory: (() => ScreenObject) | undefined): void {
     homeScreen = factory;
+  }
+
+  static setProfileScreen(factory: ((uid: number) => ScreenObject) | undefined): void {
+    profileScreen = factory;
   }
 
   // The name of the route now on top: "/" for the frame's home.
@@ -54,6 +60,11 @@ export class NavigatorUtils {
   static goToHome(): void {
     if (!homeScreen) throw new Error('no home screen handed in');
     void NavigatorUtils.replaceAll(homeScreen());
+  }
+
+  static pushProfile(uid: number): void {
+    if (!profileScreen) throw new Error('no profile screen handed in');
+    void NavigatorUtils.push(profileScreen(uid));
   }
 
   static goToLogin(): void {

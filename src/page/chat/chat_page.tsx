@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { colors } from '../../global/tokens';
 import { observer } from 'mobx-react-lite';
-import { definePage, screenOf } from '../../app/screen_stack';
+import { definePage } from '../../app/screen_stack';
 import { Registry } from '../../app/registry';
 import { useController, useIsTopRoute, useRoute } from '../../app/stack_view';
 import { Global } from '../../global/global';
@@ -27,12 +27,12 @@ import { ChatInputBar } from '../../widget/chat/chat_input_bar';
 import { ReceviedMessage, SenderMessage } from '../../widget/chat/message_rows';
 import { PRIVATE_TILE_TOAST, UserChatCard } from '../../widget/chat/user_chat_card_widget';
 import { isOwnMessage, type GiftBubble } from '../../widget/chat/message_choice';
-import { HisPage } from '../his/pages';
 import { chooseListItem } from './chat_list_items';
 import { ChatMessageList } from './chat_message_list';
 import { mediaHostOf } from './media_host_value';
 import { MediaHostContext } from '../../widget/chat/media_host';
-import { chatSlots, type ChatSlotContext } from './chat_page_slots';
+import { chatSlots } from './chat_page_slots';
+import type { ChatSlotContext } from './chat_slot_context';
 import { sendMedia, sendSecret, sendText } from './chat_send_flows';
 import { useFrameValue } from './use_frame_value';
 import { relayUnlock } from './unlock_relay';
@@ -45,7 +45,7 @@ export interface ChatPageProps {
 }
 
 function openProfile(uid: number): void {
-  void NavigatorUtils.push(screenOf(HisPage, { uid }));
+  NavigatorUtils.pushProfile(uid);
 }
 
 function currentUser(info: Record<string, unknown>): User {
