@@ -12,7 +12,7 @@ import { StepButton } from '../../widget/choose/step_button';
 import { ChooseScaffold } from '../../widget/choose/choose_scaffold';
 import { findUserController, userField } from '../login/user_fields';
 import { useMounted } from '../../widget/choose/use_mounted';
-import { ChooseMoodPage } from './pages';
+import { ChooseMoodPage } from './choose_mood_screen';
 import { usePrefetch } from '../../utils/lazy_module';
 
 export const MAX_INTERESTS = 10;

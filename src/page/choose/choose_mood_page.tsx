@@ -10,7 +10,7 @@ import { ChooseCard } from '../../widget/choose/choose_card';
 import { StepButton } from '../../widget/choose/step_button';
 import { ChooseScaffold } from '../../widget/choose/choose_scaffold';
 import { findUserController } from '../login/user_fields';
-import { ChooseLoadingPage } from './pages';
+import { ChooseLoadingPage } from './choose_loading_screen';
 import { usePrefetch } from '../../utils/lazy_module';
 
 export interface MoodEntry {

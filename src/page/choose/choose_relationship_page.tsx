@@ -10,7 +10,7 @@ import { StepButton } from '../../widget/choose/step_button';
 import { ChooseScaffold } from '../../widget/choose/choose_scaffold';
 import { findUserController, userField } from '../login/user_fields';
 import { useMounted } from '../../widget/choose/use_mounted';
-import { ChooseInterestsPage } from './pages';
+import { ChooseInterestsPage } from './choose_interests_screen';
 import { usePrefetch } from '../../utils/lazy_module';
 
 export const ChooseRelationshipPage = definePage(

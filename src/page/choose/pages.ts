@@ -2,6 +2,6 @@
 import { lazyPage } from '../../app/screen_stack';
 
 export const ChooseRelationshipPage = lazyPage(() => import('./choose_relationship_page'), 'ChooseRelationshipPage');
-export const ChooseInterestsPage = lazyPage(() => import('./choose_interests_page'), 'ChooseInterestsPage');
-export const ChooseMoodPage = lazyPage(() => import('./choose_mood_page'), 'ChooseMoodPage');
-export const ChooseLoadingPage = lazyPage(() => import('./choose_loading_page'), 'ChooseLoadingPage');
+export { ChooseInterestsPage } from './choose_interests_screen';
+export { ChooseMoodPage } from './choose_mood_screen';
+export { ChooseLoadingPage } from './choose_loading_screen';

@@ -10,7 +10,7 @@ import { findUserController, userField } from './user_fields';
 import { DateSheet, dateWheel } from '../../widget/choose/date_sheet';
 import { usePrefetch } from '../../utils/lazy_module';
 import { TintedIcon } from '../../widget/common/tinted_icon';
-import { GenderPage } from './pages';
+import { GenderPage } from './gender_screen';
 
 export const BirthdayPage = definePage(
   'BirthdayPage',

@@ -13,7 +13,7 @@ import { maskString } from '../../utils/string_utils';
 import { px } from '../../utils/screen_helper';
 import { debugLog } from '../../utils/log';
 import { usePrefetch } from '../../utils/lazy_module';
-import { NicknamePage } from './pages';
+import { NicknamePage } from './nickname_screen';
 import '../../widget/login/login.css';
 
 export const COUNTDOWN_SECONDS = 60;

@@ -9,7 +9,7 @@ import { StepHeading, StepScaffold } from '../../widget/choose/step_scaffold';
 import { confirmStep } from './step_confirm';
 import { findUserController, userField } from './user_fields';
 import { NICKNAME_MAX_LENGTH, cutNickname } from '../../widget/choose/nickname_text';
-import { BirthdayPage } from './pages';
+import { BirthdayPage } from './birthday_screen';
 import { usePrefetch } from '../../utils/lazy_module';
 
 export const NicknamePage = definePage(

@@ -3,7 +3,7 @@ import { definePage, screenOf } from '../../app/screen_stack';
 import { genderOption, type GenderOption } from '../../widget/choose/gender_step';
 import { GenderStepPage } from './gender_step_page';
 import { findUserController } from './user_fields';
-import { AvatarPage } from './pages';
+import { AvatarPage } from './avatar_screen';
 import { usePrefetch } from '../../utils/lazy_module';
 
 let options: readonly GenderOption[] | undefined;
