@@ -3,7 +3,7 @@ import { Global } from '../global/global';
 import { SendMediaProgressEvent } from '../global/events';
 import { showToast } from '../utils/toast';
 import { standardSendConfig } from '../utils/zim/zim_conventions';
-import type { ZIM } from '../platform/zim/zim';
+import type { ZIMEngine } from '../platform/zim/engine';
 import { ZIMError, type ZIMConversationType, type ZIMMediaMessage, type ZIMMessage } from '../platform/zim/records';
 
 export interface ChatOfRows {
@@ -95,7 +95,7 @@ export function fireUploadProgress(message: ZIMMessage, current: number, total: 
 // replaced by its sent form; a refused one keeps its entry, marked failed. `current` is false once
 // the chat was reset (the answer belongs to an earlier opening).
 export async function sendMediaMessage(
-  zim: ZIM,
+  zim: ZIMEngine,
   message: ZIMMediaMessage,
   rows: ChatMessageRows,
   current: () => boolean,

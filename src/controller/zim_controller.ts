@@ -7,7 +7,7 @@ import { DeadlineDebounce } from '../utils/deadline_debounce';
 import { LocalStorage } from '../utils/local_storage';
 import { showToast } from '../utils/toast';
 import { debugLog } from '../utils/log';
-import type { ZIM } from '../platform/zim/zim';
+import type { ZIMEngine } from '../platform/zim/engine';
 import { createEngine, hasEngineFactory, setEngineFactory } from '../platform/zim/instance';
 import { openBrowserLocalDatabase } from '../platform/zim/local_database';
 import { lazyModule } from '../utils/lazy_module';
@@ -54,7 +54,7 @@ export class ZIMController {
   totalUnreadCount = 0;
   customerServiceUnreadCount = 0;
   connectionState: ZIMConnectionState | undefined = undefined;
-  _zim: ZIM | undefined = undefined;
+  _zim: ZIMEngine | undefined = undefined;
   zimAppId: number | undefined = undefined;
   zimAppSign: string | undefined = undefined;
   private creating: Promise<void> | undefined = undefined;
@@ -81,7 +81,7 @@ export class ZIMController {
     });
   }
 
-  get zim(): ZIM | undefined {
+  get zim(): ZIMEngine | undefined {
     return this._zim;
   }
 

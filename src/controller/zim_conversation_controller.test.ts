@@ -16,6 +16,7 @@ import { BlacklistCache } from '../utils/blacklist_cache';
 import { LocalStorage } from '../utils/local_storage';
 import { createMemoryChat, type MemoryChat } from '../test_support/memory_chat';
 import { ZIM, clearZIMEventHandlers } from '../platform/zim/zim';
+import type { ZIMEngine } from '../platform/zim/engine';
 import { installZimEventRelay } from './zim_event_relay';
 import {
   ZIMCommandMessage,
@@ -39,7 +40,7 @@ const TICKET = 'ticket-100123';
 const cid = (model: number | string, op = OP) => `${op}_${UID}_${model}`;
 
 let chat: MemoryChat;
-let zim: ZIM;
+let zim: ZIMEngine;
 let blocked: string[];
 let levels: Record<string, number>;
 let honeyCalls: string[][];

@@ -29,7 +29,7 @@ import {
   systemUserId,
 } from '../utils/zim/zim_conventions';
 import { decodeSystemCommand, encodeGift } from '../utils/zim/zim_payloads';
-import type { ZIM } from '../platform/zim/zim';
+import type { ZIMEngine } from '../platform/zim/engine';
 import { currentEngine } from '../platform/zim/instance';
 import {
   ZIMCustomMessage,
@@ -113,7 +113,7 @@ export class ZimConversationController {
   // honeyLevelList by conversation id.
   private readonly honeyLevelMap = observable.map<string, number>();
   isZimReady: boolean;
-  _zim: ZIM | undefined = undefined;
+  _zim: ZIMEngine | undefined = undefined;
   hasMore = true;
   pollTimer: ReturnType<typeof setInterval> | undefined = undefined;
   readonly systemUserId = systemUserId;
@@ -164,7 +164,7 @@ export class ZimConversationController {
     );
   }
 
-  get zim(): ZIM | undefined {
+  get zim(): ZIMEngine | undefined {
     return this._zim ?? currentEngine();
   }
 

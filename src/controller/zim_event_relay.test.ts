@@ -7,11 +7,12 @@ import {
   ZimConversationChangedEvent,
   ZimTotalUnreadChangedEvent,
 } from '../global/events';
-import { ZIMEventHandler, type ZIM } from '../platform/zim/zim';
+import { ZIMEventHandler } from '../platform/zim/zim';
+import type { ZIMEngine } from '../platform/zim/engine';
 import { ZIMGroupConversation, ZIMTextMessage, type ZIMConversationEvent } from '../platform/zim/records';
 import { installZimEventRelay } from './zim_event_relay';
 
-const zim = {} as ZIM;
+const zim = {} as ZIMEngine;
 const text = (t: string) => new ZIMTextMessage(t);
 const change = (id: string, event: ZIMConversationEvent, unread: number) => {
   const conversation = new ZIMGroupConversation();

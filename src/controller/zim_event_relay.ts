@@ -11,14 +11,14 @@ import {
   ZimUserStatusUpdatedEvent,
 } from '../global/events';
 import { ZIMEventHandler, clearZIMEventHandlers, type ZIMEventHandlers } from '../platform/zim/instance';
-import type { ZIM } from '../platform/zim/zim';
+import type { ZIMEngine } from '../platform/zim/engine';
 import type { ZIMConversationChangeInfo, ZIMMessage } from '../platform/zim/records';
 import { FrameTask } from '../utils/frame_task';
 
 type Pending =
   | { kind: 'total'; count: number }
   | { kind: 'changes'; changes: ZIMConversationChangeInfo[] }
-  | { kind: 'peer' | 'group'; zim: ZIM; messages: ZIMMessage[]; from: string };
+  | { kind: 'peer' | 'group'; zim: ZIMEngine; messages: ZIMMessage[]; from: string };
 
 // Adds a record to a waiting one of the same kind (and sender), if there is one.
 function merge(into: Pending, next: Pending): boolean {

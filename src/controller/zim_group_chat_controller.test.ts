@@ -15,6 +15,7 @@ import type { Envelope } from '../utils/request/result_code';
 import { clearToasts, toastState } from '../utils/toast';
 import { createMemoryChat, type MemoryChat } from '../test_support/memory_chat';
 import { ZIM, clearZIMEventHandlers } from '../platform/zim/zim';
+import type { ZIMEngine } from '../platform/zim/engine';
 import { installZimEventRelay } from './zim_event_relay';
 import {
   ZIMCustomMessage,
@@ -33,7 +34,7 @@ const CONV = `${OP}_${ME}_${MODEL}`;
 const TICKET = 'ticket-me';
 
 let chat: MemoryChat;
-let zim: ZIM;
+let zim: ZIMEngine;
 let user: UserController;
 let toasts: string[];
 let stopToasts = () => {};

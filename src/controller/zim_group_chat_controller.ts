@@ -36,6 +36,7 @@ import {
 import { decodeGift, encodeGift, isPlainGift, mediaExtendedData, mergeLocalExtendedData } from '../utils/zim/zim_payloads';
 import { isHiddenMessage, sortMessages } from '../utils/zim/message_order';
 import { ZIM } from '../platform/zim/zim';
+import type { ZIMEngine } from '../platform/zim/engine';
 import {
   ZIMCustomMessage,
   ZIMImageMessage,
@@ -134,7 +135,7 @@ export class ZIMGroupChatController {
   groupAvatarUrl = '';
   groupName = '';
   nextMessage: ZIMMessage | undefined = undefined;
-  _zim: ZIM | undefined = undefined;
+  _zim: ZIMEngine | undefined = undefined;
   readonly userController: UserController;
   blocked = false;
   peerUserId: number | undefined = undefined;
@@ -171,7 +172,7 @@ export class ZIMGroupChatController {
     });
   }
 
-  get zim(): ZIM | undefined {
+  get zim(): ZIMEngine | undefined {
     return this._zim ?? ZIM.getInstance();
   }
 
@@ -601,7 +602,7 @@ export class ZIMGroupChatController {
 
   // ---- inner working ----
 
-  private startSend(): ZIM | undefined {
+  private startSend(): ZIMEngine | undefined {
     if (this.blocked) {
       showToast(BLOCKED_TOAST);
       return undefined;
@@ -614,7 +615,7 @@ export class ZIMGroupChatController {
   }
 
   // A refused text stays on this device, followed by the notice of the level that allows contacts.
-  private async keepLocal(zim: ZIM, message: ZIMMessage): Promise<void> {
+  private async keepLocal(zim: ZIMEngine, message: ZIMMessage): Promise<void> {
     const epoch = this.epoch;
     try {
       const { message: stored } = await zim.insertMessageToLocalDB(message, this.conversationID, 'group', this.myUid());

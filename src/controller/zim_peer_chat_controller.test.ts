@@ -11,6 +11,7 @@ import type { Envelope } from '../utils/request/result_code';
 import { clearToasts, toastState } from '../utils/toast';
 import { createMemoryChat, type MemoryChat } from '../test_support/memory_chat';
 import { ZIM, clearZIMEventHandlers } from '../platform/zim/zim';
+import type { ZIMEngine } from '../platform/zim/engine';
 import { installZimEventRelay } from './zim_event_relay';
 import { ZIMCustomMessage, ZIMImageMessage, ZIMTextMessage, type ZIMMessage } from '../platform/zim/records';
 import type { WireDraft } from '../platform/zim/protocol';
@@ -20,7 +21,7 @@ const ME = '100123';
 const TICKET = 'ticket-me';
 
 let chat: MemoryChat;
-let zim: ZIM;
+let zim: ZIMEngine;
 let toasts: string[];
 let stopToasts = () => {};
 let userAnswer: Envelope;

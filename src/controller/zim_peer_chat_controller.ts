@@ -9,6 +9,7 @@ import { debugLog } from '../utils/log';
 import { CustomMessageSubType, customerServiceUserId, standardSendConfig } from '../utils/zim/zim_conventions';
 import { sortMessages } from '../utils/zim/message_order';
 import { ZIM } from '../platform/zim/zim';
+import type { ZIMEngine } from '../platform/zim/engine';
 import {
   ZIMCustomMessage,
   ZIMImageMessage,
@@ -31,7 +32,7 @@ export class ZIMPeerChatController {
   hasMore = true;
   conversationID = '';
   nextMessage: ZIMMessage | undefined = undefined;
-  _zim: ZIM | undefined = undefined;
+  _zim: ZIMEngine | undefined = undefined;
 
   private offReceive: () => void = () => {};
   private readonly rows = new ChatMessageRows({
@@ -54,7 +55,7 @@ export class ZIMPeerChatController {
     });
   }
 
-  get zim(): ZIM | undefined {
+  get zim(): ZIMEngine | undefined {
     return this._zim ?? ZIM.getInstance();
   }
 

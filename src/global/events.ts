@@ -5,7 +5,7 @@
 // listen with `Global.eventBus.on(X, (e) => ...)`, which returns the unsubscribe. A listener of a
 // base record hears the records that extend it. Chat records and users are those of their own
 // modules; the bus only carries them.
-import type { ZIM } from '../platform/zim/zim';
+import type { ZIMEngine } from '../platform/zim/engine';
 import type {
   ZIMConnectionEvent,
   ZIMConnectionState,
@@ -65,7 +65,7 @@ export class ZimConversationChangedEvent {
 export class ReceivePeerMessageEvent {
   static readonly eventType = 'ReceivePeerMessageEvent';
   constructor(
-    readonly zim: ZIM,
+    readonly zim: ZIMEngine,
     readonly messageList: ZIMMessage[],
     readonly fromUserID: string,
   ) {}
@@ -74,7 +74,7 @@ export class ReceivePeerMessageEvent {
 export class ReceiveGroupMessageEvent {
   static readonly eventType = 'ReceiveGroupMessageEvent';
   constructor(
-    readonly zim: ZIM,
+    readonly zim: ZIMEngine,
     readonly messageList: ZIMMessage[],
     readonly fromGroupID: string,
   ) {}

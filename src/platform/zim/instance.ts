@@ -1,6 +1,6 @@
 // What the app holds of the chat engine before its code has loaded: the handler slots and the
 // engine made last. The engine itself (zim.ts) comes with the first create.
-import type { ZIM } from './zim';
+import type { ZIMEngine } from './engine';
 import type {
   ZIMAppConfig,
   ZIMConnectionEvent,
@@ -14,14 +14,14 @@ import type {
 
 // One handler per callback kind, app-wide; setting one replaces the previous one.
 export interface ZIMEventHandlers {
-  onConnectionStateChanged?: (zim: ZIM, state: ZIMConnectionState, event: ZIMConnectionEvent, extendedData: Record<string, unknown>) => void;
-  onError?: (zim: ZIM, error: ZIMError) => void;
-  onConversationTotalUnreadMessageCountUpdated?: (zim: ZIM, totalUnreadMessageCount: number) => void;
-  onConversationChanged?: (zim: ZIM, changes: ZIMConversationChangeInfo[]) => void;
-  onReceivePeerMessage?: (zim: ZIM, messages: ZIMMessage[], fromUserID: string) => void;
-  onReceiveGroupMessage?: (zim: ZIM, messages: ZIMMessage[], fromGroupID: string) => void;
-  onUserStatusUpdated?: (zim: ZIM, statuses: ZIMUserStatus[]) => void;
-  onMessageReactionsChanged?: (zim: ZIM, reactions: ZIMMessageReaction[]) => void;
+  onConnectionStateChanged?: (zim: ZIMEngine, state: ZIMConnectionState, event: ZIMConnectionEvent, extendedData: Record<string, unknown>) => void;
+  onError?: (zim: ZIMEngine, error: ZIMError) => void;
+  onConversationTotalUnreadMessageCountUpdated?: (zim: ZIMEngine, totalUnreadMessageCount: number) => void;
+  onConversationChanged?: (zim: ZIMEngine, changes: ZIMConversationChangeInfo[]) => void;
+  onReceivePeerMessage?: (zim: ZIMEngine, messages: ZIMMessage[], fromUserID: string) => void;
+  onReceiveGroupMessage?: (zim: ZIMEngine, messages: ZIMMessage[], fromGroupID: string) => void;
+  onUserStatusUpdated?: (zim: ZIMEngine, statuses: ZIMUserStatus[]) => void;
+  onMessageReactionsChanged?: (zim: ZIMEngine, reactions: ZIMMessageReaction[]) => void;
 }
 export const ZIMEventHandler: ZIMEventHandlers = {};
 
@@ -29,9 +29,9 @@ export function clearZIMEventHandlers(): void {
   for (const k of Object.keys(ZIMEventHandler)) delete (ZIMEventHandler as Record<string, unknown>)[k];
 }
 
-export type ZIMEngineFactory = (config: ZIMAppConfig) => ZIM;
+export type ZIMEngineFactory = (config: ZIMAppConfig) => ZIMEngine;
 
-let current: ZIM | undefined;
+let current: ZIMEngine | undefined;
 let factory: ZIMEngineFactory | undefined;
 
 // Which engine ZIM.create makes (the app sets the WebSocket one at start-up, tests an in-memory one).
@@ -43,7 +43,7 @@ export function hasEngineFactory(): boolean {
   return factory !== undefined;
 }
 
-export function createEngine(config: ZIMAppConfig): ZIM | undefined {
+export function createEngine(config: ZIMAppConfig): ZIMEngine | undefined {
   if (!factory) return undefined;
   current?.destroy();
   current = factory(config);
@@ -51,10 +51,10 @@ export function createEngine(config: ZIMAppConfig): ZIM | undefined {
 }
 
 // The engine made by the last create, until it is destroyed.
-export function currentEngine(): ZIM | undefined {
+export function currentEngine(): ZIMEngine | undefined {
   return current;
 }
 
-export function releaseEngine(engine: ZIM): void {
+export function releaseEngine(engine: ZIMEngine): void {
   if (current === engine) current = undefined;
 }

@@ -4,6 +4,7 @@ import { WireErrorCode } from './protocol';
 import type { ChatTransport } from './transport';
 import type { LocalMessageRecord, LocalStore } from './local_store';
 import { MemoryLocalStore, conversationKey, conversationKeyOf } from './local_store';
+import type { ZIMEngine } from './engine';
 import { ZIMEventHandler, createEngine, currentEngine, hasEngineFactory, releaseEngine, setEngineFactory, type ZIMEngineFactory } from './instance';
 import {
   ZIMCommandMessage,
@@ -55,7 +56,7 @@ export interface ZIMEngineOptions {
 }
 
 
-export class ZIM {
+export class ZIM implements ZIMEngine {
   private transport: ChatTransport | undefined;
   private destroyed = false;
   private state: ZIMConnectionState = 'disconnected';
@@ -79,12 +80,12 @@ export class ZIM {
     return hasEngineFactory();
   }
 
-  static create(config: ZIMAppConfig): ZIM | undefined {
+  static create(config: ZIMAppConfig): ZIMEngine | undefined {
     return createEngine(config);
   }
 
   // The engine made by the last create, until it is destroyed.
-  static getInstance(): ZIM | undefined {
+  static getInstance(): ZIMEngine | undefined {
     return currentEngine();
   }
 

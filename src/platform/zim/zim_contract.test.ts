@@ -7,6 +7,7 @@ import { createMemoryChat, type MemoryChat } from '../../test_support/memory_cha
 import { IdbLocalStore, type LocalStore } from './local_store';
 import { WebSocketTransport, type WebSocketConstructor } from './transport';
 import { ZIM, ZIMEventHandler, clearZIMEventHandlers } from './zim';
+import type { ZIMEngine } from './engine';
 import {
   ZIMCommandMessage,
   ZIMCustomMessage,
@@ -79,10 +80,10 @@ function socketHarness(): Harness & { start(): Promise<void>; stop(): Promise<vo
 }
 
 // What the app-wide handlers reported, per engine.
-type Seen = { kind: string; zim: ZIM; args: unknown[] };
+type Seen = { kind: string; zim: ZIMEngine; args: unknown[] };
 let seen: Seen[] = [];
 function installRecorder(): void {
-  const rec = (kind: string) => (zim: ZIM, ...args: unknown[]) => void seen.push({ kind, zim, args });
+  const rec = (kind: string) => (zim: ZIMEngine, ...args: unknown[]) => void seen.push({ kind, zim, args });
   ZIMEventHandler.onConnectionStateChanged = rec('state');
   ZIMEventHandler.onError = rec('error');
   ZIMEventHandler.onConversationTotalUnreadMessageCountUpdated = rec('total');
@@ -92,7 +93,7 @@ function installRecorder(): void {
   ZIMEventHandler.onUserStatusUpdated = rec('status');
   ZIMEventHandler.onMessageReactionsChanged = rec('reactions');
 }
-const of = (zim: ZIM, kind: string) => seen.filter((s) => s.zim === zim && s.kind === kind);
+const of = (zim: ZIMEngine, kind: string) => seen.filter((s) => s.zim === zim && s.kind === kind);
 
 async function loggedIn(h: Harness, store?: LocalStore) {
   const u = h.user();
