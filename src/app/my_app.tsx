@@ -18,6 +18,7 @@ import { NavigatorUtils } from '../utils/navigator_utils';
 import type { UpgradeInfo } from '../utils/version_utils';
 import { debugLog, redact } from '../utils/log';
 import { afterPaint, lazyModule } from '../utils/lazy_module';
+import { chatAppIdOf } from '../utils/zim/zim_conventions';
 import { safeUrl } from '../utils/safe_url';
 import { ErrorPage } from '../page/error/pages';
 import { LoginPage } from '../page/login/login_page';
@@ -213,14 +214,14 @@ async function doInit(
 
   const { zimAppId, zimAppSign } = await MyApp._getZimAppIdAndSignWithRetry();
   // An app id that is not a decimal integer cannot create the engine either.
-  if (zimAppId === undefined || zimAppSign === undefined || !/^\d+$/.test(zimAppId.trim())) {
+  const appId = chatAppIdOf(zimAppId);
+  if (zimAppId === undefined || zimAppSign === undefined || appId === undefined) {
     return new InitData({ zimCreateFailed: true });
   }
 
   await LocalStorage.setString('zim_app_id', zimAppId);
   await LocalStorage.setString('zim_app_sign', zimAppSign);
 
-  const appId = Number.parseInt(zimAppId.trim(), 10);
   const needsEngine = !zimController._zim;
   const user = userMapOf(userController);
   const logsIn = Object.keys(user).length > 0 && hasNonNull(user.sex) && hasNonNull(user.likeSex);

@@ -13,6 +13,7 @@ import { openBrowserLocalDatabase } from '../platform/zim/local_database';
 import { lazyModule } from '../utils/lazy_module';
 import { ZIMError, type ZIMConnectionEvent, type ZIMConnectionState } from '../platform/zim/records';
 import { customerServiceUserId } from '../utils/zim/accounts';
+import { chatAppIdOf } from '../utils/zim/zim_conventions';
 
 // The running app's engine and the owner of its handler slots; their code loads while start-up
 // waits for the server, and is in before any engine exists.
@@ -118,8 +119,7 @@ export class ZIMController {
     openBrowserLocalDatabase();
     browserEngine.preload().then(
       (m) => {
-        const stored = storageText('zim_app_id')?.trim();
-        m.prepareForLogin(stored && /^\d+$/.test(stored) ? Number.parseInt(stored, 10) : undefined);
+        m.prepareForLogin(chatAppIdOf(storageText('zim_app_id')));
       },
       (e: unknown) => debugLog('chat engine failed to load', e),
     );
@@ -232,12 +232,7 @@ export class ZIMController {
         this.isReconnecting = false;
         return;
       }
-      let appId = this.zimAppId;
-      if (appId === undefined) {
-        const stored = storageText('zim_app_id');
-        const parsed = stored && /^\d+$/.test(stored.trim()) ? Number(stored.trim()) : undefined;
-        appId = parsed;
-      }
+      const appId = this.zimAppId ?? chatAppIdOf(storageText('zim_app_id'));
       const appSign = this.zimAppSign ?? storageText('zim_app_sign');
       // Without a signed-in user there is nobody to log back in.
       if (appId === undefined || appSign === undefined || !this.uid || !this.ticket()) {
