@@ -1,7 +1,7 @@
 import type { UpgradeInfo } from '../utils/version_utils';
 import { FirebaseManager } from '../global/firebase_manager';
 import { debugLog } from '../utils/log';
-import { hasTemporal } from '../utils/temporal_date';
+import { hasTemporal, temporalTimeZone } from '../utils/temporal_date';
 
 // What the start-up sequence hands to the start page.
 export class InitData {
@@ -41,16 +41,6 @@ function earlyTimeZone(): Promise<string | undefined> | undefined {
 
 function intlTimeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone;
-}
-
-// Where the browser has it, the zone's name without building a date format.
-function temporalTimeZone(): string | undefined {
-  try {
-    const zone = (globalThis as { Temporal?: { Now?: { timeZoneId?: () => unknown } } }).Temporal?.Now?.timeZoneId?.();
-    return typeof zone === 'string' && zone ? zone : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;

@@ -3,6 +3,7 @@
 // under 1 ms, which keeps it off the road to the first screen.
 
 interface TemporalLike {
+  Now?: { timeZoneId?: () => unknown };
   Instant: {
     fromEpochMilliseconds(ms: number): { toZonedDateTimeISO(zone: string): { toPlainDate(): { toString(): string } } };
   };
@@ -23,5 +24,15 @@ export function isoDateIn(ms: number, zone: string): string | null | undefined {
     return t.Instant.fromEpochMilliseconds(ms).toZonedDateTimeISO(zone).toPlainDate().toString();
   } catch {
     return null;
+  }
+}
+
+// The device's zone by name, without building a date format; undefined without Temporal.
+export function temporalTimeZone(): string | undefined {
+  try {
+    const zone = temporal()?.Now?.timeZoneId?.();
+    return typeof zone === 'string' && zone ? zone : undefined;
+  } catch {
+    return undefined;
   }
 }
