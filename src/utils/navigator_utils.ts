@@ -6,7 +6,8 @@ import { PageChangeEvent } from '../global/events';
 import { LocalStorage } from './local_storage';
 import { reportPageView } from './page_view';
 
-// The app hands these in at start-up (src/app/my_app.tsx): this floor knows no screen.
+// The app hands these in at start-up (src/app/my_app.tsx), the profile the tab shell: this floor
+// knows no screen.
 let loginScreen: (() => ScreenObject) | undefined;
 let homeScreen: (() => ScreenObject) | undefined;
 // Another user's profile, for the screens the profile itself opens (the chat).

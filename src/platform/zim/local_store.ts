@@ -161,7 +161,6 @@ export class MemoryLocalStore implements LocalStore {
   }
 }
 
-
 interface MessageRow {
   userID: string;
   localMessageID: number;
@@ -203,7 +202,6 @@ function collect<T>(req: IDBRequest<IDBCursorWithValue | null>, count: number, m
 // The browser's store: inserts keyed by (user, local id) and extended data by (user, message id),
 // both with an index on (user, conversation, order key).
 export class IdbLocalStore implements LocalStore {
-
   constructor(
     private readonly factory: IDBFactory = globalThis.indexedDB,
     private readonly range: typeof IDBKeyRange = globalThis.IDBKeyRange,
