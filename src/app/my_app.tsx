@@ -18,7 +18,7 @@ import { NavigatorUtils } from '../utils/navigator_utils';
 import type { UpgradeInfo } from '../utils/version_utils';
 import { debugLog, redact } from '../utils/log';
 import { afterPaint, lazyModule } from '../utils/lazy_module';
-import { chatAppIdOf } from '../utils/zim/zim_conventions';
+import { chatAppIdOf } from '../utils/zim/app_id';
 import { safeUrl } from '../utils/safe_url';
 import { ErrorPage } from '../page/error/pages';
 import { LoginPage } from '../page/login/login_page';

@@ -13,7 +13,7 @@ import { openBrowserLocalDatabase } from '../platform/zim/local_database';
 import { lazyModule } from '../utils/lazy_module';
 import { ZIMError, type ZIMConnectionEvent, type ZIMConnectionState } from '../platform/zim/records';
 import { customerServiceUserId } from '../utils/zim/accounts';
-import { chatAppIdOf } from '../utils/zim/zim_conventions';
+import { chatAppIdOf } from '../utils/zim/app_id';
 
 // The running app's engine and the owner of its handler slots; their code loads while start-up
 // waits for the server, and is in before any engine exists.

@@ -3,12 +3,6 @@ import type { ZIMMessageSendConfig } from '../../platform/zim/records';
 
 export { systemUserId, customerServiceUserId } from './accounts';
 
-// The chat app id as configured or stored: a decimal integer, else none.
-export function chatAppIdOf(text: string | undefined): number | undefined {
-  const t = text?.trim();
-  return t && /^\d+$/.test(t) ? Number.parseInt(t, 10) : undefined;
-}
-
 export const CustomMessageSubType = {
   hi: 0,
   text: 3,
