@@ -85,15 +85,26 @@ describe('album, contact card, bond notice, screenshot request', () => {
   );
 
   it.each([
+    // action and message: the action decides, anything but "send" asks
     ['{"message":"Send one","action":"send"}', { kind: 'message', message: 'Send one', action: 'send' }],
     ['{"message":"Ask","action":"request"}', { kind: 'message', message: 'Ask', action: 'request' }],
-    ['{"level":3}', { kind: 'level', level: 3, action: 'send' }],
-    ['{"level":5}', { kind: 'level', level: 5, action: 'request' }],
-    ['{"level":1}', { kind: 'level', level: 1, action: 'request' }],
-    ['{"message":"x","action":"other"}', undefined],
+    ['{"message":"x","action":"other"}', { kind: 'message', message: 'x', action: 'request' }],
+    ['{"message":"x","action":7,"level":3}', { kind: 'message', message: 'x', action: 'request' }],
     ['{"message":1,"action":"send"}', undefined],
-    ['{"level":"3"}', undefined],
+    // no action/message pair: the level decides, 3 sends, any other value asks
+    ['{"level":3}', { kind: 'level', action: 'send' }],
+    ['{"message":"x","level":3}', { kind: 'level', action: 'send' }],
+    ['{"action":"send","level":5}', { kind: 'level', action: 'request' }],
+    ['{"level":1}', { kind: 'level', action: 'request' }],
+    ['{"level":"3"}', { kind: 'level', action: 'request' }],
+    ['{"level":3.5}', { kind: 'level', action: 'request' }],
+    // neither: nothing
+    ['{"message":"x"}', undefined],
+    ['{"action":"send","message":null}', undefined],
+    ['{"level":null}', undefined],
     ['{}', undefined],
+    ['[3]', undefined],
+    ['nope', undefined],
   ])('bond notice %s', (text, want) => expect(decodeBondNotice(text)).toEqual(want));
 
   it.each([

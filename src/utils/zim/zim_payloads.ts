@@ -115,16 +115,20 @@ export function isPlainGift(g: GiftPayload): boolean {
 
 export type BondNotice =
   | { kind: 'message'; message: string; action: 'send' | 'request' }
-  | { kind: 'level'; level: number; action: 'send' | 'request' };
+  | { kind: 'level'; action: 'send' | 'request' };
 
+const present = (o: Json, key: string) => key in o && o[key] !== null;
+
+// With an action and a message the action decides ("send", else the request form); else a level
+// decides (3 sends, any other value requests); else nothing.
 export function decodeBondNotice(text: string): BondNotice | undefined {
   const o = object(text);
   if (!o) return undefined;
-  if ('message' in o) {
-    if (!isText(o.message) || (o.action !== 'send' && o.action !== 'request')) return undefined;
-    return { kind: 'message', message: o.message, action: o.action };
+  if (present(o, 'action') && present(o, 'message')) {
+    if (!isText(o.message)) return undefined;
+    return { kind: 'message', message: o.message, action: o.action === 'send' ? 'send' : 'request' };
   }
-  if (isInt(o.level)) return { kind: 'level', level: o.level, action: o.level === 3 ? 'send' : 'request' };
+  if (present(o, 'level')) return { kind: 'level', action: o.level === 3 ? 'send' : 'request' };
   return undefined;
 }
 
