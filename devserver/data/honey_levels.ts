@@ -1,16 +1,17 @@
 import type { DevContext } from '../context';
 
-// The bond ladder: the points at which each level is reached, and the line shown under it.
+// The bond ladder: the points at which each level is reached, and the line shown under it. The lines
+// name the levels that the seeded configuration gates gifts and contacts at.
 export const LEVEL_LADDER: ReadonlyArray<{ level: number; value: number; extra: string }> = [
   { level: 0, value: 0, extra: 'Start chatting' },
   { level: 1, value: 50, extra: 'Say hello' },
   { level: 2, value: 150, extra: 'Share photos' },
-  { level: 3, value: 300, extra: 'Send gifts' },
-  { level: 4, value: 600, extra: 'Send lucky gifts' },
+  { level: 3, value: 300, extra: 'Send gifts and lucky gifts' },
+  { level: 4, value: 600, extra: 'Share contacts' },
   { level: 5, value: 1000, extra: 'Request gifts' },
-  { level: 6, value: 1600, extra: 'Share contacts' },
-  { level: 7, value: 2500, extra: 'Close friends' },
-  { level: 8, value: 4000, extra: 'Best friends' },
+  { level: 6, value: 1600, extra: 'Close friends' },
+  { level: 7, value: 2500, extra: 'Best friends' },
+  { level: 8, value: 4000, extra: 'Sweethearts' },
   { level: 9, value: 6000, extra: 'Soulmates' },
   { level: 10, value: 9000, extra: 'Forever' },
 ];

@@ -24,11 +24,12 @@ function coins(user: UserRecord): number {
   return typeof user.gold === 'number' ? user.gold : 0;
 }
 
-// Wins now and then: about one send in five, mostly small.
-function drawOutcome(next: () => number): { odds: number; priceGold: number } {
+// Wins now and then (about one send in five), mostly small. On average a send gives back 0.9 of its
+// price: 2x at 0.15, 5x at 0.04, 50x at 0.008.
+export function drawOutcome(next: () => number): { odds: number; priceGold: number } {
   const roll = next();
-  if (roll < 0.8) return { odds: 0, priceGold: 0 };
-  const odds = roll < 0.93 ? 2 : roll < 0.98 ? 5 : 50;
+  if (roll < 0.802) return { odds: 0, priceGold: 0 };
+  const odds = roll < 0.952 ? 2 : roll < 0.992 ? 5 : 50;
   return { odds, priceGold: 0 };
 }
 

@@ -108,7 +108,7 @@ describe('HoneyDao catalogues and sends', () => {
     expect(await HoneyDao.sendGift(chat(), 7)).toBe('success');
     expect(gold()).toBe(101);
     const info = await HoneyDao.getChaterHoneyInfo(chat());
-    expect([info?.honeyLevel, info?.honeyValue, info?.levelConfig?.[3].toJson()]).toEqual([2, 299, { level: 3, value: 300, extra: 'Send gifts' }]);
+    expect([info?.honeyLevel, info?.honeyValue, info?.levelConfig?.[3].toJson()]).toEqual([2, 299, { level: 3, value: 300, extra: 'Send gifts and lucky gifts' }]);
     const chatService = server.ctx.shared.chat as { messagesOf(c: string, t: string, v: string): { extendedData: string; payload?: string }[] };
     const commands = chatService.messagesOf('1', 'peer', String(uid)).filter((m) => m.extendedData === 'honey_level_up');
     expect(commands.map((m) => JSON.parse(Buffer.from(m.payload!, 'base64').toString()))).toEqual([{ groupId: chat(), level: 2 }]);
