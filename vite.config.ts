@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import path from 'node:path';
+import { precompress } from './scripts/precompress.mjs';
 
 const devserver = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
 // Every server area the app calls lives under one of these prefixes.
@@ -48,8 +50,23 @@ function preloadReactDom(): Plugin {
   };
 }
 
+// Brotli and gzip copies beside the built files: the devserver sends them to browsers that take them.
+function precompressBuild(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'duetwise-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      await precompress(outDir);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadReactDom()],
+  plugins: [react(), preloadReactDom(), precompressBuild()],
   server: {
     port: 5173,
     proxy: Object.fromEntries(apiPrefixes.map((p) => [p, { target: devserver, ws: p === '/__chat' }])),

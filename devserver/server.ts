@@ -38,6 +38,14 @@ export function appPagePolicy(host: string | undefined): string {
   ].join('; ');
 }
 
+// The build's own files (straight under assets/) carry a hash of their content in their name: a
+// browser keeps them for good. Everything else (the page, the files of public/, which sit in
+// folders of assets/) is checked again at every use.
+export function staticCacheControl(relativePath: string): string {
+  const hashed = /^assets\/[^/]+-[\w-]{8}\.\w+$/.test(relativePath.split(path.sep).join('/'));
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 // A route as registered, for tests that go over every one.
 export interface DevRoute {
   method: string;
@@ -194,9 +202,15 @@ export async function createDevServer(
       wildcard: false,
       // The build's source maps stay on this machine.
       allowedPath: (pathName) => !pathName.endsWith('.map'),
+      // The build writes brotli and gzip copies beside its files (scripts/precompress.mjs).
+      preCompressed: true,
+      cacheControl: false,
       setHeaders: (reply, filePath) => {
+        // The file sent may be a compressed copy: its name ends in .br or .gz.
+        const served = filePath.replace(/\.(br|gz)$/, '');
         reply.header('x-content-type-options', 'nosniff');
-        if (filePath.endsWith('.html')) reply.header('content-security-policy', appPagePolicy(reply.request.headers.host));
+        reply.header('cache-control', staticCacheControl(path.relative(options.staticDir!, served)));
+        if (served.endsWith('.html')) reply.header('content-security-policy', appPagePolicy(reply.request.headers.host));
       },
     });
     // The app's own addresses all answer with the page; unknown API paths stay 404.

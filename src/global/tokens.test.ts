@@ -19,3 +19,11 @@ describe('design tokens', () => {
     expect(read('--dp')).toBe('1.25px');
   });
 });
+
+it("the page's own first paint uses the tokens' ground", async () => {
+  // index.html paints before any script: its colour is written out there, not read from here.
+  const { readFileSync } = await import('node:fs');
+  const html = readFileSync('index.html', 'utf8');
+  const root = /#root\s*\{[^}]*background:\s*(#[\da-f]{6})/i.exec(html)?.[1];
+  expect(root?.toLowerCase()).toBe(AppTheme.blackColor.toLowerCase());
+});
