@@ -129,10 +129,14 @@ describe('the weekly check-in', () => {
     expect(claimButton()).toBeDisabled();
   });
 
-  it('sends nothing for past, signed and later tiles, or for a tap outside', () => {
+  it.each([
+    ['past, signed and later tiles', week(), [0, 1, 3, 6]],
+    ['today already checked in', week(true), [2]],
+  ])('sends nothing for %s, or for a tap outside', (_what, days, tapped) => {
     const signIn = vi.spyOn(GiftDao, 'signInWeekly');
-    open();
-    for (const i of [0, 1, 3, 6]) fireEvent.click(tiles()[i]);
+    open({ days });
+    expect(tiles()[2].dataset.status).toBe(days[2].signed ? 'sign' : 'now');
+    for (const i of tapped) fireEvent.click(tiles()[i]);
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     expect(signIn).not.toHaveBeenCalled();
     expect(screen.getByTestId('sign-in-modal')).toBeInTheDocument();
