@@ -93,16 +93,25 @@ test('a refused permission shows "Allow Location", whose tap only explains where
   await watchGeolocation(page);
   const { user, ticket } = await createUser(request, swiper);
   await openSignedIn(page, ticket, { choose: todaysMood() });
-  // The match tab is not held by the refusal; its toast says so and leaves with the tab.
+  // The match tab is not held by the refusal; its toast tells the answer to the app's own request
+  // (not "permanently": nothing had been refused before) and leaves with the tab.
   await expect(new DeckPage(page).top).toBeVisible();
   expect(await recordedOf(request, 'location', user.uid)).toEqual([]);
-  const deniedToast = page.getByText('Location permissions are permanently denied, we cannot request permissions.');
+  const deniedToast = page.getByText('Location permission is denied.');
+  const foreverToast = page.getByText('Location permissions are permanently denied, we cannot request permissions.');
   await expect(deniedToast).toBeVisible();
+  await expect(foreverToast).toHaveCount(0);
   await page.getByRole('tab', { name: 'Messages' }).click();
   await expect(deniedToast).toHaveCount(0, { timeout: 1000 });
   await page.getByRole('tab', { name: 'Match' }).click();
 
+  // Asked before and refused: now it is for good, told on the nearby tab and gone with it.
   const nearby = new NearbyTab(page);
+  await nearby.open();
+  await expect(nearby.lockCard).toHaveAttribute('data-type', 'app');
+  await expect(foreverToast).toBeVisible();
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  await expect(foreverToast).toHaveCount(0, { timeout: 1000 });
   await nearby.open();
   await expect(nearby.lockCard).toHaveAttribute('data-type', 'app');
   await page.screenshot({ path: '.tmp/lock_card_app.png' });
@@ -112,6 +121,19 @@ test('a refused permission shows "Allow Location", whose tap only explains where
   expect(await fixes(page)).toBe(asked);
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('location-note')).toHaveCount(0);
+});
+
+test('a location prompt left unanswered ends after 20 s and the deck shows', async ({ page, request }) => {
+  await watchGeolocation(page, 'never');
+  await page.clock.install();
+  await setLocationSetting(request, 'y');
+  const { ticket } = await createUser(request, swiper);
+  await openSignedIn(page, ticket, { choose: todaysMood() });
+  await expect.poll(() => fixes(page)).toBe(1);
+  await expect(page.getByRole('region', { name: 'Match' }).getByRole('progressbar')).toBeVisible();
+  await page.clock.runFor(20_000);
+  await expect(new DeckPage(page).top).toBeVisible();
+  await expect(page.getByText('The location request was not answered.')).toBeVisible();
 });
 
 test('without location in the browser the card offers the settings', async ({ page, request }) => {

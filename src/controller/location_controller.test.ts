@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reaction } from 'mobx';
-import { LocationController, latlngText } from './location_controller';
+import { LocationController, PROMPT_UNANSWERED, latlngText } from './location_controller';
 import { FakeLocationService } from '../platform/location/fake_location';
 import { HttpRequest } from '../utils/request/http_request';
 import type { Envelope } from '../utils/request/result_code';
@@ -190,7 +190,7 @@ describe('the match flow', () => {
     async ({ script, state }) => {
       script(fake);
       const c = made();
-      c.setMatchTabShown(() => false);
+      c.setTabShown('match', () => false);
       c.onInit();
       await flush();
       expect(c.permissionState).toBe(state);
@@ -206,7 +206,7 @@ describe('the match flow', () => {
     await flush();
     expect(toasts()).toEqual(['Location permissions are permanently denied, we cannot request permissions.']);
     showToast('Saved');
-    c.hideMatchToast();
+    c.hideTabToast('match');
     expect(toasts()).toEqual(['Saved']);
   });
 
@@ -235,6 +235,21 @@ describe('the match flow', () => {
     const [text] = toasts();
     expect(text).toMatch(/20 seconds/);
     expect(events).toEqual([['failed_to_obtain_location', { reason: text }]]);
+  });
+
+  it('a prompt never answered ends after 20 s with its own text, and the deck shows', async () => {
+    vi.useFakeTimers();
+    fake.permission = 'denied';
+    fake.requestAnswer = 'hang';
+    const c = made();
+    c.onInit();
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(c.isLocating).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c).toMatchObject({ permissionState: 'error', isChecked: true, isLocating: false });
+    expect(toasts()).toEqual([PROMPT_UNANSWERED]);
+    expect(events).toEqual([['failed_to_obtain_location', { reason: PROMPT_UNANSWERED }]]);
+    expect(fake.calls.positionRequests).toEqual([]);
   });
 
   it.each([['n'], ['N'], ['maybe'], [undefined]])(
@@ -309,7 +324,7 @@ describe('the nearby flow', () => {
     ['denied', (f: FakeLocationService) => (f.permission = 'denied'), 'denied'],
     ['denied for ever', (f: FakeLocationService) => (f.permission = 'deniedForever'), 'deniedForever'],
     ['a failing fix', (f: FakeLocationService) => (f.fix = { error: 'nope' }), 'error'],
-  ])('%s shows the lock card', async (_what, script, state) => {
+  ])('%s shows the lock card, and toasts only while the tab is in sight', async (_what, script, state) => {
     script(fake);
     const c = await shown();
     await c.determinePositionByNearby();
@@ -318,6 +333,29 @@ describe('the nearby flow', () => {
     expect(c.isNearbyLocating).toBe(false);
     expect(c.isListLoading).toBe(false);
     expect(toasts()).toHaveLength(1);
+    c.hideTabToast('nearby');
+    expect(toasts()).toEqual([]);
+    c.setTabShown('nearby', () => false);
+    await c.determinePositionByNearby();
+    expect(c.permissionState).toBe(state);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a prompt never answered ends the spinner after 20 s with the timeout card', async () => {
+    vi.useFakeTimers();
+    fake.permission = 'denied';
+    fake.requestAnswer = 'hang';
+    const c = await shown();
+    const flow = c.determinePositionByNearby();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await flow;
+    expect(c).toMatchObject({
+      permissionState: 'error',
+      isLocated: false,
+      isNearbyLocating: false,
+      isListLoading: false,
+    });
+    expect(toasts()).toEqual([PROMPT_UNANSWERED]);
   });
 
   it.each([
@@ -435,12 +473,14 @@ describe('coming back to the app', () => {
       { permission: 'deniedForever' },
       { permissionState: 'deniedForever', isLocated: false, isChecked: true },
     ],
-    ['denied', { permission: 'denied' }, { permissionState: 'denied', isLocated: true, isChecked: true }],
-    ['granted', { permission: 'granted' }, { permissionState: 'granted', isLocated: true, isChecked: true }],
-    ['another value', { permission: 'unknown' }, { permissionState: 'pending', isLocated: true, isChecked: true }],
+    ['denied', { permission: 'denied' }, { permissionState: 'denied', isLocated: true, isChecked: false }],
+    ['granted', { permission: 'granted' }, { permissionState: 'granted', isLocated: true, isChecked: false }],
+    ['another value', { permission: 'unknown' }, { permissionState: 'pending', isLocated: true, isChecked: false }],
   ])('%s', async (_what, device, expected) => {
     Object.assign(fake, device);
     const c = made();
+    // As the lock cards show them: neither gate open yet.
+    Object.assign(c, { isChecked: false, isLocated: true });
     await c.backAppToCheckPermission();
     expect(c).toMatchObject(expected);
     expect(fake.calls.positionRequests).toEqual([]);

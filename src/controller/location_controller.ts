@@ -7,7 +7,7 @@ import { showToast } from '../utils/toast';
 import { debugLog } from '../utils/log';
 import { textOr } from '../model/json_fields';
 import { NearbyUserModel } from '../model/user_model';
-import { DeviceLocation, type LocationPermission, type LocationService } from '../platform/location';
+import { DeviceLocation, withinTimeLimit, type LocationPermission, type LocationService } from '../platform/location';
 
 export type PermissionState = 'pending' | 'granted' | 'denied' | 'deniedForever' | 'unusable' | 'error';
 
@@ -17,6 +17,13 @@ const DENIED_FOREVER = 'Location permissions are permanently denied, we cannot r
 const NO_FIX = 'Failed to get location.';
 const FIX_TIME_LIMIT_MS = 20_000;
 const FIX_INTERVAL_MS = 1000;
+// A prompt left open must not hold the tabs behind a spinner; a later answer is heard as a
+// permission change.
+const PROMPT_TIME_LIMIT_MS = 20_000;
+export const PROMPT_UNANSWERED = 'The location request was not answered.';
+
+// The tab whose flow a toast tells about.
+export type LocationTab = 'match' | 'nearby';
 
 // A coordinate as the shortest decimal text that reads back to the same double, always with a
 // fractional part: 40 is "40.0".
@@ -61,9 +68,11 @@ export class LocationController {
   private nearbyRun = 0;
   private listRun = 0;
   private offPermissionChange: (() => void) | undefined;
-  // The match flow's toasts belong to the match tab; its page tells whether it is the shown screen.
-  private matchTabShown: () => boolean = () => true;
-  private dismissMatchToast: (() => void) | undefined;
+  // A flow's toasts belong to its tab; the tab's page tells whether it is in sight.
+  private readonly tabs: Record<LocationTab, { shown: () => boolean; dismiss?: () => void }> = {
+    match: { shown: () => true },
+    nearby: { shown: () => true },
+  };
 
   constructor(private readonly service: LocationService = DeviceLocation.service) {
     makeObservable<LocationController, 'set'>(this, {
@@ -85,22 +94,23 @@ export class LocationController {
     Object.assign(this, fields);
   }
 
-  setMatchTabShown(shown: () => boolean): void {
-    this.matchTabShown = shown;
+  setTabShown(tab: LocationTab, shown: () => boolean): void {
+    this.tabs[tab].shown = shown;
   }
 
-  // A toast of the match flow, left out when the match tab is not what the user sees: the flow
-  // may end after the user has moved on, and its lock card tells the outcome on return anyway.
-  private matchToast(text: string): void {
-    if (this.closed || !this.matchTabShown()) return;
-    this.dismissMatchToast?.();
-    this.dismissMatchToast = showToast(text);
+  // A flow's toast, left out when its tab is not what the user sees: the flow may end after the
+  // user has moved on, and the tab's card tells the outcome on return anyway.
+  private tabToast(tab: LocationTab, text: string): void {
+    const slot = this.tabs[tab];
+    if (this.closed || !slot.shown()) return;
+    slot.dismiss?.();
+    slot.dismiss = showToast(text);
   }
 
-  // The match tab went out of sight: its toast goes with it.
-  hideMatchToast(): void {
-    this.dismissMatchToast?.();
-    this.dismissMatchToast = undefined;
+  // The tab went out of sight: its toast goes with it.
+  hideTabToast(tab: LocationTab): void {
+    this.tabs[tab].dismiss?.();
+    this.tabs[tab].dismiss = undefined;
   }
 
   onInit(): void {
@@ -147,7 +157,8 @@ export class LocationController {
     let permission: LocationPermission = await this.service.checkPermission();
     if (this.closed) return 'stop';
     if (permission === 'denied') {
-      permission = await this.service.requestPermission();
+      permission = await withinTimeLimit(this.service.requestPermission(), PROMPT_TIME_LIMIT_MS, PROMPT_UNANSWERED);
+      if (this.closed) return 'stop';
       if (permission === 'denied') {
         onRefused('denied', DENIED);
         return 'stop';
@@ -176,23 +187,25 @@ export class LocationController {
     try {
       const access = await this.checkAccess((state, toast) => {
         this.set({ permissionState: state, isChecked: true, isLocating: false });
-        this.matchToast(toast);
+        this.tabToast('match', toast);
       });
       if (access === 'stop' || this.closed) return;
       const position = await this.requestFix();
       if (this.closed) return;
       if (!hasCoordinate(position.latitude) || !hasCoordinate(position.longitude)) {
         this.set({ permissionState: 'error', isChecked: true });
-        this.matchToast(NO_FIX);
+        this.tabToast('match', NO_FIX);
       } else {
-        const accepted = await this.reportLocation(position.latitude, position.longitude, (t) => this.matchToast(t));
+        const accepted = await this.reportLocation(position.latitude, position.longitude, (t) =>
+          this.tabToast('match', t),
+        );
         this.set({ permissionState: accepted ? 'granted' : 'error', isChecked: true });
       }
     } catch (e) {
       if (this.closed) return;
       const reason = failureText(e);
       this.set({ permissionState: 'error', isChecked: true });
-      this.matchToast(reason);
+      this.tabToast('match', reason);
       this.logFailure(reason);
     } finally {
       this.set({ isLocating: false });
@@ -206,20 +219,20 @@ export class LocationController {
     const latest = () => run === this.nearbyRun && !this.closed;
     this.set({ isNearbyLocating: true, isListLoading: true });
     try {
-      const access = await this.checkAccess((state, toast) => {
-        if (!latest()) return;
-        this.set({ permissionState: state, isLocated: false });
-        showToast(toast);
-      });
-      if (access === 'stop' || !latest()) return;
       let position;
       try {
+        const access = await this.checkAccess((state, toast) => {
+          if (!latest()) return;
+          this.set({ permissionState: state, isLocated: false });
+          this.tabToast('nearby', toast);
+        });
+        if (access === 'stop' || !latest()) return;
         position = await this.requestFix();
       } catch (e) {
         if (!latest() || this.quietFailure()) return;
         const reason = failureText(e);
         this.set({ permissionState: 'error', isLocated: false });
-        showToast(reason);
+        this.tabToast('nearby', reason);
         this.logFailure(reason);
         return;
       }
@@ -227,7 +240,7 @@ export class LocationController {
       if (!hasCoordinate(position.latitude) || !hasCoordinate(position.longitude)) {
         if (this.quietFailure()) return;
         this.set({ permissionState: 'error', isLocated: false });
-        showToast(NO_FIX);
+        this.tabToast('nearby', NO_FIX);
         return;
       }
       this.set({ permissionState: 'granted', isLocated: true });
@@ -257,7 +270,7 @@ export class LocationController {
       });
       if (!latest() || this.isNearbyPageClosed) return;
       if (res.code !== ResultCode.success) {
-        showToast(textOr(res.message, 'Get nearby list failed.'));
+        this.tabToast('nearby', textOr(res.message, 'Get nearby list failed.'));
         return;
       }
       if (!Array.isArray(res.content)) return;

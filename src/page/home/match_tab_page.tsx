@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { definePage } from '../../app/screen_stack';
 import { Registry } from '../../app/registry';
@@ -12,6 +12,7 @@ import { CircularSpinner } from '../../widget/common/spinners';
 import { LocationLockCard, lockCardTypeOf } from '../../widget/match/location_lock_card';
 import { MatchPage } from '../match/pages';
 import '../match/match_page.css';
+import { useLocationToastsInSight } from './tab_in_sight';
 
 // The match and location controllers live from the first match tab until sign-out; the match
 // controller goes first then, so it is registered last.
@@ -83,21 +84,7 @@ export const MatchTabPage = definePage(
   observer(function MatchTabPage() {
     const [{ location, match, user }] = useState(createState);
     const root = useRef<HTMLElement>(null);
-    useEffect(() => {
-      // Shown: in the document, and neither its tab slot nor its screen hidden under another one.
-      const shown = () => root.current?.isConnected === true && root.current.closest('[hidden]') === null;
-      location.setMatchTabShown(shown);
-      // Tabs and screens hide by the attribute: a toast of the flow leaves with the tab.
-      const watch = new MutationObserver(() => {
-        if (!shown()) location.hideMatchToast();
-      });
-      watch.observe(document.body, { attributes: true, attributeFilter: ['hidden'], subtree: true });
-      return () => {
-        watch.disconnect();
-        location.setMatchTabShown(() => false);
-        location.hideMatchToast();
-      };
-    }, [location]);
+    useLocationToastsInSight(location, 'match', root);
     const enabled = location.locationEnabled;
     if (enabled && (location.permissionState === 'pending' || location.isLocating)) {
       return (

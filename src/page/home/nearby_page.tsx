@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { definePage, screenOf } from '../../app/screen_stack';
@@ -15,6 +15,7 @@ import { LocationLockCard, lockCardTypeOf } from '../../widget/match/location_lo
 import { NearbyCard } from '../../widget/nearby/nearby_card_widget';
 import { HisPage } from '../his/pages';
 import { userOf } from '../match/current_user';
+import { useLocationToastsInSight } from './tab_in_sight';
 
 const openProfile = (uid: number) => void NavigatorUtils.push(screenOf(HisPage, { uid, scene: 'nearby' }));
 
@@ -46,6 +47,8 @@ export const NearbyPage = definePage(
       location: Registry.put(new LocationController(), { scope: 'session' }),
       user: Registry.find(UserController),
     }));
+    const root = useRef<HTMLElement>(null);
+    useLocationToastsInSight(location, 'nearby', root);
     useEffect(() => {
       const frame = requestAnimationFrame(() => {
         location.isNearbyPageClosed = false;
@@ -129,6 +132,7 @@ export const NearbyPage = definePage(
     }
     return (
       <section
+        ref={root}
         className="tab-page"
         aria-label="Nearby"
         data-testid="nearby-page"

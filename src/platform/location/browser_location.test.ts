@@ -24,18 +24,27 @@ function browser(state: PermissionState, answers: Answer[] = []) {
     },
   } as unknown as Geolocation;
   const permissions = { query: async () => status } as unknown as Permissions;
-  return { geolocation, permissions, status, options };
+  const kept = new Map<string, string>();
+  const storage = {
+    getItem: (k: string) => kept.get(k) ?? null,
+    setItem: (k: string, v: string) => void kept.set(k, v),
+  };
+  return { geolocation, permissions, status, options, storage };
 }
 
 afterEach(() => vi.useRealTimers());
 
 describe('the browser location service', () => {
   it.each([
-    ['granted', 'granted'],
-    ['prompt', 'denied'],
-    ['denied', 'deniedForever'],
-  ] as const)('reads the permission %s as %s', async (state, expected) => {
+    ['granted', false, 'granted'],
+    ['prompt', false, 'denied'],
+    ['prompt', true, 'denied'],
+    // Blocked before the app ever asked: the app asks, and the answer tells.
+    ['denied', false, 'denied'],
+    ['denied', true, 'deniedForever'],
+  ] as const)('reads the permission %s (asked before: %s) as %s', async (state, asked, expected) => {
     const b = browser(state);
+    if (asked) b.storage.setItem('__location_asked', '1');
     expect(await new BrowserLocationService(b).checkPermission()).toBe(expected);
   });
 
@@ -46,11 +55,20 @@ describe('the browser location service', () => {
 
   it.each([
     ['the user allows', { coords: { latitude: 1, longitude: 2 } }, 'granted'],
-    ['the user blocks', { code: 1 }, 'deniedForever'],
+    ['the user blocks', { code: 1 }, 'denied'],
     ['allowed but no fix yet', { code: 2 }, 'granted'],
   ] as const)('asks through a position request: %s', async (_what, answer, expected) => {
     const b = browser('prompt', [answer]);
     expect(await new BrowserLocationService(b).requestPermission()).toBe(expected);
+  });
+
+  it('a refused prompt reads denied for ever afterwards, on this device', async () => {
+    const b = browser('prompt', [{ code: 1 }]);
+    const service = new BrowserLocationService(b);
+    expect(await service.requestPermission()).toBe('denied');
+    expect(await service.checkPermission()).toBe('deniedForever');
+    expect(await new BrowserLocationService(b).checkPermission()).toBe('deniedForever');
+    expect(await new BrowserLocationService({ ...b, storage: null }).checkPermission()).toBe('denied');
   });
 
   it('a dismissed prompt stays askable', async () => {

@@ -17,6 +17,18 @@ export interface BrowserLocationOptions {
   geolocation?: Geolocation | null;
   permissions?: Permissions | null;
   isSecureContext?: boolean;
+  // Where the adapter remembers that the app has asked on this device.
+  storage?: Pick<Storage, 'getItem' | 'setItem'> | null;
+}
+
+const ASKED_KEY = '__location_asked';
+
+function deviceStorage(): Pick<Storage, 'getItem' | 'setItem'> | null {
+  try {
+    return typeof window !== 'undefined' ? window.localStorage : null;
+  } catch {
+    return null;
+  }
 }
 
 const PERMISSION_DENIED = 1;
@@ -28,13 +40,16 @@ function errorText(error: GeolocationPositionError): string {
 }
 
 // The Geolocation and Permissions APIs. A browser asks at its first position request, so
-// "prompt" reads as denied (asking is still possible) and "denied" as denied for ever (only the
-// site settings can lift it).
+// "prompt" reads as denied (asking is still possible). "denied" reads as denied for ever (only the
+// site settings can lift it) once the app has asked on this device; before that the user has
+// refused nothing of ours, so it reads as denied and the app asks (the answer then tells).
 export class BrowserLocationService implements LocationService {
   private readonly geolocation: Geolocation | null;
   private readonly permissions: Permissions | null;
   private readonly secure: boolean;
   private readonly showNote: (text: string) => void;
+  private readonly storage: Pick<Storage, 'getItem' | 'setItem'> | null;
+  private askedHere = false;
 
   constructor(options: BrowserLocationOptions = {}) {
     const nav = typeof navigator !== 'undefined' ? navigator : undefined;
@@ -42,6 +57,25 @@ export class BrowserLocationService implements LocationService {
     this.permissions = options.permissions !== undefined ? options.permissions : (nav?.permissions ?? null);
     this.secure = options.isSecureContext ?? (typeof window === 'undefined' || window.isSecureContext !== false);
     this.showNote = options.showNote ?? (() => undefined);
+    this.storage = options.storage !== undefined ? options.storage : deviceStorage();
+  }
+
+  private hasAsked(): boolean {
+    if (this.askedHere) return true;
+    try {
+      return this.storage?.getItem(ASKED_KEY) === '1';
+    } catch {
+      return false;
+    }
+  }
+
+  private rememberAsked(): void {
+    this.askedHere = true;
+    try {
+      this.storage?.setItem(ASKED_KEY, '1');
+    } catch {
+      // Remembered for this visit only.
+    }
   }
 
   async isLocationServiceEnabled(): Promise<boolean> {
@@ -60,25 +94,26 @@ export class BrowserLocationService implements LocationService {
   async checkPermission(): Promise<LocationPermission> {
     const state = await this.queryState();
     if (state === 'granted') return 'granted';
-    if (state === 'denied') return 'deniedForever';
+    if (state === 'denied') return this.hasAsked() ? 'deniedForever' : 'denied';
     // "prompt", or a browser that cannot tell: asking may still work.
     return 'denied';
   }
 
-  // The browser's own prompt comes with a position request.
+  // The browser's own prompt comes with a position request. A refusal of it is denied; only a
+  // later read tells denied for ever.
   requestPermission(): Promise<LocationPermission> {
     const geo = this.geolocation;
     if (!geo) return Promise.resolve('denied');
     return new Promise<LocationPermission>((resolve) => {
       geo.getCurrentPosition(
-        () => resolve('granted'),
+        () => {
+          this.rememberAsked();
+          resolve('granted');
+        },
         (error) => {
-          if (error.code !== PERMISSION_DENIED) {
-            // Allowed, only no fix yet.
-            resolve('granted');
-            return;
-          }
-          void this.queryState().then((state) => resolve(state === 'denied' ? 'deniedForever' : 'denied'));
+          this.rememberAsked();
+          // Any other failure: allowed, only no fix yet.
+          resolve(error.code === PERMISSION_DENIED ? 'denied' : 'granted');
         },
         { maximumAge: Infinity },
       );

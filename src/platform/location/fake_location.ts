@@ -15,8 +15,9 @@ export type FixOutcome = { position: Position } | { error: string } | { hang: tr
 export class FakeLocationService implements LocationService {
   serviceEnabled = true;
   permission: LocationPermission = 'granted';
-  // What a permission request turns the permission into; undefined keeps it.
-  requestAnswer: LocationPermission | undefined;
+  // What a permission request turns the permission into; undefined keeps it, 'hang' never answers
+  // (a prompt the user leaves open).
+  requestAnswer: LocationPermission | 'hang' | undefined;
   // The service turns on when the location settings open (the user switched it on there).
   enableOnSettings = false;
   fix: FixOutcome = { position: { latitude: 40, longitude: -74 } };
@@ -44,6 +45,7 @@ export class FakeLocationService implements LocationService {
 
   async requestPermission(): Promise<LocationPermission> {
     this.calls.permissionRequests += 1;
+    if (this.requestAnswer === 'hang') return new Promise<LocationPermission>(() => undefined);
     if (this.requestAnswer !== undefined) this.permission = this.requestAnswer;
     return this.permission;
   }

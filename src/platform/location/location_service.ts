@@ -32,16 +32,16 @@ export interface LocationService {
 }
 
 export class LocationTimeoutError extends Error {
-  constructor(ms: number) {
-    super(`No position within ${Math.round(ms / 1000)} seconds.`);
+  constructor(ms: number, text = `No position within ${Math.round(ms / 1000)} seconds.`) {
+    super(text);
     this.name = 'LocationTimeoutError';
   }
 }
 
-// The fix, or the time-out error when it takes longer than the limit.
-export function withinTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+// The answer, or the time-out error (with its own text when given) once the limit passed.
+export function withinTimeLimit<T>(work: Promise<T>, ms: number, text?: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new LocationTimeoutError(ms)), ms);
+    const timer = setTimeout(() => reject(new LocationTimeoutError(ms, text)), ms);
     work.then(
       (v) => {
         clearTimeout(timer);
