@@ -144,6 +144,8 @@ test('the notices: 502 leads the four-step tour, 503 opens a check-in, 120 opens
   await page.getByTestId('gift-send').click();
   await expect(tour).toHaveAttribute('data-step', 'luckyButton');
   await expect(page.getByText('Press and hold for continuous sending')).toBeVisible();
+  // the tour's gift was free; the next ones are paid
+  await expect(chat.root.getByTestId('lucky-balance')).toHaveText('5,000');
   for (let i = 0; i < 4; i++) await chat.root.getByRole('button', { name: 'Send again' }).click();
   await expect(tour).toHaveCount(0);
   await chat.root.getByTestId('gift-guide-notice').click();

@@ -278,6 +278,10 @@ export class ChatService {
     return true;
   }
 
+  isGroupMember(groupID: string, userID: string): boolean {
+    return this.groups.get(groupID)?.members.has(userID) ?? false;
+  }
+
   conversationCount(userID: string): number {
     return this.views.get(userID)?.size ?? 0;
   }

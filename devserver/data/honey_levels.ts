@@ -74,9 +74,9 @@ export function honeyLevelsOf(ctx: DevContext): HoneyLevels {
   return store;
 }
 
-// "operator_user_model" where the user part is this uid.
+// "operator_user_model" where the user part is this uid, written as the service writes it.
 export function isConversationOf(groupId: unknown, uid: number): groupId is string {
   if (typeof groupId !== 'string') return false;
   const parts = groupId.split('_');
-  return parts.length === 3 && parts.every((p) => /^\d{1,15}$/.test(p)) && Number(parts[1]) === uid;
+  return parts.length === 3 && parts.every((p) => /^[1-9]\d{0,14}$/.test(p)) && parts[1] === String(uid);
 }

@@ -1,8 +1,87 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { createDevServer } from '../server';
 import { drawOutcome } from './honey';
 import { LEVEL_LADDER } from '../data/honey_levels';
 import { seedLovs } from '../data/lovs';
+
+let app: FastifyInstance;
+let ticket: string;
+let uid: number;
+const chat = () => `10001_${uid}_20001`;
+
+beforeAll(async () => {
+  ({ app } = await createDevServer({ control: true }));
+});
+afterAll(() => app.close());
+
+const control = async (url: string, payload: object) => (await app.inject({ method: 'POST', url: `/__control${url}`, payload })).json();
+const post = async (url: string, payload: object) =>
+  (await app.inject({ method: 'POST', url, payload, headers: { ticket } })).json() as { cp: number; dp: unknown; mp?: string };
+const gold = () => app.inject({ method: 'GET', url: '/mp1/info', headers: { ticket } }).then((r) => (r.json() as { dp: { gold: number } }).dp.gold);
+const plain = (groupId: string, giftId = 1) => post('/honey/gift/send', { groupId, giftId });
+const lucky = (groupId: string, giftId = 101) => post('/honey/gift/lucky/send', { groupId, giftId });
+// Replaces configured DEFAULT values, keeping the others as seeded.
+const configure = (values: Record<string, string>) =>
+  control('/lov', { type: 'DEFAULT', items: seedLovs().get('DEFAULT')!.map((i) => ({ ...i, value: values[i.name] ?? i.value })) });
+
+beforeEach(async () => {
+  await control('/reset', {});
+  ({ ticket, user: { uid } } = await control('/users', { nickName: 'Me', gold: 1000 }));
+  await control('/chat/group', { groupID: chat() });
+  await control('/honey/chat', { groupId: chat(), level: 3 });
+});
+
+describe('gift sends', () => {
+  it.each([
+    ['a leading zero in the user part', () => `10001_0${uid}_20001`],
+    ['a leading zero in the model part', () => `10001_${uid}_020001`],
+    ['a made-up model', () => `10001_${uid}_20999`],
+    ['a fourth part', () => `${chat()}_1`],
+    ["another user's chat", () => `10001_${uid + 1}_20001`],
+  ])('go only into the exact id of a chat of the user: %s is refused, uncharged', async (_what, id) => {
+    const other = await control('/users', { nickName: 'Other' });
+    await control('/chat/group', { groupID: `10001_${other.user.uid}_20001` });
+    for (const send of [plain, lucky]) expect((await send(id())).cp).toBe(3102);
+    expect(await gold()).toBe(1000);
+    expect((await plain(chat())).cp).toBe(0);
+    expect(await gold()).toBe(990);
+  });
+
+  it.each<[string, typeof plain, number, Record<string, string>, string | undefined]>([
+    ['a plain gift below the send level', plain, 2, {}, 'Unlock send gift feature by reaching Bond Lv.3'],
+    ['a plain gift at the send level', plain, 3, {}, undefined],
+    ['a lucky gift below a raised lucky level', lucky, 3, { HONEY_SEND_LUCKY_GIFT_LEVEL: '4' }, 'Unlock send lucky gift feature by reaching Bond Lv.4'],
+    ['a lucky gift at a raised lucky level', lucky, 4, { HONEY_SEND_LUCKY_GIFT_LEVEL: '4' }, undefined],
+    ['a lucky gift below both levels (the lucky one first)', lucky, 1, { HONEY_SEND_LUCKY_GIFT_LEVEL: '2' }, 'Unlock send lucky gift feature by reaching Bond Lv.2'],
+    ['a lucky gift past its level but below the send level', lucky, 3, { HONEY_SEND_LUCKY_GIFT_LEVEL: '2', HONEY_SEND_GIFT_LEVEL: '4' }, 'Unlock send gift feature by reaching Bond Lv.4'],
+    ['a plain gift under a send level that is no number (3)', plain, 2, { HONEY_SEND_GIFT_LEVEL: 'x' }, 'Unlock send gift feature by reaching Bond Lv.3'],
+  ])('keep the configured bond gates: %s', async (_what, send, level, values, refusal) => {
+    await configure(values);
+    await control('/honey/chat', { groupId: chat(), level });
+    const answer = await send(chat());
+    if (refusal === undefined) {
+      expect(answer.cp).toBe(0);
+      return;
+    }
+    expect([answer.cp, answer.dp]).toEqual([3101, refusal]);
+    expect(await gold()).toBe(1000);
+  });
+
+  it("make the guide's gift free once, and no other gift", async () => {
+    await control('/honey/coins', { uid, gold: 0 });
+    await control('/honey/lucky', { outcomes: [{ odds: 0, priceGold: 0 }] });
+    expect((await lucky(chat())).cp).toBe(10001);
+    expect((await post('/cp1/lucky/gift/guide', {})).cp).toBe(0);
+    expect((await lucky(chat(), 105)).cp).toBe(10001);
+    expect((await lucky(chat())).cp).toBe(0);
+    expect(await gold()).toBe(0);
+    expect((await lucky(chat())).cp).toBe(10001);
+    expect((await post('/cp1/lucky/gift/guide', {})).cp).toBe(3103);
+    expect((await lucky(chat())).cp).toBe(10001);
+  });
+});
 
 describe('lucky draw', () => {
   it('pays back less than the price on average, winning about one send in five', () => {

@@ -7,6 +7,8 @@ import { chatServiceOf } from './chat';
 import { HONEY_GIFTS, LUCKY_GIFTS, findGift, giftEffectFile, giftIconSvg, giftRecord, type SeedGift } from '../data/gifts';
 import { LEVEL_LADDER, honeyLevelsOf, isConversationOf } from '../data/honey_levels';
 import { chatFlagsOf, isDemo } from '../data/chat_flags';
+import { configuredValue } from './lov';
+import { parseDecimalInt } from '../../src/utils/zim/zim_conventions';
 
 // Gift catalogues, gift and lucky-gift sends, a chat's honey level and the lucky-gift guide.
 
@@ -18,6 +20,24 @@ const GUIDE_DONE = 3103;
 export interface LuckyOutcome {
   odds: unknown;
   priceGold: unknown;
+}
+
+// The bond levels that gate gifts, read from the configuration as the gift panel reads them.
+export type GiftGate = 'send' | 'lucky' | 'request';
+const GATES: Record<GiftGate, { name: string; fallback: number; text: string }> = {
+  send: { name: 'HONEY_SEND_GIFT_LEVEL', fallback: 3, text: 'Unlock send gift feature by reaching Bond Lv.' },
+  lucky: { name: 'HONEY_SEND_LUCKY_GIFT_LEVEL', fallback: 3, text: 'Unlock send lucky gift feature by reaching Bond Lv.' },
+  request: { name: 'HONEY_REQUEST_GIFT_LEVEL', fallback: 5, text: 'Unlock request a gift feature by reaching Bond Lv.' },
+};
+
+// The refusal text of the first gate a chat at this level does not pass, in the panel's order.
+export function gateRefusal(ctx: DevContext, gates: GiftGate[], level: number): string | undefined {
+  for (const gate of gates) {
+    const { name, fallback, text } = GATES[gate];
+    const needed = parseDecimalInt(configuredValue(ctx, 'DEFAULT', name)) ?? fallback;
+    if (level < needed) return `${text}${needed}`;
+  }
+  return undefined;
 }
 
 function coins(user: UserRecord): number {
@@ -51,11 +71,14 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   const flags = chatFlagsOf(ctx);
   let guideDone = new Set<number>();
   let guidePending = new Map<number, boolean>();
+  // Users whose guide was started and whose free gift is still to be sent.
+  let freeGuideGift = new Set<number>();
   let luckyScript: LuckyOutcome[] = [];
   let luckyRandom = seeded(7);
   ctx.onReset(() => {
     guideDone = new Set();
     guidePending = new Map();
+    freeGuideGift = new Set();
     luckyScript = [];
     luckyRandom = seeded(7);
   });
@@ -76,15 +99,23 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return ok(list.map((g) => giftRecord(g, origin)));
   });
 
+  // Only the exact id of a chat this user is in takes gifts.
+  const isChatOf = (groupId: unknown, uid: number): groupId is string =>
+    isConversationOf(groupId, uid) && chatServiceOf(ctx).isGroupMember(groupId, String(uid));
+
   // Pays for a gift of the catalogue in one of the user's chats; the points raise the chat's level.
-  const pay = (user: UserRecord, body: GiftBody | undefined, catalogue: readonly SeedGift[]) => {
+  // `free`: the gift costs nothing (the guide's gift).
+  const pay = (user: UserRecord, body: GiftBody | undefined, catalogue: readonly SeedGift[], gates: GiftGate[], free = false) => {
     const { groupId, giftId } = body ?? {};
-    if (!isConversationOf(groupId, user.uid)) return { refusal: fail(NOT_YOURS, 'No such chat', 'No such chat') };
+    if (!isChatOf(groupId, user.uid)) return { refusal: fail(NOT_YOURS, 'No such chat', 'No such chat') };
     const gift = typeof giftId === 'number' ? catalogue.find((g) => g.id === giftId) : undefined;
     if (!gift) return { refusal: fail(REFUSED, 'No such gift', 'No such gift') };
-    if (coins(user) < gift.gold) return { refusal: fail(NO_GOLD, 'Not enough coins', 'Not enough coins') };
-    user.gold = coins(user) - gift.gold;
-    const reached = levels.addPoints(groupId, gift.gold);
+    const gated = gateRefusal(ctx, gates, levels.get(groupId));
+    if (gated) return { refusal: fail(REFUSED, gated, gated) };
+    const price = free ? 0 : gift.gold;
+    if (coins(user) < price) return { refusal: fail(NO_GOLD, 'Not enough coins', 'Not enough coins') };
+    user.gold = coins(user) - price;
+    const reached = levels.addPoints(groupId, price);
     if (reached !== undefined) {
       chatServiceOf(ctx).sendCommand(String(user.uid), 'honey_level_up', { groupId, level: reached });
     }
@@ -94,7 +125,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.post<{ Body: GiftBody }>('/honey/gift/send', async (req, reply) => {
     const user = ctx.requireUser(req, reply);
     if (!user) return reply;
-    const paid = pay(user, req.body, HONEY_GIFTS);
+    const paid = pay(user, req.body, HONEY_GIFTS, ['send']);
     ctx.record('gift_send', { uid: user.uid, ...req.body, ok: !paid.refusal });
     return paid.refusal ?? ok(null);
   });
@@ -102,9 +133,12 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.post<{ Body: GiftBody }>('/honey/gift/lucky/send', async (req, reply) => {
     const user = ctx.requireUser(req, reply);
     if (!user) return reply;
-    const paid = pay(user, req.body, LUCKY_GIFTS);
-    ctx.record('lucky_send', { uid: user.uid, ...req.body, ok: !paid.refusal });
+    // The guide's gift (the one the tour selects) is free once.
+    const free = freeGuideGift.has(user.uid) && req.body?.giftId === LUCKY_GIFTS[0].id;
+    const paid = pay(user, req.body, LUCKY_GIFTS, ['lucky', 'send'], free);
+    ctx.record('lucky_send', { uid: user.uid, ...req.body, ok: !paid.refusal, free });
     if (paid.refusal) return paid.refusal;
+    if (free) freeGuideGift.delete(user.uid);
     // A scripted outcome is answered as given, mistyped values included.
     const scripted = luckyScript.shift();
     const drawn = scripted ?? drawOutcome(luckyRandom);
@@ -129,6 +163,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     ctx.record('lucky_guide', { uid: user.uid });
     if (!guideOpen(user.uid)) return fail(GUIDE_DONE, 'You have completed the guide');
     guideDone.add(user.uid);
+    freeGuideGift.add(user.uid);
     return ok(true);
   });
 

@@ -11,12 +11,18 @@ function withOrigin(items: LovItem[], origin: string): LovItem[] {
   return items.map((i) => (i.value?.includes('{origin}') ? { ...i, value: i.value.replace('{origin}', origin) } : i));
 }
 
+// A configured value as the app reads it now (other server areas keep the same gates).
+export function configuredValue(ctx: DevContext, type: string, name: string): string | null | undefined {
+  return (ctx.shared.lovValue as ((type: string, name: string) => string | null | undefined) | undefined)?.(type, name);
+}
+
 // Remote configuration: lists of items by type.
 export default function register(app: FastifyInstance, ctx: DevContext): void {
   let lovs = seedLovs();
   ctx.onReset(() => {
     lovs = seedLovs();
   });
+  ctx.shared.lovValue = (type: string, name: string) => lovs.get(type)?.find((i) => i.name === name)?.value;
 
   app.get<{ Querystring: { types?: string | string[] } }>('/pp1/lovs', async (req) => {
     const raw = req.query.types;

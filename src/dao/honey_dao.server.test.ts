@@ -72,6 +72,11 @@ describe('HoneyDao catalogues and sends', () => {
   const gold = () => server.ctx.state.users.get(uid)!.gold;
   const toasts = () => toastState.items.map((t) => t.text);
   const setCoins = (n: number) => server.control('/honey/coins', { uid, gold: n });
+  // The chat exists, at the level where every gift may be sent.
+  beforeEach(async () => {
+    await server.control('/chat/group', { groupID: chat() });
+    await server.control('/honey/chat', { groupId: chat(), level: 3 });
+  });
 
   it('lists both catalogues in server order with absolute pictures, one shipped effect and one without', async () => {
     const honey = await HoneyDao.getGiftInfoList('honey');
@@ -104,14 +109,14 @@ describe('HoneyDao catalogues and sends', () => {
   });
 
   it('a plain send pays, raises the chat and announces a new level', async () => {
-    await setCoins(400);
-    expect(await HoneyDao.sendGift(chat(), 7)).toBe('success');
-    expect(gold()).toBe(101);
+    await setCoins(600);
+    expect(await HoneyDao.sendGift(chat(), 8)).toBe('success');
+    expect(gold()).toBe(80);
     const info = await HoneyDao.getChaterHoneyInfo(chat());
-    expect([info?.honeyLevel, info?.honeyValue, info?.levelConfig?.[3].toJson()]).toEqual([2, 299, { level: 3, value: 300, extra: 'Send gifts and lucky gifts' }]);
+    expect([info?.honeyLevel, info?.honeyValue, info?.levelConfig?.[3].toJson()]).toEqual([4, 820, { level: 3, value: 300, extra: 'Send gifts and lucky gifts' }]);
     const chatService = server.ctx.shared.chat as { messagesOf(c: string, t: string, v: string): { extendedData: string; payload?: string }[] };
     const commands = chatService.messagesOf('1', 'peer', String(uid)).filter((m) => m.extendedData === 'honey_level_up');
-    expect(commands.map((m) => JSON.parse(Buffer.from(m.payload!, 'base64').toString()))).toEqual([{ groupId: chat(), level: 2 }]);
+    expect(commands.map((m) => JSON.parse(Buffer.from(m.payload!, 'base64').toString()))).toEqual([{ groupId: chat(), level: 4 }]);
   });
 
   type SendRow = [string, () => unknown, 'success' | 'noGold' | 'fail', string[]];
