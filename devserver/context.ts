@@ -15,6 +15,9 @@ export interface DevContext {
   // Ends every session of a user: its tickets, and what other areas hook in (its chat connections).
   signOut(uid: number): void;
   onSignOut(hook: (uid: number) => void): void;
+  // Deletes an account: its sessions end, its record goes, and what other areas hook in (its files).
+  deleteAccount(uid: number): Promise<void>;
+  onDelete(hook: (uid: number) => void | Promise<void>): void;
   // Hooks run by /__control/reset, after the state was emptied.
   onReset(hook: () => void): void;
   // Test control routes, registered under /__control behind the loopback guard; never registered

@@ -75,6 +75,7 @@ export async function createDevServer(
   });
   const resetHooks: Array<() => void> = [];
   const signOutHooks: Array<(uid: number) => void> = [];
+  const deleteHooks: Array<(uid: number) => void | Promise<void>> = [];
   const controlRoutes: Array<(scope: FastifyInstance) => void> = [];
   const records = new Map<string, unknown[]>();
   const controlEnabled = options.control === true;
@@ -97,6 +98,14 @@ export async function createDevServer(
     },
     onSignOut(hook) {
       signOutHooks.push(hook);
+    },
+    async deleteAccount(uid) {
+      ctx.signOut(uid);
+      ctx.state.users.delete(uid);
+      for (const hook of deleteHooks) await hook(uid);
+    },
+    onDelete(hook) {
+      deleteHooks.push(hook);
     },
     onReset(hook) {
       resetHooks.push(hook);

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 import { createReadStream, createWriteStream, readdirSync, rmSync } from 'node:fs';
-import { open, rename, rm, stat } from 'node:fs/promises';
+import { open, readFile, rename, rm, stat } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -9,10 +9,13 @@ import path from 'node:path';
 import type { DevContext } from '../context';
 import { originOf } from '../media_url';
 import { fail, ok } from '../envelope';
+import { claimedExt, readMedia, type MediaExt } from '../media_check';
 import type { PhotoWalls } from './photo';
 
 const UPLOAD_TYPES = new Set(['user_avatar', 'user_photo']);
-const DEFAULT_MAX_BYTES = 20 * 1024 * 1024;
+// Files of exactly this size are taken.
+export const DEFAULT_MAX_BYTES = 20 * 1024 * 1024;
+const WALL_FULL = 'You can add at most 6 photos';
 const STORED_NAME = /^[a-f0-9]{32}\.(jpg|png|gif|webp|mp4|mov|webm)$/;
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -26,7 +29,7 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 // The file's kind from its first bytes; the client's name and type are not trusted.
-export function sniffExtension(head: Buffer): string | undefined {
+export function sniffExtension(head: Buffer): MediaExt | undefined {
   const at = (offset: number, text: string) => head.subarray(offset, offset + text.length).toString('latin1') === text;
   if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpg';
   if (at(0, '\x89PNG\r\n\x1a\n')) return 'png';
@@ -52,8 +55,11 @@ async function readHead(file: string): Promise<Buffer> {
 // under a name the server picks, and served back from /files/.
 export default async function register(app: FastifyInstance, ctx: DevContext): Promise<void> {
   let maxBytes = DEFAULT_MAX_BYTES;
+  // stored name -> the user who uploaded it
+  const uploads = new Map<string, number>();
   ctx.onReset(() => {
     maxBytes = DEFAULT_MAX_BYTES;
+    uploads.clear();
     for (const f of readdirSync(ctx.dataDir)) {
       if (STORED_NAME.test(f) || f.startsWith('.upload-')) rmSync(path.join(ctx.dataDir, f), { force: true });
     }
@@ -67,11 +73,13 @@ export default async function register(app: FastifyInstance, ctx: DevContext): P
     if (!req.isMultipart()) return fail(400, 'No file');
     // A photo goes onto the user's wall, which holds six.
     const walls = req.params.type === 'user_photo' ? (ctx.shared.photoWalls as PhotoWalls | undefined) : undefined;
-    if (walls && !walls.canAdd(user.uid)) return fail(400, 'You can add at most 6 photos');
+    if (walls && !walls.canAdd(user.uid)) return fail(400, WALL_FULL);
 
     const partial = path.join(ctx.dataDir, `.upload-${randomBytes(16).toString('hex')}`);
+    let stored: string | undefined;
     try {
-      const part = await req.file({ limits: { fileSize: maxBytes, files: 1 } });
+      // One byte over the limit is read, so that a file of exactly the limit is told from a larger one.
+      const part = await req.file({ limits: { fileSize: maxBytes + 1, files: 1 } });
       if (!part || part.fieldname !== 'file') return fail(400, 'No file');
       let size = 0;
       const counter = new Transform({
@@ -81,15 +89,21 @@ export default async function register(app: FastifyInstance, ctx: DevContext): P
         },
       });
       await pipeline(part.file, counter, createWriteStream(partial));
-      if (part.file.truncated) return fail(413, 'File too large');
+      if (part.file.truncated || size > maxBytes) return fail(413, 'File too large');
       if (size === 0) return fail(400, 'No file');
-      const ext = sniffExtension(await readHead(partial));
-      if (!ext) return fail(415, 'Only images and videos can be uploaded');
-      const name = `${randomBytes(16).toString('hex')}.${ext}`;
+      // The kind the name claims (the app sends every file as octet-stream), else what it starts as.
+      const claim = claimedExt(part.filename ?? '', part.mimetype) ?? sniffExtension(await readHead(partial));
+      const media = claim ? readMedia(await readFile(partial), claim) : undefined;
+      if (!media) return fail(415, 'Only images and videos can be uploaded');
+      const name = `${randomBytes(16).toString('hex')}.${media.ext}`;
       await rename(partial, path.join(ctx.dataDir, name));
+      stored = name;
+      // The wall may have filled while this file streamed in.
+      if (walls && !walls.add(user.uid, `/files/${name}`)) return fail(400, WALL_FULL);
+      uploads.set(name, user.uid);
+      stored = undefined;
       const url = `${originOf(req)}/files/${name}`;
       ctx.record('upload', { uid: user.uid, type: req.params.type, url, size });
-      walls?.add(user.uid, `/files/${name}`);
       return ok(url);
     } catch (e) {
       const code = (e as { code?: string }).code;
@@ -99,8 +113,18 @@ export default async function register(app: FastifyInstance, ctx: DevContext): P
       if ((e as { syscall?: string }).syscall !== undefined) throw e;
       return fail(400, 'The upload was broken off or malformed');
     } finally {
-      // Nothing half-written stays behind.
+      // Nothing half-written or refused stays behind.
       await rm(partial, { force: true });
+      if (stored) await rm(path.join(ctx.dataDir, stored), { force: true });
+    }
+  });
+
+  // A deleted account's files go with it.
+  ctx.onDelete(async (uid) => {
+    for (const [name, owner] of uploads) {
+      if (owner !== uid) continue;
+      uploads.delete(name);
+      await rm(path.join(ctx.dataDir, name), { force: true });
     }
   });
 

@@ -69,6 +69,10 @@ export class PhotoWalls {
     return true;
   }
 
+  removeAll(uid: number): void {
+    this.walls.delete(uid);
+  }
+
   clear(): void {
     this.walls.clear();
   }
@@ -78,6 +82,7 @@ export default async function register(app: FastifyInstance, ctx: DevContext): P
   const walls = new PhotoWalls();
   ctx.shared.photoWalls = walls;
   ctx.onReset(() => walls.clear());
+  ctx.onDelete((uid) => walls.removeAll(uid));
 
   app.get('/mp1/photo/wall/withScore', async (req, reply) => {
     const user = ctx.requireUser(req, reply);
@@ -106,7 +111,9 @@ export default async function register(app: FastifyInstance, ctx: DevContext): P
 
   app.get<{ Params: { name: string } }>('/files/wall/:name', async (req, reply) => {
     const m = /^(\d{1,15})-(\d{1,2})\.svg$/.exec(req.params.name);
-    const svg = m ? wallPhotoSvg(Number(m[1]), Number(m[2])) : undefined;
+    // Only while a wall holds it: a deleted account's photos go offline.
+    const held = m !== null && walls.of(Number(m[1])).some((p) => p.image === `/files/wall/${req.params.name}`);
+    const svg = m && held ? wallPhotoSvg(Number(m[1]), Number(m[2])) : undefined;
     if (!svg) return reply.code(404).send({ error: 'not found' });
     return reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(svg);
   });

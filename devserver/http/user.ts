@@ -137,13 +137,14 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     }),
   );
 
+  ctx.onDelete((uid) => {
+    blocks.delete(uid);
+    follows.delete(uid);
+  });
   app.post(
     '/mp1/destroy',
-    withUser((user) => {
-      ctx.signOut(user.uid);
-      ctx.state.users.delete(user.uid);
-      blocks.delete(user.uid);
-      follows.delete(user.uid);
+    withUser(async (user) => {
+      await ctx.deleteAccount(user.uid);
       return ok(null);
     }),
   );
