@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { addFault, resetServer } from './support';
-import { buildEffectsPage } from './pages/build_pages';
+import { buildEffectsPage, routeTestPage } from './pages/build_pages';
 import { writeSvga } from '../scripts/effects/svga_writer';
 import { WIDTH, HEIGHT } from '../scripts/effects/designs';
 
@@ -10,7 +9,7 @@ interface PlayResult {
   end: string;
   startedMs: number | null;
   totalMs: number;
-  drawn: number;
+  motion: { shownMs: number; changes: number };
 }
 
 let pageDir = '';
@@ -21,11 +20,8 @@ test.beforeAll(async () => {
 });
 
 async function openPage(page: Page): Promise<void> {
-  // The test page lives under /__effects/ of the devserver's origin, served from its own build.
-  await page.route('**/__effects/**', (route) => {
-    const rel = new URL(route.request().url()).pathname.replace(/^\/__effects\/?/, '') || 'index.html';
-    return route.fulfill({ path: path.join(pageDir, rel) });
-  });
+  // The test page lives under /__effects/ of the devserver's origin, with the app page's headers.
+  await routeTestPage(page, '/__effects', pageDir);
   await page.goto('/__effects/index.html');
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
 }
@@ -52,7 +48,10 @@ test('each generated effect plays to its end through the player', async ({ page 
     const r = await play(page, url);
     expect(r.end, url).toBe('ended');
     expect(r.totalMs, url).toBeGreaterThan(length * 0.9);
-    expect(r.drawn, `${url} draws`).toBeGreaterThan(2000);
+    // drawn and moving for most of its length, from a first frame that came quickly
+    expect(r.motion.shownMs, `${url} shows`).toBeGreaterThan(length * 0.7);
+    expect(r.motion.changes, `${url} moves`).toBeGreaterThan(length / 200);
+    expect(r.startedMs, url).toBeLessThan(1000);
   }
   await expect(page.locator('canvas')).toHaveCount(0);
 });

@@ -1,20 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { control, resetServer } from './support';
 import { OPERATOR, openChat, recent, seedChat } from './chat_support';
+import { EffectLayer } from './effect_pages';
 
 test.beforeEach(async ({ request }) => resetServer(request));
-
-// Counts the effect canvases that entered the page since the call.
-async function watchEffects(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __effects: number };
-    w.__effects = 0;
-    new MutationObserver((records) => {
-      for (const r of records) for (const n of r.addedNodes) if (n instanceof Element && (n.matches('canvas') || n.querySelector('canvas'))) w.__effects += 1;
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => expect.poll(() => page.evaluate(() => (window as unknown as { __effects: number }).__effects), { timeout: 15_000 }).toBeGreaterThan(0);
-}
 
 // The seeded gifts whose names do not fit their tile (pages out of view included).
 const cutNames = (panel: Locator) =>
@@ -51,13 +40,14 @@ test('at bond level 3 a gift goes out from the gift box: bubble, effect, lower b
   await expect(panel.getByRole('button', { name: 'Heart', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await panel.getByTestId('gift-request').click();
   await expect(page.getByText('Unlock request a gift feature by reaching Bond Lv.5')).toBeVisible();
-  const effectPlayed = await watchEffects(page);
+  const effects = await new EffectLayer(page).watch();
   await panel.getByTestId('gift-send').click();
   await expect(panel).toHaveCount(0);
   const bubble = chat.root.getByTestId('gift-message').last();
   await expect(bubble).toContainText('Send a gift');
   await expect(bubble).toContainText('Heart');
-  await effectPlayed();
+  await effects.expectPlayed();
+  await effects.expectGone();
   await shot(page, 'sent-bubble');
   await chat.root.getByTestId('gift-box').click();
   await expect(panel.getByTestId('gift-balance')).toHaveText('4,980');
@@ -86,11 +76,14 @@ test('a lucky combo: button and plate, taps count, a win of x2.5, then out of co
   const button = chat.root.getByRole('button', { name: 'Send again' });
   await expect(button).toBeVisible();
   await expect(chat.root.getByTestId('lucky-count')).toHaveText('x1');
+  const effects = await new EffectLayer(page).watch();
   await button.click();
   await expect(chat.root.getByTestId('lucky-count')).toHaveText('x2');
   await expect(chat.root.getByTestId('lucky-odds')).toContainText('x2.5');
   await expect(chat.root.getByTestId('lucky-prize')).toHaveText('6,000');
   await shot(page, 'combo-win');
+  // the win of 6,000 coins plays its full-screen effect
+  await effects.expectPlayed();
   // holding repeats the send
   const box = (await button.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -118,10 +111,10 @@ test("a partner's request opens the panel on its gift; a received gift plays its
   await expect(panel.getByRole('button', { name: 'Lucky Love' })).toHaveAttribute('aria-pressed', 'true');
   await page.mouse.click(195, 40);
   await expect(panel).toHaveCount(0);
-  const effectPlayed = await watchEffects(page);
+  const effects = await new EffectLayer(page).watch();
   await deliver(request, conversationID, uid, 99, JSON.stringify({ id: 1, giftName: 'Rose', isRequest: false, n: 1, type: '' }));
   await expect(chat.root.getByTestId('gift-message').last()).toContainText('Rose');
-  await effectPlayed();
+  await effects.expectPlayed();
   await shot(page, 'bubbles');
 });
 

@@ -1,5 +1,8 @@
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import type { BrowserContext, Page } from '@playwright/test';
 import { build } from 'vite';
+import { appPagePolicy } from '../../devserver/server';
 
 const root = process.cwd();
 
@@ -19,3 +22,24 @@ export async function buildTestPage(name: string, outDir: string): Promise<strin
 }
 
 export const buildEffectsPage = (outDir: string) => buildTestPage('effects', outDir);
+
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+
+// Serves a built test page under `prefix` of the devserver's origin with the headers the devserver
+// gives the app's page, its script policy included, so the page runs as the app runs.
+export async function routeTestPage(target: Page | BrowserContext, prefix: string, dir: string): Promise<void> {
+  await target.route(`**${prefix}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    const rel = url.pathname.slice(prefix.length).replace(/^\/+/, '') || 'index.html';
+    const file = path.join(dir, rel);
+    if (!file.startsWith(dir + path.sep)) return route.fulfill({ status: 404 });
+    const body = await readFile(file).catch(() => undefined);
+    if (!body) return route.fulfill({ status: 404 });
+    const headers: Record<string, string> = {
+      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'x-content-type-options': 'nosniff',
+    };
+    if (file.endsWith('.html')) headers['content-security-policy'] = appPagePolicy(url.host);
+    return route.fulfill({ status: 200, headers, body });
+  });
+}

@@ -1,5 +1,6 @@
 // Writes SVGA 2.x files: a zlib-deflated protocol-buffer movie of vector sprites.
 import { deflateSync } from 'node:zlib';
+import type { SvgaTransform } from '../../src/platform/effect/svga_decoder';
 
 export interface Rgba {
   r: number;
@@ -22,14 +23,8 @@ export type Shape =
   | { kind: 'rect'; x: number; y: number; width: number; height: number; cornerRadius?: number; style: ShapeStyle }
   | { kind: 'ellipse'; x: number; y: number; radiusX: number; radiusY: number; style: ShapeStyle };
 
-export interface Transform {
-  a: number;
-  b: number;
-  c: number;
-  d: number;
-  tx: number;
-  ty: number;
-}
+// The affine matrix of a frame, as the app's reader reads it back.
+export type Transform = SvgaTransform;
 
 export interface Frame {
   alpha: number;

@@ -8,27 +8,20 @@ import { GiftController } from '../../../src/controller/gift_controller';
 import { GiftInfoModel } from '../../../src/model/honey_model';
 import { SvgaEffectPlayer } from '../../../src/platform/effect/svga_effect_player';
 import { ControlledSvgaFullscreenOverlay } from '../../../src/widget/honey/svga_fullscreen_overlay';
+import { motionOf, watchEffectCanvases, type Motion, type WatchedCanvas } from '../effect_sampler';
 
 interface PlayResult {
   end: string;
   // From the call to the first frame, and to the end.
   startedMs: number | null;
   totalMs: number;
-  // Pixels that were not transparent halfway through.
-  drawn: number;
+  // How long it showed drawn pixels and how often they changed.
+  motion: Motion;
 }
 
-function paintedPixels(canvas: HTMLCanvasElement): number {
-  const copy = document.createElement('canvas');
-  copy.width = canvas.width;
-  copy.height = canvas.height;
-  const g = copy.getContext('2d')!;
-  g.drawImage(canvas, 0, 0);
-  const { data } = g.getImageData(0, 0, copy.width, copy.height);
-  let n = 0;
-  for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++;
-  return n;
-}
+watchEffectCanvases();
+const watchedCanvas = (c: HTMLCanvasElement) =>
+  (window as unknown as { __canvases: Map<HTMLCanvasElement, WatchedCanvas> }).__canvases.get(c);
 
 // Plays one file straight through the adapter.
 async function play(url: string, timeoutMs?: number): Promise<PlayResult> {
@@ -37,17 +30,12 @@ async function play(url: string, timeoutMs?: number): Promise<PlayResult> {
   document.getElementById('root')!.append(canvas);
   const started = performance.now();
   let startedMs: number | null = null;
-  let drawn = 0;
   const player = new SvgaEffectPlayer(timeoutMs);
-  const run = player.play(canvas, url, {
-    onStart: () => {
-      startedMs = performance.now() - started;
-      setTimeout(() => (drawn = paintedPixels(canvas)), 600);
-    },
-  });
+  const run = player.play(canvas, url, { onStart: () => (startedMs = performance.now() - started) });
   const end = await run.finished;
+  const motion = motionOf(watchedCanvas(canvas)?.samples ?? []);
   canvas.remove();
-  return { end, startedMs, totalMs: performance.now() - started, drawn };
+  return { end, startedMs, totalMs: performance.now() - started, motion };
 }
 
 // The chat's effect layer, fed by gift effects and wins as the gift controller queues them.

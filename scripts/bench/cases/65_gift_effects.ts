@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { buildEffectsPage } from '../../../e2e/pages/build_pages';
+import { buildEffectsPage, routeTestPage } from '../../../e2e/pages/build_pages';
 import { cdpOf, freshContext, pageScript } from '../lib/browser';
 import type { BenchCase, BenchRow } from '../lib/context';
 
@@ -43,10 +43,7 @@ const effects: BenchCase = {
     for (const cpu of ctx.cpuRates) {
       const context = await freshContext(ctx.browser);
       try {
-        await context.route('**/__effects/**', (route) => {
-          const rel = new URL(route.request().url()).pathname.replace(/^\/__effects\/?/, '') || 'index.html';
-          return route.fulfill({ path: path.join(pageDir, rel) });
-        });
+        await routeTestPage(context, '/__effects', pageDir);
         await context.addInitScript({ content: pageScript(threadRecorder, null) });
         const page = await context.newPage();
         await cdpOf(context, page, cpu);

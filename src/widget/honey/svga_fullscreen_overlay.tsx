@@ -17,6 +17,8 @@ export interface SvgaFullscreenOverlayProps {
   alignment?: EffectAlignment;
 }
 
+const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 // Plays one effect once over the whole page; touches go through to the page below. A file that
 // cannot be loaded or played reports completion at once, so a queue moves on.
 export function SvgaFullscreenOverlay({ path, onComplete, visible, fit = 'contain', alignment = 'center' }: SvgaFullscreenOverlayProps) {
@@ -47,6 +49,7 @@ export function SvgaFullscreenOverlay({ path, onComplete, visible, fit = 'contai
     const url = effectUrl(path);
     const canvas = canvasRef.current;
     if (!url || !canvas) {
+      if (!url) debugLog('effect skipped: address refused', path);
       failed();
       return () => {
         shown = false;
@@ -55,7 +58,11 @@ export function SvgaFullscreenOverlay({ path, onComplete, visible, fit = 'contai
     effectPlayer()
       .then((player) => {
         if (!shown) return undefined;
-        run = player.play(canvas, url, { onStart: () => shown && setLoading(false) });
+        run = player.play(canvas, url, {
+          onStart: () => shown && setLoading(false),
+          onFailure: (why) => debugLog('effect skipped', url, why),
+          still: reducedMotion(),
+        });
         return run.finished;
       })
       .then(
