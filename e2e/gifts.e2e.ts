@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { control, resetServer } from './support';
-import { OPERATOR, openChat, recent, seedChat } from './chat_support';
+import { OPERATOR, openChat, peerSees, recent, seedChat } from './chat_support';
 import { EffectLayer } from './effect_pages';
 
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -66,7 +66,7 @@ const deliver = (request: Parameters<typeof seedChat>[0], conversationID: string
   control(request, '/chat/deliver', { kind: 'custom', subType, message, conversationID, to: uid, from: OPERATOR });
 
 test('a lucky combo: button and plate, taps count, a win of x2.5, then out of coins one toast and one summary', async ({ page, request }) => {
-  const { chat, uid } = await giftChat(page, request, 3);
+  const { chat, uid, conversationID } = await giftChat(page, request, 3);
   await control(request, '/honey/lucky', {
     outcomes: [{ odds: 0, priceGold: 0 }, { odds: 2.5, priceGold: 6000 }],
   });
@@ -98,6 +98,8 @@ test('a lucky combo: button and plate, taps count, a win of x2.5, then out of co
   const summary = chat.root.getByTestId('gift-message').last();
   await expect(summary.getByTestId('gift-count')).toBeVisible();
   await expect(summary).toContainText('Lucky Star');
+  // the server took the summary: every gift it counts was paid
+  await expect.poll(async () => (await peerSees(request, conversationID)).filter((m) => m.subType === 99).length).toBe(1);
 });
 
 test("a partner's request opens the panel on its gift; a received gift plays its effect", async ({ page, request }) => {

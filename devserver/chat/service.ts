@@ -111,6 +111,8 @@ export interface SeedSpec {
 const MESSAGE_ID_BASE = 7_204_000_000_000_000_000n;
 
 export type SentListener = (msg: WireMessage, from: string) => void;
+// A rule of another server area on what a user may send; it refuses by throwing a ChatError.
+export type SendCheck = (from: string, conversationID: string, conversationType: WireConversationType, draft: WireDraft) => void;
 
 export class ChatSession {
   private user: string | undefined;
@@ -180,6 +182,7 @@ export class ChatService {
   private uploads = new Map<string, Upload>();
   private files = new Map<string, StoredFile>();
   private sentListeners: SentListener[] = [];
+  private sendChecks: SendCheck[] = [];
   private loginListeners: Array<(userID: string) => void> = [];
   private queryFaults: { code: number; message: string }[] = [];
   private refusals: { code: number; message: string }[] = [];
@@ -217,6 +220,11 @@ export class ChatService {
 
   onSent(listener: SentListener): void {
     this.sentListeners.push(listener);
+  }
+
+  // Runs on every message a user sends, after the service's own checks and before it is stored.
+  checkSends(check: SendCheck): void {
+    this.sendChecks.push(check);
   }
 
   // Runs when a user's login is accepted, before the connection hears its first events.
@@ -608,6 +616,7 @@ export class ChatService {
         },
       };
     }
+    for (const check of this.sendChecks) check(uid, conversationID, a.conversationType, draft);
     return this.store(uid, conversationID, a.conversationType, draft, replied);
   }
 

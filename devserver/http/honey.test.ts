@@ -2,17 +2,20 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createDevServer } from '../server';
+import type { DevContext } from '../context';
+import { chatServiceOf } from './chat';
 import { drawOutcome } from './honey';
 import { LEVEL_LADDER } from '../data/honey_levels';
 import { seedLovs } from '../data/lovs';
 
 let app: FastifyInstance;
+let ctx: DevContext;
 let ticket: string;
 let uid: number;
 const chat = () => `10001_${uid}_20001`;
 
 beforeAll(async () => {
-  ({ app } = await createDevServer({ control: true }));
+  ({ app, ctx } = await createDevServer({ control: true }));
 });
 afterAll(() => app.close());
 
@@ -112,5 +115,60 @@ describe('seeded bond gates', () => {
   ])('the ladder names %s at the configured level only', (_what, configured, text) => {
     expect(Number.isInteger(configured)).toBe(true);
     expect(LEVEL_LADDER.filter((step) => text.test(step.extra)).map((step) => step.level)).toEqual([configured]);
+  });
+});
+
+describe('gift messages', () => {
+  // Signs the user in to the chat service; sends a gift message (a payload object, or raw text).
+  async function giftMessages() {
+    const session = chatServiceOf(ctx).openSession({ push: () => undefined, terminate: () => undefined });
+    await session.handle({ id: 0, op: 'login', args: { userID: String(uid), userName: 'Me', token: ticket } });
+    return async (payload: object | string, conversationID = chat()) => {
+      const message = typeof payload === 'string' ? payload : JSON.stringify(payload);
+      const answer = await session.handle({
+        id: 1,
+        op: 'sendMessage',
+        args: { draft: { type: 'custom', subType: 99, message, extendedData: '' }, conversationID, conversationType: 'group' },
+      });
+      return answer.ok;
+    };
+  }
+  const rose = { id: 1, giftName: 'Rose', isRequest: false, n: 1, type: '' };
+  const star = (n: number) => ({ id: 101, giftName: 'Lucky Star', isRequest: false, n, type: 'lucky' });
+  const elsewhere = () => `10001_${uid}_20002`;
+
+  type Row = [string, () => Promise<unknown>, [payload: object | string, accepted: boolean, conversationID?: () => string][]];
+  it.each<Row>([
+    ['nothing paid: no gift shows, whatever its count', async () => undefined, [[{ ...rose, id: 12, giftName: 'Sapphire', n: 99 }, false], [rose, false]]],
+    ['one paid send shows once', () => plain(chat()), [[rose, true], [rose, false]]],
+    ['a paid send shows only its own gift', () => plain(chat()), [[{ ...rose, id: 2, giftName: 'Heart' }, false], [{ ...rose, giftName: 'Sapphire' }, false], [{ ...rose, type: 'lucky' }, false], [rose, true]]],
+    ['a paid send shows only in its own chat', () => plain(chat()), [[rose, false, elsewhere], [rose, true]]],
+    [
+      'a combo of three shows as one message of three, not four',
+      async () => {
+        for (let i = 0; i < 3; i++) await lucky(chat());
+      },
+      [[star(4), false], [star(0), false], [star(3), true], [star(1), false]],
+    ],
+    ['a refused send pays for nothing', () => control('/honey/coins', { uid, gold: 0 }).then(() => plain(chat())), [[rose, false]]],
+    ['what is no gift payload is refused', () => plain(chat()), [['not json', false], [{ ...rose, id: 999 }, false], [{ ...rose, n: 1.5 }, false], [rose, true]]],
+  ])('%s', async (_what, pay, messages) => {
+    await control('/chat/group', { groupID: elsewhere() });
+    await control('/honey/chat', { groupId: elsewhere(), level: 3 });
+    await pay();
+    const send = await giftMessages();
+    const got = [];
+    for (const [payload, , id] of messages) got.push(await send(payload, id?.()));
+    expect(got).toEqual(messages.map(([, accepted]) => accepted));
+  });
+
+  it.each([
+    [4, false],
+    [5, true],
+  ])('a request is free, from the configured request level on: at level %i accepted %s', async (level, accepted) => {
+    await control('/honey/chat', { groupId: chat(), level });
+    const send = await giftMessages();
+    expect(await send({ ...rose, isRequest: true })).toBe(accepted);
+    expect(await gold()).toBe(1000);
   });
 });

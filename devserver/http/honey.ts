@@ -9,6 +9,8 @@ import { LEVEL_LADDER, honeyLevelsOf, isConversationOf } from '../data/honey_lev
 import { chatFlagsOf, isDemo } from '../data/chat_flags';
 import { configuredValue } from './lov';
 import { parseDecimalInt } from '../../src/utils/zim/zim_conventions';
+import { ChatError } from '../chat/service';
+import { WireErrorCode, type WireDraft } from '../../src/platform/zim/protocol';
 
 // Gift catalogues, gift and lucky-gift sends, a chat's honey level and the lucky-gift guide.
 
@@ -38,6 +40,19 @@ export function gateRefusal(ctx: DevContext, gates: GiftGate[], level: number): 
     if (level < needed) return `${text}${needed}`;
   }
   return undefined;
+}
+
+const GIFT_SUB_TYPE = 99;
+
+// A gift message's payload, when it is one: {"id", "giftName", "isRequest", "n", "type"}.
+function giftPayloadOf(draft: WireDraft): Record<string, unknown> | undefined | 'none' {
+  if (draft.type !== 'custom' || draft.subType !== GIFT_SUB_TYPE) return 'none';
+  try {
+    const o: unknown = JSON.parse(draft.message ?? '');
+    return o && typeof o === 'object' && !Array.isArray(o) ? (o as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function coins(user: UserRecord): number {
@@ -73,12 +88,16 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   let guidePending = new Map<number, boolean>();
   // Users whose guide was started and whose free gift is still to be sent.
   let freeGuideGift = new Set<number>();
+  // Paid sends not yet shown by a gift message, by user, chat and gift.
+  let unshown = new Map<string, number>();
+  const sendKey = (uid: string, groupId: string, giftId: number) => `${uid}|${groupId}|${giftId}`;
   let luckyScript: LuckyOutcome[] = [];
   let luckyRandom = seeded(7);
   ctx.onReset(() => {
     guideDone = new Set();
     guidePending = new Map();
     freeGuideGift = new Set();
+    unshown = new Map();
     luckyScript = [];
     luckyRandom = seeded(7);
   });
@@ -119,8 +138,36 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (reached !== undefined) {
       chatServiceOf(ctx).sendCommand(String(user.uid), 'honey_level_up', { groupId, level: reached });
     }
+    const key = sendKey(String(user.uid), groupId, gift.id);
+    unshown.set(key, (unshown.get(key) ?? 0) + 1);
     return { groupId, gift };
   };
+
+  // A gift message shows gifts that were paid for: "n" unshown sends of its gift by this user into
+  // this chat, which it uses up. A request costs nothing but is gated like the panel's "Request".
+  chatServiceOf(ctx).checkSends((from, conversationID, _type, draft) => {
+    const payload = giftPayloadOf(draft);
+    if (payload === 'none') return;
+    const refuse = (why: string) => {
+      throw new ChatError(WireErrorCode.sendFailed, why);
+    };
+    const gift = typeof payload?.id === 'number' ? findGift(payload.id) : undefined;
+    if (!payload || !gift) return refuse('No such gift');
+    if ((payload.type === 'lucky') !== LUCKY_GIFTS.includes(gift)) return refuse('No such gift');
+    if (payload.giftName !== undefined && payload.giftName !== '' && payload.giftName !== gift.name) return refuse('No such gift');
+    if (payload.isRequest === true) {
+      const gated = gateRefusal(ctx, ['request'], levels.get(conversationID));
+      if (gated) refuse(gated);
+      return;
+    }
+    const n = payload.n ?? 1;
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 1) return refuse('No such gift');
+    const key = sendKey(from, conversationID, gift.id);
+    const left = unshown.get(key) ?? 0;
+    if (left < n) return refuse('This gift was not sent');
+    if (left === n) unshown.delete(key);
+    else unshown.set(key, left - n);
+  });
 
   app.post<{ Body: GiftBody }>('/honey/gift/send', async (req, reply) => {
     const user = ctx.requireUser(req, reply);
