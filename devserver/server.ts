@@ -10,6 +10,7 @@ import { guardControl, registerControl } from './control';
 import type { DevContext } from './context';
 import { UNAUTHORIZED } from './envelope';
 import { absoluteMedia, originOf } from './media_url';
+import { sizedPicture } from './picture_sizes';
 
 export interface DevServerOptions {
   control?: boolean;
@@ -203,6 +204,9 @@ export async function createDevServer(
     }
     return payload;
   });
+
+  // Pictures at the width the app draws them (`?w=`).
+  app.addHook('onSend', sizedPicture);
 
   if (options.staticDir && existsSync(path.join(options.staticDir, 'index.html'))) {
     const { default: fastifyStatic } = await import('@fastify/static');

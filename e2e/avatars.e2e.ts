@@ -7,11 +7,17 @@ test.beforeEach(async ({ request }) => resetServer(request));
 // The devserver's generated pictures are stored as paths and answered as absolute addresses.
 const seededAvatar = (i: number) => `/files/avatars/${SEED_MODELS[i].uid}.svg`;
 
-async function expectLoadedFromServer(page: Page, img: Locator): Promise<void> {
+// A sized avatar is asked for at the width it is drawn (`w`) and decodes no wider than that.
+async function expectLoadedFromServer(page: Page, img: Locator, sized = false): Promise<void> {
   await expect(img).toBeVisible();
   const origin = new URL(page.url()).origin;
-  expect(await img.getAttribute('src')).toMatch(new RegExp(`^${origin}/files/avatars/\\d+\\.svg$`));
+  const src = (await img.getAttribute('src')) ?? '';
+  expect(src).toMatch(new RegExp(`^${origin}/files/avatars/\\d+\\.svg${sized ? '\\?w=\\d+' : ''}$`));
   await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+  if (sized) {
+    const asked = Number(new URL(src).searchParams.get('w'));
+    expect(await img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeLessThanOrEqual(asked * 1.5);
+  }
 }
 
 test('the accounts dialog shows each account with its avatar from the server', async ({ page, request }) => {
@@ -26,7 +32,7 @@ test('the accounts dialog shows each account with its avatar from the server', a
 
   const rows = page.getByTestId('switch-account-dialog').getByTestId('account-item');
   await expect(rows).toHaveCount(2);
-  for (const row of await rows.all()) await expectLoadedFromServer(page, row.getByTestId('avatar').locator('img'));
+  for (const row of await rows.all()) await expectLoadedFromServer(page, row.getByTestId('avatar').locator('img'), true);
   await page.screenshot({ path: '.tmp/screens/accounts-dialog-avatars.png', animations: 'disabled' });
 });
 

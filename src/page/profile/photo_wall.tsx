@@ -15,6 +15,7 @@ import { DraggableGrid } from '../../widget/common/draggable_grid_widget';
 import { ImageErrorIcon, LogoIcon } from '../../widget/common/icons';
 import { TintedIcon } from '../../widget/common/tinted_icon';
 import { pickPhoto } from './pick_photo';
+import { sizedPicture } from '../../utils/picture_size';
 
 // Order reports go one at a time; while one runs only the latest new order waits.
 export class OrderReporter {
@@ -60,7 +61,7 @@ function PhotoTile({ photo, onTap }: { photo: Photos; onTap?: () => void }) {
   else if (failed) picture = <ImageErrorIcon width={size} height={size} />;
   else
     picture = (
-      <img src={address} alt="" width={size} height={size} draggable={false} style={{ objectFit: 'cover', display: 'block' }} onError={() => setFailed(true)} />
+      <img src={sizedPicture(address, size)} alt="" width={size} height={size} decoding="async" draggable={false} style={{ objectFit: 'cover', display: 'block' }} onError={() => setFailed(true)} />
     );
   return (
     <div

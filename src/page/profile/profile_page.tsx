@@ -32,6 +32,7 @@ import {
   SexChoiceRow,
   type SheetValue,
 } from './profile_sheets';
+import { sizedPicture } from '../../utils/picture_size';
 
 const sexIcons: Record<string, string> = {
   male: 'assets/icons/male.svg',
@@ -89,7 +90,7 @@ function ProfileAvatar({ url, onTap }: { url: string | undefined; onTap: () => v
   let picture: ReactNode;
   if (!address) picture = <LogoIcon width={size} height={size} />;
   else if (failed === address) picture = <ImageErrorIcon width={size} height={size} />;
-  else picture = <img src={address} alt="" width={size} height={size} style={{ objectFit: 'cover' }} onError={() => setFailed(address)} />;
+  else picture = <img src={sizedPicture(address, size)} alt="" width={size} height={size} decoding="async" style={{ objectFit: 'cover' }} onError={() => setFailed(address)} />;
   return (
     <button
       type="button"

@@ -11,6 +11,7 @@ import { Avatar } from '../common/avatar';
 import { LoadingContainer } from '../common/loading_container';
 import { TintedIcon } from '../common/tinted_icon';
 import './chat.css';
+import { sizedPicture } from '../../utils/picture_size';
 
 export const PRIVATE_TILE_TOAST = 'Start chatting with your match';
 
@@ -70,8 +71,9 @@ function Photo({ url }: { url: string }) {
   return (
     <img
       alt=""
-      src={failed || !src ? assetUrl('assets/images/image_error.png') : src}
+      src={failed || !src ? assetUrl('assets/images/image_error.png') : sizedPicture(src, 150, 1)}
       onError={() => setFailed(true)}
+      decoding="async"
       data-decode-width={150}
       style={{ width: px(45), height: px(45), borderRadius: px(8), objectFit: 'cover', flex: 'none' }}
     />
@@ -248,7 +250,8 @@ function PrivateTiles({ urls, onTap }: { urls: readonly string[]; onTap: () => v
             {src && (
               <img
                 alt=""
-                src={src}
+                src={sizedPicture(src, 600, 1)}
+                decoding="async"
                 data-decode-width={600}
                 style={{
                   position: 'absolute',

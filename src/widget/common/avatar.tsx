@@ -3,6 +3,7 @@ import { px } from '../../utils/screen_helper';
 import { AppTheme } from '../../global/app_theme';
 import { safeUrl } from '../../utils/safe_url';
 import { ImageErrorIcon, LogoIcon } from './icons';
+import { sizedPicture } from '../../utils/picture_size';
 
 export interface AvatarProps {
   url: string;
@@ -34,11 +35,13 @@ export function Avatar({ url, width, height, borderWidth, color, blur = false, a
   if (isWeb && !failed) {
     picture = (
       <img
-        src={address}
+        src={sizedPicture(address, avatarDecodeWidth(innerW), 1)}
         alt={alt}
         width={innerW}
         height={innerH}
         decoding="async"
+        // Avatars sit in lists: the ones past the screen load as they come near.
+        loading="lazy"
         data-decode-width={avatarDecodeWidth(innerW)}
         onError={() => setFailedUrl(address)}
         style={{

@@ -5,6 +5,7 @@ import { assetUrl } from '../../utils/asset_url';
 import { px } from '../../utils/screen_helper';
 import { safeUrl } from '../../utils/safe_url';
 import { LogoIcon } from '../common/icons';
+import { sizedPicture } from '../../utils/picture_size';
 
 export interface PhotoCarouselProps {
   photos: readonly string[];
@@ -33,7 +34,7 @@ function Photo({ url, isPrivate }: { url: string; isPrivate: boolean }) {
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <img
-        src={failed ? assetUrl('assets/images/image_error.png') : address}
+        src={failed ? assetUrl('assets/images/image_error.png') : sizedPicture(address, 1080, 1)}
         alt=""
         draggable={false}
         decoding="async"

@@ -28,6 +28,7 @@ import { IconTextTag } from '../tag/icon_text_tag';
 import { TintedIcon } from '../common/tinted_icon';
 import { CardMotion, type Frame, type SwipeDirection } from './card_motion';
 import './match_card.css';
+import { sizedPicture } from '../../utils/picture_size';
 
 export type { SwipeDirection } from './card_motion';
 
@@ -91,7 +92,7 @@ function Picture({ url }: { url: string | undefined }) {
   return (
     <img
       className="match-card-picture"
-      src={failed ? assetUrl('assets/images/image_error.png') : url}
+      src={failed ? assetUrl('assets/images/image_error.png') : sizedPicture(url, Math.min(500, ScreenHelper.screenWidth))}
       alt=""
       draggable={false}
       decoding="async"

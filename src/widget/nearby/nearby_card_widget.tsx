@@ -11,6 +11,7 @@ import { OnlineStatusTag } from '../tag/online_status_tag';
 import { MixtureTag } from '../tag/mixture_tag';
 import { IconTextTag } from '../tag/icon_text_tag';
 import { LogoIcon } from '../common/icons';
+import { sizedPicture } from '../../utils/picture_size';
 
 export interface NearbyCardProps {
   user: NearbyUserModel;
@@ -34,7 +35,7 @@ function Photo({ avatar }: { avatar: string | null | undefined }) {
   }
   return (
     <img
-      src={failed ? assetUrl('assets/images/image_error.png') : address}
+      src={failed ? assetUrl('assets/images/image_error.png') : sizedPicture(address, 600, 1)}
       alt=""
       decoding="async"
       loading="lazy"
