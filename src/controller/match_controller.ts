@@ -42,6 +42,7 @@ export class MatchController {
   private generation = 0;
   private closed = false;
   private deadline = 0;
+  private readonly midnightListeners = new Set<() => void>();
 
   constructor() {
     makeObservable<MatchController, 'lock' | 'appendCard' | 'tick'>(this, {
@@ -226,6 +227,13 @@ export class MatchController {
     this.cancelCountdown();
     void this.requestPromote();
     this.refreshPromote();
+    for (const listener of [...this.midnightListeners]) listener();
+  }
+
+  // The lock's midnight came: the day's counts of the user are new too.
+  onMidnight(listener: () => void): () => void {
+    this.midnightListeners.add(listener);
+    return () => this.midnightListeners.delete(listener);
   }
 
   refreshPromote(): void {

@@ -385,6 +385,27 @@ it('the extra-swipe banner offers the configured pack and refills after a buy', 
     ['100', '20'],
     ['-', '-'],
   ]);
+  expect(user.getCurrentUserInfo).not.toHaveBeenCalled();
   calls[0][2]();
   expect(match.requestPromote).toHaveBeenCalledTimes(1);
+  // The header's "remaining today" comes from the user.
+  expect(user.getCurrentUserInfo).toHaveBeenCalledTimes(1);
+});
+
+it("the lock's midnight refills the deck and reloads the user, until the page is gone", async () => {
+  lovs('APP_DISCOVER_CONTROL', { timezone: 'UTC' });
+  vi.setSystemTime(new Date('2026-03-10T23:59:58Z'));
+  match.calculateTime();
+  await vi.advanceTimersByTimeAsync(1000);
+  expect(user.getCurrentUserInfo).not.toHaveBeenCalled();
+  await vi.advanceTimersByTimeAsync(1000);
+  expect(match.requestPromote).toHaveBeenCalledTimes(1);
+  expect(user.getCurrentUserInfo).toHaveBeenCalledTimes(1);
+
+  flow.dispose();
+  vi.setSystemTime(new Date('2026-03-11T23:59:59Z'));
+  match.calculateTime();
+  await vi.advanceTimersByTimeAsync(2000);
+  expect(match.requestPromote).toHaveBeenCalledTimes(2);
+  expect(user.getCurrentUserInfo).toHaveBeenCalledTimes(1);
 });

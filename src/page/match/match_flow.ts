@@ -62,6 +62,7 @@ export class MatchFlow {
   isBusy = false;
   private shown = true;
   private busyTimer: ReturnType<typeof setTimeout> | undefined;
+  private offMidnight: (() => void) | undefined;
 
   constructor(private readonly deps: MatchFlowDeps) {
     makeObservable<MatchFlow, 'setSending' | 'setBusy'>(this, {
@@ -70,16 +71,26 @@ export class MatchFlow {
       setSending: action,
       setBusy: action,
     });
+    this.listenMidnight();
   }
 
   // The page is on screen (again: a development remount shows it twice).
   show(): void {
     this.shown = true;
+    this.listenMidnight();
   }
 
   dispose(): void {
     this.shown = false;
     clearTimeout(this.busyTimer);
+    this.offMidnight?.();
+    this.offMidnight = undefined;
+  }
+
+  // The header's swipe count comes from the user: it is reloaded whenever the day's swipes come
+  // back, at the lock's midnight as after a buy.
+  private listenMidnight(): void {
+    this.offMidnight ??= this.deps.match.onMidnight(() => void this.deps.user.getCurrentUserInfo());
   }
 
   get isShown(): boolean {
@@ -167,7 +178,10 @@ export class MatchFlow {
     await this.deps.dialogs.showBuyMatchCountModal(
       price === undefined ? '-' : String(price),
       count === undefined ? '-' : String(count),
-      () => void this.deps.match.requestPromote(),
+      () => {
+        void this.deps.match.requestPromote();
+        void this.deps.user.getCurrentUserInfo();
+      },
     );
   }
 
