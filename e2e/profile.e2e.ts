@@ -250,3 +250,33 @@ test('the likes list pages 10, 10, 5, refreshes by pull, clears the new fans and
     (await recorded<{ path: string }>(request, 'request')).filter((r) => r.path === '/bp1/clear/fan'),
   ).toHaveLength(1);
 });
+
+test('on a window taller than ten rows the likes list asks for the next page by itself, each fan once', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 390, height: 1100 });
+  const { user, ticket } = await createUser(request, swiper);
+  await openSignedIn(page, ticket, { choose: todaysMood() });
+  await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  await page.getByRole('button', { name: 'Who likes me' }).click();
+  const likes = new LikesList(page);
+  await expect(likes.rows.first()).toBeVisible();
+  const pages = async () =>
+    (await recordedOf<{ current: number }>(request, 'fan_page', user.uid)).map((r) => r.current);
+  // Ten rows leave the end of the list in sight: the second page comes without a scroll.
+  await expect.poll(pages).toEqual([1, 1, 2]);
+  await expect(likes.rows).not.toHaveCount(10);
+  await likes.scrollToEnd();
+  await expect.poll(pages).toEqual([1, 1, 2, 3]);
+  const uids = async () => likes.rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-uid')));
+  const seen = new Set<string | null>();
+  await likes.scrollToEnd();
+  await expect.poll(async () => (await uids()).length).toBeGreaterThan(10);
+  for (const u of await uids()) seen.add(u);
+  await likes.scroller.evaluate((e) => e.scrollTo({ top: 0 }));
+  await expect(likes.rows.first()).toBeVisible();
+  for (const u of await uids()) seen.add(u);
+  expect(seen.size).toBe(25);
+  await page.screenshot({ path: '.tmp/likes_tall.png' });
+});

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { reaction } from 'mobx';
 import { Virtuoso } from 'react-virtuoso';
 import { definePage, screenOf } from '../../app/screen_stack';
 import { Registry } from '../../app/registry';
@@ -26,6 +27,8 @@ export async function clearNewFans(user: UserController): Promise<void> {
   await UserDao.clearNewFanCount();
   user.changeSingleUser('newFanCount', 0);
 }
+
+const rowHeight = () => px(LIKES_ROW_HEIGHT) + px(LIKES_ROW_GAP);
 
 const openProfile = (f: Friend) => {
   if (typeof f.uid === 'number') void NavigatorUtils.push(screenOf(HisPage, { uid: f.uid, scene: 'who likes me' }));
@@ -54,19 +57,47 @@ export const LikeMePage = definePage(
       };
     }, [list, user]);
 
-    // The next page loads when the list is scrolled to its very end.
+    // The next page loads when the list is scrolled to its very end, and so when its end is in
+    // sight without any scrolling (rows shorter than a tall window).
     const onScroll = useCallback(() => {
       const el = scroller.current;
-      if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void list.load(true);
+      // Before the first rows the start's own load is the one to wait for.
+      if (list.fans.length === 0 || !el || el.clientHeight === 0) return;
+      // The rows' height is fixed, so their end is known (to a rounding) before the list has laid
+      // them all out.
+      const end = Math.max(el.scrollHeight, (list.fans.length - 0.5) * rowHeight());
+      if (el.scrollTop + el.clientHeight >= end - 1) void list.load(true);
     }, [list]);
+    const resized = useRef<ResizeObserver | null>(null);
     const scrollerRef = useCallback(
       (el: HTMLElement | Window | null) => {
         scroller.current?.removeEventListener('scroll', onScroll);
+        resized.current?.disconnect();
         scroller.current = el instanceof HTMLElement ? el : null;
         scroller.current?.addEventListener('scroll', onScroll, { passive: true });
+        if (scroller.current && typeof ResizeObserver !== 'undefined') {
+          resized.current = new ResizeObserver(onScroll);
+          resized.current.observe(scroller.current);
+        }
       },
       [onScroll],
     );
+    // After each answer, once its rows are laid out.
+    useEffect(() => {
+      let frame = 0;
+      const off = reaction(
+        () => list.isLoading,
+        (loading) => {
+          cancelAnimationFrame(frame);
+          if (!loading) frame = requestAnimationFrame(onScroll);
+        },
+      );
+      return () => {
+        off();
+        cancelAnimationFrame(frame);
+        resized.current?.disconnect();
+      };
+    }, [list, onScroll]);
 
     const itemContent = useCallback(
       (_i: number, f: Friend) => (
@@ -93,11 +124,12 @@ export const LikeMePage = definePage(
                 data-testid="likes-me-list"
                 style={{ flex: 1, minHeight: 0, overscrollBehavior: 'contain' }}
                 data={list.fans}
-                fixedItemHeight={px(LIKES_ROW_HEIGHT) + px(LIKES_ROW_GAP)}
+                fixedItemHeight={rowHeight()}
                 increaseViewportBy={px(LIKES_ROW_HEIGHT) * 3}
                 computeItemKey={(i, f) => (f.id !== undefined ? `f${f.id}` : `n${i}`)}
                 itemContent={itemContent}
                 scrollerRef={scrollerRef}
+                totalListHeightChanged={onScroll}
               />
               {list.isEmpty && (
                 <div style={{ position: 'absolute', inset: 0, paddingTop: px(100) }}>
