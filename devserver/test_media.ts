@@ -30,7 +30,15 @@ export function pngFile(width = 4, height = 3, size?: number): Buffer {
 
 const seg = (marker: number, data: number[]) => Buffer.from([0xff, marker, (data.length + 2) >> 8, (data.length + 2) & 0xff, ...data]);
 
-export function jpegFile(width = 4, height = 3): Buffer {
+// `size` makes its coded data long enough for exactly that many bytes.
+export function jpegFile(width = 4, height = 3, size?: number): Buffer {
+  const file = jpegOf(width, height, Buffer.from([0x12, 0x34, 0xff, 0x00, 0x56]));
+  if (size === undefined) return file;
+  if (size < file.length) throw new Error('too small for a picture');
+  return jpegOf(width, height, Buffer.alloc(size - file.length + 5, 0x5a));
+}
+
+function jpegOf(width: number, height: number, coded: Buffer): Buffer {
   return Buffer.concat([
     Buffer.from([0xff, 0xd8]),
     seg(0xe0, [...Buffer.from('JFIF\0', 'latin1'), 1, 1, 0, 0, 1, 0, 1, 0, 0]),
@@ -38,7 +46,7 @@ export function jpegFile(width = 4, height = 3): Buffer {
     seg(0xc0, [8, height >> 8, height & 0xff, width >> 8, width & 0xff, 1, 1, 0x11, 0]),
     seg(0xc4, [0, 1, ...Array<number>(15).fill(0), 0]),
     seg(0xda, [1, 1, 0, 0, 63, 0]),
-    Buffer.from([0x12, 0x34, 0xff, 0x00, 0x56]),
+    coded,
     Buffer.from([0xff, 0xd9]),
   ]);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChatService, type ChatSession } from './service';
+import { ChatService, UPLOAD_IDLE_MS, type ChatSession } from './service';
 import type { WireEvent, WireOpName, WireOps } from '../../src/platform/zim/protocol';
 
 function setup() {
@@ -28,7 +28,8 @@ function setup() {
     return service.deliver(from, group, 'group', { type: 'text', extendedData: '', message });
   };
   const totals = (s: ChatSession) => events.get(s)!.flatMap((e) => (e.kind === 'totalUnreadUpdated' ? [e.count] : []));
-  return { service, session, call, say, totals };
+  const tick = (ms: number) => void (now += ms);
+  return { service, session, call, say, totals, tick };
 }
 
 describe('chat service core', () => {
@@ -122,5 +123,36 @@ describe('chat service core', () => {
     const begin = call(s, 'uploadBegin', { fileName: 'v.mp4', mimeType: 'video/mp4', size });
     if (taken) await expect(begin).resolves.toHaveProperty('uploadID');
     else await expect(begin).rejects.toThrow('file too large');
+  });
+
+  it.each([
+    ['its connection closed', 'close'],
+    ['nothing arrived for a while', 'idle'],
+  ] as const)('gives up unfinished uploads when %s, so the user can upload again', async (_case, how) => {
+    const { session, call, tick } = setup();
+    const first = await session('11');
+    const begin = (s: ChatSession) => call(s, 'uploadBegin', { fileName: 'a.png', mimeType: 'image/png', size: 8 });
+    const open = await Promise.all([1, 2, 3, 4].map(() => begin(first)));
+    await expect(begin(first)).rejects.toThrow('too many uploads at once');
+    let next = first;
+    if (how === 'close') {
+      first.close();
+      next = await session('11');
+    } else {
+      tick(UPLOAD_IDLE_MS + 1);
+      await expect(call(first, 'uploadChunk', { uploadID: open[0].uploadID, data: 'QQ==' })).rejects.toThrow('unknown upload');
+    }
+    await expect(Promise.all([1, 2, 3, 4].map(() => begin(next)))).resolves.toHaveLength(4);
+  });
+
+  it('keeps an upload that goes on arriving', async () => {
+    const { session, call, tick } = setup();
+    const s = await session('11');
+    const { uploadID } = await call(s, 'uploadBegin', { fileName: 'a.png', mimeType: 'image/png', size: 2 });
+    tick(UPLOAD_IDLE_MS - 1);
+    await call(s, 'uploadChunk', { uploadID, data: 'QQ==' });
+    tick(UPLOAD_IDLE_MS - 1);
+    await call(s, 'uploadChunk', { uploadID, data: 'QQ==' });
+    await expect(call(s, 'uploadEnd', { uploadID })).resolves.toHaveProperty('url');
   });
 });

@@ -22,6 +22,8 @@ export interface ChatServiceOptions {
   checkLogin(userID: string, token: string): boolean;
   // Address under which an uploaded file is served.
   fileUrl(fileID: string): string;
+  // Whether a finished upload is the medium it claims to be; without it every upload is kept.
+  acceptUpload?(bytes: Buffer, mimeType: string, fileName: string): boolean;
   // What one member sees of a message (secret media: a blurred copy until the member unlocked it).
   // `lookup` finds another stored message by id, as its sender stored it.
   viewFilter?(msg: WireMessage, viewer: string, lookup: (messageID: string) => WireMessage | undefined): WireMessage;
@@ -69,6 +71,9 @@ interface UserConversation {
 
 interface Upload {
   owner: string;
+  // An upload ends with the connection that began it.
+  session: ChatSession;
+  lastActive: number;
   fileName: string;
   mimeType: string;
   size: number;
@@ -85,6 +90,8 @@ export interface StoredFile {
 const MAX_UPLOAD = 100 * 1024 * 1024;
 // Unfinished uploads one user may hold at a time.
 const MAX_OPEN_UPLOADS = 4;
+// An upload that received nothing for this long is given up.
+export const UPLOAD_IDLE_MS = 5 * 60_000;
 
 // An id nobody can guess (upload and file ids are handed out as addresses).
 function randomId(): string {
@@ -422,6 +429,7 @@ export class ChatService {
 
   detach(session: ChatSession): void {
     this.sessions.delete(session);
+    for (const [id, up] of this.uploads) if (up.session === session) this.uploads.delete(id);
     const uid = session.userID;
     session.userID = undefined;
     if (uid !== undefined) this.afterPresenceMaybeChanged(uid, true);
@@ -620,14 +628,16 @@ export class ChatService {
     return this.store(uid, conversationID, a.conversationType, draft, replied);
   }
 
-  protected op_uploadBegin(uid: string, a: { fileName: string; mimeType: string; size: number }) {
+  protected op_uploadBegin(uid: string, a: { fileName: string; mimeType: string; size: number }, session: ChatSession) {
     const size = Number(a.size);
     if (!Number.isFinite(size) || size < 0) throw new ChatError(WireErrorCode.invalidArgument, 'bad size');
     if (size > MAX_UPLOAD) throw new ChatError(WireErrorCode.fileTooLarge, 'file too large');
+    const now = this.opts.now();
+    for (const [id, up] of this.uploads) if (now - up.lastActive > UPLOAD_IDLE_MS) this.uploads.delete(id);
     const open = [...this.uploads.values()].filter((u) => u.owner === uid).length;
     if (open >= MAX_OPEN_UPLOADS) throw new ChatError(WireErrorCode.invalidArgument, 'too many uploads at once');
     const uploadID = `u${randomId()}`;
-    this.uploads.set(uploadID, { owner: uid, fileName: str(a.fileName), mimeType: str(a.mimeType), size, chunks: [], received: 0 });
+    this.uploads.set(uploadID, { owner: uid, session, lastActive: now, fileName: str(a.fileName), mimeType: str(a.mimeType), size, chunks: [], received: 0 });
     return { uploadID };
   }
 
@@ -635,6 +645,11 @@ export class ChatService {
   private uploadOf(uid: string, uploadID: unknown): Upload {
     const up = this.uploads.get(str(uploadID));
     if (!up || up.owner !== uid) throw new ChatError(WireErrorCode.invalidArgument, 'unknown upload');
+    if (this.opts.now() - up.lastActive > UPLOAD_IDLE_MS) {
+      this.uploads.delete(str(uploadID));
+      throw new ChatError(WireErrorCode.invalidArgument, 'unknown upload');
+    }
+    up.lastActive = this.opts.now();
     return up;
   }
 
@@ -650,8 +665,12 @@ export class ChatService {
   protected op_uploadEnd(uid: string, a: { uploadID: string }) {
     const up = this.uploadOf(uid, a.uploadID);
     this.uploads.delete(str(a.uploadID));
+    const bytes = Buffer.concat(up.chunks);
+    if (this.opts.acceptUpload && !this.opts.acceptUpload(bytes, up.mimeType, up.fileName)) {
+      throw new ChatError(WireErrorCode.invalidArgument, 'not a picture or video');
+    }
     const fileID = `f${randomId()}${safeExt(up.fileName)}`;
-    this.files.set(fileID, { mimeType: up.mimeType || 'application/octet-stream', bytes: Buffer.concat(up.chunks) });
+    this.files.set(fileID, { mimeType: up.mimeType || 'application/octet-stream', bytes });
     return { url: this.opts.fileUrl(fileID) };
   }
 

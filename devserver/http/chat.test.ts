@@ -13,6 +13,7 @@ import {
   type ZIMMessage,
 } from '../../src/platform/zim/records';
 import { decodeSystemCommand } from '../../src/utils/zim/zim_payloads';
+import { jpegFile, pngFile, webmFile } from '../test_media';
 
 const server = useTestServer();
 afterAll(() => clearZIMEventHandlers());
@@ -80,22 +81,16 @@ describe('chat control endpoints', () => {
     zim.destroy();
   });
 
-  it('serves an uploaded medium with its type, and anything else as bytes', async () => {
+  it('serves an uploaded medium with its type, never as a page', async () => {
     const { zim } = await signedInEngine();
-    const cases: [string, string][] = [
-      ['image/png', 'image/png'],
-      ['text/html', 'application/octet-stream'],
-    ];
-    for (const [sent, served] of cases) {
-      const msg = new ZIMImageMessage('', new Blob(['<b>x</b>'], { type: sent }));
-      const { message } = await zim.sendMessage(msg, '2', 'peer', { priority: 'high' });
-      const address = (message as ZIMImageMessage).fileDownloadUrl;
-      // Absolute, from the origin the app reached.
-      expect(address.startsWith(`${server.url}/__chat/files/`)).toBe(true);
-      const res = await fetch(address);
-      expect(res.headers.get('content-type')).toBe(served);
-      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-    }
+    const msg = new ZIMImageMessage('', new Blob([new Uint8Array(pngFile())], { type: 'image/png' }));
+    const { message } = await zim.sendMessage(msg, '2', 'peer', { priority: 'high' });
+    const address = (message as ZIMImageMessage).fileDownloadUrl;
+    // Absolute, from the origin the app reached.
+    expect(address.startsWith(`${server.url}/__chat/files/`)).toBe(true);
+    const res = await fetch(address);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     zim.destroy();
   });
 
@@ -145,12 +140,13 @@ describe('chat uploads and files', () => {
   it('belong to their owner: another user can neither add to nor finish an upload', async () => {
     const owner = await signedInRaw();
     const other = await signedInRaw();
-    const { result } = await owner.call('uploadBegin', { fileName: 'a.png', mimeType: 'image/png', size: 8 });
+    const bytes = pngFile();
+    const { result } = await owner.call('uploadBegin', { fileName: 'a.png', mimeType: 'image/png', size: bytes.length });
     const uploadID = result.uploadID as string;
-    const data = Buffer.from('12345678').toString('base64');
+    const data = bytes.toString('base64');
     expect(await other.call('uploadChunk', { uploadID, data })).toMatchObject({ ok: false, error: { message: 'unknown upload' } });
     expect(await other.call('uploadEnd', { uploadID })).toMatchObject({ ok: false });
-    expect((await owner.call('uploadChunk', { uploadID, data })).result).toEqual({ received: 8 });
+    expect((await owner.call('uploadChunk', { uploadID, data })).result).toEqual({ received: bytes.length });
     expect((await owner.call('uploadEnd', { uploadID })).ok).toBe(true);
     owner.ws.close();
     other.ws.close();
@@ -160,16 +156,48 @@ describe('chat uploads and files', () => {
     const client = await signedInRaw();
     const ids: string[] = [];
     const urls: string[] = [];
+    const bytes = pngFile();
     for (let i = 0; i < 2; i++) {
-      const { uploadID } = (await client.call('uploadBegin', { fileName: 'a.png', mimeType: 'image/png', size: 1 })).result;
+      const { uploadID } = (await client.call('uploadBegin', { fileName: 'a.png', mimeType: 'image/png', size: bytes.length })).result;
       ids.push(uploadID);
-      await client.call('uploadChunk', { uploadID, data: 'QQ==' });
+      await client.call('uploadChunk', { uploadID, data: bytes.toString('base64') });
       urls.push((await client.call('uploadEnd', { uploadID })).result.url);
     }
     for (const id of [...ids, ...urls.map((u) => u.split('/').pop()!)]) expect(id).toMatch(/^[uf][0-9a-f]{32}/);
     expect((await fetch(`${server.url}/__chat/files/f1.png`)).status).toBe(404);
     expect((await fetch(urls[0])).status).toBe(200);
     client.ws.close();
+  });
+
+  const page = Buffer.from('<html><script>alert(1)</script></html>');
+  it.each([
+    ['a picture', pngFile(), 'image/png', true],
+    ['a recorded clip', webmFile(), 'video/webm;codecs=vp8', true],
+    ['the PNG magic number and a page', Buffer.concat([pngFile().subarray(0, 8), page]), 'image/png', false],
+    ['a JPEG sent as a PNG', jpegFile(), 'image/png', false],
+    ['a page sent as a drawing', page, 'image/svg+xml', false],
+    ['a page', page, 'text/html', false],
+  ])('keep only what reads through as the medium it claims: %s', async (_case, bytes, mimeType, kept) => {
+    const client = await signedInRaw();
+    const { uploadID } = (await client.call('uploadBegin', { fileName: 'x', mimeType, size: bytes.length })).result;
+    await client.call('uploadChunk', { uploadID, data: bytes.toString('base64') });
+    const end = await client.call('uploadEnd', { uploadID });
+    expect(end.ok).toBe(kept);
+    if (kept) expect(Buffer.from(await (await fetch(new URL(end.result.url, server.url))).arrayBuffer()).equals(bytes)).toBe(true);
+    client.ws.close();
+  });
+
+  it('end with the connection that began them', async () => {
+    const client = await signedInRaw();
+    const begin = (c: typeof client) => c.call('uploadBegin', { fileName: 'a.png', mimeType: 'image/png', size: 8 });
+    for (let i = 0; i < 4; i++) await begin(client);
+    expect(await begin(client)).toMatchObject({ ok: false, error: { message: 'too many uploads at once' } });
+    // The connection drops midway; the next one starts clean.
+    client.ws.terminate();
+    await client.closed;
+    const again = { ...client, ...(await rawClient(client.uid, client.ticket)) };
+    for (let i = 0; i < 4; i++) expect((await begin(again)).ok).toBe(true);
+    again.ws.close();
   });
 
   it.each(['/mp1/logout', '/mp1/destroy'])('%s ends the user’s chat connection', async (path) => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
 import type { DevContext } from '../context';
 import { originOf } from '../media_url';
+import { claimedExt, readMedia } from '../media_check';
 import { ChatService } from '../chat/service';
 import { attachScriptedPeers } from '../chat/peers';
 import { attachSocket } from '../chat/socket';
@@ -53,6 +54,11 @@ export default async function register(app: FastifyInstance, ctx: DevContext): P
       return uid !== undefined && String(uid) === userID;
     },
     fileUrl: (id) => `/__chat/files/${id}`,
+    // Kept only when the bytes read through as the medium the upload's type claims.
+    acceptUpload: (bytes, mimeType) => {
+      const claim = claimedExt('', mimeType);
+      return claim !== undefined && readMedia(bytes, claim) !== undefined;
+    },
     viewFilter: (msg, viewer, lookup) => secret.view(msg, viewer, lookup),
   });
   attachScriptedPeers(service, {

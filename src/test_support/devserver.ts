@@ -10,6 +10,7 @@ import { HttpRequest } from '../utils/request/http_request';
 export type { ChatService, Fault };
 export { SEED_MODELS, OPERATOR_UID } from '../../devserver/data/users';
 export { DISCOVERY_MODELS } from '../../devserver/data/discovery_models';
+export { jpegFile, pngFile } from '../../devserver/test_media';
 
 // A request as the devserver recorded it.
 export type SeenRequest = { method: string; path: string; url: string; headers: Record<string, string> };

@@ -18,7 +18,7 @@ import {
   ZIMTextMessageLiteInfo,
   type ZIMMessage,
 } from './records';
-import { startTestServer, type ChatService, type TestServer } from '../../test_support/devserver';
+import { jpegFile, pngFile, startTestServer, type ChatService, type TestServer } from '../../test_support/devserver';
 
 const SEND = { priority: 'high' as const };
 
@@ -206,7 +206,7 @@ describe.each([
     const b = await loggedIn(h);
     const group = `9_${a.uid}_${b.uid}`;
     h.service().ensureGroup(group, [a.uid, b.uid]);
-    const { message } = await b.zim.sendMessage(new ZIMImageMessage('', new Blob([new Uint8Array(10)], { type: 'image/png' })), group, 'group', SEND);
+    const { message } = await b.zim.sendMessage(new ZIMImageMessage('', new Blob([new Uint8Array(pngFile())], { type: 'image/png' })), group, 'group', SEND);
     await h.until(() => of(a.zim, 'group').length > 0);
     const received = (of(a.zim, 'group')[0].args[0] as ZIMMessage[])[0];
     expect(received.messageID).toBe(message.messageID);
@@ -244,7 +244,7 @@ describe.each([
   it('a media send is attached, reports upload progress and arrives', async () => {
     const a = await loggedIn(h);
     const b = await loggedIn(h);
-    const bytes = new Uint8Array(150 * 1024).map((_, i) => i % 251);
+    const bytes = new Uint8Array(jpegFile(4, 3, 150 * 1024));
     const attached: ZIMMessage[] = [];
     const progress: [number, number, number][] = [];
     const msg = new ZIMImageMessage('blob:x', new Blob([bytes], { type: 'image/jpeg' }));
