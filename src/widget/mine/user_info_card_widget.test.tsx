@@ -1,11 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { GiftDao } from '../../dao/gift_dao';
 import { FriendDao } from '../../dao/friend_dao';
 import { User } from '../../model/user_model';
 import { UserInfoCard, usesWeeklyCheckIn } from './user_info_card_widget';
 
 afterEach(() => vi.restoreAllMocks());
+
+// The fans' pictures the column shows (the circles may draw one twice while they turn).
+const avatars = () => [
+  ...new Set(
+    [...screen.getByTestId('who-likes-me').querySelectorAll('img')]
+      .map((i) => i.getAttribute('src'))
+      .filter((s) => s?.includes('a.test')),
+  ),
+];
 
 function card(fields: Partial<User>, handlers: { onOpenProfile?: () => void } = {}) {
   return render(
@@ -56,9 +65,37 @@ describe('the card', () => {
       .spyOn(FriendDao, 'requestFollowList')
       .mockResolvedValue([{ avatar: 'https://a.test/1.png' }, { avatar: 'https://a.test/2.png' }, {}] as never);
     card({ fanCount: 10, newFanCount: 3 });
-    expect(await screen.findByTestId('new-fan-count')).toHaveTextContent('3');
+    await waitFor(() => expect(avatars()).toHaveLength(2));
+    expect(screen.getByTestId('new-fan-count')).toHaveTextContent('3');
     expect(list).toHaveBeenCalledWith(1, 3);
     expect(screen.queryByTestId('fan-count')).toBeNull();
+  });
+
+  it('new fans arriving after the card was built load their avatars; a failed list still shows the badge', async () => {
+    const list = vi
+      .spyOn(FriendDao, 'requestFollowList')
+      .mockResolvedValueOnce([{ avatar: 'https://a.test/1.png' }, { avatar: 'https://a.test/2.png' }] as never)
+      .mockResolvedValueOnce([] as never);
+    const view = card({ fanCount: 10, newFanCount: 0 });
+    expect(screen.getByTestId('fan-count')).toHaveTextContent('10');
+    const rebuilt = (fields: Partial<User>) =>
+      view.rerender(
+        <UserInfoCard
+          user={new User(fields)}
+          reloadUser={async () => {}}
+          onOpenProfile={() => {}}
+          onOpenLikes={() => {}}
+        />,
+      );
+    rebuilt({ fanCount: 12, newFanCount: 2 });
+    await waitFor(() => expect(avatars()).toHaveLength(2));
+    expect(screen.getByTestId('new-fan-count')).toHaveTextContent('2');
+    expect(list).toHaveBeenLastCalledWith(1, 2);
+
+    // The second answer fails (no fans): the shown avatars stay, the badge counts on.
+    rebuilt({ fanCount: 13, newFanCount: 3 });
+    await waitFor(() => expect(list).toHaveBeenLastCalledWith(1, 3));
+    expect(screen.getByTestId('new-fan-count')).toHaveTextContent('3');
   });
 
   it('opens the profile from the name area, not from the check-in icon', async () => {

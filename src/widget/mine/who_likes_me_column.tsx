@@ -10,10 +10,10 @@ import { OverlappingCircles } from '../common/overlapping_circles';
 const gradient = { colors: [AppTheme.greyColor, '#747678'] };
 const bold = { fontSize: px(16), fontWeight: 700, fontStyle: 'italic' } as const;
 
-// The avatars of the new fans, loaded once after the first frame when there are new ones.
-function useNewFanAvatars(newFanCount: number): string[] {
+// The avatars of the new fans, loaded after the first frame when there are new ones, and again
+// when more arrive after the card was built (the shown ones stay until the new ones are here).
+function useNewFanAvatars(count: number): string[] {
   const [avatars, setAvatars] = useState<string[]>([]);
-  const [count] = useState(newFanCount);
   useEffect(() => {
     if (count <= 0) return;
     let live = true;
@@ -32,7 +32,15 @@ function useNewFanAvatars(newFanCount: number): string[] {
 
 // "Who likes me" on the Me tab: the fans count, or the new fans' avatars with their count; a tap
 // opens the list.
-export function WhoLikesMeColumn({ fanCount: fans, newFanCount: fresh, onTap }: { fanCount: number; newFanCount: number; onTap: () => void }) {
+export function WhoLikesMeColumn({
+  fanCount: fans,
+  newFanCount: fresh,
+  onTap,
+}: {
+  fanCount: number;
+  newFanCount: number;
+  onTap: () => void;
+}) {
   const avatars = useNewFanAvatars(fresh);
   const showNew = fresh >= 1;
   return (
@@ -54,29 +62,30 @@ export function WhoLikesMeColumn({ fanCount: fans, newFanCount: fresh, onTap }: 
       {!showNew ? (
         <span data-testid="fan-count">{linearGradientText(IntWithComma.toCommaSeparated(fans), bold, gradient)}</span>
       ) : (
-        avatars.length > 0 && (
-          <div style={{ display: 'flex', alignItems: 'center', gap: px(4) }}>
+        // The badge shows even before (or without) the avatars: the column is never blank.
+        <div style={{ display: 'flex', alignItems: 'center', gap: px(4), minHeight: px(32) }}>
+          {avatars.length > 0 && (
             <OverlappingCircles size={32} overlap={0.25} animationDuration={500} interval={3000}>
               {avatars.map((a, i) => (
                 <Avatar key={`${a}-${i}`} url={a} width={32} height={32} borderWidth={1} color={AppTheme.blackColor} />
               ))}
             </OverlappingCircles>
-            <span
-              data-testid="new-fan-count"
-              style={{
-                background: '#FE006B',
-                color: '#FFFFFF',
-                borderRadius: px(10),
-                padding: `0 ${px(6)}px`,
-                fontSize: px(12),
-                fontWeight: 700,
-                lineHeight: `${px(18)}px`,
-              }}
-            >
-              {fresh}
-            </span>
-          </div>
-        )
+          )}
+          <span
+            data-testid="new-fan-count"
+            style={{
+              background: '#FE006B',
+              color: '#FFFFFF',
+              borderRadius: px(10),
+              padding: `0 ${px(6)}px`,
+              fontSize: px(12),
+              fontWeight: 700,
+              lineHeight: `${px(18)}px`,
+            }}
+          >
+            {fresh}
+          </span>
+        </div>
       )}
     </div>
   );
