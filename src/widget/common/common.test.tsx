@@ -246,14 +246,32 @@ describe('OverlappingCircles', () => {
 });
 
 describe('text fields', () => {
-  it('TextArea with a limit of 100 accepts no 101st character and counts', () => {
+  // A family emoji is one character made of seven code points (eleven UTF-16 units).
+  const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}';
+  it.each([
+    ['letters', 'a', 'a'.repeat(100)],
+    ['emoji', '\u{1F600}', '\u{1F600}'.repeat(100)],
+    ['joined emoji', family, family.repeat(100)],
+    ['accented letters', 'e\u0301', 'e\u0301'.repeat(100)],
+  ])('TextArea with a limit of 100 takes 100 %s, no 101st, and counts them as its limit does', (_what, one, full) => {
     const changes: string[] = [];
     render(<TextArea maxLines={2} maxLength={100} onChanged={(t) => changes.push(t)} />);
     const field = screen.getByRole('textbox') as HTMLTextAreaElement;
-    expect(field.maxLength).toBe(100);
-    fireEvent.change(field, { target: { value: 'a'.repeat(101) } });
-    expect(changes.at(-1)).toHaveLength(100);
+    fireEvent.change(field, { target: { value: one.repeat(99) } });
+    expect(screen.getByText('99/100')).toBeInTheDocument();
+    fireEvent.change(field, { target: { value: one.repeat(101) } });
+    expect(changes.at(-1)).toBe(full);
+    expect(field.value).toBe(full);
     expect(screen.getByText('100/100')).toBeInTheDocument();
+  });
+
+  it('TextArea cuts a paste that passes its limit to what fits, in place', () => {
+    render(<TextArea maxLines={2} maxLength={6} />);
+    const field = screen.getByRole('textbox') as HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: 'abcd' } });
+    fireEvent.change(field, { target: { value: 'ab\u{1F600}\u{1F601}\u{1F602}cd' } });
+    expect(field.value).toBe('ab\u{1F600}\u{1F601}cd');
+    expect(field.selectionStart).toBe('ab\u{1F600}\u{1F601}'.length);
   });
 
   it('Input reports changes and the action key', () => {

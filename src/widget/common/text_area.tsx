@@ -1,4 +1,5 @@
-import { useState, type CSSProperties, type Ref } from 'react';
+import { useRef, useState, type CSSProperties, type Ref } from 'react';
+import { graphemeCount, withinGraphemeLimit } from '../../utils/grapheme_text';
 import { px } from '../../utils/screen_helper';
 import { AppTheme } from '../../global/app_theme';
 import { insetsCss, type Insets } from './input';
@@ -23,11 +24,6 @@ export interface TextAreaProps {
   testId?: string;
 }
 
-// Characters as the user sees them, so an emoji counts once.
-function charCount(text: string): number {
-  return [...text].length;
-}
-
 // A multi-line text field in a rounded box; with a limit it shows its count.
 export function TextArea({
   hintText,
@@ -50,7 +46,12 @@ export function TextArea({
   const size = fontSize ?? px(18);
   const lineHeight = 1.4;
   const [own, setOwn] = useState(defaultValue ?? '');
-  const count = charCount(value ?? own);
+  const kept = value ?? own;
+  // The limit and the count are in characters as the user sees them (an emoji is one), so the
+  // field is full exactly when its counter says so.
+  const count = graphemeCount(kept);
+  const last = useRef(kept);
+  last.current = kept;
   return (
     <div
       style={{
@@ -67,14 +68,20 @@ export function TextArea({
         aria-label={label ?? hintText}
         placeholder={hintText}
         rows={maxLines}
-        maxLength={maxLength}
         value={value}
         defaultValue={value === undefined ? defaultValue : undefined}
         onChange={(e) => {
-          let text = e.target.value;
-          // maxLength counts UTF-16 units; hold the limit in characters as well.
-          if (maxLength !== undefined && charCount(text) > maxLength) text = [...text].slice(0, maxLength).join('');
-          if (text !== e.target.value) e.target.value = text;
+          const field = e.target;
+          let text = field.value;
+          if (maxLength !== undefined) {
+            const limited = withinGraphemeLimit(last.current, text, maxLength);
+            if (limited.text !== text) {
+              text = limited.text;
+              field.value = text;
+              field.setSelectionRange(limited.caret, limited.caret);
+            }
+          }
+          last.current = text;
           setOwn(text);
           onChanged?.(text);
         }}
