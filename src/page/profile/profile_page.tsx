@@ -18,7 +18,7 @@ import { ListItem, LoadingContainer } from '../../widget/common';
 import { ImageErrorIcon, LogoIcon } from '../../widget/common/icons';
 import { SettingsAppBar } from '../../widget/settings/settings_app_bar';
 import { IconTextTag } from '../../widget/tag/icon_text_tag';
-import { TintedIcon } from '../../widget/common/tinted_icon';
+import { TagIcon } from '../../widget/tag/tag_parts';
 import { ChooseInterestsPage, ChooseRelationshipPage } from '../choose/pages';
 import { PhotoWall } from './photo_wall';
 import { pickPhoto } from './pick_photo';
@@ -48,7 +48,8 @@ function text(info: Record<string, unknown>, key: string): string | undefined {
 
 function SexIconValue({ value }: { value: string | undefined }) {
   const icon = value ? sexIcons[value] : undefined;
-  return icon ? <TintedIcon src={icon} size={px(15)} color={AppTheme.greyColor} /> : null;
+  // Each gender icon comes in its own colour.
+  return icon ? <TagIcon src={icon} width={px(15)} /> : null;
 }
 
 function Title({ children }: { children: ReactNode }) {
@@ -266,7 +267,6 @@ const ProfileBody = observer(function ProfileBody({ user, edits }: { user: UserC
                     text={entry.title}
                     backgroundColor={AppTheme.primaryColor}
                     textColor={AppTheme.blackColor}
-                    iconColor={AppTheme.blackColor}
                   />
                 ) : null;
               })}

@@ -9,6 +9,7 @@ import { useLazyModule } from '../../utils/lazy_module';
 import { cutNickname, NICKNAME_MAX_LENGTH } from '../../widget/choose/nickname_text';
 
 export const BIO_MAX_LENGTH = 200;
+const FIELD_BOX = '#2D2E3B';
 export const PROFILE_DEFAULT_BIRTHDAY = '2000-01-01';
 
 // What a sheet's content hands back to the page when it changes.
@@ -25,6 +26,10 @@ export function NicknameField({ initial, value }: { initial: string; value: Shee
         hintText="Nickname"
         value={text}
         label="Nickname"
+        // The same box as the bio's field, so the field shows where to type.
+        backgroundColor={FIELD_BOX}
+        radius={px(12)}
+        height={px(48)}
         padding={{ left: px(16), right: px(60) }}
         onChanged={(next) => {
           // Cut between whole characters, never inside an emoji.
@@ -60,7 +65,8 @@ export function BioField({ initial, value }: { initial: string; value: SheetValu
     <TextArea
       hintText="Introduce yourself in one sentence"
       fontSize={14}
-      backgroundColor="#2D2E3B"
+      backgroundColor={FIELD_BOX}
+      padding={{ top: px(12), right: px(12), bottom: px(10), left: px(12) }}
       value={text}
       maxLength={BIO_MAX_LENGTH}
       maxLines={5}

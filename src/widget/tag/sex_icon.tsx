@@ -1,13 +1,13 @@
-import { AppTheme } from '../../global/app_theme';
-import { TintedIcon } from '../common/tinted_icon';
+import { TagIcon } from './tag_parts';
 
-const icons: Record<string, { src: string; color: string }> = {
-  male: { src: 'assets/icons/male.svg', color: '#6A8EE8' },
-  female: { src: 'assets/icons/female.svg', color: '#FF4F9A' },
+const icons: Record<string, string> = {
+  male: 'assets/icons/male.svg',
+  female: 'assets/icons/female.svg',
 };
-const other = { src: 'assets/icons/other.svg', color: AppTheme.secondGreyColor };
+const other = 'assets/icons/other.svg';
 
-// The person's sex as its icon; any other value, a missing one included, is "other".
+// The person's sex as its icon, in the icon's own colour; any other value, a missing one
+// included, is "other".
 export function SexIcon({
   sex,
   width,
@@ -19,8 +19,8 @@ export function SexIcon({
 }) {
   const icon = (typeof sex === 'string' && icons[sex]) || other;
   return (
-    <span data-testid="sex-icon" data-src={icon.src} style={{ display: 'inline-flex', flex: 'none' }}>
-      <TintedIcon src={icon.src} size={width} height={height} color={icon.color} />
+    <span data-testid="sex-icon" data-src={icon} style={{ display: 'inline-flex', flex: 'none' }}>
+      <TagIcon src={icon} width={width} height={height} />
     </span>
   );
 }
