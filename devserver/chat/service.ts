@@ -27,7 +27,17 @@ export interface ChatServiceOptions {
   // What one member sees of a message (secret media: a blurred copy until the member unlocked it).
   // `lookup` finds another stored message by id, as its sender stored it.
   viewFilter?(msg: WireMessage, viewer: string, lookup: (messageID: string) => WireMessage | undefined): WireMessage;
+  // True when the server recorded this user's unlock of the message (only then may it carry the
+  // user's "unlock" reaction). Without it, no user's unlock is recorded.
+  unlockedBy?(messageID: string, userID: string): boolean;
 }
+
+// The fixed accounts: the system account and customer service. Users write peer messages to
+// customer service only, and may see the presence of both.
+export const FIXED_ACCOUNTS: readonly string[] = ['1', '2'];
+const CUSTOMER_SERVICE = '2';
+// The only reaction there is; the service adds it when an unlock is recorded.
+export const UNLOCK_REACTION = 'unlock';
 
 export class ChatError extends Error {
   constructor(
@@ -340,6 +350,12 @@ export class ChatService {
     });
   }
 
+  // The unlock of a message was recorded for this user: the message carries its "unlock" reaction.
+  addUnlockReaction(messageID: string, userID: string): void {
+    const stored = this.messagesByID.get(messageID);
+    if (stored && this.membersOf(stored).includes(userID)) this.react(stored, userID, UNLOCK_REACTION);
+  }
+
   // undefined: online while a session is logged in.
   setPresence(userID: string, online: boolean | undefined): void {
     const before = this.isOnline(userID);
@@ -605,6 +621,9 @@ export class ChatService {
       if (g.disabled) throw new ChatError(WireErrorCode.sendFailed, 'group disabled');
     } else if (a.conversationType !== 'peer' || !conversationID || conversationID === uid) {
       throw new ChatError(WireErrorCode.invalidArgument, 'bad conversation');
+    } else if (conversationID !== CUSTOMER_SERVICE) {
+      // Users have no peer chats with each other.
+      throw new ChatError(WireErrorCode.sendFailed, 'peer messages go to customer service only');
     }
     let replied: WireMessage['repliedInfo'];
     if (a.repliedMessageID) {
@@ -695,36 +714,36 @@ export class ChatService {
     const stored = this.storedIn(this.keyOf(uid, conversationID, a.conversationType), str(a.messageID));
     if (!stored) throw new ChatError(WireErrorCode.messageNotFound, 'message not found');
     const type = str(a.reactionType);
-    if (!type) throw new ChatError(WireErrorCode.invalidArgument, 'empty reaction');
-    let r = stored.msg.reactions.find((x) => x.reactionType === type);
-    if (!r) {
-      r = { conversationID: stored.msg.conversationID, conversationType: stored.msg.conversationType, messageID: stored.msg.messageID, reactionType: type, userIDs: [] };
-      stored.msg.reactions.push(r);
-    }
-    if (!r.userIDs.includes(uid)) r.userIDs.push(uid);
-    for (const member of this.membersOf(stored)) {
-      if (member === uid) continue;
-      this.pushTo(member, { kind: 'reactionsChanged', reactions: [this.viewReaction(r, stored, member)] });
-    }
-    return this.viewReaction(r, stored, uid);
+    if (type !== UNLOCK_REACTION) throw new ChatError(WireErrorCode.invalidArgument, 'unknown reaction');
+    // The service added it at the unlock; a user who never unlocked cannot.
+    if (this.opts.unlockedBy?.(stored.msg.messageID, uid) !== true) throw new ChatError(WireErrorCode.invalidArgument, 'not unlocked');
+    return this.viewReaction(this.react(stored, uid, type), stored, uid);
   }
 
-  protected op_queryUsersStatus(_uid: string, a: { userIDs: string[] }) {
+  protected op_queryUsersStatus(uid: string, a: { userIDs: string[] }) {
     const ids = Array.isArray(a.userIDs) ? a.userIDs.map(str) : [];
+    const seen = this.visibleTo(uid);
     return {
-      statuses: ids.filter(Boolean).map((userID) => ({ userID, onlineStatus: this.isOnline(userID) ? ('online' as const) : ('offline' as const) })),
-      errorUserList: ids.filter((x) => !x),
+      statuses: ids
+        .filter((id) => id && seen.has(id))
+        .map((userID) => ({ userID, onlineStatus: this.isOnline(userID) ? ('online' as const) : ('offline' as const) })),
+      errorUserList: ids.filter((id) => !id || !seen.has(id)),
     };
   }
 
   protected op_subscribeUsersStatus(uid: string, a: { userIDs: string[] }) {
+    const seen = this.visibleTo(uid);
+    const refused: string[] = [];
     for (const id of (Array.isArray(a.userIDs) ? a.userIDs : []).map(str)) {
-      if (!id) continue;
+      if (!id || !seen.has(id)) {
+        refused.push(id);
+        continue;
+      }
       const set = this.subscriptions.get(id) ?? new Set<string>();
       set.add(uid);
       this.subscriptions.set(id, set);
     }
-    return { errorUserList: [] };
+    return { errorUserList: refused };
   }
 
   protected op_unsubscribeUsersStatus(uid: string, a: { userIDs: string[] }) {
@@ -797,6 +816,31 @@ export class ChatService {
     const sent = this.view(stored, from);
     for (const l of this.sentListeners) l(sent, from);
     return sent;
+  }
+
+  // Adds the user to the message's reaction of this type and tells the other members.
+  private react(stored: StoredMessage, uid: string, type: string): WireReaction {
+    let r = stored.msg.reactions.find((x) => x.reactionType === type);
+    if (!r) {
+      r = { conversationID: stored.msg.conversationID, conversationType: stored.msg.conversationType, messageID: stored.msg.messageID, reactionType: type, userIDs: [] };
+      stored.msg.reactions.push(r);
+    }
+    if (r.userIDs.includes(uid)) return r;
+    r.userIDs.push(uid);
+    for (const member of this.membersOf(stored)) {
+      if (member === uid) continue;
+      this.pushTo(member, { kind: 'reactionsChanged', reactions: [this.viewReaction(r, stored, member)] });
+    }
+    return r;
+  }
+
+  // Whose presence a user may see: its own, the fixed accounts' and everyone's it shares a
+  // conversation with.
+  private visibleTo(uid: string): Set<string> {
+    const seen = new Set<string>([uid, ...FIXED_ACCOUNTS]);
+    for (const g of this.groups.values()) if (g.members.has(uid)) for (const m of g.members) seen.add(m);
+    for (const v of this.views.get(uid)?.values() ?? []) if (v.conversationType === 'peer') seen.add(v.conversationID);
+    return seen;
   }
 
   private membersOf(stored: StoredMessage): string[] {

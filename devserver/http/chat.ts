@@ -60,6 +60,7 @@ export default async function register(app: FastifyInstance, ctx: DevContext): P
       return claim !== undefined && readMedia(bytes, claim) !== undefined;
     },
     viewFilter: (msg, viewer, lookup) => secret.view(msg, viewer, lookup),
+    unlockedBy: (messageID, userID) => secret.isUnlockedBy(messageID, userID),
   });
   attachScriptedPeers(service, {
     replyDelayMs: REPLY_DELAY_MS,

@@ -90,6 +90,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       if (num(user[field]) < kind.items) return fail(NO_GOLD, 'Not enough unlocks');
       user[field] = num(user[field]) - kind.items;
       secret.recordUnlock(found.message.messageID, me);
+      service.addUnlockReaction(found.message.messageID, me);
       return ok(null);
     });
   app.post('/bp1/buy', unlock(false));

@@ -447,6 +447,8 @@ describe('presence', () => {
   it('failed ids read offline; a failed query changes nothing', async () => {
     const c = controller();
     c.onInit();
+    // The service answers only for people the user shares a chat with.
+    chat.service.ensureGroup(cid(20001, '7'), ['7', UID, '20001']);
     chat.service.setPresence('7', true);
     await c.getUserOnlineStatus(['7', '']);
     expect(Object.fromEntries(c.userStatusMap)).toEqual({ '7': 'online', '': 'offline' });

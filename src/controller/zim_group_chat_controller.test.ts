@@ -661,6 +661,7 @@ describe('reactions and local data', () => {
     const c = await withOne();
     const log = vi.spyOn(ThinkingDataManager, 'logEvent');
     const m = c.messageList[0];
+    chat.unlock(m.messageID, ME);
     await c.addMessageReaction(m);
     expect(c.messageList[0]).toBe(m);
     expect(m.reactions.map((r) => r.reactionType)).toEqual(['unlock']);
@@ -678,6 +679,7 @@ describe('reactions and local data', () => {
   it('a reaction for a message no longer listed is added but not reported', async () => {
     const c = await withOne();
     const m = c.messageList[0];
+    chat.unlock(m.messageID, ME);
     c.messageList.splice(0);
     const log = vi.spyOn(ThinkingDataManager, 'logEvent');
     const add = vi.spyOn(zim, 'addMessageReaction');

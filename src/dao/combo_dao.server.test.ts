@@ -101,6 +101,8 @@ describe('unlock packages and secret media', () => {
     expect(receiverSees(message.messageID).fileDownloadUrl).not.toBe(path);
     expect(await ComboDao.buyMedia('photo', message.messageID)).toBe('unlock');
     expect(receiverSees(message.messageID).fileDownloadUrl).toBe(path);
+    // The server marks the unlock on the message itself.
+    expect(receiverSees(message.messageID).reactions).toMatchObject([{ reactionType: 'unlock', userIDs: [String(uid)] }]);
     expect((await setUser({})).user.lastPhotoCount).toBe(2);
     const records = (await (await fetch(`${server.url}/__control/secret/unlocks`)).json()) as { unlocks: unknown[] };
     expect(records.unlocks).toEqual([{ messageID: message.messageID, uid: String(uid) }]);

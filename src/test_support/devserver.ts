@@ -2,12 +2,13 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createDevServer } from '../../devserver/server';
 import type { DevContext } from '../../devserver/context';
 import type { Fault } from '../../devserver/faults';
-import { chatServiceOf } from '../../devserver/http/chat';
+import { chatServiceOf, secretMediaOf } from '../../devserver/http/chat';
 import type { ChatService } from '../../devserver/chat/service';
 import { HttpRequest } from '../utils/request/http_request';
 
 // Tests reach the stand-in server only through this folder.
 export type { ChatService, Fault };
+export { secretMediaOf };
 export { SEED_MODELS, OPERATOR_UID } from '../../devserver/data/users';
 export { DISCOVERY_MODELS } from '../../devserver/data/discovery_models';
 export { jpegFile, pngFile } from '../../devserver/test_media';

@@ -49,21 +49,29 @@ export interface MemoryChat {
   service: ChatService;
   // Who may log in with which token.
   tokens: Map<string, string>;
+  // Records a user's unlock of a message, as the server's unlock routes do.
+  unlock(messageID: string, userID: string): void;
   engine(options?: { localStore?: LocalStore; appConfig?: ZIMAppConfig }): ZIM;
 }
 
 export function createMemoryChat(clock = new ManualClock()): MemoryChat {
   const tokens = new Map<string, string>();
+  const unlocks = new Set<string>();
   const service = new ChatService({
     now: clock.now,
     setTimer: clock.setTimer,
     checkLogin: (userID, token) => token !== '' && tokens.get(token) === userID,
     fileUrl: (id) => `memory://files/${id}`,
+    unlockedBy: (messageID, userID) => unlocks.has(`${messageID}|${userID}`),
   });
   return {
     clock,
     service,
     tokens,
+    unlock(messageID, userID) {
+      unlocks.add(`${messageID}|${userID}`);
+      service.addUnlockReaction(messageID, userID);
+    },
     engine: (options = {}) =>
       new ZIM(options.appConfig ?? { appID: 1, appSign: 'test' }, {
         transport: () => new MemoryTransport(service),

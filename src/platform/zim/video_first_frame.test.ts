@@ -9,7 +9,6 @@ async function sender(
 ) {
   const chat = createMemoryChat();
   chat.tokens.set('t1', '11');
-  chat.tokens.set('t2', '22');
   const zim = new ZIM(
     { appID: 1, appSign: 's' },
     {
@@ -32,7 +31,7 @@ describe('a sent video', () => {
     let attached: ZIMMessage | undefined;
     const { message } = await zim.sendMessage(
       video(),
-      '22',
+      '2',
       'peer',
       { priority: 'high' },
       {
@@ -58,7 +57,7 @@ describe('a sent video', () => {
 
   it('goes without a frame when none can be made', async () => {
     const { zim } = await sender(async () => undefined);
-    const { message } = await zim.sendMessage(video(), '22', 'peer', { priority: 'high' });
+    const { message } = await zim.sendMessage(video(), '2', 'peer', { priority: 'high' });
     expect(message).toMatchObject({ videoFirstFrameDownloadUrl: '', sentStatus: 'success' });
   });
 });

@@ -18,7 +18,7 @@ import {
   ZIMTextMessageLiteInfo,
   type ZIMMessage,
 } from './records';
-import { jpegFile, pngFile, startTestServer, type ChatService, type TestServer } from '../../test_support/devserver';
+import { jpegFile, pngFile, secretMediaOf, startTestServer, type ChatService, type TestServer } from '../../test_support/devserver';
 
 const SEND = { priority: 'high' as const };
 
@@ -26,6 +26,8 @@ interface Harness {
   service(): ChatService;
   user(): { uid: string; token: string };
   engine(localStore?: LocalStore): ZIM;
+  // Records the user's unlock of a message, as the server's unlock routes do.
+  unlock(messageID: string, userID: string): void;
   // Lets pushed events and timers run until the condition holds.
   until(cond: () => boolean): Promise<void>;
 }
@@ -45,6 +47,7 @@ function memoryHarness(): Harness & { start(): void } {
       return { uid, token };
     },
     engine: (localStore) => chat.engine({ localStore }),
+    unlock: (messageID, userID) => chat.unlock(messageID, userID),
     async until(cond) {
       for (let i = 0; i < 200 && !cond(); i++) await chat.clock.advance(10);
       expect(cond()).toBe(true);
@@ -60,6 +63,10 @@ function socketHarness(): Harness & { start(): Promise<void>; stop(): Promise<vo
     },
     stop: () => server.close(),
     service: () => server.chatService(),
+    unlock(messageID, userID) {
+      secretMediaOf(server.ctx).recordUnlock(messageID, userID);
+      server.chatService().addUnlockReaction(messageID, userID);
+    },
     user() {
       const u = server.ctx.state.addUser({ nickName: 'x' });
       return { uid: String(u.uid), token: server.ctx.state.issueTicket(u.uid) };
@@ -210,6 +217,8 @@ describe.each([
     await h.until(() => of(a.zim, 'group').length > 0);
     const received = (of(a.zim, 'group')[0].args[0] as ZIMMessage[])[0];
     expect(received.messageID).toBe(message.messageID);
+    await expect(a.zim.addMessageReaction('unlock', received)).rejects.toBeInstanceOf(ZIMError);
+    h.unlock(message.messageID, a.uid);
     const { reaction } = await a.zim.addMessageReaction('unlock', received);
     expect(reaction).toMatchObject({ reactionType: 'unlock', messageID: message.messageID, isSelfIncluded: true });
     await h.until(() => of(b.zim, 'reactions').length > 0);
@@ -224,6 +233,9 @@ describe.each([
   it('presence: query, subscription updates, unsubscribe', async () => {
     const a = await loggedIn(h);
     const b = h.user();
+    // A stranger's presence is nobody's business; someone the user shares a chat with is seen.
+    expect(await a.zim.queryUsersStatus([b.uid])).toMatchObject({ userStatusList: [], errorUserList: [b.uid] });
+    h.service().ensureGroup(`9_${a.uid}_${b.uid}`, [a.uid, b.uid]);
     expect((await a.zim.queryUsersStatus([b.uid])).userStatusList).toEqual([{ userID: b.uid, onlineStatus: 'offline' }]);
     await a.zim.subscribeUsersStatus([b.uid], { subscriptionDuration: 1440 });
     const bz = h.engine();
@@ -249,7 +261,9 @@ describe.each([
     const progress: [number, number, number][] = [];
     const msg = new ZIMImageMessage('blob:x', new Blob([bytes], { type: 'image/jpeg' }));
     msg.extendedData = '{"locked":true}';
-    const { message } = await a.zim.sendMessage(msg, b.uid, 'peer', SEND, {
+    const group = `9_${a.uid}_${b.uid}`;
+    h.service().ensureGroup(group, [a.uid, b.uid]);
+    const { message } = await a.zim.sendMessage(msg, group, 'group', SEND, {
       onMessageAttached: (m) => attached.push(m),
       onMediaUploadingProgress: (m, cur, total) => progress.push([m.localMessageID, cur, total]),
     });
@@ -261,11 +275,12 @@ describe.each([
     expect(message).not.toBe(attached[0]);
     expect(message).toMatchObject({ localMessageID: attached[0].localMessageID, sentStatus: 'success', extendedData: '{"locked":true}' });
     expect((message as ZIMImageMessage).fileDownloadUrl).not.toBe('');
-    await h.until(() => of(b.zim, 'peer').length > 0);
-    const [got] = of(b.zim, 'peer')[0].args[0] as ZIMImageMessage[];
+    await h.until(() => of(b.zim, 'group').length > 0);
+    const [got] = of(b.zim, 'group')[0].args[0] as ZIMImageMessage[];
     expect(got).toBeInstanceOf(ZIMImageMessage);
     const real = (message as ZIMImageMessage).fileDownloadUrl;
-    expect(of(b.zim, 'peer')[0].args[1]).toBe(a.uid);
+    expect(got.senderUserID).toBe(a.uid);
+    expect(of(b.zim, 'group')[0].args[1]).toBe(group);
     if (h === socket) {
       // The server hands a receiver a blurred copy of a secret photo until it records the unlock.
       expect(got.fileDownloadUrl).not.toBe(real);
@@ -281,19 +296,21 @@ describe.each([
   it('replies carry the quoted message; a failed send reports the code and is marked failed', async () => {
     const a = await loggedIn(h);
     const b = await loggedIn(h);
-    const { message: first } = await a.zim.sendMessage(new ZIMTextMessage('quoted'), b.uid, 'peer', SEND);
-    const { message: reply } = await b.zim.replyMessage(new ZIMTextMessage('answer'), { ...first, conversationID: a.uid } as ZIMMessage, SEND);
+    const group = `9_${a.uid}_${b.uid}`;
+    h.service().ensureGroup(group, [a.uid, b.uid]);
+    const { message: first } = await a.zim.sendMessage(new ZIMTextMessage('quoted'), group, 'group', SEND);
+    const { message: reply } = await b.zim.replyMessage(new ZIMTextMessage('answer'), first, SEND);
     expect(reply.repliedInfo?.senderUserID).toBe(a.uid);
     expect(reply.repliedInfo?.messageInfo).toBeInstanceOf(ZIMTextMessageLiteInfo);
     expect((reply.repliedInfo?.messageInfo as ZIMTextMessageLiteInfo).message).toBe('quoted');
 
     h.service().failNextSend(6000204, 'busy');
     const failing = new ZIMCustomMessage('{"type":1,"number":"+1555"}', 97);
-    await expect(a.zim.sendMessage(failing, b.uid, 'peer', SEND)).rejects.toMatchObject({ code: 6000204, message: 'busy' });
+    await expect(a.zim.sendMessage(failing, group, 'group', SEND)).rejects.toMatchObject({ code: 6000204, message: 'busy' });
     expect(failing.sentStatus).toBe('failed');
-    const { message: custom } = await a.zim.sendMessage(new ZIMCustomMessage('{"type":1,"number":"+1555"}', 97), b.uid, 'peer', SEND);
+    const { message: custom } = await a.zim.sendMessage(new ZIMCustomMessage('{"type":1,"number":"+1555"}', 97), group, 'group', SEND);
     expect(custom).toMatchObject({ subType: 97, type: 'custom' });
-    const { message: r2 } = await b.zim.replyMessage(new ZIMTextMessage('ok'), { ...custom, conversationID: a.uid } as ZIMMessage, SEND);
+    const { message: r2 } = await b.zim.replyMessage(new ZIMTextMessage('ok'), custom, SEND);
     expect(r2.repliedInfo?.messageInfo).toBeInstanceOf(ZIMCustomMessageLiteInfo);
     a.zim.destroy();
     b.zim.destroy();
