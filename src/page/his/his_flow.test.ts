@@ -116,6 +116,18 @@ describe('the like', () => {
     expect(follow).toHaveBeenCalledWith(70, { scene: null });
     expect(toasts()).toEqual(['Successfully followed', 'You have liked this user']);
   });
+
+  it('a like answered after the page was left toasts nothing', async () => {
+    let answer!: (ok: boolean) => void;
+    vi.spyOn(UserDao, 'followUser').mockImplementation(() => new Promise((r) => (answer = r)));
+    const flow = flowFor(model);
+    await flow.load();
+    const like = flow.like();
+    flow.dispose();
+    answer(true);
+    await like;
+    expect(toasts()).toEqual([]);
+  });
 });
 
 describe('the greeting without the dialog', () => {

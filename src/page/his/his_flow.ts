@@ -95,7 +95,8 @@ export class HisFlow {
     }
     const done = await UserDao.followUser(record.id, { scene: this.scene ?? null });
     this.set({ isFollowing: false });
-    if (done) {
+    // The page may have been left meanwhile: its toast would tell about a screen no longer there.
+    if (done && this.shown) {
       showToast(FOLLOWED_TOAST);
       this.set({ record: new User({ ...record, followed: true }) });
     }
