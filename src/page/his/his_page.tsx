@@ -23,7 +23,7 @@ import { ChatMenuButton, type MenuEntry } from '../../widget/chat/chat_menu_butt
 import { NoPhotos, PhotoCarousel } from '../../widget/his/photo_carousel';
 import { SettingsAppBar } from '../../widget/settings/settings_app_bar';
 import { IconTextTag } from '../../widget/tag/icon_text_tag';
-import { interestChips } from '../../widget/tag/interest_chips';
+import { useInterestChips } from '../../widget/tag/interest_chips';
 import { SexIcon } from '../../widget/tag/sex_icon';
 import { MixtureTag } from '../../widget/tag/mixture_tag';
 import { OnlineStatusTag } from '../../widget/tag/online_status_tag';
@@ -71,7 +71,7 @@ const Profile = observer(function Profile({ record, me }: { record: User; me: Us
     typeof record.status === 'string' &&
     record.status !== 'offline' &&
     !(typeof record.uid === 'number' && user.isOfflineChater.includes(record.uid));
-  const chips = interestChips(record.interested, me.interested);
+  const chips = useInterestChips(record.uid, record.interested, me.interested);
   const onTapPhoto = useCallback(
     (url: string) => {
       if (record.exclusivePhoto && url === record.exclusivePhoto && user.userInfo.checkUser !== true) {
@@ -124,7 +124,7 @@ const Profile = observer(function Profile({ record, me }: { record: User; me: Us
         </div>
         {online && (
           <div style={{ position: 'absolute', left: px(100), top: px(8) }}>
-            <OnlineStatusTag />
+            <OnlineStatusTag backgroundColor={AppTheme.darkGreyColor} />
           </div>
         )}
       </div>

@@ -13,6 +13,7 @@ import { Empty } from '../../widget/common/empty';
 import { CircularSpinner } from '../../widget/common/spinners';
 import { LocationLockCard, lockCardTypeOf } from '../../widget/match/location_lock_card';
 import { NearbyCard } from '../../widget/nearby/nearby_card_widget';
+import { InterestOrderScope } from '../../widget/tag/interest_chips';
 import { HisPage } from '../his/pages';
 import { userOf } from '../match/current_user';
 import { useLocationToastsInSight } from './tab_in_sight';
@@ -131,15 +132,17 @@ export const NearbyPage = definePage(
       );
     }
     return (
-      <section
-        ref={root}
-        className="tab-page"
-        aria-label="Nearby"
-        data-testid="nearby-page"
-        style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: AppTheme.blackColor }}
-      >
-        {content}
-      </section>
+      <InterestOrderScope>
+        <section
+          ref={root}
+          className="tab-page"
+          aria-label="Nearby"
+          data-testid="nearby-page"
+          style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: AppTheme.blackColor }}
+        >
+          {content}
+        </section>
+      </InterestOrderScope>
     );
   }),
 );

@@ -15,6 +15,7 @@ import { Empty, LoadingContainer } from '../../widget/common';
 import { PullToRefresh } from '../../widget/common/pull_to_refresh';
 import { SettingsAppBar } from '../../widget/settings/settings_app_bar';
 import { LIKES_ROW_GAP, LIKES_ROW_HEIGHT, LikesMeItemWidget } from '../../widget/like/likes_me_item_widget';
+import { InterestOrderScope } from '../../widget/tag/interest_chips';
 import { HisPage } from '../his/pages';
 import { userOf } from '../match/current_user';
 import { LikeMeList } from './like_me_list';
@@ -114,32 +115,34 @@ export const LikeMePage = definePage(
     );
 
     return (
-      <div className="st-page" data-testid="like-me-page" style={{ background: AppTheme.blackColor }}>
-        <SettingsAppBar title="Who likes Me" onBack={() => NavigatorUtils.pop()} />
-        <LoadingContainer cover loading={list.isLoading}>
-          <div style={{ height: px(12), flex: 'none' }} />
-          <PullToRefresh onRefresh={() => list.load()} isAtTop={() => (scroller.current?.scrollTop ?? 0) <= 0}>
-            <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-              <Virtuoso
-                data-testid="likes-me-list"
-                style={{ flex: 1, minHeight: 0, overscrollBehavior: 'contain' }}
-                data={list.fans}
-                fixedItemHeight={rowHeight()}
-                increaseViewportBy={px(LIKES_ROW_HEIGHT) * 3}
-                computeItemKey={(i, f) => (f.id !== undefined ? `f${f.id}` : `n${i}`)}
-                itemContent={itemContent}
-                scrollerRef={scrollerRef}
-                totalListHeightChanged={onScroll}
-              />
-              {list.isEmpty && (
-                <div style={{ position: 'absolute', inset: 0, paddingTop: px(100) }}>
-                  <Empty text="No data" />
-                </div>
-              )}
-            </div>
-          </PullToRefresh>
-        </LoadingContainer>
-      </div>
+      <InterestOrderScope>
+        <div className="st-page" data-testid="like-me-page" style={{ background: AppTheme.blackColor }}>
+          <SettingsAppBar title="Who likes Me" onBack={() => NavigatorUtils.pop()} />
+          <LoadingContainer cover loading={list.isLoading}>
+            <div style={{ height: px(12), flex: 'none' }} />
+            <PullToRefresh onRefresh={() => list.load()} isAtTop={() => (scroller.current?.scrollTop ?? 0) <= 0}>
+              <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+                <Virtuoso
+                  data-testid="likes-me-list"
+                  style={{ flex: 1, minHeight: 0, overscrollBehavior: 'contain' }}
+                  data={list.fans}
+                  fixedItemHeight={rowHeight()}
+                  increaseViewportBy={px(LIKES_ROW_HEIGHT) * 3}
+                  computeItemKey={(i, f) => (f.id !== undefined ? `f${f.id}` : `n${i}`)}
+                  itemContent={itemContent}
+                  scrollerRef={scrollerRef}
+                  totalListHeightChanged={onScroll}
+                />
+                {list.isEmpty && (
+                  <div style={{ position: 'absolute', inset: 0, paddingTop: px(100) }}>
+                    <Empty text="No data" />
+                  </div>
+                )}
+              </div>
+            </PullToRefresh>
+          </LoadingContainer>
+        </div>
+      </InterestOrderScope>
     );
   }),
 );

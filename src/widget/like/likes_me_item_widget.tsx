@@ -8,7 +8,7 @@ import { formatDistance } from '../../utils/string_utils';
 import { Avatar } from '../common/avatar';
 import { TintedIcon } from '../common/tinted_icon';
 import { IconTextTag } from '../tag/icon_text_tag';
-import { interestChips } from '../tag/interest_chips';
+import { useInterestChips } from '../tag/interest_chips';
 import { SexIcon } from '../tag/sex_icon';
 
 export interface LikesMeItemProps {
@@ -25,7 +25,7 @@ const SUBTLE = '#A4A4A6';
 
 // One user who liked the current user; a tap anywhere opens the profile.
 export const LikesMeItemWidget = memo(function LikesMeItemWidget({ friend, me, online, onTap }: LikesMeItemProps) {
-  const chips = interestChips(friend.interested, me.interested);
+  const chips = useInterestChips(friend.uid ?? friend.id, friend.interested, me.interested);
   const text: CSSProperties = { color: colors.white, fontSize: px(14), fontWeight: 600, flex: 'none' };
   const sub: CSSProperties = { color: SUBTLE, fontSize: px(12), fontWeight: 500, whiteSpace: 'nowrap' };
   return (

@@ -6,7 +6,7 @@ import { px, ScreenHelper } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
 import { safeUrl } from '../../utils/safe_url';
 import { formatDistance } from '../../utils/string_utils';
-import { interestChips } from '../tag/interest_chips';
+import { useInterestChips } from '../tag/interest_chips';
 import { OnlineStatusTag } from '../tag/online_status_tag';
 import { MixtureTag } from '../tag/mixture_tag';
 import { IconTextTag } from '../tag/icon_text_tag';
@@ -54,7 +54,7 @@ export const NearbyCard = memo(function NearbyCard({ user, me, offline, onOpen }
     user.status !== null &&
     user.status !== 'offline' &&
     !(typeof user.uid === 'number' && offline.includes(user.uid));
-  const chips = interestChips(user.interested, me.interested);
+  const chips = useInterestChips(user.uid ?? user.id, user.interested, me.interested);
   const radius = 12 * ScreenHelper.ratio;
   return (
     <div

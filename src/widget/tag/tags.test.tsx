@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ScreenHelper } from '../../utils/screen_helper';
 import { AgeTag, HoneyTag, IconTextTag, IdTag, MixtureTag, OnlineStatusTag } from './index';
+import { InterestOrderScope, useInterestChips } from './interest_chips';
 
 beforeAll(() => ScreenHelper.init({ width: 360, height: 800, devicePixelRatio: 1 }));
 
@@ -78,5 +79,32 @@ describe('tags', () => {
     act(() => void vi.advanceTimersByTime(2000));
     expect(screen.queryByRole('tooltip')).toBeNull();
     vi.useRealTimers();
+  });
+});
+
+describe('interest chips in a screen', () => {
+  const names = ['Yoga', 'Music', 'Hiking', 'Travel', 'Reading', 'Pets', 'Game', 'Writing'];
+  function Row({ uid }: { uid: number }) {
+    const chips = useInterestChips(uid, names, []);
+    return <p data-testid={`row-${uid}`}>{chips.map((c) => c.title).join(',')}</p>;
+  }
+  const order = (uid: number) => screen.getByTestId(`row-${uid}`).textContent;
+
+  it('a row that leaves and comes back (a scrolled list) shows its person in the order drawn first', () => {
+    const view = render(
+      <InterestOrderScope>
+        <Row uid={1} />
+      </InterestOrderScope>,
+    );
+    const first = order(1);
+    for (let i = 0; i < 5; i++) {
+      view.rerender(<InterestOrderScope>{i % 2 ? <Row key={1} uid={1} /> : <Row key={2} uid={2} />}</InterestOrderScope>);
+    }
+    view.rerender(
+      <InterestOrderScope>
+        <Row uid={1} />
+      </InterestOrderScope>,
+    );
+    expect(order(1)).toBe(first);
   });
 });
