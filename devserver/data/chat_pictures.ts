@@ -37,6 +37,26 @@ export function chatPictureSvg(n: number): string | undefined {
 </svg>`;
 }
 
+// A secret picture: scene n at night, a moon and stars over the hills. No public address serves it
+// (the plain scenes are public), so its bytes exist only where the server stored them.
+export function secretChatPictureSvg(n: number): string {
+  const k = ((n % CHAT_PICTURE_COUNT) + CHAT_PICTURE_COUNT) % CHAT_PICTURE_COUNT;
+  const { width: w, height: h } = chatPictureSize(k);
+  const stars = Array.from({ length: 9 }, (_, i) => {
+    const x = Math.round(w * (((i * 37 + k * 11) % 97) / 97));
+    const y = Math.round(h * 0.05 + h * 0.4 * (((i * 53 + k * 7) % 89) / 89));
+    return `<circle cx="${x}" cy="${y}" r="${3 + (i % 3)}" fill="#FFFFFF" opacity="0.85"/>`;
+  }).join('');
+  const scene = chatPictureSvg(k) ?? '';
+  return scene.replace(
+    '</svg>',
+    `<rect width="${w}" height="${h}" fill="#0B1033" opacity="0.45"/>${stars}
+<circle cx="${Math.round(w * 0.72)}" cy="${Math.round(h * 0.18)}" r="${Math.round(w * 0.08)}" fill="#FFF3C4"/>
+<circle cx="${Math.round(w * 0.75)}" cy="${Math.round(h * 0.165)}" r="${Math.round(w * 0.07)}" fill="#1A1F4A"/>
+</svg>`,
+  );
+}
+
 // What a blurred copy of picture n keeps: its colours, no shapes (a sigma-40 blur leaves little more).
 export function blurredChatPictureSvg(n: number): string {
   const k = ((n % CHAT_PICTURE_COUNT) + CHAT_PICTURE_COUNT) % CHAT_PICTURE_COUNT;

@@ -186,13 +186,14 @@ function build(): DiscoveryModel[] {
 export const DISCOVERY_MODELS: readonly DiscoveryModel[] = build();
 const DISCOVERY_BY_UID = new Map(DISCOVERY_MODELS.map((m) => [m.uid, m]));
 
-// Pictures drawn per model: the deck's three, the profile's up to five and a private one.
+// Pictures drawn per model: the deck's three, the profile's up to five and a private one, which
+// is never served at a public address.
 export const PICTURES_PER_MODEL = 6;
+export const PRIVATE_PICTURE = PICTURES_PER_MODEL - 1;
 
-// The profile's public pictures and, for some, a private one after them.
-export function profilePicturesOf(m: DiscoveryModel): { photos: string[]; exclusivePhoto?: string } {
-  const photos = Array.from({ length: m.photoCount }, (_, n) => modelPicturePath(m.uid, n));
-  return m.privatePhoto ? { photos, exclusivePhoto: modelPicturePath(m.uid, PICTURES_PER_MODEL - 1) } : { photos };
+// The profile's public pictures.
+export function profilePicturesOf(m: DiscoveryModel): string[] {
+  return Array.from({ length: m.photoCount }, (_, n) => modelPicturePath(m.uid, n));
 }
 
 // Where a model is: a discovery model's own point; any other model (the chat partners, the seeded
@@ -220,9 +221,11 @@ export function milesBetween(
 }
 
 // The models as users of the server, so their profiles and chats work like anyone's.
-export function seedDiscoveryModels(state: DevState): void {
+// `privatePhoto` gives the address of a model's private picture.
+export function seedDiscoveryModels(state: DevState, privatePhoto: (m: DiscoveryModel) => string): void {
   for (const m of DISCOVERY_MODELS) {
-    const { photos, exclusivePhoto } = profilePicturesOf(m);
+    const photos = profilePicturesOf(m);
+    const exclusivePhoto = m.privatePhoto ? privatePhoto(m) : undefined;
     const record: Partial<UserRecord> = {
       uid: m.uid,
       id: m.id,
@@ -265,6 +268,18 @@ const BACKGROUNDS: Array<[string, string]> = [
 const SKIN = ['#F6D7C3', '#EAC0A0', '#D9A07B', '#B97A56', '#8D5A3B', '#6B4330'];
 const HAIR = ['#2B1B12', '#5A3A22', '#A0522D', '#D8B26E', '#1A1A1A', '#7B3F61'];
 const SHIRT = ['#FFFFFF', '#1CE787', '#FE006B', '#2D2E3B', '#FFD166', '#6A8EE8', '#EF476F'];
+
+// What a blurred copy of a portrait keeps: its sky, skin and shirt as bands of colour, no shapes.
+export function blurredModelPictureSvg(uid: number, n: number): string | undefined {
+  const index = DISCOVERY_MODELS.findIndex((m) => m.uid === uid);
+  if (index < 0) return undefined;
+  const [top, bottom] = BACKGROUNDS[(index + n * 3) % BACKGROUNDS.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800">
+<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="0.45" stop-color="${SKIN[index % SKIN.length]}" stop-opacity="0.8"/><stop offset="0.7" stop-color="${bottom}"/><stop offset="1" stop-color="${SHIRT[(index + n) % SHIRT.length]}"/></linearGradient></defs>
+<rect width="600" height="800" fill="url(#s)"/>
+<rect width="600" height="800" fill="#18171E" opacity="0.35"/>
+</svg>`;
+}
 
 // A 3:4 portrait: a gradient sky, a soft light, and a person drawn with a few shapes.
 export function modelPictureSvg(uid: number, n: number): string | undefined {

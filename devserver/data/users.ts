@@ -61,7 +61,8 @@ function customerServiceSvg(): string {
 </svg>`;
 }
 
-export function seedUsers(state: DevState): void {
+// `privatePhoto` gives the address of a model's private picture `n`.
+export function seedUsers(state: DevState, privatePhoto: (uid: number, n: number) => string): void {
   state.addUser({ uid: OPERATOR_UID, id: OPERATOR_UID, nickName: 'Operator', type: 'bpo', status: 'online' });
   state.addUser({
     uid: CUSTOMER_SERVICE_UID,
@@ -89,7 +90,7 @@ export function seedUsers(state: DevState): void {
       avatarUrl: avatar,
       avatarSmall: avatar,
       photos: [avatar, chatPicturePath(m.uid), chatPicturePath(m.uid + 1), chatPicturePath(m.uid + 2)],
-      exclusivePhotos: [chatPicturePath(m.uid + 3), chatPicturePath(m.uid + 4)],
+      exclusivePhotos: [privatePhoto(m.uid, m.uid + 3), privatePhoto(m.uid, m.uid + 4)],
       relationship: m.relationship,
       interested: [...m.interested],
       status: 'online',

@@ -7,7 +7,7 @@ import { ChatService } from '../chat/service';
 import { attachScriptedPeers } from '../chat/peers';
 import { attachSocket } from '../chat/socket';
 import { SecretMedia } from '../chat/secret_media';
-import { plainBlurSvg } from '../data/chat_pictures';
+import { blurredChatPictureSvg, plainBlurSvg, secretChatPictureSvg } from '../data/chat_pictures';
 import type { WireConversationType, WireDraft, WireMessageType } from '../../src/platform/zim/protocol';
 
 // The chat service of this origin; other server areas create groups through it.
@@ -18,6 +18,15 @@ export function chatServiceOf(ctx: DevContext): ChatService {
 // Who unlocked which secret medium, and the blurred copies receivers see until then.
 export function secretMediaOf(ctx: DevContext): SecretMedia {
   return ctx.shared.secret as SecretMedia;
+}
+
+// Secret picture n stored as a chat file, with its blurred copy: its address, which only the
+// sender and receivers who unlocked it are given.
+export function storeSecretPicture(ctx: DevContext, n: number): string {
+  const service = chatServiceOf(ctx);
+  const picture = service.putFile(Buffer.from(secretChatPictureSvg(n)), 'image/svg+xml', '.svg');
+  secretMediaOf(ctx).registerBlur(picture, service.putFile(Buffer.from(blurredChatPictureSvg(n)), 'image/svg+xml', '.svg'));
+  return picture;
 }
 
 const REPLY_DELAY_MS = Number(process.env.CHAT_REPLY_DELAY_MS ?? 1200);

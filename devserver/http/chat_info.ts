@@ -5,7 +5,8 @@ import { fail, ok } from '../envelope';
 import { chatFlagsOf } from '../data/chat_flags';
 import { honeyLevelsOf } from '../data/honey_levels';
 import { chatPicturePath, chatPictureSize, chatPictureSvg } from '../data/chat_pictures';
-import { chatServiceOf } from './chat';
+import { chatServiceOf, storeSecretPicture } from './chat';
+import { privatePicturesOf } from '../private_pictures';
 import type { WireDraft, WireMessageType } from '../../src/platform/zim/protocol';
 
 // What an open chat reads of its peer: the model's card, the block state and the chat's own flags.
@@ -75,7 +76,10 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const flags = chatFlagsOf(ctx);
     const cue = { luckyGiftGuide: flags.luckyGiftGuide(user.uid), checkIn: flags.checkIn(user.uid), ...cues.get(id) };
     const distanceOf = ctx.shared.distanceOf as ((u: UserRecord, t: UserRecord) => number | undefined) | undefined;
-    return ok(chatInfoOf(model, cue, isBlocked?.(user.uid, id) ?? false, levels.get(id), distanceOf?.(user, model)));
+    // The private tiles show blurred: the user is handed only the blurred copies.
+    const privates = privatePicturesOf(ctx);
+    const shown = { ...model, exclusivePhotos: texts(model.exclusivePhotos).map((p) => privates.blurredOf(p)) };
+    return ok(chatInfoOf(shown, cue, isBlocked?.(user.uid, id) ?? false, levels.get(id), distanceOf?.(user, model)));
   });
 
   app.get<{ Params: { name: string } }>('/media/chat/:name', async (req, reply) => {
@@ -106,7 +110,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       const id = b.conversationID;
       const parts = typeof id === 'string' ? id.split('_') : [];
       if (parts.length !== 3) return reply.code(400).send({ error: 'conversationID' });
-      const entries = b.messages ? b.messages.map(entryOf) : madeUpHistory(parts, b);
+      const entries = b.messages ? b.messages.map(entryOf) : madeUpHistory(parts, b, (n) => storeSecretPicture(ctx, n));
       if (entries.some((e) => e === undefined)) return reply.code(400).send({ error: 'bad message' });
       const [operator, user, model] = parts;
       const seeded = chatServiceOf(ctx).seedConversation(user, {
@@ -176,7 +180,8 @@ const LINES = [
 ];
 
 // Texts of both sides with a photo, a secret photo and a gift now and then; oldest first.
-function madeUpHistory(parts: string[], b: HistoryCue): HistoryEntry[] {
+// `secretPicture` stores a secret picture and gives its address.
+function madeUpHistory(parts: string[], b: HistoryCue, secretPicture: (n: number) => string): HistoryEntry[] {
   const count = Math.min(Math.max(Math.trunc(b.count ?? 0), 0), 20000);
   const step = Math.max(1, Math.trunc(b.stepMs ?? 60_000));
   const end = Date.now() - Math.max(0, Math.trunc(b.endAgoMs ?? 60_000));
@@ -188,10 +193,11 @@ function madeUpHistory(parts: string[], b: HistoryCue): HistoryEntry[] {
     let draft: WireDraft;
     if (i % 17 === 5) {
       const size = chatPictureSize(i);
+      const locked = i % 34 === 5;
       draft = {
         type: 'image',
-        extendedData: i % 34 === 5 ? '{"locked":true}' : '',
-        fileDownloadUrl: chatPicturePath(i),
+        extendedData: locked ? '{"locked":true}' : '',
+        fileDownloadUrl: locked ? secretPicture(i) : chatPicturePath(i),
         ...size,
       };
     } else if (i % 23 === 11) {

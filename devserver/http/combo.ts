@@ -3,9 +3,9 @@ import type { DevContext } from '../context';
 import type { UserRecord } from '../state';
 import { fail, ok } from '../envelope';
 import { originOf } from '../media_url';
-import { chatServiceOf, secretMediaOf } from './chat';
+import { chatServiceOf, secretMediaOf, storeSecretPicture } from './chat';
 import { ALBUM_SUB_TYPE, WEEK_MS, secretKindOf } from '../chat/secret_media';
-import { blurredChatPictureSvg, chatPictureSize, chatPictureSvg, CHAT_PICTURE_COUNT } from '../data/chat_pictures';
+import { chatPictureSize, CHAT_PICTURE_COUNT } from '../data/chat_pictures';
 import type { WireDraft } from '../../src/platform/zim/protocol';
 
 // Unlock packages: coins become photo and video unlocks, which open secret media one item each.
@@ -146,8 +146,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       const real: string[] = [];
       const media = Array.from({ length: items }, (_, i) => {
         const n = (first + i) % CHAT_PICTURE_COUNT;
-        const picture = service.putFile(Buffer.from(chatPictureSvg(n) ?? ''), 'image/svg+xml', '.svg');
-        secret.registerBlur(picture, service.putFile(Buffer.from(blurredChatPictureSvg(n)), 'image/svg+xml', '.svg'));
+        const picture = storeSecretPicture(ctx, n);
         real.push(picture);
         return { n, picture };
       });

@@ -9,12 +9,15 @@ import {
   ORIGIN_POINT,
   milesBetween,
   modelPointOf,
+  PRIVATE_PICTURE,
+  blurredModelPictureSvg,
   modelPictureSvg,
   modelPicturePath,
   seedDiscoveryModels,
   type DiscoveryModel,
 } from '../data/discovery_models';
 import { chatServiceOf } from './chat';
+import { privatePicturesOf } from '../private_pictures';
 
 // Discovery: the swipe deck, greetings, the user's position and the people nearby.
 
@@ -102,7 +105,12 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   ctx.onReset(() => {
     visitors = new Map();
     fanRows = FAN_ROW_BASE;
-    seedDiscoveryModels(ctx.state);
+    seedDiscoveryModels(ctx.state, (m) =>
+      privatePicturesOf(ctx).picture(`model:${m.uid}`, () => ({
+        real: modelPictureSvg(m.uid, PRIVATE_PICTURE) ?? '',
+        blurred: blurredModelPictureSvg(m.uid, PRIVATE_PICTURE) ?? '',
+      })).real,
+    );
   });
 
   const modelById = (id: number) => DISCOVERY_MODELS.find((m) => m.id === id);
@@ -487,7 +495,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
 
   app.get<{ Params: { name: string } }>('/files/models/:name', async (req, reply) => {
     const m = /^(\d{1,15})-(\d)\.svg$/.exec(req.params.name);
-    const svg = m ? modelPictureSvg(Number(m[1]), Number(m[2])) : undefined;
+    // The private picture has its own unguessable address.
+    const svg = m && Number(m[2]) !== PRIVATE_PICTURE ? modelPictureSvg(Number(m[1]), Number(m[2])) : undefined;
     if (!svg) return reply.code(404).send({ error: 'not found' });
     return reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(svg);
   });

@@ -38,10 +38,23 @@ describe('user endpoints', () => {
     expect((await call('GET', `/up1/uid/${id}`)).cp).not.toBe(0);
   });
 
-  it("show another user without its contact details, bindings, birthday, coins or account dates", async () => {
-    const other = ctx.state.addUser({
+  it("show another user only the fields a screen about another user reads", async () => {
+    const shown = {
       nickName: 'Other',
+      avatarUrl: '/files/avatars/1.svg',
+      sex: 'female',
       age: 30,
+      geoCity: 'Austin',
+      relationship: 'Friend',
+      introduction: 'Hi',
+      interested: ['Music'],
+      photos: ['/files/a.jpg'],
+      status: 'online',
+      messageAgencyUid: 10001,
+    };
+    const other = ctx.state.addUser({
+      ...shown,
+      // Never shown to others: contact details, bindings, birthday, coins, counts, preferences, roles.
       mobile: '+1-5550123',
       email: 'o@example.com',
       google: 'o@example.com',
@@ -51,12 +64,25 @@ describe('user endpoints', () => {
       createdDt: 1700000000000,
       birthday: '1995-02-03',
       gold: 12,
+      likeSex: 'male',
+      lastPhotoCount: 3,
+      lastVideoCount: 1,
+      vipEndTime: 1900000000000,
+      consumer: true,
+      checkUser: false,
+      fanCount: 9,
+      newFanCount: 2,
+      followCount: 4,
+      lastPromoteCount: 20,
+      lastHiCount: 3,
+      city: 'Austin',
+      avatarSmall: '/files/avatars/1.svg',
+      type: 'user',
+      spendTime: ['Evening'],
     });
     const seen = (await call('GET', `/up1/uid/${other.uid}`)).dp as Record<string, unknown>;
-    expect(seen).toMatchObject({ nickName: 'Other', age: 30, followed: false });
-    expect(Object.keys(seen)).not.toEqual(
-      expect.arrayContaining([expect.stringMatching(/^(mobile|email|google|facebook|whatsapp|countryCode|createdDt|birthday|gold)$/)]),
-    );
+    expect(Object.keys(seen).sort()).toEqual([...Object.keys(shown), 'id', 'uid', 'followed', 'chatted'].sort());
+    expect(seen).toMatchObject({ nickName: 'Other', age: 30, followed: false, chatted: false, uid: other.uid });
     // The user's own record stays whole.
     expect((await call('GET', `/up1/uid/${uid}`)).dp).toMatchObject({ gold: 3 });
   });

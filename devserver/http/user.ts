@@ -3,6 +3,8 @@ import type { DevContext } from '../context';
 import type { UserRecord } from '../state';
 import { fail, ok } from '../envelope';
 import { avatarSvg, seedUsers } from '../data/users';
+import { blurredChatPictureSvg, secretChatPictureSvg } from '../data/chat_pictures';
+import { privatePicturesOf } from '../private_pictures';
 
 // The current user, other users, follows, blocks, feedback and reports.
 
@@ -61,12 +63,34 @@ function isAllowedBirthday(birthday: string, now: Date): boolean {
   return birthday >= '1900-01-01' && ageOn(birthday, now) >= 18;
 }
 
-// What only the user itself reads: bindings, contact details, exact birthday, coins, account dates.
-const PRIVATE_FIELDS = ['mobile', 'email', 'google', 'facebook', 'whatsapp', 'countryCode', 'createdDt', 'birthday', 'gold'];
+// What others are shown of a user: the fields the screens about another user read, nothing else
+// (no coins, counts, bindings, contact details or preferences).
+export const SHOWN_TO_OTHERS = [
+  'id',
+  'uid',
+  'nickName',
+  'avatarUrl',
+  'sex',
+  'age',
+  'geoCity',
+  'distance',
+  'relationship',
+  'introduction',
+  'interested',
+  'photos',
+  'exclusivePhoto',
+  'status',
+  'followed',
+  'chatted',
+  'messageAgencyUid',
+] as const;
 
-// Another user as others may see it.
-function publicView(u: UserRecord): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(u).filter(([k]) => !PRIVATE_FIELDS.includes(k)));
+// Another user as others may see it; the private photo only as its blurred copy.
+function shownToOthers(u: Record<string, unknown>, blurredOf: (address: string) => string): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const key of SHOWN_TO_OTHERS) if (u[key] !== undefined) out[key] = u[key];
+  if (typeof out.exclusivePhoto === 'string' && out.exclusivePhoto !== '') out.exclusivePhoto = blurredOf(out.exclusivePhoto);
+  return out;
 }
 
 function isMap(v: unknown): v is Record<string, unknown> {
@@ -86,7 +110,9 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     blocks = new Map();
     follows = new Map();
     offlineModels = [];
-    seedUsers(ctx.state);
+    seedUsers(ctx.state, (uid, n) =>
+      privatePicturesOf(ctx).picture(`seed:${uid}:${n}`, () => ({ real: secretChatPictureSvg(n), blurred: blurredChatPictureSvg(n) })).real,
+    );
   });
   // Other server areas answer whether a user has blocked a conversation.
   ctx.shared.isBlocked = (uid: number, groupId: string): boolean =>
@@ -254,7 +280,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       | undefined;
     const extra = profileOf?.(user, other) ?? {};
     const followed = follows.get(user.uid)?.has(other.uid) === true || extra.followed === true;
-    return ok({ ...publicView(other), ...extra, followed, chatted: extra.chatted === true });
+    const privates = privatePicturesOf(ctx);
+    return ok(shownToOthers({ ...other, ...extra, followed, chatted: extra.chatted === true }, (a) => privates.blurredOf(a)));
   });
 
   app.post(

@@ -16,6 +16,8 @@ export interface PhotoCarouselProps {
   onTapPhoto: (url: string) => void;
 }
 
+const PRIVATE_DECODE_WIDTH = 128;
+
 function Logo() {
   return (
     <div
@@ -31,14 +33,16 @@ function Photo({ url, isPrivate }: { url: string; isPrivate: boolean }) {
   const [failed, setFailed] = useState(false);
   const address = url.startsWith('http') ? safeUrl(url) : undefined;
   if (!address) return <Logo />;
+  // The private photo is served as a blurred copy: a small one holds all that shows under the blur.
+  const decodeWidth = isPrivate ? PRIVATE_DECODE_WIDTH : 1080;
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <img
-        src={failed ? assetUrl('assets/images/image_error.png') : sizedPicture(address, 1080, 1)}
+        src={failed ? assetUrl('assets/images/image_error.png') : sizedPicture(address, decodeWidth, 1)}
         alt=""
         draggable={false}
         decoding="async"
-        data-decode-width={1080}
+        data-decode-width={decodeWidth}
         onError={() => setFailed(true)}
         style={{
           width: '100%',
