@@ -261,9 +261,27 @@ describe('live messages', () => {
     expect(receipt).not.toHaveBeenCalled();
     Global.eventBus.fire(new ReceiveGroupMessageEvent(zim, [new ZIMTextMessage('a'), new ZIMTextMessage('b')], CONV));
     await settle();
-    expect(texts(c.messageList)).toEqual(['a', 'b']);
+    // The batch comes oldest first; the list is newest first.
+    expect(texts(c.messageList)).toEqual(['b', 'a']);
     expect(clear).toHaveBeenCalledWith(CONV, 'group');
     expect(receipt).toHaveBeenCalledWith(CONV, 'group');
+  });
+
+  it.each([
+    ['in the order sent', [0, 1, 2]],
+    ['in reverse', [2, 1, 0]],
+    ['with duplicates', [1, 0, 2, 1, 0]],
+  ])('a live batch of three %s shows in the history order, each once', async (_case, order) => {
+    await seed(['v', 'v', 'v', 'v']);
+    const { messageList: stored } = await zim.queryHistoryMessage(CONV, 'group', { count: 4, reverse: true });
+    const oldestFirst = [...stored].reverse();
+    const c = await opened();
+    // The oldest is in from the history; the three newer ones come live.
+    Global.eventBus.fire(new ReceiveGroupMessageEvent(zim, [oldestFirst[0]], CONV));
+    await settle();
+    Global.eventBus.fire(new ReceiveGroupMessageEvent(zim, order.map((i) => oldestFirst[i + 1]), CONV));
+    await settle();
+    expect(texts(c.messageList)).toEqual(['m3', 'm2', 'm1', 'm0']);
   });
 
   it('shows a message once when a history page also returns it', async () => {
@@ -716,3 +734,64 @@ describe('reactions and local data', () => {
     expect(m.reactions).toHaveLength(0);
   });
 });
+
+describe('a dropped connection', () => {
+  const login = () => zim.login(ME, { userName: 'Ann', token: TICKET, isOfflineLogin: false, customStatus: '' });
+
+  it('shows what came while away after the re-login, in order, without reopening', async () => {
+    await seed(['v']);
+    const c = await opened();
+    await c.queryHistoryMessage({ load: true });
+    chat.service.dropSessions(ME);
+    await settle();
+    await deliver(OP, text('while away 1'));
+    await deliver(OP, text('while away 2'));
+    await settle();
+    expect(texts(c.messageList)).toEqual(['m0']);
+    await login();
+    await settle(10);
+    expect(texts(c.messageList)).toEqual(['while away 2', 'while away 1', 'm0']);
+  });
+
+  it('matches a send whose answer was lost to the stored message: shown once, not failed', async () => {
+    const c = await opened();
+    await c.queryHistoryMessage({ load: true });
+    chat.service.delayNextSend(1000);
+    const sending = c.sendTextMessage('are you there?');
+    await settle();
+    // Shown at once, while the service has not answered.
+    expect(c.messageList.map((m) => [texts([m])[0], m.sentStatus])).toEqual([['are you there?', 'sending']]);
+    chat.service.dropSessions(ME);
+    await chat.clock.advance(1000);
+    await sending;
+    expect(c.messageList.map((m) => m.sentStatus)).toEqual(['failed']);
+    expect(peerSees()).toHaveLength(1);
+    await login();
+    await settle(10);
+    expect(c.messageList.map((m) => [texts([m])[0], m.sentStatus])).toEqual([['are you there?', 'success']]);
+    // Reopened, it shows once too.
+    c.reset();
+    c.initConversationID(CONV);
+    await c.queryHistoryMessage();
+    expect(c.messageList.map((m) => [texts([m])[0], m.sentStatus])).toEqual([['are you there?', 'success']]);
+  });
+
+  it('keeps a refused send with its mark when the chat is reopened', async () => {
+    const c = await opened();
+    await c.queryHistoryMessage({ load: true });
+    chat.service.failNextSend(6000204, 'busy');
+    await c.sendTextMessage('first');
+    await c.sendTextMessage('second');
+    c.reset();
+    c.initConversationID(CONV);
+    await c.queryHistoryMessage();
+    expect(c.messageList.map((m) => [texts([m])[0], m.sentStatus])).toEqual([
+      ['second', 'success'],
+      ['first', 'failed'],
+    ]);
+  });
+});
+
+function peerSees() {
+  return chat.service.messagesOf(CONV, 'group', MODEL);
+}

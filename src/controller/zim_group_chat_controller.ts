@@ -13,7 +13,7 @@ import {
 } from '../global/events';
 import { UserController } from './user_controller';
 import { UserDao } from '../dao/user_dao';
-import { ChatMessageRows, fireUploadProgress, sendAndShow, sendMediaMessage, toastSendError } from './chat_message_rows';
+import { ChatTimeline, fireUploadProgress, toastSendError } from './chat_timeline';
 import { LovDao } from '../dao/lov_dao';
 import { HttpRequest } from '../utils/request/http_request';
 import { ResultCode } from '../utils/request/result_code';
@@ -33,8 +33,8 @@ import {
   splitPeerAndUser,
   standardSendConfig,
 } from '../utils/zim/zim_conventions';
-import { decodeGift, encodeGift, isPlainGift, mediaExtendedData, mergeLocalExtendedData } from '../utils/zim/zim_payloads';
-import { isHiddenMessage, sortMessages } from '../utils/zim/message_order';
+import { WITHHELD_LOCAL_DATA, decodeGift, encodeGift, isPlainGift, mediaExtendedData, mergeLocalExtendedData } from '../utils/zim/zim_payloads';
+import { isHiddenMessage } from '../utils/zim/message_order';
 import { ZIM } from '../platform/zim/zim';
 import type { ZIMEngine } from '../platform/zim/engine';
 import {
@@ -45,6 +45,7 @@ import {
   ZIMVideoMessage,
   type ZIMMessage,
   type ZIMMessageReaction,
+  type ZIMMessageSendNotification,
   type ZIMUserStatus,
 } from '../platform/zim/records';
 import { isBool, isInt, isMap, isText, type Json } from '../model/json_fields';
@@ -117,12 +118,9 @@ function partsOf(conversationID: string): string[] {
 export class ZIMGroupChatController {
   static readonly typeName = 'ZIMGroupChatController';
 
-  messageList: ZIMMessage[] = [];
-  isLoading = false;
   isInfoLoading = false;
   peerAvatar = '';
   peerNickname = '';
-  hasMore = true;
   isPeerOnline = false;
   peerInfo: PeerInfo = defaultPeerInfo();
   honeyLevel = 0;
@@ -134,33 +132,28 @@ export class ZIMGroupChatController {
   peerUid = 0;
   groupAvatarUrl = '';
   groupName = '';
-  nextMessage: ZIMMessage | undefined = undefined;
   _zim: ZIMEngine | undefined = undefined;
   readonly userController: UserController;
   blocked = false;
   peerUserId: number | undefined = undefined;
 
   private subscriptions: Array<() => void> = [];
-  private readonly rows = new ChatMessageRows({
+  readonly timeline = new ChatTimeline({
     type: 'group',
-    list: () => this.messageList,
     conversationID: () => this.conversationID,
     myUid: () => this.myUid(),
+    zim: () => this.zim,
+    lists: (m) => !isHiddenMessage(m),
   });
-  // A history call made while one runs is dropped: both would start from the same anchor.
-  private historyRunning = false;
   // Bumped by reset: answers of an earlier opening are dropped.
   private epoch = 0;
 
   constructor() {
     this.userController = Registry.find(UserController);
     makeObservable<ZIMGroupChatController>(this, {
-      messageList: observableShallow,
-      isLoading: observable,
       isInfoLoading: observable,
       peerAvatar: observable,
       peerNickname: observable,
-      hasMore: observable,
       isPeerOnline: observable,
       peerInfo: observableRef,
       honeyLevel: observable,
@@ -176,10 +169,33 @@ export class ZIMGroupChatController {
     return this._zim ?? ZIM.getInstance();
   }
 
+  // Newest first (index 0 is the newest).
+  get messageList(): ZIMMessage[] {
+    return this.timeline.messages;
+  }
+
+  // The screen's loading cover: the first history load, or a notice's own request.
+  get isLoading(): boolean {
+    return this.timeline.isLoading;
+  }
+
+  set isLoading(loading: boolean) {
+    this.timeline.isLoading = loading;
+  }
+
+  get hasMore(): boolean {
+    return this.timeline.hasMore;
+  }
+
+  get nextMessage(): ZIMMessage | undefined {
+    return this.timeline.nextMessage;
+  }
+
   // ---- life cycle ----
 
   onInit(): void {
     this._zim = ZIM.getInstance();
+    this.timeline.start();
     const bus = Global.eventBus;
     this.subscriptions.push(
       bus.on(ReceiveGroupMessageEvent, (e) => void this.onReceiveGroupMessage(e.messageList, e.fromGroupID)),
@@ -200,6 +216,7 @@ export class ZIMGroupChatController {
   onClose(): void {
     const first = this.conversationID.includes('_') ? partsOf(this.conversationID)[0] : undefined;
     this.reset();
+    this.timeline.stop();
     for (const off of this.subscriptions.splice(0)) off();
     if (first !== undefined) void this.unsubscribeUserStatus(first);
     GlobalTaskManager.clearTasksForRoute();
@@ -207,12 +224,8 @@ export class ZIMGroupChatController {
 
   reset(): void {
     this.epoch++;
-    this.historyRunning = false;
+    this.timeline.reset();
     runInAction(() => {
-      this.messageList = [];
-      this.rows.clear();
-      this.nextMessage = undefined;
-      this.hasMore = true;
       this.conversationID = '';
       this.peerUserId = undefined;
       this.peerInfo = defaultPeerInfo();
@@ -362,37 +375,7 @@ export class ZIMGroupChatController {
   // ---- history ----
 
   async queryHistoryMessage({ load = false }: { load?: boolean } = {}): Promise<void> {
-    const zim = this.zim;
-    if (!zim || !this.hasMore || this.historyRunning) return;
-    this.historyRunning = true;
-    const epoch = this.epoch;
-    const conversationID = this.conversationID;
-    if (load) runInAction(() => (this.isLoading = true));
-    try {
-      for (let q = 0; q < HISTORY_MAX_QUERIES; q++) {
-        const { messageList } = await zim.queryHistoryMessage(conversationID, 'group', {
-          count: HISTORY_PAGE_SIZE,
-          nextMessage: this.nextMessage,
-          reverse: true,
-        });
-        if (epoch !== this.epoch) return;
-        const page = sortMessages(messageList);
-        const full = page.length === HISTORY_PAGE_SIZE;
-        runInAction(() => {
-          this.hasMore = full;
-          this.nextMessage = full ? page[page.length - 1] : undefined;
-          this.rows.append(page.filter((m) => !isHiddenMessage(m)));
-        });
-        if (this.messageList.length >= HISTORY_PAGE_SIZE || !full) break;
-      }
-    } catch (e) {
-      debugLog('history query failed', e);
-    } finally {
-      if (epoch === this.epoch) {
-        this.historyRunning = false;
-        if (load) runInAction(() => (this.isLoading = false));
-      }
-    }
+    await this.timeline.loadHistory({ load, pageSize: HISTORY_PAGE_SIZE, maxQueries: HISTORY_MAX_QUERIES });
   }
 
   async clearUnreadCount(): Promise<void> {
@@ -421,9 +404,8 @@ export class ZIMGroupChatController {
     if (fromGroupID !== this.conversationID) return;
     await Promise.resolve();
     if (fromGroupID !== this.conversationID) return;
-    const visible = messages.filter((m) => !isHiddenMessage(m) && !this.rows.isListed(m));
+    const visible = this.timeline.receive(messages);
     if (visible.length === 0) return;
-    runInAction(() => this.rows.putTop(visible));
     void this.clearUnreadCount();
     void this.sendConversationMessageReceiptRead();
     for (const m of visible) {
@@ -451,12 +433,10 @@ export class ZIMGroupChatController {
   async insertLocalCustomMessage(text: string, subType: number): Promise<void> {
     const zim = this.zim;
     if (!zim) return;
-    const epoch = this.epoch;
     const message = new ZIMCustomMessage(text, subType);
     message.searchedContent = '';
     try {
-      const { message: stored } = await zim.insertMessageToLocalDB(message, this.conversationID, 'group', this.myUid());
-      if (epoch === this.epoch) runInAction(() => this.rows.putTop([stored]));
+      await this.timeline.insertLocal(message, this.myUid());
     } catch {
       // a hint that cannot be stored is not shown
     }
@@ -465,11 +445,11 @@ export class ZIMGroupChatController {
   onMessageReactionsChanged(reactions: readonly ZIMMessageReaction[]): void {
     for (const r of reactions) {
       if (r.conversationID !== this.conversationID || r.conversationType !== 'group') continue;
-      const i = this.indexOfMessageID(r.messageID);
+      const i = this.timeline.indexOfMessageID(r.messageID);
       if (i < 0) continue;
       const m = this.messageList[i];
       m.reactions.push(r);
-      runInAction(() => this.messageList.splice(i, 1, m));
+      this.timeline.refresh(m);
     }
   }
 
@@ -497,7 +477,7 @@ export class ZIMGroupChatController {
     if (!zim) return;
     const message = new ZIMTextMessage(text);
     if (!this.passesDetection(text)) return this.keepLocal(zim, message);
-    await this.sendAndShow(message, () => zim.sendMessage(message, this.conversationID, 'group', standardSendConfig()));
+    await this.sendAndShow(message, (n) => zim.sendMessage(message, this.conversationID, 'group', standardSendConfig(), n));
   }
 
   async sendQuoteTextMessage(text: string): Promise<void> {
@@ -507,10 +487,10 @@ export class ZIMGroupChatController {
     if (!this.passesDetection(text)) return this.keepLocal(zim, message);
     const quoted = this.quoteMessage;
     if (!quoted) {
-      await this.sendAndShow(message, () => zim.sendMessage(message, this.conversationID, 'group', standardSendConfig()));
+      await this.sendAndShow(message, (n) => zim.sendMessage(message, this.conversationID, 'group', standardSendConfig(), n));
       return;
     }
-    const sent = await this.sendAndShow(message, () => zim.replyMessage(message, quoted, standardSendConfig()));
+    const sent = await this.sendAndShow(message, (n) => zim.replyMessage(message, quoted, standardSendConfig(), n));
     if (sent) this.clearQuoteMessage();
   }
 
@@ -519,7 +499,7 @@ export class ZIMGroupChatController {
     if (!zim) return;
     const message = new ZIMCustomMessage(text, CustomMessageSubType.contactCard);
     message.searchedContent = '';
-    await this.sendAndShow(message, () => zim.sendMessage(message, this.conversationID, 'group', standardSendConfig()));
+    await this.sendAndShow(message, (n) => zim.sendMessage(message, this.conversationID, 'group', standardSendConfig(), n));
   }
 
   // Gifts are not refused for a blocked peer; without an engine nothing happens.
@@ -528,7 +508,7 @@ export class ZIMGroupChatController {
     if (!zim) return;
     const message = new ZIMCustomMessage(encodeGift({ id: giftId, giftName, isRequest, n: count ?? 1, type: giftType ?? '' }), CustomMessageSubType.gift);
     message.searchedContent = '';
-    const sent = await this.sendAndShow(message, () => zim.sendMessage(message, this.conversationID, 'group', standardSendConfig()));
+    const sent = await this.sendAndShow(message, (n) => zim.sendMessage(message, this.conversationID, 'group', standardSendConfig(), n));
     if (!sent || isRequest || giftType === 'lucky') return;
     void this.userController.getCurrentUserInfo();
     Global.eventBus.fire(new PlaySvgaEvent(giftId));
@@ -546,12 +526,15 @@ export class ZIMGroupChatController {
     const zim = this.startSend();
     if (!zim) return;
     message.extendedData = mediaExtendedData(isSecret);
-    const epoch = this.epoch;
-    await sendMediaMessage(zim, message, this.rows, () => epoch === this.epoch);
+    await this.timeline.send(
+      message,
+      (notification) => zim.sendMessage(message, this.conversationID, 'group', standardSendConfig(), notification),
+      { onMediaUploadingProgress: fireUploadProgress },
+    );
   }
 
   onMessageAttached(message: ZIMMessage): void {
-    if (message.localMessageID !== 0) runInAction(() => this.rows.putTop([message]));
+    if (message.localMessageID !== 0) this.timeline.update(message);
   }
 
   onMediaUploadingProgress(message: ZIMMessage, currentFileSize: number, totalFileSize: number): void {
@@ -559,7 +542,7 @@ export class ZIMGroupChatController {
   }
 
   onUpdateMessage(message: ZIMMessage): void {
-    this.rows.update(message);
+    this.timeline.update(message);
   }
 
   onSendMessageError(error: unknown): void {
@@ -571,11 +554,11 @@ export class ZIMGroupChatController {
     if (!zim) return;
     try {
       const { reaction } = await zim.addMessageReaction(UNLOCK_REACTION, message);
-      const i = this.indexOfMessageID(message.messageID);
+      const i = this.timeline.indexOfMessageID(message.messageID);
       if (i < 0) return;
       const entry = this.messageList[i];
       entry.reactions.push(reaction);
-      runInAction(() => this.messageList.splice(i, 1, entry));
+      this.timeline.refresh(entry);
       ThinkingDataManager.logEvent('add_message_reaction', { messageID: message.messageID, result: 'success' });
     } catch (e) {
       ThinkingDataManager.logEvent('add_message_reaction', {
@@ -593,8 +576,8 @@ export class ZIMGroupChatController {
     try {
       const merged = mergeLocalExtendedData(pairs, message.localExtendedData ?? '');
       const { message: updated } = await zim.updateMessageLocalExtendedData(merged, message);
-      const i = this.indexOfMessageID(message.messageID);
-      if (i >= 0) runInAction(() => this.rows.replaceAt(i, updated));
+      const i = this.timeline.indexOfMessageID(message.messageID);
+      if (i >= 0) this.timeline.replaceAt(i, updated);
     } catch (e) {
       debugLog('local extended data failed', e);
     }
@@ -615,28 +598,31 @@ export class ZIMGroupChatController {
   }
 
   // A refused text stays on this device, followed by the notice of the level that allows contacts.
+  // A refused text stays on this device, marked as not delivered, followed by the notice of the
+  // level that allows contacts.
   private async keepLocal(zim: ZIMEngine, message: ZIMMessage): Promise<void> {
-    const epoch = this.epoch;
+    message.localExtendedData = WITHHELD_LOCAL_DATA;
     try {
-      const { message: stored } = await zim.insertMessageToLocalDB(message, this.conversationID, 'group', this.myUid());
-      if (epoch === this.epoch) runInAction(() => this.rows.putTop([stored]));
+      await this.timeline.insertLocal(message, this.myUid());
     } catch (e) {
       this.onSendMessageError(e);
     }
     const level = LovDao.getLovValueStatic('DUETWISE_SETTING', 'CONTACT_LEVEL');
     const notice = new ZIMCustomMessage(contactLockedText(level === undefined ? undefined : String(level)), CustomMessageSubType.contactLockedNotice);
     notice.searchedContent = '';
+    if (!zim) return;
     try {
-      const { message: stored } = await zim.insertMessageToLocalDB(notice, this.conversationID, 'group', this.myUid());
-      if (epoch === this.epoch) runInAction(() => this.rows.putTop([stored]));
+      await this.timeline.insertLocal(notice, this.myUid());
     } catch {
       // the notice is best effort
     }
   }
 
-  private sendAndShow(message: ZIMMessage, send: () => Promise<{ message: ZIMMessage }>): Promise<boolean> {
-    const epoch = this.epoch;
-    return sendAndShow(this.rows, message, send, () => epoch === this.epoch);
+  private sendAndShow(
+    message: ZIMMessage,
+    send: (notification: ZIMMessageSendNotification) => Promise<{ message: ZIMMessage }>,
+  ): Promise<boolean> {
+    return this.timeline.send(message, send);
   }
 
   private myUid(): string {
@@ -644,9 +630,6 @@ export class ZIMGroupChatController {
     return uid === undefined || uid === null ? '' : String(uid);
   }
 
-  private indexOfMessageID(messageID: string): number {
-    return this.messageList.findIndex((m) => m.messageID === messageID);
-  }
 }
 
 // A received album, or a photo or video that carries extended data (a secret medium).

@@ -173,7 +173,7 @@ describe('history', () => {
 
 describe('live messages', () => {
   it.each([
-    ['a batch of "2" shows at the head in order and clears unread', CS, ['b1', 'b2', 'old'], 1],
+    ['a batch of "2" shows at the head, newest first, and clears unread', CS, ['b2', 'b1', 'old'], 1],
     ['a batch of "1" changes nothing', '1', ['old'], 0],
     ['a model chat sender changes nothing', '10001', ['old'], 0],
   ])('%s', async (_case, from, shown, clears) => {
@@ -182,12 +182,35 @@ describe('live messages', () => {
     await c.queryHistoryMessage();
     c.messageList[0] = Object.assign(c.messageList[0], { message: 'old' });
     const clear = vi.spyOn(zim, 'clearConversationUnreadMessageCount');
-    const batch = ['b1', 'b2'].map((t) => Object.assign(new ZIMTextMessage(t), { messageID: `live-${t}` }));
+    const key = c.messageList[0].orderKey;
+    // The relay hands a frame's messages over oldest first.
+    const batch = ['b1', 'b2'].map((t, i) =>
+      Object.assign(new ZIMTextMessage(t), { messageID: `live-${t}`, orderKey: key + 1 + i, timestamp: Date.now() + i }),
+    );
     Global.eventBus.fire(new ReceivePeerMessageEvent(zim, batch, from));
     await settle();
     expect(texts(c.messageList)).toEqual(shown);
     expect(clear).toHaveBeenCalledTimes(clears);
     if (clears) expect(clear).toHaveBeenCalledWith(CS, 'peer');
+  });
+
+  it.each([
+    ['in the order sent', [0, 1, 2]],
+    ['in reverse', [2, 1, 0]],
+    ['with duplicates', [1, 0, 2, 1, 0]],
+  ])('a live batch of three %s shows in the history order, each once', async (_case, order) => {
+    await seed(3);
+    const { messageList: stored } = await zim.queryHistoryMessage(CS, 'peer', { count: 3, reverse: true });
+    const oldestFirst = [...stored].reverse();
+    const c = await opened();
+    Global.eventBus.fire(new ReceivePeerMessageEvent(zim, order.map((i) => oldestFirst[i]), CS));
+    await settle();
+    expect(texts(c.messageList)).toEqual(['m2', 'm1', 'm0']);
+    const history = c.messageList.slice();
+    c.reset();
+    c.initConversationID();
+    await c.queryHistoryMessage();
+    expect(c.messageList.map((m) => m.messageID)).toEqual(history.map((m) => m.messageID));
   });
 
   it('takes nothing after it closed', async () => {

@@ -1,13 +1,12 @@
-import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { Registry } from '../app/registry';
 import { Global } from '../global/global';
 import { ReceivePeerMessageEvent } from '../global/events';
 import { UserController } from './user_controller';
 import { UserDao } from '../dao/user_dao';
-import { ChatMessageRows, sendAndShow, sendMediaMessage, toastSendError } from './chat_message_rows';
+import { ChatTimeline, fireUploadProgress, toastSendError } from './chat_timeline';
 import { debugLog } from '../utils/log';
 import { CustomMessageSubType, customerServiceUserId, standardSendConfig } from '../utils/zim/zim_conventions';
-import { sortMessages } from '../utils/zim/message_order';
 import { ZIM } from '../platform/zim/zim';
 import type { ZIMEngine } from '../platform/zim/engine';
 import {
@@ -26,32 +25,24 @@ export const CUSTOMER_SERVICE_TAG = 'customer_service';
 export class ZIMPeerChatController {
   static readonly typeName = 'ZIMPeerChatController';
 
-  messageList: ZIMMessage[] = [];
-  isLoading = false;
   avatar = '';
-  hasMore = true;
   conversationID = '';
-  nextMessage: ZIMMessage | undefined = undefined;
   _zim: ZIMEngine | undefined = undefined;
 
   private offReceive: () => void = () => {};
-  private readonly rows = new ChatMessageRows({
+  readonly timeline = new ChatTimeline({
     type: 'peer',
-    list: () => this.messageList,
     conversationID: () => this.conversationID,
     myUid: () => this.myUid(),
+    zim: () => this.zim,
+    lists: () => true,
   });
-  // A history call made while one runs is dropped: both would start from the same anchor.
-  private historyRunning = false;
   // Bumped by reset: answers of an earlier opening are dropped.
   private epoch = 0;
 
   constructor() {
     makeObservable<ZIMPeerChatController>(this, {
-      messageList: observableShallow,
-      isLoading: observable,
       avatar: observable,
-      hasMore: observable,
     });
   }
 
@@ -59,8 +50,26 @@ export class ZIMPeerChatController {
     return this._zim ?? ZIM.getInstance();
   }
 
+  // Newest first (index 0 is the newest).
+  get messageList(): ZIMMessage[] {
+    return this.timeline.messages;
+  }
+
+  get isLoading(): boolean {
+    return this.timeline.isLoading;
+  }
+
+  get hasMore(): boolean {
+    return this.timeline.hasMore;
+  }
+
+  get nextMessage(): ZIMMessage | undefined {
+    return this.timeline.nextMessage;
+  }
+
   onInit(): void {
     this._zim = ZIM.getInstance();
+    this.timeline.start();
     this.offReceive = Global.eventBus.on(ReceivePeerMessageEvent, (e) =>
       this.onReceivePeerMessage(e.messageList, e.fromUserID),
     );
@@ -68,19 +77,14 @@ export class ZIMPeerChatController {
 
   onClose(): void {
     this.reset();
+    this.timeline.stop();
     this.offReceive();
   }
 
   reset(): void {
     this.epoch++;
-    this.historyRunning = false;
-    runInAction(() => {
-      this.messageList = [];
-      this.rows.clear();
-      this.nextMessage = undefined;
-      this.hasMore = true;
-      this.conversationID = '';
-    });
+    this.timeline.reset();
+    this.conversationID = '';
   }
 
   initConversationID(): void {
@@ -97,33 +101,7 @@ export class ZIMPeerChatController {
   }
 
   async queryHistoryMessage({ load = false }: { load?: boolean } = {}): Promise<void> {
-    const zim = this.zim;
-    if (!zim || !this.hasMore || this.historyRunning) return;
-    this.historyRunning = true;
-    const epoch = this.epoch;
-    if (load) runInAction(() => (this.isLoading = true));
-    try {
-      const { messageList } = await zim.queryHistoryMessage(this.conversationID, 'peer', {
-        count: PEER_HISTORY_PAGE_SIZE,
-        nextMessage: this.nextMessage,
-        reverse: true,
-      });
-      if (epoch !== this.epoch) return;
-      const page = sortMessages(messageList);
-      const full = page.length === PEER_HISTORY_PAGE_SIZE;
-      runInAction(() => {
-        this.hasMore = full;
-        this.nextMessage = full ? page[page.length - 1] : undefined;
-        this.rows.append(page);
-      });
-    } catch (e) {
-      debugLog('customer service history failed', e);
-    } finally {
-      if (epoch === this.epoch) {
-        this.historyRunning = false;
-        if (load) runInAction(() => (this.isLoading = false));
-      }
-    }
+    await this.timeline.loadHistory({ load, pageSize: PEER_HISTORY_PAGE_SIZE, maxQueries: 1 });
   }
 
   async clearUnreadCount(): Promise<void> {
@@ -138,7 +116,7 @@ export class ZIMPeerChatController {
 
   onReceivePeerMessage(messages: readonly ZIMMessage[], fromUserID: string): void {
     if (fromUserID === '' || fromUserID !== this.conversationID) return;
-    runInAction(() => this.rows.putTop(messages));
+    this.timeline.receive(messages);
     void this.clearUnreadCount();
   }
 
@@ -148,9 +126,7 @@ export class ZIMPeerChatController {
     const zim = this.zim;
     if (!zim) return;
     const message = new ZIMTextMessage(text);
-    const epoch = this.epoch;
-    const send = () => zim.sendMessage(message, this.conversationID, 'peer', standardSendConfig());
-    await sendAndShow(this.rows, message, send, () => epoch === this.epoch);
+    await this.timeline.send(message, (n) => zim.sendMessage(message, this.conversationID, 'peer', standardSendConfig(), n));
   }
 
   async sendImageMessage(path: string): Promise<void> {
@@ -164,8 +140,11 @@ export class ZIMPeerChatController {
   private async sendMedia(message: ZIMMediaMessage): Promise<void> {
     const zim = this.zim;
     if (!zim) return;
-    const epoch = this.epoch;
-    await sendMediaMessage(zim, message, this.rows, () => epoch === this.epoch);
+    await this.timeline.send(
+      message,
+      (n) => zim.sendMessage(message, this.conversationID, 'peer', standardSendConfig(), n),
+      { onMediaUploadingProgress: fireUploadProgress },
+    );
   }
 
   // The local notice of a granted screenshot permission, never sent.
@@ -193,7 +172,7 @@ export class ZIMPeerChatController {
   }
 
   onUpdateMessage(message: ZIMMessage): void {
-    this.rows.update(message);
+    this.timeline.update(message);
   }
 
   onSendMessageError(error: unknown): void {

@@ -34,6 +34,8 @@ export class MemoryTransport implements ChatTransport {
     if (!s?.isOpen) throw new ZIMError(WireErrorCode.networkError, 'not connected');
     const res = await s.handle({ id: this.nextID++, op, args: JSON.parse(JSON.stringify(args ?? {})) });
     await Promise.resolve();
+    // An answer that comes after the connection closed is lost, as on a socket.
+    if (!s.isOpen) throw new ZIMError(WireErrorCode.networkError, 'connection closed');
     if (!res.ok) throw new ZIMError(res.error.code, res.error.message);
     return JSON.parse(JSON.stringify(res.result ?? {})) as WireOps[K][1];
   }

@@ -28,6 +28,7 @@ export const FREE_UNLOCK_TEXT = 'Want to unlock photos? Tap to claim free unlock
 // The only reaction there is.
 export const UNLOCK_REACTION = 'unlock';
 export const LOCAL_KEY_UNLOCK_TIME = 'unlockTime';
+export const LOCAL_KEY_WITHHELD = 'withheld';
 export const LOCKED_KEY = 'locked';
 
 export const SUBSCRIPTION_DURATION_MINUTES = 1440;

@@ -4,7 +4,7 @@ import type { ZIMMessage } from '../../platform/zim/records';
 import { ZIMCommandMessage } from '../../platform/zim/records';
 import { isBool, isInt, isMap, isText, type Json } from '../../model/json_fields';
 import { USER_GIFT_INTS, USER_GIFT_TEXTS, type UserGiftFields } from '../../model/gift_model';
-import { LOCAL_KEY_UNLOCK_TIME, LOCKED_KEY, SCREENSHOT_PERMISSION_MS, UNLOCK_REACTION, customerServiceUserId, systemUserId } from './zim_conventions';
+import { LOCAL_KEY_UNLOCK_TIME, LOCAL_KEY_WITHHELD, LOCKED_KEY, SCREENSHOT_PERMISSION_MS, UNLOCK_REACTION, customerServiceUserId, systemUserId } from './zim_conventions';
 
 function object(text: string | undefined | null): Json | undefined {
   if (typeof text !== 'string' || text === '') return undefined;
@@ -170,6 +170,13 @@ export function decodeLocalExtendedData(text: string): Record<string, string> | 
     out[k] = v;
   }
   return out;
+}
+
+// A text refused for contact details is kept on this device with this mark: it was not delivered.
+export const WITHHELD_LOCAL_DATA = JSON.stringify({ [LOCAL_KEY_WITHHELD]: '1' });
+
+export function isWithheld(message: Pick<ZIMMessage, 'localExtendedData' | 'isUserInserted'>): boolean {
+  return message.isUserInserted && decodeLocalExtendedData(message.localExtendedData ?? '')?.[LOCAL_KEY_WITHHELD] === '1';
 }
 
 // New pairs as text, the existing ones laid over them: a key already present keeps its value.
