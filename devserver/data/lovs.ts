@@ -34,7 +34,7 @@ const seed: Array<[type: string, name: string, value: string]> = [
   ['DEFAULT', 'HONEY_REQUEST_GIFT_LEVEL', '5'],
   ['DEFAULT', 'DUETWISE_PROMOTE_PRICE', '100'],
   ['DEFAULT', 'DUETWISE_PROMOTE_COUNT', '20'],
-  ['APP_MESSAGE_DETECTION', 'APP_MESSAGE_DETECTION', 'whatsapp|snapchat|instagram|telegram|wechat|line|kik'],
+  ['APP_MESSAGE_DETECTION', 'APP_MESSAGE_DETECTION', 'whatsapp|whats app|wa.me|snapchat|instagram|insta|telegram|t.me|wechat|line|kik|viber|skype|@gmail.com|@hotmail.com'],
 ];
 
 export function seedLovs(): Map<string, LovItem[]> {

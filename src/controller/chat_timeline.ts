@@ -170,7 +170,6 @@ export class ChatTimeline {
           this.hasMore = full;
           this.nextMessage = full ? page[page.length - 1] : undefined;
           this.add(page.filter((m) => this.host.lists(m)), false);
-          this.bringBackFailed();
         });
         if (this.messages.length >= pageSize || !full) break;
       }
@@ -178,6 +177,8 @@ export class ChatTimeline {
       debugLog('history query failed', e);
     } finally {
       if (current()) {
+        // Also when the history could not be read (offline): the failed sends stay in sight.
+        runInAction(() => this.bringBackFailed());
         this.historyRunning = false;
         if (load) runInAction(() => (this.isLoading = false));
       }

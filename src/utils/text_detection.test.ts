@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { LINEAR_WHITELIST, WRITTEN_WHITELIST, textDetection } from './text_detection';
 
+const SEEDED = 'whatsapp|snapchat|instagram|telegram|wechat|line|kik';
+const SEEDED_WORDS = ['Caroline is my sister, I am online now', 'Kiki says hi', 'perf baseline'];
+
 describe('textDetection', () => {
   it.each([
     ['a run of seven digits', 'call me 5551234', undefined, false],
@@ -16,7 +19,12 @@ describe('textDetection', () => {
     ['a time of day', 'see you at 1130pm', undefined, true],
     ['four Arabic-Indic digits', 'رقمي ٤٤٤٤', undefined, true],
     ['plain words', 'hello there', undefined, true],
-    ['a banned word in capitals inside a longer word', 'add my WHATSAPPnumber', 'snap|whatsapp', false],
+    ['a banned word in capitals', 'add me on WHATSAPP', 'snap|whatsapp', false],
+    ['a banned word of letters inside a longer word passes', 'add my WHATSAPPnumber', 'snap|whatsapp', true],
+    ['a banned word beside digits and signs is a word', 'line:5551 or kik@me', 'line|kik', false],
+    ...SEEDED_WORDS.map((t): [string, string, string, boolean] => [`ordinary words pass: ${t}`, t, SEEDED, true]),
+    ['a banned word as a word is refused', 'my line id is mia22', SEEDED, false],
+    ['a word with other signs is found inside text', 'go to wa.me/15551', 'wa.me', false],
     ['a banned word beats a whitelisted number', 'whatsapp since 1995', 'whatsapp', false],
     ['empty pieces of the word list are skipped', 'hello', 'foo||bar|', true],
     ['regex characters in a word stand for themselves', 'a+b', 'a+b', false],

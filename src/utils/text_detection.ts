@@ -42,6 +42,13 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
 }
 
+// A word of letters only is found as a whole word ("line" refuses "my line id", not "online" or
+// "Caroline"); any other word stands for itself wherever it is.
+function bannedWordPattern(word: string): RegExp {
+  if (/^\p{L}+$/u.test(word)) return new RegExp(`(?<!\\p{L})${word}(?!\\p{L})`, 'iu');
+  return new RegExp(escapeRegExp(word), 'i');
+}
+
 // True when the text may be sent. `bannedWords` is the configured value: words joined by "|".
 export function textDetection(text: string, bannedWords: unknown): boolean {
   try {
@@ -49,7 +56,7 @@ export function textDetection(text: string, bannedWords: unknown): boolean {
     if (typeof bannedWords === 'string' && bannedWords !== '') {
       for (const word of bannedWords.split('|')) {
         if (word === '') continue;
-        if (new RegExp(escapeRegExp(word), 'i').test(text)) return false;
+        if (bannedWordPattern(word).test(text)) return false;
       }
     }
     const { hasNumber, whitelists } = compiled();

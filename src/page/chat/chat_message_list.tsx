@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { colors } from '../../global/tokens';
 import { Virtuoso } from 'react-virtuoso';
 import type { ZIMMessage } from '../../platform/zim/records';
@@ -31,12 +31,20 @@ export interface ChatMessageListProps {
   head: ReactNode;
   renderMessage(message: ZIMMessage): ReactNode;
   onOldestReached(): void;
+  // The user's own message: one just sent brings the list down to it.
+  isOwn?(message: ZIMMessage): boolean;
 }
 
+// How near the bottom (in pixels) the list counts as standing at the newest message.
+const STICK_PX = 48;
+
 // The history, oldest at the top and newest at the bottom; only the rows in view are mounted.
-export function ChatMessageList({ messages, head, renderMessage, onOldestReached }: ChatMessageListProps) {
+export function ChatMessageList({ messages, head, renderMessage, onOldestReached, isOwn }: ChatMessageListProps) {
   const shown = useMemo(() => [...messages].reverse(), [messages]);
   const scroller = useRef<HTMLElement | null>(null);
+  // Standing at the newest message, as the user last left the list: a row that grows there
+  // (a reply that got its quote, the quote bar that went) keeps the newest row in view.
+  const stick = useRef(true);
   const [, redraw] = useState(0);
   const w = useRef({
     // The list index of shown[0], and the oldest message then.
@@ -84,6 +92,34 @@ export function ChatMessageList({ messages, head, renderMessage, onOldestReached
   const onHeadResized = useCallback((by: number) => {
     if (scroller.current) scroller.current.scrollTop += by;
   }, []);
+  const toNewest = useCallback(() => {
+    const el = scroller.current;
+    if (el) el.scrollTop = el.scrollHeight;
+  }, []);
+  const newest = messages[0];
+  const newestOwn = newest !== undefined && isOwn?.(newest) === true;
+  // A message the user sent shows at once, wherever the list stood.
+  useLayoutEffect(() => {
+    if (newestOwn && w.hi === w.count) {
+      stick.current = true;
+      toNewest();
+    }
+  }, [newest, newestOwn, toNewest, w]);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const onScroll = () => (stick.current = el.scrollHeight - el.scrollTop - el.clientHeight <= STICK_PX);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    // The list's own area changes (the quote bar comes or goes) without a scroll.
+    const observer = new ResizeObserver(() => {
+      if (stick.current && w.hi === w.count) toNewest();
+    });
+    observer.observe(el);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      observer.disconnect();
+    };
+  }, [toNewest, w]);
 
   return (
     <Virtuoso
@@ -94,7 +130,10 @@ export function ChatMessageList({ messages, head, renderMessage, onOldestReached
       firstItemIndex={firstIndex}
       initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
       increaseViewportBy={{ top: 400, bottom: 200 }}
-      followOutput={(atBottom) => (atBottom && w.hi === w.count ? 'auto' : false)}
+      followOutput={(atBottom) => ((atBottom || stick.current) && w.hi === w.count ? 'auto' : false)}
+      totalListHeightChanged={() => {
+        if (stick.current && w.hi === w.count) toNewest();
+      }}
       startReached={() => {
         if (w.lo === 0) onOldestReached();
       }}

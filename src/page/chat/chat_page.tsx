@@ -34,7 +34,8 @@ import { MediaHostContext } from '../../widget/chat/media_host';
 import { chatSlots } from './chat_page_slots';
 import type { ChatSlotContext } from './chat_slot_context';
 import { sendMedia, sendSecret, sendText } from './chat_send_flows';
-import { useFrameValue } from './use_frame_value';
+import { useShownMessages } from './use_shown_messages';
+import { preloadOfflineIcons } from './offline_icons';
 import { relayUnlock } from './unlock_relay';
 import './chat_page.css';
 
@@ -42,6 +43,13 @@ export interface ChatPageProps {
   conversationID: string;
   nickName: string;
   avatarUrl: string;
+}
+
+preloadOfflineIcons();
+
+// A message that the list would draw as nothing is no item of it.
+function drawsSomething(m: ZIMMessage): boolean {
+  return chooseListItem(m).kind !== 'nothing';
 }
 
 function openProfile(uid: number): void {
@@ -93,7 +101,7 @@ export const ChatPage = definePage<ChatPageProps>(
       };
     }, [chat, conversationID, gift]);
 
-    const messages = useFrameValue(() => chat.messageList.slice());
+    const messages = useShownMessages(() => chat.messageList, drawsSomething);
     const info = user.userInfo;
     const checkUser = info.checkUser === true;
     const peerAvatar = chat.peerAvatar || avatarUrl;
@@ -120,6 +128,7 @@ export const ChatPage = definePage<ChatPageProps>(
               conversationID={conversationID}
               onQuote={chat.addQuoteMessage}
               renderGift={renderGift}
+              senderName="You"
             />
           ) : (
             <ReceviedMessage
@@ -132,6 +141,7 @@ export const ChatPage = definePage<ChatPageProps>(
               onQuote={chat.addQuoteMessage}
               onOpenProfile={openProfile}
               renderGift={renderGift}
+              senderName={chat.peerNickname || nickName}
             />
           );
         case 'matchChip':
@@ -177,6 +187,7 @@ export const ChatPage = definePage<ChatPageProps>(
                   head={head}
                   renderMessage={renderMessage}
                   onOldestReached={() => void chat.queryHistoryMessage()}
+                  isOwn={(m) => isOwnMessage({ senderUserID: m.senderUserID, conversationID: m.conversationID || conversationID })}
                 />
               </MediaHostContext.Provider>
             ) : (

@@ -29,11 +29,19 @@ import { MediaHostContext } from '../../widget/chat/media_host';
 import { EMPTY_TEXT_TOAST } from './chat_send_flows';
 import { chooseServiceItem, isOwnServiceMessage } from './customer_service_items';
 import { screenShotRequester } from './screenshot_request';
-import { useFrameValue } from './use_frame_value';
+import { useShownMessages } from './use_shown_messages';
+import { preloadOfflineIcons } from './offline_icons';
 import './chat_page.css';
 
 const FIRST_MORE_HEIGHT = 80;
 const MORE_HEIGHT = 70;
+
+preloadOfflineIcons();
+
+// A message that the list would draw as nothing is no item of it.
+function drawsSomething(m: ZIMMessage): boolean {
+  return chooseServiceItem(m).kind !== 'nothing';
+}
 
 // The toggle of the "more" row: 80 at start, then 0 and 70 in turns.
 export function nextMoreHeight(height: number): number {
@@ -106,7 +114,7 @@ export const CustomerServicePage = definePage<{ conversationID: string }>(
       };
     }, [chat]);
 
-    const messages = useFrameValue(() => chat.messageList.slice());
+    const messages = useShownMessages(() => chat.messageList, drawsSomething);
     const info = user.userInfo;
     const myAvatar = typeof info.avatarUrl === 'string' ? info.avatarUrl : '';
 
@@ -115,9 +123,9 @@ export const CustomerServicePage = definePage<{ conversationID: string }>(
       switch (item.kind) {
         case 'row':
           return isOwnServiceMessage(m, info.uid) ? (
-            <SenderMessage message={m} avatarUrl={myAvatar} />
+            <SenderMessage message={m} avatarUrl={myAvatar} senderName="You" />
           ) : (
-            <ReceviedMessage message={m} avatarUrl={chat.avatar} />
+            <ReceviedMessage message={m} avatarUrl={chat.avatar} senderName="Customer Service" />
           );
         case 'matchChip':
           return <MatchChip text={item.text} />;
@@ -146,6 +154,7 @@ export const CustomerServicePage = definePage<{ conversationID: string }>(
                   head={<div style={{ height: 1 }} />}
                   renderMessage={renderMessage}
                   onOldestReached={() => void chat.queryHistoryMessage()}
+                  isOwn={(m) => isOwnServiceMessage(m, info.uid)}
                 />
               </MediaHostContext.Provider>
             ) : (

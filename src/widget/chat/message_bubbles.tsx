@@ -3,6 +3,7 @@ import { colors } from '../../global/tokens';
 import { px, ScreenHelper } from '../../utils/screen_helper';
 import { AppTheme } from '../../global/app_theme';
 import { assetUrl } from '../../utils/asset_url';
+import { plainBidiText } from '../../utils/bidi_text';
 import type { ZIMMessageRepliedInfo } from '../../platform/zim/records';
 import { quoteName, summaryOfLite } from './message_choice';
 import './chat.css';
@@ -24,7 +25,11 @@ export interface TextMessageProps {
   peerNickName?: string;
   conversationID?: string;
   repliedInfo?: ZIMMessageRepliedInfo;
+  // An own text on its way, or one kept on this device because it was refused.
+  status?: 'sending' | 'withheld';
 }
+
+export const STATUS_TEXT = { sending: 'Sending…', withheld: 'Not delivered' } as const;
 
 export function TextMessage({
   text,
@@ -33,6 +38,7 @@ export function TextMessage({
   peerNickName,
   conversationID,
   repliedInfo,
+  status,
 }: TextMessageProps) {
   const colour = isMine ? colors.ink : colors.white;
   return (
@@ -41,6 +47,7 @@ export function TextMessage({
       style={{
         maxWidth: bubbleMaxWidth(),
         minHeight: px(36),
+        minWidth: px(36),
         boxSizing: 'border-box',
         padding: px(10),
         background: isMine ? colors.primary : AppTheme.aterrimusColor,
@@ -60,10 +67,25 @@ export function TextMessage({
           testId="quote-header"
         />
       )}
-      <span className="dw-bubble-text" style={{ fontSize: px(12), lineHeight: 1.3333 }}>
-        {text}
-      </span>
+      <BubbleText text={text} />
+      {status && (
+        <span
+          data-testid="message-status"
+          style={{ fontSize: px(10), lineHeight: 1.2, opacity: 0.7, alignSelf: 'flex-end', fontWeight: 500 }}
+        >
+          {STATUS_TEXT[status]}
+        </span>
+      )}
     </div>
+  );
+}
+
+// Someone's text, laid out as its own paragraph whatever its direction.
+export function BubbleText({ text }: { text: string }) {
+  return (
+    <span dir="auto" className="dw-bubble-text" style={{ fontSize: px(12), lineHeight: 1.3333 }}>
+      {plainBidiText(text)}
+    </span>
   );
 }
 
@@ -85,9 +107,14 @@ export function QuoteLine({
       <span aria-hidden style={{ fontSize: px(16), color: AppTheme.darkGreyColor, lineHeight: 1 }}>
         |
       </span>
-      <span style={{ ...style, flex: 'none' }}>{name}:</span>
-      <span className="dw-one-line" style={{ ...style, flex: 1 }}>
-        {summary}
+      <span dir="auto" className="dw-one-line dw-isolate" style={{ ...style, flex: '0 1 auto', maxWidth: '45%' }}>
+        {plainBidiText(name)}
+      </span>
+      <span aria-hidden style={{ ...style, flex: 'none', marginLeft: -px(4) }}>
+        :
+      </span>
+      <span dir="auto" className="dw-one-line dw-isolate" style={{ ...style, flex: 1 }}>
+        {plainBidiText(summary)}
       </span>
     </div>
   );
@@ -137,10 +164,12 @@ export function SystemMessage({
   message,
   child,
   children,
+  paddingY = 18,
 }: {
   message?: string;
   child?: ReactNode;
   children?: ReactNode;
+  paddingY?: number;
 }) {
   const content = child ?? children;
   return (
@@ -151,7 +180,7 @@ export function SystemMessage({
           width: px(332),
           maxWidth: '100%',
           boxSizing: 'border-box',
-          padding: `${px(18)}px ${px(12)}px`,
+          padding: `${px(paddingY)}px ${px(12)}px`,
           background: AppTheme.darkGreyColor,
           borderRadius: px(12),
           display: 'flex',
@@ -166,10 +195,11 @@ export function SystemMessage({
         />
         {content ?? (
           <span
+            dir="auto"
             className="dw-bubble-text"
             style={{ fontSize: px(12), fontWeight: 500, color: colors.white, lineHeight: 1.3333 }}
           >
-            {message ?? '-'}
+            {plainBidiText(message ?? '-')}
           </span>
         )}
       </div>

@@ -11,6 +11,8 @@ import {
   type ZIMMessage,
 } from '../../platform/zim/records';
 import { chooseBubble, summaryOfMessage, type GiftBubble } from './message_choice';
+import { isWithheld } from '../../utils/zim/zim_payloads';
+import { formatDate } from '../../utils/date_utils';
 import { ContactMessage, TextMessage } from './message_bubbles';
 import { ImageMessage } from './image_message';
 import { VideoMessage } from './video_message';
@@ -25,6 +27,8 @@ export interface RowProps {
   onQuote?: (message: ZIMMessage) => void;
   // Draws a gift bubble; without it a gift reads as its summary.
   renderGift?: (gift: GiftBubble, isMine: boolean) => ReactNode;
+  // Who wrote it, as assistive technology reads the row before its bubble.
+  senderName?: string;
 }
 
 // The key a host gives a row.
@@ -34,10 +38,12 @@ export function rowKeyOf(message: ZIMMessage): string {
 
 function Bubble({ message, isMine, nickName, peerNickName, conversationID, renderGift }: RowProps & { isMine: boolean }) {
   const choice = chooseBubble(message, isMine);
+  const status = isMine && message.sentStatus === 'sending' ? 'sending' : isWithheld(message) ? 'withheld' : undefined;
   const text = (t: string, withReply = false) => (
     <TextMessage
       text={t}
       isMine={isMine}
+      status={status}
       nickName={nickName}
       peerNickName={peerNickName}
       conversationID={conversationID}
@@ -75,9 +81,13 @@ function FailedMark() {
   );
 }
 
-function Row({ mine, children }: { mine: boolean; children: ReactNode }) {
+function Row({ mine, message, senderName, children }: { mine: boolean; message: ZIMMessage; senderName?: string; children: ReactNode }) {
+  const who = senderName || (mine ? 'You' : 'Them');
+  const when = message.timestamp > 0 ? formatDate(message.timestamp) : '';
   return (
     <div
+      role="group"
+      aria-label={when ? `${who}, ${when}` : who}
       data-testid={mine ? 'sender-row' : 'received-row'}
       style={{
         display: 'flex',
@@ -97,7 +107,7 @@ function Row({ mine, children }: { mine: boolean; children: ReactNode }) {
 export function SenderMessage({ avatarUrl, ...props }: RowProps & { avatarUrl: string }) {
   const failed = props.message.sentStatus === 'failed';
   return (
-    <Row mine>
+    <Row mine message={props.message} senderName={props.senderName}>
       {failed && <FailedMark />}
       {failed && <span style={{ width: px(10), flex: 'none' }} />}
       <LongPressQuote onQuote={props.onQuote && (() => props.onQuote?.(props.message))}>
@@ -127,7 +137,7 @@ export function ReceviedMessage({
     onOpenProfile?.(n);
   };
   return (
-    <Row mine={false}>
+    <Row mine={false} message={props.message} senderName={props.senderName}>
       <button
         type="button"
         aria-label="Open the profile"

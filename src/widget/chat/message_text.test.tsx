@@ -52,3 +52,30 @@ describe('message text from outside', () => {
     expect((window as { __ran?: number }).__ran).toBeUndefined();
   });
 });
+
+describe('bidirectional text', () => {
+  const SPOOF = 'evil\u202Egnp.exe\u202C';
+  it.each<[string, () => ReactElement]>([
+    ['a received text', () => <ReceviedMessage message={fromPeer(SPOOF)} uid="20001" />],
+    ['the quote bar', () => <QuoteWidget message={fromPeer(SPOOF)} onClose={() => {}} peerNickName={SPOOF} />],
+    ['a system notice', () => <SystemMessage message={SPOOF} />],
+  ])('in %s keeps its logical order and stands on its own', (_where, view) => {
+    const { container } = render(view());
+    expect(container.textContent).toContain('evilgnp.exe');
+    expect(container.textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+    for (const el of container.querySelectorAll('.dw-bubble-text, .dw-isolate')) expect(el.getAttribute('dir')).toBe('auto');
+  });
+});
+
+describe('the state of an own text', () => {
+  it.each([
+    ['on its way', { sentStatus: 'sending' as const }, 'Sending…'],
+    ['delivered', { sentStatus: 'success' as const }, null],
+    ['refused and kept here', { sentStatus: 'success' as const, isUserInserted: true, localExtendedData: '{"withheld":"1"}' }, 'Not delivered'],
+  ])('%s', (_case, fields, shown) => {
+    const m = Object.assign(new ZIMTextMessage('hello'), { senderUserID: '100001', timestamp: Date.UTC(2026, 0, 2, 9, 5) }, fields);
+    const { queryByTestId, getByRole } = render(<SenderMessage message={m} avatarUrl="" senderName="You" />);
+    expect(queryByTestId('message-status')?.textContent ?? null).toBe(shown);
+    expect(getByRole('group').getAttribute('aria-label')).toMatch(/^You, 2026-01-02 \d\d:\d\d$/);
+  });
+});

@@ -9,7 +9,7 @@ export const SCREENSHOT_PERMISSION_MS = 3_600_000;
 export function ScreenshotNotice({ time }: { time: number }) {
   const line = { fontSize: px(12), color: AppTheme.greyColor, lineHeight: 1.3333 } as const;
   return (
-    <SystemMessage>
+    <SystemMessage paddingY={9}>
       <div
         data-testid="screenshot-notice"
         style={{ display: 'flex', flexDirection: 'column', gap: px(4), minWidth: 0 }}
