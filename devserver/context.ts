@@ -13,10 +13,11 @@ export interface DevContext {
   // The user of the request's ticket; otherwise answers the envelope code 401 and gives undefined.
   requireUser(req: FastifyRequest, reply: FastifyReply): UserRecord | undefined;
   // Ends every session of a user: its tickets, and what other areas hook in (its chat connections).
-  signOut(uid: number): void;
-  onSignOut(hook: (uid: number) => void): void;
+  // `byTicket`: the ticket that asked for it (its own connections end as a logout, others are kicked out).
+  signOut(uid: number, byTicket?: string): void;
+  onSignOut(hook: (uid: number, byTicket?: string) => void): void;
   // Deletes an account: its sessions end, its record goes, and what other areas hook in (its files).
-  deleteAccount(uid: number): Promise<void>;
+  deleteAccount(uid: number, byTicket?: string): Promise<void>;
   onDelete(hook: (uid: number) => void | Promise<void>): void;
   // Hooks run by /__control/reset, after the state was emptied.
   onReset(hook: () => void): void;

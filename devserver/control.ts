@@ -110,6 +110,12 @@ export function registerControl(scope: FastifyInstance, ctx: DevContext, reset: 
     const user = ctx.state.addUser(fields);
     return { user, ticket: ctx.state.issueTicket(user.uid) };
   });
+  // Signs an existing user in once more, as another device would; answers the new ticket.
+  scope.post<{ Body: { uid?: unknown } }>('/tickets', async (req, reply) => {
+    const uid = req.body?.uid;
+    if (typeof uid !== 'number' || !ctx.state.users.has(uid)) return reply.code(400).send({ error: 'uid of a user' });
+    return { ticket: ctx.state.issueTicket(uid) };
+  });
   scope.get<{ Params: { kind: string } }>('/recorded/:kind', async (req) => ({
     items: ctx.recorded(req.params.kind),
   }));

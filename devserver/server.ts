@@ -75,7 +75,7 @@ export async function createDevServer(
     await rm(dataDir, { recursive: true, force: true });
   });
   const resetHooks: Array<() => void> = [];
-  const signOutHooks: Array<(uid: number) => void> = [];
+  const signOutHooks: Array<(uid: number, byTicket?: string) => void> = [];
   const deleteHooks: Array<(uid: number) => void | Promise<void>> = [];
   const controlRoutes: Array<(scope: FastifyInstance) => void> = [];
   const records = new Map<string, unknown[]>();
@@ -93,15 +93,15 @@ export async function createDevServer(
       if (!user) void reply.send(UNAUTHORIZED);
       return user;
     },
-    signOut(uid) {
+    signOut(uid, byTicket) {
       ctx.state.revokeTicketsOf(uid);
-      for (const hook of signOutHooks) hook(uid);
+      for (const hook of signOutHooks) hook(uid, byTicket);
     },
     onSignOut(hook) {
       signOutHooks.push(hook);
     },
-    async deleteAccount(uid) {
-      ctx.signOut(uid);
+    async deleteAccount(uid, byTicket) {
+      ctx.signOut(uid, byTicket);
       ctx.state.users.delete(uid);
       for (const hook of deleteHooks) await hook(uid);
     },

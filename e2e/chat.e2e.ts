@@ -35,6 +35,15 @@ test('signing in as the same user in a second tab signs the first one out', asyn
   await other.close();
 });
 
+test('a sign-out on another device signs this one out at once', async ({ page, request }) => {
+  const { user } = await openOnline(page, request);
+  const { ticket } = await control<{ ticket: string }>(request, '/tickets', { uid: user.uid });
+  await request.post('/mp1/logout', { headers: { ticket } });
+  // Well before the next heartbeat would find the ticket gone.
+  await expect(page.getByText('You have been kicked out')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('login-page')).toBeVisible();
+});
+
 test('a dropped chat connection comes back by itself and messages reach the badge again', async ({ page, request }) => {
   const { user } = await openOnline(page, request);
 

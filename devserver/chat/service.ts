@@ -134,6 +134,8 @@ export type SendCheck = (from: string, conversationID: string, conversationType:
 export class ChatSession {
   private user: string | undefined;
   private closed = false;
+  // The ticket the session logged in with.
+  loginToken: string | undefined;
   constructor(
     private readonly service: ChatService,
     readonly sink: SessionSink,
@@ -387,12 +389,14 @@ export class ChatService {
     return list.length;
   }
 
-  // The user signed out or was deleted: its connections end as a logout would end them, and its
+  // The user's tickets were revoked (a sign-out or deletion): the connection of the ticket that
+  // signed out ends as a logout; every other one, signed out from elsewhere, is kicked out. Its
   // unfinished uploads go.
-  endSessionsOf(userID: string): number {
+  endSessionsOf(userID: string, byToken?: string): number {
     const list = [...(this.sessionsByUser.get(userID) ?? [])];
     for (const s of list) {
-      s.push({ kind: 'connectionStateChanged', state: 'disconnected', event: 'success' });
+      const event = byToken !== undefined && s.loginToken === byToken ? 'success' : 'kickedOut';
+      s.push({ kind: 'connectionStateChanged', state: 'disconnected', event });
       s.terminate();
     }
     for (const [id, up] of this.uploads) if (up.owner === userID) this.uploads.delete(id);
@@ -471,6 +475,7 @@ export class ChatService {
     if (session.userID !== undefined && session.userID !== userID) this.detachUser(session);
     const wasOnline = this.isOnline(userID);
     session.userID = userID;
+    session.loginToken = str(a.token);
     // One connection per user: the older one is kicked out.
     for (const other of [...(this.sessionsByUser.get(userID) ?? [])]) {
       if (other !== session) {

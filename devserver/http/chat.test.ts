@@ -200,12 +200,19 @@ describe('chat uploads and files', () => {
     again.ws.close();
   });
 
-  it.each(['/mp1/logout', '/mp1/destroy'])('%s ends the user’s chat connection', async (path) => {
+  it.each([
+    ['/mp1/logout', 'this device', 'success'],
+    ['/mp1/destroy', 'this device', 'success'],
+    // The app turns this event into its kicked-out sign-out at once, not at the next heartbeat.
+    ['/mp1/logout', 'another device', 'kickedOut'],
+    ['/mp1/destroy', 'another device', 'kickedOut'],
+  ])('%s from %s ends the user’s chat connection with the event %s', async (path, from, event) => {
     const client = await signedInRaw();
-    const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { ticket: client.ticket } });
+    const ticket = from === 'this device' ? client.ticket : server.ctx.state.issueTicket(client.uid);
+    const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { ticket } });
     expect(((await res.json()) as { cp: number }).cp).toBe(0);
     await client.closed;
-    expect(client.events).toContainEqual({ kind: 'connectionStateChanged', state: 'disconnected', event: 'success' });
+    expect(client.events.filter((e) => e.kind === 'connectionStateChanged')).toEqual([{ kind: 'connectionStateChanged', state: 'disconnected', event }]);
     expect(server.chatService().isOnline(String(client.uid))).toBe(false);
   });
 });

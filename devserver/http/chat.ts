@@ -84,8 +84,9 @@ export default async function register(app: FastifyInstance, ctx: DevContext): P
     service.reset();
     secret.reset();
   });
-  // A logout or deletion ends the user's chat connections too: a revoked ticket sends nothing more.
-  ctx.onSignOut((uid) => service.endSessionsOf(String(uid)));
+  // A logout or deletion ends the user's chat connections too: a revoked ticket sends nothing more,
+  // and the other devices hear that they were signed out.
+  ctx.onSignOut((uid, byTicket) => service.endSessionsOf(String(uid), byTicket));
 
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
   app.register(async (scope) => {

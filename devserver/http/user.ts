@@ -157,8 +157,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
 
   app.post(
     '/mp1/logout',
-    withUser((user) => {
-      ctx.signOut(user.uid);
+    withUser((user, req) => {
+      ctx.signOut(user.uid, String(req.headers.ticket));
       return ok(null);
     }),
   );
@@ -169,8 +169,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   });
   app.post(
     '/mp1/destroy',
-    withUser(async (user) => {
-      await ctx.deleteAccount(user.uid);
+    withUser(async (user, req) => {
+      await ctx.deleteAccount(user.uid, String(req.headers.ticket));
       return ok(null);
     }),
   );
