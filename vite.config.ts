@@ -50,6 +50,27 @@ function preloadReactDom(): Plugin {
   };
 }
 
+// A style sheet in the head holds the first paint until it has come; at the end of the body it
+// lets the page's own ground and logo paint at once, and the module script still runs only once
+// the sheet is in (scripts wait for the style sheets before them in the page).
+function stylesAfterContent(): Plugin {
+  return {
+    name: 'duetwise-styles-after-content',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const sheets: string[] = [];
+        const rest = html.replace(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g, (tag) => {
+          sheets.push(tag.trim());
+          return '';
+        });
+        return rest.replace('</body>', `${sheets.map((t) => `  ${t}\n`).join('')}  </body>`);
+      },
+    },
+  };
+}
+
 // Brotli and gzip copies beside the built files: the devserver sends them to browsers that take them.
 function precompressBuild(): Plugin {
   let outDir = 'dist';
@@ -66,7 +87,7 @@ function precompressBuild(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadReactDom(), precompressBuild()],
+  plugins: [react(), preloadReactDom(), stylesAfterContent(), precompressBuild()],
   server: {
     port: 5173,
     proxy: Object.fromEntries(apiPrefixes.map((p) => [p, { target: devserver, ws: p === '/__chat' }])),
