@@ -6,6 +6,7 @@ import { IntWithComma } from '../../utils/int_with_comma';
 import { px } from '../../utils/screen_helper';
 import { useCountdown } from '../../utils/use_countdown';
 import './modal.css';
+import { picturesReady } from '../../utils/pictures_ready';
 
 export const GOT_IT_SECONDS = 3;
 
@@ -125,9 +126,21 @@ function GiftDialog({
   );
 }
 
+const GIFT_PICTURES = [
+  'assets/images/gift_modal_header.png',
+  'assets/images/gift_modal_content.png',
+  'assets/images/firework.png',
+  'assets/images/gift_item_box.png',
+  'assets/icons/gift.svg',
+  ...Object.values(chipLooks).map((look) => look.icon),
+];
+
 // A gift the server granted, shown after it was claimed. "Got it!" is the only way out, usable
 // 3 seconds after the dialog opens: it runs `onClaimed`, closes the dialog, then `onClose`.
 export async function showGiftModal(userGift: UserGift, onClose: () => void, onClaimed: () => void): Promise<void> {
+  // It opens at the start of use, often while the network is still busy.
+  const pictures = picturesReady(GIFT_PICTURES.map(assetUrl));
+  if (pictures) await pictures;
   await showDialog<void>(
     (handle) => <GiftDialog handle={handle} gift={userGift} onClose={onClose} onClaimed={onClaimed} />,
     {

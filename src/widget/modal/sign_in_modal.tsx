@@ -13,6 +13,7 @@ import { Throttle } from '../../utils/throttle';
 import { CircularSpinner } from '../common/spinners';
 import { TapButton } from '../common/tap_button';
 import './modal.css';
+import { picturesReady } from '../../utils/pictures_ready';
 
 export type SignStatus = 'now' | 'sign' | 'past' | 'unSign';
 
@@ -297,6 +298,16 @@ function WeeklyDialog({
   );
 }
 
+const WEEKLY_PICTURES = [
+  'assets/images/weekly_title.png',
+  'assets/images/sign_now.png',
+  'assets/icons/currency.svg',
+  'assets/icons/swipe_hi.svg',
+  'assets/icons/tick.svg',
+  'assets/icons/close.svg',
+  'assets/icons/pig.svg',
+];
+
 // The weekly check-in. `onClose` runs after the close icon, and after "Thanks" of a piggy bank that
 // won coins; `refresh` after each check-in of today and before the dialog closes for such a win.
 export async function showSignInModal(
@@ -308,6 +319,9 @@ export async function showSignInModal(
   { refresh }: { refresh?: () => void } = {},
 ): Promise<void> {
   let closeIcon = () => {};
+  // It opens at the start of use, often while the network is still busy.
+  const pictures = picturesReady(WEEKLY_PICTURES.map(assetUrl));
+  if (pictures) await pictures;
   await showDialog<void>(
     (handle) => {
       closeIcon = () => {
