@@ -6,11 +6,13 @@ interface Scenario {
   name: string;
   screen: string;
   signedIn: boolean;
+  // The most the first screen may take against the empty page, at each CPU rate.
+  ratio: Record<number, number>;
 }
 
 const scenarios: Scenario[] = [
-  { name: 'fresh user: login page', screen: screens.login, signedIn: false },
-  { name: 'signed in: tab shell', screen: screens.tabShell, signedIn: true },
+  { name: 'fresh user: login page', screen: screens.login, signedIn: false, ratio: { 1: 1.2, 4: 1.5 } },
+  { name: 'signed in: tab shell', screen: screens.tabShell, signedIn: true, ratio: { 1: 1.3, 4: 1.5 } },
 ];
 
 // Cold loads of the app and the empty page, taken in turns so drift hits both alike.
@@ -58,7 +60,7 @@ const coldStart: BenchCase = {
             unit: 'ms',
             app: visApp,
             base: visBase,
-            target: cpu === 1 ? { text: 'ratio <= 1.6', met: ratio <= 1.6 } : undefined,
+            target: s.ratio[cpu] ? { text: `ratio <= ${s.ratio[cpu]}`, met: ratio <= s.ratio[cpu] } : undefined,
           },
           {
             case: s.name,
@@ -67,7 +69,7 @@ const coldStart: BenchCase = {
             unit: 'ms',
             app: taskApp,
             base: taskBase,
-            target: cpu === 1 ? { text: 'max <= 50', met: max(taskApp) <= 50 } : undefined,
+            target: { text: 'max <= 50', met: max(taskApp) <= 50 },
           },
           { case: s.name, metric: 'long tasks', cpu, unit: 'count', app: countApp, base: countBase },
           { case: s.name, metric: 'script time', cpu, unit: 'ms', app: scriptApp, base: scriptBase },

@@ -169,7 +169,7 @@ const chat: BenchCase = {
             cpu,
             unit: 'ms',
             app: [longestScrollTask],
-            target: judged ? { text: '<= 50 ms', met: longestScrollTask <= 50 } : undefined,
+            target: { text: '<= 50 ms', met: longestScrollTask <= 50 },
           },
           { case: name, metric: 'time to the oldest message', cpu, unit: 'ms', app: [scrolled.ms] },
           {

@@ -159,7 +159,8 @@ const conversationList: BenchCase = {
               cpu,
               unit: 'count',
               app: [tasks.length],
-              target: judged ? { text: '0', met: tasks.length === 0 } : undefined,
+              // Every task under 50 ms on a slow phone too.
+              target: { text: '0', met: tasks.length === 0 },
             },
             { case: name, metric: `longest task while ${phase}`, cpu, unit: 'ms', app: [Math.max(0, ...tasks)] },
           ]),

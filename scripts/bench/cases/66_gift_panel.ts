@@ -64,14 +64,13 @@ const giftPanel: BenchCase = {
         const paints = await page.evaluate(() => (window as unknown as { __panel: { paints: number[] } }).__panel.paints);
         const sorted = [...paints].sort((a, b) => a - b);
         const median = sorted[Math.floor(sorted.length / 2)];
-        const judged = cpu === 1;
         rows.push({
           case: 'gift panel',
           metric: `tap to painted panel, ${GIFTS} gifts (median of ${OPENS})`,
           cpu,
           unit: 'ms',
           app: paints,
-          target: judged ? { text: '< 100 ms', met: median < 100 } : undefined,
+          target: { text: '< 100 ms', met: median < 100 },
         });
         ctx.log(`gift panel at ${cpu}x: ${paints.map((p) => p.toFixed(0)).join(', ')} ms`);
       } finally {

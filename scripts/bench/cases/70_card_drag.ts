@@ -140,7 +140,6 @@ const cardDrag: BenchCase = {
           await sleep(300);
           const t = await threadIn(page, windows);
           const name = `card drag by ${input}`;
-          const judged = cpu === 1;
           rows.push(
             {
               case: name,
@@ -148,7 +147,7 @@ const cardDrag: BenchCase = {
               cpu,
               unit: 'ms',
               app: [t.maxTask],
-              target: judged ? { text: '< 50 ms', met: t.maxTask < 50 } : undefined,
+              target: { text: '< 50 ms', met: t.maxTask < 50 },
             },
             { case: name, metric: 'frame interval p50', cpu, unit: 'ms', app: [t.p50], digits: 1 },
             { case: name, metric: 'frame interval p95', cpu, unit: 'ms', app: [t.p95], digits: 1 },
@@ -179,7 +178,7 @@ const cardDrag: BenchCase = {
             cpu,
             unit: 'ms',
             app: [t.maxTask],
-            target: cpu === 1 ? { text: '< 50 ms', met: t.maxTask < 50 } : undefined,
+            target: { text: '< 50 ms', met: t.maxTask < 50 },
           },
           { case: 'nearby list scroll', metric: 'frame interval p50', cpu, unit: 'ms', app: [t.p50], digits: 1 },
           { case: 'nearby list scroll', metric: 'frame interval p95', cpu, unit: 'ms', app: [t.p95], digits: 1 },

@@ -95,7 +95,6 @@ const likesList: BenchCase = {
         const to = await now(page);
         const paging = await threadIn(page, pagingFrom, pagingTo);
         const scroll = await threadIn(page, from, to);
-        const judged = cpu === 1;
         rows.push(
           {
             case: 'likes list paging',
@@ -103,7 +102,7 @@ const likesList: BenchCase = {
             cpu,
             unit: 'ms',
             app: [paging.maxTask],
-            target: judged ? { text: '< 50 ms', met: paging.maxTask < 50 } : undefined,
+            target: { text: '< 50 ms', met: paging.maxTask < 50 },
           },
           {
             case: 'likes list scroll',
@@ -111,7 +110,7 @@ const likesList: BenchCase = {
             cpu,
             unit: 'ms',
             app: [scroll.maxTask],
-            target: judged ? { text: '< 50 ms', met: scroll.maxTask < 50 } : undefined,
+            target: { text: '< 50 ms', met: scroll.maxTask < 50 },
           },
           { case: 'likes list scroll', metric: 'frame interval p50', cpu, unit: 'ms', app: [scroll.p50], digits: 1 },
           { case: 'likes list scroll', metric: 'frame interval p95', cpu, unit: 'ms', app: [scroll.p95], digits: 1 },

@@ -12,10 +12,26 @@ export async function freshContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
 }
 
-export async function cdpOf(context: BrowserContext, page: Page, cpu: number): Promise<CDPSession> {
+// A phone network: round-trip latency and throughput both ways.
+export interface NetworkShape {
+  latencyMs: number;
+  kbitPerSecond: number;
+}
+
+export async function cdpOf(context: BrowserContext, page: Page, cpu: number, network?: NetworkShape): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (network) {
+    const bytesPerSecond = (network.kbitPerSecond * 1000) / 8;
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: network.latencyMs,
+      downloadThroughput: bytesPerSecond,
+      uploadThroughput: bytesPerSecond,
+    });
+  }
   return cdp;
 }
 
@@ -46,6 +62,7 @@ export interface LoadOptions {
   prepare?: (context: BrowserContext) => Promise<void>;
   // How long after the first screen tasks still count as start-up.
   settleMs?: number;
+  network?: NetworkShape;
 }
 
 interface Probe {
@@ -110,9 +127,9 @@ export async function coldLoad(browser: Browser, o: LoadOptions): Promise<LoadSa
     await context.exposeBinding('__benchVisible', (_source, t: number) => shown(t));
     await context.addInitScript({ content: pageScript(probe, o.visible) });
     const page = await context.newPage();
-    const cdp = await cdpOf(context, page, o.cpu);
+    const cdp = await cdpOf(context, page, o.cpu, o.network);
     await page.goto(o.url, { waitUntil: 'commit' });
-    const at = await Promise.race([visible, sleep(30_000 * o.cpu).then(() => Promise.reject(new Error(`${o.visible} never showed at ${o.url}`)))]);
+    const at = await Promise.race([visible, sleep(30_000 * o.cpu * (o.network ? 3 : 1)).then(() => Promise.reject(new Error(`${o.visible} never showed at ${o.url}`)))]);
     await sleep((o.settleMs ?? 1000) * o.cpu);
     const { tasks, paint } = await page.evaluate(() => {
       const b = (window as unknown as { __bench: Probe }).__bench;
