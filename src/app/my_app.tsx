@@ -1,5 +1,6 @@
 import { Component, useEffect, useLayoutEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { action, makeObservable, observable, observableRef, when } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { StackView } from './stack_view';
 import { DialogHost } from './dialog_host';
 import { Registry } from './registry';
@@ -419,6 +420,41 @@ function LazyDebugToolHost({ restart }: { restart: () => void }) {
   return Host ? <Host restart={restart} /> : null;
 }
 
+// While another tab of this browser holds the chat connection, the app here waits under a notice
+// that can move the connection to this tab.
+const otherTabNotice = lazyModule(() => import('../widget/common/other_tab_notice').then((m) => m.OtherTabNotice));
+
+const OtherTabGate = observer(function OtherTabGate({ zim, children }: { zim: ZIMController; children: ReactNode }) {
+  const elsewhere = zim.openElsewhere;
+  const [busy, setBusy] = useState(false);
+  const [Notice, setNotice] = useState(() => otherTabNotice.loaded);
+  useEffect(() => {
+    if (!elsewhere) return;
+    setBusy(false);
+    if (!Notice) {
+      otherTabNotice.preload().then(
+        (n) => setNotice(() => n),
+        (e: unknown) => debugLog('other-tab notice failed to load', e),
+      );
+    }
+  }, [elsewhere, Notice]);
+  const useHere = () => {
+    setBusy(true);
+    zim.useHere().catch((e: unknown) => {
+      debugLog('taking the chat connection failed', e);
+      setBusy(false);
+    });
+  };
+  return (
+    <>
+      <div inert={elsewhere} style={{ display: 'contents' }}>
+        {children}
+      </div>
+      {elsewhere && Notice && <Notice busy={busy} onUseHere={useHere} />}
+    </>
+  );
+});
+
 function MyAppFrame() {
   const [controllers] = useState(registerAppControllers);
   useEffect(() => afterFirstScreen(() => void ErrorPage.preload().catch(() => undefined)), []);
@@ -453,11 +489,13 @@ function MyAppFrame() {
         color: AppTheme.greyColor,
       }}
     >
-      <BuildErrorBoundary>
-        <StackView />
-      </BuildErrorBoundary>
-      <LazyDebugToolHost restart={restartApp} />
-      <DialogHost />
+      <OtherTabGate zim={controllers.zimController}>
+        <BuildErrorBoundary>
+          <StackView />
+        </BuildErrorBoundary>
+        <LazyDebugToolHost restart={restartApp} />
+        <DialogHost />
+      </OtherTabGate>
     </div>
   );
 }

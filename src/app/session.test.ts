@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { observe } from 'mobx';
 import { Registry, resetRegistry } from './registry';
-import { Session, type SignOutRoad } from './session';
+import { ACCOUNT_KEYS, Session, type SignOutRoad } from './session';
 import { Global } from '../global/global';
 import { KickedOutEvent, UnauthorizedEvent } from '../global/events';
 import { GlobalTaskManager } from '../global/global_task_manager';
@@ -14,6 +14,9 @@ import { LocalStorage } from '../utils/local_storage';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { clearToasts, toastState } from '../utils/toast';
 import { memoryStore } from '../test_support/memory_store';
+import { HttpRequest } from '../utils/request/http_request';
+import { SessionTabChannel, type TabChannel } from '../platform/device/tab_channel';
+import { fakeTabChannels } from '../platform/device/fake_tab_channel';
 
 // Stand-ins keyed like the real controllers, in the order the app registers them.
 const sessionControllers = ['EventController', 'LocationController', 'MatchController'].map((name) => {
@@ -53,6 +56,7 @@ function recordEffects() {
     );
   });
   vi.spyOn(zim, 'cancelReconnect').mockImplementation(() => void log.push('cancel re-login'));
+  vi.spyOn(zim, 'releaseConnection').mockImplementation(() => void log.push('release chat connection'));
   vi.spyOn(user, 'clearUserInfo').mockImplementation(() => void log.push('clear user'));
   vi.spyOn(user, 'logOut').mockImplementation(async () => (log.push('server logout'), true));
   vi.spyOn(user, 'deleteAccount').mockImplementation(async () => (log.push('server deletion'), true));
@@ -84,16 +88,17 @@ const settle = () => new Promise((r) => setTimeout(r, 5));
 
 describe('the sign-out roads', () => {
   const controllersGo = ['delete MatchController', 'delete LocationController', 'delete EventController'];
+  const accountKeysGo = ACCOUNT_KEYS.map((key) => `remove ${key}`);
   const accountPage = [
     'delete EventController',
     'reset conversations',
     'chat logout',
     'chat logout done',
+    'release chat connection',
     'remove ticket',
-    'remove blackList',
     'clear block list',
     'clear user',
-    'remove isOfflineChater',
+    ...accountKeysGo,
     'delete MatchController',
     'delete LocationController',
     'drop queued dialogs',
@@ -109,10 +114,10 @@ describe('the sign-out roads', () => {
         'analytics logout request_401',
         'analytics logout',
         'chat logout',
+        'release chat connection',
         'clear user',
         'remove ticket',
-        'remove blackList',
-        'remove isOfflineChater',
+        ...accountKeysGo,
         'clear block list',
         ...controllersGo,
         'drop queued dialogs',
@@ -129,12 +134,12 @@ describe('the sign-out roads', () => {
       () => Session.signOut('kickedOut'),
       [
         'remove ticket',
-        'remove blackList',
         'clear user',
-        'remove isOfflineChater',
+        ...accountKeysGo,
         'clear block list',
         ...controllersGo,
         'chat logout',
+        'release chat connection',
         'analytics logout zim_kicked_out',
         'drop queued dialogs',
         'analytics logout',
@@ -153,14 +158,33 @@ describe('the sign-out roads', () => {
       () => Session.signOut('unusableLogin'),
       [
         // the user map is already empty: nothing to clear
-        'remove blackList',
         'remove ticket',
-        'remove isOfflineChater',
+        ...accountKeysGo,
         'clear block list',
+        'release chat connection',
         'analytics logout',
         'cancel re-login',
         'reset conversations',
         'end running dialog',
+      ],
+    ],
+    [
+      'another tab of this browser signed out',
+      () => Session.signOut('otherTab', { fromOtherTab: true }),
+      [
+        'chat logout',
+        'release chat connection',
+        'clear user',
+        ...accountKeysGo,
+        'clear block list',
+        ...controllersGo,
+        'drop queued dialogs',
+        'analytics logout',
+        'cancel re-login',
+        'reset conversations',
+        'end running dialog',
+        'open login',
+        'chat logout done',
       ],
     ],
   ];
@@ -253,5 +277,104 @@ describe('the sign-out roads', () => {
     expect(log.filter((l) => l === 'server logout')).toHaveLength(1);
     expect(flags).toEqual([true]);
     expect(user.isLogOut).toBe(false);
+  });
+});
+
+describe('nothing of the account outlives its sign-out', () => {
+  // What the account's own screens and caches leave behind, and what belongs to the device.
+  const accountData: Record<string, string> = {
+    ticket: 't-1',
+    blackList: '[7]',
+    localBlacklist: '[{"groupId":"g"}]',
+    removeBlacklist: '[]',
+    isOfflineChater: '[5]',
+    choose: '{"chooseList":["Chat"]}',
+    whatsapp: '5551234',
+    whatsapp_prefix: '+1|US',
+    snapchat: 'ann.s',
+    instagram: 'ann.i',
+    SCREEN_SHOT_OFF_TIME: '1700000000000',
+  };
+  const deviceData: Record<string, string> = {
+    zim_app_id: '1106473527',
+    zim_app_sign: 'sign',
+    ascribe: '{}',
+    hasEvaluate: 'y',
+    honey_tips: '1',
+    env: 'test',
+  };
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['envelope code 401', () => Session.signOut('unauthorized')],
+    ['kicked out', () => Session.signOut('kickedOut')],
+    ['logout', () => Session.logOut()],
+    ['account deletion', () => Session.deleteAccount()],
+    ['a stored login start-up cannot use', () => Session.signOut('unusableLogin')],
+    ['another tab signed out', () => Session.signOut('otherTab', { fromOtherTab: true })],
+  ])('%s leaves only the device keys', async (_name, run) => {
+    const data = new Map([...Object.entries(accountData), ...Object.entries(deviceData)]);
+    await LocalStorage.initLocalStorage(memoryStore(data));
+    const user = Registry.put(new UserController(), { permanent: true });
+    Registry.put(new ZIMController(), { permanent: true });
+    user.mergeUserInfo({ uid: 100123, nickName: 'Ann' });
+    user.onChangeTicket('t-1');
+    vi.spyOn(user, 'logOut').mockResolvedValue(true);
+    vi.spyOn(user, 'deleteAccount').mockResolvedValue(true);
+    vi.spyOn(NavigatorUtils, 'goToLogin').mockImplementation(() => undefined);
+    HttpRequest.netCache.onResponse('/mp1/blacklist', { cache: true }, { status: 200, text: '{"cp":0,"dp":[1]}' });
+
+    await run();
+    await settle();
+
+    expect(Object.fromEntries(data)).toEqual(deviceData);
+    expect(HttpRequest.netCache.cache.size).toBe(0);
+    expect(user.ticket).toBe('');
+  });
+});
+
+describe('tabs of one browser', () => {
+  let other: TabChannel;
+  let heard: unknown[];
+  beforeEach(() => {
+    const tabs = fakeTabChannels();
+    SessionTabChannel.use(tabs.tab());
+    other = tabs.tab();
+    heard = [];
+    other.onMessage((m) => heard.push(m));
+  });
+  afterEach(() => SessionTabChannel.use(undefined));
+
+  it('a road run here is told to the other tabs; one heard from them is not told back', async () => {
+    recordEffects();
+    await Session.signOut('logout');
+    await Session.signOut('otherTab', { fromOtherTab: true });
+    await settle();
+    expect(heard).toEqual([{ signedOut: 'logout' }]);
+  });
+
+  it.each<[string, SignOutRoad, SignOutRoad]>([
+    ['a kick-out by another device signs this tab out as kicked out', 'kickedOut', 'kickedOut'],
+    ['a logout signs it out quietly', 'logout', 'otherTab'],
+    ['a 401 signs it out quietly', 'unauthorized', 'otherTab'],
+  ])('%s', async (_name, told, road) => {
+    await LocalStorage.setString('ticket', 't');
+    const signOut = vi.spyOn(Session, 'signOut').mockResolvedValue();
+    const detach = Session.attach();
+    await settle();
+    other.post({ signedOut: told });
+    other.post('noise');
+    await settle();
+    detach();
+    expect(signOut.mock.calls).toEqual([[road, { fromOtherTab: true }]]);
+  });
+
+  it('a tab without an account ignores them', async () => {
+    const signOut = vi.spyOn(Session, 'signOut').mockResolvedValue();
+    const detach = Session.attach();
+    await settle();
+    other.post({ signedOut: 'kickedOut' });
+    await settle();
+    detach();
+    expect(signOut).not.toHaveBeenCalled();
   });
 });

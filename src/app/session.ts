@@ -9,6 +9,8 @@ import { ZIMController } from '../controller/zim_controller';
 import type { ZimConversationController } from '../controller/zim_conversation_controller';
 import { BlacklistCache } from '../utils/blacklist_cache';
 import { LocalStorage } from '../utils/local_storage';
+import { HttpRequest } from '../utils/request/http_request';
+import { lazyModule } from '../utils/lazy_module';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { showToast } from '../utils/toast';
 import { debugLog } from '../utils/log';
@@ -17,6 +19,7 @@ import { debugLog } from '../utils/log';
 // fires UnauthorizedEvent, ZIMController fires KickedOutEvent; MyApp attaches the session to the
 // bus and the session runs the road. Screens call Session.logOut / Session.deleteAccount.
 // Controllers that belong to one account are registered with `{ scope: 'session' }` and go with it.
+// The tabs of one browser share the account: a road run in one tab runs in the others too.
 
 export const KICKED_OUT_TOAST = 'You have been kicked out';
 
@@ -25,7 +28,26 @@ export type SignOutRoad =
   | 'kickedOut' // the chat service signed us out: another device logged in
   | 'logout' // the user logged out and the server agreed
   | 'accountDeleted' // the server deleted the account
-  | 'unusableLogin'; // start-up found a stored login it cannot use
+  | 'unusableLogin' // start-up found a stored login it cannot use
+  | 'otherTab'; // another tab of this browser signed the account out (by any other road)
+
+// Every key of the device store that belongs to the signed-in account: each road removes them
+// all, so nothing of one account reaches the next. The others are the device's: the chat app id
+// and sign, the install referrer ("ascribe"), the rating prompt and the bond tip once shown
+// ("hasEvaluate", "honey_tips") and "env".
+export const ACCOUNT_KEYS = [
+  'ticket',
+  'blackList',
+  'localBlacklist',
+  'removeBlacklist',
+  'isOfflineChater',
+  'choose',
+  'whatsapp',
+  'whatsapp_prefix',
+  'snapchat',
+  'instagram',
+  'SCREEN_SHOT_OFF_TIME',
+] as const;
 
 interface Found {
   user: UserController | undefined;
@@ -53,6 +75,14 @@ const removeKey = (key: string): Step => ({
   run: () => LocalStorage.initialized && LocalStorage.remove(key),
 });
 const waitFor = (step: Step): Step => ({ ...step, wait: true });
+// After the user is cleared: clearing writes an empty offline list.
+const removeAccountKeys: Step = {
+  what: 'remove the account keys',
+  run: () => LocalStorage.initialized && Promise.all(ACCOUNT_KEYS.map((key) => LocalStorage.remove(key))),
+};
+const clearResponseCache: Step = { what: 'clear response cache', run: () => HttpRequest.netCache.cache.clear() };
+// A tab of this browser that signs in next may hold the chat connection.
+const releaseConnection: Step = { what: 'release chat connection', run: ({ zim }) => zim?.releaseConnection() };
 
 const analyticsReason = (reason: string): Step => ({
   what: 'analytics logout event',
@@ -86,12 +116,12 @@ const accountPageCleanUp: Step[] = [
   { what: 'delete heartbeat', run: () => Registry.deleteNamed('EventController') },
   resetConversations,
   waitFor(chatLogout),
+  releaseConnection,
   waitFor(removeKey('ticket')),
-  waitFor(removeKey('blackList')),
   waitFor(clearBlacklist),
   clearUser,
-  // After the user is cleared: clearing writes an empty offline list.
-  removeKey('isOfflineChater'),
+  waitFor(removeAccountKeys),
+  clearResponseCache,
   deleteSessionControllers,
   dropQueuedDialogs,
   cancelRelogin,
@@ -105,11 +135,12 @@ export const signOutRoads: Record<SignOutRoad, readonly Step[]> = {
     analyticsReason('request_401'),
     analyticsLogout,
     chatLogout,
+    releaseConnection,
     clearUser,
     removeKey('ticket'),
-    removeKey('blackList'),
-    removeKey('isOfflineChater'),
+    removeAccountKeys,
     clearBlacklist,
+    clearResponseCache,
     deleteSessionControllers,
     dropQueuedDialogs,
     cancelRelogin,
@@ -119,12 +150,13 @@ export const signOutRoads: Record<SignOutRoad, readonly Step[]> = {
   ],
   kickedOut: [
     removeKey('ticket'),
-    removeKey('blackList'),
     clearUser,
-    removeKey('isOfflineChater'),
+    removeAccountKeys,
     clearBlacklist,
+    clearResponseCache,
     deleteSessionControllers,
     chatLogout,
+    releaseConnection,
     analyticsReason('zim_kicked_out'),
     dropQueuedDialogs,
     analyticsLogout,
@@ -139,16 +171,45 @@ export const signOutRoads: Record<SignOutRoad, readonly Step[]> = {
   // The start page shows the login page in its own place: no navigation.
   unusableLogin: [
     { what: 'clear user', run: ({ user }) => user && Object.keys(user.userInfo).length > 0 && user.clearUserInfo({}) },
-    waitFor(removeKey('blackList')),
     waitFor(removeKey('ticket')),
-    waitFor(removeKey('isOfflineChater')),
+    waitFor(removeAccountKeys),
     clearBlacklist,
+    clearResponseCache,
+    releaseConnection,
     analyticsLogout,
     cancelRelogin,
     resetConversations,
     endRunningDialog,
   ],
+  // The road that tab ran has done what the server and analytics needed; this tab's own part.
+  otherTab: [
+    chatLogout,
+    releaseConnection,
+    clearUser,
+    removeAccountKeys,
+    clearBlacklist,
+    clearResponseCache,
+    deleteSessionControllers,
+    dropQueuedDialogs,
+    analyticsLogout,
+    cancelRelogin,
+    resetConversations,
+    endRunningDialog,
+    openLogin,
+  ],
 };
+
+// The channel to the other tabs is not needed for the first screen: its code comes after.
+const tabChannel = lazyModule(() => import('../platform/device/tab_channel').then((m) => m.SessionTabChannel));
+
+// What one tab tells the others: the road it runs.
+interface SignedOutMessage {
+  signedOut: SignOutRoad;
+}
+
+function isSignedOutMessage(m: unknown): m is SignedOutMessage {
+  return typeof m === 'object' && m !== null && typeof (m as SignedOutMessage).signedOut === 'string';
+}
 
 let running: Promise<void> | undefined;
 
@@ -161,9 +222,15 @@ async function runRoad(road: SignOutRoad): Promise<void> {
 }
 
 export const Session = {
-  // Runs one road; a sign-out asked for while another runs does nothing.
-  signOut(road: SignOutRoad): Promise<void> {
+  // Runs one road and tells the other tabs; a sign-out asked for while another runs does nothing.
+  signOut(road: SignOutRoad, { fromOtherTab = false }: { fromOtherTab?: boolean } = {}): Promise<void> {
     if (running) return running;
+    if (!fromOtherTab) {
+      tabChannel
+        .preload()
+        .then((channel) => channel.current.post({ signedOut: road } satisfies SignedOutMessage))
+        .catch((e: unknown) => debugLog('telling the other tabs failed', e));
+    }
     running = runRoad(road).finally(() => (running = undefined));
     return running;
   },
@@ -216,6 +283,7 @@ export const Session = {
           if (Session.hasAccount()) void Session.signOut('unauthorized');
         }),
         bus.on(KickedOutEvent, () => void Session.signOut('kickedOut')),
+        listenToOtherTabs(),
       ];
       held = { count: 0, off: () => offs.forEach((off) => off()) };
       attached.set(bus, held);
@@ -234,3 +302,24 @@ export const Session = {
 };
 
 const attached = new Map<EventBus, { count: number; off: () => void }>();
+
+// A kick-out by another device signs every tab out as kicked out; any other road signs this tab
+// out quietly. Returns the unsubscribe.
+function listenToOtherTabs(): () => void {
+  let off: (() => void) | undefined;
+  let stopped = false;
+  tabChannel.preload().then(
+    (channel) => {
+      if (stopped) return;
+      off = channel.current.onMessage((m) => {
+        if (!isSignedOutMessage(m) || !Session.hasAccount()) return;
+        void Session.signOut(m.signedOut === 'kickedOut' ? 'kickedOut' : 'otherTab', { fromOtherTab: true });
+      });
+    },
+    (e: unknown) => debugLog('the other tabs cannot be heard', e),
+  );
+  return () => {
+    stopped = true;
+    off?.();
+  };
+}

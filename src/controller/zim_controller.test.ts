@@ -12,6 +12,8 @@ import { clearToasts, toastState } from '../utils/toast';
 import { createMemoryChat, type MemoryChat } from '../test_support/memory_chat';
 import { ZIM, clearZIMEventHandlers } from '../platform/zim/zim';
 import { memoryStore } from '../test_support/memory_store';
+import { FakeLocks } from '../platform/device/fake_locks';
+import { LockedTabLease } from '../platform/device/tab_lease';
 
 let chat: MemoryChat;
 let logins: number;
@@ -196,6 +198,73 @@ describe('kicked out', () => {
     expect(kicked).toHaveLength(1);
     expect(logins).toBe(0);
     expect(zc.connectionState).toBe('disconnected');
+  });
+});
+
+describe('tabs of one browser', () => {
+  // This tab's controller and a sibling tab: its lease and its own chat engine.
+  async function twoTabs({ siblingFirst }: { siblingFirst: boolean }) {
+    const locks = new FakeLocks();
+    const sibling = new LockedTabLease(locks, 'chat');
+    if (siblingFirst) expect(await sibling.claim()).toBe(true);
+    const zc = Registry.put(new ZIMController(new LockedTabLease(locks, 'chat')), { permanent: true });
+    await zc.create(1106473527, 'sign');
+    const kicked: KickedOutEvent[] = [];
+    const off = Global.eventBus.on(KickedOutEvent, (e) => kicked.push(e));
+    const siblingEngine = chat.engine();
+    const siblingLogsIn = () => siblingEngine.login(UID, { userName: 'Ann', token: TICKET, isOfflineLogin: false, customStatus: '' });
+    return { zc, sibling, kicked, off, siblingLogsIn };
+  }
+
+  it('with the connection in a sibling tab the login holds here without connecting; "use here" connects', async () => {
+    const { zc, sibling, kicked, off } = await twoTabs({ siblingFirst: true });
+    expect(await zc.loginZim(UID, 'Ann')).toBe(true);
+    await tick(1);
+    expect([logins, zc.openElsewhere, zc.connectionState]).toEqual([0, true, undefined]);
+    // The tab shell's resume check does not take it either.
+    zc.reconnect();
+    await tick(5000);
+    expect(logins).toBe(0);
+
+    await zc.useHere();
+    await tick(1);
+    off();
+    expect([logins, zc.openElsewhere, zc.connectionState, sibling.held]).toEqual([1, false, 'connected', false]);
+    expect(kicked).toEqual([]);
+  });
+
+  it('losing the connection to a sibling is no sign-out; it comes back when the sibling lets go', async () => {
+    const { zc, sibling, kicked, off, siblingLogsIn } = await twoTabs({ siblingFirst: false });
+    expect(await zc.loginZim(UID, 'Ann')).toBe(true);
+    await tick(1);
+    logins = 0;
+    expect(await sibling.claim()).toBe(false);
+    await sibling.take();
+    await siblingLogsIn();
+    await tick(10000);
+    expect([logins, zc.openElsewhere, zc.connectionState]).toEqual([0, true, 'disconnected']);
+    // Whatever the service says of the displaced connection, it signs nobody out.
+    zc._onConnectionStateChanged('disconnected', 'kickedOut');
+    await tick(1);
+    expect(kicked).toEqual([]);
+
+    sibling.release();
+    await tick(1);
+    off();
+    expect([logins, zc.openElsewhere, zc.connectionState]).toEqual([1, false, 'connected']);
+  });
+
+  it('a sign-out releases it for the tab that signs in next, and a signed-out tab shows no notice', async () => {
+    const { zc, sibling, off } = await twoTabs({ siblingFirst: false });
+    await zc.loginZim(UID, 'Ann');
+    await sibling.claim();
+    await LocalStorage.remove('ticket');
+    Registry.find(UserController).onChangeTicket('');
+    await zc.logoutZim();
+    zc.releaseConnection();
+    await tick(1);
+    off();
+    expect([sibling.held, zc.openElsewhere]).toEqual([true, false]);
   });
 });
 

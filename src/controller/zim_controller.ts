@@ -14,11 +14,14 @@ import { lazyModule } from '../utils/lazy_module';
 import { ZIMError, type ZIMConnectionEvent, type ZIMConnectionState } from '../platform/zim/records';
 import { customerServiceUserId } from '../utils/zim/accounts';
 import { chatAppIdOf } from '../utils/zim/app_id';
+import type { TabLease } from '../platform/device/tab_lease';
 
 // The running app's engine and the owner of its handler slots; their code loads while start-up
 // waits for the server, and is in before any engine exists.
 const browserEngine = lazyModule(() => import('../platform/zim/browser_engine'));
 const eventRelay = lazyModule(() => import('./zim_event_relay'));
+// Which tab holds the connection matters from the first login on.
+const tabLease = lazyModule(() => import('../platform/device/tab_lease'));
 
 export const RECONNECT_DELAY_MS = 2000;
 export const UNREAD_DEBOUNCE_MS = 800;
@@ -55,6 +58,8 @@ export class ZIMController {
   totalUnreadCount = 0;
   customerServiceUnreadCount = 0;
   connectionState: ZIMConnectionState | undefined = undefined;
+  // Signed in, but another tab of this browser holds the chat connection.
+  openElsewhere = false;
   _zim: ZIMEngine | undefined = undefined;
   zimAppId: number | undefined = undefined;
   zimAppSign: string | undefined = undefined;
@@ -72,11 +77,18 @@ export class ZIMController {
   private kickedOut = false;
   private unsubscribe: Array<() => void> = [];
 
-  constructor() {
+  // The chat service keeps one connection per user: one tab of the browser holds it. Known once
+  // its code is in (a test hands one in); until then this tab has never logged in.
+  private lease: TabLease | undefined;
+  private leaseLoading: Promise<TabLease> | undefined;
+
+  constructor(lease?: TabLease) {
+    if (lease) this.adoptLease(lease);
     makeObservable(this, {
       totalUnreadCount: observable,
       customerServiceUnreadCount: observable,
       connectionState: observable,
+      openElsewhere: observable,
       _onConnectionStateChanged: action,
       _onTotalUnreadChanged: action,
     });
@@ -90,6 +102,18 @@ export class ZIMController {
     this.setEventHandler();
   }
 
+  private adoptLease(lease: TabLease): TabLease {
+    this.lease = lease;
+    this.leaseLoading = Promise.resolve(lease);
+    this.unsubscribe.push(lease.onChange((held) => this.onLeaseChanged(held)));
+    return lease;
+  }
+
+  private tabLease(): Promise<TabLease> {
+    this.leaseLoading ??= tabLease.preload().then((m) => this.lease ?? this.adoptLease(m.ChatTabLease.current));
+    return this.leaseLoading;
+  }
+
   onClose(): void {
     for (const off of this.unsubscribe.splice(0)) off();
     this.relayInstalled = false;
@@ -98,6 +122,7 @@ export class ZIMController {
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.unreadDebounce.cancel();
     this.reconnectTimer = undefined;
+    this.lease?.release();
     this.destroy();
   }
 
@@ -117,6 +142,7 @@ export class ZIMController {
     if (hasEngineFactory()) return;
     // The login waits on the device store: its database opens before the engine's code is in.
     openBrowserLocalDatabase();
+    tabLease.preload().catch((e: unknown) => debugLog('tab lease failed to load', e));
     browserEngine.preload().then(
       (m) => {
         m.prepareForLogin(chatAppIdOf(storageText('zim_app_id')));
@@ -151,6 +177,14 @@ export class ZIMController {
     if (!this._zim) await this.creating?.catch(() => undefined);
     const zim = this._zim;
     if (!zim) return false;
+    // With the connection in another tab the account is signed in here all the same.
+    if (!(await (await this.tabLease()).claim())) {
+      this.uid = userId;
+      this.nickName = userName;
+      this.kickedOut = false;
+      this.setOpenElsewhere(true);
+      return true;
+    }
     if (this.connectionState === 'connected') await this.logoutZim();
     try {
       // The login ticket is the token; the chat service checks it.
@@ -203,6 +237,35 @@ export class ZIMController {
     }
   }
 
+  // Takes the chat connection from the tab that holds it; the lease's change logs in here.
+  async useHere(): Promise<void> {
+    await (await this.tabLease()).take();
+  }
+
+  // Signed out: the connection is free for whichever tab signs in next.
+  releaseConnection(): void {
+    this.lease?.release();
+    this.setOpenElsewhere(false);
+  }
+
+  private onLeaseChanged(held: boolean): void {
+    if (held) {
+      this.setOpenElsewhere(false);
+      // Signed in meanwhile: log in now, not after the re-login's pause.
+      if (this.uid && this.ticket()) void this._executeReconnect();
+      return;
+    }
+    // Another tab took it: this one lets go of the service (it would be kicked off anyway).
+    this.cancelReconnect();
+    this.isReconnecting = false;
+    if (this.uid && this.ticket()) this.setOpenElsewhere(true);
+    void this.logoutZim();
+  }
+
+  private setOpenElsewhere(value: boolean): void {
+    if (this.openElsewhere !== value) runInAction(() => (this.openElsewhere = value));
+  }
+
   // Re-login 2 s after the last request; while one runs, a request only drops the pending timer.
   reconnect(): void {
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
@@ -252,6 +315,8 @@ export class ZIMController {
   _onConnectionStateChanged(state: ZIMConnectionState, event: ZIMConnectionEvent): void {
     this.connectionState = state;
     if (state !== 'disconnected') return;
+    // Displaced by a sibling tab, which now holds the connection: no sign-out, no re-login.
+    if (this.lease && !this.lease.held) return;
     if (event === 'kickedOut') this._kickedOut();
     else if (event !== 'success') this.reconnect();
   }
