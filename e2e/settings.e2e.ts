@@ -353,6 +353,10 @@ test.describe('signing out', () => {
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByTestId('captcha-page')).toBeVisible();
     await page.getByLabel('Verification code').pressSequentially(await codeFor(request, '+1-5550177'));
+    // The first account's mood of today is not the next one's: it chooses its own.
+    await expect(page.getByRole('heading', { name: "What's Your mood today?" })).toBeVisible();
+    await page.getByRole('button', { name: 'Tired' }).click();
+    await page.getByRole('button', { name: 'Finished' }).click();
     await expect(page.getByRole('tab', { name: 'Messages' })).toBeVisible();
     await openMessages(page);
     await expect(rows).toHaveCount(1);

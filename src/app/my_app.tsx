@@ -18,7 +18,7 @@ import { LovDao } from '../dao/lov_dao';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import type { UpgradeInfo } from '../utils/version_utils';
 import { debugLog, redact } from '../utils/log';
-import { afterPaint, lazyModule } from '../utils/lazy_module';
+import { afterPaint, lazyModule, useLazyModule } from '../utils/lazy_module';
 import { chatAppIdOf } from '../utils/zim/app_id';
 import { safeUrl } from '../utils/safe_url';
 import { ErrorPage } from '../page/error/pages';
@@ -424,35 +424,13 @@ function LazyDebugToolHost({ restart }: { restart: () => void }) {
 // that can move the connection to this tab.
 const otherTabNotice = lazyModule(() => import('../widget/common/other_tab_notice').then((m) => m.OtherTabNotice));
 
-const OtherTabGate = observer(function OtherTabGate({ zim, children }: { zim: ZIMController; children: ReactNode }) {
-  const elsewhere = zim.openElsewhere;
-  const [busy, setBusy] = useState(false);
-  const [Notice, setNotice] = useState(() => otherTabNotice.loaded);
-  useEffect(() => {
-    if (!elsewhere) return;
-    setBusy(false);
-    if (!Notice) {
-      otherTabNotice.preload().then(
-        (n) => setNotice(() => n),
-        (e: unknown) => debugLog('other-tab notice failed to load', e),
-      );
-    }
-  }, [elsewhere, Notice]);
-  const useHere = () => {
-    setBusy(true);
-    zim.useHere().catch((e: unknown) => {
-      debugLog('taking the chat connection failed', e);
-      setBusy(false);
-    });
-  };
-  return (
-    <>
-      <div inert={elsewhere} style={{ display: 'contents' }}>
-        {children}
-      </div>
-      {elsewhere && Notice && <Notice busy={busy} onUseHere={useHere} />}
-    </>
-  );
+function LazyOtherTabNotice({ zim }: { zim: ZIMController }) {
+  const Notice = useLazyModule(otherTabNotice).value;
+  return Notice ? <Notice onUseHere={() => zim.useHere()} /> : null;
+}
+
+const OtherTabGate = observer(function OtherTabGate({ zim }: { zim: ZIMController }) {
+  return zim.openElsewhere ? <LazyOtherTabNotice zim={zim} /> : null;
 });
 
 function MyAppFrame() {
@@ -489,13 +467,12 @@ function MyAppFrame() {
         color: AppTheme.greyColor,
       }}
     >
-      <OtherTabGate zim={controllers.zimController}>
-        <BuildErrorBoundary>
-          <StackView />
-        </BuildErrorBoundary>
-        <LazyDebugToolHost restart={restartApp} />
-        <DialogHost />
-      </OtherTabGate>
+      <BuildErrorBoundary>
+        <StackView />
+      </BuildErrorBoundary>
+      <LazyDebugToolHost restart={restartApp} />
+      <DialogHost />
+      <OtherTabGate zim={controllers.zimController} />
     </div>
   );
 }

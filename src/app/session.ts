@@ -77,7 +77,7 @@ const removeKey = (key: string): Step => ({
 const waitFor = (step: Step): Step => ({ ...step, wait: true });
 // After the user is cleared: clearing writes an empty offline list.
 const removeAccountKeys: Step = {
-  what: 'remove the account keys',
+  what: 'remove account keys',
   run: () => LocalStorage.initialized && Promise.all(ACCOUNT_KEYS.map((key) => LocalStorage.remove(key))),
 };
 const clearResponseCache: Step = { what: 'clear response cache', run: () => HttpRequest.netCache.cache.clear() };
@@ -100,7 +100,8 @@ const dropQueuedDialogs: Step = { what: 'drop queued dialogs', run: () => Global
 const resetConversations: Step = {
   what: 'reset conversations',
   // The tab shell's controllers come with its code: found by name.
-  run: () => Registry.maybeFindNamed<ZimConversationController>('ZimConversationController')?.reset({ loadList: false }),
+  run: () =>
+    Registry.maybeFindNamed<ZimConversationController>('ZimConversationController')?.reset({ loadList: false }),
 };
 const openLogin: Step = { what: 'open login', run: () => NavigatorUtils.goToLogin() };
 
@@ -199,17 +200,9 @@ export const signOutRoads: Record<SignOutRoad, readonly Step[]> = {
   ],
 };
 
-// The channel to the other tabs is not needed for the first screen: its code comes after.
-const tabChannel = lazyModule(() => import('../platform/device/tab_channel').then((m) => m.SessionTabChannel));
-
-// What one tab tells the others: the road it runs.
-interface SignedOutMessage {
-  signedOut: SignOutRoad;
-}
-
-function isSignedOutMessage(m: unknown): m is SignedOutMessage {
-  return typeof m === 'object' && m !== null && typeof (m as SignedOutMessage).signedOut === 'string';
-}
+// Telling and hearing the other tabs is not needed for the first screen: its code comes after.
+const otherTabs = lazyModule(() => import('./session_tabs'));
+const unreachable = (e: unknown) => debugLog('the other tabs are out of reach', e);
 
 let running: Promise<void> | undefined;
 
@@ -226,10 +219,7 @@ export const Session = {
   signOut(road: SignOutRoad, { fromOtherTab = false }: { fromOtherTab?: boolean } = {}): Promise<void> {
     if (running) return running;
     if (!fromOtherTab) {
-      tabChannel
-        .preload()
-        .then((channel) => channel.current.post({ signedOut: road } satisfies SignedOutMessage))
-        .catch((e: unknown) => debugLog('telling the other tabs failed', e));
+      otherTabs.preload().then((m) => m.tellOtherTabs(road), unreachable);
     }
     running = runRoad(road).finally(() => (running = undefined));
     return running;
@@ -303,21 +293,11 @@ export const Session = {
 
 const attached = new Map<EventBus, { count: number; off: () => void }>();
 
-// A kick-out by another device signs every tab out as kicked out; any other road signs this tab
-// out quietly. Returns the unsubscribe.
+// Returns the unsubscribe.
 function listenToOtherTabs(): () => void {
   let off: (() => void) | undefined;
   let stopped = false;
-  tabChannel.preload().then(
-    (channel) => {
-      if (stopped) return;
-      off = channel.current.onMessage((m) => {
-        if (!isSignedOutMessage(m) || !Session.hasAccount()) return;
-        void Session.signOut(m.signedOut === 'kickedOut' ? 'kickedOut' : 'otherTab', { fromOtherTab: true });
-      });
-    },
-    (e: unknown) => debugLog('the other tabs cannot be heard', e),
-  );
+  otherTabs.preload().then((m) => void (stopped || (off = m.hearOtherTabs())), unreachable);
   return () => {
     stopped = true;
     off?.();

@@ -1,7 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Registry } from '../app/registry';
 import { Global } from '../global/global';
-import { KickedOutEvent, ZimConnectionStateChangedEvent, ZimErrorEvent, ZimTotalUnreadChangedEvent } from '../global/events';
+import {
+  KickedOutEvent,
+  ZimConnectionStateChangedEvent,
+  ZimErrorEvent,
+  ZimTotalUnreadChangedEvent,
+} from '../global/events';
 import { UserController } from './user_controller';
 import { DeadlineDebounce } from '../utils/deadline_debounce';
 import { LocalStorage } from '../utils/local_storage';
@@ -20,8 +25,6 @@ import type { TabLease } from '../platform/device/tab_lease';
 // waits for the server, and is in before any engine exists.
 const browserEngine = lazyModule(() => import('../platform/zim/browser_engine'));
 const eventRelay = lazyModule(() => import('./zim_event_relay'));
-// Which tab holds the connection matters from the first login on.
-const tabLease = lazyModule(() => import('../platform/device/tab_lease'));
 
 export const RECONNECT_DELAY_MS = 2000;
 export const UNREAD_DEBOUNCE_MS = 800;
@@ -70,7 +73,10 @@ export class ZIMController {
   isReconnecting = false;
   reconnectTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   // The customer-service count is read 800 ms after the last change of the total.
-  private readonly unreadDebounce = new DeadlineDebounce(UNREAD_DEBOUNCE_MS, () => void this.refreshCustomerServiceUnread());
+  private readonly unreadDebounce = new DeadlineDebounce(
+    UNREAD_DEBOUNCE_MS,
+    () => void this.refreshCustomerServiceUnread(),
+  );
 
   // Bumped by cancelReconnect and onClose, so an attempt in flight schedules nothing more.
   private reconnectEpoch = 0;
@@ -79,16 +85,15 @@ export class ZIMController {
 
   // The chat service keeps one connection per user: one tab of the browser holds it. Known once
   // its code is in (a test hands one in); until then this tab has never logged in.
-  private lease: TabLease | undefined;
   private leaseLoading: Promise<TabLease> | undefined;
 
-  constructor(lease?: TabLease) {
-    if (lease) this.adoptLease(lease);
+  constructor(private lease?: TabLease) {
     makeObservable(this, {
       totalUnreadCount: observable,
       customerServiceUnreadCount: observable,
       connectionState: observable,
       openElsewhere: observable,
+      setOpenElsewhere: action,
       _onConnectionStateChanged: action,
       _onTotalUnreadChanged: action,
     });
@@ -102,16 +107,14 @@ export class ZIMController {
     this.setEventHandler();
   }
 
-  private adoptLease(lease: TabLease): TabLease {
-    this.lease = lease;
-    this.leaseLoading = Promise.resolve(lease);
-    this.unsubscribe.push(lease.onChange((held) => this.onLeaseChanged(held)));
-    return lease;
-  }
-
   private tabLease(): Promise<TabLease> {
-    this.leaseLoading ??= tabLease.preload().then((m) => this.lease ?? this.adoptLease(m.ChatTabLease.current));
-    return this.leaseLoading;
+    return (this.leaseLoading ??= (
+      this.lease ? Promise.resolve(this.lease) : browserEngine.preload().then((m) => m.ChatTabLease.current)
+    ).then((lease) => {
+      this.lease = lease;
+      this.unsubscribe.push(lease.onChange((held) => this.onLeaseChanged(held)));
+      return lease;
+    }));
   }
 
   onClose(): void {
@@ -142,7 +145,6 @@ export class ZIMController {
     if (hasEngineFactory()) return;
     // The login waits on the device store: its database opens before the engine's code is in.
     openBrowserLocalDatabase();
-    tabLease.preload().catch((e: unknown) => debugLog('tab lease failed to load', e));
     browserEngine.preload().then(
       (m) => {
         m.prepareForLogin(chatAppIdOf(storageText('zim_app_id')));
@@ -249,21 +251,22 @@ export class ZIMController {
   }
 
   private onLeaseChanged(held: boolean): void {
+    const waited = this.openElsewhere;
+    this.setOpenElsewhere(!held && this.uid !== '' && this.ticket() !== '');
     if (held) {
-      this.setOpenElsewhere(false);
-      // Signed in meanwhile: log in now, not after the re-login's pause.
-      if (this.uid && this.ticket()) void this._executeReconnect();
+      // It came to a tab that waited signed in: log in now, not after the re-login's pause. A
+      // login's own claim logs in by itself.
+      if (waited) void this._executeReconnect();
       return;
     }
     // Another tab took it: this one lets go of the service (it would be kicked off anyway).
     this.cancelReconnect();
     this.isReconnecting = false;
-    if (this.uid && this.ticket()) this.setOpenElsewhere(true);
     void this.logoutZim();
   }
 
-  private setOpenElsewhere(value: boolean): void {
-    if (this.openElsewhere !== value) runInAction(() => (this.openElsewhere = value));
+  setOpenElsewhere(value: boolean): void {
+    this.openElsewhere = value;
   }
 
   // Re-login 2 s after the last request; while one runs, a request only drops the pending timer.
@@ -339,7 +342,10 @@ export class ZIMController {
     const zim = this._zim;
     if (!zim) return;
     try {
-      const { conversation } = await withTimeout(zim.queryConversation(customerServiceUserId, 'peer'), UNREAD_QUERY_TIMEOUT_MS);
+      const { conversation } = await withTimeout(
+        zim.queryConversation(customerServiceUserId, 'peer'),
+        UNREAD_QUERY_TIMEOUT_MS,
+      );
       runInAction(() => (this.customerServiceUnreadCount = conversation.unreadMessageCount));
     } catch {
       // the badge keeps its last value

@@ -6,6 +6,9 @@ import type { ZIMAppConfig } from './records';
 import { videoFirstFrame } from '../media/first_frame';
 import { createObjectUrl } from '../media/object_urls';
 
+// Which tab of the browser holds the connection comes with the engine's code.
+export { ChatTabLease } from '../device/tab_lease';
+
 // The chat service's address: a build setting, by default the app server's origin.
 export function chatSocketUrl(appID: number): string {
   const configured = (import.meta.env?.VITE_CHAT_URL as string | undefined) ?? '';

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { colors, fontSize, radius, spacing } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 
@@ -7,20 +7,33 @@ export const OTHER_TAB_TEXT = 'Only one tab at a time can chat. Use Duetwise her
 export const USE_HERE = 'Use here';
 
 // Over the whole app while another tab of this browser holds the chat connection; the account
-// stays signed in here. Takes focus on showing and gives it back when it goes.
-export function OtherTabNotice({ onUseHere, busy }: { onUseHere: () => void; busy: boolean }) {
+// stays signed in here. The app beside it is inert; it takes focus and gives it back when it goes.
+export function OtherTabNotice({ onUseHere }: { onUseHere: () => Promise<void> }) {
   const titleId = useId();
   const textId = useId();
+  const root = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
+  const [busy, setBusy] = useState(false);
   useEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const siblings = [...(root.current?.parentElement?.children ?? [])].filter(
+      (el): el is HTMLElement => el !== root.current && el instanceof HTMLElement && !el.inert,
+    );
+    for (const el of siblings) el.inert = true;
     button.current?.focus();
     return () => {
+      for (const el of siblings) el.inert = false;
       if (before?.isConnected) before.focus();
     };
   }, []);
+  const useHere = () => {
+    setBusy(true);
+    // Once moved this notice goes; a failure lets the user try again.
+    onUseHere().catch(() => setBusy(false));
+  };
   return (
     <div
+      ref={root}
       role="dialog"
       aria-modal="true"
       aria-labelledby={titleId}
@@ -51,7 +64,7 @@ export function OtherTabNotice({ onUseHere, busy }: { onUseHere: () => void; bus
       <button
         ref={button}
         type="button"
-        onClick={onUseHere}
+        onClick={useHere}
         disabled={busy}
         aria-busy={busy}
         style={{
