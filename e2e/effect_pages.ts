@@ -12,9 +12,9 @@ export class EffectLayer {
   }
 
   async motions(): Promise<Motion[]> {
-    const runs = await this.page.evaluate(() =>
-      [...((window as unknown as { __canvases?: Map<unknown, WatchedCanvas> }).__canvases?.values() ?? [])],
-    );
+    const runs = await this.page.evaluate(() => [
+      ...((window as unknown as { __canvases?: Map<unknown, WatchedCanvas> }).__canvases?.values() ?? []),
+    ]);
     return runs.map((r) => motionOf(r.samples));
   }
 
@@ -24,7 +24,9 @@ export class EffectLayer {
       .poll(
         async () => {
           const best = (await this.motions()).sort((a, b) => b.shownMs - a.shownMs)[0];
-          return best && best.shownMs >= ms && best.changes >= ms / 200 ? 'played' : JSON.stringify(best ?? 'no canvas');
+          return best && best.shownMs >= ms && best.changes >= ms / 200
+            ? 'played'
+            : JSON.stringify(best ?? 'no canvas');
         },
         { timeout: 15_000, message: `an effect drawn and moving for ${ms} ms` },
       )

@@ -27,7 +27,10 @@ async function openPage(page: Page): Promise<void> {
 }
 
 const play = (page: Page, url: string) =>
-  page.evaluate(([u]) => (window as any).__effects.play(new URL(u, location.origin).href) as Promise<PlayResult>, [url]);
+  page.evaluate(
+    ([u]) => (window as any).__effects.play(new URL(u, location.origin).href) as Promise<PlayResult>,
+    [url],
+  );
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -86,18 +89,30 @@ test('the chat effect layer plays queued gifts and the win back to back, and lea
   test.setTimeout(60_000);
   await openPage(page);
   const origin = new URL(page.url()).origin;
-  // Gift 5 has no effect and plays nothing.
-  const catalogue = [1, 3, 5].map((id) => ({ id, name: `g${id}`, sfx: id === 5 ? null : `${origin}/files/gifts/${id}.svga` }));
+  // Gift 5 has no effect and plays nothing; gift 7's file is a picture, skipped when it fails.
+  const sfx: Record<number, string | null> = { 5: null, 7: `${origin}/files/gifts/1.svg` };
+  const catalogue = [1, 3, 5, 7].map((id) => ({ id, name: `g${id}`, sfx: id in sfx ? sfx[id] : `${origin}/files/gifts/${id}.svga` }));
   const done = page.evaluate(
-    ([c]) => (window as any).__effects.queue(c, [1, 5, 3], [5000]) as Promise<{ canvases: number; runs: { addedAt: number; shownAt?: number; removedAt?: number }[] }>,
+    ([c]) =>
+      (window as any).__effects.queue(c, [1, 5, 7, 3], [5000]) as Promise<{
+        canvases: number;
+        ends: string[];
+        runs: { addedAt: number; shownAt?: number; removedAt?: number }[];
+      }>,
     [catalogue] as const,
   );
   await expect(page.locator('canvas')).toHaveCount(1);
   await expect(page.locator('canvas')).toHaveCSS('visibility', 'visible');
   await page.screenshot({ path: '.tmp/effect_gift.png' });
-  const { canvases, runs } = await done;
+  const { canvases, runs, ends } = await done;
   expect(canvases).toBe(0);
-  expect(runs.map((r) => r.shownAt !== undefined && r.removedAt !== undefined)).toEqual([true, true, true]);
+  expect(ends).toEqual(['ended', 'failed', 'ended', 'ended']);
+  expect(runs.map((r) => [r.shownAt !== undefined, r.removedAt !== undefined])).toEqual([
+    [true, true],
+    [false, true],
+    [true, true],
+    [true, true],
+  ]);
   // One after another: each starts once the one before it is gone.
   for (let i = 1; i < runs.length; i++) expect(runs[i].addedAt).toBeGreaterThanOrEqual(runs[i - 1].removedAt!);
 });

@@ -23,7 +23,12 @@ export async function buildTestPage(name: string, outDir: string): Promise<strin
 
 export const buildEffectsPage = (outDir: string) => buildTestPage('effects', outDir);
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+};
 
 // Serves a built test page under `prefix` of the devserver's origin with the headers the devserver
 // gives the app's page, its script policy included, so the page runs as the app runs.

@@ -33,7 +33,13 @@ export function watchEffectCanvases(): void {
   const sample = (c: HTMLCanvasElement): EffectSample => {
     const at = performance.now();
     const box = c.getBoundingClientRect();
-    if (!c.isConnected || getComputedStyle(c).visibility !== 'visible' || box.width === 0 || box.height === 0 || c.width === 0) {
+    if (
+      !c.isConnected ||
+      getComputedStyle(c).visibility !== 'visible' ||
+      box.width === 0 ||
+      box.height === 0 ||
+      c.width === 0
+    ) {
       return { at, painted: 0, hash: 0 };
     }
     g.clearRect(0, 0, copy.width, copy.height);
@@ -64,7 +70,7 @@ export function watchEffectCanvases(): void {
           }),
         );
       }
-    }).observe(document.documentElement, { childList: true, subtree: true });
+    }).observe(document, { childList: true, subtree: true });
   start();
   setInterval(() => {
     for (const [c, run] of watched) if (run.removedAt === undefined) run.samples.push(sample(c));

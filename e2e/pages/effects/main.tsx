@@ -7,6 +7,7 @@ import { PlaySvgaEvent } from '../../../src/global/events';
 import { GiftController } from '../../../src/controller/gift_controller';
 import { GiftInfoModel } from '../../../src/model/honey_model';
 import { SvgaEffectPlayer } from '../../../src/platform/effect/svga_effect_player';
+import { useEffectPlayer, type EffectEnd, type EffectPlayer } from '../../../src/platform/effect';
 import { ControlledSvgaFullscreenOverlay } from '../../../src/widget/honey/svga_fullscreen_overlay';
 import { motionOf, watchEffectCanvases, type Motion, type WatchedCanvas } from '../effect_sampler';
 
@@ -38,12 +39,27 @@ async function play(url: string, timeoutMs?: number): Promise<PlayResult> {
   return { end, startedMs, totalMs: performance.now() - started, motion };
 }
 
+// How each run of the layer's player ended, in order.
+const ends: EffectEnd[] = [];
+const recorded = new SvgaEffectPlayer();
+const recording: EffectPlayer = {
+  play(canvas, url, options) {
+    const run = recorded.play(canvas, url, options);
+    void run.finished.then((end) => ends.push(end));
+    return run;
+  },
+};
+
 // The chat's effect layer, fed by gift effects and wins as the gift controller queues them.
 let gifts: GiftController | undefined;
 function layer(catalogue: Record<string, unknown>[]): GiftController {
   if (!gifts) {
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter of the player, not a hook
+    useEffectPlayer(recording);
     gifts = Registry.put(new GiftController(), { tag: 'effects', permanent: true });
-    createRoot(document.getElementById('root')!).render(<ControlledSvgaFullscreenOverlay controller={gifts.svgaOverlayController} />);
+    createRoot(document.getElementById('root')!).render(
+      <ControlledSvgaFullscreenOverlay controller={gifts.svgaOverlayController} />,
+    );
   }
   gifts.allGiftList = catalogue.map((g) => GiftInfoModel.fromJson(g));
   return gifts;
@@ -61,7 +77,8 @@ new MutationObserver((records) => {
   const now = performance.now();
   for (const r of records) {
     for (const n of r.addedNodes) {
-      const canvases = n instanceof HTMLCanvasElement ? [n] : n instanceof HTMLElement ? [...n.querySelectorAll('canvas')] : [];
+      const canvases =
+        n instanceof HTMLCanvasElement ? [n] : n instanceof HTMLElement ? [...n.querySelectorAll('canvas')] : [];
       for (const c of canvases) {
         if (c.classList.contains('probe') || watched.has(c)) continue;
         const run: LayerRun = { addedAt: now };
@@ -70,7 +87,8 @@ new MutationObserver((records) => {
       }
     }
     for (const n of r.removedNodes) {
-      const canvases = n instanceof HTMLCanvasElement ? [n] : n instanceof HTMLElement ? [...n.querySelectorAll('canvas')] : [];
+      const canvases =
+        n instanceof HTMLCanvasElement ? [n] : n instanceof HTMLElement ? [...n.querySelectorAll('canvas')] : [];
       for (const c of canvases) {
         const run = watched.get(c);
         if (run) run.removedAt = now;
@@ -104,8 +122,13 @@ function idle(gc: GiftController): Promise<void> {
     await Promise.resolve();
     for (const prize of prizes) gc.addOodsAnimation(prize);
     const from = layerRuns.length;
+    const endsFrom = ends.length;
     await idle(gc);
-    return { canvases: document.querySelectorAll('canvas').length, runs: layerRuns.slice(from) };
+    return {
+      canvases: document.querySelectorAll('canvas').length,
+      runs: layerRuns.slice(from),
+      ends: ends.slice(endsFrom),
+    };
   },
 };
 document.body.dataset.ready = 'true';

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { buildEffectsPage, routeTestPage } from '../../../e2e/pages/build_pages';
-import { cdpOf, freshContext, pageScript } from '../lib/browser';
+import { cdpOf, freshContext, pageScript, sleep, storageScript } from '../lib/browser';
+import { screens } from '../lib/context';
 import type { BenchCase, BenchRow } from '../lib/context';
 
 const EFFECTS = 20;
@@ -53,7 +54,7 @@ const effects: BenchCase = {
           ([c, g, p]) =>
             (window as unknown as { __effects: { queue(...a: unknown[]): Promise<unknown> } }).__effects.queue(c, g, p),
           [catalogue, gifts, PRIZES] as const,
-        )) as { canvases: number; runs: LayerRun[] };
+        )) as { canvases: number; runs: LayerRun[]; ends: string[] };
         const { tasks, frames } = await page.evaluate(() => {
           const w = window as unknown as { __longTasks: { start: number; duration: number }[]; __frames: number[] };
           return { tasks: w.__longTasks, frames: w.__frames };
@@ -62,7 +63,9 @@ const effects: BenchCase = {
         const windows = result.runs.map((r) => [r.addedAt, r.shownAt ?? r.removedAt ?? Infinity] as const);
         const worst = Math.max(
           0,
-          ...windows.flatMap(([from, to]) => tasks.filter((t) => t.start < to && t.start + t.duration > from).map((t) => t.duration)),
+          ...windows.flatMap(([from, to]) =>
+            tasks.filter((t) => t.start < to && t.start + t.duration > from).map((t) => t.duration),
+          ),
         );
         // The longest gap between frames that touches a start: no task in it can have been longer.
         const gaps = frames.slice(1).map((t, i) => [frames[i], t] as const);
@@ -71,6 +74,10 @@ const effects: BenchCase = {
           ...gaps.filter(([a, b]) => windows.some(([from, to]) => a < to && b > from)).map(([a, b]) => b - a),
         );
         const started = result.runs.filter((r) => r.shownAt !== undefined).length;
+        const played = result.ends.filter((e) => e === 'ended').length;
+        // From the first effect on (the page's own start is not an effect's).
+        const from = result.runs[0]?.addedAt ?? 0;
+        const longest = Math.max(0, ...tasks.filter((t) => t.start + t.duration > from).map((t) => t.duration));
         const judged = cpu === 1;
         rows.push(
           {
@@ -92,6 +99,22 @@ const effects: BenchCase = {
           },
           {
             case: 'gift effects',
+            metric: `effects played to their end of ${EFFECTS}`,
+            cpu,
+            unit: 'count',
+            app: [played],
+            target: judged ? { text: String(EFFECTS), met: played === EFFECTS } : undefined,
+          },
+          {
+            case: 'gift effects',
+            metric: `longest task (of 50 ms or more) over all ${EFFECTS}`,
+            cpu,
+            unit: 'ms',
+            app: [longest],
+            target: judged ? { text: '< 50 ms', met: longest < 50 } : undefined,
+          },
+          {
+            case: 'gift effects',
             metric: `canvases left after ${EFFECTS}`,
             cpu,
             unit: 'count',
@@ -99,13 +122,102 @@ const effects: BenchCase = {
             target: judged ? { text: '0', met: result.canvases === 0 } : undefined,
           },
         );
-        ctx.log(`effects at ${cpu}x: ${started} started, longest start task ${worst.toFixed(0)} ms, longest start frame ${worstFrame.toFixed(0)} ms, ${result.canvases} canvases left`);
+        ctx.log(
+          `effects at ${cpu}x: ${started} started, ${played} played to their end, longest task ${longest.toFixed(0)} ms, longest start task ${worst.toFixed(0)} ms, longest start frame ${worstFrame.toFixed(0)} ms, ${result.canvases} canvases left`,
+        );
       } finally {
         await context.close();
       }
     }
+    rows.push(...(await sendToFirstFrame(ctx)));
     return rows;
   },
 };
+
+const SENDS = 5;
+const MIA = 20001;
+
+// The answer of each gift send and each first frame of a full-screen effect, in page time.
+function sendTimer(): void {
+  const w = window as unknown as { __answers: number[]; __firstFrames: number[] };
+  w.__answers = [];
+  w.__firstFrames = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (new URL(e.name).pathname === '/honey/gift/send')
+        w.__answers.push((e as PerformanceResourceTiming).responseEnd);
+  }).observe({ type: 'resource', buffered: true });
+  const seen = new WeakSet<Element>();
+  new MutationObserver((records) => {
+    for (const r of records) {
+      const c = r.target;
+      if (
+        !(c instanceof HTMLCanvasElement) ||
+        seen.has(c) ||
+        c.style.visibility !== 'visible' ||
+        !c.closest('[data-testid="svga-overlay"]')
+      )
+        continue;
+      seen.add(c);
+      requestAnimationFrame((t) => w.__firstFrames.push(t));
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['style'] });
+}
+
+// Gifts sent from the panel of a chat in the built app: from the send's answer to the frame that
+// shows the effect's first picture.
+async function sendToFirstFrame(ctx: Parameters<BenchCase['run']>[0]): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  for (const cpu of ctx.cpuRates) {
+    const user = await ctx.signedInUser();
+    const conversationID = `10001_${user.uid}_${MIA}`;
+    await ctx.control('/chat-history', { conversationID, name: 'Mia::Me', count: 5 });
+    await ctx.control('/honey/chat', { groupId: conversationID, level: 3 });
+    await ctx.control('/honey/coins', { uid: Number(user.uid), gold: 100_000 });
+    const context = await freshContext(ctx.browser);
+    try {
+      await context.addInitScript({ content: storageScript(user.storage) });
+      await context.addInitScript({ content: pageScript(sendTimer, null) });
+      const page = await context.newPage();
+      await cdpOf(context, page, cpu);
+      await page.goto(ctx.appUrl);
+      await page.waitForSelector(screens.tabShell, { timeout: 30_000 * cpu });
+      await page.getByRole('tab', { name: 'Messages' }).click();
+      await page.getByTestId('conversation-row').filter({ hasText: 'Mia' }).click();
+      await page.waitForSelector('[data-testid="gift-box"]', { timeout: 30_000 * cpu });
+      await sleep(1000 * cpu);
+      for (let i = 0; i < SENDS; i++) {
+        await page.click('[data-testid="gift-box"]');
+        await page.getByTestId('gift-panel').getByRole('button', { name: 'Heart', exact: true }).click();
+        await page.getByTestId('gift-send').click();
+        await page.waitForFunction(
+          (n) => (window as unknown as { __firstFrames: number[] }).__firstFrames.length > n,
+          i,
+          { timeout: 15_000 * cpu },
+        );
+        await page.waitForSelector('[data-testid="svga-overlay"]', { state: 'detached', timeout: 15_000 * cpu });
+      }
+      const { answers, frames } = await page.evaluate(() => {
+        const w = window as unknown as { __answers: number[]; __firstFrames: number[] };
+        return { answers: w.__answers, frames: w.__firstFrames };
+      });
+      const delays = frames.map((f, i) => f - (answers[i] ?? NaN));
+      const worst = Math.max(...delays);
+      const judged = cpu === 1;
+      rows.push({
+        case: 'gift effects',
+        metric: `send's answer to the effect's first frame (worst of ${SENDS})`,
+        cpu,
+        unit: 'ms',
+        app: delays,
+        target: judged ? { text: '< 300 ms', met: worst < 300 } : undefined,
+      });
+      ctx.log(`send to first frame at ${cpu}x: ${delays.map((d) => d.toFixed(0)).join(', ')} ms`);
+    } finally {
+      await context.close();
+    }
+  }
+  return rows;
+}
 
 export default effects;

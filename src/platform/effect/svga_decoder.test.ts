@@ -6,7 +6,11 @@ import { giftEffect, hex } from '../../../scripts/effects/designs';
 import { decodeSvgaMovie, SvgaFormatError } from './svga_decoder';
 import { loadSvga, MAX_FILE_BYTES, MAX_MOVIE_BYTES } from './svga_file';
 
-const still = { alpha: 1, layout: { x: 0, y: 0, width: 10, height: 10 }, transform: { a: 1, b: 0, c: 0, d: 1, tx: 5, ty: 6 } };
+const still = {
+  alpha: 1,
+  layout: { x: 0, y: 0, width: 10, height: 10 },
+  transform: { a: 1, b: 0, c: 0, d: 1, tx: 5, ty: 6 },
+};
 
 // Two frames: a red path, a stroked rect and an ellipse, then the same shapes kept.
 const small: Movie = {
@@ -22,7 +26,15 @@ const small: Movie = {
           ...still,
           shapes: [
             { kind: 'path', d: 'M0 0 L10 0 L10 10 Z', style: { fill: hex('#ff0000') } },
-            { kind: 'rect', x: 1, y: 2, width: 3, height: 4, cornerRadius: 1, style: { stroke: hex('#00ff00'), strokeWidth: 2, lineCap: 'round', lineJoin: 'bevel' } },
+            {
+              kind: 'rect',
+              x: 1,
+              y: 2,
+              width: 3,
+              height: 4,
+              cornerRadius: 1,
+              style: { stroke: hex('#00ff00'), strokeWidth: 2, lineCap: 'round', lineJoin: 'bevel' },
+            },
             { kind: 'ellipse', x: 5, y: 5, radiusX: 2, radiusY: 3, style: { fill: { r: 0, g: 0, b: 1, a: 0.5 } } },
           ],
         },
@@ -41,7 +53,14 @@ describe('the SVGA reader', () => {
     expect(first.layout).toEqual({ x: 0, y: 0, width: 10, height: 10 });
     expect(first.shapes.map((s) => s.kind)).toEqual(['path', 'rect', 'ellipse']);
     expect(first.shapes[0]).toMatchObject({ d: 'M0 0 L10 0 L10 10 Z', style: { fill: { r: 1, g: 0, b: 0, a: 1 } } });
-    expect(first.shapes[1]).toMatchObject({ x: 1, y: 2, width: 3, height: 4, cornerRadius: 1, style: { strokeWidth: 2, lineCap: 'round', lineJoin: 'bevel' } });
+    expect(first.shapes[1]).toMatchObject({
+      x: 1,
+      y: 2,
+      width: 3,
+      height: 4,
+      cornerRadius: 1,
+      style: { strokeWidth: 2, lineCap: 'round', lineJoin: 'bevel' },
+    });
     expect(first.shapes[1].style?.fill).toBeUndefined();
     expect(first.shapes[2]).toMatchObject({ x: 5, y: 5, radiusX: 2, radiusY: 3, style: { fill: { a: 0.5 } } });
     expect(second.alpha).toBe(0.5);
@@ -88,7 +107,10 @@ describe('loading an effect file', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   const serve = (body: Uint8Array | string, headers: Record<string, string> = {}, status = 200) =>
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(body as BodyInit, { status, headers })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(body as BodyInit, { status, headers })),
+    );
   const load = () => loadSvga('https://example.test/e.svga', new AbortController().signal);
 
   it('plays a good file and finds nothing to play in a movie without frames', async () => {

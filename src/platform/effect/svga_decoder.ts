@@ -30,8 +30,25 @@ export interface SvgaStyle {
 
 export type SvgaShape =
   | { kind: 'path'; d: string; style?: SvgaStyle; transform?: SvgaTransform }
-  | { kind: 'rect'; x: number; y: number; width: number; height: number; cornerRadius: number; style?: SvgaStyle; transform?: SvgaTransform }
-  | { kind: 'ellipse'; x: number; y: number; radiusX: number; radiusY: number; style?: SvgaStyle; transform?: SvgaTransform };
+  | {
+      kind: 'rect';
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+      cornerRadius: number;
+      style?: SvgaStyle;
+      transform?: SvgaTransform;
+    }
+  | {
+      kind: 'ellipse';
+      x: number;
+      y: number;
+      radiusX: number;
+      radiusY: number;
+      style?: SvgaStyle;
+      transform?: SvgaTransform;
+    };
 
 export interface SvgaFrame {
   alpha: number;

@@ -61,7 +61,10 @@ export class SvgaEffectPlayer implements EffectPlayer {
       tick(performance.now());
     };
 
-    timer = setTimeout(() => finish('timedOut', new Error(`not loaded in ${this.loadTimeoutMs} ms`)), this.loadTimeoutMs);
+    timer = setTimeout(
+      () => finish('timedOut', new Error(`not loaded in ${this.loadTimeoutMs} ms`)),
+      this.loadTimeoutMs,
+    );
     loadSvga(url, abort.signal)
       .then(async (movie) => {
         if (settled) return;

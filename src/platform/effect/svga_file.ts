@@ -47,7 +47,8 @@ export async function inflate(bytes: Uint8Array): Promise<Uint8Array> {
 // Checks what a player needs: a drawable size, a frame rate, frames and something to draw.
 export function checkedMovie(movie: SvgaMovie): SvgaMovie | undefined {
   const { width, height, fps, frames, sprites } = movie;
-  if (!(width > 0 && height > 0 && width <= MAX_SIDE && height <= MAX_SIDE)) throw new SvgaFormatError(`size ${width}x${height}`);
+  if (!(width > 0 && height > 0 && width <= MAX_SIDE && height <= MAX_SIDE))
+    throw new SvgaFormatError(`size ${width}x${height}`);
   if (!(fps > 0 && fps <= 120 && frames > 0) || sprites.length === 0) return undefined;
   return movie;
 }

@@ -131,7 +131,8 @@ export class SvgaScene {
     if (shape.kind === 'path') p = new Path2D(shape.d);
     else if (shape.kind === 'rect') {
       p = new Path2D();
-      if (shape.cornerRadius > 0 && typeof p.roundRect === 'function') p.roundRect(shape.x, shape.y, shape.width, shape.height, shape.cornerRadius);
+      if (shape.cornerRadius > 0 && typeof p.roundRect === 'function')
+        p.roundRect(shape.x, shape.y, shape.width, shape.height, shape.cornerRadius);
       else p.rect(shape.x, shape.y, shape.width, shape.height);
     } else {
       p = new Path2D();
