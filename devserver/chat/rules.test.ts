@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { ChatService, type ChatSession } from './service';
+import { ChatService, SEND_TOO_FAST, type ChatSession } from './service';
 import { WireErrorCode, type WireDraft, type WireEvent, type WireResponse } from '../../src/platform/zim/protocol';
 
 // What one signed-in user may do on the service: whom it writes to, whose presence it sees, what
 // it reacts with.
 function setup() {
   const unlocks = new Set<string>();
+  const clock = { now: Date.UTC(2026, 0, 1) };
   const service = new ChatService({
-    now: () => Date.UTC(2026, 0, 1),
+    now: () => clock.now,
     setTimer: () => () => undefined,
     checkLogin: () => true,
     fileUrl: (id) => `memory://${id}`,
@@ -28,7 +29,7 @@ function setup() {
   const quiet = () => {
     for (const seen of events.values()) seen.length = 0;
   };
-  return { service, unlocks, session, ask, kinds, quiet };
+  return { service, unlocks, clock, session, ask, kinds, quiet };
 }
 
 const image: WireDraft = { type: 'image', extendedData: '{"locked":true}', fileDownloadUrl: '/real.png' };
@@ -129,5 +130,51 @@ describe('reactions', () => {
     const { service, stored, msg } = await withSecret();
     service.addUnlockReaction(msg.messageID, '555');
     expect(stored()).toEqual([]);
+  });
+});
+
+describe('send rate', () => {
+  async function flood() {
+    const t = setup();
+    const me = await t.session('100');
+    t.service.ensureGroup('9_100_7', ['9', '100', '7']);
+    const send = async (count: number) => {
+      const answers = [];
+      for (let i = 0; i < count; i++) {
+        answers.push(await t.ask(me, 'sendMessage', { draft: text, conversationID: '9_100_7', conversationType: 'group' }));
+      }
+      return answers;
+    };
+    const served = () => t.service.messagesOf('9_100_7', 'group', '100').length;
+    return { ...t, send, served };
+  }
+
+  it('serves a burst of 40 at once and answers the rest of a flood with its error', async () => {
+    const { send, served } = await flood();
+    const answers = await send(10_000);
+    expect(served()).toBe(40);
+    const refused = answers.filter((a) => !a.ok);
+    expect(refused).toHaveLength(10_000 - 40);
+    expect(refused[0]).toMatchObject({ ok: false, error: { code: WireErrorCode.sendTooFast, message: SEND_TOO_FAST } });
+  });
+
+  it.each([
+    ['a second later, 20 more', 1000, 20],
+    ['a tenth of a second later, 2 more', 100, 2],
+    ['a minute later, no more than a burst', 60_000, 40],
+  ])('grows back at 20 a second: %s', async (_when, ms, more) => {
+    const { send, served, clock } = await flood();
+    await send(50);
+    clock.now += ms;
+    await send(100);
+    expect(served()).toBe(40 + more);
+  });
+
+  it('is counted per session: another user is not held back', async () => {
+    const { send, session, ask, service } = await flood();
+    await send(50);
+    const other = await session('101');
+    service.ensureGroup('9_101_7', ['9', '101', '7']);
+    expect((await ask(other, 'sendMessage', { draft: text, conversationID: '9_101_7', conversationType: 'group' })).ok).toBe(true);
   });
 });

@@ -36,6 +36,10 @@ export interface ChatServiceOptions {
 // customer service only, and may see the presence of both.
 export const FIXED_ACCOUNTS: readonly string[] = ['1', '2'];
 const CUSTOMER_SERVICE = '2';
+// Sends a session may make: a burst, then so many a second.
+export const SEND_RATE = { perSecond: 20, burst: 40 };
+export const SEND_TOO_FAST = 'You are sending messages too fast. Please wait a moment.';
+
 // The only reaction there is; the service adds it when an unlock is recorded.
 export const UNLOCK_REACTION = 'unlock';
 
@@ -136,6 +140,9 @@ export class ChatSession {
   private closed = false;
   // The ticket the session logged in with.
   loginToken: string | undefined;
+  // Sends this session may make now, and when that was counted.
+  sendAllowance: number | undefined;
+  sendCountedAt = 0;
   constructor(
     private readonly service: ChatService,
     readonly sink: SessionSink,
@@ -202,6 +209,7 @@ export class ChatService {
   private files = new Map<string, StoredFile>();
   private sentListeners: SentListener[] = [];
   private sendChecks: SendCheck[] = [];
+  private sendRate = { ...SEND_RATE };
   private loginListeners: Array<(userID: string) => void> = [];
   private queryFaults: { code: number; message: string }[] = [];
   private refusals: { code: number; message: string }[] = [];
@@ -228,6 +236,7 @@ export class ChatService {
     this.files.clear();
     this.refusals = [];
     this.sendFaults = [];
+    this.sendRate = { ...SEND_RATE };
     this.queryFaults = [];
   }
 
@@ -372,6 +381,12 @@ export class ChatService {
 
   failNextSend(code: number, message: string): void {
     this.sendFaults.push({ kind: 'fail', code, message });
+  }
+
+  // For tests: a slower or faster send allowance, for sessions from now on and those open.
+  setSendRate(perSecond: number, burst: number): void {
+    this.sendRate = { perSecond, burst };
+    for (const s of this.sessions) s.sendAllowance = undefined;
   }
 
   delayNextSend(ms: number): void {
@@ -612,7 +627,9 @@ export class ChatService {
   protected async op_sendMessage(
     uid: string,
     a: { draft: WireDraft; conversationID: string; conversationType: WireConversationType; repliedMessageID?: string },
+    session: ChatSession,
   ) {
+    this.takeSend(session);
     const fault = this.sendFaults.shift();
     if (fault?.kind === 'delay') await new Promise<void>((r) => this.opts.setTimer(fault.ms, r));
     if (fault?.kind === 'fail') throw new ChatError(fault.code, fault.message);
@@ -821,6 +838,20 @@ export class ChatService {
     const sent = this.view(stored, from);
     for (const l of this.sentListeners) l(sent, from);
     return sent;
+  }
+
+  // Every send uses one of the session's allowance, which grows back at the send rate up to the burst.
+  private takeSend(session: ChatSession): void {
+    const now = this.opts.now();
+    const { perSecond, burst } = this.sendRate;
+    const grown = ((now - session.sendCountedAt) / 1000) * perSecond;
+    const allowance = Math.min(burst, (session.sendAllowance ?? burst) + Math.max(0, grown));
+    session.sendCountedAt = now;
+    if (allowance < 1) {
+      session.sendAllowance = allowance;
+      throw new ChatError(WireErrorCode.sendTooFast, SEND_TOO_FAST);
+    }
+    session.sendAllowance = allowance - 1;
   }
 
   // Adds the user to the message's reaction of this type and tells the other members.

@@ -181,6 +181,13 @@ export default async function register(app: FastifyInstance, ctx: DevContext): P
       return { ok: true };
     });
 
+    control.post<{ Body: { perSecond?: number; burst?: number } }>('/chat/send-rate', async (req, reply) => {
+      const { perSecond, burst } = req.body ?? {};
+      if (typeof perSecond !== 'number' || typeof burst !== 'number') return reply.code(400).send({ error: 'perSecond and burst' });
+      service.setSendRate(perSecond, burst);
+      return { ok: true };
+    });
+
     control.post<{ Body: { ms?: number } }>('/chat/delay-send', async (req) => {
       service.delayNextSend(Number(req.body.ms ?? 3000));
       return { ok: true };

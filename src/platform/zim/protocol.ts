@@ -187,4 +187,5 @@ export const WireErrorCode = {
   messageNotFound: 6000302,
   sendFailed: 6000204,
   fileTooLarge: 6000205,
+  sendTooFast: 6000206,
 } as const;
