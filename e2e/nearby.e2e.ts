@@ -41,7 +41,8 @@ test.describe('with location allowed', () => {
     await nearby.open();
     await expect(nearby.cards.first()).toBeVisible();
     expect(await nearby.cards.count()).toBeGreaterThan(10);
-    await expect(nearby.cards.filter({ hasText: '<2 miles' }).first()).toBeVisible();
+    // The nearest people live a few miles off (the point is at sea), the farthest past 50.
+    await expect(nearby.cards.first().getByText(/^[3-4]\.\d miles$/)).toBeVisible();
     await expect(nearby.cards.filter({ hasText: '50+miles' }).first()).toBeAttached();
     const nearbyAsks = await recordedOf<{ latlng: string }>(request, 'nearby', user.uid);
     expect(nearbyAsks.map((n) => n.latlng)).toEqual(['40.0,-74.0']);
@@ -52,9 +53,12 @@ test.describe('with location allowed', () => {
     // The nearest person's profile.
     const first = nearby.cards.first();
     const name = (await first.innerText()).split('\n').find((l) => /^[A-Z][a-z]+/.test(l) && l !== 'Active now')!;
+    const miles = await first.getByText(/miles$/).innerText();
     await first.click();
     await expect(page.getByTestId('his-page')).toBeVisible();
     await expect(page.getByTestId('his-page')).toContainText(name.split(' ')[0]);
+    // One distance per person: the profile tells the card's, beside the town it is in.
+    await expect(page.getByTestId('his-page')).toContainText(`Normandy Beach${miles}`);
     const visits = (await recorded<{ path: string }>(request, 'request')).filter((r) => r.path.startsWith('/up1/uid/'));
     expect(visits.length).toBeGreaterThan(0);
 

@@ -269,14 +269,16 @@ test('on a window taller than ten rows the likes list asks for the next page by 
   await expect(likes.rows).not.toHaveCount(10);
   await likes.scrollToEnd();
   await expect.poll(pages).toEqual([1, 1, 2, 3]);
-  const uids = async () => likes.rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-uid')));
+  // Each fan once: the rows seen at the top and at the end are the 25 fans.
   const seen = new Set<string | null>();
+  const rowsSeen = async () => {
+    for (const u of await likes.rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-uid')))) seen.add(u);
+    return seen.size;
+  };
   await likes.scrollToEnd();
-  await expect.poll(async () => (await uids()).length).toBeGreaterThan(10);
-  for (const u of await uids()) seen.add(u);
+  await expect.poll(rowsSeen).toBeGreaterThan(10);
   await likes.scroller.evaluate((e) => e.scrollTo({ top: 0 }));
-  await expect(likes.rows.first()).toBeVisible();
-  for (const u of await uids()) seen.add(u);
-  expect(seen.size).toBe(25);
+  await expect.poll(rowsSeen).toBe(25);
+  expect(await likes.rows.count()).toBeLessThan(25);
   await page.screenshot({ path: '.tmp/likes_tall.png' });
 });

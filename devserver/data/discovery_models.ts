@@ -1,7 +1,7 @@
 import type { DevState, UserRecord } from '../state';
-import { OPERATOR_UID } from './users';
+import { OPERATOR_UID, SEED_MODELS } from './users';
 
-// The people discovery offers: models of both sexes with positions around New York (40, -74),
+// The people discovery offers: models of both sexes in towns around the origin point (40, -74),
 // interests (a few outside the app's catalogue), presence and pictures drawn here.
 
 export interface DiscoveryModel {
@@ -80,17 +80,41 @@ const MALE = [
   'Leo',
   'Miles',
 ];
-const CITIES: Array<[city: string, state: string]> = [
-  ['New York', 'NY'],
-  ['Jersey City', 'NJ'],
-  ['Newark', 'NJ'],
-  ['Hoboken', 'NJ'],
-  ['Brooklyn', 'NY'],
-  ['Yonkers', 'NY'],
-  ['Stamford', 'CT'],
-  ['Princeton', 'NJ'],
-  ['Trenton', 'NJ'],
-  ['Philadelphia', 'PA'],
+// Real towns of the coast and the cities north and west of the origin point, at their own
+// coordinates: a model lives within half a mile of the town it names, so the label and the
+// distance agree from wherever they are seen. The nearest lie a few miles from the origin (it is
+// at sea), the farthest past 50 miles.
+const TOWNS: Array<[city: string, state: string, latitude: number, longitude: number]> = [
+  ['Normandy Beach', 'NJ', 40.0007, -74.064],
+  ['Mantoloking', 'NJ', 40.0404, -74.0507],
+  ['Lavallette', 'NJ', 39.9704, -74.0688],
+  ['Bay Head', 'NJ', 40.0707, -74.0443],
+  ['Seaside Heights', 'NJ', 39.9443, -74.0729],
+  ['Point Pleasant Beach', 'NJ', 40.0912, -74.0479],
+  ['Brick', 'NJ', 40.0601, -74.1099],
+  ['Toms River', 'NJ', 39.9537, -74.1979],
+  ['Belmar', 'NJ', 40.1784, -74.0218],
+  ['Lakewood', 'NJ', 40.0979, -74.2177],
+  ['Asbury Park', 'NJ', 40.2204, -74.0121],
+  ['Barnegat', 'NJ', 39.7532, -74.2229],
+  ['Long Branch', 'NJ', 40.3043, -73.9924],
+  ['Freehold', 'NJ', 40.2601, -74.2738],
+  ['Red Bank', 'NJ', 40.3471, -74.0643],
+  ['Ship Bottom', 'NJ', 39.6429, -74.1804],
+  ['Staten Island', 'NY', 40.5795, -74.1502],
+  ['New Brunswick', 'NJ', 40.4862, -74.4518],
+  ['Princeton', 'NJ', 40.3573, -74.6672],
+  ['Trenton', 'NJ', 40.2206, -74.7597],
+  ['Brooklyn', 'NY', 40.6782, -73.9442],
+  ['Atlantic City', 'NJ', 39.3643, -74.4229],
+  ['New York', 'NY', 40.7128, -74.006],
+  ['Jersey City', 'NJ', 40.7178, -74.0431],
+  ['Hoboken', 'NJ', 40.744, -74.0324],
+  ['Newark', 'NJ', 40.7357, -74.1724],
+  ['Camden', 'NJ', 39.9259, -75.1196],
+  ['Philadelphia', 'PA', 39.9526, -75.1652],
+  ['Yonkers', 'NY', 40.9312, -73.8988],
+  ['Stamford', 'CT', 41.0534, -73.5387],
 ];
 const CATALOGUE = [
   'City-Walk',
@@ -125,9 +149,6 @@ const INTROS = [
   'Dog person, pizza person, you person?',
   'Always planning the next trip.',
 ];
-// Miles from the origin point, so every distance text shows up: "<2 miles", "12.5 miles", "50+miles".
-const DISTANCES = [0.8, 1.6, 3.2, 4.5, 6.1, 8.7, 12.5, 15.3, 19.9, 24.4, 31.2, 38.6, 47.5, 56.0, 72.4];
-
 // A small deterministic generator: the same data on every run.
 function generator(seed: number): () => number {
   let s = seed >>> 0;
@@ -139,11 +160,22 @@ function generator(seed: number): () => number {
 
 const MILES_PER_DEGREE_LAT = 69.0;
 
-function pointAt(miles: number, bearing: number): { latitude: number; longitude: number } {
+// A point `miles` from a place along a bearing (radians from north).
+function pointAt(
+  from: { latitude: number; longitude: number },
+  miles: number,
+  bearing: number,
+): { latitude: number; longitude: number } {
   const dLat = (miles * Math.cos(bearing)) / MILES_PER_DEGREE_LAT;
-  const dLng = (miles * Math.sin(bearing)) / (MILES_PER_DEGREE_LAT * Math.cos((ORIGIN_POINT.latitude * Math.PI) / 180));
+  const dLng = (miles * Math.sin(bearing)) / (MILES_PER_DEGREE_LAT * Math.cos((from.latitude * Math.PI) / 180));
   const round = (v: number) => Math.round(v * 1e6) / 1e6;
-  return { latitude: round(ORIGIN_POINT.latitude + dLat), longitude: round(ORIGIN_POINT.longitude + dLng) };
+  return { latitude: round(from.latitude + dLat), longitude: round(from.longitude + dLng) };
+}
+
+// Somewhere in a town: within half a mile of its centre.
+function inTown(town: (typeof TOWNS)[number], random: () => number): { latitude: number; longitude: number } {
+  const [, , latitude, longitude] = town;
+  return pointAt({ latitude, longitude }, 0.5 * Math.sqrt(random()), random() * 2 * Math.PI);
 }
 
 function build(): DiscoveryModel[] {
@@ -158,7 +190,10 @@ function build(): DiscoveryModel[] {
     const count = 2 + Math.floor(random() * 6);
     while (interests.size < count) interests.add(pick(CATALOGUE));
     if (i % 5 === 2) interests.add(pick(OUTSIDE));
-    const [city, state] = CITIES[i % CITIES.length];
+    // Each sex is spread over the towns, near to far.
+    const [k, of] = i < FEMALE.length ? [i, FEMALE.length] : [i - FEMALE.length, MALE.length];
+    const town = TOWNS[Math.floor((k * TOWNS.length) / of)];
+    const [city, state] = town;
     const statuses = ['online', 'online', 'offline', undefined] as const;
     return {
       uid: 30001 + i,
@@ -168,7 +203,7 @@ function build(): DiscoveryModel[] {
       age: 20 + Math.floor(random() * 18),
       city,
       state,
-      ...pointAt(DISTANCES[i % DISTANCES.length], random() * 2 * Math.PI),
+      ...inTown(town, random),
       interested: [...interests],
       relationship: i % 6 === 5 ? undefined : RELATIONSHIPS[i % RELATIONSHIPS.length],
       status: statuses[i % statuses.length],
@@ -196,12 +231,14 @@ export function profilePicturesOf(m: DiscoveryModel): string[] {
   return Array.from({ length: m.photoCount }, (_, n) => modelPicturePath(m.uid, n));
 }
 
-// Where a model is: a discovery model's own point; any other model (the chat partners, the seeded
-// chats' people) gets a fixed point of its own from its uid, at one of the same distances.
+// Where a model is: a discovery model's own point, a seeded chat partner's the city its record
+// names; any other model gets a fixed point in one of the towns from its uid.
 export function modelPointOf(uid: number): { latitude: number; longitude: number } {
   const m = DISCOVERY_BY_UID.get(uid);
   if (m) return { latitude: m.latitude, longitude: m.longitude };
-  return pointAt(DISTANCES[uid % DISTANCES.length], (uid * 2.399963) % (2 * Math.PI));
+  const seeded = SEED_MODELS.find((s) => s.uid === uid);
+  if (seeded) return { latitude: seeded.latitude, longitude: seeded.longitude };
+  return inTown(TOWNS[uid % TOWNS.length], generator(uid));
 }
 
 export function modelPicturePath(uid: number, n = 0): string {

@@ -12,6 +12,9 @@ export interface SeedModel {
   nickName: string;
   age: number;
   city: string;
+  // Where the city is: the distance to the model is told from here.
+  latitude: number;
+  longitude: number;
   introduction: string;
   colour: string;
   relationship: string;
@@ -20,15 +23,15 @@ export interface SeedModel {
 
 export const SEED_MODELS: readonly SeedModel[] = [
   {
-    uid: 20001, nickName: 'Mia', age: 24, city: 'Austin', introduction: 'Coffee first, then adventures.', colour: '#E86A92',
+    uid: 20001, nickName: 'Mia', age: 24, city: 'Austin', latitude: 30.2672, longitude: -97.7431, introduction: 'Coffee first, then adventures.', colour: '#E86A92',
     relationship: 'Long-term', interested: ['Music', 'Travel', 'Yoga', 'Astrology', 'Reading'],
   },
   {
-    uid: 20002, nickName: 'Sofia', age: 27, city: 'Denver', introduction: 'Hiking, books and bad puns.', colour: '#6A8EE8',
+    uid: 20002, nickName: 'Sofia', age: 27, city: 'Denver', latitude: 39.7392, longitude: -104.9903, introduction: 'Hiking, books and bad puns.', colour: '#6A8EE8',
     relationship: 'Friend', interested: ['Hiking', 'Reading', 'Pets'],
   },
   {
-    uid: 20003, nickName: 'Chloe', age: 22, city: 'Seattle', introduction: 'Ask me about my playlist.', colour: '#E8B86A',
+    uid: 20003, nickName: 'Chloe', age: 22, city: 'Seattle', latitude: 47.6062, longitude: -122.3321, introduction: 'Ask me about my playlist.', colour: '#E8B86A',
     relationship: 'Short-term', interested: ['Music', 'Game', 'Netflix', 'Painting'],
   },
 ];

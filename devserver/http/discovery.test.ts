@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createDevServer } from '../server';
 import type { DevContext } from '../context';
-import { DISCOVERY_MODELS } from '../data/discovery_models';
+import { DISCOVERY_MODELS, milesBetween } from '../data/discovery_models';
 import { DAILY_SWIPES, conversationIdOf } from './discovery';
 import { chatServiceOf } from './chat';
 
@@ -138,7 +138,8 @@ describe('location and the people nearby', () => {
     expect(list.length).toBeGreaterThan(10);
     const distances = list.map((e) => e.distance as number);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
-    expect(distances[0]).toBeLessThan(2);
+    // The origin lies at sea: the nearest towns are a few miles off, the farthest past 50.
+    expect(distances[0]).toBeLessThan(5);
     expect(distances.at(-1)).toBeGreaterThan(50);
     expect(list.some((e) => e.status === undefined)).toBe(true);
     for (const e of list) {
@@ -146,6 +147,30 @@ describe('location and the people nearby', () => {
       expect(e).not.toHaveProperty('latitude');
     }
     expect((await call('GET', '/cp1/nearBy/list?latlng=nowhere')).cp).not.toBe(0);
+  });
+
+  it('tells one distance per person: the profile opened from the list says what the list said', async () => {
+    // Asked from Manhattan, with no position reported.
+    const list = (await call('GET', '/cp1/nearBy/list?latlng=40.7128,-74.006')).dp as Array<Record<string, unknown>>;
+    for (const entry of [list[0], list.at(-1)!]) {
+      const profile = (await call('GET', `/up1/uid/${entry.uid}`)).dp as Record<string, unknown>;
+      expect(profile.distance).toBe(entry.distance);
+    }
+    const nearest = DISCOVERY_MODELS.find((m) => m.uid === list[0].uid)!;
+    expect(['New York', 'Jersey City', 'Hoboken', 'Brooklyn']).toContain(nearest.city);
+  });
+
+  it('names for every model the town it is in', () => {
+    const towns = new Map<string, { latitude: number; longitude: number }[]>();
+    for (const m of DISCOVERY_MODELS) towns.set(m.city, [...(towns.get(m.city) ?? []), m]);
+    expect(towns.size).toBeGreaterThan(20);
+    // Whoever lives in a town lives within a mile of the others there, and far from other towns.
+    for (const [city, people] of towns) {
+      for (const p of people) {
+        for (const q of people) expect(milesBetween(p, q), city).toBeLessThan(1);
+        for (const [other, there] of towns) if (other !== city) expect(milesBetween(p, there[0]), `${city}/${other}`).toBeGreaterThan(1);
+      }
+    }
   });
 });
 

@@ -463,6 +463,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       ctx.record('nearby', { uid: user.uid, latlng });
       const position = parseLatlng(latlng);
       if (!position) return fail(REFUSED, 'Invalid location');
+      // The user is where the list was asked from: the profiles opened from it tell the same miles.
+      v.position = position;
       const people = DISCOVERY_MODELS.filter((m) => wanted(user, m))
         .map((m) => ({ m, distance: miles(position, m) }))
         .sort((a, b) => a.distance - b.distance)
