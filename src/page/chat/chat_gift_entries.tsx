@@ -65,6 +65,8 @@ export interface OpenGiftOptions {
 export async function openGiftModal(ctx: ChatSlotContext, gift: GiftController, opts: OpenGiftOptions = {}): Promise<void> {
   if (opts.fromGiftBox && gift.comboCount !== 0) gift.resetGiftInfo({ sendMessage: true });
   const info = userInfo();
+  // Coins that came meanwhile (rewards, another device) show on the panel's balance.
+  void Registry.maybeFind(UserController)?.getCurrentUserInfo();
   await showGiftModal(
     gift.honeyGiftList,
     gift.luckyGiftList,
@@ -72,7 +74,7 @@ export async function openGiftModal(ctx: ChatSlotContext, gift: GiftController, 
     ctx.chat,
     gift,
     ctx.conversationID,
-    goldOf(info),
+    () => goldOf(userInfo()),
     checkUserOf(info),
     {
       actionGiftId: opts.actionGiftId,

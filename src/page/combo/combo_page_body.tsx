@@ -31,6 +31,8 @@ export interface ComboKind {
   testId: string;
 }
 
+export const NOT_ENOUGH_COINS_TOAST = 'Not enough coins';
+
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 // The twin package pages: header with the unlocks left, the packages, "Purchase" and the balance.
@@ -82,6 +84,8 @@ export const ComboPageBody = observer(function ComboPageBody({
       return;
     }
     if (mounted.current) setBuying(false);
+    // A tap that bought nothing says why; other refusals have shown the server's text.
+    if (result === 'no_gold') showToast(NOT_ENOUGH_COINS_TOAST);
   };
 
   const info = user.userInfo;

@@ -95,7 +95,7 @@ describe('the gift panel', () => {
     const gift: GiftPanelGifts = { comboCount: 0, luckyGiftId: 0, isOutOfCoins: false, sendLuckyGift: vi.fn(async () => undefined), ...over.gift };
     let done!: Promise<void>;
     act(() => {
-      done = showGiftModal(gifts([1, 2, 3, 4, 5, 6, 7, 8, 9]), gifts([101]), over.level ?? 3, chat, gift, 'c1', 1234, false, {
+      done = showGiftModal(gifts([1, 2, 3, 4, 5, 6, 7, 8, 9]), gifts([101]), over.level ?? 3, chat, gift, 'c1', () => 1234, false, {
         luckButtonKey: 'luckyTab',
         sendButtonKey: 'sendButton',
         tour: over.tour,

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { showBottomSheet, type DialogHandle } from '../../app/dialog_host';
 import { HoneyDao } from '../../dao/honey_dao';
 import { colors } from '../../global/tokens';
@@ -59,9 +60,14 @@ interface GiftPanelProps extends GiftModalOptions {
   chat: GiftPanelChat;
   gift: GiftPanelGifts;
   conversationID: string;
-  gold: number;
+  // The user's coins, read again whenever they change while the panel is open.
+  gold: () => number;
   checkUser: boolean;
 }
+
+const GiftBalance = observer(function GiftBalance({ gold }: { gold: () => number }) {
+  return <>{IntWithComma.toCommaSeparated(gold())}</>;
+});
 
 function itemsOf(list: readonly GiftInfoModel[], selected: number): GiftItemData[] {
   // An entry without an id cannot be sent or shown in a message.
@@ -213,7 +219,7 @@ function GiftPanel(props: GiftPanelProps) {
             }}
           >
             <img alt="" src={assetUrl('assets/icons/currency.svg')} style={{ width: px(20), height: px(20) }} />
-            {IntWithComma.toCommaSeparated(gold)}
+            <GiftBalance gold={gold} />
           </span>
           <span style={{ display: 'flex', gap: px(10) }}>
             {tab === 'normal' && button('Request', 88, ['#FFD166', '#FF9F1C'], () => void request())}
@@ -233,7 +239,7 @@ export async function showGiftModal(
   chat: GiftPanelChat,
   gift: GiftPanelGifts,
   conversationID: string,
-  gold: number,
+  gold: () => number,
   checkUser: boolean,
   options: GiftModalOptions = {},
 ): Promise<void> {
