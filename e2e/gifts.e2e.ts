@@ -176,3 +176,50 @@ test('the badge explains itself once; the sheet shows the level and centres the 
   await expect(chat.root.getByTestId('honey-love')).toBeVisible();
   await expect(page.getByRole('tooltip')).toHaveCount(0);
 });
+
+// The contrast ratio of a tooltip's text against its bubble, from the colours the page draws.
+const tooltipContrast = (page: Page) =>
+  page.getByRole('tooltip').evaluate((el) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const lum = (c: string) => {
+      const [r, g, b] = rgb(c).map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const style = getComputedStyle(el);
+    const [a, b] = [lum(style.color), lum(style.backgroundColor)].sort((x, y) => y - x);
+    return (a + 0.05) / (b + 0.05);
+  });
+
+test('the badge tooltip reads clearly and goes when a dialog or another screen covers the chat', async ({ page, request }) => {
+  const { chat } = await giftChat(page, request, 3);
+  const tip = page.getByRole('tooltip').getByText('Tap to learn about bond level');
+  await expect(tip).toBeVisible();
+  expect(await tooltipContrast(page)).toBeGreaterThanOrEqual(4.5);
+  await shot(page, 'badge-tooltip');
+  // the gift panel covers the chat: the tooltip is gone and stays gone
+  await chat.root.getByTestId('gift-box').click();
+  await expect(page.getByTestId('gift-panel')).toBeVisible();
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
+  await page.mouse.click(195, 40);
+  await expect(page.getByTestId('gift-panel')).toHaveCount(0);
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
+
+  // A first chat that opens the peer's profile while the tooltip shows: the profile's back arrow
+  // is not covered and takes the tap.
+  await page.evaluate(() => localStorage.removeItem('honey_tips'));
+  await page.reload();
+  await expect(page.getByRole('tab')).toHaveCount(4);
+  await chat.open('Mia');
+  await expect(tip).toBeVisible();
+  await chat.root.getByTestId('chat-title').click();
+  const profile = page.getByRole('region', { name: 'Profile' });
+  await expect(profile).toBeVisible();
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
+  await profile.getByRole('button', { name: 'Back' }).click();
+  await expect(profile).toHaveCount(0);
+  await expect(chat.root.getByTestId('honey-love')).toBeVisible();
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
+});

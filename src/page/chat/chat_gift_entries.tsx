@@ -3,7 +3,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
+import { dialogStore } from '../../app/dialog_host';
 import { Registry } from '../../app/registry';
+import { useInSight } from '../../app/stack_view';
 import type { GiftController } from '../../controller/gift_controller';
 import { UserController } from '../../controller/user_controller';
 import { GiftDao } from '../../dao/gift_dao';
@@ -195,10 +197,13 @@ export function GiftLayers({ ctx, gift }: { ctx: ChatSlotContext; gift: GiftCont
   );
 }
 
-export function BondBadge({ ctx, level }: { ctx: ChatSlotContext; level: number }) {
+// The badge's tooltip goes when a dialog or another screen covers the chat.
+export const BondBadge = observer(function BondBadge({ ctx, level }: { ctx: ChatSlotContext; level: number }) {
+  const covered = !useInSight() || dialogStore.entries.length > 0;
   return (
     <HoneyLove
       level={level}
+      covered={covered}
       onTap={() => {
         const info = userInfo();
         void showHoneyModal(
@@ -210,7 +215,7 @@ export function BondBadge({ ctx, level }: { ctx: ChatSlotContext; level: number 
       }}
     />
   );
-}
+});
 
 // ---- notices ----
 

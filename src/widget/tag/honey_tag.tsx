@@ -44,11 +44,18 @@ export function HoneyTag({ level }: { level: number }) {
         ref={refs.setReference}
         data-testid="honey-tag"
         style={{ display: 'inline-flex', alignItems: 'center', flex: 'none', userSelect: 'none', WebkitUserSelect: 'none', touchAction: 'manipulation' }}
-        onPointerDown={press}
+        // The press is this tag's own: the row's long-press menu does not open with its tooltip.
+        onPointerDown={(e) => {
+          e.stopPropagation();
+          press();
+        }}
         onPointerUp={release}
         onPointerCancel={release}
         onPointerLeave={release}
-        onContextMenu={(e) => e.preventDefault()}
+        onContextMenu={(e) => {
+          e.preventDefault();
+          e.stopPropagation();
+        }}
         // A tap is taken here so the row underneath does not open.
         onClick={(e) => e.stopPropagation()}
       >
@@ -63,7 +70,8 @@ export function HoneyTag({ level }: { level: number }) {
             role="tooltip"
             style={{
               ...floatingStyles,
-              zIndex: 1000,
+              // Below the dialog layer (900).
+              zIndex: 800,
               boxSizing: 'border-box',
               height: px(35),
               display: 'flex',

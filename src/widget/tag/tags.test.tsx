@@ -62,8 +62,10 @@ describe('tags', () => {
   it('HoneyTag reads Lv and the level, takes taps and explains itself on a long press', () => {
     vi.useFakeTimers();
     const rowTap = vi.fn();
+    const rowPress = vi.fn();
+    const rowMenu = vi.fn();
     render(
-      <div onClick={rowTap}>
+      <div onClick={rowTap} onPointerDown={rowPress} onContextMenu={rowMenu}>
         <HoneyTag level={3} />
       </div>,
     );
@@ -75,6 +77,9 @@ describe('tags', () => {
     fireEvent.pointerDown(tag);
     act(() => void vi.advanceTimersByTime(600));
     expect(screen.getByRole('tooltip')).toHaveTextContent('Tap to learn about bond level');
+    fireEvent.contextMenu(tag);
+    // the row's own long-press menu does not open on top of it
+    expect([rowPress, rowMenu].map((f) => f.mock.calls.length)).toEqual([0, 0]);
     fireEvent.pointerUp(tag);
     act(() => void vi.advanceTimersByTime(2000));
     expect(screen.queryByRole('tooltip')).toBeNull();
