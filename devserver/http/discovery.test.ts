@@ -206,3 +206,36 @@ describe('match notices', () => {
     expect(notices()).toEqual([]);
   });
 });
+
+describe('blocked people', () => {
+  it('are left out of the deck, the teasers, the likes list and nearby', async () => {
+    await control('/discovery/user', { uid, lastPromoteCount: 1000 });
+    const women = DISCOVERY_MODELS.filter((m) => m.sex === 'female');
+    // One the deck offers first, one who liked the user, one close by.
+    const first = (await promote()).dp.uid as number;
+    const fan = ((await call('GET', '/bp1/fan/page?current=1&size=100')).dp.records as { uid: number }[]).at(-1)!.uid;
+    const near = ((await call('GET', '/cp1/nearBy/list?latlng=40,-74')).dp as { uid: number }[])[0].uid;
+    const blocked = [...new Set([first, fan, near])];
+    for (const peer of blocked) {
+      expect((await call('POST', '/bp1/block', { groupId: conversationIdOf(uid, peer), reason: 'spam' })).cp).toBe(0);
+    }
+    const deck: number[] = [];
+    for (let i = 0; i < women.length * 2; i++) {
+      const card = (await promote()).dp as { id: number; uid: number };
+      deck.push(card.uid);
+      await call('POST', '/cp1/access', { id: card.id });
+    }
+    const fans = (await call('GET', '/bp1/fan/page?current=1&size=100')).dp as { records: { uid: number }[]; total: number };
+    const nearby = ((await call('GET', '/cp1/nearBy/list?latlng=40,-74')).dp as { uid: number }[]).map((p) => p.uid);
+    await control('/discovery/user', { uid, lastPromoteCount: 0 });
+    const teasers = (await promote()).dp as string[];
+    const shown = { deck, fans: fans.records.map((f) => f.uid), nearby, teasers: teasers.map((t) => Number(/models\/(\d+)-/.exec(t)![1])) };
+    for (const list of Object.values(shown)) expect(list.filter((u) => blocked.includes(u))).toEqual([]);
+    // Everyone else still comes, and the list counts only who is shown.
+    expect(new Set(deck).size).toBe(women.filter((m) => !blocked.includes(m.uid)).length);
+    expect(fans.total).toBe(fans.records.length);
+    // Lifting a block brings the person back.
+    await call('POST', '/bp1/block/cancel', { groupId: conversationIdOf(uid, near) });
+    expect(((await call('GET', '/cp1/nearBy/list?latlng=40,-74')).dp as { uid: number }[]).map((p) => p.uid)).toContain(near);
+  });
+});

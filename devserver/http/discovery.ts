@@ -185,6 +185,10 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   // The one distance between a user and a model: from the position the user last reported.
   const distanceTo = (v: Visitor, uid: number) => miles(v.position ?? ORIGIN_POINT, modelPointOf(uid));
 
+  // The people this user blocked, whom no discovery list offers.
+  const blockedBy = (user: UserRecord): Set<number> =>
+    (ctx.shared.blockedUidsOf as ((uid: number) => Set<number>) | undefined)?.(user.uid) ?? new Set();
+
   // Media paths leave the server as absolute addresses (the server's serialization hook).
   const picture = (uid: number, n = 0) => modelPicturePath(uid, n);
 
@@ -246,9 +250,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     withUser(async (user, v) => {
       await new Promise((r) => setTimeout(r, PROMOTE_SETTLE_MS));
       ctx.record('promote', { uid: user.uid });
+      const blocked = blockedBy(user);
+      const offered = (m: DiscoveryModel) => wanted(user, m) && !blocked.has(m.uid);
       if ((user.lastPromoteCount as number) <= 0) {
         // Locked until midnight, with blurred teasers of people still to meet.
-        const teasers = DISCOVERY_MODELS.filter((m) => wanted(user, m) && !v.seen.has(m.uid))
+        const teasers = DISCOVERY_MODELS.filter((m) => offered(m) && !v.seen.has(m.uid))
           .slice(0, 6)
           .map((m) => picture(m.uid));
         return fail(
@@ -258,14 +264,14 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         );
       }
       const unseen = () =>
-        DISCOVERY_MODELS.find((m) => wanted(user, m) && !v.seen.has(m.uid) && !v.pending.includes(m.uid));
+        DISCOVERY_MODELS.find((m) => offered(m) && !v.seen.has(m.uid) && !v.pending.includes(m.uid));
       let fresh = unseen();
       if (!fresh) {
         // Everyone was seen or is in the deck: start over.
         v.seen.clear();
         fresh = unseen();
       }
-      const model = fresh ?? modelByUid(v.pending[0]);
+      const model = fresh ?? modelByUid(v.pending.find((uid) => !blocked.has(uid)) ?? 0);
       if (!model) return ok(null);
       v.pending = [...v.pending.filter((u) => u !== model.uid), model.uid];
       return ok(cardOf(model, v));
@@ -360,7 +366,9 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       ) {
         return fail(REFUSED, 'Invalid page');
       }
-      const rows = v.fans.slice((current - 1) * size, current * size);
+      const blocked = blockedBy(user);
+      const fans = v.fans.filter((f) => !blocked.has(f.uid));
+      const rows = fans.slice((current - 1) * size, current * size);
       const records = rows.flatMap(({ id, uid }, i) => {
         const m = modelByUid(uid);
         if (!m) return [];
@@ -387,7 +395,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       });
       return ok({
         records,
-        total: v.fans.length,
+        total: fans.length,
         size,
         current,
         orders: [],
@@ -395,7 +403,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         searchCount: true,
         countId: null,
         maxLimit: null,
-        pages: Math.ceil(v.fans.length / size),
+        pages: Math.ceil(fans.length / size),
       });
     }),
   );
@@ -465,7 +473,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       if (!position) return fail(REFUSED, 'Invalid location');
       // The user is where the list was asked from: the profiles opened from it tell the same miles.
       v.position = position;
-      const people = DISCOVERY_MODELS.filter((m) => wanted(user, m))
+      const blocked = blockedBy(user);
+      const people = DISCOVERY_MODELS.filter((m) => wanted(user, m) && !blocked.has(m.uid))
         .map((m) => ({ m, distance: miles(position, m) }))
         .sort((a, b) => a.distance - b.distance)
         .slice(0, 30);

@@ -117,6 +117,9 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   // Other server areas answer whether a user has blocked a conversation.
   ctx.shared.isBlocked = (uid: number, groupId: string): boolean =>
     (blocks.get(uid) ?? []).some((b) => b.groupId === groupId && !b.deleted);
+  // ...and whom: discovery leaves them out.
+  ctx.shared.blockedUidsOf = (uid: number): Set<number> =>
+    new Set((blocks.get(uid) ?? []).flatMap((b) => (b.deleted || b.modelUid === null ? [] : [b.modelUid])));
 
   const withUser =
     <B>(handler: (user: UserRecord, req: FastifyRequest<{ Body: B }>) => unknown) =>

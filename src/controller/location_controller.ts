@@ -4,6 +4,7 @@ import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { HttpRequest } from '../utils/request/http_request';
 import { ResultCode } from '../utils/request/result_code';
 import { showToast } from '../utils/toast';
+import { blockedUids } from '../utils/blocked_people';
 import { debugLog } from '../utils/log';
 import { textOr } from '../model/json_fields';
 import { NearbyUserModel } from '../model/user_model';
@@ -275,9 +276,11 @@ export class LocationController {
       }
       if (!Array.isArray(res.content)) return;
       const entries: NearbyUserModel[] = [];
+      const blocked = blockedUids();
       for (const item of res.content) {
         try {
-          entries.push(NearbyUserModel.fromJson(item));
+          const entry = NearbyUserModel.fromJson(item);
+          if (typeof entry.uid !== 'number' || !blocked.has(entry.uid)) entries.push(entry);
         } catch (e) {
           debugLog('nearby entry dropped', e);
         }

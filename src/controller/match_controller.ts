@@ -5,12 +5,14 @@ import { LovDao } from '../dao/lov_dao';
 import { HttpRequest } from '../utils/request/http_request';
 import { ResultCode } from '../utils/request/result_code';
 import { showToast } from '../utils/toast';
+import { blockedUids } from '../utils/blocked_people';
 import { debugLog } from '../utils/log';
 import { knownZoneOr, nextMidnightIn } from '../utils/zone_time';
 import { textOr } from '../model/json_fields';
 import { Promote, PromoteDataModel } from '../model/promote_model';
 
 const DEFAULT_PRELOAD = 3;
+const MAX_PASSED_OVER = 3;
 const REFRESH_MS = 600_000;
 const TICK_MS = 1000;
 
@@ -103,6 +105,8 @@ export class MatchController {
     const generation = this.generation;
     const current = () => generation === this.generation;
     if (this.cards.length === 0) runInAction(() => (this.isLoading = true));
+    // Cards of blocked people are passed over, a few per fill (a server may keep sending one).
+    let passedOver = 0;
     try {
       while (current() && this.cards.length < this.preloadThreshold) {
         const res = await HttpRequest.request('/cp1/promote');
@@ -120,6 +124,10 @@ export class MatchController {
         if (answer.code !== ResultCode.success || !card) {
           showToast(textOr(res.message, 'error'));
           return;
+        }
+        if (card.uid !== undefined && blockedUids().has(card.uid)) {
+          if (++passedOver > MAX_PASSED_OVER) return;
+          continue;
         }
         if (!this.appendCard(card)) return;
       }

@@ -1,6 +1,7 @@
 import { HttpRequest } from '../utils/request/http_request';
 import { ResultCode } from '../utils/request/result_code';
 import { showToast } from '../utils/toast';
+import { blockedUids } from '../utils/blocked_people';
 import { debugLog } from '../utils/log';
 import { textOr } from '../model/json_fields';
 import { Friend, FriendPageModel } from '../model/friend_model';
@@ -15,7 +16,9 @@ export class FriendDao {
         showToast(textOr(res.message, 'error'));
         return [];
       }
-      return FriendPageModel.fromJson(res).content?.records ?? [];
+      // Blocked people are not shown, whatever the server sends.
+      const blocked = blockedUids();
+      return (FriendPageModel.fromJson(res).content?.records ?? []).filter((f) => f.uid === undefined || !blocked.has(f.uid));
     } catch (e) {
       debugLog('requestFollowList failed', e);
       return [];

@@ -51,15 +51,23 @@ async function record(entry: BlockUserModel, addTo: string, removeFrom: string):
   }
 }
 
+// The server's list as last read.
+let lastServerList: BlockUserModel[] = [];
+
 // The block list the app acts on: the server's (cached) list, plus blocks and minus
 // unblocks made on this device, by conversation id.
 export class BlacklistCache {
   static async getBlacklist(): Promise<BlockUserModel[]> {
     // Loaded with the first use: sign-out clears this cache from the first screen on.
     const { UserDao } = await import('../dao/user_dao');
-    const server = await UserDao.queryBlacklist();
+    lastServerList = await UserDao.queryBlacklist();
+    return BlacklistCache.knownBlacklist();
+  }
+
+  // The list as last read from the server, with this device's changes since.
+  static knownBlacklist(): BlockUserModel[] {
     const byGroup = new Map<string, BlockUserModel>();
-    for (const entry of [...server, ...readEntries(LOCAL_KEY)]) {
+    for (const entry of [...lastServerList, ...readEntries(LOCAL_KEY)]) {
       if (entry.groupId) byGroup.set(entry.groupId, entry);
     }
     const removed = new Set((readArray(REMOVED_KEY) ?? []).map(groupIdOf));
@@ -75,6 +83,7 @@ export class BlacklistCache {
   }
 
   static async clearBlacklist(): Promise<void> {
+    lastServerList = [];
     try {
       if (LocalStorage.initialized) {
         await LocalStorage.remove(LOCAL_KEY);
