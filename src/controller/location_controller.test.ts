@@ -135,6 +135,14 @@ const matchRoads = [
     reported: 0,
   },
   {
+    road: 'a fix off the globe',
+    script: (f: FakeLocationService) => (f.fix = { position: { latitude: 40, longitude: 540 } }),
+    state: 'error',
+    toast: 'Failed to get location.',
+    asked: 0,
+    reported: 0,
+  },
+  {
     road: 'a failing fix',
     script: (f: FakeLocationService) => (f.fix = { error: 'The position is unavailable.' }),
     state: 'error',

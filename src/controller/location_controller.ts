@@ -8,7 +8,13 @@ import { blockedUids } from '../utils/blocked_people';
 import { debugLog } from '../utils/log';
 import { textOr } from '../model/json_fields';
 import { NearbyUserModel } from '../model/user_model';
-import { DeviceLocation, withinTimeLimit, type LocationPermission, type LocationService } from '../platform/location';
+import {
+  DeviceLocation,
+  withinTimeLimit,
+  type LocationPermission,
+  type LocationService,
+  type Position,
+} from '../platform/location';
 
 export type PermissionState = 'pending' | 'granted' | 'denied' | 'deniedForever' | 'unusable' | 'error';
 
@@ -42,8 +48,13 @@ function failureText(error: unknown): string {
   return typeof error === 'string' && error ? error : NO_FIX;
 }
 
-function hasCoordinate(v: number | null | undefined): v is number {
-  return typeof v === 'number' && Number.isFinite(v);
+function hasCoordinate(v: number | null | undefined, limit: number): v is number {
+  return typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit;
+}
+
+// A fix with both coordinates, each on the globe; anything else counts as no position.
+function isPosition(p: Position): p is { latitude: number; longitude: number } {
+  return hasCoordinate(p.latitude, 90) && hasCoordinate(p.longitude, 180);
 }
 
 type Outcome = 'stop' | 'go';
@@ -193,7 +204,7 @@ export class LocationController {
       if (access === 'stop' || this.closed) return;
       const position = await this.requestFix();
       if (this.closed) return;
-      if (!hasCoordinate(position.latitude) || !hasCoordinate(position.longitude)) {
+      if (!isPosition(position)) {
         this.set({ permissionState: 'error', isChecked: true });
         this.tabToast('match', NO_FIX);
       } else {
@@ -238,7 +249,7 @@ export class LocationController {
         return;
       }
       if (!latest()) return;
-      if (!hasCoordinate(position.latitude) || !hasCoordinate(position.longitude)) {
+      if (!isPosition(position)) {
         if (this.quietFailure()) return;
         this.set({ permissionState: 'error', isLocated: false });
         this.tabToast('nearby', NO_FIX);
