@@ -164,3 +164,23 @@ test('a row tells its sender and time to assistive technology', async ({ page, r
   await expect(chat.root.getByRole('group', { name: /^Mia, \d{4}-\d\d-\d\d \d\d:\d\d$/ })).toContainText('Hi there!');
   await expect(chat.root.getByRole('group', { name: /^You, \d{4}-\d\d-\d\d \d\d:\d\d$/ })).toContainText('Hello Mia');
 });
+
+for (const [zoom, width, height] of [
+  ['150%', 260, 563],
+  ['200%', 195, 422],
+] as const) {
+  test.describe(`at ${zoom} zoom`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('a text bubble keeps a width a sentence reads in, inside the screen', async ({ page, request }) => {
+      const { ticket } = await seedChat(request, recent(['Would you like to go for a walk by the river this weekend?']));
+      const chat = await openChat(page, ticket);
+      const bubble = chat.theirs.getByTestId('text-message').first();
+      await expect(bubble).toBeVisible();
+      const box = (await bubble.boundingBox())!;
+      expect(box.width).toBeGreaterThanOrEqual(110);
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+      await page.screenshot({ path: `.tmp/chat_zoom_${width}.png` });
+    });
+  });
+}

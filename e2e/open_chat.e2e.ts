@@ -153,12 +153,17 @@ test('photos: one goes out with its ring, an 11 MB one is refused, a secret one 
   await expect(chat.toast('Image size must be less than 10MB')).toBeVisible();
   await expect(chat.mine.getByTestId('image-message')).toHaveCount(1);
 
+  // The service answers late: the photo is still on its way, and already marked private.
+  await control(request, '/chat/delay-send', { ms: 3000 });
   await chat.pick('Secret photo or video', 'Photo Library', {
     name: 'secret.png',
     mimeType: 'image/png',
     buffer: picture,
   });
   await expect(chat.mine.getByTestId('image-message')).toHaveCount(2);
+  const secret = chat.mine.getByTestId('image-message').nth(1);
+  await expect(secret.getByAltText('Private')).toBeVisible();
+  await expect(secret.getByRole('progressbar')).toBeVisible();
   await expect
     .poll(async () =>
       (await recorded<{ eventName: string; data: unknown }>(request, 'behavior')).filter(

@@ -80,6 +80,11 @@ async function settle(): Promise<void> {
   await chat.clock.advance(0);
 }
 
+// The start's sweep of unread counts has run.
+async function started(c: ZimConversationController): Promise<void> {
+  for (let i = 0; i < 50 && !c.unreadSwept; i++) await chat.clock.advance(0);
+}
+
 function emptyStack(): void {
   runInAction(() => screenStack.entries.splice(0));
 }
@@ -133,10 +138,11 @@ describe('page loading', () => {
       if (m > 10 && m <= 15) chat.service.disableGroup(id);
       firstPage.push(id);
     }
-    const query = vi.spyOn(zim, 'queryConversationList');
-    const clear = vi.spyOn(zim, 'clearConversationUnreadMessageCount');
     const c = controller();
     c.onInit();
+    await started(c);
+    const query = vi.spyOn(zim, 'queryConversationList');
+    const clear = vi.spyOn(zim, 'clearConversationUnreadMessageCount');
 
     await c.queryConversationList();
     await settle();
@@ -150,11 +156,37 @@ describe('page loading', () => {
     expect(c.isLoading).toBe(false);
   });
 
-  it('a page of 12 ends the paging', async () => {
-    for (let m = 1; m <= 12; m++) await seed(20000 + m);
-    const query = vi.spyOn(zim, 'queryConversationList');
+  it('from the start, the unread total counts only the chats the list shows', async () => {
+    const shown = await seed(20001);
+    blocked.push(await seed(20002));
+    chat.service.disableGroup(await seed(20003));
+    await seed(20004, custom(190));
+    // A second page of chats, older.
+    for (let m = 1; m <= 20; m++) await seed(30000 + m);
+    const old = cid(30001);
+    blocked.push(old);
+    const unread = async () =>
+      (await zim.queryConversationList({ count: 100 }, { conversationTypes: ['group'] })).conversationList
+        .filter((x) => x.unreadMessageCount > 0)
+        .map((x) => x.conversationID);
+    expect(await unread()).toHaveLength(24);
     const c = controller();
     c.onInit();
+    expect(c.unreadSwept).toBe(false);
+    await started(c);
+    expect(c.unreadSwept).toBe(true);
+    const left = await unread();
+    expect(left).toContain(shown);
+    expect(left).not.toContain(old);
+    expect(left).toHaveLength(20);
+  });
+
+  it('a page of 12 ends the paging', async () => {
+    for (let m = 1; m <= 12; m++) await seed(20000 + m);
+    const c = controller();
+    c.onInit();
+    await started(c);
+    const query = vi.spyOn(zim, 'queryConversationList');
     await c.queryConversationList();
     await settle();
     expect(c.conversationList).toHaveLength(12);

@@ -6,6 +6,7 @@ import {
   PlayFireworkEvent,
   ReceiveGroupMessageEvent,
   ReceivePeerMessageEvent,
+  ZimConnectionStateChangedEvent,
   ZimConversationChangedEvent,
 } from '../global/events';
 import { GlobalTaskManager, TaskPriority, currentRouteName } from '../global/global_task_manager';
@@ -70,6 +71,16 @@ function isGroup(c: ZIMConversation): c is ZIMGroupConversation {
 function isHiddenMarker(m: ZIMMessage | undefined): boolean {
   return m instanceof ZIMCustomMessage && m.subType === CustomMessageSubType.hiddenMarker;
 }
+
+// A chat the list shows: it has a last message, is not disabled, not hidden, not blocked.
+function isListed(c: ZIMConversation, blocked: ReadonlySet<string | null | undefined>): boolean {
+  return (
+    c.lastMessage !== undefined && !(isGroup(c) && c.isDisabled) && !isHiddenMarker(c.lastMessage) && !blocked.has(c.conversationID)
+  );
+}
+
+// Chats read at the start to keep the unread total to the listed ones, at most.
+const SWEEP_PAGES = 10;
 
 // Lists show the peer's part of "peer::user" values.
 function cutNames(c: ZIMConversation): ZIMConversation {
@@ -153,6 +164,7 @@ export class ZimConversationController {
         honeyList: observableRef,
         honeyLevelList: computed,
         isZimReady: observable,
+        unreadSwept: observable,
         sortAndRemoveDuplicates: action,
         reset: action,
         setVisibleUserIds: action,
@@ -187,8 +199,20 @@ export class ZimConversationController {
   onInit(): void {
     this._zim = currentEngine();
     runInAction(() => (this.isZimReady = this._zim !== undefined));
-    if (!this._zim) return;
+    if (!this._zim) {
+      runInAction(() => (this.unreadSwept = true));
+      return;
+    }
     this.startTimer();
+    if (this._zim.connectionState === 'connected') void this.sweepUnlistedUnread();
+    else {
+      const off = Global.eventBus.on(ZimConnectionStateChangedEvent, (e) => {
+        if (e.state !== 'connected') return;
+        off();
+        void this.sweepUnlistedUnread();
+      });
+      this.unsubscribe.push(off);
+    }
     // The engine's callbacks, as the bus carries them.
     const bus = Global.eventBus;
     this.unsubscribe.push(
@@ -228,12 +252,7 @@ export class ZimConversationController {
       const kept: ZIMConversation[] = [];
       const dropped: ZIMConversation[] = [];
       for (const c of page) {
-        const keep =
-          c.lastMessage !== undefined &&
-          !(isGroup(c) && c.isDisabled) &&
-          !isHiddenMarker(c.lastMessage) &&
-          !blocked.has(c.conversationID);
-        if (keep) {
+        if (isListed(c, blocked)) {
           kept.push(cutNames(c));
           this.droppedByPaging.delete(c.conversationID);
         } else {
@@ -388,6 +407,37 @@ export class ZimConversationController {
   }
 
   // ---- unread and pinning ----
+
+  // The unread total counts only the chats the list shows: the unread counts of the others are
+  // cleared from the start, before the Message tab was ever opened. True once done (or given up).
+  unreadSwept = false;
+
+  async sweepUnlistedUnread(): Promise<void> {
+    const zim = this.zim;
+    try {
+      if (!zim) return;
+      const blocked = new Set((await BlacklistCache.getBlacklist()).map((b) => b.groupId));
+      let next: ZIMConversation | undefined;
+      for (let p = 0; p < SWEEP_PAGES; p++) {
+        const { conversationList: page } = await zim.queryConversationList(
+          { count: PAGE_SIZE, nextConversation: next },
+          { conversationTypes: ['group'] },
+        );
+        const unlisted = page.filter((c) => !isListed(c, blocked));
+        // Their clearing is reported back as a change: it must not bring them into the list.
+        for (const c of unlisted) this.droppedByPaging.set(c.conversationID, c.lastMessage?.messageID ?? '');
+        await Promise.all(
+          unlisted.filter((c) => c.unreadMessageCount > 0).map((c) => this.clearConversationUnreadCount(c.conversationID)),
+        );
+        if (page.length < PAGE_SIZE) break;
+        next = page[page.length - 1];
+      }
+    } catch (e) {
+      debugLog('unread sweep failed', e);
+    } finally {
+      runInAction(() => (this.unreadSwept = true));
+    }
+  }
 
   async clearConversationUnreadCount(conversationID: string): Promise<void> {
     const zim = this.zim;

@@ -172,7 +172,9 @@ export const BADGE_GAP_MS = 200;
 // screen it keeps its number until it is in sight again.
 const UnreadBadge = observer(function UnreadBadge({ zimController }: { zimController: ZIMController }) {
   const count = useThrottledObservable(() => zimController.totalUnreadCount, BADGE_GAP_MS, useInSight());
-  const text = badgeText(count);
+  // Until the chats the list leaves out are cleared, the total may still count them.
+  const swept = Registry.maybeFind(ZimConversationController)?.unreadSwept ?? true;
+  const text = swept ? badgeText(count) : undefined;
   return text ? (
     <span className="tab-badge" data-testid="unread-badge">
       {text}

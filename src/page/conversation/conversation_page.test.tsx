@@ -113,6 +113,17 @@ describe('the conversation list screen', () => {
   });
 
   it.each([
+    [0, null, /^hello \d{2}:\d{2}$/],
+    [1, '1', /^hello \d{2}:\d{2} 1 unread$/],
+    [12, '12', /^hello \d{2}:\d{2} 12 unread$/],
+  ])('an unread count of %s: badge %s; a screen reader hears the name, then the last message, time and count', (n, badge, described) => {
+    list([conversation('1_2_3', { conversationName: 'Mia', unreadMessageCount: n })]);
+    show();
+    const row = screen.getByRole('button', { name: 'Mia', description: described });
+    expect(within(row).queryByTestId('conversation-unread')?.textContent ?? null).toBe(badge);
+  });
+
+  it.each([
     ['online operator', '10001_2_20001', [], 'true'],
     ['peer in the offline-chatter list, operator online', '10001_2_20001', [20001], 'false'],
     ['two-part id: the dot of part 0', '10001_2', [], 'true'],

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useEffect, useId, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import {
   FloatingPortal,
   flip,
@@ -11,6 +11,7 @@ import {
 } from '@floating-ui/react';
 import { px } from '../../utils/screen_helper';
 import { formatTime } from '../../utils/date_utils';
+import { plainBidiText } from '../../utils/bidi_text';
 import { AppTheme } from '../../global/app_theme';
 import { colors, fontSize, spacing, radius } from '../../global/tokens';
 import { UserStatus } from '../../model/user_status';
@@ -152,6 +153,11 @@ export const Conversation = memo(function Conversation(props: ConversationProps)
   };
 
   const online = status === UserStatus.online;
+  const id = useId();
+  const time = formatTime(timestamp);
+  const hasUnread = unreadCount >= 1;
+  // A screen reader hears the name, then the last message, its time and the unread count.
+  const describedBy = [`${id}-m`, `${id}-t`, ...(hasUnread ? [`${id}-u`, `${id}-w`] : [])].join(' ');
   return (
     <div style={{ height: px(ROW_PITCH), boxSizing: 'border-box', paddingBottom: px(margin) }}>
       <div
@@ -162,6 +168,7 @@ export const Conversation = memo(function Conversation(props: ConversationProps)
         data-pinned={isPinned}
         style={isPinned ? PINNED_STYLE : undefined}
         aria-label={name}
+        aria-describedby={describedBy}
         onClick={() => {
           if (swallowClick.current) {
             swallowClick.current = false;
@@ -188,25 +195,28 @@ export const Conversation = memo(function Conversation(props: ConversationProps)
         </div>
         <div className="conversation-middle">
           <div className="conversation-title">
-            <span className="conversation-name" data-testid="conversation-name">
-              {name}
+            <span dir="auto" className="conversation-name" data-testid="conversation-name">
+              {plainBidiText(name)}
             </span>
             {honeyLevel > 0 && <HoneyTag level={honeyLevel} />}
           </div>
-          <span className="conversation-preview" data-testid="conversation-preview">
-            {message}
+          <span id={`${id}-m`} dir="auto" className="conversation-preview" data-testid="conversation-preview">
+            {plainBidiText(message)}
           </span>
         </div>
         <div className="conversation-side">
-          <span className="conversation-time" data-testid="conversation-time">
-            {formatTime(timestamp)}
+          <span id={`${id}-t`} className="conversation-time" data-testid="conversation-time">
+            {time}
           </span>
-          {unreadCount >= 1 && (
-            <span className="conversation-unread" data-testid="conversation-unread">
+          {hasUnread && (
+            <span id={`${id}-u`} className="conversation-unread" data-testid="conversation-unread">
               {unreadCount}
             </span>
           )}
         </div>
+        <span id={`${id}-w`} hidden>
+          unread
+        </span>
       </div>
       {menuAt && (
         <PinMenu

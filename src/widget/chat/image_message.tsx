@@ -53,7 +53,7 @@ export const ImageMessage = observer(function ImageMessage({ message, isMine = f
   return (
     <MediaFrame isMine={isMine} size={size} testId="image-message" onTap={onTap} label={s.locked ? 'Secret photo' : 'Photo'}>
       <FillPicture src={src} errorSrc="assets/images/image_error.png" blur={!sending && s.blurred ? 15 : 0} />
-      {!sending && (s.stillLocked || s.overdue) && (
+      {(!sending || isMine) && (s.stillLocked || s.overdue) && (
         <LockLayer mine={isMine} text={LOCK_TEXT.photo} unlocksLeft={left > 0 ? `${UNLOCKS_LEFT_TEXT.photo}${left}` : undefined} />
       )}
       {s.overdue && <ExpiryLayer text={OVERDUE_TEXT.photo} />}

@@ -8,9 +8,21 @@ import type { ZIMMessageRepliedInfo } from '../../platform/zim/records';
 import { quoteName, summaryOfLite } from './message_choice';
 import './chat.css';
 
+// A bubble stays at least this wide (design pixels) on a narrow or zoomed screen, where the
+// screen less the fixed sides would leave it a word a line.
+const MIN_BUBBLE = 120;
+// A row's avatar side: its edge, the avatar and the gap to the bubble.
+const AVATAR_SIDE = 14 + 36 + 12;
+
+// The free side of a row: 62, less on a screen too narrow for it and a bubble of the least width.
+export function rowFreeSide(): number {
+  return Math.min(px(62), Math.max(px(14), ScreenHelper.screenWidth - px(AVATAR_SIDE + MIN_BUBBLE)));
+}
+
 // The widest a bubble may be: the screen less the avatar side and the free side.
 export function bubbleMaxWidth(less = 154): number {
-  return Math.max(px(36), ScreenHelper.screenWidth - px(less));
+  const room = ScreenHelper.screenWidth - px(AVATAR_SIDE) - rowFreeSide();
+  return Math.max(px(36), ScreenHelper.screenWidth - px(less), Math.min(px(MIN_BUBBLE), room));
 }
 
 // Rounded corners but the one by the sender's side.

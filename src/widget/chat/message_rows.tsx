@@ -13,7 +13,7 @@ import {
 import { chooseBubble, summaryOfMessage, type GiftBubble } from './message_choice';
 import { isWithheld } from '../../utils/zim/zim_payloads';
 import { formatDate } from '../../utils/date_utils';
-import { ContactMessage, TextMessage } from './message_bubbles';
+import { ContactMessage, TextMessage, rowFreeSide } from './message_bubbles';
 import { ImageMessage } from './image_message';
 import { VideoMessage } from './video_message';
 import { ImageGroupMessage, VideoGroupMessage } from './media_group_message';
@@ -93,8 +93,8 @@ function Row({ mine, message, senderName, children }: { mine: boolean; message: 
         display: 'flex',
         justifyContent: mine ? 'flex-end' : 'flex-start',
         alignItems: 'flex-end',
-        paddingLeft: px(mine ? 62 : 14),
-        paddingRight: px(mine ? 14 : 62),
+        paddingLeft: mine ? rowFreeSide() : px(14),
+        paddingRight: mine ? px(14) : rowFreeSide(),
         paddingBottom: px(12),
       }}
     >

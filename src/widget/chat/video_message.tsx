@@ -51,7 +51,7 @@ export const VideoMessage = observer(function VideoMessage({ message, isMine = f
     <MediaFrame isMine={isMine} size={size} testId="video-message" onTap={onTap} label={s.locked ? 'Secret video' : 'Video'}>
       <FillPicture src={frame} errorSrc="assets/images/video_error.png" blur={!sending && s.blurred ? 15 : 0} />
       {!sending && !s.blurred && <PlayButton />}
-      {!sending && s.stillLocked && (
+      {(!sending || isMine) && s.stillLocked && (
         <LockLayer mine={isMine} text={LOCK_TEXT.video} unlocksLeft={left > 0 ? `${UNLOCKS_LEFT_TEXT.video}${left}` : undefined} />
       )}
       {s.overdue && <ExpiryLayer text={OVERDUE_TEXT.video} />}
