@@ -8,17 +8,49 @@ const LONG_PRESS_MS = 500;
 const SHOW_AFTER_RELEASE_MS = 1500;
 export const HONEY_TOOLTIP = 'Tap to learn about bond level';
 
-// The chat's bond level; a long press explains it.
-export function HoneyTag({ level }: { level: number }) {
-  const [open, setOpen] = useState(false);
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+// The explanation under the tag; its placement code runs only while it shows, so a list of
+// rows with tags pays nothing for it.
+function HoneyTooltip({ anchor }: { anchor: Element }) {
   const { refs, floatingStyles } = useFloating({
-    open,
+    open: true,
+    elements: { reference: anchor },
     placement: 'bottom',
     middleware: [offset(4), flip(), shift({ padding: 8 })],
     whileElementsMounted: autoUpdate,
   });
+  return (
+    <FloatingPortal>
+      <div
+        ref={refs.setFloating}
+        role="tooltip"
+        style={{
+          ...floatingStyles,
+          // Below the dialog layer (900).
+          zIndex: 800,
+          boxSizing: 'border-box',
+          height: px(35),
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${px(12)}px`,
+          borderRadius: px(4),
+          background: 'rgba(97, 97, 97, 0.92)',
+          color: '#FFFFFF',
+          fontSize: px(12),
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {HONEY_TOOLTIP}
+      </div>
+    </FloatingPortal>
+  );
+}
+
+// The chat's bond level; a long press explains it.
+export function HoneyTag({ level }: { level: number }) {
+  // The pressed tag while its explanation shows.
+  const [shownAt, setShownAt] = useState<Element | undefined>();
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(
     () => () => {
@@ -28,26 +60,26 @@ export function HoneyTag({ level }: { level: number }) {
     [],
   );
 
-  const press = () => {
+  const press = (e: { currentTarget: Element }) => {
+    const tag = e.currentTarget;
     clearTimeout(pressTimer.current);
     clearTimeout(hideTimer.current);
-    pressTimer.current = setTimeout(() => setOpen(true), LONG_PRESS_MS);
+    pressTimer.current = setTimeout(() => setShownAt(tag), LONG_PRESS_MS);
   };
   const release = () => {
     clearTimeout(pressTimer.current);
-    hideTimer.current = setTimeout(() => setOpen(false), SHOW_AFTER_RELEASE_MS);
+    hideTimer.current = setTimeout(() => setShownAt(undefined), SHOW_AFTER_RELEASE_MS);
   };
 
   return (
     <>
       <span
-        ref={refs.setReference}
         data-testid="honey-tag"
         style={{ display: 'inline-flex', alignItems: 'center', flex: 'none', userSelect: 'none', WebkitUserSelect: 'none', touchAction: 'manipulation' }}
         // The press is this tag's own: the row's long-press menu does not open with its tooltip.
         onPointerDown={(e) => {
           e.stopPropagation();
-          press();
+          press(e);
         }}
         onPointerUp={release}
         onPointerCancel={release}
@@ -63,31 +95,7 @@ export function HoneyTag({ level }: { level: number }) {
         <span aria-hidden style={{ display: 'inline-block', width: 4 }} />
         <span style={{ color: AppTheme.greyColor, fontSize: 12, fontWeight: 500, lineHeight: 1 }}>Lv{level}</span>
       </span>
-      {open && (
-        <FloatingPortal>
-          <div
-            ref={refs.setFloating}
-            role="tooltip"
-            style={{
-              ...floatingStyles,
-              // Below the dialog layer (900).
-              zIndex: 800,
-              boxSizing: 'border-box',
-              height: px(35),
-              display: 'flex',
-              alignItems: 'center',
-              padding: `0 ${px(12)}px`,
-              borderRadius: px(4),
-              background: 'rgba(97, 97, 97, 0.92)',
-              color: '#FFFFFF',
-              fontSize: px(12),
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {HONEY_TOOLTIP}
-          </div>
-        </FloatingPortal>
-      )}
+      {shownAt && <HoneyTooltip anchor={shownAt} />}
     </>
   );
 }
