@@ -3,6 +3,7 @@ import { px } from '../../utils/screen_helper';
 import { AppTheme } from '../../global/app_theme';
 import { safeUrl } from '../../utils/safe_url';
 import { ImageErrorIcon, LogoIcon } from './icons';
+import './common.css';
 import { sizedPicture } from '../../utils/picture_size';
 
 export interface AvatarProps {
@@ -44,13 +45,8 @@ export function Avatar({ url, width, height, borderWidth, color, blur = false, a
         loading="lazy"
         data-decode-width={avatarDecodeWidth(innerW)}
         onError={() => setFailedUrl(address)}
-        style={{
-          width: innerW,
-          height: innerH,
-          objectFit: 'cover',
-          display: 'block',
-          filter: blur ? 'blur(3px)' : undefined,
-        }}
+        className="dw-avatar-img"
+        style={{ width: innerW, height: innerH, filter: blur ? 'blur(3px)' : undefined }}
       />
     );
   } else if (failed) {
@@ -59,23 +55,20 @@ export function Avatar({ url, width, height, borderWidth, color, blur = false, a
     picture = <LogoIcon width={innerW} height={innerH} />;
   }
   return (
+    // What every avatar shares is in the style sheet: a list mounting a page of rows sets only
+    // the sizes and colours.
     <div
       data-testid="avatar"
+      className="dw-avatar"
       style={{
         width: outerW,
         height: outerH,
-        flex: 'none',
-        boxSizing: 'border-box',
         borderRadius: outerW / 2,
         background: color ?? AppTheme.darkGreyColor,
         border: ring ? `${ring}px solid ${color ?? '#FFFFFF'}` : undefined,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
       }}
     >
-      <div style={{ width: innerW, height: innerH, borderRadius: '50%', overflow: 'hidden', display: 'flex' }}>
+      <div className="dw-avatar-inner" style={{ width: innerW, height: innerH }}>
         {picture}
       </div>
     </div>
