@@ -155,6 +155,8 @@ export function conversationMix(count: number, now: number): SeedConversation[] 
   const n = Math.max(0, Math.min(MAX_SEEDED_CONVERSATIONS, Math.trunc(count)));
   const random = generator(n * 7919 + 17);
   const yearAgo = 380 * 24 * 3600 * 1000;
+  // Just after midnight "minutes ago" would be yesterday: today's chats stay within today.
+  const sinceMidnight = now - new Date(now).setHours(0, 0, 0, 0);
   const out: SeedConversation[] = [];
   for (let i = 0; i < n; i++) {
     const m = modelOf(i);
@@ -163,7 +165,7 @@ export function conversationMix(count: number, now: number): SeedConversation[] 
     // The first few today, then spread evenly back to a year and a bit ago.
     const unread = fate === 'empty' ? 0 : i % 4 === 0 ? 0 : 1 + Math.floor(random() * 9);
     const age =
-      i < 4 ? (i + 1) * 17 * 60 * 1000 : 6 * 3600 * 1000 + ((yearAgo - 6 * 3600 * 1000) * i) / Math.max(1, n - 1);
+      i < 4 ? Math.min((i + 1) * 17 * 60 * 1000, (sinceMidnight * (i + 1)) / 5) : 6 * 3600 * 1000 + ((yearAgo - 6 * 3600 * 1000) * i) / Math.max(1, n - 1);
     const last =
       fate === 'empty'
         ? undefined

@@ -7,6 +7,7 @@ import { WebSocketTransport, type WebSocketConstructor } from '../../src/platfor
 import { ZIMCustomMessage, ZIMError, ZIMGroupConversation, type ZIMConversation } from '../../src/platform/zim/records';
 import type { SeededConversation } from './conversation';
 import { chatServiceOf } from './chat';
+import { conversationMix } from '../data/conversation_seed';
 
 let server: TestServer;
 const engines: ZIM[] = [];
@@ -197,4 +198,12 @@ describe('with the seed setting of `npm start`', () => {
       await seeded.close();
     }
   });
+});
+
+it.each(['00:00:20', '00:07:00', '13:30:00'])("today's seeded chats are from today when seeded at %s", (clock) => {
+  const now = new Date(`2027-01-04T${clock}`).getTime();
+  const times = conversationMix(30, now).flatMap((c) => (c.fate === 'listed' && c.last ? [c.timestamp] : []));
+  const today = times.filter((t) => new Date(t).toDateString() === new Date(now).toDateString());
+  expect(today.length).toBeGreaterThan(0);
+  expect(today.every((t) => t <= now)).toBe(true);
 });
