@@ -97,6 +97,26 @@ test('leaving the cropper uploads nothing; a refused upload shows the server mes
   expect(await recorded(request, 'upload')).toEqual([]);
 });
 
+test('a file that is no picture gives one toast and no cropper, whatever its name claims', async ({ page, request }) => {
+  const { ticket } = await createUser(request, onboardingUser);
+  await openSignedIn(page, ticket);
+  await toAvatarStep(page);
+  for (const file of [
+    { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') },
+    { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('plain text') },
+  ]) {
+    await page.getByRole('button', { name: 'Add photo' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload photo' }).click();
+    await (await chooser).setFiles(file);
+    await expect(page.getByText('Failed to select image')).toHaveCount(1);
+    await expect(page.getByRole('heading', { name: 'Cropper' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Add photo' })).toBeVisible();
+    await expect(page.getByText('Failed to select image')).toHaveCount(0, { timeout: 8000 });
+  }
+  expect(await recorded(request, 'upload')).toEqual([]);
+});
+
 test('a page view reaches the analytics collector with the app prefix', async ({ page, request }) => {
   const { ticket } = await createUser(request, onboardingUser);
   await openSignedIn(page, ticket);

@@ -72,6 +72,22 @@ test('an unlocked secret video plays with Feedback, and preview_media reaches th
     .toBe(true);
 });
 
+test('a paid video whose file is gone says it cannot be played and leads back to the chat', async ({ page, request, baseURL }) => {
+  const { chat, deliver } = await chatWithClip(page, request, 1);
+  await deliver('video', { picture: 7, clip: `${baseURL}/media/gone-${Date.now()}.webm` });
+  const video = chat.theirs.getByTestId('video-message').last();
+  await video.click();
+  await expect(video.getByTestId('play-button')).toBeVisible();
+  await video.click();
+  const preview = page.getByTestId('video-preview-page');
+  await expect(preview.getByRole('alert')).toHaveText("This video can't be played.");
+  await expect(preview.getByTestId('preview-loading')).toHaveCount(0);
+  await page.screenshot({ path: '.tmp/secret_video_gone.png' });
+  await preview.getByRole('button', { name: 'Go back' }).click();
+  await expect(preview).toHaveCount(0);
+  await expect(video).toBeVisible();
+});
+
 test('a video album unlocks and pages its players: the shown page and its neighbours only', async ({ page, request }) => {
   const { chat, deliver } = await chatWithClip(page, request, 3);
   await deliver('videoAlbum', { count: 3, picture: 8 });

@@ -74,6 +74,27 @@ export function PreviewSpinner({ size = 36 }: { size?: number }) {
   );
 }
 
+export const VIDEO_ERROR_TEXT = "This video can't be played.";
+
+// In place of a video that failed to load or passed its time limit: the way back is at hand.
+export function PreviewError() {
+  return (
+    <div className="pv-centre" style={{ flexDirection: 'column', gap: px(16), padding: px(24) }}>
+      <p role="alert" data-testid="preview-error" style={{ margin: 0, fontSize: px(16), textAlign: 'center' }}>
+        {VIDEO_ERROR_TEXT}
+      </p>
+      <button
+        type="button"
+        className="pv-back"
+        onClick={() => NavigatorUtils.pop()}
+        style={{ minHeight: px(44), padding: `0 ${px(24)}px`, borderRadius: px(22), fontSize: px(16) }}
+      >
+        Go back
+      </button>
+    </div>
+  );
+}
+
 // The value of a player, following its reports.
 export function usePlayerValue(controller: VideoPlayerController | undefined): VideoPlayerValue | undefined {
   const [, setTick] = useState(0);

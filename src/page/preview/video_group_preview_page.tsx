@@ -9,6 +9,7 @@ import {
   logPreview,
   openFeedback,
   PreviewAppBar,
+  PreviewError,
   PreviewScaffold,
   PreviewSpinner,
   previewSource,
@@ -47,9 +48,10 @@ function VideoPageUI({
     };
   }, [initFuture]);
   if (!controller || !settled || !value) return <PreviewSpinner />;
+  if (!value.isInitialized) return <PreviewError />;
   return (
     <>
-      {value.isInitialized && <VideoSurface controller={controller} aspectRatio={value.aspectRatio} />}
+      <VideoSurface controller={controller} aspectRatio={value.aspectRatio} />
       <ControlBar value={value} onTogglePlay={onTogglePlay} onSeek={(s) => controller.seekTo(s)} />
     </>
   );

@@ -7,6 +7,7 @@ import {
   logPreview,
   openFeedback,
   PreviewAppBar,
+  PreviewError,
   PreviewScaffold,
   PreviewSpinner,
   previewSource,
@@ -29,18 +30,19 @@ export const VideoPreviewPage = definePage<VideoPreviewPageProps>(
     const route = useRoute();
     const [controller] = useState(() => new VideoPlayerController(previewSource(url) ?? ''));
     const value = usePlayerValue(controller);
+    const [failed, setFailed] = useState(false);
     useScreenshotBlock(isLocked);
     useEffect(() => {
       let live = true;
-      // An address the link rule refuses never starts: its spinner stays.
-      if (controller.src) {
-        controller.initialize().then(
-          () => {
-            if (live) void controller.play();
-          },
-          () => undefined,
-        );
-      }
+      // A refused address, a load error or no frame within the time limit: the error shows.
+      controller.initialize().then(
+        () => {
+          if (live) void controller.play();
+        },
+        () => {
+          if (live) setFailed(true);
+        },
+      );
       logPreview(isLocked, { messageID });
       return () => {
         live = false;
@@ -66,7 +68,9 @@ export const VideoPreviewPage = definePage<VideoPreviewPageProps>(
       <PreviewScaffold testId="video-preview-page">
         <PreviewAppBar title="" onFeedback={isLocked ? () => openFeedback(route, conversationID, url) : undefined} />
         <div className="pv-body">
-          {!ready || !value ? (
+          {failed ? (
+            <PreviewError />
+          ) : !ready || !value ? (
             <PreviewSpinner />
           ) : (
             <>

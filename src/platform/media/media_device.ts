@@ -60,7 +60,20 @@ async function openCamera(audio: boolean): Promise<MediaStream> {
   }
 }
 
+// Whether the browser can draw the picture at this local address: a file may claim to be an image
+// by its name and hold anything.
+function decodes(path: string): Promise<boolean> {
+  const img = new Image();
+  img.src = path;
+  return img.decode().then(
+    () => img.naturalWidth > 0 && img.naturalHeight > 0,
+    () => false,
+  );
+}
+
 export class BrowserMediaDevice implements MediaDevice {
+  constructor(private readonly canDraw: (path: string) => Promise<boolean> = decodes) {}
+
   async pickFromGallery(kind: MediaKind): Promise<LocalFile | null> {
     const file = await chooseFile(kind === 'image' ? 'image/*' : 'video/*');
     if (!file) return null;
@@ -87,7 +100,12 @@ export class BrowserMediaDevice implements MediaDevice {
     return clip ? localFileOf(clip.blob, clip.name) : null;
   }
 
+  // A picture the browser cannot draw gives no cropper (it would stay black): nothing is picked.
   async crop(sourcePath: string, options: CropOptions): Promise<LocalFile | null> {
+    if (!(await this.canDraw(sourcePath))) {
+      debugLog('picked file is no picture');
+      return null;
+    }
     const { openCropScreen } = await import('./crop_screen');
     const blob = await openCropScreen({ sourcePath, ...options });
     return blob ? localFileOf(blob, `crop_${Date.now()}.jpg`) : null;

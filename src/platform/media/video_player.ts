@@ -12,6 +12,9 @@ export interface VideoPlayerValue {
 
 type Listener = () => void;
 
+// A video that has shown no frame by then counts as one that cannot play.
+export const VIDEO_LOAD_LIMIT_MS = 15_000;
+
 export class VideoPlayerController {
   readonly element: HTMLVideoElement;
   private listeners = new Set<Listener>();
@@ -43,13 +46,27 @@ export class VideoPlayerController {
     return this._value;
   }
 
-  // Completes once the first frame and the size are known; rejects on a load error.
-  initialize(): Promise<void> {
+  // Completes once the first frame and the size are known; rejects on a load error, on no address
+  // and when the time limit passes first (the download then stops).
+  initialize(limitMs: number = VIDEO_LOAD_LIMIT_MS): Promise<void> {
     const v = this.element;
+    if (!this.src) return Promise.reject(new Error('video refused'));
     return new Promise<void>((resolve, reject) => {
-      const done = () => {
+      const settle = () => {
+        clearTimeout(timer);
         v.removeEventListener('loadeddata', done);
         v.removeEventListener('error', failed);
+      };
+      const timer = setTimeout(() => {
+        settle();
+        if (!this.disposed) {
+          v.removeAttribute('src');
+          v.load();
+        }
+        reject(new Error('video load timed out'));
+      }, limitMs);
+      const done = () => {
+        settle();
         if (this.disposed) return;
         const ratio = v.videoWidth > 0 && v.videoHeight > 0 ? v.videoWidth / v.videoHeight : 1;
         this.set({
@@ -60,8 +77,7 @@ export class VideoPlayerController {
         resolve();
       };
       const failed = () => {
-        v.removeEventListener('loadeddata', done);
-        v.removeEventListener('error', failed);
+        settle();
         reject(new Error('video failed to load'));
       };
       v.addEventListener('loadeddata', done);
