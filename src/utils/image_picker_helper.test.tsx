@@ -147,7 +147,15 @@ describe('the browser device', () => {
     expect(stop).toHaveBeenCalled();
   });
 
+  it('a picture the browser cannot draw opens no cropper and gives null', async () => {
+    const drawsNothing = new BrowserMediaDevice(async () => false);
+    expect(await drawsNothing.crop('blob:source', { quality: 0.9, title: 'Cropper' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Cropper' })).toBeNull();
+  });
+
   it('the cropper closes with null on its back button and on the browser back press', async () => {
+    // jsdom draws no pictures.
+    const device = new BrowserMediaDevice(async () => true);
     const first = device.crop('blob:source', { quality: 0.9, title: 'Cropper', aspectRatio: 0.75 });
     expect(await screen.findByRole('heading', { name: 'Cropper' })).toBeInTheDocument();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(expect.arrayContaining(['3:4', 'Original', 'Square']));
