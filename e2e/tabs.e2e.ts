@@ -75,3 +75,19 @@ test('logging out in one tab signs the other out too', async ({ page, context, r
   await expect(second.loginPage).toBeVisible();
   await expect(second.otherTabNotice).toHaveCount(0);
 });
+
+test('a sign-in in one tab brings the other tab, open on the login page, in as that account', async ({ page, context, request }) => {
+  const { ticket } = await createUser(request, completeUser);
+  const first = new AppTab(page);
+  await page.goto('/');
+  await expect(first.loginPage).toBeVisible();
+
+  const second = new AppTab(await context.newPage());
+  await openSignedIn(second.page, ticket, { choose: todaysMood() });
+  // One of the two holds the chat; both are signed in.
+  for (const tab of [first, second]) {
+    await expect(tab.loginPage).toHaveCount(0);
+    await expect(tab.tabs).toHaveCount(4);
+  }
+  await expect.poll(async () => (await first.otherTabNotice.count()) + (await second.otherTabNotice.count())).toBe(1);
+});

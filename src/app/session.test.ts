@@ -15,6 +15,7 @@ import { NavigatorUtils } from '../utils/navigator_utils';
 import { clearToasts, toastState } from '../utils/toast';
 import { memoryStore } from '../test_support/memory_store';
 import { HttpRequest } from '../utils/request/http_request';
+import { startupDevice } from './init_data';
 import { SessionTabChannel, type TabChannel } from '../platform/device/tab_channel';
 import { fakeTabChannels } from '../platform/device/fake_tab_channel';
 
@@ -366,6 +367,22 @@ describe('tabs of one browser', () => {
     await settle();
     detach();
     expect(signOut.mock.calls).toEqual([[road, { fromOtherTab: true }]]);
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['a sign-in as another account starts this tab again', 't-other', true],
+    ['the same ticket changes nothing', 't-mine', false],
+    ['a removal waits for its road', null, false],
+  ])('%s', async (_name, newValue, restarted) => {
+    const user = Registry.put(new UserController(), { permanent: true });
+    user.onChangeTicket('t-mine');
+    const restart = vi.spyOn(startupDevice.current, 'restart').mockImplementation(() => undefined);
+    const detach = Session.attach();
+    await settle();
+    window.dispatchEvent(new StorageEvent('storage', { key: 'ticket', newValue }));
+    window.dispatchEvent(new StorageEvent('storage', { key: 'choose', newValue: '{}' }));
+    detach();
+    expect(restart.mock.calls.length > 0).toBe(restarted);
   });
 
   it('a tab without an account ignores them', async () => {

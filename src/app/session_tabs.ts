@@ -1,5 +1,8 @@
 import { SessionTabChannel } from '../platform/device/tab_channel';
 import { Session, type SignOutRoad } from './session';
+import { startupDevice } from './init_data';
+import { Registry } from './registry';
+import { UserController } from '../controller/user_controller';
 
 // What one tab tells the others: the road it runs.
 interface SignedOutMessage {
@@ -11,11 +14,23 @@ export function tellOtherTabs(road: SignOutRoad): void {
 }
 
 // A kick-out by another device signs every tab out as kicked out; any other road signs this tab
-// out quietly. Returns the unsubscribe.
+// out quietly. A sign-in in another tab (to this account or another) starts this tab again as
+// the account now stored, so no tab shows one account while its requests carry another's ticket.
+// Returns the unsubscribe.
 export function hearOtherTabs(): () => void {
-  return SessionTabChannel.current.onMessage((m) => {
+  const off = SessionTabChannel.current.onMessage((m) => {
     const road = (m as Partial<SignedOutMessage> | null)?.signedOut;
     if (typeof road !== 'string' || !Session.hasAccount()) return;
     void Session.signOut(road === 'kickedOut' ? 'kickedOut' : 'otherTab', { fromOtherTab: true });
   });
+  const onStorage = (e: StorageEvent) => {
+    // A removal comes with its road.
+    if (e.key !== 'ticket' || !e.newValue || Session.isSigningOut) return;
+    if (e.newValue !== Registry.maybeFind(UserController)?.ticket) startupDevice.current.restart();
+  };
+  window.addEventListener('storage', onStorage);
+  return () => {
+    off();
+    window.removeEventListener('storage', onStorage);
+  };
 }

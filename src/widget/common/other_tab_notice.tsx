@@ -42,7 +42,7 @@ export function OtherTabNotice({ onUseHere }: { onUseHere: () => Promise<void> }
       style={{
         position: 'absolute',
         inset: 0,
-        zIndex: 1000,
+        zIndex: 1100,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
