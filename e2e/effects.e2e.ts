@@ -116,3 +116,20 @@ test('the chat effect layer plays queued gifts and the win back to back, and lea
   // One after another: each starts once the one before it is gone.
   for (let i = 1; i < runs.length; i++) expect(runs[i].addedAt).toBeGreaterThanOrEqual(runs[i - 1].removedAt!);
 });
+
+test('the combo count shrinks to fit its plate, from x1 to x99999', async ({ page }) => {
+  await openPage(page);
+  const plate = (count: number) =>
+    page.evaluate((n) => (window as any).__effects.showPlate(n) as Promise<{ text: string; fontSize: number; overflow: number }>, count);
+  const sizes: number[] = [];
+  for (const count of [1, 99, 100, 1000, 12345, 99999]) {
+    const r = await plate(count);
+    expect(r.text).toBe(`x${count}`);
+    expect(r.overflow, `x${count} fits`).toBeLessThanOrEqual(0);
+    sizes.push(r.fontSize);
+  }
+  // short counts keep the full size, long ones get smaller, none too small to read
+  expect(sizes[0]).toBe(sizes[1]);
+  expect(sizes[5]).toBeLessThan(sizes[1]);
+  expect(Math.min(...sizes)).toBeGreaterThanOrEqual(10);
+});

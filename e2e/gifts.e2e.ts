@@ -223,3 +223,20 @@ test('the badge tooltip reads clearly and goes when a dialog or another screen c
   await expect(chat.root.getByTestId('honey-love')).toBeVisible();
   await expect(page.getByRole('tooltip')).toHaveCount(0);
 });
+
+test('on a wide window the ladder centres the reached level in the app column', async ({ page, request }) => {
+  await page.setViewportSize({ width: 1280, height: 844 });
+  const { chat } = await giftChat(page, request, 5);
+  await chat.root.getByTestId('honey-love').click();
+  const ladder = page.getByTestId('honey-sheet').getByTestId('honey-ladder');
+  const reached = ladder.locator('[data-testid="honey-level-card"][data-active]').last();
+  await expect(reached).toBeVisible();
+  // the card's centre against the ladder's, once the 500 ms scroll has run
+  const offCentre = async () => {
+    const [row, card] = [(await ladder.boundingBox())!, (await reached.boundingBox())!];
+    return Math.abs(Math.round(card.x + card.width / 2 - (row.x + row.width / 2)));
+  };
+  await expect.poll(offCentre).toBeLessThanOrEqual(2);
+  await expect(reached).toBeInViewport();
+  await shot(page, 'wide-ladder');
+});

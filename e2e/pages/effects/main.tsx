@@ -9,6 +9,9 @@ import { GiftInfoModel } from '../../../src/model/honey_model';
 import { SvgaEffectPlayer } from '../../../src/platform/effect/svga_effect_player';
 import { useEffectPlayer, type EffectEnd, type EffectPlayer } from '../../../src/platform/effect';
 import { ControlledSvgaFullscreenOverlay } from '../../../src/widget/honey/svga_fullscreen_overlay';
+import { LuckyGiftEffect } from '../../../src/widget/chat/lucky_gift_effect';
+import { flushSync } from 'react-dom';
+import { ScreenHelper } from '../../../src/utils/screen_helper';
 import { motionOf, watchEffectCanvases, type Motion, type WatchedCanvas } from '../effect_sampler';
 
 interface PlayResult {
@@ -108,8 +111,27 @@ function idle(gc: GiftController): Promise<void> {
   });
 }
 
+// The combo plate with a count: where its text ends against the plate's inner box.
+ScreenHelper.init();
+const plateRoot = document.createElement('div');
+document.body.append(plateRoot);
+const plate = createRoot(plateRoot);
+async function showPlate(count: number) {
+  flushSync(() => plate.render(<LuckyGiftEffect key={count} count={count} icon={`${location.origin}/files/gifts/101.svg`} odds={0} prize={0} />));
+  await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+  const text = plateRoot.querySelector<HTMLElement>('[data-testid="lucky-count"]')!;
+  const box = text.parentElement!.parentElement!;
+  return {
+    text: text.textContent,
+    fontSize: parseFloat(getComputedStyle(text).fontSize),
+    // Layout boxes, so the count's slide-in does not count.
+    overflow: text.offsetParent === box ? text.offsetLeft + text.offsetWidth - box.clientWidth : NaN,
+  };
+}
+
 (window as unknown as { __effects: unknown }).__effects = {
   play,
+  showPlate,
   // Plays bytes handed in by the test, from an address this page made.
   playBytes(base64: string, timeoutMs?: number) {
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import { colors } from '../../global/tokens';
 import { assetUrl } from '../../utils/asset_url';
 import { IntWithComma } from '../../utils/int_with_comma';
@@ -54,6 +55,34 @@ function Win({ odds, prize }: { odds: number; prize: number }) {
   );
 }
 
+// The count at its size, or smaller when it would not fit the width its box leaves it.
+function FittedCount({ text, size, className }: { text: string; size: number; className?: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [fontSize, setFontSize] = useState(size);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const box = el?.parentElement;
+    if (!el || !box) return;
+    el.style.fontSize = `${size}px`;
+    // Layout widths: the slide-in transform does not count.
+    const natural = el.offsetWidth;
+    const room = box.clientWidth;
+    const fitted = natural > room && natural > 0 ? Math.floor(((size * room) / natural) * 10) / 10 : size;
+    el.style.fontSize = `${fitted}px`;
+    setFontSize(fitted);
+  }, [text, size]);
+  return (
+    <span
+      ref={ref}
+      data-testid="lucky-count"
+      className={className}
+      style={{ color: colors.white, fontSize, fontWeight: 700, whiteSpace: 'nowrap', display: 'inline-block' }}
+    >
+      {text}
+    </span>
+  );
+}
+
 // The running combo's count plate, and the win of the last send while it shows.
 export function LuckyGiftEffect({ count, icon, odds, prize }: LuckyGiftEffectProps) {
   const moving = count > 1;
@@ -81,13 +110,8 @@ export function LuckyGiftEffect({ count, icon, odds, prize }: LuckyGiftEffectPro
           }}
         >
           {icon !== '' && <GiftImage url={icon} size={px(40)} style={{ flex: 'none' }} />}
-          <span
-            key={moving ? count : 'still'}
-            data-testid="lucky-count"
-            className={moving ? 'lucky-slide-fast' : undefined}
-            style={{ color: colors.white, fontSize: px(24), fontWeight: 700, whiteSpace: 'nowrap', minWidth: 0 }}
-          >
-            x{count}
+          <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+            <FittedCount key={moving ? count : 'still'} text={`x${count}`} size={px(24)} className={moving ? 'lucky-slide-fast' : undefined} />
           </span>
         </div>
       </div>

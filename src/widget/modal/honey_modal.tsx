@@ -7,7 +7,7 @@ import { luckyGiftTour, type ShowcaseTour } from '../../global/showcase_tour';
 import type { GiftInfoModel, HoneyInfoModel, LevelConfig } from '../../model/honey_model';
 import { assetUrl } from '../../utils/asset_url';
 import { IntWithComma } from '../../utils/int_with_comma';
-import { ScreenHelper, px } from '../../utils/screen_helper';
+import { px } from '../../utils/screen_helper';
 import { showToast } from '../../utils/toast';
 import { Avatar } from '../common/avatar';
 import { LinearGradientButton } from '../common/linear_gradient_button';
@@ -280,15 +280,16 @@ export function getProgress(level: number, points: number, ladder: readonly Leve
   return Number.isFinite(share) ? Math.min(1, Math.max(0, share)) : 0;
 }
 
-// The scroll offset that centres the card of the last level reached; undefined when none is.
-export function lastActiveLevelOffset(level: number, ladder: readonly LevelConfig[] | undefined, screenWidth: number, maxOffset: number): number | undefined {
+// The scroll offset that centres the card of the last level reached in a ladder `viewWidth`
+// wide; undefined when none is.
+export function lastActiveLevelOffset(level: number, ladder: readonly LevelConfig[] | undefined, viewWidth: number, maxOffset: number): number | undefined {
   if (!ladder || ladder.length === 0) return undefined;
   let index = -1;
   ladder.forEach((l, i) => {
     if ((l.level ?? 0) <= level) index = i;
   });
   if (index < 0) return undefined;
-  const offset = index * (px(HONEY_CARD_WIDTH) + px(HONEY_CARD_GAP)) - (screenWidth - px(HONEY_CARD_WIDTH)) / 2 + px(HONEY_CARD_GAP);
+  const offset = index * (px(HONEY_CARD_WIDTH) + px(HONEY_CARD_GAP)) - (viewWidth - px(HONEY_CARD_WIDTH)) / 2 + px(HONEY_CARD_GAP);
   return Math.min(Math.max(0, offset), Math.max(0, maxOffset));
 }
 
@@ -299,7 +300,8 @@ export function _scrollToLastActiveLevel(info: HoneyInfoModel, scroller: HTMLEle
   const target = lastActiveLevelOffset(
     info.honeyLevel ?? 0,
     info.levelConfig,
-    ScreenHelper.screenWidth,
+    // The ladder's own width: the app's column, not the window, on a wide screen.
+    scroller.clientWidth,
     scroller.scrollWidth - scroller.clientWidth,
   );
   if (target === undefined) return;
