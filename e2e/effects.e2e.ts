@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { addFault, resetServer } from './support';
 import { buildEffectsPage, routeTestPage } from './pages/build_pages';
+import { EffectLayer } from './effect_pages';
 import { writeSvga } from '../scripts/effects/svga_writer';
 import { WIDTH, HEIGHT } from '../scripts/effects/designs';
 
@@ -87,6 +88,8 @@ test('a file that never arrives ends at the 10 s load time-out', async ({ page, 
 
 test('the chat effect layer plays queued gifts and the win back to back, and leaves no canvas', async ({ page }) => {
   test.setTimeout(60_000);
+  const logged: string[] = [];
+  page.on('console', (m) => logged.push(m.text()));
   await openPage(page);
   const origin = new URL(page.url()).origin;
   // Gift 5 has no effect and plays nothing; gift 7's file is a picture, skipped when it fails.
@@ -107,6 +110,8 @@ test('the chat effect layer plays queued gifts and the win back to back, and lea
   const { canvases, runs, ends } = await done;
   expect(canvases).toBe(0);
   expect(ends).toEqual(['ended', 'failed', 'ended', 'ended']);
+  // the skipped file says so once
+  expect(logged.filter((t) => t.includes('effect skipped'))).toEqual([expect.stringContaining('/files/gifts/1.svg')]);
   expect(runs.map((r) => [r.shownAt !== undefined, r.removedAt !== undefined])).toEqual([
     [true, true],
     [false, true],
@@ -132,4 +137,21 @@ test('the combo count shrinks to fit its plate, from x1 to x99999', async ({ pag
   expect(sizes[0]).toBe(sizes[1]);
   expect(sizes[5]).toBeLessThan(sizes[1]);
   expect(Math.min(...sizes)).toBeGreaterThanOrEqual(10);
+});
+
+test('under reduced motion an effect shows one still frame briefly, then goes', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openPage(page);
+  const catalogue = [{ id: 1, name: 'g1', sfx: new URL('/files/gifts/1.svga', page.url()).href }];
+  const r = await page.evaluate(
+    ([c]) =>
+      (window as any).__effects.queue(c, [1]) as Promise<{ canvases: number; ends: string[]; runs: { addedAt: number; removedAt?: number }[] }>,
+    [catalogue] as const,
+  );
+  expect([r.ends, r.canvases]).toEqual([['ended'], 0]);
+  const [shown] = await new EffectLayer(page).motions();
+  expect(shown.shownMs).toBeGreaterThan(1000);
+  expect(shown.changes).toBe(0);
+  // shorter than the 2.4 s it takes in motion
+  expect(r.runs[0].removedAt! - r.runs[0].addedAt).toBeLessThan(2200);
 });
