@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { addFault, resetServer } from './support';
 import { buildEffectsPage, routeTestPage } from './pages/build_pages';
 import { EffectLayer } from './effect_pages';
-import { writeSvga } from '../scripts/effects/svga_writer';
+import { writeSvga, type Shape } from '../scripts/effects/svga_writer';
 import { WIDTH, HEIGHT } from '../scripts/effects/designs';
 
 interface PlayResult {
@@ -154,4 +154,36 @@ test('under reduced motion an effect shows one still frame briefly, then goes', 
   expect(shown.changes).toBe(0);
   // shorter than the 2.4 s it takes in motion
   expect(r.runs[0].removedAt! - r.runs[0].addedAt).toBeLessThan(2200);
+});
+
+test('pictures draw over their layout, and a matte shows its sprite only where it covers', async ({ page }) => {
+  await openPage(page);
+  const red = Buffer.from(await page.evaluate(() => (window as any).__effects.png('#ff0000') as Promise<string>), 'base64');
+  const at = (tx: number, shapes: Shape[] = []) => ({ alpha: 1, layout: { x: 0, y: 0, width: 100, height: 100 }, transform: { a: 1, b: 0, c: 0, d: 1, tx, ty: 0 }, shapes });
+  const mask: Shape = { kind: 'rect', x: 0, y: 0, width: 50, height: 100, style: { fill: { r: 1, g: 1, b: 1, a: 1 } } };
+  const file = writeSvga({
+    width: 200,
+    height: 200,
+    fps: 1,
+    frames: 2,
+    images: { pic: red },
+    sprites: [
+      { imageKey: 'pic', frames: [at(0), at(0)] },
+      { imageKey: 'pic', matteKey: 'half.matte', frames: [at(100), at(100)] },
+      { imageKey: 'half.matte', frames: [at(100, [mask]), at(100, [mask])] },
+    ],
+  });
+  const points: Array<[number, number]> = [
+    [50, 50],
+    [125, 50],
+    [175, 50],
+    [50, 150],
+  ];
+  const pixels = await page.evaluate(([b, p]) => (window as any).__effects.firstFramePixels(b, p) as Promise<number[][]>, [file.toString('base64'), points] as const);
+  expect(pixels).toEqual([
+    [255, 0, 0, 255],
+    [255, 0, 0, 255],
+    [0, 0, 0, 0],
+    [0, 0, 0, 0],
+  ]);
 });

@@ -37,6 +37,8 @@ export interface Frame {
 export interface Sprite {
   imageKey: string;
   frames: Frame[];
+  // The sprite that masks this one (drawn only through it).
+  matteKey?: string;
 }
 
 export interface Movie {
@@ -45,6 +47,8 @@ export interface Movie {
   fps: number;
   frames: number;
   sprites: Sprite[];
+  // Pictures by key: a sprite of that key draws it over its layout.
+  images?: Record<string, Uint8Array>;
 }
 
 // ---- protocol buffers, the few wire types the format uses ----
@@ -164,9 +168,11 @@ export function encodeMovie(movie: Movie): Uint8Array {
     .int(3, movie.fps)
     .int(4, movie.frames);
   const w = new Writer().string(1, '2.0.0').message(2, params);
+  for (const [key, bytes] of Object.entries(movie.images ?? {})) w.message(3, new Writer().string(1, key).bytes(2, bytes));
   for (const sprite of movie.sprites) {
     const sw = new Writer().string(1, sprite.imageKey);
     for (const f of sprite.frames) sw.message(2, frame(f));
+    if (sprite.matteKey) sw.string(3, sprite.matteKey);
     w.message(4, sw);
   }
   return w.finish();

@@ -129,13 +129,46 @@ async function showPlate(count: number) {
   };
 }
 
+const bytesOf = (base64: string) => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+
+// Plays bytes and reads the first frame's pixels at the given canvas points.
+function firstFramePixels(base64: string, points: Array<[number, number]>): Promise<number[][]> {
+  const canvas = document.createElement('canvas');
+  canvas.className = 'probe';
+  document.getElementById('root')!.append(canvas);
+  return new Promise((resolve, reject) => {
+    const run = new SvgaEffectPlayer().play(canvas, URL.createObjectURL(new Blob([bytesOf(base64)])), {
+      onStart: () => {
+        const g = canvas.getContext('2d')!;
+        resolve(points.map(([x, y]) => [...g.getImageData(x, y, 1, 1).data]));
+        run.stop();
+        canvas.remove();
+      },
+    });
+    void run.finished.then((end) => reject(new Error(end)));
+  });
+}
+
+// A small picture of one colour, as PNG bytes in base64.
+async function png(colour: string): Promise<string> {
+  const c = document.createElement('canvas');
+  c.width = c.height = 4;
+  const g = c.getContext('2d')!;
+  g.fillStyle = colour;
+  g.fillRect(0, 0, 4, 4);
+  const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  return btoa(String.fromCharCode(...bytes));
+}
+
 (window as unknown as { __effects: unknown }).__effects = {
   play,
   showPlate,
+  firstFramePixels,
+  png,
   // Plays bytes handed in by the test, from an address this page made.
   playBytes(base64: string, timeoutMs?: number) {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    return play(URL.createObjectURL(new Blob([bytes])), timeoutMs);
+    return play(URL.createObjectURL(new Blob([bytesOf(base64)])), timeoutMs);
   },
   // Queues the gifts' effects and the wins, in that order, and waits until the layer is idle.
   async queue(catalogue: Record<string, unknown>[], giftIds: number[], prizes: number[] = []) {
