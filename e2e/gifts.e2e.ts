@@ -47,6 +47,7 @@ test('at bond level 3 a gift goes out from the gift box: bubble, effect, lower b
   await expect(bubble).toContainText('Send a gift');
   await expect(bubble).toContainText('Heart');
   await effects.expectPlayed();
+  await shot(page, 'gift-effect');
   await effects.expectGone();
   await shot(page, 'sent-bubble');
   await chat.root.getByTestId('gift-box').click();
@@ -84,6 +85,7 @@ test('a lucky combo: button and plate, taps count, a win of x2.5, then out of co
   await shot(page, 'combo-win');
   // the win of 6,000 coins plays its full-screen effect
   await effects.expectPlayed();
+  await shot(page, 'win-effect');
   // holding repeats the send
   const box = (await button.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
