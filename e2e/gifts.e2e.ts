@@ -54,6 +54,13 @@ test('at bond level 3 a gift goes out from the gift box: bubble, effect, lower b
   await expect(panel.getByTestId('gift-balance')).toHaveText('4,980');
 });
 
+test("the panel's balance shows the coins that came after the chat opened", async ({ page, request }) => {
+  const { chat, uid } = await giftChat(page, request, 3, { gold: 0 });
+  await control(request, '/combo/user', { uid, gold: 1200 });
+  await chat.root.getByTestId('gift-box').click();
+  await expect(page.getByTestId('gift-panel').getByTestId('gift-balance')).toHaveText('1,200');
+});
+
 test('at bond level 2 "Send" toasts its gate and the panel stays', async ({ page, request }) => {
   const { chat } = await giftChat(page, request, 2);
   await chat.root.getByTestId('gift-box').click();

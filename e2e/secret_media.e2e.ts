@@ -107,8 +107,9 @@ test('a week-old photo cannot be unlocked; without unlocks the packages open and
   await expect(combo.getByTestId('combo-item').nth(0)).toContainText('100/each');
   await expect(combo.getByTestId('combo-balance')).toContainText('50');
   await page.screenshot({ path: '.tmp/secret_combo.png' });
-  // Too few coins: nothing changes.
+  // Too few coins: the page says so and stays as it was.
   await combo.getByTestId('combo-purchase').click();
+  await expect(page.getByText('Not enough coins', { exact: true })).toBeVisible();
   await expect(combo.getByTestId('combo-purchase')).toBeEnabled();
   await expect(combo).toBeVisible();
   await expect(combo.getByTestId('combo-header')).toHaveText('Photo Unlock: 0');
