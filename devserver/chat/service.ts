@@ -98,6 +98,8 @@ interface Upload {
 export interface StoredFile {
   mimeType: string;
   bytes: Buffer;
+  // The user who uploaded it (none for the service's own files).
+  owner?: string;
 }
 
 // Videos may be up to 100 MiB; the app refuses larger plain videos before sending.
@@ -422,6 +424,11 @@ export class ChatService {
     return this.files.get(id);
   }
 
+  // A deleted account's uploads go offline.
+  removeFilesOf(userID: string): void {
+    for (const [id, f] of this.files) if (f.owner === userID) this.files.delete(id);
+  }
+
   // Stores a file under an address nobody can guess.
   putFile(bytes: Buffer, mimeType: string, ext: string): string {
     const fileID = `f${randomId()}${safeExt(`x${ext}`)}`;
@@ -711,7 +718,7 @@ export class ChatService {
       throw new ChatError(WireErrorCode.invalidArgument, 'not a picture or video');
     }
     const fileID = `f${randomId()}${safeExt(up.fileName)}`;
-    this.files.set(fileID, { mimeType: up.mimeType || 'application/octet-stream', bytes });
+    this.files.set(fileID, { mimeType: up.mimeType || 'application/octet-stream', bytes, owner: uid });
     return { url: this.opts.fileUrl(fileID) };
   }
 

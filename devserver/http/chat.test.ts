@@ -187,6 +187,17 @@ describe('chat uploads and files', () => {
     client.ws.close();
   });
 
+  it("go offline with a deleted account", async () => {
+    const client = await signedInRaw();
+    const bytes = pngFile();
+    const { uploadID } = (await client.call('uploadBegin', { fileName: 'a.png', mimeType: 'image/png', size: bytes.length })).result;
+    await client.call('uploadChunk', { uploadID, data: bytes.toString('base64') });
+    const url = new URL((await client.call('uploadEnd', { uploadID })).result.url, server.url);
+    expect((await fetch(url)).status).toBe(200);
+    await fetch(`${server.url}/mp1/destroy`, { method: 'POST', headers: { ticket: client.ticket } });
+    expect((await fetch(url)).status).toBe(404);
+  });
+
   it('end with the connection that began them', async () => {
     const client = await signedInRaw();
     const begin = (c: typeof client) => c.call('uploadBegin', { fileName: 'a.png', mimeType: 'image/png', size: 8 });

@@ -87,6 +87,7 @@ export default async function register(app: FastifyInstance, ctx: DevContext): P
   // A logout or deletion ends the user's chat connections too: a revoked ticket sends nothing more,
   // and the other devices hear that they were signed out.
   ctx.onSignOut((uid, byTicket) => service.endSessionsOf(String(uid), byTicket));
+  ctx.onDelete((uid) => service.removeFilesOf(String(uid)));
 
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
   app.register(async (scope) => {
