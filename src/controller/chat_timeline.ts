@@ -4,6 +4,7 @@ import { SendMediaProgressEvent, ZimConnectionStateChangedEvent } from '../globa
 import { showToast } from '../utils/toast';
 import { debugLog } from '../utils/log';
 import { compareNewestFirst } from '../utils/zim/message_order';
+import { chatItemOf } from '../utils/zim/chat_item';
 import type { ZIMEngine } from '../platform/zim/engine';
 import {
   ZIMCustomMessage,
@@ -340,6 +341,8 @@ export class ChatTimeline {
     const added: ZIMMessage[] = [];
     const list = this.messages;
     for (const m of messages) {
+      // Read once, as it enters.
+      chatItemOf(m);
       if (this.isListed(m)) continue;
       if (list.includes(m)) continue;
       if (m.messageID !== '' && !m.isUserInserted && m.senderUserID === this.host.myUid()) {

@@ -33,8 +33,9 @@ import {
   splitPeerAndUser,
   standardSendConfig,
 } from '../utils/zim/zim_conventions';
-import { WITHHELD_LOCAL_DATA, decodeGift, encodeGift, isPlainGift, mediaExtendedData, mergeLocalExtendedData } from '../utils/zim/zim_payloads';
-import { isHiddenMessage } from '../utils/zim/message_order';
+import { WITHHELD_LOCAL_DATA, encodeGift, mediaExtendedData, mergeLocalExtendedData } from '../utils/zim/zim_payloads';
+import { chatItemOf, placeOf } from '../utils/zim/chat_item';
+import { runsHint } from '../utils/zim/message_catalogue';
 import { ZIM } from '../platform/zim/zim';
 import type { ZIMEngine } from '../platform/zim/engine';
 import {
@@ -143,7 +144,7 @@ export class ZIMGroupChatController {
     conversationID: () => this.conversationID,
     myUid: () => this.myUid(),
     zim: () => this.zim,
-    lists: (m) => !isHiddenMessage(m),
+    lists: (m) => placeOf('chat', m) !== 'hidden',
   });
   // Bumped by reset: answers of an earlier opening are dropped.
   private epoch = 0;
@@ -409,10 +410,10 @@ export class ZIMGroupChatController {
     void this.clearUnreadCount();
     void this.sendConversationMessageReceiptRead();
     for (const m of visible) {
-      if (m instanceof ZIMCustomMessage && m.subType === CustomMessageSubType.gift) {
-        const gift = decodeGift(m.message);
-        if (gift && isPlainGift(gift) && gift.id !== undefined) Global.eventBus.fire(new PlaySvgaEvent(gift.id));
-      } else if (isHintTrigger(m)) {
+      const item = chatItemOf(m);
+      if (item.kind === 'gift') {
+        if (item.effectId !== undefined) Global.eventBus.fire(new PlaySvgaEvent(item.effectId));
+      } else if (runsHint(item)) {
         if (!this.runHintStep()) return;
       }
     }
@@ -630,10 +631,4 @@ export class ZIMGroupChatController {
     return uid === undefined || uid === null ? '' : String(uid);
   }
 
-}
-
-// A received album, or a photo or video that carries extended data (a secret medium).
-function isHintTrigger(m: ZIMMessage): boolean {
-  if (m instanceof ZIMCustomMessage) return m.subType === CustomMessageSubType.mediaAlbum;
-  return (m instanceof ZIMImageMessage || m instanceof ZIMVideoMessage) && m.extendedData !== '';
 }

@@ -1,48 +1,6 @@
-// What the chat list shows for each message: a row, a notice, or nothing; and where time chips stand.
-import { ZIMCustomMessage, type ZIMMessage } from '../../platform/zim/records';
-import { CustomMessageSubType } from '../../utils/zim/zim_conventions';
-import { decodeBondNotice, type BondNotice } from '../../utils/zim/zim_payloads';
+// Where time chips stand in a chat list.
+import type { ZIMMessage } from '../../platform/zim/records';
 import { formatChatTime } from '../../utils/date_utils';
-
-export type ListItemChoice =
-  | { kind: 'row' }
-  | { kind: 'matchChip'; text: string }
-  | { kind: 'bondNotice'; notice: BondNotice }
-  | { kind: 'contactLocked'; text: string }
-  | { kind: 'giftGuide' }
-  | { kind: 'freeUnlock' }
-  | { kind: 'nothing' };
-
-const ROW_SUBTYPES: readonly number[] = [
-  CustomMessageSubType.hi,
-  CustomMessageSubType.text,
-  CustomMessageSubType.mediaAlbum,
-  CustomMessageSubType.contactCard,
-  CustomMessageSubType.location,
-  CustomMessageSubType.gift,
-];
-
-export function chooseListItem(message: ZIMMessage): ListItemChoice {
-  if (!(message instanceof ZIMCustomMessage)) return { kind: 'row' };
-  const sub = message.subType;
-  if (ROW_SUBTYPES.includes(sub)) return { kind: 'row' };
-  switch (sub) {
-    case CustomMessageSubType.matchNotice:
-      return { kind: 'matchChip', text: message.message };
-    case CustomMessageSubType.bondLevelNotice: {
-      const notice = decodeBondNotice(message.message);
-      return notice ? { kind: 'bondNotice', notice } : { kind: 'nothing' };
-    }
-    case CustomMessageSubType.contactLockedNotice:
-      return { kind: 'contactLocked', text: message.message };
-    case CustomMessageSubType.giftGuideNotice:
-      return { kind: 'giftGuide' };
-    case CustomMessageSubType.freeUnlockNotice:
-      return { kind: 'freeUnlock' };
-    default:
-      return { kind: 'nothing' };
-  }
-}
 
 // The chip above message i of a newest-first list: above the oldest loaded one, and wherever
 // the shown time differs from the next older message's.

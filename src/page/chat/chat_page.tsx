@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { colors } from '../../global/tokens';
 import { observer } from 'mobx-react-lite';
 import { definePage } from '../../app/screen_stack';
@@ -9,6 +9,8 @@ import { AppTheme } from '../../global/app_theme';
 import { UnlockMediaBaseEvent } from '../../global/events';
 import { ZIMGroupChatController } from '../../controller/zim_group_chat_controller';
 import { GiftController } from '../../controller/gift_controller';
+import { chatItemOf, drawsIn } from '../../utils/zim/chat_item';
+import { placeIn } from '../../utils/zim/message_catalogue';
 import { UserController } from '../../controller/user_controller';
 import { LovDao } from '../../dao/lov_dao';
 import { User } from '../../model/user_model';
@@ -27,7 +29,6 @@ import { ChatInputBar } from '../../widget/chat/chat_input_bar';
 import { ReceviedMessage, SenderMessage } from '../../widget/chat/message_rows';
 import { PRIVATE_TILE_TOAST, UserChatCard } from '../../widget/chat/user_chat_card_widget';
 import { isOwnMessage, type GiftBubble } from '../../widget/chat/message_choice';
-import { chooseListItem } from './chat_list_items';
 import { ChatMessageList } from './chat_message_list';
 import { mediaHostOf } from './media_host_value';
 import { MediaHostContext } from '../../widget/chat/media_host';
@@ -48,9 +49,7 @@ export interface ChatPageProps {
 preloadOfflineIcons();
 
 // A message that the list would draw as nothing is no item of it.
-function drawsSomething(m: ZIMMessage): boolean {
-  return chooseListItem(m).kind !== 'nothing';
-}
+const drawsSomething = (m: ZIMMessage) => drawsIn('chat', m);
 
 function openProfile(uid: number): void {
   NavigatorUtils.pushProfile(uid);
@@ -115,46 +114,62 @@ export const ChatPage = definePage<ChatPageProps>(
     };
 
     const renderGift = (bubble: GiftBubble, isMine: boolean) => chatSlots.giftBubble(ctx, bubble, isMine);
-    const renderMessage = (m: ZIMMessage) => {
-      const item = chooseListItem(m);
+    const row = (m: ZIMMessage): ReactElement =>
+      isOwnMessage({ senderUserID: m.senderUserID, conversationID: m.conversationID || conversationID }) ? (
+        <SenderMessage
+          message={m}
+          avatarUrl={typeof info.avatarUrl === 'string' ? info.avatarUrl : ''}
+          nickName={typeof info.nickName === 'string' ? info.nickName : undefined}
+          peerNickName={chat.peerNickname}
+          conversationID={conversationID}
+          onQuote={chat.addQuoteMessage}
+          renderGift={renderGift}
+          senderName="You"
+        />
+      ) : (
+        <ReceviedMessage
+          message={m}
+          avatarUrl={peerAvatar}
+          uid={String(chat.peerUid)}
+          nickName={typeof info.nickName === 'string' ? info.nickName : undefined}
+          peerNickName={chat.peerNickname}
+          conversationID={conversationID}
+          onQuote={chat.addQuoteMessage}
+          onOpenProfile={openProfile}
+          renderGift={renderGift}
+          senderName={chat.peerNickname || nickName}
+        />
+      );
+    const renderMessage = (m: ZIMMessage): ReactElement | null => {
+      const item = chatItemOf(m);
+      const place = placeIn('chat', item);
+      if (place === 'row') return row(m);
+      if (place !== 'notice') return null;
       switch (item.kind) {
-        case 'row':
-          return isOwnMessage({ senderUserID: m.senderUserID, conversationID: m.conversationID || conversationID }) ? (
-            <SenderMessage
-              message={m}
-              avatarUrl={typeof info.avatarUrl === 'string' ? info.avatarUrl : ''}
-              nickName={typeof info.nickName === 'string' ? info.nickName : undefined}
-              peerNickName={chat.peerNickname}
-              conversationID={conversationID}
-              onQuote={chat.addQuoteMessage}
-              renderGift={renderGift}
-              senderName="You"
-            />
-          ) : (
-            <ReceviedMessage
-              message={m}
-              avatarUrl={peerAvatar}
-              uid={String(chat.peerUid)}
-              nickName={typeof info.nickName === 'string' ? info.nickName : undefined}
-              peerNickName={chat.peerNickname}
-              conversationID={conversationID}
-              onQuote={chat.addQuoteMessage}
-              onOpenProfile={openProfile}
-              renderGift={renderGift}
-              senderName={chat.peerNickname || nickName}
-            />
-          );
-        case 'matchChip':
+        case 'matchNotice':
           return <MatchChip text={item.text} />;
         case 'contactLocked':
           return <SystemMessage message={item.text} />;
         case 'bondNotice':
-          return chatSlots.bondNotice(ctx, item.notice, m);
+          return item.notice ? <>{chatSlots.bondNotice(ctx, item.notice, m)}</> : null;
         case 'giftGuide':
-          return chatSlots.giftGuideNotice(ctx, m);
+          return <>{chatSlots.giftGuideNotice(ctx, m)}</>;
         case 'freeUnlock':
-          return chatSlots.freeUnlockNotice(ctx, m);
-        case 'nothing':
+          return <>{chatSlots.freeUnlockNotice(ctx, m)}</>;
+        // Rows, and kinds that draw nothing here.
+        case 'text':
+        case 'image':
+        case 'video':
+        case 'greeting':
+        case 'customText':
+        case 'album':
+        case 'contactCard':
+        case 'location':
+        case 'gift':
+        case 'unknown':
+        case 'screenshotNotice':
+        case 'hidden':
+        case 'otherCustom':
           return null;
       }
     };

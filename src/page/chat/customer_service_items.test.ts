@@ -1,39 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ZIMCustomMessage,
-  ZIMImageMessage,
-  ZIMTextMessage,
-  ZIMVideoMessage,
-  type ZIMMessage,
-} from '../../platform/zim/records';
-import { chooseServiceItem, isOwnServiceMessage } from './customer_service_items';
+import { isOwnServiceMessage } from './customer_service_items';
 import { nextMoreHeight } from './customer_service_page';
-
-const custom = (subType: number, text = 'x') => new ZIMCustomMessage(text, subType);
-
-describe('chooseServiceItem', () => {
-  it.each<[string, ZIMMessage, ReturnType<typeof chooseServiceItem>]>([
-    ['a text', new ZIMTextMessage('hello'), { kind: 'row' }],
-    ['a photo', new ZIMImageMessage('blob:a'), { kind: 'row' }],
-    ['a video', new ZIMVideoMessage('blob:v'), { kind: 'row' }],
-    ['custom 0 (a greeting)', custom(0, 'hi~'), { kind: 'row' }],
-    ['custom 102, a match notice', custom(102, 'You matched!'), { kind: 'matchChip', text: 'You matched!' }],
-    [
-      'custom 500, the screenshot notice',
-      custom(500, '1700000000000'),
-      { kind: 'screenshotNotice', time: 1700000000000 },
-    ],
-    ['custom 500 with no time in it', custom(500, 'soon'), { kind: 'screenshotNotice', time: NaN }],
-    // Kinds that are rows in a model chat show nothing here.
-    ...[3, 96, 97, 98, 99, 120, 501, 502, 503].map((n): [string, ZIMMessage, ReturnType<typeof chooseServiceItem>] => [
-      `custom ${n}`,
-      custom(n),
-      { kind: 'nothing' },
-    ]),
-  ])('%s', (_case, message, item) => {
-    expect(chooseServiceItem(message)).toEqual(item);
-  });
-});
 
 describe('isOwnServiceMessage', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { definePage, type StackEntry } from '../../app/screen_stack';
 import { Registry } from '../../app/registry';
@@ -27,7 +27,9 @@ import { ChatMessageList } from './chat_message_list';
 import { mediaHostOf } from './media_host_value';
 import { MediaHostContext } from '../../widget/chat/media_host';
 import { EMPTY_TEXT_TOAST } from './chat_send_flows';
-import { chooseServiceItem, isOwnServiceMessage } from './customer_service_items';
+import { isOwnServiceMessage } from './customer_service_items';
+import { chatItemOf, drawsIn } from '../../utils/zim/chat_item';
+import { placeIn } from '../../utils/zim/message_catalogue';
 import { screenShotRequester } from './screenshot_request';
 import { useShownMessages } from './use_shown_messages';
 import { preloadOfflineIcons } from './offline_icons';
@@ -39,9 +41,7 @@ const MORE_HEIGHT = 70;
 preloadOfflineIcons();
 
 // A message that the list would draw as nothing is no item of it.
-function drawsSomething(m: ZIMMessage): boolean {
-  return chooseServiceItem(m).kind !== 'nothing';
-}
+const drawsSomething = (m: ZIMMessage) => drawsIn('service', m);
 
 // The toggle of the "more" row: 80 at start, then 0 and 70 in turns.
 export function nextMoreHeight(height: number): number {
@@ -118,20 +118,38 @@ export const CustomerServicePage = definePage<{ conversationID: string }>(
     const info = user.userInfo;
     const myAvatar = typeof info.avatarUrl === 'string' ? info.avatarUrl : '';
 
-    const renderMessage = (m: ZIMMessage): ReactNode => {
-      const item = chooseServiceItem(m);
+    const renderMessage = (m: ZIMMessage): ReactElement | null => {
+      const item = chatItemOf(m);
+      const place = placeIn('service', item);
+      if (place === 'row')
+        return isOwnServiceMessage(m, info.uid) ? (
+          <SenderMessage message={m} avatarUrl={myAvatar} senderName="You" />
+        ) : (
+          <ReceviedMessage message={m} avatarUrl={chat.avatar} senderName="Customer Service" />
+        );
+      if (place !== 'notice') return null;
       switch (item.kind) {
-        case 'row':
-          return isOwnServiceMessage(m, info.uid) ? (
-            <SenderMessage message={m} avatarUrl={myAvatar} senderName="You" />
-          ) : (
-            <ReceviedMessage message={m} avatarUrl={chat.avatar} senderName="Customer Service" />
-          );
-        case 'matchChip':
+        case 'matchNotice':
           return <MatchChip text={item.text} />;
         case 'screenshotNotice':
           return <ScreenshotNotice time={item.time} />;
-        case 'nothing':
+        // Rows, and kinds that draw nothing here.
+        case 'text':
+        case 'image':
+        case 'video':
+        case 'greeting':
+        case 'customText':
+        case 'album':
+        case 'contactCard':
+        case 'location':
+        case 'gift':
+        case 'bondNotice':
+        case 'contactLocked':
+        case 'giftGuide':
+        case 'freeUnlock':
+        case 'hidden':
+        case 'otherCustom':
+        case 'unknown':
           return null;
       }
     };

@@ -19,7 +19,7 @@ import { LoadingContainer } from '../../widget/common/loading_container';
 import { PullToRefresh } from '../../widget/common/pull_to_refresh';
 import { TabsWidget } from '../../widget/common/tabs_widget';
 import { TintedIcon } from '../../widget/common/tinted_icon';
-import { lastMessagePreview } from './last_message_preview';
+import { lastMessagePreview } from '../../utils/zim/chat_item';
 import { openChat, openCustomerService } from './conversation_routes';
 
 export const VISIBLE_ROWS_DELAY_MS = 500;

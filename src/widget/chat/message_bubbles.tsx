@@ -5,7 +5,7 @@ import { AppTheme } from '../../global/app_theme';
 import { assetUrl } from '../../utils/asset_url';
 import { plainBidiText } from '../../utils/bidi_text';
 import type { ZIMMessageRepliedInfo } from '../../platform/zim/records';
-import { quoteName, summaryOfLite } from './message_choice';
+import { quoteName } from './message_choice';
 import './chat.css';
 
 // A bubble stays at least this wide (design pixels) on a narrow or zoomed screen, where the
@@ -37,6 +37,8 @@ export interface TextMessageProps {
   peerNickName?: string;
   conversationID?: string;
   repliedInfo?: ZIMMessageRepliedInfo;
+  // The summary of the replied message, as its header shows it.
+  repliedSummary?: string;
   // An own text on its way, or one kept on this device because it was refused.
   status?: 'sending' | 'withheld';
 }
@@ -50,6 +52,7 @@ export function TextMessage({
   peerNickName,
   conversationID,
   repliedInfo,
+  repliedSummary,
   status,
 }: TextMessageProps) {
   const colour = isMine ? colors.ink : colors.white;
@@ -74,7 +77,7 @@ export function TextMessage({
       {repliedInfo && (
         <QuoteLine
           name={quoteName(repliedInfo.senderUserID, conversationID, nickName, peerNickName)}
-          summary={summaryOfLite(repliedInfo.messageInfo)}
+          summary={repliedSummary ?? ''}
           size={10}
           testId="quote-header"
         />

@@ -10,7 +10,7 @@ import {
   ZIMVideoMessage,
   type ZIMMessage,
 } from '../../platform/zim/records';
-import { chooseBubble, summaryOfMessage, type GiftBubble } from './message_choice';
+import { chooseBubbleOf, summaryOfMessage, type GiftBubble } from './message_choice';
 import { isWithheld } from '../../utils/zim/zim_payloads';
 import { formatDate } from '../../utils/date_utils';
 import { ContactMessage, TextMessage, rowFreeSide } from './message_bubbles';
@@ -37,9 +37,9 @@ export function rowKeyOf(message: ZIMMessage): string {
 }
 
 function Bubble({ message, isMine, nickName, peerNickName, conversationID, renderGift }: RowProps & { isMine: boolean }) {
-  const choice = chooseBubble(message, isMine);
+  const choice = chooseBubbleOf(message, isMine);
   const status = isMine && message.sentStatus === 'sending' ? 'sending' : isWithheld(message) ? 'withheld' : undefined;
-  const text = (t: string, withReply = false) => (
+  const text = (t: string, withReply = false, repliedSummary?: string) => (
     <TextMessage
       text={t}
       isMine={isMine}
@@ -48,11 +48,12 @@ function Bubble({ message, isMine, nickName, peerNickName, conversationID, rende
       peerNickName={peerNickName}
       conversationID={conversationID}
       repliedInfo={withReply && message instanceof ZIMTextMessage ? message.repliedInfo : undefined}
+      repliedSummary={repliedSummary}
     />
   );
   switch (choice.kind) {
     case 'text':
-      return text(choice.text, choice.replied);
+      return text(choice.text, choice.replied, choice.repliedSummary);
     case 'contact':
       return <ContactMessage type={choice.type} number={choice.number} isMine={isMine} />;
     case 'image':
