@@ -1,7 +1,7 @@
 import { crc32, inflateSync } from 'node:zlib';
 
-// What an uploaded file really is: its structure read from the first byte to the last (images) or
-// through its header to the video track's size (videos). A file that only starts like an image
+// What an uploaded file really is: its structure read through (images: to their end, which for a
+// PNG, GIF or WebP is the file's end) or through its header to the video track's size (videos). A file that only starts like an image
 // (a magic number followed by a page or a drawing) is none.
 
 export type MediaExt = 'jpg' | 'png' | 'gif' | 'webp' | 'mp4' | 'mov' | 'webm';
@@ -83,8 +83,10 @@ function jpeg(b: Buffer): MediaInfo {
     while (b[at] === 0xff) at++;
     need(at < b.length);
     const marker = b[at++];
+    // Phones append to a picture after its end (a motion photo's clip, further images): the picture
+    // itself has been read through by then.
     if (marker === 0xd9) {
-      need(scans > 0 && at === b.length);
+      need(scans > 0);
       return { ext: 'jpg', width, height };
     }
     need(marker !== 0x00 && marker !== 0x01 && !(marker >= 0xd0 && marker <= 0xd8));

@@ -96,6 +96,7 @@ describe('upload endpoint', () => {
     ['a QuickTime clip named .mov', mp4File(4, 3, 'qt  '), 'a.mov', 'mov'],
     ['a recorded WebM clip', webmFile(), 'a.webm', 'webm'],
     ['a picture whose name says nothing', pngFile(), 'file', 'png'],
+    ['a phone photo with a clip after its end', Buffer.concat([jpegFile(), mp4File()]), 'a.jpg', 'jpg'],
     ['the PNG magic number and a page', Buffer.concat([Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'), html]), 'a.png', undefined],
     ['the JPEG magic number and a drawing', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), svg]), 'a.jpg', undefined],
     ['a GIF header and a page', Buffer.concat([gifFile().subarray(0, 13), html]), 'a.gif', undefined],
