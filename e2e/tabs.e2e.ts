@@ -43,6 +43,11 @@ test('two tabs of one browser: both stay signed in, one chats, "Use here" moves 
   await first.useHere();
   await first.expectSignedInHere();
   await second.expectOpenElsewhere();
+  // Reloading the tab in use keeps the chat there.
+  await page.reload();
+  await first.expectSignedInHere();
+  await expect.poll(() => isOnline(request, user.uid)).toBe(true);
+  await second.expectOpenElsewhere();
 
   // Signing in as the same user on another device still signs every tab out.
   const device = await browser.newContext({ viewport: { width: 390, height: 844 } });

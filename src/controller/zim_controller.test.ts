@@ -115,10 +115,18 @@ describe('re-login', () => {
 
   it.each([
     ['a request while connected stops at once', async (zc: ZIMController) => zc.reconnect(), 0],
-    ['error 6000121 asks for a re-login (connected: nothing to do)', async () => chat.service.pushError(UID, 6000121, 'x'), 0],
+    [
+      'error 6000121 asks for a re-login (connected: nothing to do)',
+      async () => chat.service.pushError(UID, 6000121, 'x'),
+      0,
+    ],
     ['error 6000123 logs out, then logs in again', async () => chat.service.pushError(UID, 6000123, 'x'), 1],
     ['error 6000122 does nothing', async () => chat.service.pushError(UID, 6000122, 'x'), 0],
-    ['a logout the app asked for (event success) does not log in again', async (zc: ZIMController) => zc.logoutZim(), 0],
+    [
+      'a logout the app asked for (event success) does not log in again',
+      async (zc: ZIMController) => zc.logoutZim(),
+      0,
+    ],
   ])('%s', async (_name, cue, expectedLogins) => {
     const zc = await signedIn();
     await cue(zc);
@@ -205,15 +213,19 @@ describe('tabs of one browser', () => {
   // This tab's controller and a sibling tab: its lease and its own chat engine.
   async function twoTabs({ siblingFirst }: { siblingFirst: boolean }) {
     const locks = new FakeLocks();
-    const sibling = new LockedTabLease(locks, 'chat');
+    const sibling = new LockedTabLease(locks, 'chat', () => () => undefined);
     if (siblingFirst) expect(await sibling.claim()).toBe(true);
-    const zc = Registry.put(new ZIMController(new LockedTabLease(locks, 'chat')), { permanent: true });
+    // This tab comes into view on cue.
+    let comesIntoView = () => {};
+    const lease = new LockedTabLease(locks, 'chat', (l) => ((comesIntoView = l), () => undefined));
+    const zc = Registry.put(new ZIMController(lease), { permanent: true });
     await zc.create(1106473527, 'sign');
     const kicked: KickedOutEvent[] = [];
     const off = Global.eventBus.on(KickedOutEvent, (e) => kicked.push(e));
     const siblingEngine = chat.engine();
-    const siblingLogsIn = () => siblingEngine.login(UID, { userName: 'Ann', token: TICKET, isOfflineLogin: false, customStatus: '' });
-    return { zc, sibling, kicked, off, siblingLogsIn };
+    const siblingLogsIn = () =>
+      siblingEngine.login(UID, { userName: 'Ann', token: TICKET, isOfflineLogin: false, customStatus: '' });
+    return { zc, sibling, kicked, off, siblingLogsIn, shown: () => comesIntoView() };
   }
 
   it('with the connection in a sibling tab the login holds here without connecting; "use here" connects', async () => {
@@ -233,8 +245,8 @@ describe('tabs of one browser', () => {
     expect(kicked).toEqual([]);
   });
 
-  it('losing the connection to a sibling is no sign-out; it comes back when the sibling lets go', async () => {
-    const { zc, sibling, kicked, off, siblingLogsIn } = await twoTabs({ siblingFirst: false });
+  it('losing the connection to a sibling is no sign-out; it comes back when the sibling has gone and this tab is in view', async () => {
+    const { zc, sibling, kicked, off, siblingLogsIn, shown } = await twoTabs({ siblingFirst: false });
     expect(await zc.loginZim(UID, 'Ann')).toBe(true);
     await tick(1);
     logins = 0;
@@ -250,6 +262,9 @@ describe('tabs of one browser', () => {
 
     sibling.release();
     await tick(1);
+    expect(logins).toBe(0);
+    shown();
+    await tick(1);
     off();
     expect([logins, zc.openElsewhere, zc.connectionState]).toEqual([1, false, 'connected']);
   });
@@ -264,7 +279,8 @@ describe('tabs of one browser', () => {
     zc.releaseConnection();
     await tick(1);
     off();
-    expect([sibling.held, zc.openElsewhere]).toEqual([true, false]);
+    expect(zc.openElsewhere).toBe(false);
+    expect(await sibling.claim()).toBe(true);
   });
 });
 

@@ -4,32 +4,59 @@ import { LockedTabLease } from './tab_lease';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+// A tab's coming into view, on cue.
+function view() {
+  let listener = () => {};
+  return {
+    onVisible: (l: () => void) => {
+      listener = l;
+      return () => undefined;
+    },
+    show: () => listener(),
+  };
+}
+
 // Two tabs of one browser and what each heard of its lease.
 function twoTabs() {
   const locks = new FakeLocks();
-  const a = new LockedTabLease(locks, 'chat');
-  const b = new LockedTabLease(locks, 'chat');
+  const views = { a: view(), b: view() };
+  const a = new LockedTabLease(locks, 'chat', views.a.onVisible);
+  const b = new LockedTabLease(locks, 'chat', views.b.onVisible);
   const heard: string[] = [];
   a.onChange((held) => heard.push(`a ${held ? 'holds' : 'lost'}`));
   b.onChange((held) => heard.push(`b ${held ? 'holds' : 'lost'}`));
-  return { locks, a, b, heard };
+  return { locks, a, b, heard, views };
 }
 
 describe('the chat connection lease between tabs', () => {
-  it('the first tab holds it; the second waits and gets it when the first lets go', async () => {
-    const { a, b, heard } = twoTabs();
+  it('the first tab holds it; the second gets it once it is free and the tab comes into view', async () => {
+    const { a, b, heard, views } = twoTabs();
     expect(await a.claim()).toBe(true);
     expect(await b.claim()).toBe(false);
-    // Asking again while in line neither queues twice nor takes it.
-    expect(await b.claim()).toBe(false);
+    // Coming into view while it is held takes nothing.
+    views.b.show();
+    await settle();
+    expect(b.held).toBe(false);
+    // The first tab goes (closed, or reloading): a hidden second tab leaves it free for it.
     a.release();
     await settle();
+    expect(b.held).toBe(false);
+    expect(await a.claim()).toBe(true);
+    a.release();
+    await settle();
+    views.b.show();
+    await settle();
     expect([a.held, b.held]).toEqual([false, true]);
-    expect(heard).toEqual(['a holds', 'a lost', 'b holds']);
+    expect(heard).toEqual(['a holds', 'a lost', 'a holds', 'a lost', 'b holds']);
   });
 
-  it('taking it moves it; the tab that lost it waits in line and gets it back when the other lets go', async () => {
-    const { a, b, heard } = twoTabs();
+  it('claims asked together get one answer', async () => {
+    const { a } = twoTabs();
+    expect(await Promise.all([a.claim(), a.claim()])).toEqual([true, true]);
+  });
+
+  it('taking it moves it; the tab that lost it wants it back when it is free and in view', async () => {
+    const { a, b, heard, views } = twoTabs();
     await a.claim();
     await b.claim();
     await b.take();
@@ -37,16 +64,19 @@ describe('the chat connection lease between tabs', () => {
     expect([a.held, b.held]).toEqual([false, true]);
     b.release();
     await settle();
+    views.a.show();
+    await settle();
     expect([a.held, b.held]).toEqual([true, false]);
     expect(heard).toEqual(['a holds', 'a lost', 'b holds', 'b lost', 'a holds']);
   });
 
-  it('a tab that released it is out of the line', async () => {
-    const { locks, a, b } = twoTabs();
+  it('a tab that released it wants it no more', async () => {
+    const { locks, a, b, views } = twoTabs();
     await a.claim();
     await b.claim();
     b.release();
     a.release();
+    views.b.show();
     await settle();
     expect([a.held, b.held, locks.isHeld('chat')]).toEqual([false, false, false]);
     expect(await b.claim()).toBe(true);

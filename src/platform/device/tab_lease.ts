@@ -1,15 +1,16 @@
 // Which tab of this browser holds the chat connection (the chat service keeps one per user).
-// The first tab holds it; the others wait in line and get it when the holder lets go or closes,
-// or take it at once on the user's word. Built on the browser's Web Locks; where there are none
-// (an insecure origin) every tab holds it, as a single tab would.
+// The first tab holds it; another takes it on the user's word. A tab that wants it and finds it
+// free as it comes into view takes it too (the holder was closed), but a hidden tab never does:
+// reloading the tab in use keeps the chat there. Built on the browser's Web Locks; where there
+// are none (an insecure origin) every tab holds it, as a single tab would.
 
 export interface TabLease {
   readonly held: boolean;
-  // Resolves true when this tab holds the lease; false when another tab does (this one then waits).
+  // Resolves true when this tab holds the lease; false when another tab does (this one then wants it).
   claim(): Promise<boolean>;
   // Takes the lease from whichever tab holds it; resolves once held.
   take(): Promise<void>;
-  // Gives the lease up and leaves the line.
+  // Gives the lease up and stops wanting it.
   release(): void;
   // Hears every change of `held`.
   onChange(listener: (held: boolean) => void): () => void;
@@ -19,47 +20,70 @@ export interface TabLease {
 export interface LockRequests {
   request(
     name: string,
-    options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal },
+    options: { ifAvailable?: boolean; steal?: boolean },
     callback: (lock: unknown) => Promise<void> | void,
   ): Promise<unknown>;
 }
+
+// When this tab comes into view.
+export type OnVisible = (listener: () => void) => () => void;
+
+const documentComesIntoView: OnVisible = (listener) => {
+  const onChange = () => {
+    if (document.visibilityState === 'visible') listener();
+  };
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
+};
 
 export class LockedTabLease implements TabLease {
   held = false;
   private letGo: (() => void) | undefined;
   // Bumped whenever this tab's place changes, so the answer of an older request changes nothing.
   private turn = 0;
-  private waiting: AbortController | undefined;
+  private wanted = false;
+  private asking: Promise<boolean> | undefined;
   private readonly listeners = new Set<(held: boolean) => void>();
 
   constructor(
     private readonly locks: LockRequests,
     private readonly name: string,
-  ) {}
+    onVisible: OnVisible = documentComesIntoView,
+  ) {
+    onVisible(() => {
+      if (this.wanted && !this.held) void this.claim();
+    });
+  }
 
+  // One question at a time: a claim while one is asked gets its answer.
   claim(): Promise<boolean> {
     if (this.held) return Promise.resolve(true);
-    if (this.waiting) return Promise.resolve(false);
+    if (this.asking) return this.asking;
     const turn = ++this.turn;
-    return new Promise<boolean>((resolve) => {
+    const asking = new Promise<boolean>((resolve) => {
       this.locks
         .request(this.name, { ifAvailable: true }, (lock) => {
-          if (turn !== this.turn) return;
+          if (this.asking === asking) this.asking = undefined;
+          if (turn !== this.turn) return resolve(false);
           if (!lock) {
-            resolve(false);
-            this.wait();
-            return;
+            this.wanted = true;
+            return resolve(false);
           }
           resolve(true);
           return this.hold();
         })
-        .catch(() => this.lost(turn));
+        .catch(() => {
+          if (this.asking === asking) this.asking = undefined;
+          resolve(false);
+          this.lost(turn);
+        });
     });
+    this.asking = asking;
+    return asking;
   }
 
   take(): Promise<void> {
     if (this.held) return Promise.resolve();
-    this.leaveLine();
     const turn = ++this.turn;
     return new Promise<void>((resolve) => {
       this.locks
@@ -74,7 +98,8 @@ export class LockedTabLease implements TabLease {
 
   release(): void {
     this.turn++;
-    this.leaveLine();
+    this.wanted = false;
+    this.asking = undefined;
     this.letGo?.();
     this.letGo = undefined;
     this.set(false);
@@ -85,39 +110,19 @@ export class LockedTabLease implements TabLease {
     return () => this.listeners.delete(listener);
   }
 
-  private wait(): void {
-    const waiting = new AbortController();
-    this.waiting = waiting;
-    const turn = this.turn;
-    this.locks
-      .request(this.name, { signal: waiting.signal }, () => {
-        if (turn !== this.turn) return;
-        this.waiting = undefined;
-        return this.hold();
-      })
-      .catch(() => {
-        // Left the line (taken, released) or stolen while held, which `lost` tells apart.
-        if (!waiting.signal.aborted) this.lost(turn);
-      });
-  }
-
-  private leaveLine(): void {
-    this.waiting?.abort();
-    this.waiting = undefined;
-  }
-
   // The lock stays held until this promise settles.
   private hold(): Promise<void> {
+    this.wanted = false;
     this.set(true);
     return new Promise<void>((resolve) => (this.letGo = resolve));
   }
 
-  // Another tab took the lease (or the request failed): back in line.
+  // Another tab took the lease (or the request failed): this tab wants it back.
   private lost(turn: number): void {
     if (turn !== this.turn) return;
     this.letGo = undefined;
+    this.wanted = true;
     this.set(false);
-    this.wait();
   }
 
   private set(held: boolean): void {
