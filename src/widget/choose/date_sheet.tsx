@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { px } from '../../utils/screen_helper';
 import { AppTheme } from '../../global/app_theme';
-import { addBackHandler } from '../../platform/device/back_button';
+import { addBackHandler, handleBack } from '../../platform/device/back_button';
+import { useModalLayer } from '../../utils/focus';
 import { StepButton } from './step_button';
 import { TintedIcon } from '../common/tinted_icon';
 import { formatYmd, initialBirthday, type Ymd } from './birthday_range';
@@ -15,6 +16,8 @@ export const dateWheel = lazyModule(() => import('./date_wheel').then((m) => m.d
 export function DateSheet({ stored, onOk, onClose }: { stored: string | undefined; onOk: (value: string) => void; onClose: () => void }) {
   const [value, setValue] = useState<Ymd>(() => initialBirthday(stored));
   const { value: DateWheel } = useLazyModule(dateWheel);
+  const panel = useRef<HTMLDivElement>(null);
+  useModalLayer(panel, handleBack);
 
   useEffect(
     () =>
@@ -28,9 +31,12 @@ export function DateSheet({ stored, onOk, onClose }: { stored: string | undefine
   return (
     <div className="sheet-backdrop" onClick={onClose}>
       <div
+        ref={panel}
         className="sheet-panel"
         role="dialog"
+        aria-modal="true"
         aria-label="Date of Birth"
+        tabIndex={-1}
         onClick={(e) => e.stopPropagation()}
         style={{
           background: AppTheme.darkGreyColor,
