@@ -28,6 +28,7 @@ import { ConversationPage } from '../page/conversation/pages';
 import { MinePage } from '../page/mine/pages';
 import { HisPage } from '../page/his/pages';
 import './tab_navigator.css';
+import { prefersReducedMotion } from '../utils/motion';
 
 interface TabSpec {
   label: string;
@@ -92,6 +93,8 @@ export function logTabView(index: number): void {
 }
 
 export async function showFirework(): Promise<void> {
+  // Confetti is all motion: under reduced motion there is none.
+  if (prefersReducedMotion()) return;
   try {
     const { default: confetti } = await import('canvas-confetti');
     await confetti();
@@ -167,6 +170,7 @@ export async function showSignInAndGiftModal(isShown: () => boolean, userControl
 // The badge redraws at most this often: a burst of messages would otherwise repaint the bar in
 // every frame for a number nobody can read at that speed.
 export const BADGE_GAP_MS = 200;
+const BADGE_ID = 'tab-unread-badge';
 
 // Only the badge follows the unread total, so a burst of messages redraws it alone; under another
 // screen it keeps its number until it is in sight again.
@@ -176,7 +180,8 @@ const UnreadBadge = observer(function UnreadBadge({ zimController }: { zimContro
   const swept = Registry.maybeFind(ZimConversationController)?.unreadSwept ?? true;
   const text = swept ? badgeText(count) : undefined;
   return text ? (
-    <span className="tab-badge" data-testid="unread-badge">
+    // Read as the tab's description, not as part of its name.
+    <span className="tab-badge" data-testid="unread-badge" id={BADGE_ID} aria-hidden="true">
       {text}
     </span>
   ) : null;
@@ -207,9 +212,10 @@ function BottomItem({
       role="tab"
       className="tab-item"
       aria-selected={selected}
-      aria-label={spec.label}
+      aria-describedby={badge ? BADGE_ID : undefined}
       onClick={onTap}
     >
+      <span className="visually-hidden">{spec.label}</span>
       <span className="tab-item-icon">
         {selected ? (
           <span
@@ -335,6 +341,7 @@ export const TabNavigator = definePage('TabNavigator', function TabNavigator() {
         {tabs.map((spec, i) =>
           visited.has(i) && (!spec.perVisit || i === currentIndex) ? (
             <div key={spec.icon} className="tab-page-slot" hidden={i !== currentIndex}>
+              <h1 className="visually-hidden">{spec.label}</h1>
               <InSightContext.Provider value={i === currentIndex}>{spec.render()}</InSightContext.Provider>
             </div>
           ) : null,

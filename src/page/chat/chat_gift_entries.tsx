@@ -30,6 +30,7 @@ import { ControlledSvgaFullscreenOverlay } from '../../widget/honey/svga_fullscr
 import { showGiftModal, showHoneyModal } from '../../widget/modal/honey_modal';
 import { showFreeSignInModal, showSignInModal } from '../../widget/modal/sign_in_modal';
 import type { ChatSlotContext } from './chat_slot_context';
+import { pressable } from '../../utils/pressable';
 
 // Tour step names, in the tour's order.
 export const giftBoxKey = 'giftBox';
@@ -282,7 +283,7 @@ export function GiftGuideNotice({ ctx }: { ctx: ChatSlotContext }) {
     luckyGiftTour.start();
   };
   return (
-    <div role="button" data-testid="gift-guide-notice" onClick={() => void tap()} style={{ cursor: 'pointer' }}>
+    <div {...pressable()} data-testid="gift-guide-notice" onClick={() => void tap()} style={{ cursor: 'pointer' }}>
       <SystemMessage>
         <span style={{ fontSize: px(12), fontWeight: 500, color: colors.white, lineHeight: 1.4 }}>
           {GIFT_GUIDE_TEXT}{' '}
@@ -318,7 +319,7 @@ export function FreeUnlockNotice({ ctx }: { ctx: ChatSlotContext }) {
     });
   };
   return (
-    <div role="button" data-testid="free-unlock-notice" onClick={() => void tap()} style={{ cursor: 'pointer' }}>
+    <div {...pressable()} data-testid="free-unlock-notice" onClick={() => void tap()} style={{ cursor: 'pointer' }}>
       <SystemMessage>
         <span style={{ display: 'flex', flexDirection: 'column', gap: px(4) }}>
           <span style={{ fontSize: px(12), fontWeight: 500, color: colors.white }}>Want to unlock photos?</span>

@@ -33,6 +33,7 @@ import { ImagePreviewPage } from '../preview/pages';
 import { userOf } from '../match/current_user';
 import { HisFlow } from './his_flow';
 import '../../widget/settings/settings.css';
+import { pressable } from '../../utils/pressable';
 
 export interface HisPageProps {
   uid: number;
@@ -108,8 +109,7 @@ const Profile = observer(function Profile({ record, me }: { record: User; me: Us
       </div>
       <div style={{ position: 'relative' }}>
         <div
-          role="button"
-          tabIndex={0}
+          {...pressable()}
           aria-label="Avatar"
           onClick={() => record.avatarUrl && openAvatarPreview(record.avatarUrl)}
           style={{ position: 'absolute', left: px(15), top: -px(40), cursor: 'pointer' }}

@@ -16,6 +16,7 @@ import { ImageErrorIcon, LogoIcon } from '../../widget/common/icons';
 import { TintedIcon } from '../../widget/common/tinted_icon';
 import { pickPhoto } from './pick_photo';
 import { sizedPicture } from '../../utils/picture_size';
+import { pressable } from '../../utils/pressable';
 
 // Order reports go one at a time; while one runs only the latest new order waits.
 export class OrderReporter {
@@ -65,7 +66,7 @@ function PhotoTile({ photo, onTap }: { photo: Photos; onTap?: () => void }) {
     );
   return (
     <div
-      role="button"
+      {...pressable()}
       aria-label="Photo"
       data-testid="photo-tile"
       data-id={photo.id ?? ''}

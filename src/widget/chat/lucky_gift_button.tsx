@@ -5,6 +5,7 @@ import { IntWithComma } from '../../utils/int_with_comma';
 import { px } from '../../utils/screen_helper';
 import { CircularProgressWidget } from '../common/circular_progress_widget';
 import { GiftImage } from '../honey/gift_image';
+import { loadLottie } from '../../utils/motion';
 
 // A press held this long is a hold, not a tap.
 export const LONG_PRESS_MS = 500;
@@ -30,7 +31,7 @@ function Glow() {
     void import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         if (!live || !box.current) return;
-        const animation = lottie.loadAnimation({
+        const animation = loadLottie(lottie, {
           container: box.current,
           renderer: 'svg',
           loop: true,
@@ -109,7 +110,18 @@ export function LuckyGiftButton(props: LuckyGiftButtonProps) {
       </span>
       <div
         role="button"
+        tabIndex={0}
         aria-label="Send again"
+        // Enter or Space held down is a press held down, as by a finger.
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          if (!e.repeat) down();
+        }}
+        onKeyUp={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') up(false);
+        }}
+        onBlur={() => up(true)}
         data-tour-step={tourStep}
         data-holding={isLongPressing || undefined}
         onPointerDown={(e) => {

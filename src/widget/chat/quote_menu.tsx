@@ -44,11 +44,30 @@ export function LongPressQuote({ onQuote, children }: { onQuote?: () => void; ch
     cancel();
     setAt({ x, y });
   };
+  const bubble = useRef<HTMLDivElement>(null);
+  const byKeyboard = useRef(false);
+  const close = () => {
+    setAt(undefined);
+    if (byKeyboard.current) bubble.current?.focus({ preventScroll: true });
+    byKeyboard.current = false;
+  };
 
   return (
     <>
       <div
+        ref={bubble}
         className="dw-row-bubble"
+        // The keyboard's way to the menu: Enter, the menu key or Shift+F10 on the focused bubble.
+        tabIndex={onQuote ? 0 : undefined}
+        aria-haspopup={onQuote ? 'menu' : undefined}
+        onKeyDown={(e) => {
+          if (!onQuote || e.target !== e.currentTarget) return;
+          if (e.key !== 'Enter' && e.key !== 'ContextMenu' && !(e.key === 'F10' && e.shiftKey)) return;
+          e.preventDefault();
+          const r = e.currentTarget.getBoundingClientRect();
+          byKeyboard.current = true;
+          open(r.left, r.bottom);
+        }}
         onPointerDown={(e) => {
           if (e.button !== 0) return;
           const p = { x: e.clientX, y: e.clientY };
@@ -75,7 +94,13 @@ export function LongPressQuote({ onQuote, children }: { onQuote?: () => void; ch
             data-testid="menu-backdrop"
             style={{ position: 'fixed', inset: 0, zIndex: 1000 }}
             onPointerDown={(e) => {
-              if (e.target === e.currentTarget) setAt(undefined);
+              if (e.target === e.currentTarget) close();
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Escape' || e.key === 'Tab') {
+                e.preventDefault();
+                close();
+              }
             }}
             onContextMenu={(e) => e.preventDefault()}
           >
@@ -96,8 +121,11 @@ export function LongPressQuote({ onQuote, children }: { onQuote?: () => void; ch
                 type="button"
                 role="menuitem"
                 style={{ height: px(48), padding: `0 ${px(16)}px`, fontSize: px(14), color: AppTheme.blackColor }}
+                // The menu opens with its one item focused.
+                autoFocus
                 onClick={() => {
                   setAt(undefined);
+                  byKeyboard.current = false;
                   onQuote?.();
                 }}
               >

@@ -12,6 +12,7 @@ import { LoadingContainer } from '../common/loading_container';
 import { TintedIcon } from '../common/tinted_icon';
 import './chat.css';
 import { sizedPicture } from '../../utils/picture_size';
+import { pressable } from '../../utils/pressable';
 
 export const PRIVATE_TILE_TOAST = 'Start chatting with your match';
 
@@ -112,9 +113,6 @@ export function UserChatCard({
     <div style={{ display: 'flex', justifyContent: 'center', padding: `${px(14)}px 0` }}>
       <div
         data-testid="user-chat-card"
-        role="button"
-        tabIndex={0}
-        aria-label="Open the profile"
         onClick={() => onOpenProfile(peerUid)}
         style={{
           position: 'relative',
@@ -130,6 +128,12 @@ export function UserChatCard({
           flexDirection: 'column',
         }}
       >
+        {/* The card's keyboard road: its press reaches the card's own click; the private tiles lie above it. */}
+        <button
+          type="button"
+          aria-label="Open the profile"
+          style={{ position: 'absolute', inset: 0, border: 0, padding: 0, background: 'transparent', borderRadius: 'inherit' }}
+        />
         <LoadingContainer loading={isLoading} cover>
           <div style={{ position: 'absolute', left: px(12), top: px(12) }}>
             <Avatar
@@ -234,7 +238,7 @@ function PrivateTiles({ urls, onTap }: { urls: readonly string[]; onTap: () => v
         return (
           <div
             key={`${i}:${url}`}
-            role="button"
+            {...pressable()}
             aria-label={video ? 'Private Video' : 'Private Photo'}
             onClick={tap}
             style={{

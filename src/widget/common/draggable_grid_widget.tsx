@@ -170,7 +170,7 @@ export function DraggableGrid({ children, fixedItem, onReorder }: DraggableGridP
           );
         })}
         {showFixedItem && (
-          <div data-testid="fixed_item" style={{ width: size, height: size, borderRadius: px(6), overflow: 'hidden' }}>
+          <div role="listitem" data-testid="fixed_item" style={{ width: size, height: size, borderRadius: px(6), overflow: 'hidden' }}>
             {fixedItem}
           </div>
         )}

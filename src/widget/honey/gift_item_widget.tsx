@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { AppTheme } from '../../global/app_theme';
 import { colors } from '../../global/tokens';
 import { assetUrl } from '../../utils/asset_url';
@@ -24,12 +25,13 @@ export interface GiftItemProps {
 
 // One gift: its picture in a dark square (framed when selected), its name and its price.
 export function GiftItem({ icon, name, gold, selected, onTap }: GiftItemProps) {
+  const priceId = useId();
   return (
     <button
       type="button"
       data-testid="gift-item"
       aria-pressed={selected}
-      aria-label={name}
+      aria-describedby={priceId}
       onClick={onTap}
       style={{
         display: 'flex',
@@ -72,7 +74,8 @@ export function GiftItem({ icon, name, gold, selected, onTap }: GiftItemProps) {
       >
         {name}
       </span>
-      <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: px(4) }}>
+      {/* The price is read as the description of the gift, its name as its name. */}
+      <span id={priceId} aria-hidden="true" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: px(4) }}>
         <img alt="" src={assetUrl('assets/icons/currency.svg')} style={{ width: px(14), height: px(14) }} />
         <span style={{ fontSize: px(12), color: AppTheme.primaryColor }}>{IntWithComma.toCommaSeparated(gold)}</span>
       </span>

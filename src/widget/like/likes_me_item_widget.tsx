@@ -10,6 +10,7 @@ import { TintedIcon } from '../common/tinted_icon';
 import { IconTextTag } from '../tag/icon_text_tag';
 import { useInterestChips } from '../tag/interest_chips';
 import { SexIcon } from '../tag/sex_icon';
+import { pressable } from '../../utils/pressable';
 
 export interface LikesMeItemProps {
   friend: Friend;
@@ -30,11 +31,9 @@ export const LikesMeItemWidget = memo(function LikesMeItemWidget({ friend, me, o
   const sub: CSSProperties = { color: SUBTLE, fontSize: px(12), fontWeight: 500, whiteSpace: 'nowrap' };
   return (
     <div
-      role="button"
-      tabIndex={0}
+      {...pressable()}
       data-testid="likes-me-item"
       data-uid={friend.uid}
-      aria-label={friend.name ?? ''}
       onClick={() => onTap(friend)}
       style={{
         height: px(LIKES_ROW_HEIGHT),

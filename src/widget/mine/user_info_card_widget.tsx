@@ -11,6 +11,7 @@ import { Avatar } from '../common/avatar';
 import { AgeTag } from '../tag/age_tag';
 import { IdTag } from '../tag/id_tag';
 import { WhoLikesMeColumn } from './who_likes_me_column';
+import { pressable } from '../../utils/pressable';
 
 const gradient = { colors: [AppTheme.greyColor, '#747678'] };
 const bold = { fontSize: px(16), fontWeight: 700, fontStyle: 'italic' } as const;
@@ -152,8 +153,7 @@ export function UserInfoCard({ user, reloadUser, onOpenProfile, onOpenLikes }: U
         style={{ position: 'absolute', top: px(62), right: px(16) }}
       />
       <div
-        role="button"
-        tabIndex={0}
+        {...pressable()}
         aria-label="Edit profile"
         data-testid="open-profile"
         onClick={onOpenProfile}

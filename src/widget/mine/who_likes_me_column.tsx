@@ -6,6 +6,7 @@ import { px } from '../../utils/screen_helper';
 import { linearGradientText } from '../../utils/style_utils';
 import { Avatar } from '../common/avatar';
 import { OverlappingCircles } from '../common/overlapping_circles';
+import { pressable } from '../../utils/pressable';
 
 const gradient = { colors: [AppTheme.greyColor, '#747678'] };
 const bold = { fontSize: px(16), fontWeight: 700, fontStyle: 'italic' } as const;
@@ -45,9 +46,7 @@ export function WhoLikesMeColumn({
   const showNew = fresh >= 1;
   return (
     <div
-      role="button"
-      tabIndex={0}
-      aria-label="Who likes me"
+      {...pressable()}
       data-testid="who-likes-me"
       onClick={onTap}
       style={{

@@ -12,6 +12,7 @@ import { MixtureTag } from '../tag/mixture_tag';
 import { IconTextTag } from '../tag/icon_text_tag';
 import { LogoIcon } from '../common/icons';
 import { sizedPicture } from '../../utils/picture_size';
+import { pressable } from '../../utils/pressable';
 
 export interface NearbyCardProps {
   user: NearbyUserModel;
@@ -60,8 +61,7 @@ export const NearbyCard = memo(function NearbyCard({ user, me, offline, onOpen }
     <div
       data-testid="nearby-card"
       data-uid={user.uid ?? undefined}
-      role="button"
-      tabIndex={0}
+      {...pressable()}
       onClick={() => {
         if (typeof user.uid === 'number') onOpen?.(user.uid);
       }}
