@@ -6,6 +6,7 @@ import { NavigatorUtils } from '../../utils/navigator_utils';
 import { assetUrl } from '../../utils/asset_url';
 import { debugLog } from '../../utils/log';
 import '../../widget/choose/choose.css';
+import { loadLottie } from '../../utils/motion';
 
 export const CHOOSE_LOADING_MS = 5000;
 
@@ -30,7 +31,7 @@ export const ChooseLoadingPage = definePage('ChooseLoadingPage', function Choose
         ]);
         const animationData = await res.json();
         if (!live || !box.current) return;
-        const anim = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop: true, autoplay: true, animationData });
+        const anim = loadLottie(lottie, { container: box.current, renderer: 'svg', loop: true, autoplay: true, animationData });
         stop = () => anim.destroy();
         setLoaded(true);
       } catch (e) {

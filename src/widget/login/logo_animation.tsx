@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { loginAsset } from './login_assets';
 import { afterPaint } from '../../utils/lazy_module';
+import { loadLottie } from '../../utils/motion';
 
 // The logo animation, played once; the player is loaded once the login page has been painted.
 export function LogoAnimation({ size }: { size: number }) {
@@ -11,14 +12,14 @@ export function LogoAnimation({ size }: { size: number }) {
     const start = () =>
       import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
         if (!live || !box.current) return;
-        const animation = lottie.loadAnimation({
-          container: box.current,
-          renderer: 'svg',
-          loop: false,
-          autoplay: true,
-          path: loginAsset('assets/json/logo.json'),
-        });
-        animation.addEventListener('complete', () => box.current?.setAttribute('data-done', 'true'));
+        const done = () => box.current?.setAttribute('data-done', 'true');
+        // Under reduced motion the logo shows as it ends.
+        const animation = loadLottie(
+          lottie,
+          { container: box.current, renderer: 'svg', loop: false, autoplay: true, path: loginAsset('assets/json/logo.json') },
+          { still: 'last', onStill: done },
+        );
+        animation.addEventListener('complete', done);
         destroy = () => animation.destroy();
       });
     const cancel = afterPaint(() => {

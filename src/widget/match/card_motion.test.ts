@@ -65,6 +65,29 @@ describe('the movement', () => {
     expect(motion.currentOffset).toEqual({ x: 0, y: 0 });
   });
 
+  it('under reduced motion a card that leaves fades where it is in 150 ms, by drag or by button', async () => {
+    motion.dispose();
+    motion = new CardMotion({ paint: (f) => void frames.push(f), screenWidth: () => 390, reducedMotion: () => true });
+    const swiped = vi.fn();
+    motion.dragBy(200, 40);
+    await vi.advanceTimersByTimeAsync(16);
+    motion.release(swiped);
+    await vi.advanceTimersByTimeAsync(80);
+    expect(last()).toMatchObject({ x: 200, y: 40 });
+    expect(last().opacity).toBeGreaterThan(0);
+    expect(last().opacity).toBeLessThan(1);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(swiped).toHaveBeenCalledWith('right');
+    expect(last()).toMatchObject({ x: 200, y: 40, opacity: 0 });
+
+    const done = vi.fn();
+    motion.reset();
+    motion.flyOut('left', done);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(last()).toMatchObject({ x: 0, y: 0, opacity: 0 });
+  });
+
   it('springs back to rest without a report', async () => {
     const swiped = vi.fn();
     motion.dragBy(100, 0);

@@ -4,6 +4,8 @@
 export const FLY_OUT_DISTANCE = 150;
 export const FLY_OUT_X = 800;
 export const MOVE_MS = 500;
+// Under reduced motion a card that leaves fades where it is instead of flying out.
+export const FADE_MS = 150;
 
 export type SwipeDirection = 'right' | 'left';
 
@@ -84,12 +86,16 @@ export interface Frame {
   y: number;
   angle: number;
   cue: 'like' | 'skip' | null;
+  // 1 unless the card is fading out.
+  opacity?: number;
 }
 
 export interface MotionHost {
   // Draws one frame; called at most once per animation frame.
   paint(frame: Frame): void;
   screenWidth(): number;
+  // Whether the user asked for less motion (read at each fly-out).
+  reducedMotion?(): boolean;
 }
 
 interface Movement {
@@ -97,9 +103,13 @@ interface Movement {
   to: Offset;
   start: number;
   curve: (t: number) => number;
+  // A fade in place instead of a movement.
+  fade: boolean;
   // Runs when the movement completes; dropped when another movement replaces it.
   done: () => void;
 }
+
+const durationOf = (m: Movement) => (m.fade ? FADE_MS : MOVE_MS);
 
 // One card's offset, tilt and running movement.
 export class CardMotion {
@@ -137,7 +147,7 @@ export class CardMotion {
   release(onSwipe: (direction: SwipeDirection) => void): Release {
     const r = releaseOf(this.offset);
     if (r.kind === 'flyOut') {
-      this.move(r.target, easeIn, () => onSwipe(r.direction));
+      this.leave(r.target, () => onSwipe(r.direction));
     } else {
       this.move(r.target, easeOut, () => undefined);
     }
@@ -151,7 +161,12 @@ export class CardMotion {
 
   // A like or skip button: the card flies out from where it rests, then the callback runs.
   flyOut(direction: SwipeDirection, done: () => void): void {
-    this.move({ x: direction === 'right' ? FLY_OUT_X : -FLY_OUT_X, y: this.offset.y }, easeIn, done);
+    this.leave({ x: direction === 'right' ? FLY_OUT_X : -FLY_OUT_X, y: this.offset.y }, done);
+  }
+
+  private leave(target: Offset, done: () => void): void {
+    if (this.host.reducedMotion?.()) this.move({ ...this.offset }, easeIn, done, true);
+    else this.move(target, easeIn, done);
   }
 
   dispose(): void {
@@ -162,15 +177,15 @@ export class CardMotion {
   }
 
   // A new movement restarts from the offset and drops the earlier movement's callback.
-  private move(to: Offset, curve: (t: number) => number, done: () => void): void {
-    this.movement = { from: { ...this.offset }, to, start: performance.now(), curve, done };
+  private move(to: Offset, curve: (t: number) => number, done: () => void, fade = false): void {
+    this.movement = { from: { ...this.offset }, to, start: performance.now(), curve, fade, done };
     this.schedule();
   }
 
   private positionAt(now: number): Offset {
     const m = this.movement;
     if (!m) return this.offset;
-    const t = Math.min(1, Math.max(0, (now - m.start) / MOVE_MS));
+    const t = Math.min(1, Math.max(0, (now - m.start) / durationOf(m)));
     const k = m.curve(t);
     return { x: m.from.x + (m.to.x - m.from.x) * k, y: m.from.y + (m.to.y - m.from.y) * k };
   }
@@ -190,17 +205,19 @@ export class CardMotion {
       return;
     }
     const position = this.positionAt(now);
+    const elapsed = now - m.start;
     // The tilt and the cue keep what the drag left while the card moves.
-    if (now - m.start < MOVE_MS) {
-      this.host.paint({ ...position, angle: this.angle, cue: cueOf(this.offset.x) });
+    if (elapsed < durationOf(m)) {
+      const opacity = m.fade ? 1 - elapsed / FADE_MS : undefined;
+      this.host.paint({ ...position, angle: this.angle, cue: cueOf(this.offset.x), opacity });
       this.schedule();
       return;
     }
     this.movement = undefined;
-    const flewOut = Math.abs(m.to.x) >= FLY_OUT_X;
+    const flewOut = m.fade || Math.abs(m.to.x) >= FLY_OUT_X;
     if (flewOut) {
-      // Off screen it stays until the page removes the card; the offset is back at rest.
-      this.host.paint({ ...position, angle: this.angle, cue: cueOf(this.offset.x) });
+      // Off screen (or faded) it stays until the page removes the card; the offset is back at rest.
+      this.host.paint({ ...position, angle: this.angle, cue: cueOf(this.offset.x), opacity: m.fade ? 0 : undefined });
     } else {
       this.host.paint({ x: 0, y: 0, angle: 0, cue: null });
     }

@@ -29,6 +29,8 @@ import { TintedIcon } from '../common/tinted_icon';
 import { CardMotion, type Frame, type SwipeDirection } from './card_motion';
 import './match_card.css';
 import { sizedPicture } from '../../utils/picture_size';
+import { pressable } from '../../utils/pressable';
+import { prefersReducedMotion } from '../../utils/motion';
 
 export type { SwipeDirection } from './card_motion';
 
@@ -182,9 +184,11 @@ export const MatchCard = memo(function MatchCard({
     let cue: Frame['cue'] = null;
     return new CardMotion({
       screenWidth: () => ScreenHelper.screenWidth || window.innerWidth,
+      reducedMotion: prefersReducedMotion,
       paint(frame) {
         const root = rootRef.current;
         if (!root) return;
+        root.style.opacity = frame.opacity === undefined ? '' : String(frame.opacity);
         root.style.transform =
           frame.x === 0 && frame.y === 0 && frame.angle === 0
             ? ''
@@ -285,7 +289,7 @@ export const MatchCard = memo(function MatchCard({
       <div
         className="match-card-text"
         style={{ left: px(16), right: px(16), bottom: px(100), gap: px(8) }}
-        role={onOpenProfile && card.uid !== undefined ? 'button' : undefined}
+        {...(onOpenProfile && card.uid !== undefined ? pressable() : {})}
         onClick={() => {
           if (card.uid !== undefined) onOpenProfile?.(card.uid);
         }}

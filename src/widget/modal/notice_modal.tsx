@@ -9,6 +9,7 @@ import { Avatar } from '../common/avatar';
 import { BaseButton } from '../common/base_button';
 import { PrimaryButton } from '../common/primary_button';
 import './modal.css';
+import { loadLottie } from '../../utils/motion';
 
 export interface ChatTarget {
   conversationID: string;
@@ -25,7 +26,7 @@ function Animation({ path, testId, style }: { path: string; testId: string; styl
     import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         if (!live || !box.current) return;
-        const animation = lottie.loadAnimation({
+        const animation = loadLottie(lottie, {
           container: box.current,
           renderer: 'svg',
           loop: true,
