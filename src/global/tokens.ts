@@ -31,6 +31,10 @@ export const colors = {
   // List rows and popup menus.
   card: '#2D2E2F',
   menu: '#3A3B3C',
+  // The check-in week: a past day's tile (the shade of #349366 that white text reads on at 4.5:1)
+  // and the amount on a day still to come (the shade of the muted grey that reads on #DBFFEE).
+  checkInPast: '#2F855C',
+  checkInAmount: '#6F7173',
 } as const;
 
 export const spacing = { xxs: 2, xs: 4, s: 8, m: 12, l: 16, xl: 20, xxl: 24, xxxl: 32 } as const;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { showDialog, type DialogHandle } from '../../app/dialog_host';
 import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { Global } from '../../global/global';
 import { PlayFireworkEvent } from '../../global/events';
 import { GiftDao } from '../../dao/gift_dao';
@@ -10,6 +11,8 @@ import { IntWithComma } from '../../utils/int_with_comma';
 import { showConfirmModal } from '../../utils/modal_utils';
 import { px } from '../../utils/screen_helper';
 import { Throttle } from '../../utils/throttle';
+import { pressable } from '../../utils/pressable';
+import { loadLottie } from '../../utils/motion';
 import { CircularSpinner } from '../common/spinners';
 import { TapButton } from '../common/tap_button';
 import './modal.css';
@@ -56,7 +59,7 @@ export function judgeSignStatus(
 const tileLooks: Record<SignStatus, CSSProperties> = {
   now: { background: '#FFFFFF' },
   sign: { background: `linear-gradient(180deg, ${AppTheme.primaryColor} 30%, #09FF00 100%)` },
-  past: { background: '#349366' },
+  past: { background: colors.checkInPast },
   unSign: { background: '#DBFFEE' },
 };
 
@@ -70,6 +73,9 @@ export interface WeeklyItemProps {
   busy?: boolean;
 }
 
+// What today's open tile does, read after its day and reward.
+const TODAY_HINT_ID = 'sign-today-hint';
+
 // One day of the week; only today's open tile reacts to a tap.
 export function WeeklyItem({ status, index, rewardType, amount, onSigned, busy = false }: WeeklyItemProps) {
   const tappable = status === 'now';
@@ -78,7 +84,8 @@ export function WeeklyItem({ status, index, rewardType, amount, onSigned, busy =
       className="sign-tile"
       data-testid="weekly-item"
       data-status={status}
-      role={tappable ? 'button' : undefined}
+      {...(tappable ? pressable() : {})}
+      aria-describedby={tappable ? TODAY_HINT_ID : undefined}
       aria-busy={busy || undefined}
       onClick={tappable && !busy ? onSigned : undefined}
       style={{ width: px(70), height: px(90), borderRadius: px(10), ...tileLooks[status] }}
@@ -220,6 +227,9 @@ function WeeklyDialog({
           alt="Weekly Check-in"
           style={{ width: px(264), height: px(73) }}
         />
+        <span id={TODAY_HINT_ID} hidden>
+          Check in today
+        </span>
         <div className="sign-days" style={{ width: px(292), height: px(188), columnGap: px(4), rowGap: px(8) }}>
           {dayCheckIn.map((day, i) => (
             <WeeklyItem
@@ -242,12 +252,14 @@ function WeeklyDialog({
             Check in for 6 days to unlock your Piggy Bank
           </div>
           <div className="sign-panel-row" style={{ gap: px(6), fontSize: px(13) }}>
-            <span>Checi-in Progress :</span>
+            <span id="sign-progress-label">Checi-in Progress :</span>
             <ProgressText text={`${progress} / ${checkInTarget} Days`} />
           </div>
           <div
             className="sign-bar"
             role="progressbar"
+            aria-labelledby="sign-progress-label"
+            aria-valuetext={`${progress} / ${checkInTarget} Days`}
             aria-valuenow={Math.round(share * 100)}
             aria-valuemin={0}
             aria-valuemax={100}
@@ -400,7 +412,7 @@ function HandAnimation({ style }: { style: CSSProperties }) {
     void import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         if (!live || !box.current) return;
-        const animation = lottie.loadAnimation({
+        const animation = loadLottie(lottie, {
           container: box.current,
           renderer: 'svg',
           loop: true,
@@ -432,7 +444,7 @@ export function FreeCheckItem({ canCheckIn, onTap }: FreeCheckItemProps) {
       className="free-tile"
       data-testid="free-check-item"
       data-claimed={!canCheckIn}
-      role="button"
+      {...pressable()}
       onClick={onTap}
       style={{
         width: px(120),
