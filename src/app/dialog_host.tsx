@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { addBackHandler, handleBack } from '../platform/device/back_button';
-import { canFocus, focusQuietly, focusablesIn, keepTabInside } from '../utils/focus';
+import { addBackHandler } from '../platform/device/back_button';
+import { lazyModule } from '../utils/lazy_module';
 import { ToastHost } from './toast_host';
 import './dialog_host.css';
 
@@ -33,11 +33,6 @@ let nextId = 1;
 export class DialogEntry<T = unknown> implements DialogHandle<T> {
   readonly id = nextId++;
   isOpen = true;
-  // What had focus when it opened; focus goes back there when it closes.
-  readonly opener: HTMLElement | null =
-    typeof document !== 'undefined' && document.activeElement instanceof HTMLElement && document.activeElement !== document.body
-      ? document.activeElement
-      : null;
   private removeBack: () => void = () => {};
 
   constructor(
@@ -140,13 +135,6 @@ export function showBottomSheet<T = unknown>(
 
 const DialogLayer = observer(function DialogLayer({ entry, top }: { entry: DialogEntry<any>; top: boolean }) {
   const sheet = entry.options.kind === 'sheet';
-  const box = useRef<HTMLDivElement>(null);
-  // Focus moves in once it opens: to its first control, else to the dialog itself.
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    if (!focusQuietly(focusablesIn(el)[0])) focusQuietly(el);
-  }, []);
   return (
     <div
       className={`dialog-barrier${sheet ? ' dialog-barrier-sheet' : ''}`}
@@ -165,7 +153,6 @@ const DialogLayer = observer(function DialogLayer({ entry, top }: { entry: Dialo
       }}
     >
       <div
-        ref={box}
         className={sheet ? 'dialog-sheet' : 'dialog-box'}
         role="dialog"
         aria-modal="true"
@@ -180,54 +167,28 @@ const DialogLayer = observer(function DialogLayer({ entry, top }: { entry: Dialo
   );
 });
 
-// Where focus goes when a dialog closes: back to what opened it, else into the dialog now on top.
-function returnFocus(closed: DialogEntry<any>, store: DialogStore): void {
-  if (canFocus(closed.opener) && focusQuietly(closed.opener)) return;
-  const top = store.top;
-  if (top) {
-    const box = document.querySelector<HTMLElement>('[data-dialog-top]');
-    if (box && !focusQuietly(focusablesIn(box)[0])) focusQuietly(box);
-    return;
-  }
-  document.dispatchEvent(new CustomEvent(FOCUS_LOST_EVENT));
+// Focus as dialogs and screens come and go. The first screen asks for it, so by the first dialog
+// it is in; until then focus simply stays where it is.
+export const focusLayer = lazyModule(() => import('./focus_layer'));
+
+export function withFocusLayer(work: (m: typeof import('./focus_layer')) => void): void {
+  const loaded = focusLayer.loaded;
+  if (loaded) work(loaded);
+  else focusLayer.preload().then(work, () => undefined);
 }
 
-// Fired on the document when a closed dialog's opener is gone: the screen on top takes focus.
-export const FOCUS_LOST_EVENT = 'duetwise:focus-lost';
-
 // Dialogs, sheets and toasts above the navigator. While one is open the screens beneath are
-// inert (stack_view.tsx reads the store), Tab stays in the top dialog and Escape does what the
-// back button would.
+// inert (stack_view.tsx reads the store); focus_layer.ts moves focus in and back as the top one
+// changes, keeps Tab in it and lets Escape do what the back button would.
 export const DialogHost = observer(function DialogHost({ store = dialogStore }: { store?: DialogStore }) {
   const top = store.top;
-  const shown = useRef<DialogEntry<any>[]>([]);
+  const shown = useRef<DialogEntry<any>>(undefined);
   useLayoutEffect(() => {
-    const before = shown.current;
-    shown.current = [...store.entries];
-    const closed = before.filter((e) => !store.entries.includes(e));
-    // The topmost of those that closed gives focus back.
-    const last = closed[closed.length - 1];
-    if (!last) return;
-    // Unless something (the next screen, the dialog's own code) has already taken focus.
-    const active = document.activeElement;
-    if (active && active !== document.body && active.isConnected && !active.closest('[inert]')) return;
-    returnFocus(last, store);
+    const was = shown.current;
+    if (was === top) return;
+    shown.current = top;
+    withFocusLayer((m) => m.topDialogChanged(was?.isOpen === false ? was.id : undefined, top?.id));
   });
-  const open = top !== undefined;
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (e: KeyboardEvent) => {
-      const box = document.querySelector<HTMLElement>('[data-dialog-top]');
-      if (!box) return;
-      if (e.key === 'Tab') keepTabInside(box, e);
-      else if (e.key === 'Escape' && !e.defaultPrevented) {
-        e.preventDefault();
-        handleBack();
-      }
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [open]);
   return (
     <>
       <div className="dialog-host">

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogHost, dialogStore, showBottomSheet, showDialog, type DialogOptions } from './dialog_host';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogHost, dialogStore, focusLayer, showBottomSheet, showDialog, type DialogOptions } from './dialog_host';
 import { resetRegistry } from './registry';
 import { definePage, screenOf, ScreenStack } from './screen_stack';
 import { StackView } from './stack_view';
@@ -36,6 +36,8 @@ function Body({ close, controls }: { close: () => void; controls: number }) {
 }
 
 let stack: ScreenStack;
+// The app's first screen asks for it long before a dialog opens.
+beforeAll(() => focusLayer.preload());
 beforeEach(() => {
   resetRegistry();
   stack = new ScreenStack();
@@ -59,34 +61,43 @@ const opener = () => screen.getByRole('button', { name: 'Open' });
 
 describe('a dialog or sheet of the host', () => {
   const kinds: { name: string; show: (controls: number, options?: DialogOptions) => Promise<unknown> }[] = [
-    { name: 'dialog', show: (n, o) => showDialog((h) => <Body close={() => h.close()} controls={n} />, { label: 'Ask', ...o }) },
-    { name: 'sheet', show: (n, o) => showBottomSheet((h) => <Body close={() => h.close()} controls={n} />, { label: 'Ask', ...o }) },
+    {
+      name: 'dialog',
+      show: (n, o) => showDialog((h) => <Body close={() => h.close()} controls={n} />, { label: 'Ask', ...o }),
+    },
+    {
+      name: 'sheet',
+      show: (n, o) => showBottomSheet((h) => <Body close={() => h.close()} controls={n} />, { label: 'Ask', ...o }),
+    },
   ];
 
-  it.each(kinds)('$name: focus moves in, Tab and Shift+Tab stay inside, Escape closes and focus returns', async ({ show }) => {
-    const user = userEvent.setup();
-    let result: Promise<unknown> | undefined;
-    mount(() => (result = show(3)));
-    await user.click(opener());
-    const dialog = screen.getByRole('dialog', { name: 'Ask' });
-    expect(screen.getByRole('button', { name: 'Choice 1' })).toHaveFocus();
-    // The screen beneath can be neither reached nor read.
-    expect(opener().closest('main')).toHaveAttribute('inert');
+  it.each(kinds)(
+    '$name: focus moves in, Tab and Shift+Tab stay inside, Escape closes and focus returns',
+    async ({ show }) => {
+      const user = userEvent.setup();
+      let result: Promise<unknown> | undefined;
+      mount(() => (result = show(3)));
+      await user.click(opener());
+      const dialog = screen.getByRole('dialog', { name: 'Ask' });
+      expect(screen.getByRole('button', { name: 'Choice 1' })).toHaveFocus();
+      // The screen beneath can be neither reached nor read.
+      expect(opener().closest('main')).toHaveAttribute('inert');
 
-    await user.tab();
-    await user.tab();
-    expect(screen.getByRole('button', { name: 'Choice 3' })).toHaveFocus();
-    await user.tab();
-    expect(screen.getByRole('button', { name: 'Choice 1' })).toHaveFocus();
-    await user.tab({ shift: true });
-    expect(screen.getByRole('button', { name: 'Choice 3' })).toHaveFocus();
+      await user.tab();
+      await user.tab();
+      expect(screen.getByRole('button', { name: 'Choice 3' })).toHaveFocus();
+      await user.tab();
+      expect(screen.getByRole('button', { name: 'Choice 1' })).toHaveFocus();
+      await user.tab({ shift: true });
+      expect(screen.getByRole('button', { name: 'Choice 3' })).toHaveFocus();
 
-    await user.keyboard('{Escape}');
-    await expect(result).resolves.toBeNull();
-    expect(dialog).not.toBeInTheDocument();
-    expect(opener().closest('main')).not.toHaveAttribute('inert');
-    expect(opener()).toHaveFocus();
-  });
+      await user.keyboard('{Escape}');
+      await expect(result).resolves.toBeNull();
+      expect(dialog).not.toBeInTheDocument();
+      expect(opener().closest('main')).not.toHaveAttribute('inert');
+      expect(opener()).toHaveFocus();
+    },
+  );
 
   it('without a control, the dialog itself takes focus and Tab keeps it there', async () => {
     const user = userEvent.setup();
@@ -119,7 +130,10 @@ describe('a dialog or sheet of the host', () => {
       () =>
         void showDialog(
           () => (
-            <button type="button" onClick={() => void showDialog(() => <button type="button">Inner</button>, { label: 'Second' })}>
+            <button
+              type="button"
+              onClick={() => void showDialog(() => <button type="button">Inner</button>, { label: 'Second' })}
+            >
               Open more
             </button>
           ),
@@ -146,7 +160,25 @@ describe('a dialog or sheet of the host', () => {
         <>
           <h1>Gone</h1>
           {shown && (
-            <button type="button" onClick={() => void showDialog((h) => <button type="button" onClick={() => { setShown(false); h.close(); }}>Remove</button>, { label: 'Ask' })}>
+            <button
+              type="button"
+              onClick={() =>
+                void showDialog(
+                  (h) => (
+                    <button
+                      type="button"
+                      onClick={() => {
+                        setShown(false);
+                        h.close();
+                      }}
+                    >
+                      Remove
+                    </button>
+                  ),
+                  { label: 'Ask' },
+                )
+              }
+            >
               Open
             </button>
           )}

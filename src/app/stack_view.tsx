@@ -2,8 +2,7 @@ import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState
 import { observer } from 'mobx-react-lite';
 import { Registry, type ControllerType } from './registry';
 import { screenStack, type ScreenStack, type StackEntry } from './screen_stack';
-import { dialogStore, FOCUS_LOST_EVENT } from './dialog_host';
-import { announceScreen, focusScreen } from './screen_announcer';
+import { dialogStore, withFocusLayer } from './dialog_host';
 import { installBackButton } from '../platform/device/back_button';
 
 export const RouteContext = createContext<StackEntry | null>(null);
@@ -49,19 +48,18 @@ const Screen = observer(function Screen({ entry, hidden }: { entry: StackEntry; 
   // Beneath an open dialog the screen can be neither reached nor read.
   const modal = dialogStore.entries.length > 0;
   const ref = useRef<HTMLElement>(null);
-  // The control last focused here: it gets focus back when the screen above is popped.
-  const lastFocus = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || hidden) return;
-    return announceScreen(el, entry.screen.pageName, lastFocus.current);
-  }, [hidden, entry]);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || hidden) return;
-    const onLost = () => focusScreen(el);
-    document.addEventListener(FOCUS_LOST_EVENT, onLost);
-    return () => document.removeEventListener(FOCUS_LOST_EVENT, onLost);
+    let live = true;
+    let stop: (() => void) | undefined;
+    withFocusLayer((m) => {
+      if (live) stop = m.announceScreen(el, entry.screen.pageName);
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
   }, [hidden, entry]);
   return (
     <RouteContext.Provider value={entry}>
@@ -73,9 +71,6 @@ const Screen = observer(function Screen({ entry, hidden }: { entry: StackEntry; 
         aria-hidden={hidden || undefined}
         inert={modal || undefined}
         tabIndex={-1}
-        onFocus={(e) => {
-          if (e.target !== e.currentTarget) lastFocus.current = e.target;
-        }}
       >
         {entry.screen.render()}
       </main>

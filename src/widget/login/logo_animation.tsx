@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { loginAsset } from './login_assets';
 import { afterPaint } from '../../utils/lazy_module';
-import { loadLottie } from '../../utils/motion';
 
 // The logo animation, played once; the player is loaded once the login page has been painted.
 export function LogoAnimation({ size }: { size: number }) {
@@ -10,18 +9,26 @@ export function LogoAnimation({ size }: { size: number }) {
     let live = true;
     let destroy: (() => void) | undefined;
     const start = () =>
-      import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
-        if (!live || !box.current) return;
-        const done = () => box.current?.setAttribute('data-done', 'true');
-        // Under reduced motion the logo shows as it ends.
-        const animation = loadLottie(
-          lottie,
-          { container: box.current, renderer: 'svg', loop: false, autoplay: true, path: loginAsset('assets/json/logo.json') },
-          { still: 'last', onStill: done },
-        );
-        animation.addEventListener('complete', done);
-        destroy = () => animation.destroy();
-      });
+      Promise.all([import('lottie-web/build/player/lottie_light'), import('../../utils/motion')]).then(
+        ([{ default: lottie }, { loadLottie }]) => {
+          if (!live || !box.current) return;
+          const done = () => box.current?.setAttribute('data-done', 'true');
+          // Under reduced motion the logo shows as it ends.
+          const animation = loadLottie(
+            lottie,
+            {
+              container: box.current,
+              renderer: 'svg',
+              loop: false,
+              autoplay: true,
+              path: loginAsset('assets/json/logo.json'),
+            },
+            { still: 'last', onStill: done },
+          );
+          animation.addEventListener('complete', done);
+          destroy = () => animation.destroy();
+        },
+      );
     const cancel = afterPaint(() => {
       if (!live) return;
       start().catch(() => {

@@ -1,4 +1,7 @@
-import { canFocus, focusQuietly } from '../utils/focus';
+// Where focus goes as screens and dialogs come and go; loaded on demand (dialog_host.tsx), as no
+// first paint waits for it.
+import { canFocus, focusQuietly, focusablesIn, keepTabInside } from '../utils/focus';
+import { handleBack } from '../platform/device/back_button';
 
 const APP_NAME = 'Duetwise';
 
@@ -46,10 +49,19 @@ export function focusScreen(screen: HTMLElement): void {
 // takes focus.
 const HEADING_WAIT_MS = 2000;
 
-// Called when a screen comes on top: the document's title names it and focus moves in, to restore
-// (what had focus before a screen above it opened) or else to its heading once that is drawn.
-// Focus already inside the screen stays. The title follows the heading while the screen is on top.
-export function announceScreen(screen: HTMLElement, pageName: string, restore: HTMLElement | null): () => void {
+// The control last focused in each screen: it gets focus back when the screen above it is popped.
+const lastFocus = new WeakMap<Element, HTMLElement>();
+document.addEventListener('focusin', (e) => {
+  const target = e.target;
+  const screen = target instanceof HTMLElement ? target.closest('main.screen') : null;
+  if (screen && target !== screen) lastFocus.set(screen, target as HTMLElement);
+});
+
+// Called when a screen comes on top: the document's title names it and focus moves in, to what had
+// focus there before a screen above it opened, or else to its heading once that is drawn. Focus
+// already inside the screen stays. The title follows the heading while the screen is on top.
+export function announceScreen(screen: HTMLElement, pageName: string): () => void {
+  const restore = lastFocus.get(screen);
   let focusPending = true;
   const focusHere = () => {
     const active = document.activeElement;
@@ -94,3 +106,44 @@ export function announceScreen(screen: HTMLElement, pageName: string, restore: H
     clearTimeout(fallback);
   };
 }
+
+const topBox = () => document.querySelector<HTMLElement>('[data-dialog-top]');
+
+// What had focus as each open dialog opened, by the dialog's id.
+const openers = new Map<number, Element | null>();
+
+// A dialog that opens: focus moves to its first control, else to the dialog itself.
+function focusInto(box: HTMLElement): void {
+  if (!focusQuietly(focusablesIn(box)[0])) focusQuietly(box);
+}
+
+// The top dialog changed. One opened on top: focus moves into it. The one on top closed: focus goes
+// back to what opened it, else into the dialog now on top, else to the screen on top, unless
+// something (the next screen, the dialog's own code) has taken it meanwhile.
+export function topDialogChanged(closed: number | undefined, top: number | undefined): void {
+  const box = top === undefined ? null : topBox();
+  if (closed === undefined) {
+    if (top !== undefined && !openers.has(top)) openers.set(top, document.activeElement);
+    if (box) focusInto(box);
+    return;
+  }
+  const closedOpener = openers.get(closed);
+  openers.delete(closed);
+  const active = document.activeElement;
+  if (active && active !== document.body && active.isConnected && !active.closest('[inert]')) return;
+  if (closedOpener !== document.body && canFocus(closedOpener) && focusQuietly(closedOpener)) return;
+  if (box) return focusInto(box);
+  const screen = document.querySelector<HTMLElement>('main.screen:not([hidden])');
+  if (screen) focusScreen(screen);
+}
+
+// While a dialog is open Tab stays inside the top one and Escape does what back would.
+document.addEventListener('keydown', (e) => {
+  const box = topBox();
+  if (!box) return;
+  if (e.key === 'Tab') keepTabInside(box, e);
+  else if (e.key === 'Escape' && !e.defaultPrevented) {
+    e.preventDefault();
+    handleBack();
+  }
+});
