@@ -67,6 +67,9 @@ describe('the granted-gift dialog', () => {
     await done;
     expect(calls).toEqual(['claimed', 'close']);
     expect(screen.queryByTestId('gift-modal')).toBeNull();
+    // Focus moving in and out of the dialog queues the page's selection-change event at 0 ms; what
+    // is left after it would be the countdown's own.
+    act(() => void vi.advanceTimersByTime(0));
     expect(vi.getTimerCount()).toBe(0);
   });
 
