@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { codeFor, completeUser, control, createUser, openSignedIn, resetServer, todaysMood } from './support';
 import { openChat, recent, seedChat } from './chat_support';
 import { AxeLog } from './a11y_pages';
+import { DeckPage } from './match_pages';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 test.use({ geolocation: { latitude: 40, longitude: -74 }, permissions: ['geolocation'] });
@@ -83,4 +84,58 @@ test('the checker finds nothing serious in a chat and its gift panel', async ({ 
   await expect(page.getByTestId('gift-panel')).toBeVisible();
   await axe.check('gift panel', BOND_TOOLTIP);
   axe.expectClean();
+});
+
+test.describe('under reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('a card that leaves fades where it is; dialogs come in without moving; the logo stands still', async ({ page, request }) => {
+    await page.goto('/');
+    // The logo shows its last frame at once instead of playing.
+    await expect(page.getByTestId('logo-animation')).toHaveAttribute('data-done', 'true');
+
+    const { ticket } = await createUser(request, completeUser);
+    await openSignedIn(page, ticket, { choose: todaysMood() });
+    const deck = new DeckPage(page);
+    // What the card's style goes through until it leaves.
+    const watch = async (id: number) =>
+      page.evaluate((cardId) => {
+        const card = document.querySelector<HTMLElement>(`[data-testid="match-card"][data-card-id="${cardId}"]`)!;
+        const seen: { opacity: string; transform: string }[] = [];
+        (window as unknown as { __seen: typeof seen }).__seen = seen;
+        new MutationObserver(() => seen.push({ opacity: card.style.opacity, transform: card.style.transform })).observe(card, {
+          attributes: true,
+          attributeFilter: ['style'],
+        });
+      }, id);
+    const seen = () => page.evaluate(() => (window as unknown as { __seen: { opacity: string; transform: string }[] }).__seen);
+
+    // By button: the card fades at rest, it does not fly.
+    const first = await deck.topId();
+    await watch(first);
+    await deck.button('Skip').click();
+    await expect(deck.card(first)).toHaveCount(0);
+    const byButton = await seen();
+    expect(byButton.some((s) => Number(s.opacity) > 0 && Number(s.opacity) < 1)).toBe(true);
+    expect(byButton.every((s) => !/translate3d\((?!0px)/.test(s.transform))).toBe(true);
+
+    // By drag: it fades where it was let go, not off the screen.
+    const second = await deck.topId();
+    await watch(second);
+    await deck.dragByMouse(-230, 10);
+    await expect(deck.card(second)).toHaveCount(0);
+    const xs = (await seen()).map((s) => Number(/translate3d\((-?[\d.]+)px/.exec(s.transform)?.[1] ?? 0));
+    expect(Math.min(...xs)).toBeGreaterThan(-300);
+    expect((await seen()).some((s) => s.opacity === '0')).toBe(true);
+
+    // A dialog's entrance is a short fade.
+    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    await page.getByRole('button', { name: 'Check in' }).click();
+    await expect(page.getByRole('dialog', { name: /Check-in/ })).toBeVisible();
+    const entrance = await page.getByRole('dialog', { name: /Check-in/ }).evaluate((box) => {
+      const style = getComputedStyle(box);
+      return { name: style.animationName, duration: style.animationDuration };
+    });
+    expect(entrance).toEqual({ name: 'dialog-appear', duration: '0.08s' });
+  });
 });
