@@ -139,3 +139,54 @@ test.describe('under reduced motion', () => {
     expect(entrance).toEqual({ name: 'dialog-appear', duration: '0.08s' });
   });
 });
+
+// A 390-wide phone at 200% zoom lays the page out 195 CSS pixels wide.
+test.describe('at 200% zoom', () => {
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+
+  const inView = async (page: Page, box: { x: number; y: number; width: number; height: number } | null) => {
+    const size = page.viewportSize()!;
+    return !!box && box.x >= 0 && box.y >= 0 && box.x + box.width <= size.width && box.y + box.height <= size.height;
+  };
+  const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  test('the gift panel keeps Send on screen, the check-in dialog scrolls to its close, the Me card does not overlap itself', async ({
+    page,
+    request,
+  }) => {
+    const seeded = await seedChat(request, recent(['Hi there', 'Hello!']), { gold: 5000, uid: 5001 });
+    await control(request, '/honey/chat', { groupId: seeded.conversationID, level: 3, points: 300 });
+    const chat = await openChat(page, seeded.ticket);
+    await chat.root.getByTestId('gift-box').click();
+    const send = page.getByTestId('gift-panel').getByTestId('gift-send');
+    await expect(send).toBeVisible();
+    // Once the sheet has come up.
+    await expect.poll(async () => inView(page, await send.boundingBox())).toBe(true);
+    await send.click();
+    await expect(chat.root.getByTestId('gift-message').last()).toContainText('Send a gift');
+
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    const card = page.getByTestId('user-info-card');
+    const likes = (await card.getByTestId('who-likes-me').boundingBox())!;
+    const coins = (await card.getByTestId('my-coins').boundingBox())!;
+    expect(overlap(likes, coins)).toBe(false);
+    expect(coins.x + coins.width).toBeLessThanOrEqual(195);
+
+    await card.getByRole('button', { name: 'Check in' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Weekly Check-in' });
+    await expect(dialog).toBeVisible();
+    // Every day fits across; the close button is reached by scrolling the dialog.
+    for (const tile of await dialog.getByTestId('weekly-item').all()) {
+      const box = (await tile.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(195);
+    }
+    const close = dialog.getByRole('button', { name: 'Close' });
+    await close.scrollIntoViewIfNeeded();
+    await expect.poll(async () => inView(page, await close.boundingBox())).toBe(true);
+    await close.click();
+    await expect(dialog).toHaveCount(0);
+  });
+});

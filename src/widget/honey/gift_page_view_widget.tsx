@@ -41,7 +41,7 @@ export function GiftPageViewWidget({ items, onTap }: GiftPageViewWidgetProps) {
         data-testid="gift-pages"
         style={{
           display: 'flex',
-          height: px(256),
+          minHeight: px(256),
           overflowX: 'auto',
           overflowY: 'hidden',
           scrollSnapType: 'x mandatory',
@@ -59,7 +59,8 @@ export function GiftPageViewWidget({ items, onTap }: GiftPageViewWidgetProps) {
               boxSizing: 'border-box',
               padding: `0 ${px(16)}px`,
               display: 'grid',
-              gridTemplateColumns: 'repeat(4, 1fr)',
+              // Four to a row, fewer where a zoomed page leaves no room for four.
+              gridTemplateColumns: `repeat(auto-fill, minmax(max(${px(60)}px, calc(25% - ${px(9)}px)), 1fr))`,
               gridAutoRows: px(110),
               rowGap: px(16),
               columnGap: px(12),

@@ -85,14 +85,15 @@ export function UserInfoCard({ user, reloadUser, onOpenProfile, onOpenLikes }: U
   };
 
   return (
-    <div data-testid="user-info-card" style={{ position: 'relative', height: px(172), width: '100%' }}>
+    // On a zoomed page the card grows instead of drawing its rows over each other.
+    <div
+      data-testid="user-info-card"
+      style={{ position: 'relative', minHeight: px(172), width: '100%', boxSizing: 'border-box', paddingTop: px(20) }}
+    >
       <div
         style={{
-          position: 'absolute',
-          top: px(20),
-          left: 0,
-          right: 0,
-          bottom: 0,
+          position: 'relative',
+          minHeight: px(152),
           background: AppTheme.blackColor,
           borderRadius: px(12),
           padding: px(12),
@@ -117,7 +118,7 @@ export function UserInfoCard({ user, reloadUser, onOpenProfile, onOpenLikes }: U
           <IdTag uid={user.uid ?? 0} color={AppTheme.aterrimusColor} />
           <AgeTag age={user.age ?? 0} sex={user.sex} color={AppTheme.aterrimusColor} />
         </div>
-        <div style={{ display: 'flex', gap: px(24), marginTop: px(16) }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: px(24), rowGap: px(12), marginTop: px(16) }}>
           <WhoLikesMeColumn fanCount={user.fanCount ?? 0} newFanCount={user.newFanCount ?? 0} onTap={onOpenLikes} />
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             {linearGradientText('My coins', bold, gradient)}

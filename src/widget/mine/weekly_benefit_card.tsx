@@ -135,7 +135,7 @@ export function WeeklyBenefitCard({ nextClaimTimeMs, reloadUser }: WeeklyBenefit
   };
 
   return (
-    <div className="benefit-card" data-testid="weekly-benefit-card" style={{ height: px(62), borderRadius: px(12), padding: `0 ${px(15)}px`, gap: px(8) }}>
+    <div className="benefit-card" data-testid="weekly-benefit-card" style={{ minHeight: px(62), borderRadius: px(12), padding: `${px(8)}px ${px(15)}px`, gap: px(8) }}>
       <img src={assetUrl('assets/icons/weekly_gift.svg')} alt="" style={{ width: px(40), height: px(40) }} />
       <CountdownDisplay
         nextClaimTimeMs={nextClaimTimeMs}

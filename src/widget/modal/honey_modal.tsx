@@ -198,9 +198,17 @@ function GiftPanel(props: GiftPanelProps) {
         <div
           style={{
             display: 'flex',
+            flexWrap: 'wrap',
             justifyContent: 'space-between',
             alignItems: 'center',
-            margin: `${px(10)}px ${px(16)}px 0`,
+            gap: px(8),
+            // Where the panel must scroll (a zoomed page), its actions stay at the bottom in sight.
+            position: 'sticky',
+            bottom: 0,
+            zIndex: 1,
+            background: colors.black,
+            padding: `${px(10)}px ${px(16)}px`,
+            marginBottom: -px(10),
           }}
         >
           <span
@@ -221,7 +229,8 @@ function GiftPanel(props: GiftPanelProps) {
             <img alt="" src={assetUrl('assets/icons/currency.svg')} style={{ width: px(20), height: px(20) }} />
             <GiftBalance gold={gold} />
           </span>
-          <span style={{ display: 'flex', gap: px(10) }}>
+          {/* On a zoomed page the buttons go under the balance, Send last, and stay on screen. */}
+          <span style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: px(10), marginLeft: 'auto' }}>
             {tab === 'normal' && button('Request', 88, ['#FFD166', '#FF9F1C'], () => void request())}
             {button('Send', 70, ['#1CE787', '#19C6B4'], () => void send(), props.sendButtonKey)}
           </span>

@@ -225,12 +225,12 @@ function WeeklyDialog({
           className="sign-title"
           src={assetUrl('assets/images/weekly_title.png')}
           alt="Weekly Check-in"
-          style={{ width: px(264), height: px(73) }}
+          style={{ width: px(264), maxWidth: '100%', height: 'auto', aspectRatio: '264 / 73' }}
         />
         <span id={TODAY_HINT_ID} hidden>
           Check in today
         </span>
-        <div className="sign-days" style={{ width: px(292), height: px(188), columnGap: px(4), rowGap: px(8) }}>
+        <div className="sign-days" style={{ width: px(292), minHeight: px(188), columnGap: px(4), rowGap: px(8) }}>
           {dayCheckIn.map((day, i) => (
             <WeeklyItem
               key={i}
