@@ -150,6 +150,7 @@ const Profile = observer(function Profile({ record, me }: { record: User; me: Us
           <>
             <MixtureTag
               icon="assets/icons/location.svg"
+              iconColor={AppTheme.primaryColor}
               text={record.geoCity}
               secondText={typeof record.distance === 'number' ? formatDistance(record.distance) : null}
             />
