@@ -490,10 +490,13 @@ test.describe('block list', () => {
   test('"Reload" after the list could not be had loads it again', async ({ page, request }) => {
     const s = new Settings(page);
     const { user, ticket } = await signedIn(request);
+    // Down from the start: the conversation list reads the list at the shell's start too, and a
+    // good answer there would be served from the response cache afterwards.
+    await addFault(request, { path: '/bp1/block/list', kind: 'status', status: 503, times: 50 });
     await s.open(ticket);
-    await addFault(request, { path: '/bp1/block/list', kind: 'status', status: 503, times: 1 });
     await s.row('Block List');
     await expect(page.getByRole('button', { name: 'Reload' })).toBeVisible();
+    expect((await request.delete('/__control/fault')).ok()).toBe(true);
     await block(request, ticket, `10001_${user.uid}_20003`);
     await page.getByRole('button', { name: 'Reload' }).click();
     await expect(page.getByTestId('block-row')).toHaveCount(1);
