@@ -112,6 +112,8 @@ test('the last swipe locks the deck until a new day returns the cards at midnigh
   await expect(deck.top).toBeVisible();
   await expect(deck.lockList).toHaveCount(0);
   await expect(page.getByText('Your swipes are run out!')).toHaveCount(0);
+  // The header tells the new day's swipes, not the count of the day before.
+  await expect(deck.remaining).toHaveText('20 remaining today');
 });
 
 test('greeting a card the user chatted with opens that chat without a new greeting', async ({ page, request }) => {

@@ -113,6 +113,8 @@ test('the locked deck sells extra swipes: too few coins, then cards return', asy
   await expect(sheet).toHaveCount(0);
   await expect(deck.top).toBeVisible();
   await expect(deck.lockList).toHaveCount(0);
+  // The bought swipes count in the header over the fresh deck.
+  await expect(deck.remaining).toHaveText('20 remaining today');
   expect(await recordedOf(request, 'buy_promote', user.uid)).toHaveLength(2);
 });
 
