@@ -94,6 +94,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // Every browser the app supports has module preloading; the first chunk carries no stand-in.
+    modulePreload: { polyfill: false },
     // Maps for local debugging; the page does not point to them and the devserver does not serve them.
     sourcemap: 'hidden',
   },
