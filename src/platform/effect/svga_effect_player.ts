@@ -39,9 +39,11 @@ export class SvgaEffectPlayer implements EffectPlayer {
       canvas.height = Math.round(scene.movie.height);
       const { frames, fps } = scene.movie;
       if (options.still) {
-        scene.draw(g, Math.floor(frames / 2));
-        options.onStart?.();
-        timer = setTimeout(() => finish('ended'), Math.min(STILL_MS, scene.durationMs));
+        frame = requestAnimationFrame(() => {
+          scene.draw(g, Math.floor(frames / 2));
+          options.onStart?.();
+          timer = setTimeout(() => finish('ended'), Math.min(STILL_MS, scene.durationMs));
+        });
         return;
       }
       let begun: number | undefined;
@@ -58,7 +60,8 @@ export class SvgaEffectPlayer implements EffectPlayer {
         }
         frame = requestAnimationFrame(tick);
       };
-      tick(performance.now());
+      // The first frame in a task of its own, apart from the decoding.
+      frame = requestAnimationFrame(tick);
     };
 
     timer = setTimeout(
