@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { effectPlayer, type EffectRun } from '../../platform/effect';
 import { effectUrl } from '../../utils/effect_url';
 import { debugLog } from '../../utils/log';
+import { prefersReducedMotion } from '../../utils/motion';
 
 export type EffectFit = 'contain' | 'cover' | 'fill';
 export type EffectAlignment = 'center' | 'top' | 'bottom';
@@ -16,8 +17,6 @@ export interface SvgaFullscreenOverlayProps {
   fit?: EffectFit;
   alignment?: EffectAlignment;
 }
-
-const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 // Plays one effect once over the whole page; touches go through to the page below. A file that
 // cannot be loaded or played reports completion at once, so a queue moves on.
@@ -61,7 +60,7 @@ export function SvgaFullscreenOverlay({ path, onComplete, visible, fit = 'contai
         run = player.play(canvas, url, {
           onStart: () => shown && setLoading(false),
           onFailure: (why) => debugLog('effect skipped', url, why),
-          still: reducedMotion(),
+          still: prefersReducedMotion(),
         });
         return run.finished;
       })
