@@ -12,29 +12,8 @@ export function LongPressQuote({ onQuote, children }: { onQuote?: () => void; ch
   const [at, setAt] = useState<{ x: number; y: number } | undefined>();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
-  const { refs, floatingStyles } = useFloating({
-    open: at !== undefined,
-    placement: 'bottom-start',
-    middleware: [offset(4), flip(), shift({ padding: 8 })],
-    whileElementsMounted: autoUpdate,
-  });
 
   useEffect(() => () => clearTimeout(timer.current), []);
-  useEffect(() => {
-    if (!at) return;
-    refs.setPositionReference({
-      getBoundingClientRect: () => ({
-        x: at.x,
-        y: at.y,
-        left: at.x,
-        top: at.y,
-        right: at.x,
-        bottom: at.y,
-        width: 0,
-        height: 0,
-      }),
-    });
-  }, [at, refs]);
 
   const cancel = () => {
     clearTimeout(timer.current);
@@ -89,52 +68,93 @@ export function LongPressQuote({ onQuote, children }: { onQuote?: () => void; ch
         {children}
       </div>
       {at && (
-        <FloatingPortal>
-          <div
-            data-testid="menu-backdrop"
-            style={{ position: 'fixed', inset: 0, zIndex: 1000 }}
-            onPointerDown={(e) => {
-              if (e.target === e.currentTarget) close();
-            }}
-            onKeyDown={(e) => {
-              if (e.key === 'Escape' || e.key === 'Tab') {
-                e.preventDefault();
-                close();
-              }
-            }}
-            onContextMenu={(e) => e.preventDefault()}
-          >
-            <div
-              ref={refs.setFloating}
-              role="menu"
-              className="dw-quote-menu"
-              style={{
-                ...floatingStyles,
-                maxWidth: px(80),
-                minWidth: px(80),
-                background: AppTheme.greyColor,
-                borderRadius: px(4),
-                overflow: 'hidden',
-              }}
-            >
-              <button
-                type="button"
-                role="menuitem"
-                style={{ height: px(48), padding: `0 ${px(16)}px`, fontSize: px(14), color: AppTheme.blackColor }}
-                // The menu opens with its one item focused.
-                autoFocus
-                onClick={() => {
-                  setAt(undefined);
-                  byKeyboard.current = false;
-                  onQuote?.();
-                }}
-              >
-                Quote
-              </button>
-            </div>
-          </div>
-        </FloatingPortal>
+        <QuoteMenu
+          at={at}
+          onClose={close}
+          onQuote={() => {
+            setAt(undefined);
+            byKeyboard.current = false;
+            onQuote?.();
+          }}
+        />
       )}
     </>
+  );
+}
+
+// The menu at the pressed point; its placement code runs only while it is open, so a chat of
+// many bubbles pays nothing for it.
+function QuoteMenu({
+  at,
+  onClose,
+  onQuote,
+}: {
+  at: { x: number; y: number };
+  onClose: () => void;
+  onQuote: () => void;
+}) {
+  const { refs, floatingStyles } = useFloating({
+    open: true,
+    placement: 'bottom-start',
+    middleware: [offset(4), flip(), shift({ padding: 8 })],
+    whileElementsMounted: autoUpdate,
+  });
+  useEffect(() => {
+    refs.setPositionReference({
+      getBoundingClientRect: () => ({
+        x: at.x,
+        y: at.y,
+        left: at.x,
+        top: at.y,
+        right: at.x,
+        bottom: at.y,
+        width: 0,
+        height: 0,
+      }),
+    });
+  }, [at, refs]);
+  const close = onClose;
+  return (
+    <FloatingPortal>
+      <div
+        data-testid="menu-backdrop"
+        style={{ position: 'fixed', inset: 0, zIndex: 1000 }}
+        onPointerDown={(e) => {
+          if (e.target === e.currentTarget) close();
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape' || e.key === 'Tab') {
+            e.preventDefault();
+            close();
+          }
+        }}
+        onContextMenu={(e) => e.preventDefault()}
+      >
+        <div
+          ref={refs.setFloating}
+          role="menu"
+          className="dw-quote-menu"
+          style={{
+            ...floatingStyles,
+            maxWidth: px(80),
+            minWidth: px(80),
+            background: AppTheme.greyColor,
+            borderRadius: px(4),
+            overflow: 'hidden',
+          }}
+        >
+          <button
+            type="button"
+            role="menuitem"
+            style={{ height: px(48), padding: `0 ${px(16)}px`, fontSize: px(14), color: AppTheme.blackColor }}
+            // The menu opens with its one item focused.
+            autoFocus
+            onClick={onQuote}
+          >
+            Quote
+          </button>
+        </div>
+      </div>
+    </FloatingPortal>
   );
 }
