@@ -69,3 +69,27 @@ export async function press(page: Page, target: Locator, key = 'Enter'): Promise
   await tabTo(page, target);
   await page.keyboard.press(key);
 }
+
+// The contrast of an element's text (or its placeholder) against the nearest background colour
+// behind it, for text the checker cannot measure: drawn where it cannot tell what lies beneath (a
+// virtualised list), or a placeholder.
+export async function ownContrast(target: Locator, pseudo?: '::placeholder'): Promise<number> {
+  return target.evaluate((el, pseudo) => {
+    const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const lum = (c: string) => {
+      const [r, g, b] = rgba(c)
+        .slice(0, 3)
+        .map((v) => {
+          const s = v / 255;
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    let back: Element | null = el;
+    while (back && /^rgba\(.*, 0\)$|transparent/.test(getComputedStyle(back).backgroundColor)) back = back.parentElement;
+    const [a, b] = [lum(getComputedStyle(el, pseudo).color), lum(getComputedStyle(back ?? el).backgroundColor)].sort(
+      (x, y) => y - x,
+    );
+    return (a + 0.05) / (b + 0.05);
+  }, pseudo);
+}

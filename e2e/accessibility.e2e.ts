@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { codeFor, completeUser, control, createUser, openSignedIn, resetServer, todaysMood } from './support';
 import { openChat, recent, seedChat } from './chat_support';
-import { AxeLog } from './a11y_pages';
+import { AxeLog, ownContrast } from './a11y_pages';
 import { DeckPage } from './match_pages';
 
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -17,6 +17,8 @@ test('the checker finds nothing serious on the sign-up steps', async ({ page, re
   await page.goto('/');
   await expect(page.getByLabel('Phone Number')).toBeVisible();
   await axe.check('login');
+  // The field's placeholder is its only visible label.
+  expect(await ownContrast(page.getByLabel('Phone Number'), '::placeholder')).toBeGreaterThanOrEqual(4.5);
   const number = String((nextNumber += 1));
   await page.getByLabel('Phone Number').fill(number);
   await page.getByRole('button', { name: 'Next' }).click();
@@ -44,6 +46,12 @@ test('the checker finds nothing serious on the tabs, the check-in, the profile e
   await expect(page.getByTestId('match-card').first()).toBeVisible();
   await expect(page).toHaveTitle('Match - Duetwise');
   await axe.check('deck');
+  await page.getByTestId('match-card').last().getByRole('button', { name: 'More' }).click();
+  await page.getByRole('menuitem', { name: 'Report' }).click();
+  await expect(page.getByRole('dialog', { name: 'Report' })).toBeVisible();
+  await axe.check('report');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   for (const tab of ['Nearby', 'Messages', 'Me']) {
     await page.getByRole('tab', { name: tab, exact: true }).click();
     await expect(page).toHaveTitle(`${tab} - Duetwise`);
@@ -65,6 +73,10 @@ test('the checker finds nothing serious on the tabs, the check-in, the profile e
   await page.getByTestId('likes-me-item').first().click();
   await expect(page.getByTestId('his-profile')).toBeVisible();
   await axe.check('another profile');
+  await page.getByRole('button', { name: 'Avatar' }).click();
+  await expect(page.getByTestId('preview-slide')).toHaveCount(1);
+  await axe.check('photo preview');
+  await page.goBack();
   await page.goBack();
   await page.goBack();
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
@@ -75,10 +87,15 @@ test('the checker finds nothing serious on the tabs, the check-in, the profile e
 
 test('the checker finds nothing serious in a chat and its gift panel', async ({ page, request }) => {
   const axe = new AxeLog(page);
-  const seeded = await seedChat(request, recent(['Hi there', 'Hello!', 'How are you?']), { gold: 5000 });
+  // An older message too, so a time chip shows above it.
+  const earlier = { from: 'peer' as const, at: Date.now() - 3 * 86_400_000, message: 'Last week' };
+  const seeded = await seedChat(request, [earlier, ...recent(['Hi there', 'Hello!', 'How are you?'])], { gold: 5000 });
   await control(request, '/honey/chat', { groupId: seeded.conversationID, level: 3, points: 300 });
   const chat = await openChat(page, seeded.ticket);
-  await expect(chat.rows).toHaveCount(3);
+  await expect(chat.rows).toHaveCount(4);
+  await expect(chat.root.getByTestId('time-chip').first()).toBeVisible();
+  // The checker cannot see beneath the list's rows: the chip is measured on its own black.
+  expect(await ownContrast(chat.root.getByTestId('time-chip').first())).toBeGreaterThanOrEqual(4.5);
   await axe.check('chat', BOND_TOOLTIP);
   await chat.root.getByTestId('gift-box').click();
   await expect(page.getByTestId('gift-panel')).toBeVisible();

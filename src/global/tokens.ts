@@ -35,7 +35,23 @@ export const colors = {
   // and the amount on a day still to come (the shade of the muted grey that reads on #DBFFEE).
   checkInPast: '#2F855C',
   checkInAmount: '#6F7173',
+  // Placeholders, often a field's only label: the shades of the muted grey that read at 4.5:1 on a
+  // dark grey field, on the other dark fields and on the light ones.
+  hintOnDarkGrey: '#BBBCBD',
+  hintOnDark: '#949697',
+  hintOnLight: '#6C6E70',
+  // The second grey as text on white (the report reasons not chosen).
+  secondGreyOnLight: '#767678',
+  // The chat's time chips: the shade of the dark grey that reads on their black at 4.5:1.
+  timeChip: '#73747C',
 } as const;
+
+// The placeholder colour for a field of this background.
+export function hintColorOn(field: string | undefined): string {
+  const f = field?.toUpperCase();
+  if (f === colors.darkGrey) return colors.hintOnDarkGrey;
+  return f?.startsWith('#F') ? colors.hintOnLight : colors.hintOnDark;
+}
 
 export const spacing = { xxs: 2, xs: 4, s: 8, m: 12, l: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
 

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { showDialog, type DialogHandle } from '../app/dialog_host';
 import { AppTheme } from '../global/app_theme';
+import { colors } from '../global/tokens';
 import { BaseButton } from '../widget/common/base_button';
 import { TextArea } from '../widget/common/text_area';
 import { PointIcon } from '../widget/common/icons';
@@ -148,10 +149,11 @@ interface ReportState {
 function ReportContent({ state }: { state: ReportState }) {
   const [selected, setSelected] = useState(state.selected);
   return (
-    <div>
+    <div role="radiogroup" aria-label="Report reason">
       {reportReasons.map((reason, i) => {
         const active = i === selected;
-        const color = active ? AppTheme.blackColor : AppTheme.secondGreyColor;
+        // The light grey of an unchosen reason, in the shade that reads on the white dialog.
+        const color = active ? AppTheme.blackColor : colors.secondGreyOnLight;
         return (
           <div
             key={reason}
@@ -162,6 +164,11 @@ function ReportContent({ state }: { state: ReportState }) {
               if (active) return;
               state.selected = i;
               setSelected(i);
+            }}
+            onKeyDown={(e) => {
+              if (e.key !== ' ' && e.key !== 'Enter') return;
+              e.preventDefault();
+              e.currentTarget.click();
             }}
             style={{
               border: `1px solid ${color}`,

@@ -224,7 +224,7 @@ function TimeChip({ text, extraTop }: { text: string; extraTop: boolean }) {
           borderRadius: px(12),
           padding: `${px(2)}px ${px(8)}px`,
           fontSize: px(10),
-          color: colors.darkGrey,
+          color: colors.timeChip,
         }}
       >
         {text}

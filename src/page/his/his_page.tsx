@@ -314,6 +314,7 @@ export const HisPage = definePage<HisPageProps>(
       >
         <SettingsAppBar
           title=""
+          label={record?.nickName || 'Profile'}
           onBack={() => NavigatorUtils.pop()}
           trailing={<ChatMenuButton entries={menuList} onSelect={(v) => v === 'report' && void report(flow)} />}
         />

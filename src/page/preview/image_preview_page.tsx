@@ -82,7 +82,7 @@ export const ImagePreviewPage = definePage<ImagePreviewPageProps>(
 
     return (
       <PreviewScaffold testId="image-preview-page">
-        <PreviewAppBar
+        <PreviewAppBar label="Photo"
           title={galleryTitle(currentIndex, urls.length)}
           onFeedback={isLocked ? () => openFeedback(route, conversationID, urls[currentIndex] ?? '') : undefined}
         />

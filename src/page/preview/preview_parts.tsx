@@ -48,12 +48,13 @@ export function logPreview(isLocked: boolean, properties: Record<string, unknown
   if (isLocked) ThinkingDataManager.logEvent('preview_media', properties);
 }
 
-export function PreviewAppBar({ title, onFeedback }: { title: string; onFeedback?: () => void }) {
+// `label` names the screen to assistive technology while the bar shows no title.
+export function PreviewAppBar({ title, label, onFeedback }: { title: string; label: string; onFeedback?: () => void }) {
   return (
     <header className="pv-app-bar" style={{ height: px(56), paddingLeft: px(4), paddingRight: px(14) }}>
       <BackButton onTap={() => NavigatorUtils.pop()} color={colors.white} />
       <h1 className="pv-title" data-testid="preview-title" style={{ fontSize: px(18) }}>
-        {title}
+        {title || <span className="visually-hidden">{label}</span>}
       </h1>
       {onFeedback ? (
         <BaseButton onTap={onFeedback} enabled height={30} radius={15} color={colors.white} testId="preview-feedback">

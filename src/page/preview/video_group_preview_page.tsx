@@ -99,7 +99,7 @@ export const VideoGroupPreviewPage = definePage<VideoGroupPreviewPageProps>(
     const page = players.currentPage;
     return (
       <PreviewScaffold testId="video-group-preview-page">
-        <PreviewAppBar
+        <PreviewAppBar label="Video"
           title={`${page + 1}/${urls.length}`}
           onFeedback={isLocked ? () => openFeedback(route, conversationID, urls[page] ?? '') : undefined}
         />

@@ -66,7 +66,7 @@ export const VideoPreviewPage = definePage<VideoPreviewPageProps>(
     const ready = value?.isInitialized === true;
     return (
       <PreviewScaffold testId="video-preview-page">
-        <PreviewAppBar title="" onFeedback={isLocked ? () => openFeedback(route, conversationID, url) : undefined} />
+        <PreviewAppBar label="Video" title="" onFeedback={isLocked ? () => openFeedback(route, conversationID, url) : undefined} />
         <div className="pv-body">
           {failed ? (
             <PreviewError />

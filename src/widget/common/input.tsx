@@ -1,6 +1,7 @@
 import type { CSSProperties, Ref } from 'react';
 import { px } from '../../utils/screen_helper';
 import { AppTheme } from '../../global/app_theme';
+import { hintColorOn } from '../../global/tokens';
 import './common.css';
 
 export type TextInputAction = 'send' | 'done' | 'go' | 'next' | 'search' | 'previous' | 'enter';
@@ -115,6 +116,7 @@ export function Input({
             fontSize: size,
             lineHeight: lineHeight ?? 'normal',
             '--dw-hint-size': `${hintFontSize ?? size}px`,
+            '--dw-hint-color': hintColorOn(backgroundColor),
           } as CSSProperties
         }
       />

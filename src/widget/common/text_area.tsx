@@ -2,6 +2,7 @@ import { useRef, useState, type CSSProperties, type Ref } from 'react';
 import { graphemeCount, withinGraphemeLimit } from '../../utils/grapheme_text';
 import { px } from '../../utils/screen_helper';
 import { AppTheme } from '../../global/app_theme';
+import { hintColorOn } from '../../global/tokens';
 import { insetsCss, type Insets } from './input';
 import './common.css';
 
@@ -94,6 +95,7 @@ export function TextArea({
             lineHeight,
             maxHeight: size * lineHeight * maxLines,
             '--dw-hint-size': `${hintFontSize ?? size}px`,
+            '--dw-hint-color': hintColorOn(backgroundColor),
           } as CSSProperties
         }
       />

@@ -7,6 +7,8 @@ const DOUBLE_TAP_MS = 300;
 
 export interface SettingsAppBarProps {
   title: string;
+  // Names the screen to assistive technology while the bar shows no title.
+  label?: string;
   onBack: () => void;
   onTitleDoubleTap?: () => void;
   // In place of the spacer that balances the back button.
@@ -14,7 +16,7 @@ export interface SettingsAppBarProps {
 }
 
 // The top bar of the settings screens: a back arrow and the centred title.
-export function SettingsAppBar({ title, onBack, onTitleDoubleTap, trailing }: SettingsAppBarProps) {
+export function SettingsAppBar({ title, label, onBack, onTitleDoubleTap, trailing }: SettingsAppBarProps) {
   const lastTap = useRef(0);
   const onTitleTap = () => {
     if (!onTitleDoubleTap) return;
@@ -30,7 +32,7 @@ export function SettingsAppBar({ title, onBack, onTitleDoubleTap, trailing }: Se
     <header className="st-app-bar" style={{ height: px(56), paddingLeft: px(4), paddingRight: px(4) }}>
       <BackButton onTap={onBack} />
       <h1 className="st-app-bar-title" style={{ fontSize: px(18) }} onClick={onTitleTap}>
-        {title}
+        {title || (label && <span className="visually-hidden">{label}</span>)}
       </h1>
       {trailing ?? <span style={{ width: px(44) }} />}
     </header>
