@@ -141,6 +141,9 @@ export function topDialogChanged(closed: number | undefined, top: number | undef
 document.addEventListener('keydown', (e) => {
   const box = topBox();
   if (!box) return;
+  // A modal layer of its own above the dialogs (the camera, the cropper) keeps its keys.
+  const layer = e.target instanceof Element ? e.target.closest('[aria-modal="true"]') : null;
+  if (layer && layer !== box) return;
   if (e.key === 'Tab') keepTabInside(box, e);
   else if (e.key === 'Escape' && !e.defaultPrevented) {
     e.preventDefault();

@@ -22,10 +22,24 @@ export function openOverlay<T>(render: (close: (result: T | null) => void) => Re
       app.setAttribute('aria-hidden', 'true');
     }
     const root = createRoot(host);
+    // Focus moves in once it is drawn and goes back to what opened it; Escape leaves as back would.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    host.tabIndex = -1;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !e.defaultPrevented) {
+        e.preventDefault();
+        close(null);
+      }
+    };
+    host.addEventListener('keydown', onKey);
+    requestAnimationFrame(() => {
+      if (!done) (host.querySelector<HTMLElement>('button:not([disabled])') ?? host).focus({ preventScroll: true });
+    });
     let done = false;
     const close = (result: T | null) => {
       if (done) return;
       done = true;
+      host.removeEventListener('keydown', onKey);
       removeBack();
       if (app) {
         app.inert = wasInert;
@@ -36,6 +50,7 @@ export function openOverlay<T>(render: (close: (result: T | null) => void) => Re
       queueMicrotask(() => {
         root.unmount();
         host.remove();
+        if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
       });
       resolve(result);
     };
