@@ -213,11 +213,11 @@ describe('tabs of one browser', () => {
   // This tab's controller and a sibling tab: its lease and its own chat engine.
   async function twoTabs({ siblingFirst }: { siblingFirst: boolean }) {
     const locks = new FakeLocks();
-    const sibling = new LockedTabLease(locks, 'chat', () => () => undefined);
+    const sibling = new LockedTabLease(locks.client('sibling'), 'chat', () => () => undefined);
     if (siblingFirst) expect(await sibling.claim()).toBe(true);
     // This tab comes into view on cue.
     let comesIntoView = () => {};
-    const lease = new LockedTabLease(locks, 'chat', (l) => ((comesIntoView = l), () => undefined));
+    const lease = new LockedTabLease(locks.client('this'), 'chat', (l) => ((comesIntoView = l), () => undefined));
     const zc = Registry.put(new ZIMController(lease), { permanent: true });
     await zc.create(1106473527, 'sign');
     const kicked: KickedOutEvent[] = [];
@@ -267,6 +267,25 @@ describe('tabs of one browser', () => {
     await tick(1);
     off();
     expect([logins, zc.openElsewhere, zc.connectionState]).toEqual([1, false, 'connected']);
+  });
+
+  it('a kick-out that arrives before the news that a sibling took the connection signs nobody out; one by another device does', async () => {
+    const { zc, sibling, kicked, off } = await twoTabs({ siblingFirst: false });
+    await zc.loginZim(UID, 'Ann');
+    await tick(1);
+    void sibling.take();
+    zc._onConnectionStateChanged('disconnected', 'kickedOut');
+    await tick(1);
+    expect(kicked).toEqual([]);
+
+    // Held again, a kick-out is another device's.
+    sibling.release();
+    await zc.useHere();
+    await tick(1);
+    zc._onConnectionStateChanged('disconnected', 'kickedOut');
+    await tick(1);
+    off();
+    expect(kicked).toHaveLength(1);
   });
 
   it('a sign-out releases it for the tab that signs in next, and a signed-out tab shows no notice', async () => {

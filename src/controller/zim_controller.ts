@@ -319,8 +319,11 @@ export class ZIMController {
     this.connectionState = state;
     if (state !== 'disconnected') return;
     // Displaced by a sibling tab, which now holds the connection: no sign-out, no re-login.
-    if (this.lease && !this.lease.held) return;
-    if (event === 'kickedOut') this._kickedOut();
+    const lease = this.lease;
+    if (lease && !lease.held) return;
+    // The news that a sibling took the connection may trail the service's word.
+    if (event === 'kickedOut')
+      void (lease ? lease.confirm() : Promise.resolve(true)).then((mine) => mine && this._kickedOut());
     else if (event !== 'success') this.reconnect();
   }
 

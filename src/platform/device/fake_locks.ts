@@ -1,22 +1,32 @@
 import type { LockRequests } from './tab_lease';
 
 interface Held {
+  clientId: string;
   resolve: (v: unknown) => void;
   reject: (e: unknown) => void;
   released: boolean;
 }
 
 // One browser's lock manager in memory, for the requests the lease makes (exclusive, "if
-// available" or "steal"): the leases of several tabs share it. A stolen holder's request rejects
-// with an AbortError, as the browser's does.
-export class FakeLocks implements LockRequests {
+// available" or "steal"): each tab asks through its own `client`. A stolen holder's request
+// rejects with an AbortError, as the browser's does.
+export class FakeLocks {
   private readonly held = new Map<string, Held>();
 
   isHeld(name: string): boolean {
     return this.held.has(name);
   }
 
-  request(
+  // The lock manager as one tab sees it.
+  client(clientId: string): LockRequests {
+    return {
+      request: (name, options, callback) => this.request(clientId, name, options, callback),
+      query: async () => ({ held: [...this.held].map(([name, h]) => ({ name, clientId: h.clientId })) }),
+    };
+  }
+
+  private request(
+    clientId: string,
     name: string,
     options: { ifAvailable?: boolean; steal?: boolean },
     callback: (lock: unknown) => Promise<void> | void,
@@ -32,7 +42,7 @@ export class FakeLocks implements LockRequests {
         void Promise.resolve(callback(null)).then(resolve, reject);
         return;
       }
-      const h: Held = { resolve, reject, released: false };
+      const h: Held = { clientId, resolve, reject, released: false };
       this.held.set(name, h);
       const settle = (done: () => void) => {
         if (h.released) return;

@@ -20,8 +20,8 @@ function view() {
 function twoTabs() {
   const locks = new FakeLocks();
   const views = { a: view(), b: view() };
-  const a = new LockedTabLease(locks, 'chat', views.a.onVisible);
-  const b = new LockedTabLease(locks, 'chat', views.b.onVisible);
+  const a = new LockedTabLease(locks.client('a'), 'chat', views.a.onVisible);
+  const b = new LockedTabLease(locks.client('b'), 'chat', views.b.onVisible);
   const heard: string[] = [];
   a.onChange((held) => heard.push(`a ${held ? 'holds' : 'lost'}`));
   b.onChange((held) => heard.push(`b ${held ? 'holds' : 'lost'}`));
@@ -92,5 +92,28 @@ describe('the chat connection lease between tabs', () => {
       expect(a.held !== b.held).toBe(true);
       expect(t.held).toBe(true);
     }
+  });
+
+  it("asked at once after another tab took it, the browser's word says so before the news arrives", async () => {
+    const { a, b } = twoTabs();
+    await a.claim();
+    await settle();
+    expect(await a.confirm()).toBe(true);
+    const taking = b.take();
+    // The take is under way; this tab has not heard of it yet.
+    expect(a.held).toBe(true);
+    expect(await a.confirm()).toBe(false);
+    await taking;
+    expect(await b.confirm()).toBe(true);
+  });
+
+  it('where the browser refuses locks the tab holds it, as a single tab would', async () => {
+    const refused = new LockedTabLease(
+      { request: () => Promise.reject(new DOMException('no', 'SecurityError')) },
+      'chat',
+      () => () => undefined,
+    );
+    expect(await refused.claim()).toBe(true);
+    expect(refused.held).toBe(true);
   });
 });

@@ -14,6 +14,9 @@ export interface TabLease {
   release(): void;
   // Hears every change of `held`.
   onChange(listener: (held: boolean) => void): () => void;
+  // Whether this tab holds the lease by the browser's own word, which can be ahead of `held`
+  // (another tab took it a moment ago and the news is on its way).
+  confirm(): Promise<boolean>;
 }
 
 // The part of the browser's LockManager the lease uses.
@@ -23,6 +26,7 @@ export interface LockRequests {
     options: { ifAvailable?: boolean; steal?: boolean },
     callback: (lock: unknown) => Promise<void> | void,
   ): Promise<unknown>;
+  query?(): Promise<{ held?: Array<{ name?: string; clientId?: string }> }>;
 }
 
 // When this tab comes into view.
@@ -43,6 +47,8 @@ export class LockedTabLease implements TabLease {
   private turn = 0;
   private wanted = false;
   private asking: Promise<boolean> | undefined;
+  // The browser's id of this tab, learnt from the lock while held.
+  private clientId: string | undefined;
   private readonly listeners = new Set<(held: boolean) => void>();
 
   constructor(
@@ -60,9 +66,11 @@ export class LockedTabLease implements TabLease {
     if (this.held) return Promise.resolve(true);
     if (this.asking) return this.asking;
     const turn = ++this.turn;
+    let answered = false;
     const asking = new Promise<boolean>((resolve) => {
       this.locks
         .request(this.name, { ifAvailable: true }, (lock) => {
+          answered = true;
           if (this.asking === asking) this.asking = undefined;
           if (turn !== this.turn) return resolve(false);
           if (!lock) {
@@ -74,6 +82,11 @@ export class LockedTabLease implements TabLease {
         })
         .catch(() => {
           if (this.asking === asking) this.asking = undefined;
+          // Locks refused outright (an opaque origin): this tab holds it as a single tab would.
+          if (!answered && turn === this.turn) {
+            this.set(true);
+            return resolve(true);
+          }
           resolve(false);
           this.lost(turn);
         });
@@ -110,10 +123,30 @@ export class LockedTabLease implements TabLease {
     return () => this.listeners.delete(listener);
   }
 
+  async confirm(): Promise<boolean> {
+    if (!this.held) return false;
+    const holder = await this.holder();
+    // Without a way to ask, what this tab knows is the answer.
+    return this.held && (holder === undefined || this.clientId === undefined || holder === this.clientId);
+  }
+
+  private async holder(): Promise<string | undefined> {
+    try {
+      const state = await this.locks.query?.();
+      return state?.held?.find((l) => l.name === this.name)?.clientId ?? '';
+    } catch {
+      return undefined;
+    }
+  }
+
   // The lock stays held until this promise settles.
   private hold(): Promise<void> {
     this.wanted = false;
     this.set(true);
+    const turn = this.turn;
+    void this.holder().then((id) => {
+      if (turn === this.turn && this.held) this.clientId = id || undefined;
+    });
     return new Promise<void>((resolve) => (this.letGo = resolve));
   }
 
@@ -149,6 +182,9 @@ export class SoleTabLease implements TabLease {
   onChange(listener: (held: boolean) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+  async confirm(): Promise<boolean> {
+    return this.held;
   }
   private set(held: boolean): void {
     if (this.held === held) return;
