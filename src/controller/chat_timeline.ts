@@ -23,6 +23,8 @@ export interface TimelineHost {
   zim(): ZIMEngine | undefined;
   // Whether the history of this chat lists the message at all.
   lists(message: ZIMMessage): boolean;
+  // Whether the chat's list draws it (a row or a notice).
+  draws(message: ZIMMessage): boolean;
 }
 
 export interface HistoryOptions {
@@ -40,6 +42,14 @@ const RECONCILE_MAX_PAGES = 5;
 
 // Failed sends of this engine's life, per account and chat: a reopened chat shows them again.
 const failedByEngine = new WeakMap<ZIMEngine, Map<string, ZIMMessage[]>>();
+
+// How often a message was changed in place (reactions): a row drawn once per message object
+// draws it again when this changes.
+const revisions = new WeakMap<ZIMMessage, number>();
+
+export function revisionOf(m: ZIMMessage): number {
+  return revisions.get(m) ?? 0;
+}
 
 // A refusal of the chat engine is told by a toast; anything else is a fault and goes on.
 export function toastSendError(error: unknown): void {
@@ -88,11 +98,17 @@ function placeOf(list: readonly ZIMMessage[], m: ZIMMessage, above: boolean): nu
 // matched to the stored message.
 export class ChatTimeline {
   messages: ZIMMessage[] = [];
+  // The messages the list draws, in the same order: kept in step, so a burst into a long chat
+  // costs each message its own place, not a pass over the history.
+  shown: ZIMMessage[] = [];
   isLoading = false;
   hasMore = true;
   nextMessage: ZIMMessage | undefined = undefined;
 
   private readonly listed = new Set<string>();
+  private present = new WeakSet<ZIMMessage>();
+  // Own sends not answered yet, or failed: a stored message of this user may be one of them.
+  private readonly pending = new Set<ZIMMessage>();
   // Sends that ended (answered, failed or matched): a late answer does not bring them back.
   private readonly settled = new WeakSet<ZIMMessage>();
   private historyRunning = false;
@@ -102,7 +118,7 @@ export class ChatTimeline {
   private offConnection: (() => void) | undefined;
 
   constructor(private readonly host: TimelineHost) {
-    makeObservable(this, { messages: observableShallow, isLoading: observable, hasMore: observable });
+    makeObservable(this, { messages: observableShallow, shown: observableShallow, isLoading: observable, hasMore: observable });
   }
 
   // Follows the connection: after a drop, the next login reads in what came meanwhile.
@@ -128,6 +144,9 @@ export class ChatTimeline {
     this.dropped = false;
     runInAction(() => {
       this.messages = [];
+      this.shown = [];
+      this.present = new WeakSet();
+      this.pending.clear();
       this.listed.clear();
       this.nextMessage = undefined;
       this.hasMore = true;
@@ -220,15 +239,13 @@ export class ChatTimeline {
   }
 
   replaceAt(i: number, message: ZIMMessage): void {
-    const list = this.messages;
-    const old = list[i];
+    const old = this.messages[i];
     if (old.messageID && old.messageID !== message.messageID) this.listed.delete(old.messageID);
     runInAction(() => {
-      if (compareNewestFirst(old, message) === 0) {
-        list.splice(i, 1, message);
-      } else {
-        list.splice(i, 1);
-        list.splice(placeOf(list, message, true), 0, message);
+      if (compareNewestFirst(old, message) === 0) this.swap(old, message);
+      else {
+        this.remove(old);
+        this.insert(message, true);
       }
       if (message.messageID) this.listed.add(message.messageID);
     });
@@ -236,8 +253,8 @@ export class ChatTimeline {
 
   // Redraws a message changed in place (reactions, status).
   refresh(message: ZIMMessage): void {
-    const i = this.messages.indexOf(message);
-    if (i >= 0) runInAction(() => this.messages.splice(i, 1, message));
+    revisions.set(message, revisionOf(message) + 1);
+    if (this.present.has(message)) runInAction(() => this.swap(message, message));
   }
 
   // ---- sending ----
@@ -272,11 +289,12 @@ export class ChatTimeline {
       return;
     }
     this.settled.add(local);
+    this.pending.delete(local);
     runInAction(() => {
-      const i = this.messages.indexOf(local);
+      const listed = this.present.has(local);
       if (this.isListed(sent)) {
-        if (i >= 0) this.messages.splice(i, 1);
-      } else if (i >= 0) this.replaceAt(i, sent);
+        if (listed) this.remove(local);
+      } else if (listed) this.replaceAt(this.messages.indexOf(local), sent);
       else this.add([sent], true);
     });
   }
@@ -296,9 +314,10 @@ export class ChatTimeline {
     this.settled.add(failed);
     const key = this.failedKey();
     this.failedSends.set(key, [...(this.failedSends.get(key) ?? []), failed]);
+    this.pending.delete(message);
+    this.pending.add(failed);
     runInAction(() => {
-      const i = this.messages.indexOf(message);
-      if (i >= 0) this.messages.splice(i, 1, failed);
+      if (this.present.has(message)) this.swap(message, failed);
       else this.add([failed], true);
     });
   }
@@ -339,30 +358,58 @@ export class ChatTimeline {
   // service has stored gives way to the stored one. Answers what was added.
   private add(messages: readonly ZIMMessage[], above: boolean): ZIMMessage[] {
     const added: ZIMMessage[] = [];
-    const list = this.messages;
     for (const m of messages) {
       // Read once, as it enters.
       chatItemOf(m);
-      if (this.isListed(m)) continue;
-      if (list.includes(m)) continue;
+      if (this.isListed(m) || this.present.has(m)) continue;
       if (m.messageID !== '' && !m.isUserInserted && m.senderUserID === this.host.myUid()) {
-        const i = list.findIndex((l) => this.claims(l, m));
-        if (i >= 0) {
-          const local = list[i];
+        const local = [...this.pending].find((l) => this.present.has(l) && this.claims(l, m));
+        if (local) {
           this.settled.add(local);
+          this.pending.delete(local);
           this.forgetFailed(local);
-          list.splice(i, 1);
+          this.remove(local);
         }
       }
       if (m.messageID) this.listed.add(m.messageID);
-      list.splice(placeOf(list, m, above), 0, m);
+      else if (m.senderUserID === this.host.myUid() && !m.isUserInserted) this.pending.add(m);
+      this.insert(m, above);
       added.push(m);
     }
     return added;
   }
 
+  // The list changes, made to both lists at once.
+  private insert(m: ZIMMessage, above: boolean): void {
+    this.messages.splice(placeOf(this.messages, m, above), 0, m);
+    this.present.add(m);
+    if (this.host.draws(m)) this.shown.splice(placeOf(this.shown, m, above), 0, m);
+  }
+
+  private remove(m: ZIMMessage): void {
+    const i = this.messages.indexOf(m);
+    if (i >= 0) this.messages.splice(i, 1);
+    this.present.delete(m);
+    const j = this.shown.indexOf(m);
+    if (j >= 0) this.shown.splice(j, 1);
+  }
+
+  // `next` takes the place of `old` (same order).
+  private swap(old: ZIMMessage, next: ZIMMessage): void {
+    const i = this.messages.indexOf(old);
+    if (i < 0) return;
+    this.messages.splice(i, 1, next);
+    this.present.delete(old);
+    this.present.add(next);
+    const j = this.shown.indexOf(old);
+    const draws = this.host.draws(next);
+    if (j >= 0 && draws) this.shown.splice(j, 1, next);
+    else if (j >= 0) this.shown.splice(j, 1);
+    else if (draws) this.shown.splice(placeOf(this.shown, next, true), 0, next);
+  }
+
   private claims(local: ZIMMessage, stored: ZIMMessage): boolean {
-    return (local.messageID === '' || local.sentStatus === 'failed') && local.sentStatus !== 'success' && !local.isUserInserted && sameSend(local, stored);
+    return local.sentStatus !== 'success' && sameSend(local, stored);
   }
 
   private failedKey(): string {
@@ -394,12 +441,14 @@ export class ChatTimeline {
     const kept = failed.filter((f) => !this.messages.some((m) => m.messageID !== '' && sameSend(f, m)));
     if (kept.length > 0) this.failedSends.set(key, kept);
     else this.failedSends.delete(key);
-    const list = this.messages;
-    const oldest = list[list.length - 1];
+    const oldest = this.messages[this.messages.length - 1];
     for (const f of kept) {
       // Older than the first page: it comes with its page.
       if (this.hasMore && oldest && compareNewestFirst(f, oldest) > 0) continue;
-      if (!list.includes(f)) list.splice(placeOf(list, f, true), 0, f);
+      if (!this.present.has(f)) {
+        this.pending.add(f);
+        this.insert(f, true);
+      }
     }
   }
 }

@@ -34,7 +34,7 @@ import {
   standardSendConfig,
 } from '../utils/zim/zim_conventions';
 import { WITHHELD_LOCAL_DATA, encodeGift, mediaExtendedData, mergeLocalExtendedData } from '../utils/zim/zim_payloads';
-import { chatItemOf, placeOf } from '../utils/zim/chat_item';
+import { chatItemOf, drawsIn, placeOf } from '../utils/zim/chat_item';
 import { runsHint } from '../utils/zim/message_catalogue';
 import { ZIM } from '../platform/zim/zim';
 import type { ZIMEngine } from '../platform/zim/engine';
@@ -145,6 +145,7 @@ export class ZIMGroupChatController {
     myUid: () => this.myUid(),
     zim: () => this.zim,
     lists: (m) => placeOf('chat', m) !== 'hidden',
+    draws: (m) => drawsIn('chat', m),
   });
   // Bumped by reset: answers of an earlier opening are dropped.
   private epoch = 0;

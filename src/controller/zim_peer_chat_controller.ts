@@ -5,6 +5,7 @@ import { ReceivePeerMessageEvent } from '../global/events';
 import { UserController } from './user_controller';
 import { UserDao } from '../dao/user_dao';
 import { ChatTimeline, fireUploadProgress, toastSendError } from './chat_timeline';
+import { drawsIn } from '../utils/zim/chat_item';
 import { debugLog } from '../utils/log';
 import { CustomMessageSubType, customerServiceUserId, standardSendConfig } from '../utils/zim/zim_conventions';
 import { ZIM } from '../platform/zim/zim';
@@ -36,6 +37,7 @@ export class ZIMPeerChatController {
     myUid: () => this.myUid(),
     zim: () => this.zim,
     lists: () => true,
+    draws: (m) => drawsIn('service', m),
   });
   // Bumped by reset: answers of an earlier opening are dropped.
   private epoch = 0;

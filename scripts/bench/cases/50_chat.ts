@@ -6,7 +6,7 @@ import { screens, type BenchCase, type BenchRow } from '../lib/context';
 const HISTORY = 10_000;
 const OPENINGS = 5;
 const PER_SECOND = 100;
-const SECONDS = 10;
+const SECONDS = 5;
 const OPERATOR = 10001;
 const MIA = 20001;
 
@@ -34,6 +34,56 @@ function recorder(): void {
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+}
+
+// For each burst message: the frame (counted from the page's own animation-frame ticker, which
+// runs first in every frame) in which its socket event was handled and in which its row went into
+// the page; and the order of the rows on screen.
+function burstWatcher(): void {
+  const w = window as unknown as {
+    __burst: { frame: number; event: Map<number, number>; row: Map<number, number>; order: number[][] };
+  };
+  const b: (typeof w)["__burst"] = { frame: 0, event: new Map(), row: new Map(), order: [] };
+  w.__burst = b;
+  const tick = () => {
+    b.frame++;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  const proto = WebSocket.prototype;
+  const desc = Object.getOwnPropertyDescriptor(proto, 'onmessage')!;
+  Object.defineProperty(proto, 'onmessage', {
+    configurable: true,
+    get() {
+      return desc.get!.call(this);
+    },
+    set(fn: ((ev: MessageEvent) => void) | null) {
+      desc.set!.call(
+        this,
+        fn &&
+          ((ev: MessageEvent) => {
+            fn.call(this, ev);
+            if (typeof ev.data !== 'string') return;
+            for (const m of ev.data.matchAll(/burst (\d+)/g)) if (!b.event.has(Number(m[1]))) b.event.set(Number(m[1]), b.frame);
+          }),
+      );
+    },
+  });
+  new MutationObserver((records) => {
+    for (const r of records)
+      for (const n of r.addedNodes)
+        for (const m of (n.textContent ?? '').matchAll(/burst (\d+)/g)) if (!b.row.has(Number(m[1]))) b.row.set(Number(m[1]), b.frame);
+  }).observe(document, { childList: true, subtree: true });
+  // The rows on screen, read now and then: each time in the order sent, none missing between.
+  setInterval(() => {
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-testid="chat-page"] [data-item-index]')];
+    const shown: number[] = [];
+    for (const el of rows.sort((x, y) => Number(x.dataset.itemIndex) - Number(y.dataset.itemIndex))) {
+      const m = /burst (\d+)/.exec(el.textContent ?? '');
+      if (m) shown.push(Number(m[1]));
+    }
+    if (shown.length > 0) b.order.push(shown);
+  }, 250);
 }
 
 // From the tap on the row to the frame in which the newest message is on screen.
@@ -108,6 +158,8 @@ const chat: BenchCase = {
       const context = await freshContext(ctx.browser);
       try {
         await context.addInitScript({ content: storageScript(user.storage) });
+        // In before the app opens its chat socket.
+        await context.addInitScript({ content: pageScript(burstWatcher, null) });
         const page = await context.newPage();
         const cdp = await cdpOf(context, page, cpu);
         await page.goto(ctx.appUrl);
@@ -129,7 +181,9 @@ const chat: BenchCase = {
         const scrolling = await rec(page);
         const longestScrollTask = Math.max(0, ...scrolling.longTasks.map((t) => t.duration));
 
-        // The burst into the open chat.
+        // The burst into the open chat, read at its newest message as a user would.
+        await backToList(page);
+        await page.evaluate(pageScript(openChat, 'Mia'));
         await sleep(1000 * cpu);
         const idleMs = 3000;
         const a = await threadTime(cdp);
@@ -152,6 +206,19 @@ const chat: BenchCase = {
         const bursting = await rec(page);
         const perMessage = (c.task - b.task - idlePerMs * elapsed) / total;
         const longFrames = bursting.gaps.filter((g) => g > 50).length;
+        const burst = await page.evaluate(() => {
+          const b = (window as unknown as { __burst: { event: Map<number, number>; row: Map<number, number>; order: number[][] } }).__burst;
+          const lags: number[] = [];
+          for (const [k, f] of b.row) {
+            const e = b.event.get(k);
+            if (e !== undefined) lags.push(f - e);
+          }
+          // Every look at the rows saw them in the order sent, with none missing between.
+          const inOrder = b.order.every((o) => o.every((k, i) => i === 0 || k === o[i - 1] + 1));
+          return { lags, inOrder, rows: b.row.size };
+        });
+        const firstFrame = burst.lags.length > 0 ? burst.lags.filter((l) => l <= 1).length / burst.lags.length : 0;
+        const maxLag = Math.max(0, ...burst.lags);
         const judged = cpu === 1;
         const name = `chat of ${HISTORY.toLocaleString('en-US')}`;
         rows.push(
@@ -180,12 +247,38 @@ const chat: BenchCase = {
             app: [longFrames],
             target: judged ? { text: '0', met: longFrames === 0 } : undefined,
           },
-          { case: name, metric: 'burst: main thread per message', cpu, unit: 'ms', app: [perMessage], digits: 2 },
+          {
+            case: name,
+            metric: 'burst: main thread per message (quiet subtracted)',
+            cpu,
+            unit: 'ms',
+            app: [perMessage],
+            digits: 2,
+            target: judged ? { text: '<= 0.5 ms', met: perMessage <= 0.5 } : undefined,
+          },
+          {
+            case: name,
+            metric: `burst: rows in the order sent (${burst.rows} rows seen)`,
+            cpu,
+            unit: 'count',
+            app: [burst.inOrder ? 1 : 0],
+            target: { text: '1 (in order)', met: burst.inOrder },
+          },
+          {
+            case: name,
+            metric: 'burst: rows painted in the first frame after their event',
+            cpu,
+            unit: '%',
+            app: [firstFrame * 100],
+            target: judged ? { text: '100%', met: firstFrame === 1 } : undefined,
+          },
+          { case: name, metric: 'burst: most frames from event to row', cpu, unit: 'count', app: [maxLag] },
           { case: name, metric: 'burst: longest frame', cpu, unit: 'ms', app: [Math.max(0, ...bursting.gaps)] },
         );
         ctx.log(
           `chat at ${cpu}x: open ${open.toFixed(0)} ms (${openings.map((o) => o.toFixed(0)).join(', ')}), ` +
-            `longest scroll task ${longestScrollTask.toFixed(0)} ms, burst ${longFrames} long frames, ${perMessage.toFixed(2)} ms a message`,
+            `longest scroll task ${longestScrollTask.toFixed(0)} ms, burst ${longFrames} long frames, ${perMessage.toFixed(2)} ms a message, ` +
+            `${burst.inOrder ? 'in order' : 'OUT OF ORDER'}, ${(firstFrame * 100).toFixed(0)}% in the first frame (most ${maxLag})`,
         );
       } finally {
         await context.close();

@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { colors } from '../../global/tokens';
 import { Virtuoso } from 'react-virtuoso';
 import type { ZIMMessage } from '../../platform/zim/records';
 import { px } from '../../utils/screen_helper';
 import { timeChipAbove } from './chat_list_items';
+import { revisionOf } from '../../controller/chat_timeline';
+import { useShownMessages } from './use_shown_messages';
 
 // Prepending moves the first index down; it starts high enough for any history.
 const FIRST_INDEX = 10_000_000;
@@ -33,13 +35,20 @@ export interface ChatMessageListProps {
   onOldestReached(): void;
   // The user's own message: one just sent brings the list down to it.
   isOwn?(message: ZIMMessage): boolean;
+  // Changes when what the rows draw besides their message changes (names, avatars): rows are
+  // drawn again only for a new message object, a moved time chip or a new key.
+  renderKey?: string;
 }
 
 // How near the bottom (in pixels) the list counts as standing at the newest message.
 const STICK_PX = 48;
 
 // The history, oldest at the top and newest at the bottom; only the rows in view are mounted.
-export function ChatMessageList({ messages, head, renderMessage, onOldestReached, isOwn }: ChatMessageListProps) {
+export function ChatMessageList({ messages, head, renderMessage, onOldestReached, isOwn, renderKey = '' }: ChatMessageListProps) {
+  // The latest drawing function, called through one that stays the same.
+  const drawing = useRef(renderMessage);
+  drawing.current = renderMessage;
+  const render = useCallback((m: ZIMMessage) => drawing.current(m), []);
   const shown = useMemo(() => [...messages].reverse(), [messages]);
   const scroller = useRef<HTMLElement | null>(null);
   // Standing at the newest message, as the user last left the list: a row that grows there
@@ -159,17 +168,42 @@ export function ChatMessageList({ messages, head, renderMessage, onOldestReached
       itemContent={(index, m) => {
         // Position in the controller's newest-first list.
         const i = count - 1 - (index - w.base);
-        const chip = timeChipAbove(messages, i);
         return (
-          <div data-message-id={m.messageID || undefined} data-row-key={keyOfMessage(m)}>
-            {chip !== undefined && <TimeChip text={chip} extraTop={i === messages.length - 1} />}
-            {renderMessage(m)}
-          </div>
+          <ListItem
+            message={m}
+            chip={timeChipAbove(messages, i)}
+            oldest={i === messages.length - 1}
+            render={render}
+            renderKey={renderKey}
+            revision={revisionOf(m)}
+          />
         );
       }}
     />
   );
 }
+
+// One message with the time chip above it; drawn again only when one of these changes.
+const ListItem = memo(function ListItem({
+  message,
+  chip,
+  oldest,
+  render,
+}: {
+  message: ZIMMessage;
+  chip: string | undefined;
+  oldest: boolean;
+  render(m: ZIMMessage): ReactNode;
+  renderKey: string;
+  revision: number;
+}) {
+  return (
+    <div data-message-id={message.messageID || undefined} data-row-key={keyOfMessage(message)}>
+      {chip !== undefined && <TimeChip text={chip} extraTop={oldest} />}
+      {render(message)}
+    </div>
+  );
+});
 
 // A window grown past its size lets go of the rows more than a step below the view. (Letting go
 // of rows above the view would move the rows in view by the list's guess of their height.)
@@ -231,4 +265,11 @@ function TimeChip({ text, extraTop }: { text: string; extraTop: boolean }) {
       </span>
     </div>
   );
+}
+
+// The list over a controller's shown messages, drawn again by itself as they change (the screen
+// around it is not).
+export function ShownMessageList({ read, ...props }: Omit<ChatMessageListProps, 'messages'> & { read(): readonly ZIMMessage[] }) {
+  const messages = useShownMessages(read);
+  return <ChatMessageList messages={messages} {...props} />;
 }

@@ -9,7 +9,7 @@ import { AppTheme } from '../../global/app_theme';
 import { UnlockMediaBaseEvent } from '../../global/events';
 import { ZIMGroupChatController } from '../../controller/zim_group_chat_controller';
 import { GiftController } from '../../controller/gift_controller';
-import { chatItemOf, drawsIn } from '../../utils/zim/chat_item';
+import { chatItemOf } from '../../utils/zim/chat_item';
 import { placeIn } from '../../utils/zim/message_catalogue';
 import { UserController } from '../../controller/user_controller';
 import { LovDao } from '../../dao/lov_dao';
@@ -29,13 +29,12 @@ import { ChatInputBar } from '../../widget/chat/chat_input_bar';
 import { ReceviedMessage, SenderMessage } from '../../widget/chat/message_rows';
 import { PRIVATE_TILE_TOAST, UserChatCard } from '../../widget/chat/user_chat_card_widget';
 import { isOwnMessage, type GiftBubble } from '../../widget/chat/message_choice';
-import { ChatMessageList } from './chat_message_list';
+import { ShownMessageList } from './chat_message_list';
 import { mediaHostOf } from './media_host_value';
 import { MediaHostContext } from '../../widget/chat/media_host';
 import { chatSlots } from './chat_page_slots';
 import type { ChatSlotContext } from './chat_slot_context';
 import { sendMedia, sendSecret, sendText } from './chat_send_flows';
-import { useShownMessages } from './use_shown_messages';
 import { preloadOfflineIcons } from './offline_icons';
 import { relayUnlock } from './unlock_relay';
 import './chat_page.css';
@@ -47,9 +46,6 @@ export interface ChatPageProps {
 }
 
 preloadOfflineIcons();
-
-// A message that the list would draw as nothing is no item of it.
-const drawsSomething = (m: ZIMMessage) => drawsIn('chat', m);
 
 function openProfile(uid: number): void {
   NavigatorUtils.pushProfile(uid);
@@ -100,7 +96,6 @@ export const ChatPage = definePage<ChatPageProps>(
       };
     }, [chat, conversationID, gift]);
 
-    const messages = useShownMessages(() => chat.messageList, drawsSomething);
     const info = user.userInfo;
     const checkUser = info.checkUser === true;
     const peerAvatar = chat.peerAvatar || avatarUrl;
@@ -197,8 +192,9 @@ export const ChatPage = definePage<ChatPageProps>(
             <ChatAppBar chat={chat} nickName={nickName} ctx={ctx} />
             {firstPageIn ? (
               <MediaHostContext.Provider value={mediaHost}>
-                <ChatMessageList
-                  messages={messages}
+                <ShownMessageList
+                  read={() => chat.timeline.shown}
+                  renderKey={[peerAvatar, chat.peerNickname, nickName, chat.peerUid, info.avatarUrl, info.nickName].join('|')}
                   head={head}
                   renderMessage={renderMessage}
                   onOldestReached={() => void chat.queryHistoryMessage()}

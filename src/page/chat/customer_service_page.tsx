@@ -23,15 +23,14 @@ import { BackButton } from '../../widget/common/back_button';
 import { MatchChip } from '../../widget/chat/message_bubbles';
 import { ReceviedMessage, SenderMessage } from '../../widget/chat/message_rows';
 import { ScreenshotNotice } from '../../widget/chat/screenshot_notice';
-import { ChatMessageList } from './chat_message_list';
+import { ShownMessageList } from './chat_message_list';
 import { mediaHostOf } from './media_host_value';
 import { MediaHostContext } from '../../widget/chat/media_host';
 import { EMPTY_TEXT_TOAST } from './chat_send_flows';
 import { isOwnServiceMessage } from './customer_service_items';
-import { chatItemOf, drawsIn } from '../../utils/zim/chat_item';
+import { chatItemOf } from '../../utils/zim/chat_item';
 import { placeIn } from '../../utils/zim/message_catalogue';
 import { screenShotRequester } from './screenshot_request';
-import { useShownMessages } from './use_shown_messages';
 import { preloadOfflineIcons } from './offline_icons';
 import './chat_page.css';
 
@@ -39,9 +38,6 @@ const FIRST_MORE_HEIGHT = 80;
 const MORE_HEIGHT = 70;
 
 preloadOfflineIcons();
-
-// A message that the list would draw as nothing is no item of it.
-const drawsSomething = (m: ZIMMessage) => drawsIn('service', m);
 
 // The toggle of the "more" row: 80 at start, then 0 and 70 in turns.
 export function nextMoreHeight(height: number): number {
@@ -114,7 +110,6 @@ export const CustomerServicePage = definePage<{ conversationID: string }>(
       };
     }, [chat]);
 
-    const messages = useShownMessages(() => chat.messageList, drawsSomething);
     const info = user.userInfo;
     const myAvatar = typeof info.avatarUrl === 'string' ? info.avatarUrl : '';
 
@@ -167,8 +162,9 @@ export const CustomerServicePage = definePage<{ conversationID: string }>(
             </header>
             {firstPageIn ? (
               <MediaHostContext.Provider value={mediaHost}>
-                <ChatMessageList
-                  messages={messages}
+                <ShownMessageList
+                  read={() => chat.timeline.shown}
+                  renderKey={[chat.avatar, myAvatar, info.uid].join('|')}
                   head={<div style={{ height: 1 }} />}
                   renderMessage={renderMessage}
                   onOldestReached={() => void chat.queryHistoryMessage()}
