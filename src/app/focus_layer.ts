@@ -45,6 +45,18 @@ export function focusScreen(screen: HTMLElement): void {
   focusQuietly(screen);
 }
 
+const HEADINGS = 'h1, h2, h3, [role="heading"]';
+
+const holdsHeading = (n: Node) => n instanceof Element && (n.matches(HEADINGS) || n.querySelector(HEADINGS) !== null);
+
+// Whether a change can change which heading names the screen, or its text.
+function touchesHeading(r: MutationRecord): boolean {
+  if (r.type === 'attributes') return holdsHeading(r.target);
+  const at = r.target instanceof Element ? r.target : r.target.parentElement;
+  if (at?.closest(HEADINGS)) return true;
+  return r.type === 'childList' && ([...r.addedNodes].some(holdsHeading) || [...r.removedNodes].some(holdsHeading));
+}
+
 // How long a screen that is still loading may take to show its heading before the screen itself
 // takes focus.
 const HEADING_WAIT_MS = 2000;
@@ -86,8 +98,9 @@ export function announceScreen(screen: HTMLElement, pageName: string): () => voi
   };
   update();
   let frame = 0;
-  const observer = new MutationObserver(() => {
-    if (frame) return;
+  const observer = new MutationObserver((records) => {
+    // Rows coming and going (a list as it scrolls) leave the headings as they are.
+    if (frame || !records.some(touchesHeading)) return;
     frame = requestAnimationFrame(() => {
       frame = 0;
       update();
