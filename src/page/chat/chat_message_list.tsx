@@ -130,6 +130,10 @@ export function ChatMessageList({ messages, head, renderMessage, onOldestReached
     };
   }, [toNewest, w]);
 
+  const shownHead = atOldest ? head : PLACEHOLDER;
+  // The same object while the head stays: a new context draws every row again.
+  const context = useMemo(() => ({ head: shownHead, onHeadResized }), [shownHead, onHeadResized]);
+
   return (
     <Virtuoso
       data-testid="message-list"
@@ -163,7 +167,7 @@ export function ChatMessageList({ messages, head, renderMessage, onOldestReached
         }
       }}
       computeItemKey={(_i, m) => keyOfMessage(m)}
-      context={{ head: atOldest ? head : PLACEHOLDER, onHeadResized }}
+      context={context}
       components={listComponents}
       itemContent={(index, m) => {
         // Position in the controller's newest-first list.
