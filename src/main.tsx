@@ -6,7 +6,7 @@ import { screenOf, screenStack } from './app/screen_stack';
 import { StartPage } from './app/start_page';
 import { ScreenHelper } from './utils/screen_helper';
 import { writeDesignTokens } from './global/tokens';
-import { rememberFirstVisit } from './platform/device/install_referrer';
+import { rememberFirstVisit } from './platform/device/first_visit';
 
 const SPINNER_AFTER_MS = 150;
 

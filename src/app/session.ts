@@ -2,7 +2,7 @@ import { Registry } from './registry';
 import { Global } from '../global/global';
 import type { EventBus } from '../global/event_bus';
 import { KickedOutEvent, UnauthorizedEvent } from '../global/events';
-import { GlobalTaskManager } from '../global/global_task_manager';
+import { dialogQueue } from '../global/dialog_queue_link';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { UserController } from '../controller/user_controller';
 import { ZIMController } from '../controller/zim_controller';
@@ -96,7 +96,7 @@ const deleteSessionControllers: Step = {
   what: 'delete session controllers',
   run: () => Registry.deleteScope('session'),
 };
-const dropQueuedDialogs: Step = { what: 'drop queued dialogs', run: () => GlobalTaskManager.clearPendingTasks() };
+const dropQueuedDialogs: Step = { what: 'drop queued dialogs', run: () => dialogQueue.clearPendingTasks() };
 const resetConversations: Step = {
   what: 'reset conversations',
   // The tab shell's controllers come with its code: found by name.
@@ -109,7 +109,7 @@ const openLogin: Step = { what: 'open login', run: () => NavigatorUtils.goToLogi
 // account back in), ends the running dialog, resets the conversation list and removes the device
 // block list and the offline list, so nothing of the previous account reaches the next one.
 const cancelRelogin: Step = { what: 'cancel chat re-login', run: ({ zim }) => zim?.cancelReconnect() };
-const endRunningDialog: Step = { what: 'end running dialog', run: () => GlobalTaskManager.abortCurrentTask() };
+const endRunningDialog: Step = { what: 'end running dialog', run: () => dialogQueue.abortCurrentTask() };
 
 // The settings page's clean-up after a logout or a deletion the server accepted; the operation
 // itself has already logged analytics out (and emptied the user, for a deletion).

@@ -1,4 +1,4 @@
-import { screenStack } from '../app/screen_stack';
+import { currentRouteName, dialogQueue, HOME_PAGE_NAME } from './dialog_queue_link';
 import { debugLog } from '../utils/log';
 
 // Declaration order is the weight: a greater weight runs first.
@@ -230,11 +230,6 @@ function defaultCurrentRoute(): string | undefined {
   return currentRouteName();
 }
 
-// The home page of the frame is named "/", like the first screen it shows.
-export const HOME_PAGE_NAME = 'StartPage';
+export { HOME_PAGE_NAME, currentRouteName };
 
-export function currentRouteName(): string | undefined {
-  const top = screenStack.top;
-  if (!top) return undefined;
-  return top.screen.pageName === HOME_PAGE_NAME ? '/' : top.routeName;
-}
+dialogQueue.attach(GlobalTaskManager);

@@ -1,6 +1,6 @@
 import { screenStack, type ScreenObject, type ScreenStack } from '../app/screen_stack';
 import { dialogStore } from '../app/dialog_host';
-import { GlobalTaskManager, currentRouteName } from '../global/global_task_manager';
+import { currentRouteName, dialogQueue } from '../global/dialog_queue_link';
 import { Global } from '../global/global';
 import { PageChangeEvent } from '../global/events';
 import { LocalStorage } from './local_storage';
@@ -79,7 +79,7 @@ export class NavigatorUtils {
 
   // Called on every change of the route stack.
   static observeRouteChanges(routeName: string | undefined = currentRouteName()): void {
-    GlobalTaskManager.onRouteChanged();
+    dialogQueue.onRouteChanged();
     if (!LocalStorage.initialized) return;
     let ticket: string | undefined;
     try {
