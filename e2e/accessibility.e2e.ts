@@ -100,6 +100,10 @@ test('the checker finds nothing serious in a chat and its gift panel', async ({ 
   await chat.root.getByTestId('gift-box').click();
   await expect(page.getByTestId('gift-panel')).toBeVisible();
   await axe.check('gift panel', BOND_TOOLTIP);
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByTestId('conversation-row').filter({ hasText: 'Mia' })).toBeVisible();
+  await axe.check('messages with a chat');
   axe.expectClean();
 });
 

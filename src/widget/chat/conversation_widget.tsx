@@ -167,7 +167,8 @@ export const Conversation = memo(function Conversation(props: ConversationProps)
         data-testid="conversation-row"
         data-pinned={isPinned}
         style={isPinned ? PINNED_STYLE : undefined}
-        aria-label={name}
+        // Named by the name it shows; what else it shows is hidden from the name and read as its
+        // description.
         aria-describedby={describedBy}
         onClick={() => {
           if (swallowClick.current) {
@@ -198,13 +199,24 @@ export const Conversation = memo(function Conversation(props: ConversationProps)
             <span dir="auto" className="conversation-name" data-testid="conversation-name">
               {plainBidiText(name)}
             </span>
-            {honeyLevel > 0 && <HoneyTag level={honeyLevel} />}
+            {honeyLevel > 0 && (
+              <span aria-hidden="true" style={{ display: 'contents' }}>
+                <HoneyTag level={honeyLevel} />
+              </span>
+            )}
           </div>
-          <span id={`${id}-m`} dir="auto" className="conversation-preview" data-testid="conversation-preview">
+          {/* Read as the row's description (above), so not twice. */}
+          <span
+            id={`${id}-m`}
+            dir="auto"
+            className="conversation-preview"
+            data-testid="conversation-preview"
+            aria-hidden="true"
+          >
             {plainBidiText(message)}
           </span>
         </div>
-        <div className="conversation-side">
+        <div className="conversation-side" aria-hidden="true">
           <span id={`${id}-t`} className="conversation-time" data-testid="conversation-time">
             {time}
           </span>
