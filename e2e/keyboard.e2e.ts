@@ -126,6 +126,14 @@ test('a chat by keyboard: a message quoted and answered, a gift sent', async ({ 
   const reply = chat.mine.filter({ hasText: 'Yes, every weekend!' });
   await expect(reply.getByTestId('quote-header')).toContainText('Do you like hiking?');
 
+  // The chat's menu: focus moves in, and Escape gives it back to the menu's button.
+  const more = chat.root.getByRole('button', { name: 'More' });
+  await press(page, more);
+  await expect(page.getByRole('menuitem').first()).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(more).toBeFocused();
+
   await press(page, chat.root.getByTestId('gift-box'));
   const panel = page.getByTestId('gift-panel');
   await expect(panel).toBeVisible();

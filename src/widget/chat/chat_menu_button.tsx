@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { FloatingPortal, offset, shift, useDismiss, useFloating, useInteractions } from '@floating-ui/react';
+import {
+  FloatingFocusManager,
+  FloatingPortal,
+  offset,
+  shift,
+  useDismiss,
+  useFloating,
+  useInteractions,
+} from '@floating-ui/react';
 import { AppTheme } from '../../global/app_theme';
 import { px } from '../../utils/screen_helper';
 import { TintedIcon } from '../common/tinted_icon';
@@ -53,48 +61,51 @@ export function ChatMenuButton<V extends string>({
       </button>
       {open && (
         <FloatingPortal>
-          <div
-            ref={refs.setFloating}
-            role="menu"
-            {...getFloatingProps()}
-            style={{
-              ...floatingStyles,
-              zIndex: 1000,
-              minWidth: px(120),
-              padding: `${px(6)}px 0`,
-              background: '#FFFFFF',
-              borderRadius: px(8),
-              boxShadow: '0 4px 16px rgba(0, 0, 0, 0.3)',
-            }}
-          >
-            {entries.map((e) => (
-              <button
-                key={e.value}
-                type="button"
-                role="menuitem"
-                onClick={() => {
-                  setOpen(false);
-                  onSelect(e.value);
-                }}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  width: '100%',
-                  height: px(48),
-                  padding: `0 ${px(16)}px`,
-                  border: 0,
-                  background: 'transparent',
-                  fontSize: px(14),
-                  fontWeight: 600,
-                  color: AppTheme.blackColor,
-                  cursor: 'pointer',
-                  textAlign: 'left',
-                }}
-              >
-                {e.title}
-              </button>
-            ))}
-          </div>
+          {/* Focus moves into the menu and back to what opened it when it closes. */}
+          <FloatingFocusManager context={context} modal={false}>
+            <div
+              ref={refs.setFloating}
+              role="menu"
+              {...getFloatingProps()}
+              style={{
+                ...floatingStyles,
+                zIndex: 1000,
+                minWidth: px(120),
+                padding: `${px(6)}px 0`,
+                background: '#FFFFFF',
+                borderRadius: px(8),
+                boxShadow: '0 4px 16px rgba(0, 0, 0, 0.3)',
+              }}
+            >
+              {entries.map((e) => (
+                <button
+                  key={e.value}
+                  type="button"
+                  role="menuitem"
+                  onClick={() => {
+                    setOpen(false);
+                    onSelect(e.value);
+                  }}
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    width: '100%',
+                    height: px(48),
+                    padding: `0 ${px(16)}px`,
+                    border: 0,
+                    background: 'transparent',
+                    fontSize: px(14),
+                    fontWeight: 600,
+                    color: AppTheme.blackColor,
+                    cursor: 'pointer',
+                    textAlign: 'left',
+                  }}
+                >
+                  {e.title}
+                </button>
+              ))}
+            </div>
+          </FloatingFocusManager>
         </FloatingPortal>
       )}
     </>

@@ -1,5 +1,6 @@
 import { memo, useEffect, useId, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import {
+  FloatingFocusManager,
   FloatingPortal,
   flip,
   offset,
@@ -76,46 +77,49 @@ function PinMenu({
   const label = isPinned ? 'Unpin' : 'Pin';
   return (
     <FloatingPortal>
-      <div
-        ref={refs.setFloating}
-        role="menu"
-        style={{
-          ...floatingStyles,
-          zIndex: 1000,
-          minWidth: px(120),
-          padding: `${px(spacing.xs)}px 0`,
-          borderRadius: px(radius.m),
-          background: colors.menu,
-          boxShadow: '0 4px 16px rgba(0, 0, 0, 0.45)',
-        }}
-        {...getFloatingProps()}
-      >
-        <button
-          type="button"
-          role="menuitem"
-          onClick={onChoose}
+      {/* Focus moves into the menu and back to what opened it when it closes. */}
+      <FloatingFocusManager context={context} modal={false}>
+        <div
+          ref={refs.setFloating}
+          role="menu"
           style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: px(10),
-            width: '100%',
-            height: px(44),
-            padding: `0 ${px(spacing.l)}px`,
-            border: 0,
-            background: 'transparent',
-            color: colors.white,
-            fontSize: px(fontSize.body),
-            cursor: 'pointer',
+            ...floatingStyles,
+            zIndex: 1000,
+            minWidth: px(120),
+            padding: `${px(spacing.xs)}px 0`,
+            borderRadius: px(radius.m),
+            background: colors.menu,
+            boxShadow: '0 4px 16px rgba(0, 0, 0, 0.45)',
           }}
+          {...getFloatingProps()}
         >
-          <TintedIcon
-            src={isPinned ? 'assets/icons/unpin.svg' : 'assets/icons/pin.svg'}
-            size={px(20)}
-            color={colors.white}
-          />
-          {label}
-        </button>
-      </div>
+          <button
+            type="button"
+            role="menuitem"
+            onClick={onChoose}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: px(10),
+              width: '100%',
+              height: px(44),
+              padding: `0 ${px(spacing.l)}px`,
+              border: 0,
+              background: 'transparent',
+              color: colors.white,
+              fontSize: px(fontSize.body),
+              cursor: 'pointer',
+            }}
+          >
+            <TintedIcon
+              src={isPinned ? 'assets/icons/unpin.svg' : 'assets/icons/pin.svg'}
+              size={px(20)}
+              color={colors.white}
+            />
+            {label}
+          </button>
+        </div>
+      </FloatingFocusManager>
     </FloatingPortal>
   );
 }

@@ -1,5 +1,6 @@
 import { memo, useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import {
+  FloatingFocusManager,
   FloatingPortal,
   autoUpdate,
   flip,
@@ -142,6 +143,8 @@ function ReportMenu({ card, isShown }: { card: Promote; isShown: () => boolean }
       </button>
       {open && (
         <FloatingPortal>
+          {/* Focus moves into the menu and back to what opened it when it closes. */}
+          <FloatingFocusManager context={context} modal={false}>
           <div
             ref={refs.setFloating}
             role="menu"
@@ -153,6 +156,7 @@ function ReportMenu({ card, isShown }: { card: Promote; isShown: () => boolean }
               Report
             </button>
           </div>
+        </FloatingFocusManager>
         </FloatingPortal>
       )}
     </>
