@@ -14,6 +14,7 @@ import {
 } from '../../src/platform/zim/records';
 import { decodeSystemCommand } from '../../src/utils/zim/zim_payloads';
 import { jpegFile, pngFile, webmFile } from '../test_media';
+import { chatServiceOf } from './chat';
 
 const server = useTestServer();
 afterAll(() => clearZIMEventHandlers());
@@ -104,6 +105,19 @@ describe('chat control endpoints', () => {
     const ticketOfB = server.ctx.state.issueTicket(b.uid);
     await expect(zim.login(String(a.uid), { userName: '', token: ticketOfB, isOfflineLogin: false, customStatus: '' })).rejects.toMatchObject({ code: 6000103 });
     zim.destroy();
+  });
+});
+
+describe('a reset', () => {
+  it('drops the scripted replies still on their way, so the next user with the same id never gets one', async () => {
+    await server.control('/reset');
+    const { uid, zim } = await signedInEngine();
+    await zim.sendMessage(new ZIMTextMessage('help'), '2', 'peer', { priority: 'high' });
+    zim.destroy();
+    await server.control('/reset');
+    expect(server.ctx.state.addUser({}).uid).toBe(uid);
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(chatServiceOf(server.ctx).messagesOf('2', 'peer', String(uid))).toEqual([]);
   });
 });
 

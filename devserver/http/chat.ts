@@ -71,16 +71,28 @@ export default async function register(app: FastifyInstance, ctx: DevContext): P
     viewFilter: (msg, viewer, lookup) => secret.view(msg, viewer, lookup),
     unlockedBy: (messageID, userID) => secret.isUnlockedBy(messageID, userID),
   });
+  // Replies still on their way are dropped by a reset: user ids start again after one, so a late
+  // reply would land in the next user's chat.
+  const pendingReplies = new Set<ReturnType<typeof setTimeout>>();
   attachScriptedPeers(service, {
     replyDelayMs: REPLY_DELAY_MS,
     setTimer: (ms, fn) => {
-      const t = setTimeout(fn, ms);
-      return () => clearTimeout(t);
+      const t = setTimeout(() => {
+        pendingReplies.delete(t);
+        fn();
+      }, ms);
+      pendingReplies.add(t);
+      return () => {
+        pendingReplies.delete(t);
+        clearTimeout(t);
+      };
     },
   });
   ctx.shared.chat = service;
   ctx.shared.secret = secret;
   ctx.onReset(() => {
+    for (const t of pendingReplies) clearTimeout(t);
+    pendingReplies.clear();
     service.reset();
     secret.reset();
   });
