@@ -8,8 +8,6 @@ test.beforeEach(async ({ request }) => resetServer(request));
 test.use({ geolocation: { latitude: 40, longitude: -74 }, permissions: ['geolocation'] });
 
 const shown = (page: Page) => page.locator('main.screen:not([hidden])');
-// Its colours are not yet checked here: they are the bond badge's to mend.
-const BOND_TOOLTIP = ['[role="tooltip"]'];
 let nextNumber = 5553100000 + Math.floor(Math.random() * 50000) * 10;
 
 test('the checker finds nothing serious on the sign-up steps', async ({ page, request }) => {
@@ -96,10 +94,10 @@ test('the checker finds nothing serious in a chat and its gift panel', async ({ 
   await expect(chat.root.getByTestId('time-chip').first()).toBeVisible();
   // The checker cannot see beneath the list's rows: the chip is measured on its own black.
   expect(await ownContrast(chat.root.getByTestId('time-chip').first())).toBeGreaterThanOrEqual(4.5);
-  await axe.check('chat', BOND_TOOLTIP);
+  await axe.check('chat');
   await chat.root.getByTestId('gift-box').click();
   await expect(page.getByTestId('gift-panel')).toBeVisible();
-  await axe.check('gift panel', BOND_TOOLTIP);
+  await axe.check('gift panel');
   await page.goBack();
   await page.goBack();
   await expect(page.getByTestId('conversation-row').filter({ hasText: 'Mia' })).toBeVisible();
