@@ -269,16 +269,25 @@ test('on a window taller than ten rows the likes list asks for the next page by 
   await expect(likes.rows).not.toHaveCount(10);
   await likes.scrollToEnd();
   await expect.poll(pages).toEqual([1, 1, 2, 3]);
-  // Each fan once: the rows seen at the top and at the end are the 25 fans.
+  // Each fan once: read from the top down, half a window at a time (rows drawn at the two ends
+  // alone can miss the middle ones), the rows are the 25 fans and none is drawn twice.
   const seen = new Set<string | null>();
+  let drawnTwice = false;
   const rowsSeen = async () => {
-    for (const u of await likes.rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-uid')))) seen.add(u);
+    const uids = await likes.rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-uid')));
+    if (new Set(uids).size !== uids.length) drawnTwice = true;
+    for (const u of uids) seen.add(u);
     return seen.size;
   };
-  await likes.scrollToEnd();
-  await expect.poll(rowsSeen).toBeGreaterThan(10);
   await likes.scroller.evaluate((e) => e.scrollTo({ top: 0 }));
-  await expect.poll(rowsSeen).toBe(25);
+  await expect
+    .poll(async () => {
+      const n = await rowsSeen();
+      await likes.scroller.evaluate((e) => e.scrollBy({ top: e.clientHeight / 2 }));
+      return n;
+    })
+    .toBe(25);
+  expect(drawnTwice).toBe(false);
   expect(await likes.rows.count()).toBeLessThan(25);
   await page.screenshot({ path: '.tmp/likes_tall.png' });
 });
