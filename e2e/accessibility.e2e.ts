@@ -192,6 +192,10 @@ test.describe('at 200% zoom', () => {
     const coins = (await card.getByTestId('my-coins').boundingBox())!;
     expect(overlap(likes, coins)).toBe(false);
     expect(coins.x + coins.width).toBeLessThanOrEqual(195);
+    // The name is not cut and the tags stay clear of the avatar.
+    expect(await card.getByTestId('mine-nickname').evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    const avatar = (await card.locator('.user-info-card__avatar').boundingBox())!;
+    expect(overlap(avatar, (await card.getByText(/^Age:/).boundingBox())!)).toBe(false);
 
     await card.getByRole('button', { name: 'Check in' }).click();
     const dialog = page.getByRole('dialog', { name: 'Weekly Check-in' });

@@ -12,6 +12,7 @@ import { AgeTag } from '../tag/age_tag';
 import { IdTag } from '../tag/id_tag';
 import { WhoLikesMeColumn } from './who_likes_me_column';
 import { pressable } from '../../utils/pressable';
+import './user_info_card_widget.css';
 
 const gradient = { colors: [AppTheme.greyColor, '#747678'] };
 const bold = { fontSize: px(16), fontWeight: 700, fontStyle: 'italic' } as const;
@@ -88,6 +89,7 @@ export function UserInfoCard({ user, reloadUser, onOpenProfile, onOpenLikes }: U
     // On a zoomed page the card grows instead of drawing its rows over each other.
     <div
       data-testid="user-info-card"
+      className="user-info-card"
       style={{ position: 'relative', minHeight: px(172), width: '100%', boxSizing: 'border-box', paddingTop: px(20) }}
     >
       <div
@@ -102,6 +104,7 @@ export function UserInfoCard({ user, reloadUser, onOpenProfile, onOpenLikes }: U
       >
         <div
           data-testid="mine-nickname"
+          className="user-info-card__name"
           style={{
             fontSize: px(24),
             fontWeight: 800,
@@ -143,7 +146,7 @@ export function UserInfoCard({ user, reloadUser, onOpenProfile, onOpenLikes }: U
           </div>
         </div>
       </div>
-      <div style={{ position: 'absolute', top: 0, right: px(14) }}>
+      <div className="user-info-card__avatar" style={{ position: 'absolute', top: 0, right: px(14) }}>
         <Avatar url={user.avatarUrl ?? ''} width={80} height={80} borderWidth={3} color={AppTheme.blackColor} />
       </div>
       <img
