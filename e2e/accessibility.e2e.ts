@@ -35,7 +35,10 @@ test('the checker finds nothing serious on the sign-up steps', async ({ page, re
   axe.expectClean();
 });
 
-test('the checker finds nothing serious on the tabs, the check-in, the profile editor and settings', async ({ page, request }) => {
+test('the checker finds nothing serious on the tabs, the check-in, the profile editor and settings', async ({
+  page,
+  request,
+}) => {
   const axe = new AxeLog(page);
   // This user's check-in is the weekly one.
   const { user, ticket } = await createUser(request, { ...completeUser, uid: 5001, gold: 1234 });
@@ -108,7 +111,10 @@ test('the checker finds nothing serious in a chat and its gift panel', async ({ 
 test.describe('under reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });
 
-  test('a card that leaves fades where it is; dialogs come in without moving; the logo stands still', async ({ page, request }) => {
+  test('a card that leaves fades where it is; dialogs come in without moving; the logo stands still', async ({
+    page,
+    request,
+  }) => {
     await page.goto('/');
     // The logo shows its last frame at once instead of playing.
     await expect(page.getByTestId('logo-animation')).toHaveAttribute('data-done', 'true');
@@ -122,12 +128,16 @@ test.describe('under reduced motion', () => {
         const card = document.querySelector<HTMLElement>(`[data-testid="match-card"][data-card-id="${cardId}"]`)!;
         const seen: { opacity: string; transform: string }[] = [];
         (window as unknown as { __seen: typeof seen }).__seen = seen;
-        new MutationObserver(() => seen.push({ opacity: card.style.opacity, transform: card.style.transform })).observe(card, {
-          attributes: true,
-          attributeFilter: ['style'],
-        });
+        new MutationObserver(() => seen.push({ opacity: card.style.opacity, transform: card.style.transform })).observe(
+          card,
+          {
+            attributes: true,
+            attributeFilter: ['style'],
+          },
+        );
       }, id);
-    const seen = () => page.evaluate(() => (window as unknown as { __seen: { opacity: string; transform: string }[] }).__seen);
+    const seen = () =>
+      page.evaluate(() => (window as unknown as { __seen: { opacity: string; transform: string }[] }).__seen);
 
     // By button: the card fades at rest, it does not fly.
     const first = await deck.topId();
@@ -177,6 +187,11 @@ test.describe('at 200% zoom', () => {
     const seeded = await seedChat(request, recent(['Hi there', 'Hello!']), { gold: 5000, uid: 5001 });
     await control(request, '/honey/chat', { groupId: seeded.conversationID, level: 3, points: 300 });
     const chat = await openChat(page, seeded.ticket);
+    for (const name of ['Photo or video', 'Secret photo or video', 'Gift box', 'Contact card']) {
+      await expect
+        .poll(async () => inView(page, await chat.root.getByRole('button', { name, exact: true }).boundingBox()))
+        .toBe(true);
+    }
     await chat.root.getByTestId('gift-box').click();
     const send = page.getByTestId('gift-panel').getByTestId('gift-send');
     await expect(send).toBeVisible();
