@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { MatchFlow, type ChatTarget, type MatchDialogs } from './match_flow';
+import { MatchFlow, reportCard, type ChatTarget, type MatchDialogs } from './match_flow';
 import { MatchController } from '../../controller/match_controller';
 import { UserController } from '../../controller/user_controller';
 import { SayDao } from '../../dao/say_dao';
@@ -408,4 +408,14 @@ it("the lock's midnight refills the deck and reloads the user, until the page is
   await vi.advanceTimersByTimeAsync(2000);
   expect(match.requestPromote).toHaveBeenCalledTimes(2);
   expect(user.getCurrentUserInfo).toHaveBeenCalledTimes(1);
+});
+
+it('a reported card sends the behaviour report naming the model, its operator and the reason', async () => {
+  const report = vi.spyOn(UserDao, 'reportUserBehavior').mockResolvedValue();
+  await reportCard(new Promote({ uid: 70, messageAgencyUid: 10001 }), 'Violence or Dangerous Behavior');
+  expect(report).toHaveBeenCalledWith('user_report_model', {
+    bpo_id: 10001,
+    model_id: 70,
+    report_reason: 'Violence or Dangerous Behavior',
+  });
 });

@@ -11,6 +11,15 @@ import { showToast } from '../../utils/toast';
 import { debugLog } from '../../utils/log';
 import type { Promote } from '../../model/promote_model';
 
+// A card reported from its menu: the behaviour report names the model and its operator.
+export async function reportCard(card: Promote, reason: string): Promise<void> {
+  await UserDao.reportUserBehavior('user_report_model', {
+    bpo_id: card.messageAgencyUid ?? null,
+    model_id: card.uid ?? null,
+    report_reason: reason,
+  });
+}
+
 export const CREATE_FAILED = 'Failed to create conversation, please try again later';
 export const SEND_FAILED = 'Sending failed, please try again later';
 export const NO_BALANCE = 'Insufficient balance';

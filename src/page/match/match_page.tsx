@@ -17,7 +17,7 @@ import * as matchModal from '../../widget/modal/match_modal';
 import { ChatPage } from '../chat/pages';
 import { HisPage } from '../his/pages';
 import { userOf } from './current_user';
-import { MatchFlow } from './match_flow';
+import { MatchFlow, reportCard } from './match_flow';
 import './match_page.css';
 
 function createState() {
@@ -40,6 +40,7 @@ function createState() {
     onReload: () => flow.onReload(),
     onBuy: () => void flow.onBuySwipes(),
     onOpenProfile: (uid: number) => void NavigatorUtils.push(screenOf(HisPage, { uid, scene: 'swipe page' })),
+    onReport: reportCard,
   };
   return { match, user, flow, callbacks };
 }
@@ -101,6 +102,7 @@ export const MatchPage = definePage(
               onSkip={callbacks.onSkip}
               onSayHi={callbacks.onSayHi}
               onOpenProfile={callbacks.onOpenProfile}
+              onReport={callbacks.onReport}
             />
           ) : (
             <div className="match-page-center">

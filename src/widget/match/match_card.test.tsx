@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MatchCard, cardInterests, type MatchCardProps } from './match_card';
 import { Promote } from '../../model/promote_model';
 import { User } from '../../model/user_model';
-import { UserDao } from '../../dao/user_dao';
 import { mountDialogHostEachTest } from '../../test_support/dialog_host';
 import { toastState } from '../../utils/toast';
 
@@ -176,18 +175,15 @@ describe('dragging', () => {
   });
 });
 
-it('"Report" sends the behaviour report and says "Successfully reported"; the card stays', async () => {
+it('"Report" hands the card and the reason to the page and says "Successfully reported"; the card stays', async () => {
   vi.useRealTimers();
-  const report = vi.spyOn(UserDao, 'reportUserBehavior').mockResolvedValue();
-  show({});
+  const report = vi.fn(async () => {});
+  show({}, { onReport: report });
   fireEvent.click(screen.getByRole('button', { name: 'More' }));
   fireEvent.click(await screen.findByRole('menuitem', { name: 'Report' }));
   fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
   await vi.waitFor(() => expect(toastState.items.map((t) => t.text)).toContain('Successfully reported'));
-  expect(report).toHaveBeenCalledWith('user_report_model', {
-    bpo_id: 10001,
-    model_id: 70,
-    report_reason: 'Violence or Dangerous Behavior',
-  });
+  expect(report).toHaveBeenCalledTimes(1);
+  expect(report).toHaveBeenCalledWith(expect.objectContaining({ messageAgencyUid: 10001, uid: 70 }), 'Violence or Dangerous Behavior');
   expect(screen.getByTestId('match-card')).toBeInTheDocument();
 });

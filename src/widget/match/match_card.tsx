@@ -14,7 +14,6 @@ import type { Promote } from '../../model/promote_model';
 import type { User } from '../../model/user_model';
 import { LocalChooseData } from '../../model/local_choose_data';
 import { AppTheme } from '../../global/app_theme';
-import { UserDao } from '../../dao/user_dao';
 import { px, ScreenHelper } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
 import { safeUrl } from '../../utils/safe_url';
@@ -45,6 +44,8 @@ export interface MatchCardProps {
   onSayHi?: () => void;
   // The text block opens the profile of the card's user.
   onOpenProfile?: (uid: number) => void;
+  // Sends the report of the card's user with the reason chosen in the report dialog.
+  onReport?: (card: Promote, reason: string) => Promise<void>;
 }
 
 // Movement below this many pixels is a tap, not a drag.
@@ -104,7 +105,15 @@ function Picture({ url }: { url: string | undefined }) {
   );
 }
 
-function ReportMenu({ card, isShown }: { card: Promote; isShown: () => boolean }) {
+function ReportMenu({
+  card,
+  isShown,
+  onReport,
+}: {
+  card: Promote;
+  isShown: () => boolean;
+  onReport: (card: Promote, reason: string) => Promise<void>;
+}) {
   const [open, setOpen] = useState(false);
   const { refs, floatingStyles, context } = useFloating({
     open,
@@ -117,11 +126,7 @@ function ReportMenu({ card, isShown }: { card: Promote; isShown: () => boolean }
   const report = async () => {
     setOpen(false);
     const result = await showReportModal(async (done, reason, close) => {
-      await UserDao.reportUserBehavior('user_report_model', {
-        bpo_id: card.messageAgencyUid ?? null,
-        model_id: card.uid ?? null,
-        report_reason: reason,
-      });
+      await onReport(card, reason);
       if (!isShown()) return;
       done();
       close('confrim');
@@ -175,6 +180,7 @@ export const MatchCard = memo(function MatchCard({
   onSkip,
   onSayHi,
   onOpenProfile,
+  onReport = async () => {},
 }: MatchCardProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const likeCueRef = useRef<HTMLDivElement>(null);
@@ -346,7 +352,7 @@ export const MatchCard = memo(function MatchCard({
         )}
       </div>
       <div className="match-card-top" style={{ top: px(12), right: px(12) }}>
-        <ReportMenu card={card} isShown={() => mounted.current} />
+        <ReportMenu card={card} isShown={() => mounted.current} onReport={onReport} />
       </div>
       <div className="match-card-buttons" style={{ bottom: px(20), gap: px(28) }}>
         <button
