@@ -12,6 +12,7 @@ import { px } from '../../utils/screen_helper';
 import { ListItem, LoadingContainer } from '../../widget/common';
 import type { CornerRadii } from '../../widget/common/list_item';
 import { UserInfoCard } from '../../widget/mine/user_info_card_widget';
+import { openCheckIn } from './mine_check_in';
 import { WeeklyBenefitCard } from '../../widget/mine/weekly_benefit_card';
 import { CustomerServicePage } from '../chat/pages';
 import { LikeMePage } from '../like/pages';
@@ -171,7 +172,7 @@ const MineContent = observer(function MineContent({ controller }: { controller: 
         {space(62)}
         <UserInfoCard
           user={user}
-          reloadUser={() => controller.getCurrentUserInfo()}
+          onCheckIn={(stillShown) => openCheckIn(user, () => void controller.getCurrentUserInfo(), stillShown)}
           onOpenProfile={() => void NavigatorUtils.push(screenOf(ProfilePage))}
           onOpenLikes={() => void NavigatorUtils.push(screenOf(LikeMePage))}
         />

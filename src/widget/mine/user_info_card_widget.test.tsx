@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { GiftDao } from '../../dao/gift_dao';
 import { FriendDao } from '../../dao/friend_dao';
 import { User } from '../../model/user_model';
-import { UserInfoCard, usesWeeklyCheckIn } from './user_info_card_widget';
+import { UserInfoCard } from './user_info_card_widget';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -16,40 +15,29 @@ const avatars = () => [
   ),
 ];
 
-function card(fields: Partial<User>, handlers: { onOpenProfile?: () => void } = {}) {
+function card(fields: Partial<User>, handlers: { onOpenProfile?: () => void; onCheckIn?: () => Promise<void> } = {}) {
   return render(
     <UserInfoCard
       user={new User(fields)}
-      reloadUser={async () => {}}
+      onCheckIn={handlers.onCheckIn ?? (async () => {})}
       onOpenProfile={handlers.onOpenProfile ?? (() => {})}
       onOpenLikes={() => {}}
     />,
   );
 }
 
-describe('the check-in choice', () => {
-  it.each([
-    [{ uid: 2, vipEndTime: null }, false],
-    [{ uid: undefined }, false],
-    [{ uid: 3 }, true],
-    [{ uid: 4, vipEndTime: 0 }, true],
-  ])('%j uses the weekly dialog: %s', (fields, weekly) => {
-    expect(usesWeeklyCheckIn(fields)).toBe(weekly);
-  });
-
-  it('ignores a second tap while the first request runs, and takes one after it', async () => {
-    let answer: (v: boolean) => void = () => {};
-    const free = vi.spyOn(GiftDao, 'canCheckInFree').mockImplementation(() => new Promise((r) => (answer = r)));
-    const weekly = vi.spyOn(GiftDao, 'requestMineSignInWeekly');
-    card({ uid: 2 });
+describe('the check-in icon', () => {
+  it('ignores a second tap while the first check-in runs, and takes one after it', async () => {
+    let answer: () => void = () => {};
+    const checkIn = vi.fn(() => new Promise<void>((r) => (answer = r)));
+    card({ uid: 2 }, { onCheckIn: checkIn });
     const icon = screen.getByRole('button', { name: 'Check in' });
     fireEvent.click(icon);
     fireEvent.click(icon);
-    expect(free).toHaveBeenCalledTimes(1);
-    await act(async () => answer(false));
+    expect(checkIn).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
     fireEvent.click(icon);
-    expect(free).toHaveBeenCalledTimes(2);
-    expect(weekly).not.toHaveBeenCalled();
+    expect(checkIn).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -82,7 +70,7 @@ describe('the card', () => {
       view.rerender(
         <UserInfoCard
           user={new User(fields)}
-          reloadUser={async () => {}}
+          onCheckIn={async () => {}}
           onOpenProfile={() => {}}
           onOpenLikes={() => {}}
         />,
@@ -99,7 +87,6 @@ describe('the card', () => {
   });
 
   it('opens the profile from the name area, not from the check-in icon', async () => {
-    vi.spyOn(GiftDao, 'canCheckInFree').mockResolvedValue(false);
     const open = vi.fn();
     card({ uid: 2, nickName: 'Ann' }, { onOpenProfile: open });
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Check in' })));

@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { GiftDao } from '../../dao/gift_dao';
 import { AppTheme } from '../../global/app_theme';
-import { GlobalTaskManager, TaskPriority } from '../../global/global_task_manager';
 import type { User } from '../../model/user_model';
 import { assetUrl } from '../../utils/asset_url';
 import { IntWithComma } from '../../utils/int_with_comma';
@@ -17,27 +15,16 @@ import './user_info_card_widget.css';
 const gradient = { colors: [AppTheme.greyColor, '#747678'] };
 const bold = { fontSize: px(16), fontWeight: 700, fontStyle: 'italic' } as const;
 
-function completeCurrent(): void {
-  const current = GlobalTaskManager.currentTask;
-  if (current) GlobalTaskManager.completeCurrentTask(current.id);
-}
-
-// The weekly check-in for members and odd ids, else the free daily one.
-export function usesWeeklyCheckIn(user: Pick<User, 'vipEndTime' | 'uid'>): boolean {
-  const uid = user.uid ?? 0;
-  return (user.vipEndTime !== undefined && user.vipEndTime !== null) || Math.abs(uid) % 2 === 1;
-}
-
 export interface UserInfoCardProps {
   user: User;
-  // Reloads the current user after a check-in.
-  reloadUser: () => Promise<void>;
+  // The check-in icon's flow; `stillShown` tells it whether the card is still there.
+  onCheckIn: (stillShown: () => boolean) => Promise<void>;
   onOpenProfile: () => void;
   onOpenLikes: () => void;
 }
 
 // The Me tab's own card: name, id and age, who likes me, coins, avatar and the check-in icon.
-export function UserInfoCard({ user, reloadUser, onOpenProfile, onOpenLikes }: UserInfoCardProps) {
+export function UserInfoCard({ user, onCheckIn, onOpenProfile, onOpenLikes }: UserInfoCardProps) {
   const [isSigning, setSigning] = useState(false);
   const signing = useRef(false);
   const mounted = useRef(true);
@@ -47,38 +34,12 @@ export function UserInfoCard({ user, reloadUser, onOpenProfile, onOpenLikes }: U
       mounted.current = false;
     };
   }, []);
-  const reload = () => void reloadUser();
-
   const checkIn = async () => {
     if (signing.current) return;
     signing.current = true;
     setSigning(true);
     try {
-      if (usesWeeklyCheckIn(user)) {
-        const data = await GiftDao.requestMineSignInWeekly();
-        if (!mounted.current) return;
-        const days = data?.dayCheckIn;
-        if (!data || !days) return;
-        GlobalTaskManager.addTask(
-          async () =>
-            (await import('../modal/sign_in_modal')).showSignInModal(
-              days,
-              data.checkInProgress ?? 0,
-              data.checkInTarget ?? 0,
-              data.weekCheckIn ?? false,
-              completeCurrent,
-              { refresh: reload },
-            ),
-          TaskPriority.medium,
-        );
-      } else {
-        const can = await GiftDao.canCheckInFree();
-        if (!mounted.current) return;
-        GlobalTaskManager.addTask(
-          async () => (await import('../modal/sign_in_modal')).showFreeSignInModal(can, reload, { callBack: completeCurrent }),
-          TaskPriority.medium,
-        );
-      }
+      await onCheckIn(() => mounted.current);
     } finally {
       signing.current = false;
       if (mounted.current) setSigning(false);
