@@ -285,10 +285,18 @@ test('a refused page query and a failed honey-level answer leave the list usable
   // The first page came without bond levels.
   const first = account.listed.find((c, i) => i < 4 && c.honeyLevel > 0)!;
   await expect(tab.row(first.name).getByTestId('honey-tag')).toHaveCount(0);
+  // The list has filled itself: the refusal below is for the end of the list, not for the fill.
+  const spinner = page.getByRole('progressbar');
+  await expect(spinner).toHaveCount(0);
 
-  await control(request, '/conversation/fail-query', { code: 6000201, message: 'busy' });
+  // The refusal is held until the spinner shows: scroll events come once a frame, so a scroll back
+  // before the next frame would hide that the end was ever reached, and a refusal answered after
+  // the scroll back would leave the list at its end with nothing left to scroll.
+  await control(request, '/conversation/fail-query', { code: 6000201, message: 'busy', hold: true });
   await tab.list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(spinner).toBeVisible();
+  expect(await control(request, '/conversation/release-query')).toEqual({ released: 1 });
+  await expect(spinner).toHaveCount(0);
   // Scrolling back to the end after the refusal loads the rest.
   await tab.list.evaluate((el) => el.scrollBy(0, -120));
   await tab.scrollTo(account.listed.at(-1)!.name);

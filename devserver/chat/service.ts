@@ -213,7 +213,8 @@ export class ChatService {
   private sendChecks: SendCheck[] = [];
   private sendRate = { ...SEND_RATE };
   private loginListeners: Array<(userID: string) => void> = [];
-  private queryFaults: { code: number; message: string }[] = [];
+  private queryFaults: { code: number; message: string; held?: Promise<void> }[] = [];
+  private heldQueries: (() => void)[] = [];
   private refusals: { code: number; message: string }[] = [];
   private sendFaults: ({ kind: 'fail'; code: number; message: string } | { kind: 'delay'; ms: number })[] = [];
   private counter = 0n;
@@ -240,6 +241,7 @@ export class ChatService {
     this.sendFaults = [];
     this.sendRate = { ...SEND_RATE };
     this.queryFaults = [];
+    this.releaseConversationQueries();
   }
 
   openSession(sink: SessionSink): ChatSession {
@@ -324,8 +326,17 @@ export class ChatService {
     return this.views.get(userID)?.size ?? 0;
   }
 
-  failNextConversationQuery(code: number, message: string): void {
-    this.queryFaults.push({ code, message });
+  // A held refusal is answered only at releaseConversationQueries, so a test can see the query
+  // in flight before it sees the refusal.
+  failNextConversationQuery(code: number, message: string, { hold = false }: { hold?: boolean } = {}): void {
+    const held = hold ? new Promise<void>((release) => this.heldQueries.push(release)) : undefined;
+    this.queryFaults.push({ code, message, held });
+  }
+
+  releaseConversationQueries(): number {
+    const held = this.heldQueries.splice(0);
+    for (const release of held) release();
+    return held.length;
   }
 
   disableGroup(groupID: string): void {
@@ -544,12 +555,15 @@ export class ChatService {
     return this.conversationOf(uid, view);
   }
 
-  protected op_queryConversationList(
+  protected async op_queryConversationList(
     uid: string,
     a: { count: number; next?: { conversationID: string; orderKey: number }; types?: WireConversationType[] },
   ) {
     const fault = this.queryFaults.shift();
-    if (fault) throw new ChatError(fault.code, fault.message);
+    if (fault) {
+      await fault.held;
+      throw new ChatError(fault.code, fault.message);
+    }
     const count = clampCount(a.count);
     const list = this.ordered.get(uid) ?? [];
     const types = Array.isArray(a.types) && a.types.length > 0 ? a.types : undefined;

@@ -156,6 +156,23 @@ describe('conversation cues', () => {
     ).toHaveLength(20);
   });
 
+  it('a held refusal answers only when released', async () => {
+    const { uid, zim, login } = await signedIn();
+    await seed(uid);
+    await login();
+    await server.control('/conversation/fail-query', { code: 6000201, message: 'busy', hold: true });
+    let settled = false;
+    const failed = zim
+      .queryConversationList({ count: 20 }, { conversationTypes: ['group'] })
+      .catch((e) => e)
+      .finally(() => (settled = true));
+    // A query answered meanwhile on the same connection shows the held one had its chance to answer.
+    await zim.queryConversation('2', 'peer');
+    expect(settled).toBe(false);
+    expect(await server.control('/conversation/release-query')).toEqual({ released: 1 });
+    expect(((await failed) as ZIMError).code).toBe(6000201);
+  });
+
   it('commands of the system account count no unread', async () => {
     const { uid, zim, login } = await signedIn();
     await login();

@@ -167,12 +167,15 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       return { ok: true };
     });
 
-    // The next conversation-list query of any user fails with this chat error.
-    control.post<{ Body: { code?: unknown; message?: unknown } }>('/conversation/fail-query', async (req) => {
+    // The next conversation-list query of any user fails with this chat error; with `hold` the
+    // refusal waits for /conversation/release-query.
+    control.post<{ Body: { code?: unknown; message?: unknown; hold?: unknown } }>('/conversation/fail-query', async (req) => {
       const code = typeof req.body?.code === 'number' ? req.body.code : 6000001;
       const message = typeof req.body?.message === 'string' ? req.body.message : 'query failed';
-      service.failNextConversationQuery(code, message);
+      service.failNextConversationQuery(code, message, { hold: req.body?.hold === true });
       return { ok: true };
     });
+
+    control.post('/conversation/release-query', async () => ({ released: service.releaseConversationQueries() }));
   });
 }
