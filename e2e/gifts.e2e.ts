@@ -202,6 +202,18 @@ const tooltipContrast = (page: Page) =>
     return (a + 0.05) / (b + 0.05);
   });
 
+// Reloads as if the badge had never explained itself. The mark goes before the app starts: taken
+// from the running page it can come straight back, as the badge looks again on the frame after a
+// cover clears and shows its tooltip when the mark is missing.
+async function reloadWithBadgeTipForgotten(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('__badgeTipForgotten')) return;
+    sessionStorage.setItem('__badgeTipForgotten', '1');
+    localStorage.removeItem('honey_tips');
+  });
+  await page.reload();
+}
+
 test('the badge tooltip reads clearly and goes when a dialog or another screen covers the chat', async ({ page, request }) => {
   const { chat } = await giftChat(page, request, 3);
   const tip = page.getByRole('tooltip').getByText('Tap to learn about bond level');
@@ -218,8 +230,7 @@ test('the badge tooltip reads clearly and goes when a dialog or another screen c
 
   // A first chat that opens the peer's profile while the tooltip shows: the profile's back arrow
   // is not covered and takes the tap.
-  await page.evaluate(() => localStorage.removeItem('honey_tips'));
-  await page.reload();
+  await reloadWithBadgeTipForgotten(page);
   await expect(page.getByRole('tab')).toHaveCount(4);
   await chat.open('Mia');
   await expect(tip).toBeVisible();
