@@ -309,6 +309,7 @@ test('a new account reads "No data"', async ({ page, request }) => {
   await openSignedIn(page, ticket, { choose: todaysMood() });
   const tab = new MessageTab(page);
   await tab.open();
-  await expect(page.getByText('No data')).toBeVisible();
+  // The Match tab, empty too, can still be on the page while the Message tab comes in.
+  await expect(page.getByRole('region', { name: 'Message' }).getByText('No data')).toBeVisible();
   await page.screenshot({ path: '.tmp/conversation_empty.png' });
 });
