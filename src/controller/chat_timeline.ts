@@ -5,6 +5,7 @@ import { showToast } from '../utils/toast';
 import { debugLog } from '../utils/log';
 import { compareNewestFirst } from '../utils/zim/message_order';
 import { chatItemOf } from '../utils/zim/chat_item';
+import { TrailingBatch } from '../utils/frame_task';
 import type { ZIMEngine } from '../platform/zim/engine';
 import {
   ZIMCustomMessage,
@@ -25,6 +26,8 @@ export interface TimelineHost {
   lists(message: ZIMMessage): boolean;
   // Whether the chat's list draws it (a row or a notice).
   draws(message: ZIMMessage): boolean;
+  // Tells the service that what came is read (unread count, read receipt).
+  markRead(): Promise<unknown>;
 }
 
 export interface HistoryOptions {
@@ -37,6 +40,10 @@ export interface HistoryOptions {
 // An answer of the service lost with the connection is looked for in the history this long
 // around the time the message was sent.
 export const RECONCILE_WINDOW_MS = 10 * 60_000;
+// A burst marks its messages read once on the way and once after: a new mark goes no sooner
+// than this after the last one started. (Each mark's answer also brings the service's waiting
+// events at once, so a mark per frame would undo the service's own spacing of a burst.)
+export const READ_GAP_MS = 500;
 // Newest pages read after a re-login, at most; the rest comes by scrolling.
 const RECONCILE_MAX_PAGES = 5;
 
@@ -116,6 +123,12 @@ export class ChatTimeline {
   private epoch = 0;
   private dropped = false;
   private offConnection: (() => void) | undefined;
+  // Read marks asked for and not sent yet.
+  private unread = false;
+  private readonly reads = new TrailingBatch<true>(() => {
+    this.unread = false;
+    return this.host.markRead();
+  }, READ_GAP_MS);
 
   constructor(private readonly host: TimelineHost) {
     makeObservable(this, { messages: observableShallow, shown: observableShallow, isLoading: observable, hasMore: observable });
@@ -139,6 +152,10 @@ export class ChatTimeline {
   }
 
   reset(): void {
+    // Leaving in a burst: what was shown is still marked read.
+    if (this.unread) void this.host.markRead();
+    this.unread = false;
+    this.reads.clear();
     this.epoch++;
     this.historyRunning = false;
     this.dropped = false;
@@ -213,6 +230,12 @@ export class ChatTimeline {
     let shown: ZIMMessage[] = [];
     runInAction(() => (shown = this.add(fresh, true)));
     return shown;
+  }
+
+  // The messages shown are read: marked now, or after the last mark when one went just before.
+  markRead(): void {
+    this.unread = true;
+    this.reads.add([true]);
   }
 
   // A message stored on this device only (notices, withheld texts).

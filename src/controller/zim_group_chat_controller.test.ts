@@ -267,6 +267,27 @@ describe('live messages', () => {
     expect(receipt).toHaveBeenCalledWith(CONV, 'group');
   });
 
+  it('a burst is marked read at once and again after it, not once a frame; leaving still marks what came last', async () => {
+    const c = await opened();
+    const clear = vi.spyOn(zim, 'clearConversationUnreadMessageCount');
+    const receipt = vi.spyOn(zim, 'sendConversationMessageReceiptRead');
+    const batch = (t: string) => Global.eventBus.fire(new ReceiveGroupMessageEvent(zim, [new ZIMTextMessage(t)], CONV));
+    for (const t of ['a', 'b', 'c', 'd']) {
+      batch(t);
+      await settle();
+    }
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(receipt).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(clear).toHaveBeenCalledTimes(2), { timeout: 3000 });
+    expect(receipt).toHaveBeenCalledTimes(2);
+    batch('e');
+    await settle();
+    expect(clear).toHaveBeenCalledTimes(2);
+    c.onClose();
+    expect(clear).toHaveBeenCalledTimes(3);
+    expect(clear).toHaveBeenLastCalledWith(CONV, 'group');
+  });
+
   it.each([
     ['in the order sent', [0, 1, 2]],
     ['in reverse', [2, 1, 0]],

@@ -146,6 +146,7 @@ export class ZIMGroupChatController {
     zim: () => this.zim,
     lists: (m) => placeOf('chat', m) !== 'hidden',
     draws: (m) => drawsIn('chat', m),
+    markRead: () => Promise.all([this.clearUnreadCount(), this.sendConversationMessageReceiptRead()]),
   });
   // Bumped by reset: answers of an earlier opening are dropped.
   private epoch = 0;
@@ -408,8 +409,7 @@ export class ZIMGroupChatController {
     if (fromGroupID !== this.conversationID) return;
     const visible = this.timeline.receive(messages);
     if (visible.length === 0) return;
-    void this.clearUnreadCount();
-    void this.sendConversationMessageReceiptRead();
+    this.timeline.markRead();
     for (const m of visible) {
       const item = chatItemOf(m);
       if (item.kind === 'gift') {

@@ -38,6 +38,7 @@ export class ZIMPeerChatController {
     zim: () => this.zim,
     lists: () => true,
     draws: (m) => drawsIn('service', m),
+    markRead: () => this.clearUnreadCount(),
   });
   // Bumped by reset: answers of an earlier opening are dropped.
   private epoch = 0;
@@ -119,7 +120,7 @@ export class ZIMPeerChatController {
   onReceivePeerMessage(messages: readonly ZIMMessage[], fromUserID: string): void {
     if (fromUserID === '' || fromUserID !== this.conversationID) return;
     this.timeline.receive(messages);
-    void this.clearUnreadCount();
+    this.timeline.markRead();
   }
 
   // ---- sending ----

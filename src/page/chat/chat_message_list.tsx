@@ -1,19 +1,11 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Component, memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { colors } from '../../global/tokens';
-import { Virtuoso } from 'react-virtuoso';
 import type { ZIMMessage } from '../../platform/zim/records';
 import { px } from '../../utils/screen_helper';
 import { timeChipAbove } from './chat_list_items';
 import { revisionOf } from '../../controller/chat_timeline';
 import { useShownMessages } from './use_shown_messages';
-
-// Prepending moves the first index down; it starts high enough for any history.
-const FIRST_INDEX = 10_000_000;
-// The list's work on each prepend grows with the rows it has measured, so it holds a window of
-// the history around the view, at most this many rows.
-const WINDOW = 300;
-// Rows taken in or let go at a time, and how near the window's end the next ones are taken in.
-const STEP = 40;
 
 let nextKey = 1;
 const keys = new WeakMap<ZIMMessage, number>();
@@ -42,150 +34,413 @@ export interface ChatMessageListProps {
 
 // How near the bottom (in pixels) the list counts as standing at the newest message.
 const STICK_PX = 48;
+// Rows mounted when the list opens (at the newest), before any is measured.
+const FIRST_ROWS = 30;
+// Rows are kept mounted this far (in pixels) above and below the view; rows let go of only once
+// they are this much further away, so a burst or a slow scroll lets go of several at a time.
+const KEEP_ABOVE = 300;
+const KEEP_BELOW = 200;
+const SLACK = 400;
+// A row's height before it was ever measured.
+const GUESS_PX = 72;
+// Older pages are asked for while the view is within this many rows of the oldest loaded one.
+const NEAR_OLDEST_ROWS = 40;
 
-// The history, oldest at the top and newest at the bottom; only the rows in view are mounted.
+type Snapshot = { bottom: true } | { row: Element; top: number } | undefined;
+
+// The list's state outside React: which rows are mounted, their measured heights, and the
+// scroll position it keeps. The history is newest first; positions count from the oldest.
+class ListState {
+  el: HTMLElement | null = null;
+  topSpacer: HTMLElement | null = null;
+  bottomSpacer: HTMLElement | null = null;
+  head: HTMLElement | null = null;
+  messages: readonly ZIMMessage[] = [];
+  // The mounted rows: shown positions [lo, hi) of a history of `count`.
+  lo = 0;
+  hi = 0;
+  count = 0;
+  oldest: ZIMMessage | undefined = undefined;
+  newest: ZIMMessage | undefined = undefined;
+  // Standing at the newest message, as the user last left the list.
+  stick = true;
+  // The spacers' heights as drawn: the rows above and below the mounted ones.
+  topSpace = 0;
+  bottomSpace = 0;
+  private spaceKey: unknown[] = [];
+  // Heights measured once a row was drawn; unmounted rows keep theirs until the width changes.
+  private heights = new WeakMap<ZIMMessage, number>();
+  private measuredSum = 0;
+  private measuredCount = 0;
+  private width = -1;
+  private readonly rows = new Map<Element, ZIMMessage>();
+  private readonly seen = new WeakSet<Element>();
+  private headHeight = -1;
+  private readonly observer: ResizeObserver | undefined =
+    typeof ResizeObserver === 'function' ? new ResizeObserver((entries) => this.resized(entries)) : undefined;
+
+  constructor(
+    private readonly redraw: () => void,
+    public onOldestReached: () => void,
+  ) {}
+
+  // ---- taking the history in (during render) ----
+
+  sync(messages: readonly ZIMMessage[], ownNewest: boolean): void {
+    const n = messages.length;
+    const oldest = messages[n - 1];
+    const atNewest = this.hi >= this.count;
+    if (oldest !== this.oldest) {
+      const was = this.oldest ? n - 1 - messages.lastIndexOf(this.oldest) : -1;
+      if (this.oldest && was > 0) {
+        // Older messages came in above: mounted at once while the window reaches the oldest.
+        if (this.lo > 0) this.lo += was;
+        this.hi += was;
+        this.count += was;
+      } else if (!this.oldest || was < 0) {
+        this.lo = Math.max(0, n - FIRST_ROWS);
+        this.hi = n;
+        this.count = n;
+        this.stick = true;
+      }
+      this.oldest = oldest;
+    }
+    this.hi = atNewest ? n : Math.min(this.hi, n);
+    this.lo = Math.min(this.lo, this.hi);
+    this.count = n;
+    const newest = messages[0];
+    if (newest !== this.newest) {
+      this.newest = newest;
+      // A message the user sent shows at once, wherever the list stood.
+      if (ownNewest) {
+        this.stick = true;
+        if (this.hi < n) {
+          this.hi = n;
+          this.lo = Math.max(0, n - FIRST_ROWS);
+        }
+      }
+    }
+    this.messages = messages;
+    this.spaces();
+  }
+
+  at(p: number): ZIMMessage {
+    return this.messages[this.messages.length - 1 - p];
+  }
+
+  private guess(m: ZIMMessage): number {
+    return this.heights.get(m) ?? (this.measuredCount > 0 ? this.measuredSum / this.measuredCount : GUESS_PX);
+  }
+
+  // The spacers, summed again only when what they stand for changed.
+  private spaces(): void {
+    const n = this.count;
+    const key = [this.heights, this.lo, this.hi, n, this.at(0), this.at(this.lo - 1), this.at(this.lo), this.at(this.hi - 1), this.at(this.hi), this.messages[0]];
+    if (key.length === this.spaceKey.length && key.every((k, i) => k === this.spaceKey[i])) return;
+    this.spaceKey = key;
+    let top = 0;
+    for (let p = 0; p < this.lo; p++) top += this.guess(this.at(p));
+    let bottom = 0;
+    for (let p = this.hi; p < n; p++) bottom += this.guess(this.at(p));
+    this.topSpace = top;
+    this.bottomSpace = bottom;
+  }
+
+  // ---- around a commit ----
+
+  // Before the rows change: the bottom when standing there, else the first row in view and where it is.
+  capture(): Snapshot {
+    const el = this.el;
+    if (!el) return undefined;
+    if (this.stick && this.hi === this.count) return { bottom: true };
+    const top = el.getBoundingClientRect().top;
+    for (let r = this.topSpacer?.nextElementSibling; r && r !== this.bottomSpacer; r = r.nextElementSibling) {
+      const box = r.getBoundingClientRect();
+      if (box.bottom > top) return { row: r, top: box.top };
+    }
+    return undefined;
+  }
+
+  // After they changed: the same row stays where it was (older pages above, rows let go of or
+  // taken in), or the list stays at its newest message.
+  restore(snap: Snapshot): void {
+    const el = this.el;
+    if (!el) return;
+    if (snap && 'bottom' in snap) this.toBottom();
+    else if (snap && snap.row.isConnected) {
+      const by = snap.row.getBoundingClientRect().top - snap.top;
+      if (by !== 0) el.scrollTop += by;
+      // What changed size in this commit is accounted for: the sizes observed next are not news.
+      this.remeasure();
+    }
+    this.check(false);
+  }
+
+  toBottom(): void {
+    const el = this.el;
+    if (el) el.scrollTop = el.scrollHeight;
+  }
+
+  // ---- rows and sizes ----
+
+  mount(row: Element, m: ZIMMessage): () => void {
+    this.rows.set(row, m);
+    this.observer?.observe(row);
+    return () => {
+      this.rows.delete(row);
+      this.observer?.unobserve(row);
+    };
+  }
+
+  // Stable ref callbacks: the scroller (with its scroll listener), the head and the spacers.
+  readonly setScroller = (el: HTMLElement | null): void => {
+    if (el === this.el) return;
+    if (this.el) {
+      this.el.removeEventListener('scroll', this.onScroll);
+      this.observer?.unobserve(this.el);
+    }
+    this.el = el;
+    if (el) {
+      el.addEventListener('scroll', this.onScroll, { passive: true });
+      this.observer?.observe(el);
+    }
+  };
+
+  readonly setHead = (head: HTMLElement | null): void => {
+    if (head === this.head) return;
+    if (this.head) this.observer?.unobserve(this.head);
+    this.head = head;
+    this.headHeight = -1;
+    if (head) this.observer?.observe(head);
+  };
+
+  readonly setTopSpacer = (el: HTMLElement | null): void => void (this.topSpacer = el);
+  readonly setBottomSpacer = (el: HTMLElement | null): void => void (this.bottomSpacer = el);
+
+  private resized(entries: ResizeObserverEntry[]): void {
+    const el = this.el;
+    if (!el) return;
+    const following = this.stick && this.hi === this.count;
+    let by = 0;
+    for (const e of entries) {
+      const h = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
+      if (e.target === el) {
+        const w = e.contentRect.width;
+        // Rows of another width have other heights: the ones not in view are guessed again.
+        if (this.width >= 0 && w !== this.width) this.forgetHeights();
+        this.width = w;
+        continue;
+      }
+      if (e.target === this.head) {
+        const before = this.headHeight;
+        this.headHeight = h;
+        // The head sits above every row: rows in view stay put when it grows or shrinks.
+        if (before >= 0 && h !== before && !following) by += h - before;
+        continue;
+      }
+      const m = this.rows.get(e.target);
+      if (!m) continue;
+      const before = this.heights.get(m);
+      this.heights.set(m, h);
+      if (before === undefined) {
+        this.measuredSum += h;
+        this.measuredCount++;
+      } else this.measuredSum += h - before;
+      // A row seen before changed its size (a picture came in, a quote went): rows in view stay
+      // put when it stands above them.
+      const first = !this.seen.has(e.target);
+      this.seen.add(e.target);
+      if (!first && before !== undefined && h !== before && !following && (e.target as HTMLElement).offsetTop < el.scrollTop) {
+        by += h - before;
+      }
+    }
+    if (following) this.toBottom();
+    else if (by !== 0) el.scrollTop += by;
+    this.check(true);
+  }
+
+  private remeasure(): void {
+    if (this.head) this.headHeight = this.head.getBoundingClientRect().height;
+    for (const [row, m] of this.rows) {
+      const h = row.getBoundingClientRect().height;
+      const before = this.heights.get(m);
+      this.heights.set(m, h);
+      if (before === undefined) {
+        this.measuredSum += h;
+        this.measuredCount++;
+      } else this.measuredSum += h - before;
+      this.seen.add(row);
+    }
+  }
+
+  private forgetHeights(): void {
+    const kept = new WeakMap<ZIMMessage, number>();
+    let sum = 0;
+    for (const m of this.rows.values()) {
+      const h = this.heights.get(m);
+      if (h !== undefined) {
+        kept.set(m, h);
+        sum += h;
+      }
+    }
+    this.heights = kept;
+    this.measuredSum = sum;
+    this.measuredCount = this.rows.size;
+  }
+
+  private readonly onScroll = (): void => {
+    const el = this.el;
+    if (!el) return;
+    this.stick = el.scrollHeight - el.scrollTop - el.clientHeight <= STICK_PX;
+    this.check(true);
+  };
+
+  // Takes in the rows coming near the view and lets go of those far from it. `urgent`: outside a
+  // commit, where the rows the view reaches are drawn before the frame is painted.
+  check(urgent: boolean): void {
+    const el = this.el;
+    if (!el || !this.topSpacer || !this.bottomSpacer) return;
+    const top = el.scrollTop;
+    const bottom = top + el.clientHeight;
+    const start = this.topSpacer.offsetTop + this.topSpace;
+    const end = this.bottomSpacer.offsetTop;
+    const n = this.count;
+    let lo = this.lo;
+    let hi = this.hi;
+    if (end < top - KEEP_ABOVE || start > bottom + KEEP_BELOW) {
+      // A jump past the mounted rows: the rows there, by the heights known or guessed.
+      let y = this.topSpacer.offsetTop;
+      let p = 0;
+      for (; p < n && y + this.guess(this.at(p)) < top - KEEP_ABOVE; p++) y += this.guess(this.at(p));
+      lo = p;
+      for (; p < n && y < bottom + KEEP_BELOW; p++) y += this.guess(this.at(p));
+      hi = Math.max(p, Math.min(n, lo + 1));
+    } else {
+      if (lo > 0 && start > top - KEEP_ABOVE) {
+        let y = start;
+        while (lo > 0 && y > top - KEEP_ABOVE) y -= this.guess(this.at(--lo));
+      } else if (start < top - KEEP_ABOVE - SLACK) {
+        let y = start;
+        while (lo < hi - 1 && y + this.guess(this.at(lo)) < top - KEEP_ABOVE) y += this.guess(this.at(lo++));
+      }
+      if (hi < n && end < bottom + KEEP_BELOW) {
+        let y = end;
+        while (hi < n && y < bottom + KEEP_BELOW) y += this.guess(this.at(hi++));
+      } else if (end > bottom + KEEP_BELOW + SLACK) {
+        let y = end;
+        while (hi > lo + 1 && y - this.guess(this.at(hi - 1)) > bottom + KEEP_BELOW) y -= this.guess(this.at(--hi));
+      }
+    }
+    if (lo === 0 && top - start < NEAR_OLDEST_ROWS * this.guess(this.at(0))) this.onOldestReached();
+    if (lo === this.lo && hi === this.hi) return;
+    this.lo = lo;
+    this.hi = hi;
+    // The view reaches rows not drawn yet: drawn now, before the frame is painted.
+    if (urgent && (start > top || end < bottom)) flushSync(this.redraw);
+    else this.redraw();
+  }
+
+}
+
+// Reads where the first row in view stands before the rows change, and puts it back after.
+class Anchored extends Component<{ list: ListState; children: ReactNode }> {
+  componentDidMount(): void {
+    this.props.list.restore({ bottom: true });
+  }
+
+  getSnapshotBeforeUpdate(): Snapshot {
+    return this.props.list.capture();
+  }
+
+  componentDidUpdate(_props: unknown, _state: unknown, snap: Snapshot): void {
+    this.props.list.restore(snap);
+  }
+
+  render(): ReactNode {
+    return this.props.children;
+  }
+}
+
+// The history, oldest at the top and newest at the bottom; only the rows near the view are mounted.
 export function ChatMessageList({ messages, head, renderMessage, onOldestReached, isOwn, renderKey = '' }: ChatMessageListProps) {
   // The latest drawing function, called through one that stays the same.
   const drawing = useRef(renderMessage);
   drawing.current = renderMessage;
-  const render = useCallback((m: ZIMMessage) => drawing.current(m), []);
-  const shown = useMemo(() => [...messages].reverse(), [messages]);
-  const scroller = useRef<HTMLElement | null>(null);
-  // Standing at the newest message, as the user last left the list: a row that grows there
-  // (a reply that got its quote, the quote bar that went) keeps the newest row in view.
-  const stick = useRef(true);
-  const [, redraw] = useState(0);
-  const w = useRef({
-    // The list index of shown[0], and the oldest message then.
-    base: FIRST_INDEX,
-    oldest: undefined as ZIMMessage | undefined,
-    // The window: shown[lo..hi), and how many were shown.
-    lo: 0,
-    hi: 0,
-    count: 0,
-    // The rows in view, as list indexes.
-    view: undefined as { start: number; end: number } | undefined,
-  }).current;
-  const count = shown.length;
-  const oldest = shown[0];
-  if (oldest !== w.oldest) {
-    const was = w.oldest ? shown.indexOf(w.oldest) : -1;
-    if (was > 0) {
-      // Older messages came in above: the window takes them in when it reaches the oldest.
-      w.base -= was;
-      if (w.lo > 0) w.lo += was;
-      w.hi += was;
-      w.count += was;
-    } else if (!w.oldest || was < 0) {
-      w.base = FIRST_INDEX;
-      w.lo = Math.max(0, count - WINDOW);
-      w.hi = count;
-      w.count = count;
-      w.view = undefined;
-    }
-    w.oldest = oldest;
-  }
-  // A window at the newest keeps up with new messages.
-  if (w.hi >= w.count) w.hi = count;
-  w.count = count;
-  w.hi = Math.min(w.hi, count);
-  w.lo = Math.min(w.lo, w.hi);
-  trim(w);
-  const data = useMemo(() => shown.slice(w.lo, w.hi), [shown, w.lo, w.hi]);
-  const firstIndex = w.base + w.lo;
-  const atOldest = w.lo === 0;
-
-  // The head (the peer card once the history is all in) sits above every row. When it grows, the
-  // list does not move the rows in view, nor does it list the rows that come into view: scroll by
-  // as much, which keeps the rows where they were and redraws the list.
-  const onHeadResized = useCallback((by: number) => {
-    if (scroller.current) scroller.current.scrollTop += by;
-  }, []);
-  const toNewest = useCallback(() => {
-    const el = scroller.current;
-    if (el) el.scrollTop = el.scrollHeight;
-  }, []);
+  const [, setRedraws] = useState(0);
+  const [list] = useState(
+    () =>
+      new ListState(
+        () => setRedraws((n) => n + 1),
+        () => undefined,
+      ),
+  );
+  const [render] = useState(() => (m: ZIMMessage) => drawing.current(m));
+  list.onOldestReached = onOldestReached;
   const newest = messages[0];
-  const newestOwn = newest !== undefined && isOwn?.(newest) === true;
-  // A message the user sent shows at once, wherever the list stood.
-  useLayoutEffect(() => {
-    if (newestOwn && w.hi === w.count) {
-      stick.current = true;
-      toNewest();
-    }
-  }, [newest, newestOwn, toNewest, w]);
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const onScroll = () => (stick.current = el.scrollHeight - el.scrollTop - el.clientHeight <= STICK_PX);
-    el.addEventListener('scroll', onScroll, { passive: true });
-    // The list's own area changes (the quote bar comes or goes) without a scroll.
-    const observer = new ResizeObserver(() => {
-      if (stick.current && w.hi === w.count) toNewest();
-    });
-    observer.observe(el);
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      observer.disconnect();
-    };
-  }, [toNewest, w]);
+  list.sync(messages, newest !== undefined && isOwn?.(newest) === true);
 
-  const shownHead = atOldest ? head : PLACEHOLDER;
-  // The same object while the head stays: a new context draws every row again.
-  const context = useMemo(() => ({ head: shownHead, onHeadResized }), [shownHead, onHeadResized]);
+  const rows: ReactNode[] = [];
+  const n = messages.length;
+  for (let p = list.lo; p < list.hi; p++) {
+    // Position in the controller's newest-first list.
+    const i = n - 1 - p;
+    const m = messages[i];
+    rows.push(
+      <ListRow
+        key={keyOfMessage(m)}
+        list={list}
+        position={p}
+        message={m}
+        chip={timeChipAbove(messages, i)}
+        oldest={i === n - 1}
+        render={render}
+        renderKey={renderKey}
+        revision={revisionOf(m)}
+      />,
+    );
+  }
 
   return (
-    <Virtuoso
+    <div
       data-testid="message-list"
-      style={{ flex: 1, minHeight: 0 }}
-      scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
-      data={data}
-      firstItemIndex={firstIndex}
-      initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-      increaseViewportBy={{ top: 400, bottom: 200 }}
-      followOutput={(atBottom) => ((atBottom || stick.current) && w.hi === w.count ? 'auto' : false)}
-      totalListHeightChanged={() => {
-        if (stick.current && w.hi === w.count) toNewest();
-      }}
-      startReached={() => {
-        if (w.lo === 0) onOldestReached();
-      }}
-      // Rows are taken in well before an end of the window, and older pages asked for well before
-      // the oldest, so they come in out of view and are measured there: the rows in view stay put.
-      rangeChanged={({ startIndex, endIndex }) => {
-        w.view = { start: startIndex, end: endIndex };
-        const first = w.base + w.lo;
-        if (startIndex - first < STEP) {
-          if (w.lo > 0) {
-            w.lo = Math.max(0, w.lo - STEP);
-            redraw((n) => n + 1);
-          } else onOldestReached();
-        }
-        if (w.base + w.hi - 1 - endIndex < STEP && w.hi < w.count) {
-          w.hi = Math.min(w.count, w.hi + STEP);
-          redraw((n) => n + 1);
-        }
-      }}
-      computeItemKey={(_i, m) => keyOfMessage(m)}
-      context={context}
-      components={listComponents}
-      itemContent={(index, m) => {
-        // Position in the controller's newest-first list.
-        const i = count - 1 - (index - w.base);
-        return (
-          <ListItem
-            message={m}
-            chip={timeChipAbove(messages, i)}
-            oldest={i === messages.length - 1}
-            render={render}
-            renderKey={renderKey}
-            revision={revisionOf(m)}
-          />
-        );
-      }}
-    />
+      ref={list.setScroller}
+      tabIndex={0}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none', position: 'relative' }}
+    >
+      <Anchored list={list}>
+        <ListHead list={list}>{head}</ListHead>
+        <div ref={list.setTopSpacer} style={{ height: list.topSpace }} />
+        {rows}
+        <div ref={list.setBottomSpacer} style={{ height: list.bottomSpace }} />
+      </Anchored>
+    </div>
   );
 }
+
+// One mounted row: its place in the list, measured while it is mounted.
+const ListRow = memo(function ListRow({
+  list,
+  position,
+  message,
+  ...item
+}: {
+  list: ListState;
+  position: number;
+  message: ZIMMessage;
+  chip: string | undefined;
+  oldest: boolean;
+  render(m: ZIMMessage): ReactNode;
+  renderKey: string;
+  revision: number;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => list.mount(ref.current!, message), [list, message]);
+  return (
+    <div ref={ref} data-item-index={position}>
+      <ListItem message={message} {...item} />
+    </div>
+  );
+});
 
 // One message with the time chip above it; drawn again only when one of these changes.
 const ListItem = memo(function ListItem({
@@ -209,46 +464,14 @@ const ListItem = memo(function ListItem({
   );
 });
 
-// A window grown past its size lets go of the rows more than a step below the view. (Letting go
-// of rows above the view would move the rows in view by the list's guess of their height.)
-function trim(w: { base: number; lo: number; hi: number; view?: { start: number; end: number } }): void {
-  if (w.hi - w.lo <= WINDOW + STEP || !w.view) return;
-  const end = w.view.end - w.base + 1;
-  w.hi = Math.min(w.hi, Math.max(end + STEP, w.lo + WINDOW));
-}
-
-const PLACEHOLDER = <div style={{ height: 1 }} />;
-
-interface ListContext {
-  head: ReactNode;
-  onHeadResized(by: number): void;
-}
-
-// Measured before the frame is drawn, so the rows in view never show out of place.
-function ListHead({ context }: { context?: ListContext }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const onResized = context?.onHeadResized;
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || !onResized) return;
-    let height = el.getBoundingClientRect().height;
-    const observer = new ResizeObserver(() => {
-      const now = el.getBoundingClientRect().height;
-      if (now !== height) onResized(now - height);
-      height = now;
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [onResized]);
+// The head (the peer card once the history is all in) above every row.
+function ListHead({ list, children }: { list: ListState; children: ReactNode }) {
   return (
-    <div ref={ref} data-list-head="">
-      {context?.head}
+    <div ref={list.setHead} data-list-head="">
+      {children}
     </div>
   );
 }
-
-// One component for the life of the app, so the head (the peer card) keeps its state.
-const listComponents = { Header: ListHead };
 
 function TimeChip({ text, extraTop }: { text: string; extraTop: boolean }) {
   return (
