@@ -40,7 +40,7 @@ const FIRST_ROWS = 30;
 // they are this much further away, so a burst or a slow scroll lets go of several at a time.
 const KEEP_ABOVE = 300;
 const KEEP_BELOW = 200;
-const SLACK = 400;
+const SLACK = 600;
 // A row's height before it was ever measured.
 const GUESS_PX = 72;
 // Older pages are asked for while the view is within this many rows of the oldest loaded one.
@@ -73,6 +73,7 @@ class ListState {
   private measuredSum = 0;
   private measuredCount = 0;
   private width = -1;
+  private viewHeight = 0;
   private readonly rows = new Map<Element, ZIMMessage>();
   private readonly seen = new WeakSet<Element>();
   private headHeight = -1;
@@ -93,8 +94,8 @@ class ListState {
     if (oldest !== this.oldest) {
       const was = this.oldest ? n - 1 - messages.lastIndexOf(this.oldest) : -1;
       if (this.oldest && was > 0) {
-        // Older messages came in above: mounted at once while the window reaches the oldest.
-        if (this.lo > 0) this.lo += was;
+        // Older messages came in above: mounted as the view comes near them.
+        this.lo += was;
         this.hi += was;
         this.count += was;
       } else if (!this.oldest || was < 0) {
@@ -121,7 +122,25 @@ class ListState {
       }
     }
     this.messages = messages;
+    if (this.stick && this.hi === n) this.letGoAbove();
     this.spaces();
+  }
+
+  // Standing at the newest message in a burst: rows scrolled far up are let go of in the same
+  // drawing that adds the new ones, not in one more of their own.
+  private letGoAbove(): void {
+    if (this.viewHeight <= 0) return;
+    const keep = this.viewHeight + KEEP_ABOVE;
+    let y = 0;
+    let cut = -1;
+    for (let p = this.hi - 1; p >= this.lo; p--) {
+      y += this.guess(this.at(p));
+      if (cut < 0 && y >= keep) cut = p;
+      if (y >= keep + SLACK) {
+        this.lo = cut;
+        return;
+      }
+    }
   }
 
   at(p: number): ZIMMessage {
@@ -229,6 +248,7 @@ class ListState {
         // Rows of another width have other heights: the ones not in view are guessed again.
         if (this.width >= 0 && w !== this.width) this.forgetHeights();
         this.width = w;
+        this.viewHeight = e.contentRect.height;
         continue;
       }
       if (e.target === this.head) {
@@ -331,7 +351,7 @@ class ListState {
         while (hi > lo + 1 && y - this.guess(this.at(hi - 1)) > bottom + KEEP_BELOW) y -= this.guess(this.at(--hi));
       }
     }
-    if (lo === 0 && top - start < NEAR_OLDEST_ROWS * this.guess(this.at(0))) this.onOldestReached();
+    if (top - this.topSpacer.offsetTop < NEAR_OLDEST_ROWS * this.guess(this.at(0))) this.onOldestReached();
     if (lo === this.lo && hi === this.hi) return;
     this.lo = lo;
     this.hi = hi;
