@@ -5,18 +5,32 @@ import { isCreatedObjectUrl } from '../platform/media/object_urls';
 // (configuration, server answers, messages): it is loaded or opened only over https, from our
 // own server's origin, or as a blob: address this page created. Everything else is refused.
 
+// Lists ask for every row's picture: the origin is worked out once per server address.
+let origin: { base: string; value: string | undefined } | undefined;
 function ownOrigin(): string | undefined {
-  try {
-    return new URL(Global.baseUrl).origin;
-  } catch {
-    return undefined;
+  const base = Global.baseUrl;
+  if (origin?.base !== base) {
+    let value: string | undefined;
+    try {
+      value = new URL(base).origin;
+    } catch {
+      value = undefined;
+    }
+    origin = { base, value };
   }
+  return origin.value;
 }
 
 export function isSafeUrl(url: unknown): url is string {
   if (typeof url !== 'string') return false;
   const text = url.trim();
   if (text.startsWith('blob:')) return isCreatedObjectUrl(text);
+  // Our own server's addresses, most of a list's pictures, need no parsing: the first slash
+  // after the origin ends its host and port.
+  const own = ownOrigin();
+  if (own !== undefined && own !== 'null' && text.startsWith(own + '/')) {
+    return own.startsWith('https:') || own.startsWith('http:');
+  }
   let parsed: URL;
   try {
     parsed = new URL(text);

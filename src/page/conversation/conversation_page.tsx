@@ -15,6 +15,7 @@ import { px } from '../../utils/screen_helper';
 import { listPeerUidTextOf, parseDecimalInt, presenceUserIdOf } from '../../utils/zim/zim_conventions';
 import { Conversation, ROW_GAP, ROW_PITCH } from '../../widget/chat/conversation_widget';
 import { Empty, EmptyType } from '../../widget/common/empty';
+import { deferLongJumps } from '../../widget/common/long_jump';
 import { LoadingContainer } from '../../widget/common/loading_container';
 import { PullToRefresh } from '../../widget/common/pull_to_refresh';
 import { TabsWidget } from '../../widget/common/tabs_widget';
@@ -23,6 +24,8 @@ import { lastMessagePreview } from '../../utils/zim/chat_item';
 import { openChat, openCustomerService } from './conversation_routes';
 
 export const VISIBLE_ROWS_DELAY_MS = 500;
+// Rows drawn past each edge of the screen: one, so a jump mounts little more than a screenful.
+const OVERSCAN_PX = () => px(ROW_PITCH);
 const BADGE_COLOUR = colors.roseRed;
 
 interface Controllers {
@@ -221,12 +224,16 @@ const ListArea = observer(function ListArea({
     }, VISIBLE_ROWS_DELAY_MS);
   }, [conversations]);
 
+  const undoJumps = useRef<(() => void) | undefined>(undefined);
   const scrollerRef = useCallback(
     (el: HTMLElement | Window | null) => {
       const node = el instanceof HTMLElement ? el : null;
-      scroller.current?.removeEventListener('scroll', onScroll);
+      scroller.current?.removeEventListener('scroll', onScroll, { capture: true });
+      undoJumps.current?.();
       scroller.current = node;
-      node?.addEventListener('scroll', onScroll, { passive: true });
+      // Paging hears every scroll at once, a jump to the end too (before the list's rows follow it).
+      node?.addEventListener('scroll', onScroll, { passive: true, capture: true });
+      undoJumps.current = node ? deferLongJumps(node, OVERSCAN_PX()) : undefined;
       setScroller(node);
     },
     [onScroll, setScroller],
@@ -247,7 +254,7 @@ const ListArea = observer(function ListArea({
           style={{ flex: 1, minHeight: 0, overscrollBehavior: 'contain' }}
           data={list}
           fixedItemHeight={px(ROW_PITCH)}
-          increaseViewportBy={px(ROW_PITCH) * 3}
+          increaseViewportBy={OVERSCAN_PX()}
           computeItemKey={(_i, c) => c.conversationID}
           itemContent={itemContent}
           scrollerRef={scrollerRef}

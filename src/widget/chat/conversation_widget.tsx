@@ -163,7 +163,7 @@ export const Conversation = memo(function Conversation(props: ConversationProps)
   // A screen reader hears the name, then the last message, its time and the unread count.
   const describedBy = [`${id}-m`, `${id}-t`, ...(hasUnread ? [`${id}-u`, `${id}-w`] : [])].join(' ');
   return (
-    <div style={{ height: px(ROW_PITCH), boxSizing: 'border-box', paddingBottom: px(margin) }}>
+    <div className="conversation-item" style={margin === ROW_GAP ? undefined : { paddingBottom: px(margin) }}>
       <div
         role="button"
         tabIndex={0}
@@ -203,11 +203,7 @@ export const Conversation = memo(function Conversation(props: ConversationProps)
             <span dir="auto" className="conversation-name" data-testid="conversation-name">
               {plainBidiText(name)}
             </span>
-            {honeyLevel > 0 && (
-              <span aria-hidden="true" style={{ display: 'contents' }}>
-                <HoneyTag level={honeyLevel} />
-              </span>
-            )}
+            {honeyLevel > 0 && <HoneyTag level={honeyLevel} ariaHidden />}
           </div>
           {/* Read as the row's description (above), so not twice. */}
           <span
@@ -230,9 +226,11 @@ export const Conversation = memo(function Conversation(props: ConversationProps)
             </span>
           )}
         </div>
-        <span id={`${id}-w`} hidden>
-          unread
-        </span>
+        {hasUnread && (
+          <span id={`${id}-w`} hidden>
+            unread
+          </span>
+        )}
       </div>
       {menuAt && (
         <PinMenu

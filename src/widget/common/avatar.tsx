@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
 import { safeUrl } from '../../utils/safe_url';
 import { ImageErrorIcon, LogoIcon } from './icons';
 import './common.css';
@@ -15,6 +14,8 @@ export interface AvatarProps {
   blur?: boolean;
   alt?: string;
 }
+
+const BLURRED = { filter: 'blur(3px)' };
 
 // Network pictures are decoded at three times their shown width, between 100 and 1000 pixels.
 export function avatarDecodeWidth(innerWidth: number): number {
@@ -46,7 +47,7 @@ export function Avatar({ url, width, height, borderWidth, color, blur = false, a
         data-decode-width={avatarDecodeWidth(innerW)}
         onError={() => setFailedUrl(address)}
         className="dw-avatar-img"
-        style={{ width: innerW, height: innerH, filter: blur ? 'blur(3px)' : undefined }}
+        style={blur ? BLURRED : undefined}
       />
     );
   } else if (failed) {
@@ -55,22 +56,20 @@ export function Avatar({ url, width, height, borderWidth, color, blur = false, a
     picture = <LogoIcon width={innerW} height={innerH} />;
   }
   return (
-    // What every avatar shares is in the style sheet: a list mounting a page of rows sets only
-    // the sizes and colours.
+    // What every avatar shares is in the style sheet (the ground, the circle, the picture filling
+    // it): a list mounting a page of rows sets only the outer size.
     <div
       data-testid="avatar"
       className="dw-avatar"
       style={{
         width: outerW,
         height: outerH,
-        borderRadius: outerW / 2,
-        background: color ?? AppTheme.darkGreyColor,
+        borderRadius: outerW === outerH ? undefined : outerW / 2,
+        background: color,
         border: ring ? `${ring}px solid ${color ?? '#FFFFFF'}` : undefined,
       }}
     >
-      <div className="dw-avatar-inner" style={{ width: innerW, height: innerH }}>
-        {picture}
-      </div>
+      <div className="dw-avatar-inner">{picture}</div>
     </div>
   );
 }

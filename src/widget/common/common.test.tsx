@@ -140,7 +140,7 @@ describe('Avatar', () => {
     const { container } = render(<Avatar url="https://cdn.example.com/a.jpg " width={40} height={40} borderWidth={2} />);
     const img = container.querySelector('img')!;
     expect(img.getAttribute('src')).toBe('https://cdn.example.com/a.jpg');
-    expect(img.style.width).toBe('36px');
+    expect(img.getAttribute('width')).toBe('36');
     fireEvent.error(img);
     expect(container.querySelector('[data-icon="image_error"]')).not.toBeNull();
   });

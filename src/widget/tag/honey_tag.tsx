@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { FloatingPortal, autoUpdate, flip, offset, shift, useFloating } from '@floating-ui/react';
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
-import { TagIcon } from './tag_parts';
+import { assetUrl } from '../../utils/asset_url';
+import './honey_tag.css';
 
 const LONG_PRESS_MS = 500;
 const SHOW_AFTER_RELEASE_MS = 1500;
@@ -45,8 +45,12 @@ function HoneyTooltip({ anchor }: { anchor: Element }) {
   );
 }
 
-// The chat's bond level; a long press explains it.
-export function HoneyTag({ level }: { level: number }) {
+const LOVE = 'assets/icons/honey/love.svg';
+const LOVE_URL = assetUrl(LOVE);
+
+// The chat's bond level; a long press explains it. Inside a row that is one button it is hidden
+// from screen readers.
+export function HoneyTag({ level, ariaHidden = false }: { level: number; ariaHidden?: boolean }) {
   // The pressed tag while its explanation shows.
   const [shownAt, setShownAt] = useState<Element | undefined>();
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -75,7 +79,8 @@ export function HoneyTag({ level }: { level: number }) {
     <>
       <span
         data-testid="honey-tag"
-        style={{ display: 'inline-flex', alignItems: 'center', flex: 'none', userSelect: 'none', WebkitUserSelect: 'none', touchAction: 'manipulation' }}
+        className="honey-tag"
+        aria-hidden={ariaHidden || undefined}
         // The press is this tag's own: the row's long-press menu does not open with its tooltip.
         onPointerDown={(e) => {
           e.stopPropagation();
@@ -91,9 +96,8 @@ export function HoneyTag({ level }: { level: number }) {
         // A tap is taken here so the row underneath does not open.
         onClick={(e) => e.stopPropagation()}
       >
-        <TagIcon src="assets/icons/honey/love.svg" width={14} height={12} />
-        <span aria-hidden style={{ display: 'inline-block', width: 4 }} />
-        <span style={{ color: AppTheme.greyColor, fontSize: 12, fontWeight: 500, lineHeight: 1 }}>Lv{level}</span>
+        <img aria-hidden alt="" data-icon={LOVE} src={LOVE_URL} className="honey-tag-icon" />
+        <span className="honey-tag-level">Lv{level}</span>
       </span>
       {shownAt && <HoneyTooltip anchor={shownAt} />}
     </>
