@@ -262,6 +262,7 @@ test('on a window taller than ten rows the likes list asks for the next page by 
   await page.getByRole('button', { name: 'Who likes me' }).click();
   const likes = new LikesList(page);
   await expect(likes.rows.first()).toBeVisible();
+  const firstFan = await likes.rows.first().getAttribute('data-uid');
   const pages = async () =>
     (await recordedOf<{ current: number }>(request, 'fan_page', user.uid)).map((r) => r.current);
   // Ten rows leave the end of the list in sight: the second page comes without a scroll.
@@ -279,7 +280,9 @@ test('on a window taller than ten rows the likes list asks for the next page by 
     for (const u of uids) seen.add(u);
     return seen.size;
   };
+  // Back at the top (a jump: its rows are drawn in the task after the scroll) the first fan shows.
   await likes.scroller.evaluate((e) => e.scrollTo({ top: 0 }));
+  await expect(likes.rows.first()).toHaveAttribute('data-uid', firstFan!);
   await expect
     .poll(async () => {
       const n = await rowsSeen();

@@ -13,6 +13,7 @@ import { NavigatorUtils } from '../../utils/navigator_utils';
 import { px } from '../../utils/screen_helper';
 import { Empty, LoadingContainer } from '../../widget/common';
 import { PullToRefresh } from '../../widget/common/pull_to_refresh';
+import { deferLongJumps } from '../../widget/common/long_jump';
 import { SettingsAppBar } from '../../widget/settings/settings_app_bar';
 import { LIKES_ROW_GAP, LIKES_ROW_HEIGHT, LikesMeItemWidget } from '../../widget/like/likes_me_item_widget';
 import { InterestOrderScope } from '../../widget/tag/interest_chips';
@@ -30,6 +31,8 @@ export async function clearNewFans(user: UserController): Promise<void> {
 }
 
 const rowHeight = () => px(LIKES_ROW_HEIGHT) + px(LIKES_ROW_GAP);
+// One row drawn past each edge of the screen, so a jump mounts little more than a screenful.
+const OVERSCAN_PX = rowHeight;
 
 const openProfile = (f: Friend) => {
   if (typeof f.uid === 'number') void NavigatorUtils.push(screenOf(HisPage, { uid: f.uid, scene: 'who likes me' }));
@@ -70,12 +73,16 @@ export const LikeMePage = definePage(
       if (el.scrollTop + el.clientHeight >= end - 1) void list.load(true);
     }, [list]);
     const resized = useRef<ResizeObserver | null>(null);
+    const undoJumps = useRef<(() => void) | undefined>(undefined);
     const scrollerRef = useCallback(
       (el: HTMLElement | Window | null) => {
-        scroller.current?.removeEventListener('scroll', onScroll);
+        scroller.current?.removeEventListener('scroll', onScroll, { capture: true });
         resized.current?.disconnect();
+        undoJumps.current?.();
         scroller.current = el instanceof HTMLElement ? el : null;
-        scroller.current?.addEventListener('scroll', onScroll, { passive: true });
+        // Paging hears every scroll at once, a jump to the end too (before the list's rows follow it).
+        scroller.current?.addEventListener('scroll', onScroll, { passive: true, capture: true });
+        undoJumps.current = scroller.current ? deferLongJumps(scroller.current, OVERSCAN_PX()) : undefined;
         if (scroller.current && typeof ResizeObserver !== 'undefined') {
           resized.current = new ResizeObserver(onScroll);
           resized.current.observe(scroller.current);
@@ -97,12 +104,13 @@ export const LikeMePage = definePage(
         off();
         cancelAnimationFrame(frame);
         resized.current?.disconnect();
+        undoJumps.current?.();
       };
     }, [list, onScroll]);
 
     const itemContent = useCallback(
       (_i: number, f: Friend) => (
-        <div style={{ padding: `0 ${px(14)}px` }}>
+        <div className="likes-me-slot">
           <LikesMeItemWidget
             friend={f}
             me={me}
@@ -127,7 +135,7 @@ export const LikeMePage = definePage(
                   style={{ flex: 1, minHeight: 0, overscrollBehavior: 'contain' }}
                   data={list.fans}
                   fixedItemHeight={rowHeight()}
-                  increaseViewportBy={px(LIKES_ROW_HEIGHT) * 3}
+                  increaseViewportBy={OVERSCAN_PX()}
                   computeItemKey={(i, f) => (f.id !== undefined ? `f${f.id}` : `n${i}`)}
                   itemContent={itemContent}
                   scrollerRef={scrollerRef}

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FloatingPortal, autoUpdate, flip, offset, shift, useFloating } from '@floating-ui/react';
 import { px } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
-import './honey_tag.css';
+import './tags.css';
 
 const LONG_PRESS_MS = 500;
 const SHOW_AFTER_RELEASE_MS = 1500;

@@ -14,16 +14,23 @@ export interface IconTextTagProps {
 }
 
 export function IconTextTag({ icon, text, backgroundColor = '#2D2E3B', textColor, iconColor, iconSize = 12, padding }: IconTextTagProps) {
-  const insets = padding ?? { left: px(8), right: px(8), top: px(5), bottom: px(5) };
+  // Without insets of its own the chip's are the style sheet's.
   return (
-    <Chip testId="icon-text-tag" background={backgroundColor} style={insetsCss(insets)}>
+    <Chip
+      testId="icon-text-tag"
+      background={backgroundColor}
+      className={padding === undefined ? 'dw-chip-padded' : undefined}
+      style={padding === undefined ? undefined : insetsCss(padding)}
+    >
       {icon && (
         <>
           <TagIcon src={icon} width={px(iconSize)} color={iconColor} />
           <Gap width={px(4)} />
         </>
       )}
-      <span style={{ fontSize: px(12), fontWeight: 600, color: textColor }}>{text}</span>
+      <span className="dw-chip-text" style={textColor === undefined ? undefined : { color: textColor }}>
+        {text}
+      </span>
     </Chip>
   );
 }

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { px } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
 import { TintedIcon } from '../common/tinted_icon';
+import './tags.css';
 
 // An SVG icon: tinted (the file only shapes the colour) or as drawn.
 export function TagIcon({ src, width, height = width, color }: { src: string; width: number; height?: number; color?: string }) {
@@ -28,11 +28,13 @@ export function Chip({
   style,
   testId,
   title,
+  className,
   children,
 }: {
   background: string;
   height?: number;
   style?: CSSProperties;
+  className?: string;
   testId?: string;
   title?: string;
   children: ReactNode;
@@ -41,19 +43,8 @@ export function Chip({
     <span
       data-testid={testId}
       title={title || undefined}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        flex: 'none',
-        whiteSpace: 'nowrap',
-        lineHeight: 1,
-        borderRadius: px(12),
-        background,
-        height,
-        color: '#FFFFFF',
-        ...style,
-      }}
+      className={className ? `dw-chip ${className}` : 'dw-chip'}
+      style={{ background, height, ...style }}
     >
       {children}
     </span>
