@@ -1,11 +1,10 @@
 import { Component, memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { colors } from '../../global/tokens';
 import type { ZIMMessage } from '../../platform/zim/records';
-import { px } from '../../utils/screen_helper';
 import { timeChipAbove } from './chat_list_items';
 import { revisionOf } from '../../controller/chat_timeline';
 import { useShownMessages } from './use_shown_messages';
+import './chat_page.css';
 
 let nextKey = 1;
 const keys = new WeakMap<ZIMMessage, number>();
@@ -425,7 +424,7 @@ export function ChatMessageList({ messages, head, renderMessage, onOldestReached
       data-testid="message-list"
       ref={list.setScroller}
       tabIndex={0}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none', position: 'relative' }}
+      className="chat-message-list"
     >
       <Anchored list={list}>
         <ListHead list={list}>{head}</ListHead>
@@ -456,7 +455,7 @@ const ListRow = memo(function ListRow({
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => list.mount(ref.current!, message), [list, message]);
   return (
-    <div ref={ref} data-item-index={position}>
+    <div ref={ref} data-item-index={position} data-message-id={message.messageID || undefined} data-row-key={keyOfMessage(message)}>
       <ListItem message={message} {...item} />
     </div>
   );
@@ -477,10 +476,10 @@ const ListItem = memo(function ListItem({
   revision: number;
 }) {
   return (
-    <div data-message-id={message.messageID || undefined} data-row-key={keyOfMessage(message)}>
+    <>
       {chip !== undefined && <TimeChip text={chip} extraTop={oldest} />}
       {render(message)}
-    </div>
+    </>
   );
 });
 
@@ -495,21 +494,8 @@ function ListHead({ list, children }: { list: ListState; children: ReactNode }) 
 
 function TimeChip({ text, extraTop }: { text: string; extraTop: boolean }) {
   return (
-    <div
-      style={{ display: 'flex', justifyContent: 'center', paddingTop: extraTop ? px(12) : 0, paddingBottom: px(12) }}
-    >
-      <span
-        data-testid="time-chip"
-        style={{
-          background: colors.ink,
-          borderRadius: px(12),
-          padding: `${px(2)}px ${px(8)}px`,
-          fontSize: px(10),
-          color: colors.timeChip,
-        }}
-      >
-        {text}
-      </span>
+    <div className={extraTop ? 'chat-time-chip chat-time-chip-first' : 'chat-time-chip'}>
+      <span data-testid="time-chip">{text}</span>
     </div>
   );
 }

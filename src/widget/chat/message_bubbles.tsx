@@ -55,24 +55,11 @@ export function TextMessage({
   repliedSummary,
   status,
 }: TextMessageProps) {
-  const colour = isMine ? colors.ink : colors.white;
   return (
     <div
       data-testid="text-message"
-      style={{
-        maxWidth: bubbleMaxWidth(),
-        minHeight: px(36),
-        minWidth: px(36),
-        boxSizing: 'border-box',
-        padding: px(10),
-        background: isMine ? colors.primary : AppTheme.aterrimusColor,
-        color: colour,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        gap: px(4),
-        ...bubbleRadius(isMine),
-      }}
+      className={isMine ? 'dw-text-bubble dw-text-bubble-mine' : 'dw-text-bubble dw-text-bubble-theirs'}
+      style={{ maxWidth: bubbleMaxWidth() }}
     >
       {repliedInfo && (
         <QuoteLine
@@ -98,7 +85,7 @@ export function TextMessage({
 // Someone's text, laid out as its own paragraph whatever its direction.
 export function BubbleText({ text }: { text: string }) {
   return (
-    <span dir="auto" className="dw-bubble-text" style={{ fontSize: px(12), lineHeight: 1.3333 }}>
+    <span dir="auto" className="dw-bubble-text">
       {plainBidiText(text)}
     </span>
   );

@@ -90,14 +90,8 @@ function Row({ mine, message, senderName, children }: { mine: boolean; message: 
       role="group"
       aria-label={when ? `${who}, ${when}` : who}
       data-testid={mine ? 'sender-row' : 'received-row'}
-      style={{
-        display: 'flex',
-        justifyContent: mine ? 'flex-end' : 'flex-start',
-        alignItems: 'flex-end',
-        paddingLeft: mine ? rowFreeSide() : px(14),
-        paddingRight: mine ? px(14) : rowFreeSide(),
-        paddingBottom: px(12),
-      }}
+      className={mine ? 'dw-row dw-row-mine' : 'dw-row dw-row-theirs'}
+      style={mine ? { paddingLeft: rowFreeSide() } : { paddingRight: rowFreeSide() }}
     >
       {children}
     </div>
@@ -110,11 +104,11 @@ export function SenderMessage({ avatarUrl, ...props }: RowProps & { avatarUrl: s
   return (
     <Row mine message={props.message} senderName={props.senderName}>
       {failed && <FailedMark />}
-      {failed && <span style={{ width: px(10), flex: 'none' }} />}
+      {failed && <span className="dw-row-gap-s" />}
       <LongPressQuote onQuote={props.onQuote && (() => props.onQuote?.(props.message))}>
         <Bubble {...props} isMine />
       </LongPressQuote>
-      <span style={{ width: px(12), flex: 'none' }} />
+      <span className="dw-row-gap" />
       <Avatar url={avatarUrl} width={36} height={36} />
     </Row>
   );
@@ -139,26 +133,14 @@ export function ReceviedMessage({
   };
   return (
     <Row mine={false} message={props.message} senderName={props.senderName}>
-      <button
-        type="button"
-        aria-label="Open the profile"
-        onClick={openProfile}
-        style={{
-          border: 0,
-          padding: 0,
-          background: 'transparent',
-          cursor: 'pointer',
-          flex: 'none',
-          borderRadius: '50%',
-        }}
-      >
+      <button type="button" aria-label="Open the profile" className="dw-avatar-button" onClick={openProfile}>
         <Avatar url={avatarUrl ?? ''} width={36} height={36} />
       </button>
-      <span style={{ width: px(12), flex: 'none' }} />
+      <span className="dw-row-gap" />
       <LongPressQuote onQuote={props.onQuote && (() => props.onQuote?.(props.message))}>
         <Bubble {...props} isMine={false} />
       </LongPressQuote>
-      {failed && <span style={{ width: px(10), flex: 'none' }} />}
+      {failed && <span className="dw-row-gap-s" />}
       {failed && <FailedMark />}
     </Row>
   );
