@@ -4,10 +4,17 @@ import { mountDialogHostEachTest } from '../../test_support/dialog_host';
 import { LovDao } from '../../dao/lov_dao';
 import { HoneyDao } from '../../dao/honey_dao';
 import { Lov } from '../../model/lov_model';
-import { GiftInfoModel, LevelConfig } from '../../model/honey_model';
+import { GiftInfoModel, HoneyInfoModel, LevelConfig } from '../../model/honey_model';
 import { toastState } from '../../utils/toast';
 import { ShowcaseTour } from '../../global/showcase_tour';
-import { getProgress, lastActiveLevelOffset, showGiftModal, type GiftPanelChat, type GiftPanelGifts } from './honey_modal';
+import {
+  getProgress,
+  lastActiveLevelOffset,
+  showGiftModal,
+  showHoneyModal,
+  type GiftPanelChat,
+  type GiftPanelGifts,
+} from './honey_modal';
 import { initialSelection, readGiftLevels, sendRefusal } from './gift_panel';
 import { formatPoints } from '../honey/honey_level_widget';
 
@@ -84,6 +91,41 @@ describe('bond progress', () => {
     [1500, '2k'],
     [0, '0'],
   ])('%d points read %s', (v, text) => expect(formatPoints(v)).toBe(text));
+});
+
+describe('the bond sheet', () => {
+  it('centres the reached level when a frame comes between the answer and the drawn cards', async () => {
+    const steps = ladder([1, 0], [2, 1], [3, 2], [4, 3], [5, 4], [6, 5]);
+    const info = Object.assign(new HoneyInfoModel(), { honeyLevel: 5, honeyValue: 4, levelConfig: steps });
+    vi.spyOn(HoneyDao, 'getChaterHoneyInfo').mockResolvedValue(info);
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    // Nothing is laid out here: the ladder is 360 wide and as long as the cards it holds.
+    const isLadder = (el: Element) => el instanceof HTMLElement && el.dataset.testid === 'honey-ladder';
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockImplementation(function (this: Element) {
+      return isLadder(this) ? 360 : 0;
+    });
+    vi.spyOn(Element.prototype, 'scrollWidth', 'get').mockImplementation(function (this: Element) {
+      return isLadder(this) ? 24 + this.querySelectorAll('[data-testid="honey-level-card"]').length * 82 : 0;
+    });
+    const scrolled = vi.spyOn(Element.prototype, 'scrollLeft', 'set');
+
+    act(() => void showHoneyModal('', '', 'c1', false));
+    // The answer is in; a slow device draws the next frame before the cards. (Outside act on
+    // purpose: the drawing must wait for the frame.)
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      await Promise.resolve();
+      for (const frame of frames.splice(0)) frame(performance.now());
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    await act(async () => {});
+    for (let i = 0; i < 20 && frames.length > 0; i++) for (const frame of frames.splice(0)) frame(performance.now() + 1000);
+
+    expect(scrolled).toHaveBeenLastCalledWith(lastActiveLevelOffset(5, steps, 360, 24 + 6 * 82 - 360));
+  });
 });
 
 describe('the gift panel', () => {

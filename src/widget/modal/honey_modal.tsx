@@ -342,16 +342,21 @@ function HoneyModalContent({ myAvatarUrl, peerAvatarUrl, conversationID, checkUs
       if (!shown) return;
       setLoading(false);
       setHoneyInfo(info);
-      if (info?.levelConfig && info.levelConfig.length > 0) {
-        requestAnimationFrame(() => {
-          if (shown && scroller.current) _scrollToLastActiveLevel(info, scroller.current);
-        });
-      }
     });
     return () => {
       shown = false;
     };
   }, [conversationID]);
+
+  // Measured once the cards are drawn: a frame asked for with the answer can come before they are
+  // (on a slow device), and an empty ladder has nothing to scroll.
+  useEffect(() => {
+    if (!honeyInfo?.levelConfig || honeyInfo.levelConfig.length === 0) return undefined;
+    const frame = requestAnimationFrame(() => {
+      if (scroller.current) _scrollToLastActiveLevel(honeyInfo, scroller.current);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [honeyInfo]);
 
   const level = honeyInfo?.honeyLevel ?? 0;
   const progress = getProgress(level, honeyInfo?.honeyValue ?? 0, honeyInfo?.levelConfig);
