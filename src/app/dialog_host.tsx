@@ -1,8 +1,7 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { action, makeObservable, observableShallow } from 'mobx';
-import { observer } from 'mobx-react-lite';
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Store, useStore } from '../utils/store';
 import { addBackHandler } from '../platform/device/back_button';
-import { lazyModule } from '../utils/lazy_module';
+import { lazyModule, useLazyModule } from '../utils/lazy_module';
 import { ToastHost } from './toast_host';
 import './dialog_host.css';
 
@@ -62,24 +61,23 @@ export class DialogEntry<T = unknown> implements DialogHandle<T> {
   }
 }
 
-export class DialogStore {
-  entries: DialogEntry<any>[] = [];
-
-  constructor() {
-    makeObservable<DialogStore, 'add'>(this, { entries: observableShallow, add: action, remove: action });
-  }
+export class DialogStore extends Store {
+  // Replaced on every change.
+  entries: readonly DialogEntry<any>[] = [];
 
   get top(): DialogEntry<any> | undefined {
     return this.entries[this.entries.length - 1];
   }
 
   private add(entry: DialogEntry<any>): void {
-    this.entries.push(entry);
+    this.entries = [...this.entries, entry];
+    this.changed();
   }
 
   remove(entry: DialogEntry<any>): void {
-    const i = this.entries.indexOf(entry);
-    if (i >= 0) this.entries.splice(i, 1);
+    if (!this.entries.includes(entry)) return;
+    this.entries = this.entries.filter((e) => e !== entry);
+    this.changed();
   }
 
   show<T>(render: (handle: DialogHandle<T>) => ReactNode, options: DialogOptions = {}): Promise<T | null> {
@@ -133,7 +131,16 @@ export function showBottomSheet<T = unknown>(
   return dialogStore.show(render, { ...options, kind: 'sheet' });
 }
 
-const DialogLayer = observer(function DialogLayer({ entry, top }: { entry: DialogEntry<any>; top: boolean }) {
+// A dialog's content may read observables as it is drawn; it redraws with them. The observable
+// library comes after the first screen, and with it the code of any dialog.
+export const contentObserver = lazyModule(() => import('mobx-react-lite').then((m) => m.Observer));
+
+function DialogContent({ entry }: { entry: DialogEntry<any> }) {
+  const Observer = useLazyModule(contentObserver).value;
+  return Observer ? <Observer>{() => entry.render(entry)}</Observer> : null;
+}
+
+const DialogLayer = memo(function DialogLayer({ entry, top }: { entry: DialogEntry<any>; top: boolean }) {
   const sheet = entry.options.kind === 'sheet';
   return (
     <div
@@ -161,7 +168,7 @@ const DialogLayer = observer(function DialogLayer({ entry, top }: { entry: Dialo
         data-dialog-top={top || undefined}
         style={entry.options.fullScreen ? { maxWidth: 'none', height: '100%' } : undefined}
       >
-        {entry.render(entry)}
+        <DialogContent entry={entry} />
       </div>
     </div>
   );
@@ -180,7 +187,8 @@ export function withFocusLayer(work: (m: typeof import('./focus_layer')) => void
 // Dialogs, sheets and toasts above the navigator. While one is open the screens beneath are
 // inert (stack_view.tsx reads the store); focus_layer.ts moves focus in and back as the top one
 // changes, keeps Tab in it and lets Escape do what the back button would.
-export const DialogHost = observer(function DialogHost({ store = dialogStore }: { store?: DialogStore }) {
+export function DialogHost({ store = dialogStore }: { store?: DialogStore }) {
+  useStore(store);
   const top = store.top;
   const shown = useRef<DialogEntry<any>>(undefined);
   useLayoutEffect(() => {
@@ -199,4 +207,4 @@ export const DialogHost = observer(function DialogHost({ store = dialogStore }: 
       <ToastHost />
     </>
   );
-});
+}

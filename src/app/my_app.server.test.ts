@@ -50,7 +50,7 @@ async function run(controllers?: { user?: UserController; zim?: ZIMController },
   const user = Registry.put(controllers?.user ?? new UserController(), { permanent: true });
   const zim = controllers?.zim ?? new ZIMController();
   engines.push(zim);
-  const result = await MyApp._doInit(user, zim, d);
+  const result = await MyApp._doInit(async () => ({ userController: user, zimController: zim }), d);
   return { result, user, zim };
 }
 
@@ -120,7 +120,7 @@ describe('start-up sequence against the devserver', () => {
     const zim = new ZIMController();
     engines.push(zim);
     const first: InitData[] = [];
-    const all = MyApp._doInit(user, zim, device, (r) => first.push(r));
+    const all = MyApp._doInit(async () => ({ userController: user, zimController: zim }), device, (r) => first.push(r));
     await vi.waitFor(() => expect(first).toHaveLength(1));
     // The chat login the first screen depends on is done; analytics is still starting.
     expect(first[0]).toMatchObject({ zimLoginFailed: false, zimCreateFailed: false });
@@ -136,7 +136,7 @@ describe('start-up sequence against the devserver', () => {
     const user = Registry.put(new UserController(), { permanent: true });
     engines.push(zim);
     let createdAtFirst: number | undefined;
-    await MyApp._doInit(user, zim, device, () => (createdAtFirst = create.mock.calls.length));
+    await MyApp._doInit(async () => ({ userController: user, zimController: zim }), device, () => (createdAtFirst = create.mock.calls.length));
     expect(createdAtFirst).toBe(0);
     expect(create).toHaveBeenCalledTimes(1);
   });

@@ -1,9 +1,6 @@
 import { Component, useEffect, useLayoutEffect, useState, type ErrorInfo, type ReactNode } from 'react';
-import { action, makeObservable, observable, observableRef, when } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { StackView } from './stack_view';
-import { DialogHost } from './dialog_host';
-import { Registry } from './registry';
+import { DialogHost, contentObserver } from './dialog_host';
 import { screenOf } from './screen_stack';
 import { Session } from './session';
 import { InitData, startupDevice, countryOfLocale, withTimeout, type StartupDevice } from './init_data';
@@ -11,14 +8,17 @@ import { Global, errorText } from '../global/global';
 import { AppTheme } from '../global/app_theme';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { Appsflyer } from '../global/appsflyer';
-import { UserController } from '../controller/user_controller';
-import { ZIMController } from '../controller/zim_controller';
+import type { UserController } from '../controller/user_controller';
+import type { ZIMController } from '../controller/zim_controller';
+import { appZimController, loadAppControllers, preloadChatEngine, type AppControllers } from './app_controllers_link';
 import { LocalStorage } from '../utils/local_storage';
 import { LovDao } from '../dao/lov_dao';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import type { UpgradeInfo } from '../utils/version_utils';
 import { debugLog, redact } from '../utils/log';
 import { afterPaint, lazyModule, useLazyModule } from '../utils/lazy_module';
+import { Store, whenStore } from '../utils/store';
+import { useObserved } from '../utils/use_observed';
 import { chatAppIdOf } from '../utils/zim/app_id';
 import { safeUrl } from '../utils/safe_url';
 import { ErrorPage } from '../page/error/pages';
@@ -156,9 +156,11 @@ async function getZimAppIdAndSignWithRetry(): Promise<{ zimAppId?: string; zimAp
 // `firstScreen` hears the result as soon as the first screen can be chosen. The steps no first
 // screen needs (analytics, attribution, the screenshot policy, the upgrade offer and, without a
 // chat login, creating the engine) follow once it is painted; the promise settles after them.
+// `controllers` gives the two app-wide controllers: a stored login asks for them at once, a fresh
+// start after its first screen (their code, and the observable library, come in a chunk of
+// their own).
 async function doInit(
-  userController: UserController,
-  zimController: ZIMController,
+  controllers: () => Promise<AppControllers>,
   device: StartupDevice = startupDevice.current,
   firstScreen?: (result: InitData) => void,
 ): Promise<InitData> {
@@ -166,6 +168,9 @@ async function doInit(
   // Storage opens once; a store handed in before (tests) stays.
   if (!LocalStorage.initialized) await LocalStorage.initLocalStorage();
   // Time zones come from the platform's own database (Intl): nothing to load.
+  const signedIn = LocalStorage.getString('ticket') !== undefined;
+  // A stored login needs the controllers before its first request: their code loads at once.
+  const early = signedIn ? controllers() : undefined;
 
   // The device facts every request carries, read together; each keeps its own failure.
   const [info, timezone, aaid] = await Promise.allSettled([
@@ -185,10 +190,10 @@ async function doInit(
 
   Global.country = countryOfLocale(device.locale());
 
-  const signedIn = LocalStorage.getString('ticket') !== undefined;
   // The current user and the configuration do not depend on each other: both are asked at once.
   const userFetch = async () => {
-    if (!signedIn) return;
+    if (!early) return;
+    const { userController } = await early;
     try {
       await userController.getCurrentUserInfo({ noLogin: true });
       if (isUserMapEmpty(userController)) {
@@ -203,7 +208,7 @@ async function doInit(
   // A stored login needs the chat engine and the tab shell next: their code loads while the
   // answers travel (asked after them, so that the requests leave first).
   if (signedIn) {
-    ZIMController.preloadEngine();
+    void later('chat engine', preloadChatEngine());
     void later('tab shell', TabNavigator.preload());
   }
   // Date formats are first needed once the answers are in; their set-up runs while they travel.
@@ -223,14 +228,15 @@ async function doInit(
   await LocalStorage.setString('zim_app_id', zimAppId);
   await LocalStorage.setString('zim_app_sign', zimAppSign);
 
-  const needsEngine = !zimController._zim;
-  const user = userMapOf(userController);
+  const held = early && (await early);
+  const needsEngine = !held?.zimController._zim;
+  const user = held ? userMapOf(held.userController) : {};
   const logsIn = Object.keys(user).length > 0 && hasNonNull(user.sex) && hasNonNull(user.likeSex);
   let zimLoginFailed = false;
-  if (needsEngine && logsIn) {
-    await zimController.create(appId, zimAppSign);
+  if (held && needsEngine && logsIn) {
+    await held.zimController.create(appId, zimAppSign);
     const nickName = typeof user.nickName === 'string' ? user.nickName : '';
-    const ok = await zimController.loginZim(String(user.uid), nickName);
+    const ok = await held.zimController.loginZim(String(user.uid), nickName);
     zimLoginFailed = ok !== true;
   }
 
@@ -244,6 +250,7 @@ async function doInit(
   Appsflyer.preload();
   const upgradeCheck = later('upgrade check', import('../utils/version_utils'));
   const screenshotPolicy = later('screenshot policy', import('../utils/screen_shots_utils'));
+  const { zimController } = held ?? (await controllers());
   if (needsEngine && !logsIn) await zimController.create(appId, zimAppSign);
 
   const tdUrl = await LovDao.getLovValue('DUETWISE_APP_TD_SERVER_URL', 'ta_server_url');
@@ -297,7 +304,7 @@ async function captureErrors<T>(body: () => Promise<T>): Promise<T> {
 
 // ---- the start-up result, read by the start page ----------------------------
 
-export class StartupState {
+export class StartupState extends Store {
   result: InitData | undefined = undefined;
   failed = false;
   // The upgrade offer, found after the first screen.
@@ -306,10 +313,6 @@ export class StartupState {
   finished: Promise<void> = Promise.resolve();
   private started = false;
 
-  constructor() {
-    makeObservable(this, { result: observableRef, failed: observable, upgradeInfo: observableRef, settle: action, offer: action });
-  }
-
   get done(): boolean {
     return this.failed || this.result !== undefined;
   }
@@ -317,18 +320,20 @@ export class StartupState {
   settle(result: InitData | undefined, failed: boolean): void {
     this.result = result;
     this.failed = failed;
+    this.changed();
   }
 
   offer(upgradeInfo: UpgradeInfo | undefined): void {
     this.upgradeInfo = upgradeInfo;
+    this.changed();
   }
 
   // Runs the sequence once per start of the app.
-  start(userController: UserController, zimController: ZIMController): void {
+  start(controllers: () => Promise<AppControllers> = loadAppControllers): void {
     if (this.started) return;
     this.started = true;
     this.finished = MyApp.captureErrors(() =>
-      MyApp._doInit(userController, zimController, undefined, (first) => this.settle(first, false)),
+      MyApp._doInit(controllers, undefined, (first) => this.settle(first, false)),
     ).then(
       (r) => (this.done ? this.offer(r.upgradeInfo) : this.settle(r, false)),
       // Once the first screen shows, a later step's failure is only reported.
@@ -346,7 +351,8 @@ export function firstScreenChosen(limitMs: number): Promise<void> {
       stop();
       resolve();
     }, limitMs);
-    const stop = when(
+    const stop = whenStore(
+      startupState,
       () => startupState.done,
       () => {
         clearTimeout(timer);
@@ -364,20 +370,13 @@ export function resetStartupForTests(): StartupState {
 
 // ---- the frame ---------------------------------------------------------------
 
-function registerAppControllers(): { userController: UserController; zimController: ZIMController } {
-  const userController = Registry.maybeFind(UserController) ?? Registry.put(new UserController(), { permanent: true });
-  const zimController = Registry.maybeFind(ZIMController) ?? Registry.put(new ZIMController(), { permanent: true });
-  return { userController, zimController };
-}
-
 // Start-up waits on the network from its first step, so the entry starts it before React's first
 // render, with what a sign-out during start-up needs: the screens handed in and the session on the
 // bus. The frame does the same when it mounts; what is in place stays.
 export function startBeforeFirstRender(): void {
-  const controllers = registerAppControllers();
   handInScreens();
   Session.attach();
-  startupState.start(controllers.userController, controllers.zimController);
+  startupState.start();
 }
 
 // The screens the lower floors navigate to without knowing them.
@@ -393,7 +392,8 @@ export function handInScreens(): void {
 // Work that would only slow the first screen down: after start-up, once that screen is painted.
 function afterFirstScreen(work: () => void): () => void {
   let cancelPaint: (() => void) | undefined;
-  const stop = when(
+  const stop = whenStore(
+    startupState,
     () => startupState.done,
     () => (cancelPaint = afterPaint(work)),
   );
@@ -429,13 +429,21 @@ function LazyOtherTabNotice({ zim }: { zim: ZIMController }) {
   return Notice ? <Notice onUseHere={() => zim.useHere()} /> : null;
 }
 
-const OtherTabGate = observer(function OtherTabGate({ zim }: { zim: ZIMController }) {
-  return zim.openElsewhere ? <LazyOtherTabNotice zim={zim} /> : null;
-});
+function OtherTabGate() {
+  const zim = useObserved(() => (appZimController()?.openElsewhere ? appZimController() : undefined), loadAppControllers);
+  return zim ? <LazyOtherTabNotice zim={zim} /> : null;
+}
 
 function MyAppFrame() {
-  const [controllers] = useState(registerAppControllers);
-  useEffect(() => afterFirstScreen(() => void ErrorPage.preload().catch(() => undefined)), []);
+  useEffect(
+    () =>
+      afterFirstScreen(() => {
+        void loadAppControllers().catch((e: unknown) => debugLog('app controllers failed to load', e));
+        void contentObserver.preload().catch(() => undefined);
+        void ErrorPage.preload().catch(() => undefined);
+      }),
+    [],
+  );
 
   // Before the first paint: start-up waits on the network from its first step.
   useLayoutEffect(() => {
@@ -449,9 +457,7 @@ function MyAppFrame() {
     };
   }, []);
 
-  useLayoutEffect(() => {
-    startupState.start(controllers.userController, controllers.zimController);
-  }, [controllers]);
+  useLayoutEffect(() => startupState.start(), []);
 
   return (
     // Safe area on the left, right and bottom edges; the top belongs to each screen.
@@ -472,7 +478,7 @@ function MyAppFrame() {
       </BuildErrorBoundary>
       <LazyDebugToolHost restart={restartApp} />
       <DialogHost />
-      <OtherTabGate zim={controllers.zimController} />
+      <OtherTabGate />
     </div>
   );
 }

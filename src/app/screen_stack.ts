@@ -1,7 +1,8 @@
 import { createElement, type FC, type ReactNode } from 'react';
-import { action, makeObservable, observableShallow } from 'mobx';
 import { Registry } from './registry';
 import { lazyModule, useLazyModule, type LazyModule } from '../utils/lazy_module';
+import { Store } from '../utils/store';
+import { loadAppControllers } from './app_controllers_link';
 
 // A page carries its name explicitly: type names do not survive the minified build.
 export type PageComponent<P> = FC<P> & { pageName: string };
@@ -29,7 +30,11 @@ export function lazyPage<M extends Record<K, PageComponent<any>>, K extends stri
   pageName: K,
 ): LazyPage<PropsOf<M[K]>> {
   type P = PropsOf<M[K]>;
-  const module = lazyModule(() => load().then((m) => m[pageName] as PageComponent<P>));
+  // Every screen past the first finds the app-wide controllers, which a fresh start loads after
+  // its first screen.
+  const module = lazyModule(() =>
+    Promise.all([load(), loadAppControllers()]).then(([m]) => m[pageName] as PageComponent<P>),
+  );
   const Shell = definePage(pageName, function LazyPageShell(props: P) {
     const { value: page, error } = useLazyModule(module);
     // The frame's error boundary shows it.
@@ -70,21 +75,10 @@ type RouteListener = (change: RouteChange) => void;
 let nextKey = 1;
 
 // The navigation stack: lower screens stay mounted (hidden) so their state survives.
-export class ScreenStack {
+// Components read it with useStore / useStoreValue (src/utils/store.ts).
+export class ScreenStack extends Store {
   entries: StackEntry[] = [];
   private listeners = new Set<RouteListener>();
-
-  constructor() {
-    makeObservable<ScreenStack, 'removeAt'>(this, {
-      entries: observableShallow,
-      push: action,
-      pop: action,
-      replace: action,
-      replaceAll: action,
-      popUntil: action,
-      removeAt: action,
-    });
-  }
 
   get top(): StackEntry | undefined {
     return this.entries[this.entries.length - 1];
@@ -100,6 +94,7 @@ export class ScreenStack {
   }
 
   private emit(change: RouteChange): void {
+    this.changed();
     for (const l of [...this.listeners]) l(change);
   }
 

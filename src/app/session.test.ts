@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { observe } from 'mobx';
+import { onToastShown } from '../test_support/toasts';
 import { Registry, resetRegistry } from './registry';
 import { ACCOUNT_KEYS, Session, type SignOutRoad } from './session';
 import { Global } from '../global/global';
@@ -12,7 +12,7 @@ import { ZimConversationController } from '../controller/zim_conversation_contro
 import { BlacklistCache } from '../utils/blacklist_cache';
 import { LocalStorage } from '../utils/local_storage';
 import { NavigatorUtils } from '../utils/navigator_utils';
-import { clearToasts, toastState } from '../utils/toast';
+import { clearToasts } from '../utils/toast';
 import { memoryStore } from '../test_support/memory_store';
 import { HttpRequest } from '../utils/request/http_request';
 import { startupDevice } from './init_data';
@@ -67,8 +67,8 @@ function recordEffects() {
   vi.spyOn(GlobalTaskManager, 'clearPendingTasks').mockImplementation(() => void log.push('drop queued dialogs'));
   vi.spyOn(GlobalTaskManager, 'abortCurrentTask').mockImplementation(() => void log.push('end running dialog'));
   vi.spyOn(NavigatorUtils, 'goToLogin').mockImplementation(() => void log.push('open login'));
-  stopToasts = observe(toastState.items, (change) => {
-    if (change.type === 'splice') log.push(...change.added.map((t) => `toast ${t.text}`));
+  stopToasts = onToastShown((t) => {
+    log.push(`toast ${t.text}`);
   });
   return { user, zim };
 }

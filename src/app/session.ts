@@ -4,8 +4,9 @@ import type { EventBus } from '../global/event_bus';
 import { KickedOutEvent, UnauthorizedEvent } from '../global/events';
 import { dialogQueue } from '../global/dialog_queue_link';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
-import { UserController } from '../controller/user_controller';
-import { ZIMController } from '../controller/zim_controller';
+import type { UserController } from '../controller/user_controller';
+import type { ZIMController } from '../controller/zim_controller';
+import { appUserController, appZimController } from './app_controllers_link';
 import type { ZimConversationController } from '../controller/zim_conversation_controller';
 import { BlacklistCache } from '../utils/blacklist_cache';
 import { LocalStorage } from '../utils/local_storage';
@@ -207,7 +208,7 @@ const unreachable = (e: unknown) => debugLog('the other tabs are out of reach', 
 let running: Promise<void> | undefined;
 
 async function runRoad(road: SignOutRoad): Promise<void> {
-  const found: Found = { user: Registry.maybeFind(UserController), zim: Registry.maybeFind(ZIMController) };
+  const found: Found = { user: appUserController(), zim: appZimController() };
   for (const step of signOutRoads[road]) {
     const done = bestEffort(step.what, () => step.run(found));
     if (step.wait) await done;
@@ -227,7 +228,7 @@ export const Session = {
 
   // Whether a login is held: a stored ticket or a current user.
   hasAccount(): boolean {
-    const user = Registry.maybeFind(UserController);
+    const user = appUserController();
     if (user && (user.ticket !== '' || Object.keys(user.userInfo).length > 0)) return true;
     try {
       return LocalStorage.initialized && LocalStorage.getString('ticket') !== undefined;
@@ -243,8 +244,8 @@ export const Session = {
   // The account page's logout: false when the server refused (the operation has shown why).
   // Its busy flag stays set until the clean-up is done, so "Log out" takes no second tap.
   async logOut(): Promise<boolean> {
-    const user = Registry.find(UserController);
-    if (user.isLogOut) return false;
+    const user = appUserController();
+    if (!user || user.isLogOut) return false;
     if (!(await user.logOut())) return false;
     user.onChangeIsLogOut(true);
     try {
@@ -257,7 +258,8 @@ export const Session = {
 
   // The delete dialog's confirm, after the typed user id matched.
   async deleteAccount(): Promise<boolean> {
-    if (!(await Registry.find(UserController).deleteAccount())) return false;
+    const user = appUserController();
+    if (!user || !(await user.deleteAccount())) return false;
     await Session.signOut('accountDeleted');
     return true;
   },

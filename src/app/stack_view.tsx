@@ -1,9 +1,9 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { observer } from 'mobx-react-lite';
+import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Registry, type ControllerType } from './registry';
 import { screenStack, type ScreenStack, type StackEntry } from './screen_stack';
 import { dialogStore, withFocusLayer } from './dialog_host';
 import { installBackButton } from '../platform/device/back_button';
+import { useStore, useStoreValue } from '../utils/store';
 
 export const RouteContext = createContext<StackEntry | null>(null);
 
@@ -11,21 +11,27 @@ export function useRoute(): StackEntry | null {
   return useContext(RouteContext);
 }
 
-// Whether this screen is the top of the stack; call it from an observer component.
+// Whether this screen is the top of the stack; the component redraws when that changes.
 export function useIsTopRoute(): boolean {
   const route = useRoute();
-  return screenStack.top?.key === route?.key;
+  return useStoreValue(screenStack, () => screenStack.top?.key === route?.key);
 }
 
 // False inside a part of a screen that is not shown, such as a tab other than the chosen one.
 export const InSightContext = createContext(true);
 
 // Whether what calls it is shown: its screen is the top of the stack (or it is in none) and no
-// part around it is hidden. Call it from an observer component.
+// part around it is hidden. The component redraws when that changes.
 export function useInSight(): boolean {
   const route = useRoute();
   const here = useContext(InSightContext);
-  return here && (route === null || screenStack.top?.key === route.key);
+  const top = useStoreValue(screenStack, () => route === null || screenStack.top?.key === route.key);
+  return here && top;
+}
+
+// Whether a dialog or sheet lies over the screens.
+export function useDialogOpen(): boolean {
+  return useStoreValue(dialogStore, () => dialogStore.entries.length > 0);
 }
 
 // Registers a controller for the current screen; it leaves the registry with the screen's route.
@@ -44,9 +50,9 @@ export function useController<T extends object>(
   return controller;
 }
 
-const Screen = observer(function Screen({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
+const Screen = memo(function Screen({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
   // Beneath an open dialog the screen can be neither reached nor read.
-  const modal = dialogStore.entries.length > 0;
+  const modal = useDialogOpen();
   const ref = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -78,7 +84,8 @@ const Screen = observer(function Screen({ entry, hidden }: { entry: StackEntry; 
   );
 });
 
-export const StackView = observer(function StackView({ stack = screenStack }: { stack?: ScreenStack }) {
+export function StackView({ stack = screenStack }: { stack?: ScreenStack }) {
+  useStore(stack);
   useEffect(() => installBackButton(stack), [stack]);
   const top = stack.top;
   return (
@@ -88,4 +95,4 @@ export const StackView = observer(function StackView({ stack = screenStack }: { 
       ))}
     </>
   );
-});
+}

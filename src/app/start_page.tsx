@@ -1,20 +1,19 @@
 import { useEffect, useMemo } from 'react';
-import { untracked } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { definePage } from './screen_stack';
-import { Registry } from './registry';
 import { startupState, restartApp, userMapOf, type StartupState } from './my_app';
 import type { InitData } from './init_data';
 import { Global } from '../global/global';
 import { AppTheme } from '../global/app_theme';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
-import { UserController } from '../controller/user_controller';
+import type { UserController } from '../controller/user_controller';
+import { appUserController } from './app_controllers_link';
 import { User } from '../model/user_model';
 import { LocalStorage } from '../utils/local_storage';
 import { ScreenHelper } from '../utils/screen_helper';
 import * as local_data_utils from '../utils/local_data_utils';
 import { Session } from './session';
 import { debugLog } from '../utils/log';
+import { useStore } from '../utils/store';
 import { ErrorPage } from '../page/error/pages';
 import { LoginPage } from '../page/login/login_page';
 import { AvatarPage, GenderPage, NicknamePage, PreferenceGenderPage } from '../page/login/pages';
@@ -84,7 +83,7 @@ function safely(what: string, body: () => unknown): void {
 // waits for `ready`: the steps after the first screen, analytics' start among them.
 export async function applyChoice(
   choice: FirstScreen,
-  userController: UserController,
+  userController: UserController | undefined,
   ticket: string | undefined,
   ready: Promise<unknown> = Promise.resolve(),
 ): Promise<void> {
@@ -102,6 +101,8 @@ export async function applyChoice(
     default:
       break;
   }
+  // Every other choice comes of a stored login, which loaded the controllers.
+  if (!userController) return;
   userController.onChangeTicket(ticket ?? '');
   safely('offline list restore failed', () => userController.onChangeIsOfflineChater(readOfflineList()));
   if (choice.kind === 'tabs') userController.onChangeChooseList(choice.chooseList);
@@ -153,33 +154,29 @@ export function resetUpgradeShownForTests(): void {
 // The frame's home: a spinner while start-up runs, then the first screen.
 export const StartPage = definePage(
   'StartPage',
-  observer(function StartPage({ state }: { state?: StartupState }) {
+  function StartPage({ state }: { state?: StartupState }) {
     const startup = state ?? startupState;
+    useStore(startup);
     ScreenHelper.init();
     const done = startup.done;
     const result = startup.result;
 
     // The choice is made once the result is in; later changes of the user do not re-route.
-    const choice = useMemo(
-      () =>
-        untracked(() => {
-          if (!done && !result?.zimCreateFailed) return { kind: 'waiting' } as FirstScreen;
-          const userController = Registry.find(UserController);
-          return chooseFirstScreen({
-            done,
-            result,
-            ticket: LocalStorage.initialized ? LocalStorage.getString('ticket') : undefined,
-            user: userMapOf(userController),
-            todaysMoods: () => local_data_utils.getChooseItem(Global.discoverTimezone),
-          });
-        }),
-      [done, result],
-    );
+    const choice = useMemo(() => {
+      if (!done && !result?.zimCreateFailed) return { kind: 'waiting' } as FirstScreen;
+      const userController = appUserController();
+      return chooseFirstScreen({
+        done,
+        result,
+        ticket: LocalStorage.initialized ? LocalStorage.getString('ticket') : undefined,
+        user: userController ? userMapOf(userController) : {},
+        todaysMoods: () => local_data_utils.getChooseItem(Global.discoverTimezone),
+      });
+    }, [done, result]);
 
     useEffect(() => {
       if (choice.kind === 'waiting' || choice.kind === 'error') return;
-      const userController = Registry.find(UserController);
-      void applyChoice(choice, userController, LocalStorage.getString('ticket'), startup.finished);
+      void applyChoice(choice, appUserController(), LocalStorage.getString('ticket'), startup.finished);
       // Once per choice, whatever start-up does meanwhile.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [choice]);
@@ -192,5 +189,5 @@ export const StartPage = definePage(
     }, [upgradeInfo]);
 
     return screenFor(choice);
-  }),
+  },
 );

@@ -1,7 +1,8 @@
-import { observer } from 'mobx-react-lite';
 import { toastState } from '../utils/toast';
+import { useStore } from '../utils/store';
 
-export const ToastHost = observer(function ToastHost() {
+export function ToastHost() {
+  useStore(toastState);
   return (
     <div className="toast-host" aria-live="polite">
       {toastState.items.map((t) => (
@@ -11,4 +12,4 @@ export const ToastHost = observer(function ToastHost() {
       ))}
     </div>
   );
-});
+}

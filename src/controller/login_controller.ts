@@ -1,10 +1,10 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
 import type { CountryDataModel } from '../model/country_model';
 import { HttpRequest } from '../utils/request/http_request';
 import { ResultCode } from '../utils/request/result_code';
 import { showToast } from '../utils/toast';
 import { debugLog } from '../utils/log';
+import { Store } from '../utils/store';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -19,7 +19,9 @@ export function track(name: string, properties: Record<string, unknown>): void {
 }
 
 // The login page's state: the number being typed, its prefix, the agreement tick and the regions.
-export class LoginController {
+// The login page is a first screen: its state is a plain store (src/utils/store.ts), read with
+// useStore, so that the observable library comes after it.
+export class LoginController extends Store {
   static readonly typeName = 'LoginController';
 
   areaCode = '+1';
@@ -29,22 +31,6 @@ export class LoginController {
   countryList: CountryDataModel[] = [];
   isSending = false;
   isLoadingCountry = false;
-
-  constructor() {
-    makeObservable(this, {
-      areaCode: observable,
-      phone: observable,
-      canLogin: observable,
-      isAgree: observable,
-      countryList: observableRef,
-      isSending: observable,
-      isLoadingCountry: observable,
-      onChangePhone: action,
-      onChangeIsAgree: action,
-      onChangeCanLogin: action,
-      onChangeAreaCode: action,
-    });
-  }
 
   // The number as the server takes it: +1 and 555 give +1-555.
   get mobile(): string {
@@ -63,17 +49,24 @@ export class LoginController {
 
   onChangeCanLogin(): void {
     this.canLogin = this.phone !== '' && this.isAgree;
+    this.changed();
   }
 
   onChangeAreaCode(areaCode: string): void {
     this.areaCode = areaCode;
+    this.changed();
+  }
+
+  private setSending(value: boolean): void {
+    this.isSending = value;
+    this.changed();
   }
 
   // Answers whether the code went out; the page decides where to go.
   async sendCaptcha({ isResend = false }: { isResend?: boolean } = {}): Promise<boolean> {
     if (this.isSending) return false;
     const event = isResend ? 'login_sms_resend' : 'login_sms_send';
-    runInAction(() => (this.isSending = true));
+    this.setSending(true);
     try {
       const res = await HttpRequest.request('/pp1/send/checkCode', { params: { mobile: this.mobile } });
       const success = res.code === ResultCode.success;
@@ -85,12 +78,13 @@ export class LoginController {
       debugLog('sendCaptcha failed', e);
       return false;
     } finally {
-      runInAction(() => (this.isSending = false));
+      this.setSending(false);
     }
   }
 
   async requestCountryList(): Promise<void> {
-    runInAction(() => (this.isLoadingCountry = true));
+    this.isLoadingCountry = true;
+    this.changed();
     let list: CountryDataModel[] = [];
     try {
       // The region list's record loads with the list, not with the login page.
@@ -104,10 +98,9 @@ export class LoginController {
     } catch (e) {
       debugLog('requestCountryList failed', e);
     } finally {
-      runInAction(() => {
-        this.countryList = list;
-        this.isLoadingCountry = false;
-      });
+      this.countryList = list;
+      this.isLoadingCountry = false;
+      this.changed();
     }
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { observe } from 'mobx';
+import { onToastShown } from '../test_support/toasts';
 import { Registry, resetRegistry } from '../app/registry';
 import { ZIMController } from './zim_controller';
 import { UserController } from './user_controller';
@@ -8,7 +8,7 @@ import { NavigatorUtils } from '../utils/navigator_utils';
 import { Global } from '../global/global';
 import { KickedOutEvent } from '../global/events';
 import { GlobalTaskManager } from '../global/global_task_manager';
-import { clearToasts, toastState } from '../utils/toast';
+import { clearToasts } from '../utils/toast';
 import { createMemoryChat, type MemoryChat } from '../test_support/memory_chat';
 import { ZIM, clearZIMEventHandlers } from '../platform/zim/zim';
 import { memoryStore } from '../test_support/memory_store';
@@ -62,8 +62,8 @@ beforeEach(async () => {
     return e;
   });
   toasts = [];
-  stopObserving = observe(toastState.items, (change) => {
-    if (change.type === 'splice') toasts.push(...change.added.map((t) => t.text));
+  stopObserving = onToastShown((t) => {
+    toasts.push(t.text);
   });
   vi.spyOn(NavigatorUtils, 'goToLogin').mockImplementation(() => {});
 });

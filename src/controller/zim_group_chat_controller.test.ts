@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { observe } from 'mobx';
+import { onToastShown } from '../test_support/toasts';
 import { Registry, resetRegistry } from '../app/registry';
 import { Global } from '../global/global';
 import { GlobalTaskManager } from '../global/global_task_manager';
@@ -12,7 +13,7 @@ import { LovDao } from '../dao/lov_dao';
 import { Lov } from '../model/lov_model';
 import { HttpRequest } from '../utils/request/http_request';
 import type { Envelope } from '../utils/request/result_code';
-import { clearToasts, toastState } from '../utils/toast';
+import { clearToasts } from '../utils/toast';
 import { createMemoryChat, type MemoryChat } from '../test_support/memory_chat';
 import { ZIM, clearZIMEventHandlers } from '../platform/zim/zim';
 import type { ZIMEngine } from '../platform/zim/engine';
@@ -122,8 +123,8 @@ beforeEach(async () => {
     return typeof a === 'function' ? a() : a;
   });
   toasts = [];
-  stopToasts = observe(toastState.items, (change) => {
-    if (change.type === 'splice') toasts.push(...change.added.map((t) => t.text));
+  stopToasts = onToastShown((t) => {
+    toasts.push(t.text);
   });
 });
 

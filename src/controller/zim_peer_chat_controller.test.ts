@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { observe } from 'mobx';
+import { onToastShown } from '../test_support/toasts';
 import { Registry, resetRegistry } from '../app/registry';
 import { Global } from '../global/global';
 import { ReceivePeerMessageEvent, SendMediaProgressEvent } from '../global/events';
@@ -8,7 +9,7 @@ import { UserController } from './user_controller';
 import { CUSTOMER_SERVICE_TAG, ZIMPeerChatController } from './zim_peer_chat_controller';
 import { HttpRequest } from '../utils/request/http_request';
 import type { Envelope } from '../utils/request/result_code';
-import { clearToasts, toastState } from '../utils/toast';
+import { clearToasts } from '../utils/toast';
 import { createMemoryChat, type MemoryChat } from '../test_support/memory_chat';
 import { ZIM, clearZIMEventHandlers } from '../platform/zim/zim';
 import type { ZIMEngine } from '../platform/zim/engine';
@@ -72,8 +73,8 @@ beforeEach(async () => {
     path === '/up1/uid/2' ? userAnswer : { code: 404, content: null, message: 'no' },
   );
   toasts = [];
-  stopToasts = observe(toastState.items, (change) => {
-    if (change.type === 'splice') toasts.push(...change.added.map((t) => t.text));
+  stopToasts = onToastShown((t) => {
+    toasts.push(t.text);
   });
 });
 

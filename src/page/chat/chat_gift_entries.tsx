@@ -3,9 +3,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { dialogStore } from '../../app/dialog_host';
 import { Registry } from '../../app/registry';
-import { useInSight } from '../../app/stack_view';
+import { useDialogOpen, useInSight } from '../../app/stack_view';
 import type { GiftController } from '../../controller/gift_controller';
 import { UserController } from '../../controller/user_controller';
 import { GiftDao } from '../../dao/gift_dao';
@@ -200,7 +199,9 @@ export function GiftLayers({ ctx, gift }: { ctx: ChatSlotContext; gift: GiftCont
 
 // The badge's tooltip goes when a dialog or another screen covers the chat.
 export const BondBadge = observer(function BondBadge({ ctx, level }: { ctx: ChatSlotContext; level: number }) {
-  const covered = !useInSight() || dialogStore.entries.length > 0;
+  const inSight = useInSight();
+  const dialogOpen = useDialogOpen();
+  const covered = !inSight || dialogOpen;
   return (
     <HoneyLove
       level={level}

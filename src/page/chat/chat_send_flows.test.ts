@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { observe } from 'mobx';
+import { onToastShown } from '../../test_support/toasts';
 import { AddReactionEvent, UpdateLocalExtendedDataEvent } from '../../global/events';
 import { ZIMImageMessage } from '../../platform/zim/records';
 import { LovDao } from '../../dao/lov_dao';
 import { Lov } from '../../model/lov_model';
-import { clearToasts, toastState } from '../../utils/toast';
+import { clearToasts } from '../../utils/toast';
 import type { ZIMGroupChatController } from '../../controller/zim_group_chat_controller';
 import {
   EMPTY_TEXT_TOAST,
@@ -21,8 +21,8 @@ let stop = () => {};
 beforeEach(() => {
   clearToasts();
   toasts = [];
-  stop = observe(toastState.items, (c) => {
-    if (c.type === 'splice') toasts.push(...c.added.map((t) => t.text));
+  stop = onToastShown((t) => {
+    toasts.push(t.text);
   });
   LovDao.lovs.clear();
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { observe } from 'mobx';
+import { onToastShown } from '../../test_support/toasts';
 import { UserDao } from '../../dao/user_dao';
 import { LovDao } from '../../dao/lov_dao';
 import { Lov } from '../../model/lov_model';
@@ -8,7 +8,7 @@ import { LocalStorage } from '../../utils/local_storage';
 import { ScreenShotsUtils } from '../../utils/screen_shots_utils';
 import { FakeScreenshotGuard } from '../../platform/device/screenshot_guard';
 import { formatDate } from '../../utils/date_utils';
-import { clearToasts, toastState } from '../../utils/toast';
+import { clearToasts } from '../../utils/toast';
 import { MemoryStore } from '../../test_support/screen_fixture';
 import { screenShotRequester } from './screenshot_request';
 
@@ -38,8 +38,8 @@ beforeEach(async () => {
   ScreenShotsUtils.isScreenshotOn = false;
   steps = [];
   clearToasts();
-  stopToasts = observe(toastState.items, (c) => {
-    if (c.type === 'splice') steps.push(...c.added.map((t) => `toast ${t.text}`));
+  stopToasts = onToastShown((t) => {
+    steps.push(`toast ${t.text}`);
   });
   notice = async () =>
     void steps.push(`notice allowed=${guard.allowed} stored=${store.map.get('SCREEN_SHOT_OFF_TIME')}`);

@@ -1,5 +1,4 @@
 import { useEffect, type RefObject } from 'react';
-import { reaction } from 'mobx';
 import { dialogStore } from '../../app/dialog_host';
 import type { LocationController, LocationTab } from '../../controller/location_controller';
 
@@ -23,7 +22,7 @@ export function useLocationToastsInSight(
     // Tabs and screens hide by the attribute.
     const watch = new MutationObserver(leave);
     watch.observe(document.body, { attributes: true, attributeFilter: ['hidden'], subtree: true });
-    const offDialogs = reaction(() => dialogStore.entries.length, leave);
+    const offDialogs = dialogStore.subscribe(leave);
     return () => {
       watch.disconnect();
       offDialogs();

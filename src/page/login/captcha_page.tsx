@@ -14,6 +14,7 @@ import { px } from '../../utils/screen_helper';
 import { debugLog } from '../../utils/log';
 import { usePrefetch } from '../../utils/lazy_module';
 import { NicknamePage } from './nickname_screen';
+import { useStore } from '../../utils/store';
 import '../../widget/login/login.css';
 
 export const COUNTDOWN_SECONDS = 60;
@@ -24,6 +25,7 @@ export const CaptchaPage = definePage(
   'CaptchaPage',
   observer(function CaptchaPage() {
     const [loginController] = useState(() => Registry.find(LoginController));
+    useStore(loginController);
     usePrefetch(NicknamePage);
     const [userController] = useState(() => Registry.find(UserController));
     const [hasError, setHasError] = useState(false);

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dialogStore } from '../../app/dialog_host';
@@ -37,5 +37,22 @@ describe('the login page', () => {
     expect(next).toBeDisabled();
     await user.click(box);
     expect(next).toBeEnabled();
+  });
+
+  // The page draws before the observable library has loaded: the flag is heard once it is in,
+  // whether it changed before or after.
+  it.each([
+    ['set before the page shows', true],
+    ['set while the page shows', false],
+  ])('covers the page while a Google sign-in runs, %s', async (_what, before) => {
+    const user = Registry.put(new UserController(), { permanent: true });
+    Registry.put(new ZIMController(), { permanent: true });
+    if (before) user.onChangeIsGoogleLogin(true);
+    act(() => void screenStack.replaceAll(screenOf(LoginPage)));
+    render(<StackView />);
+    if (!before) act(() => user.onChangeIsGoogleLogin(true));
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    act(() => user.onChangeIsGoogleLogin(false));
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull());
   });
 });

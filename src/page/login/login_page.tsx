@@ -1,12 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { observer } from 'mobx-react-lite';
 import { definePage, screenOf } from '../../app/screen_stack';
-import { Registry } from '../../app/registry';
 import { useController } from '../../app/stack_view';
 import { AppTheme } from '../../global/app_theme';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
 import { LoginController } from '../../controller/login_controller';
-import { UserController } from '../../controller/user_controller';
+import { appUserController, loadAppControllers } from '../../app/app_controllers_link';
 import { HideKeyboard } from '../../widget/common/hide_keyboard';
 import { LoadingContainer } from '../../widget/common/loading_container';
 import { PrimaryButton } from '../../widget/common/primary_button';
@@ -17,6 +15,8 @@ import { NavigatorUtils } from '../../utils/navigator_utils';
 import { px } from '../../utils/screen_helper';
 import { debugLog } from '../../utils/log';
 import { lazyModule, usePrefetch } from '../../utils/lazy_module';
+import { useStore } from '../../utils/store';
+import { useObserved } from '../../utils/use_observed';
 
 // The provider sign-ins load once the page is idle, or at the first tap.
 const socialSignIn = lazyModule(() => import('./social_sign_in'));
@@ -41,9 +41,10 @@ function SocialBox({ icon, label, onTap }: { icon: string; label: string; onTap:
 // The first screen of a user who is not signed in: phone number, Google or Facebook.
 export const LoginPage = definePage(
   'LoginPage',
-  observer(function LoginPage() {
+  function LoginPage() {
     const controller = useController(LoginController, () => new LoginController());
-    const userController = Registry.find(UserController);
+    useStore(controller);
+    const googleLogin = useObserved(() => appUserController()?.isGoogleLogin ?? false, loadAppControllers);
     usePrefetch(CaptchaPage, socialSignIn);
     const mounted = useRef(true);
     useEffect(() => {
@@ -69,7 +70,7 @@ export const LoginPage = definePage(
     return (
       <div className="lg-page" data-testid="login-page">
         <HideKeyboard>
-          <LoadingContainer cover loading={userController.isGoogleLogin}>
+          <LoadingContainer cover loading={googleLogin}>
             <div className="lg-scroll">
               <div
                 className="lg-login-content"
@@ -162,5 +163,5 @@ export const LoginPage = definePage(
         </HideKeyboard>
       </div>
     );
-  }),
+  },
 );

@@ -11,6 +11,7 @@ import { LoginAppBar } from '../../widget/login/login_app_bar';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { px } from '../../utils/screen_helper';
 import { LoadingContainer } from '../../widget/common';
+import { useStore } from '../../utils/store';
 import '../../widget/login/login.css';
 
 const RADIUS = 12;
@@ -33,6 +34,7 @@ export const PickRegionPage = definePage(
   'PickRegionPage',
   observer(function PickRegionPage() {
     const [controller] = useState(() => Registry.find(LoginController));
+    useStore(controller);
     useEffect(() => {
       void controller.requestCountryList();
     }, [controller]);

@@ -5,14 +5,14 @@ import { AppTheme } from '../../global/app_theme';
 import { screenStack } from '../../app/screen_stack';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { useRoute } from '../../app/stack_view';
+import { useStoreValue } from '../../utils/store';
 import { TintedIcon } from '../common/tinted_icon';
 import './choose.css';
 
 // Whether a screen lies below this one, so the bar offers the back arrow.
 function useHasScreenBelow(): boolean {
   const route = useRoute();
-  const index = route ? screenStack.entries.indexOf(route) : -1;
-  return index > 0;
+  return useStoreValue(screenStack, () => (route ? screenStack.entries.indexOf(route) : -1) > 0);
 }
 
 export const StepAppBar = observer(function StepAppBar({ actions }: { actions?: ReactNode }) {

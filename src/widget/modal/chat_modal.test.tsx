@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { observe } from 'mobx';
+import { onToastShown } from '../../test_support/toasts';
 import { UserDao } from '../../dao/user_dao';
 import { BlacklistCache } from '../../utils/blacklist_cache';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
 import type { StackEntry } from '../../app/screen_stack';
-import { toastState } from '../../utils/toast';
 import { mountDialogHostEachTest } from '../../test_support/dialog_host';
 import { blockEventOf, showBlockReasonModal } from './chat_modal';
 
@@ -31,8 +30,8 @@ function spyAll(answer: boolean) {
 
 beforeEach(() => {
   calls = [];
-  stop = observe(toastState.items, (c) => {
-    if (c.type === 'splice') calls.push(...c.added.map((t) => `toast ${t.text}`));
+  stop = onToastShown((t) => {
+    calls.push(`toast ${t.text}`);
   });
 });
 

@@ -1,0 +1,19 @@
+import { Registry } from './registry';
+import { UserController } from '../controller/user_controller';
+import { ZIMController } from '../controller/zim_controller';
+
+export interface AppControllers {
+  userController: UserController;
+  zimController: ZIMController;
+}
+
+// The two app-wide controllers; what is registered stays.
+export function registerAppControllers(): AppControllers {
+  const userController = Registry.maybeFind(UserController) ?? Registry.put(new UserController(), { permanent: true });
+  const zimController = Registry.maybeFind(ZIMController) ?? Registry.put(new ZIMController(), { permanent: true });
+  return { userController, zimController };
+}
+
+export function preloadChatEngine(): void {
+  ZIMController.preloadEngine();
+}
