@@ -22,5 +22,6 @@ export function initialAssets(distDir) {
   return { js: [...js], css: [...css], jsGzip: gz(js), cssGzip: gz(css) };
 }
 
-// The first screen's budget: screens past the start page, login page and tab shell load on demand.
-export const INITIAL_JS_BUDGET = 110_000;
+// The first screen's budget: screens past the start page, login page and tab shell load on demand,
+// and so do the observable library and the app-wide controllers (at once for a stored login).
+export const INITIAL_JS_BUDGET = 100_000;
