@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { completeUser, control, createUser, openSignedIn, recorded, resetServer, seedStorage, todaysMood } from './support';
+import {
+  addFault,
+  completeUser,
+  control,
+  createUser,
+  openSignedIn,
+  recorded,
+  resetServer,
+  seedStorage,
+  todaysMood,
+} from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -16,6 +26,19 @@ test('a fresh browser opens the login page and removes nothing', async ({ page, 
   // No user fetch without a ticket.
   const infos = (await recorded<{ path: string }>(request, 'request')).filter((r) => r.path === '/mp1/info');
   expect(infos).toHaveLength(0);
+});
+
+test('a start that waits on the server shows the spinner in the logo’s place, then the first screen alone', async ({
+  page,
+  request,
+}) => {
+  await addFault(request, { path: '/pp1/lovs', kind: 'delay', delayMs: 1500, times: 1 });
+  await page.goto('/');
+  const spinner = page.getByRole('progressbar', { name: 'Loading' });
+  await expect(spinner).toBeVisible();
+  await expect(page.locator('.boot-logo')).toBeHidden();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(spinner).toHaveCount(0);
 });
 
 test('a stored ticket of a complete user with today’s mood opens the tab shell with the unread badge', async ({

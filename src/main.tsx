@@ -8,8 +8,6 @@ import { ScreenHelper } from './utils/screen_helper';
 import { writeDesignTokens } from './global/tokens';
 import { rememberFirstVisit } from './platform/device/first_visit';
 
-const SPINNER_AFTER_MS = 150;
-
 function installErrorHooks(): void {
   // Errors of event handlers and scripts outside React's rendering.
   window.addEventListener('error', (event) => {
@@ -33,9 +31,9 @@ async function main(): Promise<void> {
   // React DOM, the biggest module of the first screen, came with this script (the page preloads
   // it); it is evaluated now, while start-up's first requests travel.
   const reactDom = import('react-dom/client');
-  // A first render of the spinner would hold the thread when the answers come in; on a quick
-  // start the first screen is the first thing drawn, on a slow one the spinner follows soon.
-  const [{ createRoot }] = await Promise.all([reactDom, firstScreenChosen(SPINNER_AFTER_MS)]);
+  // The first render is the first screen: while start-up runs the page's own spinner shows
+  // (index.html), so that no render of a spinner holds the thread when the answers come in.
+  const [{ createRoot }] = await Promise.all([reactDom, firstScreenChosen()]);
   void screenStack.replaceAll(screenOf(StartPage));
   createRoot(document.getElementById('root')!, {
     onUncaughtError: (error) => errorHooks.onFrameworkError(error),

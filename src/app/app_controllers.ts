@@ -13,7 +13,3 @@ export function registerAppControllers(): AppControllers {
   const zimController = Registry.maybeFind(ZIMController) ?? Registry.put(new ZIMController(), { permanent: true });
   return { userController, zimController };
 }
-
-export function preloadChatEngine(): void {
-  ZIMController.preloadEngine();
-}

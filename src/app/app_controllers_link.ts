@@ -14,10 +14,6 @@ export function loadAppControllers(): Promise<AppControllers> {
   return code.preload().then((m) => m.registerAppControllers());
 }
 
-export function preloadChatEngine(): Promise<void> {
-  return code.preload().then((m) => m.preloadChatEngine());
-}
-
 // Found by name, so that their code stays out of the first chunk; absent until it has loaded.
 export function appUserController(): UserController | undefined {
   return Registry.maybeFindNamed<UserController>('UserController');

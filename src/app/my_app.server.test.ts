@@ -120,7 +120,11 @@ describe('start-up sequence against the devserver', () => {
     const zim = new ZIMController();
     engines.push(zim);
     const first: InitData[] = [];
-    const all = MyApp._doInit(async () => ({ userController: user, zimController: zim }), device, (r) => first.push(r));
+    const all = MyApp._doInit(
+      async () => ({ userController: user, zimController: zim }),
+      device,
+      (r) => first.push(r),
+    );
     await vi.waitFor(() => expect(first).toHaveLength(1));
     // The chat login the first screen depends on is done; analytics is still starting.
     expect(first[0]).toMatchObject({ zimLoginFailed: false, zimCreateFailed: false });
@@ -136,7 +140,11 @@ describe('start-up sequence against the devserver', () => {
     const user = Registry.put(new UserController(), { permanent: true });
     engines.push(zim);
     let createdAtFirst: number | undefined;
-    await MyApp._doInit(async () => ({ userController: user, zimController: zim }), device, () => (createdAtFirst = create.mock.calls.length));
+    await MyApp._doInit(
+      async () => ({ userController: user, zimController: zim }),
+      device,
+      () => (createdAtFirst = create.mock.calls.length),
+    );
     expect(createdAtFirst).toBe(0);
     expect(create).toHaveBeenCalledTimes(1);
   });
@@ -152,6 +160,37 @@ describe('start-up sequence against the devserver', () => {
     expect(Date.now() - started).toBeLessThan(750);
     expect(user.userInfo.nickName).toBe('Ada');
     expect(requests('/pp1/lovs')).toHaveLength(1);
+  });
+
+  // The controllers' code (and the observable library) comes in a chunk of its own.
+  it("sends a stored login's requests before the controllers' code is in; a fresh start asks for it after its first screen", async () => {
+    const { ticket } = await server.control<{ ticket: string }>('/users', completeUser);
+    store.data.set('ticket', ticket);
+    const user = Registry.put(new UserController(), { permanent: true });
+    const zim = new ZIMController();
+    engines.push(zim);
+    let arrive!: () => void;
+    const codeIn = new Promise<void>((r) => (arrive = r));
+    const signedIn = MyApp._doInit(() => codeIn.then(() => ({ userController: user, zimController: zim })), device);
+    await vi.waitFor(() => expect([requests('/mp1/info').length, requests('/pp1/lovs').length]).toEqual([1, 1]));
+    arrive();
+    await expect(signedIn).resolves.toMatchObject({ zimLoginFailed: false });
+    expect(user.userInfo.nickName).toBe('Ada');
+    expect(requests('/mp1/info')).toHaveLength(1);
+
+    store.data.delete('ticket');
+    const asked: string[] = [];
+    const fresh = new ZIMController();
+    engines.push(fresh);
+    await MyApp._doInit(
+      async () => {
+        asked.push('controllers');
+        return { userController: user, zimController: fresh };
+      },
+      device,
+      () => asked.push('first screen'),
+    );
+    expect(asked).toEqual(['first screen', 'controllers']);
   });
 
   it('fetches the user a second time, a second later, when the first answer is empty', async () => {

@@ -10,9 +10,11 @@ import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { Appsflyer } from '../global/appsflyer';
 import type { UserController } from '../controller/user_controller';
 import type { ZIMController } from '../controller/zim_controller';
-import { appZimController, loadAppControllers, preloadChatEngine, type AppControllers } from './app_controllers_link';
+import { appZimController, loadAppControllers, type AppControllers } from './app_controllers_link';
+import { preloadEngine } from '../controller/zim_engine_code';
 import { LocalStorage } from '../utils/local_storage';
 import { LovDao } from '../dao/lov_dao';
+import { CurrentUserDao } from '../dao/current_user_dao';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import type { UpgradeInfo } from '../utils/version_utils';
 import { debugLog, redact } from '../utils/log';
@@ -134,8 +136,10 @@ export function isUserMapEmpty(userController: UserController): boolean {
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+// The page's splash (index.html) gives way to the start-up spinner, which shows once start-up
+// takes longer than a glance; the first render replaces both.
 function removeSplash(): void {
-  if (typeof document !== 'undefined') document.getElementById('splash')?.remove();
+  if (typeof document !== 'undefined') document.getElementById('boot')?.classList.add('waiting');
 }
 
 async function getZimAppIdAndSignWithRetry(): Promise<{ zimAppId?: string; zimAppSign?: string }> {
@@ -190,12 +194,15 @@ async function doInit(
 
   Global.country = countryOfLocale(device.locale());
 
-  // The current user and the configuration do not depend on each other: both are asked at once.
+  // The current user and the configuration do not depend on each other: both are asked at once,
+  // the user's before the controller that reads the answer has come.
+  const sent = early && CurrentUserDao.fetch(true);
+  sent?.catch(() => undefined);
   const userFetch = async () => {
     if (!early) return;
     const { userController } = await early;
     try {
-      await userController.getCurrentUserInfo({ noLogin: true });
+      await userController.getCurrentUserInfo({ noLogin: true, sent });
       if (isUserMapEmpty(userController)) {
         await sleep(1000);
         await userController.getCurrentUserInfo({ noLogin: true });
@@ -208,7 +215,7 @@ async function doInit(
   // A stored login needs the chat engine and the tab shell next: their code loads while the
   // answers travel (asked after them, so that the requests leave first).
   if (signedIn) {
-    void later('chat engine', preloadChatEngine());
+    preloadEngine();
     void later('tab shell', TabNavigator.preload());
   }
   // Date formats are first needed once the answers are in; their set-up runs while they travel.
@@ -344,22 +351,9 @@ export class StartupState extends Store {
 
 export let startupState = new StartupState();
 
-// Settles once start-up has chosen the first screen, or after the limit, whichever comes first.
-export function firstScreenChosen(limitMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => {
-      stop();
-      resolve();
-    }, limitMs);
-    const stop = whenStore(
-      startupState,
-      () => startupState.done,
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-    );
-  });
+// Settles once start-up has chosen the first screen (or failed).
+export function firstScreenChosen(): Promise<void> {
+  return new Promise((resolve) => void whenStore(startupState, () => startupState.done, resolve));
 }
 
 // Tests start from a fresh, not yet started state.
@@ -430,7 +424,10 @@ function LazyOtherTabNotice({ zim }: { zim: ZIMController }) {
 }
 
 function OtherTabGate() {
-  const zim = useObserved(() => (appZimController()?.openElsewhere ? appZimController() : undefined), loadAppControllers);
+  const zim = useObserved(
+    () => (appZimController()?.openElsewhere ? appZimController() : undefined),
+    loadAppControllers,
+  );
   return zim ? <LazyOtherTabNotice zim={zim} /> : null;
 }
 

@@ -8,6 +8,7 @@ import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { Appsflyer } from '../global/appsflyer';
 import { LoginType, User, UserModel, type UserDataModel } from '../model/user_model';
 import { textOr } from '../model/json_fields';
+import { CurrentUserDao } from '../dao/current_user_dao';
 
 export type UserInfo = Readonly<Record<string, unknown>>;
 
@@ -132,10 +133,11 @@ export class UserController {
     this.onChangeIsOfflineChater([]);
   }
 
-  async getCurrentUserInfo({ noLogin = false }: { noLogin?: boolean } = {}): Promise<void> {
+  // `sent`: the answer of this request sent before (start-up sends it before this code is in).
+  async getCurrentUserInfo({ noLogin = false, sent }: { noLogin?: boolean; sent?: Promise<Envelope> } = {}): Promise<void> {
     let res: Envelope;
     try {
-      res = await HttpRequest.request('/mp1/info', { extra: { noLogin } });
+      res = await (sent ?? CurrentUserDao.fetch(noLogin));
     } catch (e) {
       debugLog('getCurrentUserInfo failed', e);
       return;

@@ -9,34 +9,20 @@ import {
 } from '../global/events';
 import { UserController } from './user_controller';
 import { DeadlineDebounce } from '../utils/deadline_debounce';
-import { LocalStorage } from '../utils/local_storage';
 import { showToast } from '../utils/toast';
 import { debugLog } from '../utils/log';
 import type { ZIMEngine } from '../platform/zim/engine';
 import { createEngine, hasEngineFactory, setEngineFactory } from '../platform/zim/instance';
-import { openBrowserLocalDatabase } from '../platform/zim/local_database';
-import { lazyModule } from '../utils/lazy_module';
+import { browserEngine, eventRelay, preloadEngine, storageText } from './zim_engine_code';
 import { ZIMError, type ZIMConnectionEvent, type ZIMConnectionState } from '../platform/zim/records';
 import { customerServiceUserId } from '../utils/zim/accounts';
 import { chatAppIdOf } from '../utils/zim/app_id';
 import type { TabLease } from '../platform/device/tab_lease';
 
-// The running app's engine and the owner of its handler slots; their code loads while start-up
-// waits for the server, and is in before any engine exists.
-const browserEngine = lazyModule(() => import('../platform/zim/browser_engine'));
-const eventRelay = lazyModule(() => import('./zim_event_relay'));
 
 export const RECONNECT_DELAY_MS = 2000;
 export const UNREAD_DEBOUNCE_MS = 800;
 const UNREAD_QUERY_TIMEOUT_MS = 5000;
-
-function storageText(key: string): string | undefined {
-  try {
-    return LocalStorage.initialized ? LocalStorage.getString(key) : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -142,15 +128,7 @@ export class ZIMController {
 
   // Starts loading the engine's code before it is first created.
   static preloadEngine(): void {
-    if (hasEngineFactory()) return;
-    // The login waits on the device store: its database opens before the engine's code is in.
-    openBrowserLocalDatabase();
-    browserEngine.preload().then(
-      (m) => {
-        m.prepareForLogin(chatAppIdOf(storageText('zim_app_id')));
-      },
-      (e: unknown) => debugLog('chat engine failed to load', e),
-    );
+    preloadEngine();
   }
 
   async create(appId: number, appSign: string): Promise<void> {
