@@ -44,6 +44,8 @@ test('a burst inside one event gap reads in the order sent, in the open chat and
   // Sent one after the other, all inside the service's gap between event frames.
   for (const message of burst) await control(request, '/chat/deliver', { to: uid, from: OPERATOR, conversationID, message });
   await expect.poll(() => rowTexts(chat.rows)).toEqual(['Hi there!', ...burst]);
+  // Standing at the newest message, the list stays there.
+  await expect.poll(() => inView(chat, chat.theirs.filter({ hasText: /^five$/ }))).toBe(true);
   // Nothing draws as an empty item: every list item has a height.
   const heights = await chat.root.locator('[data-item-index]').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
   expect(heights.every((h) => h > 0)).toBe(true);
@@ -54,6 +56,46 @@ test('a burst inside one event gap reads in the order sent, in the open chat and
   await expect(service.getByRole('heading')).toHaveText('Customer Service');
   for (const message of burst) await control(request, '/chat/deliver', { from: 2, to: uid, message });
   await expect.poll(() => rowTexts(service.getByTestId('received-row'))).toEqual(burst);
+});
+
+test('reading older messages, a burst below leaves the rows in view where they stand; a send brings the list down to it', async ({
+  page,
+  request,
+}) => {
+  const { ticket, uid, conversationID } = await seedChat(request, recent(Array.from({ length: 60 }, (_, i) => `message ${i + 1}`)));
+  const chat = await openChat(page, ticket);
+  await expect.poll(() => inView(chat, chat.rows.filter({ hasText: /^message 60$/ }))).toBe(true);
+  const list = chat.root.getByTestId('message-list');
+  await list.evaluate((e) => e.scrollBy(0, -600));
+  // The first row wholly in view, and where it stands.
+  const firstInView = () =>
+    list.evaluate((e) => {
+      const top = e.getBoundingClientRect().top;
+      const row = [...e.querySelectorAll('.dw-bubble-text')].find((r) => r.getBoundingClientRect().top >= top);
+      return row ? { text: row.textContent, top: row.getBoundingClientRect().top } : undefined;
+    });
+  // Older pages come in above first: the row in view is read once it stays put.
+  let before = await firstInView();
+  await expect
+    .poll(async () => {
+      const was = before;
+      before = await firstInView();
+      return was?.text === before?.text && Math.abs(was!.top - before!.top) < 1;
+    })
+    .toBe(true);
+  const height = await list.evaluate((e) => e.scrollHeight);
+  for (const message of ['late 1', 'late 2', 'late 3']) await control(request, '/chat/deliver', { to: uid, from: OPERATOR, conversationID, message });
+  await expect.poll(() => list.evaluate((e) => e.scrollHeight)).toBeGreaterThan(height);
+  const after = await firstInView();
+  expect(after?.text).toBe(before?.text);
+  // Within the screen's pixel rounding.
+  expect(Math.abs(after!.top - before!.top)).toBeLessThan(1);
+
+  await chat.send('Back again');
+  const mine = chat.mine.filter({ hasText: 'Back again' });
+  await expect.poll(() => inView(chat, mine)).toBe(true);
+  expect((await rowTexts(chat.rows)).slice(-4)).toEqual(['late 1', 'late 2', 'late 3', 'Back again']);
+  await answered(chat);
 });
 
 test('what came while the connection was down shows after the re-login, without reopening the chat', async ({

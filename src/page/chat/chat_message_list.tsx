@@ -73,6 +73,7 @@ class ListState {
   private measuredCount = 0;
   private width = -1;
   private viewHeight = 0;
+  private soon: ReturnType<typeof setTimeout> | undefined;
   private readonly rows = new Map<Element, ZIMMessage>();
   private readonly seen = new WeakSet<Element>();
   private headHeight = -1;
@@ -327,12 +328,13 @@ class ListState {
     let lo = this.lo;
     let hi = this.hi;
     if (end < top - KEEP_ABOVE || start > bottom + KEEP_BELOW) {
-      // A jump past the mounted rows: the rows there, by the heights known or guessed.
+      // A jump past the mounted rows: the rows in view there, by the heights known or guessed
+      // (the rows around them follow in a later task).
       let y = this.topSpacer.offsetTop;
       let p = 0;
-      for (; p < n && y + this.guess(this.at(p)) < top - KEEP_ABOVE; p++) y += this.guess(this.at(p));
+      for (; p < n && y + this.guess(this.at(p)) < top; p++) y += this.guess(this.at(p));
       lo = p;
-      for (; p < n && y < bottom + KEEP_BELOW; p++) y += this.guess(this.at(p));
+      for (; p < n && y < bottom; p++) y += this.guess(this.at(p));
       hi = Math.max(p, Math.min(n, lo + 1));
     } else {
       if (lo > 0 && start > top - KEEP_ABOVE) {
@@ -354,9 +356,15 @@ class ListState {
     if (lo === this.lo && hi === this.hi) return;
     this.lo = lo;
     this.hi = hi;
-    // The view reaches rows not drawn yet: drawn now, before the frame is painted.
-    if (urgent && (start > top || end < bottom)) flushSync(this.redraw);
-    else this.redraw();
+    const covered = start <= top && end >= bottom;
+    // The view reaches rows not drawn yet: drawn now, before the frame is painted (in a commit,
+    // React draws again before it ends). Rows only near the view come in a task of their own.
+    if (!covered && urgent) flushSync(this.redraw);
+    else if (!covered || urgent) this.redraw();
+    else this.soon ??= setTimeout(() => {
+      this.soon = undefined;
+      this.redraw();
+    }, 0);
   }
 
 }
@@ -455,7 +463,7 @@ const ListRow = memo(function ListRow({
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => list.mount(ref.current!, message), [list, message]);
   return (
-    <div ref={ref} data-item-index={position} data-message-id={message.messageID || undefined} data-row-key={keyOfMessage(message)}>
+    <div ref={ref} data-item-index={position}>
       <ListItem message={message} {...item} />
     </div>
   );
