@@ -1,8 +1,7 @@
 import { SessionTabChannel } from '../platform/device/tab_channel';
 import { Session, type SignOutRoad } from './session';
 import { startupDevice } from './init_data';
-import { Registry } from './registry';
-import { UserController } from '../controller/user_controller';
+import { appUserController } from './app_controllers_link';
 
 // What one tab tells the others: the road it runs.
 interface SignedOutMessage {
@@ -26,7 +25,7 @@ export function hearOtherTabs(): () => void {
   const onStorage = (e: StorageEvent) => {
     // A removal comes with its road.
     if (e.key !== 'ticket' || !e.newValue || Session.isSigningOut) return;
-    if (e.newValue !== Registry.maybeFind(UserController)?.ticket) startupDevice.current.restart();
+    if (e.newValue !== appUserController()?.ticket) startupDevice.current.restart();
   };
   window.addEventListener('storage', onStorage);
   return () => {
