@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Store, useStore } from '../utils/store';
 import { addBackHandler } from '../platform/device/back_button';
-import { lazyModule, useLazyModule } from '../utils/lazy_module';
+import { afterPaint, lazyModule, useLazyModule } from '../utils/lazy_module';
 import { ToastHost } from './toast_host';
 import './dialog_host.css';
 
@@ -181,7 +181,8 @@ export const focusLayer = lazyModule(() => import('./focus_layer'));
 export function withFocusLayer(work: (m: typeof import('./focus_layer')) => void): void {
   const loaded = focusLayer.loaded;
   if (loaded) work(loaded);
-  else focusLayer.preload().then(work, () => undefined);
+  // Not on the first screen's road: its code comes once that screen is painted.
+  else afterPaint(() => void focusLayer.preload().then(work, () => undefined));
 }
 
 // Dialogs, sheets and toasts above the navigator. While one is open the screens beneath are

@@ -166,13 +166,19 @@ describe('offline chatters from the heartbeat', () => {
   });
 });
 
+// One frame and the task after it.
+const FRAME_MS = 20;
+
 describe('install-referrer report', () => {
   const stored = (body: Record<string, unknown>) =>
     store.set('ascribe', JSON.stringify({ googlePlayInstant: false, installBeginTimestampServerSeconds: null, ...body }));
 
-  it('reports when nothing was reported before', async () => {
+  // The shell registers the controller as it is first drawn: the report waits for that frame.
+  it('reports when nothing was reported before, once the first frame is painted', async () => {
     start();
     await vi.advanceTimersByTimeAsync(0);
+    expect(report).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
     expect(report).toHaveBeenCalledTimes(1);
     expect(report.mock.calls[0][0]).toMatchObject(REFERRER);
   });
@@ -190,15 +196,22 @@ describe('install-referrer report', () => {
       ...body,
     });
     start();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
     expect(report).toHaveBeenCalledTimes(reported ? 1 : 0);
+  });
+
+  it('reports nothing for a shell that goes before its first frame (a sign-out at once)', async () => {
+    start();
+    Registry.delete(EventController);
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
+    expect(report).not.toHaveBeenCalled();
   });
 
   it('treats a value the channel leaves out as equal to a stored null', async () => {
     channel.answer = { installReferrer: 'x' };
     stored({ installReferrer: 'x', installVersion: null, installBeginTimestampSeconds: null });
     start();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
     expect(report).not.toHaveBeenCalled();
   });
 
@@ -209,14 +222,14 @@ describe('install-referrer report', () => {
   ])('ends silently on $what', async ({ setup }) => {
     setup();
     start();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
     expect(report).not.toHaveBeenCalled();
   });
 
   it('does not read the referrer when the storage cannot be decoded', async () => {
     store.set('ascribe', 'not json');
     start();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
     expect(channel.calls).toBe(0);
   });
 });

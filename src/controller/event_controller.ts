@@ -5,6 +5,7 @@ import { ScreenShotsUtils } from '../utils/screen_shots_utils';
 import { InstallReferrerService } from '../utils/install_referrer_service';
 import { LocalStorage } from '../utils/local_storage';
 import { debugLog } from '../utils/log';
+import { afterPaint } from '../utils/lazy_module';
 
 const HEARTBEAT_MS = 20_000;
 
@@ -28,17 +29,20 @@ export class EventController {
   // Ticks are numbered so that a late answer never replaces the answer of a later tick.
   private tickCount = 0;
   private appliedTick = 0;
+  private cancelReport: () => void = () => {};
   private closed = false;
 
   onInit(): void {
     this._userController = Registry.maybeFind(UserController);
     this.startTimer();
-    void this.reportReferrer();
+    // The tab shell registers it as it is first drawn: the report waits for that frame.
+    this.cancelReport = afterPaint(() => void this.reportReferrer());
   }
 
   onClose(): void {
     // Answers still on their way belong to the session that is ending.
     this.closed = true;
+    this.cancelReport();
     this.stopTimer();
   }
 
