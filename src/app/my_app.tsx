@@ -213,10 +213,13 @@ async function doInit(
   };
   const answers = Promise.all([userFetch(), LovDao.init()]);
   // A stored login needs the chat engine and the tab shell next: their code loads while the
-  // answers travel (asked after them, so that the requests leave first).
+  // answers travel, asked in a task of its own once the requests have left (asking for a chunk
+  // and the chunks it needs costs the thread too).
   if (signedIn) {
-    preloadEngine();
-    void later('tab shell', TabNavigator.preload());
+    setTimeout(() => {
+      preloadEngine();
+      void later('tab shell', TabNavigator.preload());
+    }, 0);
   }
   // Date formats are first needed once the answers are in; their set-up runs while they travel.
   device.warmUp?.();
