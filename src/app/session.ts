@@ -299,7 +299,10 @@ const attached = new Map<EventBus, { count: number; off: () => void }>();
 function listenToOtherTabs(): () => void {
   let off: (() => void) | undefined;
   let stopped = false;
-  otherTabs.preload().then((m) => void (stopped || (off = m.hearOtherTabs())), unreachable);
+  otherTabs
+    .preload()
+    .then((m) => void (stopped || (off = m.hearOtherTabs())))
+    .catch(unreachable);
   return () => {
     stopped = true;
     off?.();
