@@ -1,4 +1,4 @@
-import { cdpOf, freshContext, pageScript, sleep, threadTime, storageScript } from '../lib/browser';
+import { cdpOf, freshContext, pageScript, sleep, threadTime, storageScript, traceTasks } from '../lib/browser';
 import { screens, type BenchCase, type BenchRow } from '../lib/context';
 
 const CHATS = 1000;
@@ -70,6 +70,7 @@ const conversationList: BenchCase = {
         }, ROW);
         const count = () => page.$eval(LIST, (el, h) => Math.round(el.scrollHeight / h), rowPx);
         await page.evaluate(() => (window as unknown as { __rec: Recorder }).__rec.reset());
+        const pagingTrace = await traceTasks(cdp);
 
         // Paging: to the end of the list, page after page, until every chat is listed.
         const toEnd = () => page.$eval(LIST, (el) => el.scrollTo(0, el.scrollHeight));
@@ -106,12 +107,14 @@ const conversationList: BenchCase = {
           const r = (window as unknown as { __rec: Recorder }).__rec;
           return { maxRows: r.maxRows, longTasks: r.longTasks.map((t) => t.duration) };
         });
+        const pagingTasks = await pagingTrace();
         const total = await count();
 
         // The fling: back to the top, then one fast touch scroll through the whole list.
         await page.$eval(LIST, (el) => el.scrollTo(0, 0));
         await sleep(600);
         await page.evaluate(() => (window as unknown as { __rec: Recorder }).__rec.reset());
+        const flingTrace = await traceTasks(cdp);
         const box = (await page.locator(LIST).boundingBox())!;
         const atEnd = () => page.$eval(LIST, (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
         // Fast scroll gestures, one after another, to the end of the list (synthetic touch
@@ -127,6 +130,7 @@ const conversationList: BenchCase = {
           });
         }
         await sleep(500);
+        const flingTasks = await flingTrace();
         const fling = await page.evaluate(() => {
           const r = (window as unknown as { __rec: Recorder }).__rec;
           const gaps = r.frames.slice(1).map((t, i) => t - r.frames[i]);
@@ -149,10 +153,10 @@ const conversationList: BenchCase = {
           },
           ...(
             [
-              ['paging', pagingRec.longTasks],
-              ['flinging', fling.longTasks],
+              ['paging', pagingRec.longTasks, pagingTasks],
+              ['flinging', fling.longTasks, flingTasks],
             ] as const
-          ).flatMap(([phase, tasks]): BenchRow[] => [
+          ).flatMap(([phase, tasks, traced]): BenchRow[] => [
             {
               case: name,
               metric: `tasks over 50 ms while ${phase}`,
@@ -163,6 +167,14 @@ const conversationList: BenchCase = {
               target: { text: '0', met: tasks.length === 0 },
             },
             { case: name, metric: `longest task while ${phase}`, cpu, unit: 'ms', app: [Math.max(0, ...tasks)] },
+            {
+              case: name,
+              metric: `longest task while ${phase}, any length (traced)`,
+              cpu,
+              unit: 'ms',
+              app: [Math.max(0, ...traced)],
+              digits: 1,
+            },
           ]),
           {
             case: name,
@@ -186,6 +198,7 @@ const conversationList: BenchCase = {
         ctx.log(
           `message list at ${cpu}x: ${total} listed, ${maxRows} rows at most, ` +
             `${pagingRec.longTasks.length} + ${fling.longTasks.length} long tasks, ` +
+            `longest ${Math.max(0, ...pagingTasks).toFixed(1)} + ${Math.max(0, ...flingTasks).toFixed(1)} ms, ` +
             `fling p95 ${p95.toFixed(1)} ms, append ${appendMs.toFixed(1)} ms`,
         );
       } finally {

@@ -1,5 +1,5 @@
 import { devices, type CDPSession, type Page } from '@playwright/test';
-import { cdpOf, pageScript, sleep, storageScript } from '../lib/browser';
+import { cdpOf, pageScript, sleep, storageScript, traceTasks } from '../lib/browser';
 import type { BenchCase, BenchContext, BenchRow } from '../lib/context';
 
 const FLINGS = 10;
@@ -122,6 +122,7 @@ const cardDrag: BenchCase = {
       try {
         for (const input of ['mouse', 'touch'] as const) {
           const windows: Window[] = [];
+          const trace = await traceTasks(cdp);
           for (let i = 0; i < FLINGS; i++) {
             const { id, x, y } = await topCard(page);
             const from = await now(page);
@@ -138,6 +139,7 @@ const cardDrag: BenchCase = {
           }
           // Long-task entries arrive after the task.
           await sleep(300);
+          const traced = await trace();
           const t = await threadIn(page, windows);
           const name = `card drag by ${input}`;
           rows.push(
@@ -149,10 +151,21 @@ const cardDrag: BenchCase = {
               app: [t.maxTask],
               target: { text: '< 50 ms', met: t.maxTask < 50 },
             },
+            // From the first pointer down to the last refilled deck, the waits between included.
+            {
+              case: name,
+              metric: 'longest task of the ten, any length (traced)',
+              cpu,
+              unit: 'ms',
+              app: [Math.max(0, ...traced)],
+              digits: 1,
+            },
             { case: name, metric: 'frame interval p50', cpu, unit: 'ms', app: [t.p50], digits: 1 },
             { case: name, metric: 'frame interval p95', cpu, unit: 'ms', app: [t.p95], digits: 1 },
           );
-          ctx.log(`${name} at ${cpu}x: longest task ${t.maxTask.toFixed(0)} ms, frames p95 ${t.p95.toFixed(1)} ms`);
+          ctx.log(
+            `${name} at ${cpu}x: longest task ${t.maxTask.toFixed(0)} ms (traced ${Math.max(0, ...traced).toFixed(1)}), frames p95 ${t.p95.toFixed(1)} ms`,
+          );
         }
 
         await page.getByRole('tab', { name: 'Nearby' }).click();
@@ -164,6 +177,7 @@ const cardDrag: BenchCase = {
         const list = page.getByTestId('nearby-list');
         const box = (await list.boundingBox())!;
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        const trace = await traceTasks(cdp);
         const from = await now(page);
         for (let i = 0; i < 40; i++) {
           await page.mouse.wheel(0, i < 20 ? 240 : -240);
@@ -171,6 +185,7 @@ const cardDrag: BenchCase = {
         }
         await sleep(300);
         const t = await threadIn(page, [{ from, to: await now(page) }]);
+        const traced = await trace();
         rows.push(
           {
             case: 'nearby list scroll',
@@ -179,6 +194,14 @@ const cardDrag: BenchCase = {
             unit: 'ms',
             app: [t.maxTask],
             target: { text: '< 50 ms', met: t.maxTask < 50 },
+          },
+          {
+            case: 'nearby list scroll',
+            metric: 'longest task, any length (traced)',
+            cpu,
+            unit: 'ms',
+            app: [Math.max(0, ...traced)],
+            digits: 1,
           },
           { case: 'nearby list scroll', metric: 'frame interval p50', cpu, unit: 'ms', app: [t.p50], digits: 1 },
           { case: 'nearby list scroll', metric: 'frame interval p95', cpu, unit: 'ms', app: [t.p95], digits: 1 },

@@ -1,5 +1,5 @@
 import { devices, type Page } from '@playwright/test';
-import { cdpOf, pageScript, sleep, storageScript } from '../lib/browser';
+import { cdpOf, pageScript, sleep, storageScript, traceTasks } from '../lib/browser';
 import type { BenchCase, BenchRow } from '../lib/context';
 
 const FANS = 300;
@@ -50,7 +50,7 @@ const likesList: BenchCase = {
         await context.addInitScript({ content: storageScript(user.storage) });
         await context.addInitScript({ content: pageScript(threadRecorder, null) });
         const page = await context.newPage();
-        await cdpOf(context, page, cpu);
+        const cdp = await cdpOf(context, page, cpu);
         await page.goto(ctx.appUrl);
         await page.getByRole('tab', { name: 'Me', exact: true }).click({ timeout: 30_000 * cpu });
         await page.getByRole('button', { name: 'Who likes me' }).click();
@@ -64,6 +64,7 @@ const likesList: BenchCase = {
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 
         // Paging: a wheel to the end of the list while it grows, until the last fan is shown.
+        const pagingTrace = await traceTasks(cdp);
         const pagingFrom = await now(page);
         const last = `${ROW}[data-uid]`;
         for (let i = 0; i < 400; i++) {
@@ -80,12 +81,14 @@ const likesList: BenchCase = {
           if (done) break;
         }
         const pagingTo = await now(page);
+        const pagingTasks = await pagingTrace();
         const loaded = await page.evaluate(() => {
           const scroller = document.querySelector('[data-testid="likes-me-list"]') as HTMLElement | null;
           return scroller ? scroller.scrollHeight : 0;
         });
         // Then back up and down through the whole list.
         await sleep(300);
+        const scrollTrace = await traceTasks(cdp);
         const from = await now(page);
         for (let i = 0; i < 60; i++) {
           await page.mouse.wheel(0, i < 30 ? -900 : 900);
@@ -93,6 +96,7 @@ const likesList: BenchCase = {
         }
         await sleep(300);
         const to = await now(page);
+        const scrollTasks = await scrollTrace();
         const paging = await threadIn(page, pagingFrom, pagingTo);
         const scroll = await threadIn(page, from, to);
         rows.push(
@@ -112,11 +116,25 @@ const likesList: BenchCase = {
             app: [scroll.maxTask],
             target: { text: '< 50 ms', met: scroll.maxTask < 50 },
           },
+          ...(
+            [
+              ['likes list paging', pagingTasks],
+              ['likes list scroll', scrollTasks],
+            ] as const
+          ).map(([name, traced]): BenchRow => ({
+            case: name,
+            metric: 'longest task, any length (traced)',
+            cpu,
+            unit: 'ms',
+            app: [Math.max(0, ...traced)],
+            digits: 1,
+          })),
           { case: 'likes list scroll', metric: 'frame interval p50', cpu, unit: 'ms', app: [scroll.p50], digits: 1 },
           { case: 'likes list scroll', metric: 'frame interval p95', cpu, unit: 'ms', app: [scroll.p95], digits: 1 },
         );
         ctx.log(
-          `likes list at ${cpu}x: list ${Math.round(loaded)} px high, paging longest task ${paging.maxTask.toFixed(0)} ms, scroll ${scroll.maxTask.toFixed(0)} ms`,
+          `likes list at ${cpu}x: list ${Math.round(loaded)} px high, paging longest task ${paging.maxTask.toFixed(0)} ms, scroll ${scroll.maxTask.toFixed(0)} ms; ` +
+            `traced ${Math.max(0, ...pagingTasks).toFixed(1)} and ${Math.max(0, ...scrollTasks).toFixed(1)} ms`,
         );
       } finally {
         await context.close();

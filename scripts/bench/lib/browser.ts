@@ -43,6 +43,47 @@ export async function threadTime(cdp: CDPSession): Promise<{ task: number; scrip
   return { task: m('TaskDuration'), script: m('ScriptDuration'), cpu: m('ThreadTime') };
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+// Every task of the page's main thread from now until the returned stop, in ms, from a light
+// trace: the page's own long-task timing sees only tasks of 50 ms and more, so it cannot tell a
+// 48 ms task from a 5 ms one, and it leaves out tasks no frame owns (a garbage collection's).
+// The bench's own evaluations in the page count too.
+export async function traceTasks(cdp: CDPSession): Promise<() => Promise<number[]>> {
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'toplevel,__metadata', transferMode: 'ReportEvents' });
+  return async () => {
+    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+    const tasks = new Map<string, number[]>();
+    for (const e of events) {
+      if (e.ph !== 'X' || (e.name !== 'ThreadControllerImpl::RunTask' && e.name !== 'RunTask')) continue;
+      const key = `${e.pid}:${e.tid}`;
+      if (!tasks.has(key)) tasks.set(key, []);
+      tasks.get(key)!.push((e.dur ?? 0) / 1000);
+    }
+    // The page's main thread: the renderer main thread that ran the most tasks.
+    let busiest: number[] = [];
+    for (const e of events) {
+      if (e.ph !== 'M' || e.name !== 'thread_name' || e.args?.name !== 'CrRendererMain') continue;
+      const own = tasks.get(`${e.pid}:${e.tid}`) ?? [];
+      if (own.length > busiest.length) busiest = own;
+    }
+    return busiest;
+  };
+}
+
 export interface LoadSample {
   firstPaint: number;
   visible: number;
