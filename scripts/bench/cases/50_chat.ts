@@ -69,10 +69,14 @@ function burstWatcher(): void {
       );
     },
   });
+  // Only rows of the open chat count (not the preview in the list under it).
   new MutationObserver((records) => {
     for (const r of records)
-      for (const n of r.addedNodes)
+      for (const n of r.addedNodes) {
+        const el = n instanceof Element ? n : n.parentElement;
+        if (!el?.closest('[data-testid="message-list"]')) continue;
         for (const m of (n.textContent ?? '').matchAll(/burst (\d+)/g)) if (!b.row.has(Number(m[1]))) b.row.set(Number(m[1]), b.frame);
+      }
   }).observe(document, { childList: true, subtree: true });
   // The rows on screen, read now and then: each time in the order sent, none missing between.
   setInterval(() => {
