@@ -187,3 +187,24 @@ it('"Report" hands the card and the reason to the page and says "Successfully re
   expect(report).toHaveBeenCalledWith(expect.objectContaining({ messageAgencyUid: 10001, uid: 70 }), 'Violence or Dangerous Behavior');
   expect(screen.getByTestId('match-card')).toBeInTheDocument();
 });
+
+it('"More" opens the menu with focus inside; Escape closes it and gives focus back; a second tap closes it', async () => {
+  vi.useRealTimers();
+  show({});
+  const more = screen.getByRole('button', { name: 'More' });
+  more.focus();
+  fireEvent.click(more);
+  const item = await screen.findByRole('menuitem', { name: 'Report' });
+  expect(more).toHaveAttribute('aria-expanded', 'true');
+  await vi.waitFor(() => expect(screen.getByRole('menu').contains(document.activeElement)).toBe(true));
+  fireEvent.keyDown(item, { key: 'Escape' });
+  await vi.waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+  await vi.waitFor(() => expect(document.activeElement).toBe(more));
+  fireEvent.pointerDown(more);
+  fireEvent.click(more);
+  expect(await screen.findByRole('menu')).toBeInTheDocument();
+  fireEvent.pointerDown(more);
+  fireEvent.click(more);
+  await vi.waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+  expect(more).toHaveAttribute('aria-expanded', 'false');
+});

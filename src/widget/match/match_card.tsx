@@ -105,6 +105,46 @@ function Picture({ url }: { url: string | undefined }) {
   );
 }
 
+// The open menu under its button; its placement is set up only while it shows, so a card that
+// mounts pays nothing for a menu that is almost never open.
+function OpenReportMenu({
+  anchor,
+  onOpenChange,
+  onReport,
+}: {
+  anchor: HTMLElement;
+  onOpenChange: (open: boolean) => void;
+  onReport: () => void;
+}) {
+  const { refs, floatingStyles, context } = useFloating({
+    open: true,
+    onOpenChange,
+    elements: { reference: anchor },
+    placement: 'bottom-end',
+    middleware: [offset(4), flip(), shift({ padding: 8 })],
+    whileElementsMounted: autoUpdate,
+  });
+  const { getFloatingProps } = useInteractions([useDismiss(context)]);
+  return (
+    <FloatingPortal>
+      {/* Focus moves into the menu and back to what opened it when it closes. */}
+      <FloatingFocusManager context={context} modal={false}>
+        <div
+          ref={refs.setFloating}
+          role="menu"
+          className="match-card-popup"
+          style={{ ...floatingStyles, borderRadius: px(8), background: AppTheme.aterrimusColor }}
+          {...getFloatingProps()}
+        >
+          <button type="button" role="menuitem" className="match-card-popup-item" onClick={onReport}>
+            Report
+          </button>
+        </div>
+      </FloatingFocusManager>
+    </FloatingPortal>
+  );
+}
+
 function ReportMenu({
   card,
   isShown,
@@ -115,14 +155,7 @@ function ReportMenu({
   onReport: (card: Promote, reason: string) => Promise<void>;
 }) {
   const [open, setOpen] = useState(false);
-  const { refs, floatingStyles, context } = useFloating({
-    open,
-    onOpenChange: setOpen,
-    placement: 'bottom-end',
-    middleware: [offset(4), flip(), shift({ padding: 8 })],
-    whileElementsMounted: autoUpdate,
-  });
-  const { getReferenceProps, getFloatingProps } = useInteractions([useDismiss(context)]);
+  const button = useRef<HTMLButtonElement>(null);
   const report = async () => {
     setOpen(false);
     const result = await showReportModal(async (done, reason, close) => {
@@ -136,33 +169,18 @@ function ReportMenu({
   return (
     <>
       <button
-        ref={refs.setReference}
+        ref={button}
         type="button"
         className="match-card-menu"
         aria-label="More"
         aria-haspopup="menu"
         aria-expanded={open}
-        {...getReferenceProps({ onClick: () => setOpen((v) => !v) })}
+        onClick={() => setOpen((v) => !v)}
       >
         <img src={assetUrl('assets/icons/exclamation.svg')} alt="" draggable={false} />
       </button>
-      {open && (
-        <FloatingPortal>
-          {/* Focus moves into the menu and back to what opened it when it closes. */}
-          <FloatingFocusManager context={context} modal={false}>
-          <div
-            ref={refs.setFloating}
-            role="menu"
-            className="match-card-popup"
-            style={{ ...floatingStyles, borderRadius: px(8), background: AppTheme.aterrimusColor }}
-            {...getFloatingProps()}
-          >
-            <button type="button" role="menuitem" className="match-card-popup-item" onClick={() => void report()}>
-              Report
-            </button>
-          </div>
-        </FloatingFocusManager>
-        </FloatingPortal>
+      {open && button.current && (
+        <OpenReportMenu anchor={button.current} onOpenChange={setOpen} onReport={() => void report()} />
       )}
     </>
   );
