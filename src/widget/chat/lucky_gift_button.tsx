@@ -5,7 +5,7 @@ import { IntWithComma } from '../../utils/int_with_comma';
 import { px } from '../../utils/screen_helper';
 import { CircularProgressWidget } from '../common/circular_progress_widget';
 import { GiftImage } from '../honey/gift_image';
-import { loadLottie } from '../../utils/motion';
+import { LoopingLottie } from '../common/looping_lottie';
 
 // A press held this long is a hold, not a tap.
 export const LONG_PRESS_MS = 500;
@@ -20,35 +20,6 @@ export interface LuckyGiftButtonProps {
   onLongPressStart: () => void;
   onLongPressEnd: () => void;
   tourStep?: string;
-}
-
-// The held button's glow, played by the light Lottie player once it has loaded.
-function Glow() {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    let live = true;
-    let destroy: (() => void) | undefined;
-    void import('lottie-web/build/player/lottie_light')
-      .then(({ default: lottie }) => {
-        if (!live || !box.current) return;
-        const animation = loadLottie(lottie, {
-          container: box.current,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-          path: assetUrl('assets/json/gift_btn_effect.json'),
-        });
-        destroy = () => animation.destroy();
-      })
-      .catch(() => {
-        // Without the player the button simply does not glow.
-      });
-    return () => {
-      live = false;
-      destroy?.();
-    };
-  }, []);
-  return <div ref={box} data-testid="lucky-glow" style={{ position: 'absolute', inset: 0, width: px(80), height: px(80) }} />;
 }
 
 // The floating button of the running combo: the balance over a ring of the combo's time left.
@@ -141,7 +112,13 @@ export function LuckyGiftButton(props: LuckyGiftButtonProps) {
           cursor: 'pointer',
         }}
       >
-        {isLongPressing && <Glow />}
+        {isLongPressing && (
+          <LoopingLottie
+            path="assets/json/gift_btn_effect.json"
+            testId="lucky-glow"
+            style={{ position: 'absolute', inset: 0, width: px(80), height: px(80) }}
+          />
+        )}
         <div style={{ position: 'absolute', top: px(10), left: px(10) }}>
           <CircularProgressWidget value={progress}>
             <div

@@ -1,47 +1,18 @@
-import { useEffect, useRef } from 'react';
 import { showDialog, type DialogHandle } from '../../app/dialog_host';
 import { AppTheme } from '../../global/app_theme';
 import { colors } from '../../global/tokens';
 import type { User } from '../../model/user_model';
-import { assetUrl } from '../../utils/asset_url';
 import { px } from '../../utils/screen_helper';
 import { Avatar } from '../common/avatar';
 import { BaseButton } from '../common/base_button';
 import { PrimaryButton } from '../common/primary_button';
 import './modal.css';
-import { loadLottie } from '../../utils/motion';
+import { LoopingLottie } from '../common/looping_lottie';
 
 export interface ChatTarget {
   conversationID: string;
   nickName: string;
   avatarUrl: string;
-}
-
-// A looping animation of ours; without the player the dialog simply shows none.
-function Animation({ path, testId, style }: { path: string; testId: string; style: React.CSSProperties }) {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    let live = true;
-    let destroy: (() => void) | undefined;
-    import('lottie-web/build/player/lottie_light')
-      .then(({ default: lottie }) => {
-        if (!live || !box.current) return;
-        const animation = loadLottie(lottie, {
-          container: box.current,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-          path: assetUrl(path),
-        });
-        destroy = () => animation.destroy();
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      destroy?.();
-    };
-  }, [path]);
-  return <div ref={box} data-testid={testId} aria-hidden style={{ pointerEvents: 'none', ...style }} />;
 }
 
 function Matched({
@@ -84,10 +55,11 @@ function Matched({
       <div
         style={{ position: 'relative', width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
       >
-        <Animation
+        <LoopingLottie
           path="assets/json/like_search.json"
           testId="like-search"
           style={{
+            pointerEvents: 'none',
             position: 'absolute',
             width: px(360),
             height: px(360),
@@ -113,10 +85,11 @@ function Matched({
         <div style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: px(24) }}>
           {avatar(peer?.avatarUrl, 'Matched user')}
           {avatar(me?.avatarUrl, 'You')}
-          <Animation
+          <LoopingLottie
             path="assets/json/like_heart.json"
             testId="like-heart"
             style={{
+              pointerEvents: 'none',
               position: 'absolute',
               zIndex: 2,
               width: px(70),

@@ -12,7 +12,7 @@ import { showConfirmModal } from '../../utils/modal_utils';
 import { px } from '../../utils/screen_helper';
 import { Throttle } from '../../utils/throttle';
 import { pressable } from '../../utils/pressable';
-import { loadLottie } from '../../utils/motion';
+import { LoopingLottie } from '../common/looping_lottie';
 import { CircularSpinner } from '../common/spinners';
 import { TapButton } from '../common/tap_button';
 import './modal.css';
@@ -403,35 +403,6 @@ export async function showFreeCheckInRewardModal(callBack?: () => void): Promise
   );
 }
 
-// The pointing hand, played on a loop by the light Lottie player once it has loaded.
-function HandAnimation({ style }: { style: CSSProperties }) {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    let live = true;
-    let destroy: (() => void) | undefined;
-    void import('lottie-web/build/player/lottie_light')
-      .then(({ default: lottie }) => {
-        if (!live || !box.current) return;
-        const animation = loadLottie(lottie, {
-          container: box.current,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-          path: assetUrl('assets/json/hand.json'),
-        });
-        destroy = () => animation.destroy();
-      })
-      .catch(() => {
-        // Without the player the hint is simply not shown.
-      });
-    return () => {
-      live = false;
-      destroy?.();
-    };
-  }, []);
-  return <div ref={box} className="free-hand" data-testid="free-hand" aria-hidden="true" style={style} />;
-}
-
 export interface FreeCheckItemProps {
   canCheckIn: boolean;
   onTap: () => void;
@@ -540,7 +511,10 @@ function FreeDialog({ handle, canCheckIn: initial, onDone, callBack }: FreeProps
             <FreeCheckItem canCheckIn={canCheckIn} onTap={() => void checkIn()} />
           </div>
           {canCheckIn && (
-            <HandAnimation
+            <LoopingLottie
+              path="assets/json/hand.json"
+              className="free-hand"
+              testId="free-hand"
               style={{ position: 'absolute', top: px(60), right: px(44), width: px(72), height: px(79.5) }}
             />
           )}
