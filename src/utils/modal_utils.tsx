@@ -1,10 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { showDialog, type DialogHandle } from '../app/dialog_host';
 import { AppTheme } from '../global/app_theme';
-import { colors } from '../global/tokens';
 import { BaseButton } from '../widget/common/base_button';
 import { TextArea } from '../widget/common/text_area';
-import { PointIcon } from '../widget/common/icons';
+import { ReasonList } from '../widget/common/reason_list';
 import { px } from './screen_helper';
 import { showToast } from './toast';
 import { debugLog } from './log';
@@ -149,45 +148,16 @@ interface ReportState {
 function ReportContent({ state }: { state: ReportState }) {
   const [selected, setSelected] = useState(state.selected);
   return (
-    <div role="radiogroup" aria-label="Report reason">
-      {reportReasons.map((reason, i) => {
-        const active = i === selected;
-        // The light grey of an unchosen reason, in the shade that reads on the white dialog.
-        const color = active ? AppTheme.blackColor : colors.secondGreyOnLight;
-        return (
-          <div
-            key={reason}
-            role="radio"
-            aria-checked={active}
-            tabIndex={0}
-            onClick={() => {
-              if (active) return;
-              state.selected = i;
-              setSelected(i);
-            }}
-            onKeyDown={(e) => {
-              if (e.key !== ' ' && e.key !== 'Enter') return;
-              e.preventDefault();
-              e.currentTarget.click();
-            }}
-            style={{
-              border: `1px solid ${color}`,
-              borderRadius: px(12),
-              padding: px(10),
-              marginBottom: px(5),
-              display: 'flex',
-              alignItems: 'center',
-              cursor: 'pointer',
-            }}
-          >
-            <PointIcon active={active} width={px(15)} height={px(15)} style={{ flex: 'none' }} />
-            <span style={{ width: px(10), flex: 'none' }} />
-            <span style={{ fontSize: px(14), fontWeight: 500, lineHeight: 1, color, wordBreak: 'break-word' }}>
-              {reason}
-            </span>
-          </div>
-        );
-      })}
+    <div style={{ display: 'flex', flexDirection: 'column', gap: px(8) }}>
+      <ReasonList
+        label="Report reason"
+        reasons={reportReasons}
+        selected={selected}
+        onSelect={(i) => {
+          state.selected = i;
+          setSelected(i);
+        }}
+      />
       {selected === OTHERS && (
         <TextArea
           hintText={reportHint}

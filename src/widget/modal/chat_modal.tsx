@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { AppTheme } from '../../global/app_theme';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
 import { UserDao } from '../../dao/user_dao';
 import { BlockUserModel } from '../../model/user_model';
 import { BlacklistCache } from '../../utils/blacklist_cache';
 import { showConfirmModal } from '../../utils/modal_utils';
 import { stillMounted, type SheetContext } from '../../utils/action_sheet_utils';
-import { px } from '../../utils/screen_helper';
 import { showToast } from '../../utils/toast';
-import { PointIcon } from '../common/icons';
+import { ReasonList } from '../common/reason_list';
 
 export const blockReasons = [
   'Not interested',
@@ -33,42 +31,18 @@ export function blockEventOf(conversationID: string, reason: string): Record<str
   };
 }
 
-function ReasonList({ state }: { state: { selected: number | undefined } }) {
+function BlockReasons({ state }: { state: { selected: number | undefined } }) {
   const [selected, setSelected] = useState(state.selected);
   return (
-    <div role="radiogroup" aria-label="Block Reason" style={{ display: 'flex', flexDirection: 'column', gap: px(8) }}>
-      {blockReasons.map((reason, i) => {
-        const active = i === selected;
-        const color = active ? AppTheme.blackColor : AppTheme.secondGreyColor;
-        return (
-          <div
-            key={reason}
-            role="radio"
-            aria-checked={active}
-            tabIndex={0}
-            onClick={() => {
-              if (active) return;
-              state.selected = i;
-              setSelected(i);
-            }}
-            style={{
-              border: `1px solid ${color}`,
-              borderRadius: px(12),
-              padding: `${px(10)}px ${px(10)}px`,
-              display: 'flex',
-              alignItems: 'center',
-              gap: px(10),
-              cursor: 'pointer',
-            }}
-          >
-            <PointIcon active={active} width={px(15)} height={px(15)} style={{ flex: 'none' }} />
-            <span style={{ fontSize: px(14), fontWeight: 500, lineHeight: 1.3, color, wordBreak: 'break-word' }}>
-              {reason}
-            </span>
-          </div>
-        );
-      })}
-    </div>
+    <ReasonList
+      label="Block Reason"
+      reasons={blockReasons}
+      selected={selected}
+      onSelect={(i) => {
+        state.selected = i;
+        setSelected(i);
+      }}
+    />
   );
 }
 
@@ -84,7 +58,7 @@ export function showBlockReasonModal(
   const state: { selected: number | undefined } = { selected: undefined };
   return showConfirmModal(
     'Block Reason',
-    <ReasonList state={state} />,
+    <BlockReasons state={state} />,
     async (done, close) => {
       if (state.selected === undefined) {
         done();

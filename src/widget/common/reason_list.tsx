@@ -1,0 +1,56 @@
+import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
+import { px } from '../../utils/screen_helper';
+import { PointIcon } from './icons';
+
+export interface ReasonListProps {
+  // The group's name for a screen reader.
+  label: string;
+  reasons: readonly string[];
+  selected: number | undefined;
+  onSelect: (index: number) => void;
+}
+
+// The one-of reasons of a white dialog (report, block): a bordered row per reason, chosen by tap,
+// Space or Enter.
+export function ReasonList({ label, reasons, selected, onSelect }: ReasonListProps) {
+  return (
+    <div role="radiogroup" aria-label={label} style={{ display: 'flex', flexDirection: 'column', gap: px(8) }}>
+      {reasons.map((reason, i) => {
+        const active = i === selected;
+        // The light grey of an unchosen reason, in the shade that reads on the white dialog.
+        const color = active ? AppTheme.blackColor : colors.secondGreyOnLight;
+        return (
+          <div
+            key={reason}
+            role="radio"
+            aria-checked={active}
+            tabIndex={0}
+            onClick={() => {
+              if (!active) onSelect(i);
+            }}
+            onKeyDown={(e) => {
+              if (e.key !== ' ' && e.key !== 'Enter') return;
+              e.preventDefault();
+              e.currentTarget.click();
+            }}
+            style={{
+              border: `1px solid ${color}`,
+              borderRadius: px(12),
+              padding: px(10),
+              display: 'flex',
+              alignItems: 'center',
+              gap: px(10),
+              cursor: 'pointer',
+            }}
+          >
+            <PointIcon active={active} width={px(15)} height={px(15)} style={{ flex: 'none' }} />
+            <span style={{ fontSize: px(14), fontWeight: 500, lineHeight: 1.3, color, wordBreak: 'break-word' }}>
+              {reason}
+            </span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
