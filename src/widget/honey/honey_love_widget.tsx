@@ -1,26 +1,18 @@
 import { useEffect, useState } from 'react';
-import { autoUpdate, flip, offset, shift, useFloating } from '@floating-ui/react';
 import { colors } from '../../global/tokens';
 import { assetUrl } from '../../utils/asset_url';
 import { LocalStorage } from '../../utils/local_storage';
 import { px } from '../../utils/screen_helper';
+import { BondLevelTip } from './bond_level_tip';
 
 export const HONEY_TIPS_KEY = 'honey_tips';
-export const HONEY_LOVE_TIP = 'Tap to learn about bond level';
 
 // The chat's bond level on a heart; the first badge ever shown explains itself once. `covered`
 // is true while a dialog or another screen lies over the badge's screen: the tooltip waits for
 // it to clear before it first shows, and goes for good once covered.
 export function HoneyLove({ level, onTap, covered = false }: { level: number; onTap: () => void; covered?: boolean }) {
   const [open, setOpen] = useState(false);
-  const { refs, floatingStyles } = useFloating({
-    open,
-    placement: 'bottom',
-    // Fixed, but inside the screen: dialogs and later screens stack above it.
-    strategy: 'fixed',
-    middleware: [offset(6), flip(), shift({ padding: 8 })],
-    whileElementsMounted: autoUpdate,
-  });
+  const [anchor, setAnchor] = useState<HTMLButtonElement | null>(null);
 
   useEffect(() => {
     if (covered) {
@@ -39,7 +31,7 @@ export function HoneyLove({ level, onTap, covered = false }: { level: number; on
   return (
     <>
       <button
-        ref={refs.setReference}
+        ref={setAnchor}
         type="button"
         data-testid="honey-love"
         aria-label={`Bond level ${level}`}
@@ -63,28 +55,7 @@ export function HoneyLove({ level, onTap, covered = false }: { level: number; on
       >
         {level}
       </button>
-      {open && (
-        <div
-          ref={refs.setFloating}
-          role="tooltip"
-          style={{
-            ...floatingStyles,
-            // Below the dialog layer (900).
-            zIndex: 800,
-            padding: `${px(8)}px ${px(12)}px`,
-            borderRadius: px(8),
-            // White text needs a dark bubble to be read; the app's green marks its edge.
-            background: colors.aterrimus,
-            border: `1px solid ${colors.primary}`,
-            color: colors.white,
-            fontSize: px(12),
-            fontWeight: 600,
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {HONEY_LOVE_TIP}
-        </div>
-      )}
+      {open && anchor && <BondLevelTip anchor={anchor} />}
     </>
   );
 }

@@ -1,50 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { FloatingPortal, autoUpdate, flip, offset, shift, useFloating } from '@floating-ui/react';
-import { px } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
+import { BondLevelTip } from '../honey/bond_level_tip';
 import './tags.css';
 
 const LONG_PRESS_MS = 500;
 const SHOW_AFTER_RELEASE_MS = 1500;
-export const HONEY_TOOLTIP = 'Tap to learn about bond level';
-
-// The explanation under the tag; its placement code runs only while it shows, so a list of
-// rows with tags pays nothing for it.
-function HoneyTooltip({ anchor }: { anchor: Element }) {
-  const { refs, floatingStyles } = useFloating({
-    open: true,
-    elements: { reference: anchor },
-    placement: 'bottom',
-    middleware: [offset(4), flip(), shift({ padding: 8 })],
-    whileElementsMounted: autoUpdate,
-  });
-  return (
-    <FloatingPortal>
-      <div
-        ref={refs.setFloating}
-        role="tooltip"
-        style={{
-          ...floatingStyles,
-          // Below the dialog layer (900).
-          zIndex: 800,
-          boxSizing: 'border-box',
-          height: px(35),
-          display: 'flex',
-          alignItems: 'center',
-          padding: `0 ${px(12)}px`,
-          borderRadius: px(4),
-          background: 'rgba(97, 97, 97, 0.92)',
-          color: '#FFFFFF',
-          fontSize: px(12),
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {HONEY_TOOLTIP}
-      </div>
-    </FloatingPortal>
-  );
-}
-
 const LOVE = 'assets/icons/honey/love.svg';
 const LOVE_URL = assetUrl(LOVE);
 
@@ -99,7 +59,7 @@ export function HoneyTag({ level, ariaHidden = false }: { level: number; ariaHid
         <img aria-hidden alt="" data-icon={LOVE} src={LOVE_URL} className="honey-tag-icon" />
         <span className="honey-tag-level">Lv{level}</span>
       </span>
-      {shownAt && <HoneyTooltip anchor={shownAt} />}
+      {shownAt && <BondLevelTip anchor={shownAt} overAll />}
     </>
   );
 }
