@@ -1,39 +1,25 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { useTestServer } from '../test_support/devserver';
+import { describe, expect, it } from 'vitest';
+import { useSignedInServer } from '../test_support/devserver';
 import { ComboDao } from './combo_dao';
-import { LocalStorage } from '../utils/local_storage';
-import { clearToasts, toastState } from '../utils/toast';
-import { memoryStore } from '../test_support/memory_store';
+import { toastState } from '../utils/toast';
 
-const server = useTestServer();
-let uid: number;
+const server = useSignedInServer();
 const toasts = () => toastState.items.map((t) => t.text);
-
-beforeEach(async () => {
-  await server.control('/reset');
-  await LocalStorage.initLocalStorage(memoryStore());
-  const { ticket, user } = await server.control<{ ticket: string; user: { uid: number } }>('/users', {
-    nickName: 'Ada',
-  });
-  uid = user.uid;
-  await LocalStorage.setString('ticket', ticket);
-  clearToasts();
-});
 
 describe('ComboDao.buySwipeCount', () => {
   it('buys the configured swipes for the configured coins', async () => {
-    await server.control('/discovery/user', { uid, gold: 150, lastPromoteCount: 0 });
+    await server.control('/discovery/user', { uid: server.uid, gold: 150, lastPromoteCount: 0 });
     expect(await ComboDao.buySwipeCount()).toBe('success');
     const { user } = await server.control<{ user: { gold: number; lastPromoteCount: number } }>('/discovery/user', {
-      uid,
+      uid: server.uid,
     });
     expect(user).toMatchObject({ gold: 50, lastPromoteCount: 20 });
     expect(toasts()).toEqual([]);
   });
 
   it('answers no_gold without a toast when coins are short', async () => {
-    await server.control('/discovery/user', { uid, gold: 99 });
+    await server.control('/discovery/user', { uid: server.uid, gold: 99 });
     expect(await ComboDao.buySwipeCount()).toBe('no_gold');
     expect(toasts()).toEqual([]);
   });
@@ -54,21 +40,21 @@ describe('ComboDao.buySwipeCount', () => {
 });
 
 describe('unlock packages and secret media', () => {
-  const conversationID = () => `9_${uid}_200`;
+  const conversationID = () => `9_${server.uid}_200`;
   const deliver = (kind: string, extra: Record<string, unknown> = {}) =>
     server.control<{ message: { messageID: string; fileDownloadUrl?: string; message?: string }; real: string[] }>(
       '/secret/deliver',
-      { to: uid, conversationID: conversationID(), kind, ...extra },
+      { to: server.uid, conversationID: conversationID(), kind, ...extra },
     );
   const setUser = (fields: Record<string, unknown>) =>
     server.control<{ user: { gold?: number; lastPhotoCount?: number; lastVideoCount?: number } }>('/combo/user', {
-      uid,
+      uid: server.uid,
       ...fields,
     });
   const receiverSees = (messageID: string) =>
     server
       .chatService()
-      .messagesOf(conversationID(), 'group', String(uid))
+      .messagesOf(conversationID(), 'group', String(server.uid))
       .find((m) => m.messageID === messageID)!;
 
   it('lists the packages of a kind in order, and an empty list with the toast on a refusal', async () => {
@@ -102,10 +88,12 @@ describe('unlock packages and secret media', () => {
     expect(await ComboDao.buyMedia('photo', message.messageID)).toBe('unlock');
     expect(receiverSees(message.messageID).fileDownloadUrl).toBe(path);
     // The server marks the unlock on the message itself.
-    expect(receiverSees(message.messageID).reactions).toMatchObject([{ reactionType: 'unlock', userIDs: [String(uid)] }]);
+    expect(receiverSees(message.messageID).reactions).toMatchObject([
+      { reactionType: 'unlock', userIDs: [String(server.uid)] },
+    ]);
     expect((await setUser({})).user.lastPhotoCount).toBe(2);
     const records = (await (await fetch(`${server.url}/__control/secret/unlocks`)).json()) as { unlocks: unknown[] };
-    expect(records.unlocks).toEqual([{ messageID: message.messageID, uid: String(uid) }]);
+    expect(records.unlocks).toEqual([{ messageID: message.messageID, uid: String(server.uid) }]);
     // A second unlock of the same medium: the server's message, "had_buy", nothing spent.
     expect(await ComboDao.buyMedia('photo', message.messageID)).toBe('had_buy');
     expect(toasts()).toEqual(['You have already unlocked it']);
@@ -126,9 +114,19 @@ describe('unlock packages and secret media', () => {
   });
 
   it.each([
-    ['a week-old medium', () => deliver('photo', { sentAt: Date.now() - 8 * 86_400_000 }), 'photo', 'This media has expired'],
+    [
+      'a week-old medium',
+      () => deliver('photo', { sentAt: Date.now() - 8 * 86_400_000 }),
+      'photo',
+      'This media has expired',
+    ],
     ['the wrong kind', () => deliver('photo'), 'video', 'This media cannot be unlocked'],
-    ['a message that is no medium', async () => ({ message: { messageID: '1' } }), 'photo', 'This media cannot be unlocked'],
+    [
+      'a message that is no medium',
+      async () => ({ message: { messageID: '1' } }),
+      'photo',
+      'This media cannot be unlocked',
+    ],
   ])('refuses %s with the server text', async (_name, make, kind, text) => {
     await setUser({ lastPhotoCount: 5, lastVideoCount: 5 });
     const { message } = await make();

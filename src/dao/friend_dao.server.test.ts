@@ -1,26 +1,12 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { useTestServer } from '../test_support/devserver';
+import { describe, expect, it } from 'vitest';
+import { useSignedInServer } from '../test_support/devserver';
 import { FriendDao } from './friend_dao';
 import { Friend } from '../model/friend_model';
-import { LocalStorage } from '../utils/local_storage';
-import { clearToasts, toastState } from '../utils/toast';
-import { memoryStore } from '../test_support/memory_store';
+import { toastState } from '../utils/toast';
 
-const server = useTestServer();
-let uid: number;
+const server = useSignedInServer();
 const toasts = () => toastState.items.map((t) => t.text);
-
-beforeEach(async () => {
-  await server.control('/reset');
-  await LocalStorage.initLocalStorage(memoryStore());
-  const { ticket, user } = await server.control<{ ticket: string; user: { uid: number } }>('/users', {
-    nickName: 'Ada',
-  });
-  uid = user.uid;
-  await LocalStorage.setString('ticket', ticket);
-  clearToasts();
-});
 
 describe('FriendDao.requestFollowList', () => {
   it('reads the seeded fans page by page, with the query the server expects', async () => {
@@ -45,7 +31,7 @@ describe('FriendDao.requestFollowList', () => {
   });
 
   it('answers an empty page after the fans were removed', async () => {
-    await server.control('/discovery/fans', { uid, total: 0 });
+    await server.control('/discovery/fans', { uid: server.uid, total: 0 });
     expect(await FriendDao.requestFollowList(1, 10)).toEqual([]);
   });
 });

@@ -1,28 +1,19 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useTestServer } from '../test_support/devserver';
+import { useSignedInServer } from '../test_support/devserver';
 import { GiftDao } from './gift_dao';
 import { HttpRequest } from '../utils/request/http_request';
-import { LocalStorage } from '../utils/local_storage';
-import { clearToasts, toastState } from '../utils/toast';
+import { toastState } from '../utils/toast';
 import { resetRegistry } from '../app/registry';
-import { memoryStore } from '../test_support/memory_store';
 
-const server = useTestServer();
-let uid: number;
+const server = useSignedInServer();
 const toasts = () => toastState.items.map((t) => t.text);
-const gold = () => server.ctx.state.users.get(uid)!.gold ?? 0;
+const gold = () => server.ctx.state.users.get(server.uid)!.gold ?? 0;
 
 beforeEach(async () => {
-  await server.control('/reset');
   resetRegistry();
-  await LocalStorage.initLocalStorage(memoryStore());
-  const { user, ticket } = await server.control<{ user: { uid: number }; ticket: string }>('/users', { nickName: 'Ada' });
-  uid = user.uid;
-  await LocalStorage.setString('ticket', ticket);
   // A Wednesday: Monday and Tuesday lie before it, Thursday to Sunday after.
   await server.control('/reward/day', { date: '2026-03-11' });
-  clearToasts();
 });
 
 type Op = keyof typeof GiftDao;
@@ -87,7 +78,7 @@ describe('GiftDao answers', () => {
 
 describe('the check-in week against the devserver', () => {
   it('reads the week Monday first, with today, the target and the amounts', async () => {
-    await server.control('/reward/week', { uid, signed: [0] });
+    await server.control('/reward/week', { uid: server.uid, signed: [0] });
     const week = await GiftDao.requestMineSignInWeekly();
     expect(week?.dayCheckIn?.map((d) => [d.date, d.today, d.signed])).toEqual([
       ['2026-03-09', false, true],
@@ -112,9 +103,9 @@ describe('the check-in week against the devserver', () => {
   });
 
   it('opens the piggy bank at the target, once', async () => {
-    await server.control('/reward/week', { uid, signed: [0, 1, 2, 3, 4] });
+    await server.control('/reward/week', { uid: server.uid, signed: [0, 1, 2, 3, 4] });
     expect(await GiftDao.getSignInWeeklyReward()).toBe(0);
-    await server.control('/reward/week', { uid, signed: [0, 1, 2, 3, 4, 5] });
+    await server.control('/reward/week', { uid: server.uid, signed: [0, 1, 2, 3, 4, 5] });
     expect(await GiftDao.getSignInWeeklyReward()).toBe(1200);
     expect(gold()).toBe(1200);
     expect(await GiftDao.getSignInWeeklyReward()).toBe(0);
@@ -129,7 +120,7 @@ describe('the check-in week against the devserver', () => {
   it('gives two photo unlocks for the free check-in, once a day', async () => {
     expect(await GiftDao.canCheckInFree()).toBe(true);
     expect(await GiftDao.getFreeCheckInReward()).toBe(true);
-    expect(server.ctx.state.users.get(uid)!.lastPhotoCount).toBe(2);
+    expect(server.ctx.state.users.get(server.uid)!.lastPhotoCount).toBe(2);
     expect(await GiftDao.canCheckInFree()).toBe(false);
     expect(await GiftDao.getFreeCheckInReward()).toBe(false);
     expect(toasts()).toEqual(['You have already claimed today']);
@@ -141,7 +132,7 @@ describe('the check-in week against the devserver', () => {
 describe('granted gifts against the devserver', () => {
   it('the live pop-up carries the week and the oldest unclaimed grant, kept whole', async () => {
     await server.control('/reward', { alert: 'live' });
-    await server.control('/reward/grant', { uid, gold: 12000, photoCount: 2, greetingWords: 'Welcome!' });
+    await server.control('/reward/grant', { uid: server.uid, gold: 12000, photoCount: 2, greetingWords: 'Welcome!' });
     const data = await GiftDao.requestWeeklySignIn();
     expect(data?.dayCheckIn).toHaveLength(7);
     expect(data?.userGift?.toJson()).toMatchObject({ type: 'normal', gold: 12000, photoCount: 2, videoCount: null });
@@ -160,14 +151,14 @@ describe('granted gifts against the devserver', () => {
   });
 
   it('claims the grant with id 7 by {"id": 7}, once, and only its own', async () => {
-    for (let i = 0; i < 6; i++) await server.control('/reward/grant', { uid: uid + 1000 });
-    await server.control('/reward/grant', { uid, gold: 300, videoCount: 1 });
+    for (let i = 0; i < 6; i++) await server.control('/reward/grant', { uid: server.uid + 1000 });
+    await server.control('/reward/grant', { uid: server.uid, gold: 300, videoCount: 1 });
     expect(await GiftDao.getGiftByCms(7)).toBe(true);
     expect(await GiftDao.getGiftByCms(7)).toBe(false);
     expect(await GiftDao.getGiftByCms(6)).toBe(false);
     const bodies = server.ctx.recorded('claim_gift').map((r) => (r as { body: unknown }).body);
     expect(bodies).toEqual([{ id: 7 }, { id: 7 }, { id: 6 }]);
-    expect([gold(), server.ctx.state.users.get(uid)!.lastVideoCount]).toEqual([300, 1]);
+    expect([gold(), server.ctx.state.users.get(server.uid)!.lastVideoCount]).toEqual([300, 1]);
     expect(toasts()).toEqual(['claim successfully', 'This gift has already been claimed', 'No such gift']);
   });
 });
@@ -184,9 +175,9 @@ describe('weekly free unlocks against the devserver', () => {
     await GiftDao.claimVipBenefit();
     expect(toasts()).toEqual(["This week's free unlocks have already been claimed"]);
     expect((await info()).lastPhotoCount).toBe(3);
-    await server.control('/reward/vip', { uid, nextClaimTimeMs: 1500 });
+    await server.control('/reward/vip', { uid: server.uid, nextClaimTimeMs: 1500 });
     expect((await info()).nextClaimTimeMs).toBeLessThanOrEqual(1500);
-    await server.control('/reward/vip', { uid, nextClaimTimeMs: null });
+    await server.control('/reward/vip', { uid: server.uid, nextClaimTimeMs: null });
     await GiftDao.claimVipBenefit();
     expect((await info()).lastPhotoCount).toBe(6);
   });

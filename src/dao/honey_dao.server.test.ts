@@ -1,32 +1,21 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useTestServer } from '../test_support/devserver';
+import { useSignedInServer } from '../test_support/devserver';
 import { HoneyDao } from './honey_dao';
-import { LocalStorage } from '../utils/local_storage';
-import { clearToasts, toastState } from '../utils/toast';
+import { toastState } from '../utils/toast';
 import { resetRegistry } from '../app/registry';
-import { memoryStore } from '../test_support/memory_store';
 
-const server = useTestServer();
-let uid: number;
+const server = useSignedInServer();
 
-beforeEach(async () => {
-  await server.control('/reset');
+beforeEach(() => {
   resetRegistry();
-  await LocalStorage.initLocalStorage(memoryStore());
-  const { user, ticket } = await server.control<{ user: { uid: number }; ticket: string }>('/users', {
-    nickName: 'Ada',
-  });
-  uid = user.uid;
-  await LocalStorage.setString('ticket', ticket);
-  clearToasts();
 });
 
 describe('HoneyDao.getHoneyLevelList', () => {
   it('asks with "groupId" once per id and reads one level per element', async () => {
-    const a = `10001_${uid}_20001`;
-    const b = `10001_${uid}_20002`;
-    const c = `10001_${uid}_20003`;
+    const a = `10001_${server.uid}_20001`;
+    const b = `10001_${server.uid}_20002`;
+    const c = `10001_${server.uid}_20003`;
     await server.control('/conversation/honey-level', { groupId: b, level: 4 });
     const levels = await HoneyDao.getHoneyLevelList([a, b, c]);
     expect(levels.map((l) => l.toJson())).toEqual([
@@ -62,16 +51,16 @@ describe('HoneyDao.getHoneyLevelList', () => {
     ['no answer', () => server.fault({ path: '/cp1/session/list/info', kind: 'refuse' })],
   ])('gives an empty list for %s, with no toast of its own', async (_what, script) => {
     script();
-    expect(await HoneyDao.getHoneyLevelList([`10001_${uid}_20001`])).toEqual([]);
+    expect(await HoneyDao.getHoneyLevelList([`10001_${server.uid}_20001`])).toEqual([]);
     expect(toastState.items.map((t) => t.text)).not.toContain('no');
   });
 });
 
 describe('HoneyDao catalogues and sends', () => {
-  const chat = () => `10001_${uid}_20001`;
-  const gold = () => server.ctx.state.users.get(uid)!.gold;
+  const chat = () => `10001_${server.uid}_20001`;
+  const gold = () => server.ctx.state.users.get(server.uid)!.gold;
   const toasts = () => toastState.items.map((t) => t.text);
-  const setCoins = (n: number) => server.control('/honey/coins', { uid, gold: n });
+  const setCoins = (n: number) => server.control('/honey/coins', { uid: server.uid, gold: n });
   // The chat exists, at the level where every gift may be sent.
   beforeEach(async () => {
     await server.control('/chat/group', { groupID: chat() });
@@ -91,7 +80,10 @@ describe('HoneyDao catalogues and sends', () => {
       honeyLevel: 3,
       gold: 10,
     });
-    expect(honey.filter((g) => !g.sfx?.startsWith('http')).map((g) => g.sfx)).toEqual([undefined, 'assets/svga/super.svga']);
+    expect(honey.filter((g) => !g.sfx?.startsWith('http')).map((g) => g.sfx)).toEqual([
+      undefined,
+      'assets/svga/super.svga',
+    ]);
     const picture = await fetch(honey[0].icon!);
     expect(picture.headers.get('content-type')).toContain('image/svg+xml');
   });
@@ -113,19 +105,49 @@ describe('HoneyDao catalogues and sends', () => {
     expect(await HoneyDao.sendGift(chat(), 8)).toBe('success');
     expect(gold()).toBe(80);
     const info = await HoneyDao.getChaterHoneyInfo(chat());
-    expect([info?.honeyLevel, info?.honeyValue, info?.levelConfig?.[3].toJson()]).toEqual([4, 820, { level: 3, value: 300, extra: 'Send gifts and lucky gifts' }]);
-    const chatService = server.ctx.shared.chat as { messagesOf(c: string, t: string, v: string): { extendedData: string; payload?: string }[] };
-    const commands = chatService.messagesOf('1', 'peer', String(uid)).filter((m) => m.extendedData === 'honey_level_up');
-    expect(commands.map((m) => JSON.parse(Buffer.from(m.payload!, 'base64').toString()))).toEqual([{ groupId: chat(), level: 4 }]);
+    expect([info?.honeyLevel, info?.honeyValue, info?.levelConfig?.[3].toJson()]).toEqual([
+      4,
+      820,
+      { level: 3, value: 300, extra: 'Send gifts and lucky gifts' },
+    ]);
+    const chatService = server.ctx.shared.chat as {
+      messagesOf(c: string, t: string, v: string): { extendedData: string; payload?: string }[];
+    };
+    const commands = chatService
+      .messagesOf('1', 'peer', String(server.uid))
+      .filter((m) => m.extendedData === 'honey_level_up');
+    expect(commands.map((m) => JSON.parse(Buffer.from(m.payload!, 'base64').toString()))).toEqual([
+      { groupId: chat(), level: 4 },
+    ]);
   });
 
   type SendRow = [string, () => unknown, 'success' | 'noGold' | 'fail', string[]];
   it.each<SendRow>([
     ['too few coins (10001, its text in content)', () => setCoins(5), 'noGold', []],
-    ['a refusal with a text content', () => server.fault({ path: '/honey/gift/send', kind: 'code', code: 3101, content: 'Sold out', times: 1 }), 'fail', ['Sold out']],
-    ['a refusal without content', () => server.fault({ path: '/honey/gift/send', kind: 'code', code: 3101, message: 'm', times: 1 }), 'fail', ['error']],
-    ['a refusal whose content is no text', () => server.fault({ path: '/honey/gift/send', kind: 'code', code: 3101, content: { a: 1 }, times: 1 }), 'fail', []],
-    ['no answer', () => server.fault({ path: '/honey/gift/send', kind: 'refuse', times: 1 }), 'fail', ['Network error. Please retry']],
+    [
+      'a refusal with a text content',
+      () => server.fault({ path: '/honey/gift/send', kind: 'code', code: 3101, content: 'Sold out', times: 1 }),
+      'fail',
+      ['Sold out'],
+    ],
+    [
+      'a refusal without content',
+      () => server.fault({ path: '/honey/gift/send', kind: 'code', code: 3101, message: 'm', times: 1 }),
+      'fail',
+      ['error'],
+    ],
+    [
+      'a refusal whose content is no text',
+      () => server.fault({ path: '/honey/gift/send', kind: 'code', code: 3101, content: { a: 1 }, times: 1 }),
+      'fail',
+      [],
+    ],
+    [
+      'no answer',
+      () => server.fault({ path: '/honey/gift/send', kind: 'refuse', times: 1 }),
+      'fail',
+      ['Network error. Please retry'],
+    ],
   ])('a plain send with %s gives %s', async (_what, setup, result, shown) => {
     await setCoins(100);
     await setup();
@@ -135,8 +157,8 @@ describe('HoneyDao catalogues and sends', () => {
 
   it("refuses a send into another user's chat", async () => {
     await setCoins(100);
-    expect(await HoneyDao.sendGift(`10001_${uid + 1}_20001`, 1)).toBe('fail');
-    expect(await HoneyDao.getChaterHoneyInfo(`10001_${uid + 1}_20001`)).toBeNull();
+    expect(await HoneyDao.sendGift(`10001_${server.uid + 1}_20001`, 1)).toBe('fail');
+    expect(await HoneyDao.getChaterHoneyInfo(`10001_${server.uid + 1}_20001`)).toBeNull();
     expect(toasts()).toEqual(['No such chat']);
     expect(gold()).toBe(100);
   });
@@ -152,7 +174,11 @@ describe('HoneyDao catalogues and sends', () => {
 
   it.each<[string, () => unknown, unknown]>([
     ['too few coins', () => setCoins(0), { result: 'noGold' }],
-    ['a refusal', () => server.fault({ path: '/honey/gift/lucky/send', kind: 'code', code: 3101, times: 1 }), { result: 'fail' }],
+    [
+      'a refusal',
+      () => server.fault({ path: '/honey/gift/lucky/send', kind: 'code', code: 3101, times: 1 }),
+      { result: 'fail' },
+    ],
     ['no answer', () => server.fault({ path: '/honey/gift/lucky/send', kind: 'refuse', times: 1 }), { result: 'fail' }],
   ])('a lucky send with %s gives %j', async (_what, setup, result) => {
     await setCoins(1000);
@@ -161,8 +187,16 @@ describe('HoneyDao catalogues and sends', () => {
   });
 
   it.each([
-    ['no ladder', { honeyLevel: 2, honeyValue: 120 }, (i: unknown) => expect(i).toMatchObject({ levelConfig: undefined, honeyLevel: 2 })],
-    ['an empty ladder', { levelConfig: [], honeyLevel: 2 }, (i: unknown) => expect(i).toMatchObject({ levelConfig: [] })],
+    [
+      'no ladder',
+      { honeyLevel: 2, honeyValue: 120 },
+      (i: unknown) => expect(i).toMatchObject({ levelConfig: undefined, honeyLevel: 2 }),
+    ],
+    [
+      'an empty ladder',
+      { levelConfig: [], honeyLevel: 2 },
+      (i: unknown) => expect(i).toMatchObject({ levelConfig: [] }),
+    ],
     ['a content that is no map', 'x', (i: unknown) => expect(i).toBeNull()],
     ['a mistyped step', { levelConfig: [{ level: '1' }] }, (i: unknown) => expect(i).toBeNull()],
   ])('honey info with %s', async (_what, content, check) => {

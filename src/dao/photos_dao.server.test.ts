@@ -1,36 +1,20 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { useTestServer } from '../test_support/devserver';
+import { describe, expect, it } from 'vitest';
+import { useSignedInServer } from '../test_support/devserver';
 import { PhotosDao } from './photos_dao';
 import { Photos } from '../model/photos_model';
-import { LocalStorage } from '../utils/local_storage';
 import { clearToasts, toastState } from '../utils/toast';
-import { memoryStore } from '../test_support/memory_store';
 
-const server = useTestServer();
-let uid: number;
+const server = useSignedInServer();
 const toasts = () => toastState.items.map((t) => t.text);
-const recorded = async <T,>(kind: string) => server.ctx.recorded(kind) as T[];
-
-async function signIn(): Promise<number> {
-  const { ticket, user } = await server.control<{ ticket: string; user: { uid: number } }>('/users', { nickName: 'Ada' });
-  await LocalStorage.setString('ticket', ticket);
-  return user.uid;
-}
-
-beforeEach(async () => {
-  await server.control('/reset');
-  await LocalStorage.initLocalStorage(memoryStore());
-  uid = await signIn();
-  clearToasts();
-});
+const recorded = async <T>(kind: string) => server.ctx.recorded(kind) as T[];
 
 const wall = async () => (await PhotosDao.requestAllPhotos())?.map((p) => p.id!) ?? null;
 
 describe('PhotosDao', () => {
   it('reads a seeded wall with absolute addresses, and none for an empty one', async () => {
     expect(await PhotosDao.requestAllPhotos()).toBeNull();
-    await server.control('/photo/wall', { uid, count: 4 });
+    await server.control('/photo/wall', { uid: server.uid, count: 4 });
     const photos = await PhotosDao.requestAllPhotos();
     expect(photos).toHaveLength(4);
     expect(photos![0]).toBeInstanceOf(Photos);
@@ -49,7 +33,7 @@ describe('PhotosDao', () => {
   });
 
   it('sends the order as a bare JSON array and the server keeps it', async () => {
-    await server.control('/photo/wall', { uid, count: 4 });
+    await server.control('/photo/wall', { uid: server.uid, count: 4 });
     const [a, b, c, d] = (await wall())!;
     expect(await PhotosDao.sortPhotoWall([b, c, a, d])).toBe(true);
     const [sent] = await recorded<{ body: unknown; contentType: string }>('photo_order');
@@ -59,19 +43,22 @@ describe('PhotosDao', () => {
   });
 
   it('deletes with the id in the query and no body', async () => {
-    await server.control('/photo/wall', { uid, count: 2 });
+    await server.control('/photo/wall', { uid: server.uid, count: 2 });
     const [a, b] = (await wall())!;
     expect(await PhotosDao.deletePhotoWall(a)).toBe(true);
-    expect(server.requestsTo('/mp1/photo/delete')[0]).toMatchObject({ method: 'DELETE', url: expect.stringContaining(`?id=${a}`) });
+    expect(server.requestsTo('/mp1/photo/delete')[0]).toMatchObject({
+      method: 'DELETE',
+      url: expect.stringContaining(`?id=${a}`),
+    });
     const [seen] = await recorded<{ hasBody: boolean }>('photo_delete');
     expect(seen.hasBody).toBe(false);
     expect(await wall()).toEqual([b]);
   });
 
   it("refuses another user's photos and shows the server's text, or our own", async () => {
-    await server.control('/photo/wall', { uid, count: 2 });
+    await server.control('/photo/wall', { uid: server.uid, count: 2 });
     const mine = (await wall())!;
-    await signIn();
+    await server.signIn();
     expect(await PhotosDao.deletePhotoWall(mine[0])).toBe(false);
     expect(await PhotosDao.sortPhotoWall([mine[1], mine[0]])).toBe(false);
     expect(toasts()).toEqual(['No such photo', 'The order does not match your photos']);

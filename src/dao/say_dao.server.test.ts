@@ -1,31 +1,17 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { useTestServer, DISCOVERY_MODELS } from '../test_support/devserver';
+import { describe, expect, it } from 'vitest';
+import { useSignedInServer, DISCOVERY_MODELS } from '../test_support/devserver';
 import { SayDao, isConversationId } from './say_dao';
-import { LocalStorage } from '../utils/local_storage';
-import { clearToasts, toastState } from '../utils/toast';
-import { memoryStore } from '../test_support/memory_store';
+import { toastState } from '../utils/toast';
 
-const server = useTestServer();
-let uid: number;
+const server = useSignedInServer();
 const toasts = () => toastState.items.map((t) => t.text);
 const model = DISCOVERY_MODELS[0];
-
-beforeEach(async () => {
-  await server.control('/reset');
-  await LocalStorage.initLocalStorage(memoryStore());
-  const { ticket, user } = await server.control<{ ticket: string; user: { uid: number } }>('/users', {
-    nickName: 'Ada',
-  });
-  uid = user.uid;
-  await LocalStorage.setString('ticket', ticket);
-  clearToasts();
-});
 
 describe('SayDao.sayHi', () => {
   it('answers the conversation id and sends the scene header', async () => {
     const id = await SayDao.sayHi(model.id, 'swipe');
-    expect(id).toBe(`10001_${uid}_${model.uid}`);
+    expect(id).toBe(`10001_${server.uid}_${model.uid}`);
     expect(server.requestsTo('/cp1/hi')[0].headers.scene).toBe('swipe');
     await SayDao.sayHi(DISCOVERY_MODELS[1].id, null);
     expect(server.requestsTo('/cp1/hi')[1].headers).not.toHaveProperty('scene');
@@ -60,7 +46,7 @@ describe('SayDao.sayHi', () => {
 
 describe('SayDao.createGroup', () => {
   it('answers the conversation with the model', async () => {
-    expect(await SayDao.createGroup(model.uid)).toBe(`10001_${uid}_${model.uid}`);
+    expect(await SayDao.createGroup(model.uid)).toBe(`10001_${server.uid}_${model.uid}`);
     expect(server.requestsTo('/cp1/create/group')).toHaveLength(1);
   });
 

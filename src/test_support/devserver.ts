@@ -5,6 +5,9 @@ import type { Fault } from '../../devserver/faults';
 import { chatServiceOf, secretMediaOf } from '../../devserver/http/chat';
 import type { ChatService } from '../../devserver/chat/service';
 import { HttpRequest } from '../utils/request/http_request';
+import { LocalStorage } from '../utils/local_storage';
+import { clearToasts } from '../utils/toast';
+import { memoryStore } from './memory_store';
 
 // Tests reach the stand-in server only through this folder.
 export type { ChatService, Fault };
@@ -81,5 +84,30 @@ export function useTestServer(): TestServer {
   });
   beforeEach(() => HttpRequest.resetForTests(handle.url));
   afterAll(() => handle.close());
+  return handle;
+}
+
+export interface SignedInServer extends TestServer {
+  // The signed-in user of the running test.
+  uid: number;
+  // Makes a new user on the server and signs the app in as them; answers their uid.
+  signIn(nickName?: string): Promise<number>;
+}
+
+// `useTestServer` with a fresh server state and device store before each test, the app signed in
+// as a new user "Ada" and no toast left over.
+export function useSignedInServer(): SignedInServer {
+  const handle = useTestServer() as SignedInServer;
+  handle.signIn = async (nickName = 'Ada') => {
+    const { ticket, user } = await handle.control<{ ticket: string; user: { uid: number } }>('/users', { nickName });
+    await LocalStorage.setString('ticket', ticket);
+    return user.uid;
+  };
+  beforeEach(async () => {
+    await handle.control('/reset');
+    await LocalStorage.initLocalStorage(memoryStore());
+    handle.uid = await handle.signIn();
+    clearToasts();
+  });
   return handle;
 }
