@@ -5,7 +5,7 @@ import { screenOf } from './screen_stack';
 import { Session } from './session';
 import { InitData, startupDevice, countryOfLocale, withTimeout, type StartupDevice } from './init_data';
 import { Global, errorText } from '../global/global';
-import { AppTheme } from '../global/app_theme';
+import { colors } from '../global/tokens';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { Appsflyer } from '../global/appsflyer';
 import type { UserController } from '../controller/user_controller';
@@ -469,8 +469,8 @@ function MyAppFrame() {
         paddingLeft: 'env(safe-area-inset-left)',
         paddingRight: 'env(safe-area-inset-right)',
         paddingBottom: 'env(safe-area-inset-bottom)',
-        background: AppTheme.blackColor,
-        color: AppTheme.greyColor,
+        background: colors.black,
+        color: colors.grey,
       }}
     >
       <BuildErrorBoundary>

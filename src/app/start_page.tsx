@@ -3,7 +3,7 @@ import { definePage } from './screen_stack';
 import { startupState, restartApp, userMapOf, type StartupState } from './my_app';
 import type { InitData } from './init_data';
 import { Global } from '../global/global';
-import { AppTheme } from '../global/app_theme';
+import { colors } from '../global/tokens';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
 import type { UserController } from '../controller/user_controller';
 import { appUserController } from './app_controllers_link';
@@ -120,7 +120,7 @@ function screenFor(choice: FirstScreen) {
             className="spinner"
             role="progressbar"
             aria-label="Loading"
-            style={{ borderTopColor: AppTheme.primaryColor }}
+            style={{ borderTopColor: colors.primary }}
           />
         </div>
       );

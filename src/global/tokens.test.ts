@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { writeDesignTokens } from './tokens';
-import { AppTheme } from './app_theme';
+import { colors, writeDesignTokens } from './tokens';
 import { ScreenHelper } from '../utils/screen_helper';
 
 describe('design tokens', () => {
@@ -10,9 +9,9 @@ describe('design tokens', () => {
     const root = document.createElement('div');
     writeDesignTokens(root);
     const read = (name: string) => root.style.getPropertyValue(name);
-    expect(read('--color-primary')).toBe(AppTheme.primaryColor);
-    expect(read('--color-black')).toBe(AppTheme.blackColor);
-    expect(read('--color-second-grey')).toBe(AppTheme.secondGreyColor);
+    expect(read('--color-primary')).toBe(colors.primary);
+    expect(read('--color-black')).toBe(colors.black);
+    expect(read('--color-second-grey')).toBe(colors.secondGrey);
     expect(read('--space-l')).toBe('20px');
     expect(read('--font-body')).toBe('17.5px');
     expect(read('--radius-m')).toBe('10px');
@@ -25,5 +24,5 @@ it("the page's own first paint uses the tokens' ground", async () => {
   const { readFileSync } = await import('node:fs');
   const html = readFileSync('index.html', 'utf8');
   const root = /#root\s*\{[^}]*background:\s*(#[\da-f]{6})/i.exec(html)?.[1];
-  expect(root?.toLowerCase()).toBe(AppTheme.blackColor.toLowerCase());
+  expect(root?.toLowerCase()).toBe(colors.black.toLowerCase());
 });

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '../app/screen_stack';
 import { Registry } from '../app/registry';
 import { Global } from '../global/global';
-import { AppTheme } from '../global/app_theme';
+import { colors } from '../global/tokens';
 import { NoticeMessageEvent, PageChangeEvent, PlayFireworkEvent } from '../global/events';
 import { GlobalTaskManager, TaskPriority } from '../global/global_task_manager';
 import { EventController } from '../controller/event_controller';
@@ -220,7 +220,7 @@ function BottomItem({
         {selected ? (
           <span
             className="tab-item-pill"
-            style={{ width: px(62), height: px(38), borderRadius: px(19), background: AppTheme.primaryColor }}
+            style={{ width: px(62), height: px(38), borderRadius: px(19), background: colors.primary }}
           >
             {icon}
           </span>
@@ -243,7 +243,7 @@ function BottomBar({
   onTap: (index: number) => void;
 }) {
   return (
-    <nav className="tab-bar" role="tablist" style={{ background: AppTheme.blackColor }}>
+    <nav className="tab-bar" role="tablist" style={{ background: colors.black }}>
       {tabs.map((spec, i) => (
         <BottomItem
           key={spec.icon}

@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { showBottomSheet, type DialogHandle } from '../app/dialog_host';
 import { screenStack, type StackEntry } from '../app/screen_stack';
-import { AppTheme } from '../global/app_theme';
+import { colors } from '../global/tokens';
 import { PrimaryButton } from '../widget/common/primary_button';
 import { LocalStorage } from './local_storage';
 import { ToolsType } from './debug_types';
@@ -184,7 +184,7 @@ function useKeyboardInset(): number {
 function BackArrow() {
   return (
     <svg width={px(24)} height={px(24)} viewBox="0 0 24 24" aria-hidden="true" data-asset="assets/icons/left-arrow.svg">
-      <path d="M15 5l-7 7 7 7" fill="none" stroke={AppTheme.greyColor} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <path d="M15 5l-7 7 7 7" fill="none" stroke={colors.grey} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }
@@ -205,7 +205,7 @@ function ProfileSheet({
     <div
       data-testid="profile-sheet"
       style={{
-        background: AppTheme.darkGreyColor,
+        background: colors.darkGrey,
         borderTopLeftRadius: px(16),
         borderTopRightRadius: px(16),
         paddingBottom: px(24) + inset,
@@ -221,7 +221,7 @@ function ProfileSheet({
         >
           <BackArrow />
         </button>
-        <div style={{ color: AppTheme.greyColor, fontSize: px(18), fontWeight: 600 }}>{title}</div>
+        <div style={{ color: colors.grey, fontSize: px(18), fontWeight: 600 }}>{title}</div>
       </div>
       <div style={{ padding: `0 ${px(20)}px` }}>{content}</div>
       <div style={{ padding: `${px(24)}px ${px(20)}px 0` }}>

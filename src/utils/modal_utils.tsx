@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { showDialog, type DialogHandle } from '../app/dialog_host';
-import { AppTheme } from '../global/app_theme';
+import { colors } from '../global/tokens';
 import { BaseButton } from '../widget/common/base_button';
 import { TextArea } from '../widget/common/text_area';
 import { ReasonList } from '../widget/common/reason_list';
@@ -62,7 +62,7 @@ function ConfirmDialog({
     >
       <div
         className="confirm-dialog-title"
-        style={{ textAlign: 'center', fontSize: px(18), fontWeight: 700, color: AppTheme.blackColor, lineHeight: 1 }}
+        style={{ textAlign: 'center', fontSize: px(18), fontWeight: 700, color: colors.black, lineHeight: 1 }}
       >
         {title}
       </div>
@@ -75,13 +75,13 @@ function ConfirmDialog({
             <BaseButton
               enabled
               color="#FFFFFF"
-              borderColor={AppTheme.primaryColor}
+              borderColor={colors.primary}
               height={40}
               onTap={() => {
                 if (handle.isOpen) handle.close('cancel');
               }}
             >
-              <span style={{ fontSize: px(buttonLabel.fontSize), fontWeight: buttonLabel.fontWeight, color: AppTheme.blackColor }}>
+              <span style={{ fontSize: px(buttonLabel.fontSize), fontWeight: buttonLabel.fontWeight, color: colors.black }}>
                 {options.cancelText}
               </span>
             </BaseButton>
@@ -121,8 +121,8 @@ export function showConfirmModal(
     showCancel: options.showCancel ?? true,
     cancelText: options.cancelText ?? 'Cancel',
     confrimText: options.confrimText ?? 'Confirm',
-    confirmColor: options.confirmColor ?? AppTheme.primaryColor,
-    confirmTextColor: options.confirmTextColor ?? AppTheme.blackColor,
+    confirmColor: options.confirmColor ?? colors.primary,
+    confirmTextColor: options.confirmTextColor ?? colors.black,
   };
   return showDialog<unknown>(
     (handle) => <ConfirmDialog handle={handle} title={title} content={content} onConfirm={onConfirm} options={full} />,

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '../../app/screen_stack';
 import { Registry } from '../../app/registry';
 import { Session } from '../../app/session';
-import { AppTheme } from '../../global/app_theme';
 import { colors } from '../../global/tokens';
 import { UserController } from '../../controller/user_controller';
 import { BaseButton, Input, ListItem, LoadingContainer, PrimaryButton } from '../../widget/common';
@@ -30,7 +29,7 @@ function linked(value: unknown): string | undefined {
 const dialogText = { fontSize: 14, lineHeight: 20 / 14 } as const;
 
 const PhoneDialogContent = observer(function PhoneDialogContent({ state }: { state: PhoneDialogState }) {
-  const field = { backgroundColor: '#F1F1F3', textColor: AppTheme.blackColor, cursorColor: AppTheme.blackColor };
+  const field = { backgroundColor: '#F1F1F3', textColor: colors.black, cursorColor: colors.black };
   return (
     <div className="st-dialog-text" style={{ fontSize: px(dialogText.fontSize), lineHeight: dialogText.lineHeight }}>
       <div>Please enter the phone number you want to bind to your account.</div>
@@ -84,12 +83,12 @@ const PhoneDialogContent = observer(function PhoneDialogContent({ state }: { sta
         <div style={{ width: px(100), flex: 'none' }}>
           <BaseButton
             enabled
-            color={AppTheme.blackColor}
+            color={colors.black}
             height={30}
             loading={state.isSending}
             onTap={() => void state.send()}
           >
-            <span style={{ color: AppTheme.greyColor, fontSize: px(13), fontWeight: 600 }}>Send</span>
+            <span style={{ color: colors.grey, fontSize: px(13), fontWeight: 600 }}>Send</span>
           </BaseButton>
         </div>
       </div>
@@ -118,8 +117,8 @@ function DeleteDialogContent({ uid, onChanged }: { uid: string; onChanged: (text
           height={36}
           radius={8}
           backgroundColor={colors.white}
-          textColor={AppTheme.blackColor}
-          cursorColor={AppTheme.blackColor}
+          textColor={colors.black}
+          cursorColor={colors.black}
           fontSize={px(14)}
           hintFontSize={px(14)}
           padding={{ left: px(10), right: px(10) }}
@@ -232,7 +231,7 @@ export const AccountSecurityPage = definePage(
               {rows.map((row) => (
                 <div role="listitem" key={row.key} data-testid={`account-row-${row.key}`}>
                   <ListItem
-                    color={AppTheme.aterrimusColor}
+                    color={colors.aterrimus}
                     borderRadius={px(12)}
                     onTap={row.value ? undefined : row.onTap}
                     trailing={

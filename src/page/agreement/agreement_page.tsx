@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { definePage } from '../../app/screen_stack';
 import { useController } from '../../app/stack_view';
-import { AppTheme } from '../../global/app_theme';
 import { colors } from '../../global/tokens';
 import { AgreementController } from '../../controller/agreement_controller';
 import { Input } from '../../widget/common';
@@ -23,8 +22,8 @@ function CodeField({ onChanged }: { onChanged: (text: string) => void }) {
     <Input
       height={44}
       backgroundColor="#F1F1F3"
-      textColor={AppTheme.blackColor}
-      cursorColor={AppTheme.blackColor}
+      textColor={colors.black}
+      cursorColor={colors.black}
       fontSize={px(15)}
       padding={{ left: px(12), right: px(12) }}
       label="Access code"
@@ -110,7 +109,7 @@ export const AgreementPage = definePage(
               aria-valuenow={progress}
               style={{ height: 3 }}
             >
-              <div className="st-progress-value" style={{ width: `${progress}%`, background: AppTheme.primaryColor }} />
+              <div className="st-progress-value" style={{ width: `${progress}%`, background: colors.primary }} />
             </div>
           )}
         </div>

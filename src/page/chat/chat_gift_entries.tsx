@@ -9,7 +9,6 @@ import type { GiftController } from '../../controller/gift_controller';
 import { UserController } from '../../controller/user_controller';
 import { GiftDao } from '../../dao/gift_dao';
 import { HoneyDao } from '../../dao/honey_dao';
-import { AppTheme } from '../../global/app_theme';
 import { luckyGiftTour } from '../../global/showcase_tour';
 import { colors } from '../../global/tokens';
 import { stillMounted } from '../../utils/action_sheet_utils';
@@ -245,7 +244,7 @@ export function BondGiftNotice({ ctx, gift, notice }: { ctx: ChatSlotContext; gi
           maxWidth: '100%',
           boxSizing: 'border-box',
           padding: `${px(9)}px ${px(12)}px`,
-          background: AppTheme.darkGreyColor,
+          background: colors.darkGrey,
           borderRadius: px(12),
           border: 0,
           display: 'flex',
@@ -258,7 +257,7 @@ export function BondGiftNotice({ ctx, gift, notice }: { ctx: ChatSlotContext; gi
         <img alt="" src={assetUrl('assets/icons/honey/notice.svg')} style={{ width: px(30), height: px(30), flex: 'none' }} />
         <span style={{ display: 'flex', flexDirection: 'column', gap: px(4), minWidth: 0 }}>
           <span style={{ fontSize: px(12), fontWeight: 500, color: '#E4E4E4', lineHeight: 1.3333, overflowWrap: 'anywhere' }}>{body}</span>
-          <span style={{ fontSize: px(12), fontWeight: 500, color: AppTheme.primaryColor, textDecoration: 'underline' }}>{link}</span>
+          <span style={{ fontSize: px(12), fontWeight: 500, color: colors.primary, textDecoration: 'underline' }}>{link}</span>
         </span>
       </button>
     </div>

@@ -5,7 +5,6 @@ import { definePage } from '../../app/screen_stack';
 import { Registry } from '../../app/registry';
 import { useController, useIsTopRoute, useRoute } from '../../app/stack_view';
 import { Global } from '../../global/global';
-import { AppTheme } from '../../global/app_theme';
 import { UnlockMediaBaseEvent } from '../../global/events';
 import { ZIMGroupChatController } from '../../controller/zim_group_chat_controller';
 import { GiftController } from '../../controller/gift_controller';
@@ -213,14 +212,14 @@ export const ChatPage = definePage<ChatPageProps>(
             <InputBar chat={chat} />
             <div
               className="chat-more"
-              style={{ height: px(70), padding: `0 ${px(20)}px`, background: AppTheme.darkGreyColor }}
+              style={{ height: px(70), padding: `0 ${px(20)}px`, background: colors.darkGrey }}
             >
               <MoreButton label="Photo or video" onTap={() => void sendMedia(chat, route)}>
-                <TintedIcon src="assets/icons/chat_image.svg" size={px(30)} color={AppTheme.secondGreyColor} />
+                <TintedIcon src="assets/icons/chat_image.svg" size={px(30)} color={colors.secondGrey} />
               </MoreButton>
               {!checkUser && (
                 <MoreButton label="Secret photo or video" onTap={() => void sendSecret(chat, conversationID, route)}>
-                  <TintedIcon src="assets/icons/chat_secret.svg" size={px(35)} color={AppTheme.secondGreyColor} />
+                  <TintedIcon src="assets/icons/chat_secret.svg" size={px(35)} color={colors.secondGrey} />
                 </MoreButton>
               )}
               {showGiftPanel && !gift.isLoading && !chat.isInfoLoading && chatSlots.giftBoxButton(ctx)}
@@ -229,7 +228,7 @@ export const ChatPage = definePage<ChatPageProps>(
                   src="assets/icons/chat_contact.svg"
                   size={px(32)}
                   height={px(24)}
-                  color={AppTheme.secondGreyColor}
+                  color={colors.secondGrey}
                 />
               </MoreButton>
             </div>
@@ -283,8 +282,8 @@ const ChatAppBar = observer(function ChatAppBar({
               data-testid="peer-active"
               style={{ display: 'flex', alignItems: 'center', marginLeft: px(10), gap: px(4) }}
             >
-              <span style={{ width: px(5), height: px(5), borderRadius: '50%', background: AppTheme.primaryColor }} />
-              <span style={{ fontSize: px(12), fontWeight: 500, color: AppTheme.greyColor }}>Active</span>
+              <span style={{ width: px(5), height: px(5), borderRadius: '50%', background: colors.primary }} />
+              <span style={{ fontSize: px(12), fontWeight: 500, color: colors.grey }}>Active</span>
             </span>
           )}
         </div>

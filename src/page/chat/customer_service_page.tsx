@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { definePage, type StackEntry } from '../../app/screen_stack';
 import { Registry } from '../../app/registry';
 import { useController, useIsTopRoute, useRoute } from '../../app/stack_view';
-import { AppTheme } from '../../global/app_theme';
 import { colors } from '../../global/tokens';
 import { UserController } from '../../controller/user_controller';
 import { CUSTOMER_SERVICE_TAG, ZIMPeerChatController } from '../../controller/zim_peer_chat_controller';
@@ -156,7 +155,7 @@ export const CustomerServicePage = definePage<{ conversationID: string }>(
           <LoadingContainer loading={chat.isLoading} cover>
             <header className="chat-app-bar" style={{ height: px(56), paddingRight: px(12) }}>
               <BackButton onTap={() => NavigatorUtils.pop()} />
-              <h1 className="chat-heading" style={{ fontSize: px(16), fontWeight: 700, color: AppTheme.greyColor }}>
+              <h1 className="chat-heading" style={{ fontSize: px(16), fontWeight: 700, color: colors.grey }}>
                 Customer Service
               </h1>
             </header>
@@ -189,7 +188,7 @@ export const CustomerServicePage = definePage<{ conversationID: string }>(
                 transition: 'height 300ms ease',
                 overflow: 'hidden',
                 flex: 'none',
-                background: AppTheme.darkGreyColor,
+                background: colors.darkGrey,
               }}
             >
               {/* Pictures line up whether a label takes one line or two; the padding stays inside the
@@ -249,7 +248,7 @@ function ServiceInputBar({
   };
   const toggle = (
     <ChatBarButton label="More" testId="service-more-toggle" background={colors.aterrimus} onTap={onToggleMore}>
-      <TintedIcon src="assets/icons/chat_more.svg" size={px(18)} color={AppTheme.greyColor} />
+      <TintedIcon src="assets/icons/chat_more.svg" size={px(18)} color={colors.grey} />
     </ChatBarButton>
   );
   return (
@@ -281,7 +280,7 @@ function MoreItem({ icon, label, gap, onTap }: { icon: string; label: string; ga
         cursor: 'pointer',
       }}
     >
-      <TintedIcon src={icon} size={px(30)} color={AppTheme.secondGreyColor} />
+      <TintedIcon src={icon} size={px(30)} color={colors.secondGrey} />
       <span style={{ fontSize: px(10), fontWeight: 600, color: '#8D8D8D', textAlign: 'center', lineHeight: 1.2 }}>
         {label}
       </span>

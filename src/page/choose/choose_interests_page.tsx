@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { definePage, screenOf } from '../../app/screen_stack';
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { showToast } from '../../utils/toast';
@@ -62,11 +62,11 @@ export const ChooseInterestsPage = definePage(
         heading="What are your interests and hobbies?"
         below={
           <div style={{ marginTop: px(8), fontSize: px(14) }} data-testid="interests-counter">
-            <span style={{ color: AppTheme.secondGreyColor }}>Select up to 10 interests (</span>
-            <span style={{ color: AppTheme.primaryColor }}>
+            <span style={{ color: colors.secondGrey }}>Select up to 10 interests (</span>
+            <span style={{ color: colors.primary }}>
               {chosen.length}/{MAX_INTERESTS}
             </span>
-            <span style={{ color: AppTheme.secondGreyColor }}>)</span>
+            <span style={{ color: colors.secondGrey }}>)</span>
           </div>
         }
         footer={

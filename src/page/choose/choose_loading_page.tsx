@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { definePage } from '../../app/screen_stack';
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { assetUrl } from '../../utils/asset_url';
 import { debugLog } from '../../utils/log';
@@ -45,7 +45,7 @@ export const ChooseLoadingPage = definePage('ChooseLoadingPage', function Choose
   }, []);
 
   return (
-    <div className="choose-loading-page" style={{ background: AppTheme.blackColor }}>
+    <div className="choose-loading-page" style={{ background: colors.black }}>
       <div ref={box} data-testid="choose-loading-animation" style={{ width: px(236), height: px(314) }} />
       <p
         style={{

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { format } from 'date-fns';
 import { definePage, screenOf } from '../../app/screen_stack';
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { LocalStorage } from '../../utils/local_storage';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { ChooseCard } from '../../widget/choose/choose_card';
@@ -55,7 +55,7 @@ export const ChooseMoodPage = definePage(
         centred
         heading="What's Your mood today?"
         below={
-          <p style={{ margin: `${px(8)}px 0 0`, fontSize: px(10), lineHeight: 1.5, color: AppTheme.secondGreyColor }}>
+          <p style={{ margin: `${px(8)}px 0 0`, fontSize: px(10), lineHeight: 1.5, color: colors.secondGrey }}>
             Recommend new matches based on your varying daily moods, states, and desired destinations.
           </p>
         }

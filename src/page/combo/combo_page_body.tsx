@@ -7,7 +7,6 @@ import { UserController } from '../../controller/user_controller';
 import { ComboDao, type ComboListType } from '../../dao/combo_dao';
 import type { ComboModel } from '../../model/combo_model';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
-import { AppTheme } from '../../global/app_theme';
 import { colors } from '../../global/tokens';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { IntWithComma } from '../../utils/int_with_comma';
@@ -97,7 +96,7 @@ export const ComboPageBody = observer(function ComboPageBody({
           <img alt="" src={assetUrl(kind.image)} style={{ width: px(180), height: px(180), marginTop: px(10) }} />
           <div data-testid="combo-header" style={{ fontSize: px(18), color: colors.white, fontWeight: 600 }}>
             {kind.headerText}
-            <span style={{ color: AppTheme.primaryColor, fontWeight: 700 }}>
+            <span style={{ color: colors.primary, fontWeight: 700 }}>
               {IntWithComma.toCommaSeparated(count(info[kind.userField]))}
             </span>
           </div>

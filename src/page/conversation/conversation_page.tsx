@@ -7,7 +7,6 @@ import { useInSight } from '../../app/stack_view';
 import { ZimConversationController } from '../../controller/zim_conversation_controller';
 import { ZIMController } from '../../controller/zim_controller';
 import { UserController } from '../../controller/user_controller';
-import { AppTheme } from '../../global/app_theme';
 import { colors, fontSize, spacing, radius } from '../../global/tokens';
 import { UserStatus } from '../../model/user_status';
 import type { ZIMConversation } from '../../platform/zim/records';
@@ -302,7 +301,7 @@ export const ConversationPage = definePage('ConversationPage', function Conversa
     <section
       className="tab-page"
       aria-label="Message"
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: AppTheme.blackColor }}
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.black }}
     >
       <Header controllers={controllers} />
       <PullToRefresh onRefresh={onRefresh} isAtTop={() => (scroller.current?.scrollTop ?? 0) <= 0} strokeWidth={2.5}>

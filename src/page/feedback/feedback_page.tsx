@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { definePage } from '../../app/screen_stack';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { HideKeyboard, PrimaryButton, TextArea } from '../../widget/common';
 import { SettingsAppBar } from '../../widget/settings/settings_app_bar';
 import { NavigatorUtils } from '../../utils/navigator_utils';
@@ -36,8 +36,8 @@ export const FeedBackPage = definePage(
                 testId="feedback-text"
                 fontSize={px(14)}
                 hintFontSize={px(14)}
-                backgroundColor={AppTheme.aterrimusColor}
-                textColor={AppTheme.greyColor}
+                backgroundColor={colors.aterrimus}
+                textColor={colors.grey}
                 padding={{ top: px(12), right: px(12), bottom: px(10), left: px(12) }}
                 maxLength={FEEDBACK_MAX_LENGTH}
                 maxLines={15}

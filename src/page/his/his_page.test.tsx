@@ -3,7 +3,7 @@ import { act, screen, within } from '@testing-library/react';
 import { HisPage } from './his_page';
 import { UserDao } from '../../dao/user_dao';
 import { User } from '../../model/user_model';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { openScreen } from '../../test_support/screen_fixture';
 
 afterEach(() => vi.restoreAllMocks());
@@ -35,7 +35,7 @@ describe('another user\'s profile shows "Active now"', () => {
     await open(record, { uid: 1 }, offline);
     const chip = screen.queryByTestId('online-status-tag');
     expect(chip !== null).toBe(shown);
-    if (chip) expect(chip).toHaveStyle({ background: AppTheme.darkGreyColor });
+    if (chip) expect(chip).toHaveStyle({ background: colors.darkGrey });
   });
 });
 

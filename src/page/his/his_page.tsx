@@ -6,7 +6,6 @@ import { UserController } from '../../controller/user_controller';
 import { ZIMController } from '../../controller/zim_controller';
 import { ZimConversationController } from '../../controller/zim_conversation_controller';
 import { UserDao } from '../../dao/user_dao';
-import { AppTheme } from '../../global/app_theme';
 import { colors } from '../../global/tokens';
 import type { User } from '../../model/user_model';
 import { showReportModal } from '../../utils/modal_utils';
@@ -82,7 +81,7 @@ const Profile = observer(function Profile({ record, me }: { record: User; me: Us
     [record, user],
   );
   const radius = 12 * ScreenHelper.ratio;
-  const grey: CSSProperties = { color: AppTheme.greyColor };
+  const grey: CSSProperties = { color: colors.grey };
   return (
     <div style={{ position: 'relative' }} data-testid="his-profile">
       <div
@@ -119,12 +118,12 @@ const Profile = observer(function Profile({ record, me }: { record: User; me: Us
             width={80}
             height={80}
             borderWidth={3}
-            color={AppTheme.blackColor}
+            color={colors.black}
           />
         </div>
         {online && (
           <div style={{ position: 'absolute', left: px(100), top: px(8) }}>
-            <OnlineStatusTag backgroundColor={AppTheme.darkGreyColor} />
+            <OnlineStatusTag backgroundColor={colors.darkGrey} />
           </div>
         )}
       </div>
@@ -150,7 +149,7 @@ const Profile = observer(function Profile({ record, me }: { record: User; me: Us
           <>
             <MixtureTag
               icon="assets/icons/location.svg"
-              iconColor={AppTheme.primaryColor}
+              iconColor={colors.primary}
               text={record.geoCity}
               secondText={typeof record.distance === 'number' ? formatDistance(record.distance) : null}
             />
@@ -161,7 +160,7 @@ const Profile = observer(function Profile({ record, me }: { record: User; me: Us
           <>
             <MixtureTag
               icon="assets/icons/looking_for.svg"
-              iconColor={AppTheme.primaryColor}
+              iconColor={colors.primary}
               text="Looking for"
               secondText={record.relationship}
             />
@@ -199,7 +198,7 @@ const Profile = observer(function Profile({ record, me }: { record: User; me: Us
         <div
           data-testid="his-interests"
           style={{
-            border: `1px solid ${AppTheme.darkGreyColor}`,
+            border: `1px solid ${colors.darkGrey}`,
             borderRadius: radius,
             padding: px(8),
           }}
@@ -212,9 +211,9 @@ const Profile = observer(function Profile({ record, me }: { record: User; me: Us
                 key={c.title}
                 icon={c.icon}
                 text={c.title}
-                backgroundColor={c.shared ? AppTheme.primaryColor : undefined}
-                textColor={c.shared ? AppTheme.blackColor : AppTheme.greyColor}
-                iconColor={c.shared ? AppTheme.blackColor : AppTheme.greyColor}
+                backgroundColor={c.shared ? colors.primary : undefined}
+                textColor={c.shared ? colors.black : colors.grey}
+                iconColor={c.shared ? colors.black : colors.grey}
               />
             ))}
           </div>
@@ -236,7 +235,7 @@ const BottomBar = observer(function BottomBar({ flow }: { flow: HisFlow }) {
         right: 0,
         bottom: 0,
         height: px(BAR_HEIGHT),
-        background: AppTheme.blackColor,
+        background: colors.black,
         borderRadius: `${px(20)}px ${px(20)}px 0 0`,
         padding: `0 ${px(80)}px`,
         display: 'flex',
@@ -310,7 +309,7 @@ export const HisPage = definePage<HisPageProps>(
         className="st-page"
         data-testid="his-page"
         aria-label="Profile"
-        style={{ position: 'relative', background: AppTheme.blackColor }}
+        style={{ position: 'relative', background: colors.black }}
       >
         <SettingsAppBar
           title=""

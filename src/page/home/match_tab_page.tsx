@@ -5,7 +5,7 @@ import { Registry } from '../../app/registry';
 import { LocationController } from '../../controller/location_controller';
 import { MatchController } from '../../controller/match_controller';
 import { UserController } from '../../controller/user_controller';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { assetUrl } from '../../utils/asset_url';
 import { px } from '../../utils/screen_helper';
 import { CircularSpinner } from '../../widget/common/spinners';
@@ -28,7 +28,7 @@ const chipStyle = () => ({
   height: px(30),
   padding: `0 ${px(12)}px`,
   borderRadius: px(15),
-  background: AppTheme.aterrimusColor,
+  background: colors.aterrimus,
   fontSize: px(13),
   fontWeight: 500,
   gap: px(6),
@@ -42,7 +42,7 @@ const Header = observer(function Header({ match, user }: { match: MatchControlle
         style={{
           justifyContent: 'center',
           height: px(48),
-          color: AppTheme.primaryColor,
+          color: colors.primary,
           fontSize: px(18),
           fontWeight: 700,
         }}
@@ -59,7 +59,7 @@ const Header = observer(function Header({ match, user }: { match: MatchControlle
       style={{ height: px(48), padding: `0 ${px(12)}px`, gap: px(8) }}
     >
       <span className="home-chip" data-testid="remaining-today" style={chipStyle()}>
-        <b style={{ color: AppTheme.primaryColor, fontWeight: 700 }}>{`${typeof left === 'number' ? left : 0} `}</b>
+        <b style={{ color: colors.primary, fontWeight: 700 }}>{`${typeof left === 'number' ? left : 0} `}</b>
         remaining today
       </span>
       {user.chooseList.map((mood, i) => {
@@ -94,7 +94,7 @@ export const MatchTabPage = definePage(
           aria-label="Match"
           style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <CircularSpinner size={px(36)} color={AppTheme.primaryColor} strokeWidth={px(4)} />
+          <CircularSpinner size={px(36)} color={colors.primary} strokeWidth={px(4)} />
         </section>
       );
     }

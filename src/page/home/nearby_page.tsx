@@ -6,7 +6,7 @@ import { Registry } from '../../app/registry';
 import { LocationController } from '../../controller/location_controller';
 import { UserController } from '../../controller/user_controller';
 import type { NearbyUserModel } from '../../model/user_model';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { px } from '../../utils/screen_helper';
 import { Empty } from '../../widget/common/empty';
@@ -74,7 +74,7 @@ export const NearbyPage = definePage(
     if (loading) {
       content = (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularSpinner size={px(36)} color={AppTheme.primaryColor} strokeWidth={px(4)} />
+          <CircularSpinner size={px(36)} color={colors.primary} strokeWidth={px(4)} />
         </div>
       );
     } else if (!enabled) {
@@ -138,7 +138,7 @@ export const NearbyPage = definePage(
           className="tab-page"
           aria-label="Nearby"
           data-testid="nearby-page"
-          style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: AppTheme.blackColor }}
+          style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: colors.black }}
         >
           {content}
         </section>

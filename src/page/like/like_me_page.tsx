@@ -8,7 +8,7 @@ import { UserController } from '../../controller/user_controller';
 import { FriendDao } from '../../dao/friend_dao';
 import { UserDao } from '../../dao/user_dao';
 import type { Friend } from '../../model/friend_model';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { px } from '../../utils/screen_helper';
 import { Empty, LoadingContainer } from '../../widget/common';
@@ -124,7 +124,7 @@ export const LikeMePage = definePage(
 
     return (
       <InterestOrderScope>
-        <div className="st-page" data-testid="like-me-page" style={{ background: AppTheme.blackColor }}>
+        <div className="st-page" data-testid="like-me-page" style={{ background: colors.black }}>
           <SettingsAppBar title="Who likes Me" onBack={() => NavigatorUtils.pop()} />
           <LoadingContainer cover loading={list.isLoading}>
             <div style={{ height: px(12), flex: 'none' }} />

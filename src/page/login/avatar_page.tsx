@@ -2,7 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { definePage } from '../../app/screen_stack';
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import type { UserController } from '../../controller/user_controller';
 import type { SheetContext } from '../../utils/action_sheet_utils';
 import { useRoute } from '../../app/stack_view';
@@ -26,8 +26,8 @@ function Badge({ text, icon, tilt, right }: { text: string; icon: string; tilt: 
           {
             '--tilt': `${tilt}rad`,
             transform: `rotate(${tilt}rad)`,
-            background: AppTheme.aterrimusColor,
-            color: AppTheme.greyColor,
+            background: colors.aterrimus,
+            color: colors.grey,
             borderRadius: px(22),
             padding: `${px(10)}px ${px(16)}px`,
             gap: px(8),
@@ -35,7 +35,7 @@ function Badge({ text, icon, tilt, right }: { text: string; icon: string; tilt: 
           } as CSSProperties
         }
       >
-        <TintedIcon src={icon} size={px(22)} color={AppTheme.primaryColor} />
+        <TintedIcon src={icon} size={px(22)} color={colors.primary} />
         {text}
       </span>
     </div>
@@ -53,9 +53,9 @@ function renderNoAvatar(controller: UserController, context: SheetContext) {
           className="avatar-add"
           aria-label="Add photo"
           onClick={() => void uploadAvatar(controller, context)}
-          style={{ width: px(160), height: px(160), background: AppTheme.darkGreyColor }}
+          style={{ width: px(160), height: px(160), background: colors.darkGrey }}
         >
-          <TintedIcon src="assets/icons/add.svg" size={px(48)} color={AppTheme.greyColor} />
+          <TintedIcon src="assets/icons/add.svg" size={px(48)} color={colors.grey} />
         </button>
       </div>
     </div>
@@ -74,7 +74,7 @@ const AvatarPicture = function AvatarPicture({ url, onTap }: { url: string; onTa
         className="avatar-picture"
         aria-label="Change photo"
         onClick={onTap}
-        style={{ ...size, borderRadius: px(16), background: AppTheme.aterrimusColor }}
+        style={{ ...size, borderRadius: px(16), background: colors.aterrimus }}
       >
         {showImage ? (
           <img

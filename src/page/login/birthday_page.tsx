@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { definePage, screenOf } from '../../app/screen_stack';
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { StepButton } from '../../widget/choose/step_button';
 import { StepHeading, StepScaffold } from '../../widget/choose/step_scaffold';
 import { confirmStep } from './step_confirm';
@@ -63,14 +63,14 @@ export const BirthdayPage = definePage(
           style={{
             height: px(48),
             borderRadius: px(12),
-            background: AppTheme.aterrimusColor,
-            color: birthday ? AppTheme.greyColor : AppTheme.secondGreyColor,
+            background: colors.aterrimus,
+            color: birthday ? colors.grey : colors.secondGrey,
             fontSize: px(16),
             padding: `0 ${px(16)}px 0 ${px(20)}px`,
           }}
         >
           <span style={{ flex: 1 }}>{birthday ?? 'Date of Birth'}</span>
-          <TintedIcon src="assets/icons/right-arrow.svg" size={px(18)} color={AppTheme.secondGreyColor} />
+          <TintedIcon src="assets/icons/right-arrow.svg" size={px(18)} color={colors.secondGrey} />
         </button>
       </StepScaffold>
     );

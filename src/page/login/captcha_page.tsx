@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { definePage } from '../../app/screen_stack';
 import { Registry } from '../../app/registry';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { LoginController } from '../../controller/login_controller';
 import { UserController } from '../../controller/user_controller';
 import { LoadingContainer } from '../../widget/common';
@@ -114,7 +114,7 @@ export const CaptchaPage = definePage(
         <LoginAppBar />
         <LoadingContainer cover loading={isLoading}>
           <div className="lg-scroll" style={{ padding: `${px(16)}px ${px(24)}px` }}>
-            <p style={{ margin: 0, fontSize: px(15), color: AppTheme.secondGreyColor }}>
+            <p style={{ margin: 0, fontSize: px(15), color: colors.secondGrey }}>
               Enter the verification code we sent to
             </p>
             <div className="lg-masked" data-testid="masked-number" style={{ fontSize: px(26), marginTop: px(10) }}>

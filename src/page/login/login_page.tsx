@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { definePage, screenOf } from '../../app/screen_stack';
 import { useController } from '../../app/stack_view';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
 import { LoginController } from '../../controller/login_controller';
 import { appUserController, loadAppControllers } from '../../app/app_controllers_link';
@@ -30,7 +30,7 @@ function SocialBox({ icon, label, onTap }: { icon: string; label: string; onTap:
       type="button"
       className="lg-social"
       onClick={onTap}
-      style={{ height: px(48), borderRadius: px(12), gap: px(8), fontSize: px(15), background: AppTheme.darkGreyColor }}
+      style={{ height: px(48), borderRadius: px(12), gap: px(8), fontSize: px(15), background: colors.darkGrey }}
     >
       <img src={loginAsset(icon)} alt="" width={px(22)} height={px(22)} />
       {label}
@@ -93,12 +93,12 @@ export const LoginPage = definePage(
                       gap: px(6),
                       borderRadius: px(12),
                       fontSize: px(17),
-                      background: AppTheme.darkGreyColor,
+                      background: colors.darkGrey,
                     }}
                   >
                     {controller.areaCode}
                     <svg viewBox="0 0 12 8" width={px(10)} height={px(7)} aria-hidden="true">
-                      <path d="M1 1.5l5 5 5-5" fill="none" stroke={AppTheme.secondGreyColor} strokeWidth="1.6" />
+                      <path d="M1 1.5l5 5 5-5" fill="none" stroke={colors.secondGrey} strokeWidth="1.6" />
                     </svg>
                   </button>
                   <NumberInput value={controller.phone} onChanged={(text) => controller.onChangePhone(text.trim())} />

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { definePage, screenOf } from '../../app/screen_stack';
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { Input } from '../../widget/common/input';
 import { StepButton } from '../../widget/choose/step_button';
 import { StepHeading, StepScaffold } from '../../widget/choose/step_scaffold';
@@ -64,7 +64,7 @@ export const NicknamePage = definePage(
             hintText={current || 'Nickname'}
             readOnly={busy}
             fontSize={px(16)}
-            backgroundColor={AppTheme.aterrimusColor}
+            backgroundColor={colors.aterrimus}
             padding={{ left: px(20), right: px(60) }}
             textInputAction="done"
             onChanged={onChanged}
@@ -72,7 +72,7 @@ export const NicknamePage = definePage(
           <span
             className="nickname-counter"
             data-testid="nickname-counter"
-            style={{ right: px(14), top: px(5), fontSize: px(11), color: AppTheme.secondGreyColor }}
+            style={{ right: px(14), top: px(5), fontSize: px(11), color: colors.secondGrey }}
           >
             {current.length}/{NICKNAME_MAX_LENGTH}
           </span>

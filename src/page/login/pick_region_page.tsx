@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { definePage } from '../../app/screen_stack';
 import { Registry } from '../../app/registry';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { LoginController } from '../../controller/login_controller';
 import type { CountryDataModel } from '../../model/country_model';
 import { Empty, EmptyType, ListItem } from '../../widget/common';
@@ -54,7 +54,7 @@ export const PickRegionPage = definePage(
               {/* One surface under the rows, so fractional row heights leave no seams. */}
               <div
                 className="lg-region-group"
-                style={{ borderRadius: px(RADIUS), background: AppTheme.darkGreyColor, marginBottom: px(30) }}
+                style={{ borderRadius: px(RADIUS), background: colors.darkGrey, marginBottom: px(30) }}
               >
                 {list.map((region, i) => (
                   <ListItem

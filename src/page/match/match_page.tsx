@@ -5,7 +5,7 @@ import { Registry } from '../../app/registry';
 import { MatchController } from '../../controller/match_controller';
 import { UserController } from '../../controller/user_controller';
 import { ZimConversationController } from '../../controller/zim_conversation_controller';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { assetUrl } from '../../utils/asset_url';
 import { px } from '../../utils/screen_helper';
@@ -46,7 +46,7 @@ function createState() {
 }
 
 function Spinner() {
-  return <CircularSpinner size={px(36)} color={AppTheme.primaryColor} strokeWidth={px(4)} />;
+  return <CircularSpinner size={px(36)} color={colors.primary} strokeWidth={px(4)} />;
 }
 
 // The deck: the top card over the next one, the teasers and the extra-swipe banner while the day's

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { definePage, screenOf } from '../../app/screen_stack';
 import { Registry } from '../../app/registry';
 import { UserController } from '../../controller/user_controller';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { User } from '../../model/user_model';
 import { assetUrl } from '../../utils/asset_url';
 import { IntWithComma } from '../../utils/int_with_comma';
@@ -91,15 +91,15 @@ function BuyComboCard({ user, rows }: { user: User; rows: PackageRow[] }) {
   return (
     <div
       data-testid="combo-card"
-      style={{ border: `1px solid ${AppTheme.darkGreyColor}`, borderRadius: px(12), overflow: 'hidden' }}
+      style={{ border: `1px solid ${colors.darkGrey}`, borderRadius: px(12), overflow: 'hidden' }}
     >
       {rows.map((row) => (
-        <ListItem key={row.value} color={AppTheme.blackColor} showArrow showBottomDivider={row.end !== true} onTap={row.onTap}>
+        <ListItem key={row.value} color={colors.black} showArrow showBottomDivider={row.end !== true} onTap={row.onTap}>
           <div style={{ display: 'flex', alignItems: 'center', flex: 1 }}>
             <img src={assetUrl(row.icon)} alt="" width={px(40)} height={px(40)} />
             <div style={{ width: px(5) }} />
             <div style={{ width: px(206), display: 'flex', flexDirection: 'column' }}>
-              <span style={{ fontSize: px(14), fontWeight: 600, color: AppTheme.greyColor }}>{row.title}</span>
+              <span style={{ fontSize: px(14), fontWeight: 600, color: colors.grey }}>{row.title}</span>
               <span style={{ fontSize: px(10), color: '#747678', marginTop: px(4) }}>{row.desc}</span>
             </div>
             <div style={{ flex: 1 }} />
@@ -109,7 +109,7 @@ function BuyComboCard({ user, rows }: { user: User; rows: PackageRow[] }) {
                 minWidth: px(24),
                 height: px(24),
                 borderRadius: px(12),
-                background: AppTheme.darkGreyColor,
+                background: colors.darkGrey,
                 display: 'inline-flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -134,7 +134,7 @@ function ServiceList({ rows }: { rows: ServiceRow[] }) {
       {rows.map((row) => (
         <ListItem
           key={row.title}
-          color={AppTheme.blackColor}
+          color={colors.black}
           borderRadius={row.border}
           showArrow
           showTopDivider

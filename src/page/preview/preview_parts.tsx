@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { StackEntry } from '../../app/screen_stack';
 import { colors } from '../../global/tokens';
-import { AppTheme } from '../../global/app_theme';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { ScreenShotsUtils } from '../../utils/screen_shots_utils';
@@ -70,7 +69,7 @@ export function PreviewAppBar({ title, label, onFeedback }: { title: string; lab
 export function PreviewSpinner({ size = 36 }: { size?: number }) {
   return (
     <div className="pv-centre" data-testid="preview-loading">
-      <CircularSpinner size={px(size)} color={AppTheme.primaryColor} strokeWidth={px(size > 20 ? 4 : 2)} />
+      <CircularSpinner size={px(size)} color={colors.primary} strokeWidth={px(size > 20 ? 4 : 2)} />
     </div>
   );
 }
@@ -160,7 +159,7 @@ export function ControlBar({
         step={1}
         value={position}
         onChange={(e) => onSeek(Math.round(Number(e.target.value)))}
-        style={{ flex: 1, accentColor: AppTheme.primaryColor }}
+        style={{ flex: 1, accentColor: colors.primary }}
       />
       <span data-testid="video-time" style={{ color: colors.white, fontSize: px(10), lineHeight: 1 }}>
         {formatDuration(position)}/{formatDuration(duration)}

@@ -4,7 +4,7 @@ import { useRoute } from '../../app/stack_view';
 import type { UserController } from '../../controller/user_controller';
 import { FileDao } from '../../dao/file_dao';
 import { PhotosDao } from '../../dao/photos_dao';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import type { Photos } from '../../model/photos_model';
 import { showDeleteActionSheet, type SheetContext } from '../../utils/action_sheet_utils';
 import { safeUrl } from '../../utils/safe_url';
@@ -91,14 +91,14 @@ function AddTile({ onTap }: { onTap: () => void }) {
         height: '100%',
         border: 0,
         borderRadius: px(12),
-        background: AppTheme.aterrimusColor,
+        background: colors.aterrimus,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         cursor: 'pointer',
       }}
     >
-      <TintedIcon src="assets/icons/add.svg" size={px(12)} color={AppTheme.greyColor} />
+      <TintedIcon src="assets/icons/add.svg" size={px(12)} color={colors.grey} />
     </button>
   );
 }

@@ -6,7 +6,7 @@ import { useRoute } from '../../app/stack_view';
 import { UserController } from '../../controller/user_controller';
 import { ZIMController } from '../../controller/zim_controller';
 import { FileDao } from '../../dao/file_dao';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { Global } from '../../global/global';
 import { SwitchLikeSexEvent } from '../../global/events';
 import { LocalChooseData } from '../../model/local_choose_data';
@@ -53,7 +53,7 @@ function SexIconValue({ value }: { value: string | undefined }) {
 }
 
 function Title({ children }: { children: ReactNode }) {
-  return <h2 style={{ fontSize: px(14), fontWeight: 600, margin: `${px(20)}px 0 ${px(12)}px`, color: AppTheme.greyColor }}>{children}</h2>;
+  return <h2 style={{ fontSize: px(14), fontWeight: 600, margin: `${px(20)}px 0 ${px(12)}px`, color: colors.grey }}>{children}</h2>;
 }
 
 function ValueText({ children, color = '#A4A4A6', bold = false }: { children: ReactNode; color?: string; bold?: boolean }) {
@@ -77,7 +77,7 @@ function ValueText({ children, color = '#A4A4A6', bold = false }: { children: Re
 
 function Row({ title, value, onTap, testId }: { title: ReactNode; value?: ReactNode; onTap?: () => void; testId: string }) {
   return (
-    <ListItem color={AppTheme.blackColor} borderRadius={0} showArrow={onTap !== undefined} onTap={onTap} testId={testId} trailing={value}>
+    <ListItem color={colors.black} borderRadius={0} showArrow={onTap !== undefined} onTap={onTap} testId={testId} trailing={value}>
       <span style={{ fontSize: px(14) }}>{title}</span>
     </ListItem>
   );
@@ -222,7 +222,7 @@ const ProfileBody = observer(function ProfileBody({ user, edits }: { user: UserC
           />
         </div>
         <Title>About me</Title>
-        <div style={{ borderRadius: px(12), overflow: 'hidden', background: AppTheme.blackColor }}>
+        <div style={{ borderRadius: px(12), overflow: 'hidden', background: colors.black }}>
           <Row title="Bio" testId="row-bio" onTap={() => void edits.updateIntroduction()} />
           {intro ? (
             <div
@@ -244,7 +244,7 @@ const ProfileBody = observer(function ProfileBody({ user, edits }: { user: UserC
             title="I'm looking for"
             testId="row-relationship"
             value={
-              <ValueText color={AppTheme.primaryColor} bold>
+              <ValueText color={colors.primary} bold>
                 {text(info, 'relationship') ?? ''}
               </ValueText>
             }
@@ -265,8 +265,8 @@ const ProfileBody = observer(function ProfileBody({ user, edits }: { user: UserC
                     key={`${entry.title}-${i}`}
                     icon={entry.icon}
                     text={entry.title}
-                    backgroundColor={AppTheme.primaryColor}
-                    textColor={AppTheme.blackColor}
+                    backgroundColor={colors.primary}
+                    textColor={colors.black}
                   />
                 ) : null;
               })}

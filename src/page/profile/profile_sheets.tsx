@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { Input, TextArea } from '../../widget/common';
 import { SexBox } from '../../widget/login/sex_box_widget';
@@ -49,7 +49,7 @@ export function NicknameField({ initial, value }: { initial: string; value: Shee
           display: 'flex',
           alignItems: 'center',
           fontSize: px(12),
-          color: AppTheme.secondGreyColor,
+          color: colors.secondGrey,
           pointerEvents: 'none',
         }}
       >

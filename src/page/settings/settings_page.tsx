@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { definePage, screenOf, type ScreenObject } from '../../app/screen_stack';
 import { Registry } from '../../app/registry';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { Global } from '../../global/global';
 import { UserController } from '../../controller/user_controller';
 import { ListItem } from '../../widget/common';
@@ -80,7 +80,7 @@ export const SettingsPage = definePage('SettingsPage', function SettingsPage() {
           {entries.map((e) => (
             <div role="listitem" key={e.title}>
               <ListItem
-                color={AppTheme.aterrimusColor}
+                color={colors.aterrimus}
                 borderRadius={scaled(e.border)}
                 showArrow
                 showBottomDivider={!e.end}

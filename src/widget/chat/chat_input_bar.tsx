@@ -1,5 +1,4 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { AppTheme } from '../../global/app_theme';
 import { colors } from '../../global/tokens';
 import { assetUrl } from '../../utils/asset_url';
 import { px } from '../../utils/screen_helper';
@@ -33,7 +32,7 @@ export function ChatInputBar({ testId, readOnly, onSend, busy = false, refocus =
     if (refocus) field.current?.focus();
   };
   return (
-    <div className="chat-input-bar" style={{ background: AppTheme.darkGreyColor, gap: px(10), ...style }}>
+    <div className="chat-input-bar" style={{ background: colors.darkGrey, gap: px(10), ...style }}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <Input
           hintText="Send a message"
@@ -52,7 +51,7 @@ export function ChatInputBar({ testId, readOnly, onSend, busy = false, refocus =
         />
       </div>
       {action ?? (
-        <ChatBarButton label="Send" testId={`${testId}-send`} background={AppTheme.primaryColor} onTap={send}>
+        <ChatBarButton label="Send" testId={`${testId}-send`} background={colors.primary} onTap={send}>
           {busy ? (
             <CircularSpinner size={px(18)} color={colors.ink} strokeWidth={px(2)} />
           ) : (

@@ -8,7 +8,7 @@ import {
   useFloating,
   useInteractions,
 } from '@floating-ui/react';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { TintedIcon } from '../common/tinted_icon';
 
@@ -96,7 +96,7 @@ export function ChatMenuButton<V extends string>({
                     background: 'transparent',
                     fontSize: px(14),
                     fontWeight: 600,
-                    color: AppTheme.blackColor,
+                    color: colors.black,
                     cursor: 'pointer',
                     textAlign: 'left',
                   }}

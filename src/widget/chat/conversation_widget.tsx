@@ -13,7 +13,6 @@ import {
 import { px } from '../../utils/screen_helper';
 import { formatTime } from '../../utils/date_utils';
 import { plainBidiText } from '../../utils/bidi_text';
-import { AppTheme } from '../../global/app_theme';
 import { colors, fontSize, spacing, radius } from '../../global/tokens';
 import { UserStatus } from '../../model/user_status';
 import { Avatar } from '../common/avatar';
@@ -27,7 +26,7 @@ const LONG_PRESS_MS = 500;
 // A finger that moves this far is scrolling, not pressing.
 const PRESS_SLOP = 10;
 // The primary colour at alpha 38 of 255.
-const PINNED_STYLE = { background: `${AppTheme.primaryColor}26` };
+const PINNED_STYLE = { background: `${colors.primary}26` };
 
 export interface ConversationProps {
   avatar: string;

@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
 import { assetUrl } from '../../utils/asset_url';
 import { safeUrl } from '../../utils/safe_url';
 import { bubbleMaxWidth, bubbleRadius } from './message_bubbles';
@@ -40,7 +39,7 @@ export function MediaFrame({
         width,
         height,
         overflow: 'hidden',
-        background: AppTheme.darkGreyColor,
+        background: colors.darkGrey,
         ...bubbleRadius(isMine),
       }}
     >

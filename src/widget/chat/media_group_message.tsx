@@ -1,7 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { colors } from '../../global/tokens';
-import { AppTheme } from '../../global/app_theme';
 import type { ZIMMessage } from '../../platform/zim/records';
 import { px } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
@@ -67,7 +66,7 @@ function Tile({ url, box, blurred }: { url: string; box: TileBox; blurred: boole
       />
       {state === 'loading' && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularSpinner size={px(24)} color={AppTheme.primaryColor} strokeWidth={px(3)} />
+          <CircularSpinner size={px(24)} color={colors.primary} strokeWidth={px(3)} />
         </div>
       )}
     </div>
@@ -149,7 +148,7 @@ const MediaGroupMessage = observer(function MediaGroupMessage({ kind, tiles, url
         width: w,
         height: w,
         overflow: 'hidden',
-        background: AppTheme.darkGreyColor,
+        background: colors.darkGrey,
         cursor: 'pointer',
         ...bubbleRadius(false),
       }}

@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { colors } from '../../global/tokens';
 import { px, ScreenHelper } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
 import { assetUrl } from '../../utils/asset_url';
 import { plainBidiText } from '../../utils/bidi_text';
 import type { ZIMMessageRepliedInfo } from '../../platform/zim/records';
@@ -103,10 +102,10 @@ export function QuoteLine({
   size: number;
   testId?: string;
 }) {
-  const style: CSSProperties = { fontSize: px(size), fontWeight: 500, color: AppTheme.darkGreyColor, lineHeight: 1.2 };
+  const style: CSSProperties = { fontSize: px(size), fontWeight: 500, color: colors.darkGrey, lineHeight: 1.2 };
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: px(4), minWidth: 0, flex: 1 }}>
-      <span aria-hidden style={{ fontSize: px(16), color: AppTheme.darkGreyColor, lineHeight: 1 }}>
+      <span aria-hidden style={{ fontSize: px(16), color: colors.darkGrey, lineHeight: 1 }}>
         |
       </span>
       <span dir="auto" className="dw-one-line dw-isolate" style={{ ...style, flex: '0 1 auto', maxWidth: '45%' }}>
@@ -141,7 +140,7 @@ export function ContactMessage({ type, number, isMine = false }: { type: number;
         maxWidth: bubbleMaxWidth(),
         boxSizing: 'border-box',
         padding: px(12),
-        background: AppTheme.aterrimusColor,
+        background: colors.aterrimus,
         display: 'flex',
         alignItems: 'center',
         gap: px(12),
@@ -153,7 +152,7 @@ export function ContactMessage({ type, number, isMine = false }: { type: number;
         <span className="dw-one-line" style={{ fontSize: px(14), fontWeight: 600, color: colors.white }}>
           {service.name}
         </span>
-        <span className="dw-one-line" style={{ fontSize: px(10), fontWeight: 500, color: AppTheme.greyColor }}>
+        <span className="dw-one-line" style={{ fontSize: px(10), fontWeight: 500, color: colors.grey }}>
           {number}
         </span>
       </div>
@@ -183,7 +182,7 @@ export function SystemMessage({
           maxWidth: '100%',
           boxSizing: 'border-box',
           padding: `${px(paddingY)}px ${px(12)}px`,
-          background: AppTheme.darkGreyColor,
+          background: colors.darkGrey,
           borderRadius: px(12),
           display: 'flex',
           alignItems: 'center',

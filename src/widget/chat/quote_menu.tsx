@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FloatingPortal, autoUpdate, flip, offset, shift, useFloating } from '@floating-ui/react';
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import './chat.css';
 
 const LONG_PRESS_MS = 500;
@@ -138,7 +138,7 @@ function QuoteMenu({
             ...floatingStyles,
             maxWidth: px(80),
             minWidth: px(80),
-            background: AppTheme.greyColor,
+            background: colors.grey,
             borderRadius: px(4),
             overflow: 'hidden',
           }}
@@ -146,7 +146,7 @@ function QuoteMenu({
           <button
             type="button"
             role="menuitem"
-            style={{ height: px(48), padding: `0 ${px(16)}px`, fontSize: px(14), color: AppTheme.blackColor }}
+            style={{ height: px(48), padding: `0 ${px(16)}px`, fontSize: px(14), color: colors.black }}
             // The menu opens with its one item focused.
             autoFocus
             onClick={onQuote}

@@ -1,5 +1,5 @@
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import type { ZIMMessage } from '../../platform/zim/records';
 import { quoteName, summaryOfMessage } from './message_choice';
 import { QuoteLine } from './message_bubbles';
@@ -20,7 +20,7 @@ export function QuoteWidget({ message, nickName, peerNickName, onClose }: QuoteW
       style={{
         height: px(30),
         flex: 'none',
-        background: AppTheme.greyColor,
+        background: colors.grey,
         padding: `0 ${px(15)}px`,
         display: 'flex',
         alignItems: 'center',
@@ -41,7 +41,7 @@ export function QuoteWidget({ message, nickName, peerNickName, onClose }: QuoteW
           background: 'transparent',
           padding: `0 0 0 ${px(4)}px`,
           fontSize: px(12),
-          color: AppTheme.darkGreyColor,
+          color: colors.darkGrey,
           cursor: 'pointer',
         }}
       >

@@ -1,4 +1,4 @@
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { formatDate } from '../../utils/date_utils';
 import { SystemMessage } from './message_bubbles';
@@ -7,7 +7,7 @@ export const SCREENSHOT_PERMISSION_MS = 3_600_000;
 
 // The local notice of a granted screenshot permission, with the end of its hour.
 export function ScreenshotNotice({ time }: { time: number }) {
-  const line = { fontSize: px(12), color: AppTheme.greyColor, lineHeight: 1.3333 } as const;
+  const line = { fontSize: px(12), color: colors.grey, lineHeight: 1.3333 } as const;
   return (
     <SystemMessage paddingY={9}>
       <div
@@ -17,7 +17,7 @@ export function ScreenshotNotice({ time }: { time: number }) {
         <span style={line}>Screenshot permission granted!</span>
         <span style={line}>
           {'Valid until: '}
-          <span style={{ fontWeight: 700, color: AppTheme.primaryColor }}>
+          <span style={{ fontWeight: 700, color: colors.primary }}>
             {formatDate(time + SCREENSHOT_PERMISSION_MS)}
           </span>
         </span>

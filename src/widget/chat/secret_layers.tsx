@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
 import { colors } from '../../global/tokens';
-import { AppTheme } from '../../global/app_theme';
 import { px } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
 import { CircularSpinner } from '../common/spinners';
@@ -109,7 +108,7 @@ export function CountdownPill({ text }: { text: string }) {
 export function BusySpinner() {
   return (
     <div data-testid="secret-busy" style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularSpinner size={px(32)} color={AppTheme.primaryColor} strokeWidth={px(3)} />
+      <CircularSpinner size={px(32)} color={colors.primary} strokeWidth={px(3)} />
     </div>
   );
 }

@@ -3,7 +3,6 @@ import { colors } from '../../global/tokens';
 import { Global } from '../../global/global';
 import { SendMediaProgressEvent } from '../../global/events';
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
 
 // Upload progress of one message, from the progress records of its local id.
 export function useUploadProgress(localMessageID: number): { current: number; total: number } {
@@ -52,7 +51,7 @@ export function UploadRing({ current, total, sending }: { current: number; total
           cy={size / 2}
           r={r}
           fill="none"
-          stroke={AppTheme.primaryColor}
+          stroke={colors.primary}
           strokeWidth={stroke}
           strokeDasharray={`${c * value} ${c}`}
         />

@@ -1,7 +1,6 @@
 import { useRef, useState, type MouseEvent } from 'react';
 import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
 import { assetUrl } from '../../utils/asset_url';
 import { safeUrl } from '../../utils/safe_url';
 import { shuffleStringList } from '../../utils/list_utils';
@@ -64,7 +63,7 @@ const SEX_ICONS: Record<string, { src: string; color: string }> = {
   male: { src: 'assets/icons/male.svg', color: colors.male },
   female: { src: 'assets/icons/female.svg', color: colors.female },
 };
-const OTHER_SEX = { src: 'assets/icons/other.svg', color: AppTheme.greyColor };
+const OTHER_SEX = { src: 'assets/icons/other.svg', color: colors.grey };
 
 function Photo({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
@@ -141,7 +140,7 @@ export function UserChatCard({
               width={64}
               height={64}
               borderWidth={2}
-              color={AppTheme.blackColor}
+              color={colors.black}
             />
           </div>
           <div
@@ -157,7 +156,7 @@ export function UserChatCard({
             <div style={{ display: 'flex', alignItems: 'center', gap: px(4), minHeight: px(16) }}>
               {sexIcon && <TintedIcon src={sexIcon.src} size={px(16)} color={sexIcon.color} />}
               {relationship && (
-                <span style={{ fontSize: px(16), fontWeight: 700, color: AppTheme.greyColor, lineHeight: 1 }}>
+                <span style={{ fontSize: px(16), fontWeight: 700, color: colors.grey, lineHeight: 1 }}>
                   {relationship}
                 </span>
               )}
@@ -192,9 +191,9 @@ function Chips({ titles, mine }: { titles: readonly string[]; mine: readonly str
               boxSizing: 'border-box',
               padding: `0 ${px(8)}px`,
               borderRadius: px(15),
-              border: `1px solid ${shared ? AppTheme.blackColor : AppTheme.secondGreyColor}`,
-              background: shared ? AppTheme.primaryColor : 'transparent',
-              color: shared ? AppTheme.blackColor : AppTheme.secondGreyColor,
+              border: `1px solid ${shared ? colors.black : colors.secondGrey}`,
+              background: shared ? colors.primary : 'transparent',
+              color: shared ? colors.black : colors.secondGrey,
               fontSize: px(10),
               fontWeight: 600,
               lineHeight: `${px(20)}px`,
@@ -248,7 +247,7 @@ function PrivateTiles({ urls, onTap }: { urls: readonly string[]; onTap: () => v
               flex: 'none',
               borderRadius: px(10),
               overflow: 'hidden',
-              background: AppTheme.darkGreyColor,
+              background: colors.darkGrey,
             }}
           >
             {src && (
@@ -280,7 +279,7 @@ function PrivateTiles({ urls, onTap }: { urls: readonly string[]; onTap: () => v
               }}
             >
               <img alt="" src={assetUrl('assets/icons/private.svg')} style={{ width: px(40), height: px(40) }} />
-              <span style={{ fontSize: px(10), fontWeight: 700, color: AppTheme.greyColor }}>
+              <span style={{ fontSize: px(10), fontWeight: 700, color: colors.grey }}>
                 Private {video ? 'Video' : 'Photo'}
               </span>
             </div>

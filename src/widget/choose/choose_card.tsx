@@ -1,5 +1,5 @@
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { assetUrl } from '../../utils/asset_url';
 
 // A selectable picture card (moods); a tap reports the card's title.
@@ -20,7 +20,7 @@ export function ChooseCard({
   selected: boolean;
   gapV?: number;
 }) {
-  const cardColor = AppTheme.aterrimusColor;
+  const cardColor = colors.aterrimus;
   return (
     <button
       type="button"
@@ -30,13 +30,13 @@ export function ChooseCard({
       style={{
         borderRadius: px(12),
         background: cardColor,
-        border: `${px(3)}px solid ${selected ? AppTheme.primaryColor : cardColor}`,
+        border: `${px(3)}px solid ${selected ? colors.primary : cardColor}`,
         padding: `${px(12)}px ${px(8)}px`,
       }}
     >
       <img src={assetUrl(assetName)} alt="" width={px(width ?? 50)} height={px(height ?? 50)} draggable={false} />
       <span style={{ height: px(gapV ?? 0), flex: 'none' }} />
-      <span style={{ fontSize: px(14), fontWeight: 600, color: AppTheme.greyColor, textAlign: 'center' }}>{title}</span>
+      <span style={{ fontSize: px(14), fontWeight: 600, color: colors.grey, textAlign: 'center' }}>{title}</span>
     </button>
   );
 }

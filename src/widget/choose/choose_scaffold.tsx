@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { StepAppBar } from './step_scaffold';
 import './choose.css';
 
@@ -19,10 +19,10 @@ export function ChooseScaffold({
   centred?: boolean;
 }) {
   return (
-    <div className="step-page" style={{ background: AppTheme.blackColor }}>
+    <div className="step-page" style={{ background: colors.black }}>
       <StepAppBar />
       <div style={{ padding: `${px(4)}px ${px(30)}px ${px(16)}px`, textAlign: centred ? 'center' : 'left', flex: 'none' }}>
-        <h1 style={{ margin: 0, fontSize: px(20), fontWeight: 700, lineHeight: 1.3, color: AppTheme.greyColor }}>{heading}</h1>
+        <h1 style={{ margin: 0, fontSize: px(20), fontWeight: 700, lineHeight: 1.3, color: colors.grey }}>{heading}</h1>
         {below}
       </div>
       <div className="step-body" style={{ padding: `${px(4)}px ${px(30)}px ${px(12)}px` }}>

@@ -1,5 +1,5 @@
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { TintedIcon } from '../common/tinted_icon';
 
 // A compact selectable chip (interests).
@@ -14,7 +14,7 @@ export function ChooseTag({
   icon: string;
   onTap: () => void;
 }) {
-  const foreground = selected ? AppTheme.blackColor : AppTheme.greyColor;
+  const foreground = selected ? colors.black : colors.grey;
   return (
     <button
       type="button"
@@ -23,7 +23,7 @@ export function ChooseTag({
       onClick={onTap}
       style={{
         borderRadius: px(12),
-        background: selected ? AppTheme.primaryColor : AppTheme.darkGreyColor,
+        background: selected ? colors.primary : colors.darkGrey,
         color: foreground,
         gap: px(4),
         padding: `${px(10)}px ${px(14)}px`,

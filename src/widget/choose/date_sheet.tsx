@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { addBackHandler, handleBack } from '../../platform/device/back_button';
 import { useModalLayer } from '../../utils/focus';
 import { StepButton } from './step_button';
@@ -39,14 +39,14 @@ export function DateSheet({ stored, onOk, onClose }: { stored: string | undefine
         tabIndex={-1}
         onClick={(e) => e.stopPropagation()}
         style={{
-          background: AppTheme.darkGreyColor,
+          background: colors.darkGrey,
           borderRadius: `${px(20)}px ${px(20)}px 0 0`,
           padding: `${px(8)}px ${px(30)}px ${px(34)}px`,
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', height: px(48) }}>
           <button type="button" className="step-back" aria-label="Back" onClick={onClose}>
-            <TintedIcon src="assets/icons/left-arrow.svg" size={px(24)} color={AppTheme.greyColor} />
+            <TintedIcon src="assets/icons/left-arrow.svg" size={px(24)} color={colors.grey} />
           </button>
         </div>
         <div style={{ height: px(200), margin: `${px(4)}px 0 ${px(20)}px` }}>

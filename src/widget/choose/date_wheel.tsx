@@ -1,7 +1,7 @@
 import { useState, type KeyboardEvent } from 'react';
 import Picker from 'react-mobile-picker';
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { clampYmd, daysInMonth, earliestBirthday, latestBirthday, type Ymd } from './birthday_range';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -59,9 +59,9 @@ export default function DateWheel({ value, onChange, now }: { value: Ymd; onChan
       style={{
         fontSize: px(selected ? 20 : 17),
         fontWeight: selected ? 700 : 400,
-        color: selected ? AppTheme.greyColor : AppTheme.secondGreyColor,
+        color: selected ? colors.grey : colors.secondGrey,
         // The column's own outline would circle every option: the chosen one shows the focus.
-        outline: selected && focused === field ? `2px solid ${AppTheme.primaryColor}` : undefined,
+        outline: selected && focused === field ? `2px solid ${colors.primary}` : undefined,
         borderRadius: px(6),
         padding: `0 ${px(6)}px`,
       }}

@@ -1,5 +1,5 @@
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { TintedIcon } from '../common/tinted_icon';
 
 // A full-width selectable row with a check box at its end (relationships).
@@ -14,7 +14,7 @@ export function ExpandChooseTag({
   selected: boolean;
   onTap: () => void;
 }) {
-  const foreground = selected ? AppTheme.blackColor : AppTheme.greyColor;
+  const foreground = selected ? colors.black : colors.grey;
   return (
     <button
       type="button"
@@ -24,7 +24,7 @@ export function ExpandChooseTag({
       onClick={onTap}
       style={{
         borderRadius: px(12),
-        background: selected ? AppTheme.primaryColor : AppTheme.darkGreyColor,
+        background: selected ? colors.primary : colors.darkGrey,
         color: foreground,
         padding: `0 ${px(16)}px`,
         height: px(56),
@@ -40,12 +40,12 @@ export function ExpandChooseTag({
           width: px(20),
           height: px(20),
           borderColor: foreground,
-          background: selected ? AppTheme.blackColor : 'transparent',
+          background: selected ? colors.black : 'transparent',
         }}
       >
         {selected ? (
           <svg viewBox="0 0 20 20" width={px(12)} height={px(12)}>
-            <path d="M4 10.5l4 4 8-9" fill="none" stroke={AppTheme.primaryColor} strokeWidth="3" strokeLinecap="round" />
+            <path d="M4 10.5l4 4 8-9" fill="none" stroke={colors.primary} strokeWidth="3" strokeLinecap="round" />
           </svg>
         ) : null}
       </span>

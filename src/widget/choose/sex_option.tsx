@@ -1,5 +1,5 @@
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { TintedIcon } from '../common/tinted_icon';
 
 const selectedBackground: Record<string, string> = { male: '#00E5FF', female: '#FE006B' };
@@ -19,7 +19,7 @@ export function SexOption({
   onTap: () => void;
 }) {
   const background = selected ? (selectedBackground[type ?? ''] ?? '#FFC918') : '#2D2E3B';
-  const foreground = selected ? AppTheme.blackColor : '#A4A4A6';
+  const foreground = selected ? colors.black : '#A4A4A6';
   return (
     <button
       type="button"

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { screenStack } from '../../app/screen_stack';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { useRoute } from '../../app/stack_view';
@@ -21,7 +21,7 @@ export const StepAppBar = observer(function StepAppBar({ actions }: { actions?: 
     <div className="step-app-bar" style={{ height: px(56), padding: `0 ${px(12)}px` }}>
       {canGoBack ? (
         <button type="button" className="step-back" aria-label="Back" onClick={() => NavigatorUtils.pop()}>
-          <TintedIcon src="assets/icons/left-arrow.svg" size={px(24)} color={AppTheme.greyColor} />
+          <TintedIcon src="assets/icons/left-arrow.svg" size={px(24)} color={colors.grey} />
         </button>
       ) : (
         <span />
@@ -34,11 +34,11 @@ export const StepAppBar = observer(function StepAppBar({ actions }: { actions?: 
 export function StepHeading({ title, subtitle }: { title: string; subtitle?: ReactNode }) {
   return (
     <>
-      <h1 className="step-title" style={{ fontSize: px(28), color: AppTheme.primaryColor, marginBottom: px(10) }}>
+      <h1 className="step-title" style={{ fontSize: px(28), color: colors.primary, marginBottom: px(10) }}>
         {title}
       </h1>
       {subtitle ? (
-        <div className="step-subtitle" style={{ fontSize: px(14), color: AppTheme.secondGreyColor, marginBottom: px(32) }}>
+        <div className="step-subtitle" style={{ fontSize: px(14), color: colors.secondGrey, marginBottom: px(32) }}>
           {subtitle}
         </div>
       ) : null}
@@ -62,7 +62,7 @@ export function StepScaffold({
   slide?: boolean;
 }) {
   return (
-    <div className="step-page" style={{ background: AppTheme.blackColor }}>
+    <div className="step-page" style={{ background: colors.black }}>
       <StepAppBar actions={actions} />
       <div className={slide ? 'step-body step-slide-in' : 'step-body'} style={{ padding: `${px(12)}px ${px(30)}px` }}>
         {children}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { ActivityIndicator } from './spinners';
 import { TapButton } from './tap_button';
 import './common.css';
@@ -41,7 +41,7 @@ export function BaseButton({
   const outer = px(height);
   const r = px(radius);
   const disabled = !enabled && !loading;
-  const background = disabled ? (disabledColor ?? 'rgba(228, 228, 228, 0.12)') : (color ?? AppTheme.primaryColor);
+  const background = disabled ? (disabledColor ?? 'rgba(228, 228, 228, 0.12)') : (color ?? colors.primary);
   return (
     <div
       style={{
@@ -64,10 +64,10 @@ export function BaseButton({
         style={{ height: borderColor ? outer - 2 : outer, borderRadius: r, background }}
       >
         {loading && loadingOnly ? (
-          <ActivityIndicator size={px(16)} color={AppTheme.blackColor} />
+          <ActivityIndicator size={px(16)} color={colors.black} />
         ) : loading ? (
           <span className="dw-btn-row" style={{ gap: px(10) }}>
-            <ActivityIndicator size={px(16)} color={AppTheme.blackColor} />
+            <ActivityIndicator size={px(16)} color={colors.black} />
             {content}
           </span>
         ) : (

@@ -1,5 +1,5 @@
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { EmptyIllustration } from './icons';
 import './common.css';
 
@@ -59,8 +59,8 @@ export function Empty({ type = EmptyType.empty, text = 'No data', buttonText, on
               height: px(25),
               padding: 0,
               borderRadius: px(12),
-              background: AppTheme.primaryColor,
-              color: AppTheme.blackColor,
+              background: colors.primary,
+              color: colors.black,
               fontSize: px(12),
               fontWeight: 500,
             }}

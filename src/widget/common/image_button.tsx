@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { ActivityIndicator } from './spinners';
 import { buttonBackground } from './icons';
 import { TapButton } from './tap_button';
@@ -66,7 +66,7 @@ export function ImageButton({
           background: enabled ? 'transparent' : 'rgba(128, 128, 128, 0.5)',
         }}
       >
-        {loading ? <ActivityIndicator size={px(loadingSize)} color={AppTheme.blackColor} /> : (child ?? children)}
+        {loading ? <ActivityIndicator size={px(loadingSize)} color={colors.black} /> : (child ?? children)}
       </span>
     </TapButton>
   );

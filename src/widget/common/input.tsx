@@ -1,7 +1,6 @@
 import type { CSSProperties, Ref } from 'react';
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
-import { hintColorOn } from '../../global/tokens';
+import { colors, hintColorOn } from '../../global/tokens';
 import './common.css';
 
 export type TextInputAction = 'send' | 'done' | 'go' | 'next' | 'search' | 'previous' | 'enter';
@@ -56,8 +55,8 @@ export function Input({
   hintFontSize,
   height = 48,
   backgroundColor,
-  textColor = AppTheme.greyColor,
-  cursorColor = AppTheme.greyColor,
+  textColor = colors.grey,
+  cursorColor = colors.grey,
   radius = 12,
   readOnly = false,
   autofocus = false,

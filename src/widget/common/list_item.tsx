@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { ArrowIcon } from './icons';
 import './common.css';
 
@@ -53,7 +53,7 @@ export function ListItem({
   child,
   children,
   trailing,
-  color = AppTheme.darkGreyColor,
+  color = colors.darkGrey,
   borderRadius = 12,
   showArrow = false,
   showTopDivider = false,

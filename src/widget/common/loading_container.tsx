@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { CircularSpinner } from './spinners';
 
 export interface LoadingContainerProps {
@@ -13,7 +13,7 @@ export interface LoadingContainerProps {
 // Without cover the spinner takes the child's place; with cover it stands over the child.
 export function LoadingContainer({ child, children, loading, cover }: LoadingContainerProps) {
   const content = child ?? children;
-  const spinner = <CircularSpinner size={px(36)} color={AppTheme.primaryColor} strokeWidth={px(4)} />;
+  const spinner = <CircularSpinner size={px(36)} color={colors.primary} strokeWidth={px(4)} />;
   if (!cover) {
     return loading ? (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: px(60) }}>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { SpinnerRow, TapButton } from './tap_button';
 
 export interface PrimaryButtonProps {
@@ -28,8 +28,8 @@ export function PrimaryButton({ enabled, onTap, height, child, children, loading
       style={{
         height: px(height),
         borderRadius: px(shape?.radius ?? 12),
-        background: enabled ? AppTheme.primaryColor : AppTheme.aterrimusColor,
-        color: enabled ? AppTheme.blackColor : primaryDisabledTextColor,
+        background: enabled ? colors.primary : colors.aterrimus,
+        color: enabled ? colors.black : primaryDisabledTextColor,
         fontSize: px(16),
         fontWeight: 600,
       }}

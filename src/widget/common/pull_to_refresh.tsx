@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
 import { colors } from '../../global/tokens';
 import { CircularSpinner } from './spinners';
 
@@ -107,7 +106,7 @@ export function PullToRefresh({ onRefresh, isAtTop, strokeWidth = 2.5, children 
             pointerEvents: 'none',
           }}
         >
-          <CircularSpinner size={size} color={AppTheme.primaryColor} strokeWidth={px(strokeWidth)} />
+          <CircularSpinner size={size} color={colors.primary} strokeWidth={px(strokeWidth)} />
         </div>
       )}
       {children}

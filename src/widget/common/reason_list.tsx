@@ -1,4 +1,3 @@
-import { AppTheme } from '../../global/app_theme';
 import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { PointIcon } from './icons';
@@ -19,7 +18,7 @@ export function ReasonList({ label, reasons, selected, onSelect }: ReasonListPro
       {reasons.map((reason, i) => {
         const active = i === selected;
         // The light grey of an unchosen reason, in the shade that reads on the white dialog.
-        const color = active ? AppTheme.blackColor : colors.secondGreyOnLight;
+        const color = active ? colors.black : colors.secondGreyOnLight;
         return (
           <div
             key={reason}

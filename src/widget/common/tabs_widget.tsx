@@ -1,5 +1,5 @@
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 
 export interface TabsWidgetProps {
   tabs: string[];
@@ -29,8 +29,8 @@ export function TabsWidget({ tabs, current, mainAxisSize = 'max' }: TabsWidgetPr
             style={{
               padding: px(8),
               borderRadius: px(12),
-              background: selected ? AppTheme.primaryColor : 'transparent',
-              color: selected ? AppTheme.blackColor : '#FFFFFF',
+              background: selected ? colors.primary : 'transparent',
+              color: selected ? colors.black : '#FFFFFF',
               fontSize: px(16),
               fontWeight: 700,
               lineHeight: 1,

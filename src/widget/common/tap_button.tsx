@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { CircularSpinner } from './spinners';
 import './common.css';
 
@@ -54,7 +54,7 @@ export function SpinnerRow({ loading, size, children }: { loading: boolean; size
     <span className="dw-btn-row">
       {loading && (
         <>
-          <CircularSpinner size={px(size)} color={AppTheme.blackColor} />
+          <CircularSpinner size={px(size)} color={colors.black} />
           <span style={{ width: px(10), flex: 'none' }} />
         </>
       )}

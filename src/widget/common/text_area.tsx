@@ -1,8 +1,7 @@
 import { useRef, useState, type CSSProperties, type Ref } from 'react';
 import { graphemeCount, withinGraphemeLimit } from '../../utils/grapheme_text';
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
-import { hintColorOn } from '../../global/tokens';
+import { colors, hintColorOn } from '../../global/tokens';
 import { insetsCss, type Insets } from './input';
 import './common.css';
 
@@ -31,7 +30,7 @@ export function TextArea({
   fontSize,
   hintFontSize,
   backgroundColor,
-  textColor = AppTheme.greyColor,
+  textColor = colors.grey,
   borderColor = 'transparent',
   borderWidth = 0,
   padding,
@@ -89,7 +88,7 @@ export function TextArea({
         style={
           {
             color: textColor,
-            caretColor: AppTheme.greyColor,
+            caretColor: colors.grey,
             fontWeight: 500,
             fontSize: size,
             lineHeight,

@@ -1,5 +1,5 @@
 import { useRef, type PointerEvent } from 'react';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 
 export const TOOL_BUTTON_SIZE = 56;
 // Movement under this many pixels is a tap, not a drag.
@@ -62,7 +62,7 @@ export function DebugToolButton({ right, bottom, onDrag, onTap }: DebugToolButto
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: AppTheme.darkGreyColor,
+        background: colors.darkGrey,
         boxShadow: '0 3px 8px rgba(0, 0, 0, 0.35)',
         cursor: 'pointer',
         touchAction: 'none',
@@ -72,7 +72,7 @@ export function DebugToolButton({ right, bottom, onDrag, onTap }: DebugToolButto
     >
       <svg viewBox="0 0 24 24" width={26} height={26} aria-hidden="true">
         <path
-          fill={AppTheme.primaryColor}
+          fill={colors.primary}
           d="M19.4 13a7.5 7.5 0 0 0 0-2l2.1-1.6-2-3.5-2.5 1a7.4 7.4 0 0 0-1.7-1l-.4-2.7h-4l-.4 2.7c-.6.3-1.2.6-1.7 1l-2.5-1-2 3.5L4.6 11a7.5 7.5 0 0 0 0 2l-2.1 1.6 2 3.5 2.5-1c.5.4 1.1.7 1.7 1l.4 2.7h4l.4-2.7c.6-.3 1.2-.6 1.7-1l2.5 1 2-3.5L19.4 13zM12 15.5a3.5 3.5 0 1 1 0-7 3.5 3.5 0 0 1 0 7z"
         />
       </svg>

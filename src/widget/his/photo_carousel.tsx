@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { assetUrl } from '../../utils/asset_url';
 import { px } from '../../utils/screen_helper';
 import { safeUrl } from '../../utils/safe_url';
@@ -67,7 +67,7 @@ function Photo({ url, isPrivate }: { url: string; isPrivate: boolean }) {
         >
           <img src={assetUrl('assets/icons/private.svg')} alt="" width={px(80)} height={px(80)} />
           <div style={{ height: px(10) }} />
-          <span style={{ color: AppTheme.greyColor, fontSize: px(20), fontWeight: 700 }}>Private Photo</span>
+          <span style={{ color: colors.grey, fontSize: px(20), fontWeight: 700 }}>Private Photo</span>
         </div>
       )}
     </div>
@@ -115,7 +115,7 @@ export function PhotoCarousel({ photos, exclusivePhoto, index, onIndexChange, on
               width: px(i === index ? 20 : 12),
               height: px(4),
               borderRadius: px(2),
-              background: i === index ? AppTheme.primaryColor : '#D9D9D9',
+              background: i === index ? colors.primary : '#D9D9D9',
               transition: 'width 200ms ease-out',
             }}
           />

@@ -1,5 +1,4 @@
 import { useId } from 'react';
-import { AppTheme } from '../../global/app_theme';
 import { colors } from '../../global/tokens';
 import { assetUrl } from '../../utils/asset_url';
 import { IntWithComma } from '../../utils/int_with_comma';
@@ -54,7 +53,7 @@ export function GiftItem({ icon, name, gold, selected, onTap }: GiftItemProps) {
           height: px(70),
           borderRadius: px(10),
           border: `1px solid ${selected ? colors.white : 'transparent'}`,
-          background: AppTheme.aterrimusColor,
+          background: colors.aterrimus,
           flex: 'none',
         }}
       >
@@ -77,7 +76,7 @@ export function GiftItem({ icon, name, gold, selected, onTap }: GiftItemProps) {
       {/* The price is read as the description of the gift, its name as its name. */}
       <span id={priceId} aria-hidden="true" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: px(4) }}>
         <img alt="" src={assetUrl('assets/icons/currency.svg')} style={{ width: px(14), height: px(14) }} />
-        <span style={{ fontSize: px(12), color: AppTheme.primaryColor }}>{IntWithComma.toCommaSeparated(gold)}</span>
+        <span style={{ fontSize: px(12), color: colors.primary }}>{IntWithComma.toCommaSeparated(gold)}</span>
       </span>
     </button>
   );

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import type { Friend } from '../../model/friend_model';
 import type { User } from '../../model/user_model';
-import { AppTheme } from '../../global/app_theme';
 import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { formatDistance } from '../../utils/string_utils';
@@ -23,7 +22,7 @@ export const LIKES_ROW_HEIGHT = 80;
 export const LIKES_ROW_GAP = 8;
 
 // The chips' colours: shared interests stand out.
-const SHARED = { text: AppTheme.blackColor, ground: AppTheme.primaryColor };
+const SHARED = { text: colors.black, ground: colors.primary };
 const OWN = { text: colors.white, ground: '#4A4B56' };
 
 // One user who liked the current user; a tap anywhere opens the profile. Its look is in the style

@@ -1,5 +1,5 @@
 import { Avatar, PrimaryButton } from '../common';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { loginAsset } from './login_assets';
 
@@ -24,7 +24,7 @@ export function AccountItem({ avatarUrl, nickname, joinDate, showDivider, id, on
           </div>
           <div
             className="lg-account-date"
-            style={{ fontSize: px(10.5), color: AppTheme.secondGreyColor, marginTop: px(2) }}
+            style={{ fontSize: px(10.5), color: colors.secondGrey, marginTop: px(2) }}
           >
             {'Joined On ' + joinDate}
           </div>

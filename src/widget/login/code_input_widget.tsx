@@ -1,5 +1,5 @@
 import { useState, type Ref } from 'react';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 
 export const CODE_LENGTH = 4;
@@ -42,7 +42,7 @@ export function CodeInput({
       />
       {Array.from({ length: CODE_LENGTH }, (_, i) => {
         const inFocus = focused && i === current;
-        const border = inFocus ? AppTheme.secondGreyColor : hasError ? AppTheme.roseRedColor : 'transparent';
+        const border = inFocus ? colors.secondGrey : hasError ? colors.roseRed : 'transparent';
         return (
           <span
             key={i}
@@ -53,7 +53,7 @@ export function CodeInput({
               height: px(60),
               borderRadius: px(12),
               fontSize: px(26),
-              background: AppTheme.darkGreyColor,
+              background: colors.darkGrey,
               border: `${px(2)}px solid ${border}`,
             }}
           >

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { showDialog, type DialogHandle } from '../../app/dialog_host';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import type { RepeatUserModel } from '../../model/user_model';
 import { formatDateForYYYYMMDD } from '../../utils/date_utils';
 import { px } from '../../utils/screen_helper';
@@ -58,7 +58,7 @@ function SwitchAccountDialog({
             Link to Your Existing Account?
           </h2>
           <div className="lg-dialog-box" style={{ borderRadius: px(12), padding: `${px(10)}px ${px(8)}px ${px(2)}px` }}>
-            <p style={{ margin: 0, fontSize: px(13), color: AppTheme.darkGreyColor }}>
+            <p style={{ margin: 0, fontSize: px(13), color: colors.darkGrey }}>
               Link your current login to an existing account to continue.
             </p>
             {users.length > 0 && (

@@ -1,5 +1,5 @@
 import { Input } from '../common/input';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 
 // The phone field of the login page: no filter or length limit, the server judges the number.
@@ -13,7 +13,7 @@ export function NumberInput({ value, onChanged }: { value?: string; onChanged: (
         inputMode="numeric"
         height={48}
         radius={12}
-        backgroundColor={AppTheme.darkGreyColor}
+        backgroundColor={colors.darkGrey}
         padding={{ left: px(16), right: px(16) }}
         defaultValue={value}
         onChanged={onChanged}

@@ -1,4 +1,4 @@
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { TintedIcon } from '../common/tinted_icon';
 
@@ -30,7 +30,7 @@ export function SexBox({ text, icon, textColor, selectedColor, iconColor, isSele
           borderRadius: '50%',
           border: 0,
           padding: 0,
-          background: isSelected ? selectedColor : AppTheme.darkGreyColor,
+          background: isSelected ? selectedColor : colors.darkGrey,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -1,4 +1,3 @@
-import { AppTheme } from '../../global/app_theme';
 import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
@@ -30,12 +29,12 @@ function CheckItem({ ok, title, detail }: { ok: boolean; title: string; detail?:
         style={{ width: px(30), height: px(30), flex: 'none' }}
       />
       <div style={{ display: 'flex', flexDirection: 'column', paddingTop: px(5) }}>
-        <span style={{ color: AppTheme.greyColor, fontSize: px(16), fontWeight: 700, lineHeight: 1.2 }}>{title}</span>
+        <span style={{ color: colors.grey, fontSize: px(16), fontWeight: 700, lineHeight: 1.2 }}>{title}</span>
         {detail && (
           <span
             style={{
               marginTop: px(12),
-              color: AppTheme.secondGreyColor,
+              color: colors.secondGrey,
               fontSize: px(16),
               fontWeight: 600,
               lineHeight: 1.35,
@@ -76,7 +75,7 @@ export function LocationLockCard({
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        background: AppTheme.blackColor,
+        background: colors.black,
       }}
     >
       <div style={{ flex: 1 }} />

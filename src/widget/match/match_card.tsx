@@ -13,7 +13,7 @@ import {
 import type { Promote } from '../../model/promote_model';
 import type { User } from '../../model/user_model';
 import { LocalChooseData } from '../../model/local_choose_data';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { px, ScreenHelper } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
 import { safeUrl } from '../../utils/safe_url';
@@ -57,7 +57,7 @@ const sexIcons: Record<string, { src: string; color: string }> = {
   male: { src: 'assets/icons/male.svg', color: '#6A8EE8' },
   female: { src: 'assets/icons/female.svg', color: '#FF4F9A' },
 };
-const otherSex = { src: 'assets/icons/other.svg', color: AppTheme.secondGreyColor };
+const otherSex = { src: 'assets/icons/other.svg', color: colors.secondGrey };
 
 interface InterestChip {
   title: string;
@@ -133,7 +133,7 @@ function OpenReportMenu({
           ref={refs.setFloating}
           role="menu"
           className="match-card-popup"
-          style={{ ...floatingStyles, borderRadius: px(8), background: AppTheme.aterrimusColor }}
+          style={{ ...floatingStyles, borderRadius: px(8), background: colors.aterrimus }}
           {...getFloatingProps()}
         >
           <button type="button" role="menuitem" className="match-card-popup-item" onClick={onReport}>
@@ -299,7 +299,7 @@ export const MatchCard = memo(function MatchCard({
       className="match-card"
       data-testid="match-card"
       data-card-id={card.id}
-      style={{ borderRadius: px(20), background: AppTheme.darkGreyColor }}
+      style={{ borderRadius: px(20), background: colors.darkGrey }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(e) => endDrag(e, false)}
@@ -337,7 +337,7 @@ export const MatchCard = memo(function MatchCard({
         {hasLocation && (
           <MixtureTag
             icon="assets/icons/location.svg"
-            iconColor={AppTheme.primaryColor}
+            iconColor={colors.primary}
             text={card.city}
             secondText={card.distance !== undefined ? formatDistance(card.distance) : undefined}
             backgroundColor="rgba(24, 23, 30, 0.6)"
@@ -347,7 +347,7 @@ export const MatchCard = memo(function MatchCard({
           <MixtureTag
             icon="assets/icons/looking_for.svg"
             iconSize={12}
-            iconColor={AppTheme.primaryColor}
+            iconColor={colors.primary}
             text="Looking for"
             secondText={card.relationship}
             backgroundColor="rgba(24, 23, 30, 0.6)"
@@ -361,9 +361,9 @@ export const MatchCard = memo(function MatchCard({
                 icon={i.icon}
                 text={i.title}
                 iconSize={12}
-                backgroundColor={i.shared ? AppTheme.primaryColor : undefined}
-                textColor={i.shared ? AppTheme.blackColor : AppTheme.greyColor}
-                iconColor={i.shared ? AppTheme.blackColor : AppTheme.greyColor}
+                backgroundColor={i.shared ? colors.primary : undefined}
+                textColor={i.shared ? colors.black : colors.grey}
+                iconColor={i.shared ? colors.black : colors.grey}
               />
             ))}
           </div>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import type { User } from '../../model/user_model';
 import { assetUrl } from '../../utils/asset_url';
 import { IntWithComma } from '../../utils/int_with_comma';
@@ -12,7 +12,7 @@ import { WhoLikesMeColumn } from './who_likes_me_column';
 import { pressable } from '../../utils/pressable';
 import './user_info_card_widget.css';
 
-const gradient = { colors: [AppTheme.greyColor, '#747678'] };
+const gradient = { colors: [colors.grey, '#747678'] };
 const bold = { fontSize: px(16), fontWeight: 700, fontStyle: 'italic' } as const;
 
 export interface UserInfoCardProps {
@@ -57,7 +57,7 @@ export function UserInfoCard({ user, onCheckIn, onOpenProfile, onOpenLikes }: Us
         style={{
           position: 'relative',
           minHeight: px(152),
-          background: AppTheme.blackColor,
+          background: colors.black,
           borderRadius: px(12),
           padding: px(12),
           boxSizing: 'border-box',
@@ -79,8 +79,8 @@ export function UserInfoCard({ user, onCheckIn, onOpenProfile, onOpenLikes }: Us
           {user.nickName ?? ''}
         </div>
         <div style={{ display: 'flex', gap: px(10), marginTop: px(8) }}>
-          <IdTag uid={user.uid ?? 0} color={AppTheme.aterrimusColor} />
-          <AgeTag age={user.age ?? 0} sex={user.sex} color={AppTheme.aterrimusColor} />
+          <IdTag uid={user.uid ?? 0} color={colors.aterrimus} />
+          <AgeTag age={user.age ?? 0} sex={user.sex} color={colors.aterrimus} />
         </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: px(24), rowGap: px(12), marginTop: px(16) }}>
           <WhoLikesMeColumn fanCount={user.fanCount ?? 0} newFanCount={user.newFanCount ?? 0} onTap={onOpenLikes} />
@@ -94,7 +94,7 @@ export function UserInfoCard({ user, onCheckIn, onOpenProfile, onOpenLikes }: Us
                 boxSizing: 'border-box',
                 border: '1px solid #747678',
                 borderRadius: px(30),
-                background: `linear-gradient(180deg, ${AppTheme.blackColor}, ${AppTheme.aterrimusColor})`,
+                background: `linear-gradient(180deg, ${colors.black}, ${colors.aterrimus})`,
                 display: 'flex',
                 alignItems: 'center',
                 padding: `0 ${px(10)}px`,
@@ -108,7 +108,7 @@ export function UserInfoCard({ user, onCheckIn, onOpenProfile, onOpenLikes }: Us
         </div>
       </div>
       <div className="user-info-card__avatar" style={{ position: 'absolute', top: 0, right: px(14) }}>
-        <Avatar url={user.avatarUrl ?? ''} width={80} height={80} borderWidth={3} color={AppTheme.blackColor} />
+        <Avatar url={user.avatarUrl ?? ''} width={80} height={80} borderWidth={3} color={colors.black} />
       </div>
       <img
         src={assetUrl('assets/icons/edit.svg')}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { GiftDao } from '../../dao/gift_dao';
 import { assetUrl } from '../../utils/asset_url';
 import { formatDurationToMap } from '../../utils/date_utils';
@@ -95,7 +95,7 @@ function CountdownDisplay({ nextClaimTimeMs, onEnd }: { nextClaimTimeMs?: number
       {secondsLeft !== 0 ? (
         <TimeBox {...formatDurationToMap(secondsLeft)} />
       ) : (
-        <span style={{ fontSize: px(10), color: AppTheme.secondGreyColor }}>Resets weekly</span>
+        <span style={{ fontSize: px(10), color: colors.secondGrey }}>Resets weekly</span>
       )}
     </div>
   );
@@ -153,7 +153,7 @@ export function WeeklyBenefitCard({ nextClaimTimeMs, reloadUser }: WeeklyBenefit
           height: px(36),
           borderRadius: px(20),
           fontSize: px(14),
-          color: AppTheme.greyColor,
+          color: colors.grey,
           background: canClaim ? 'linear-gradient(180deg, #C588FF, #9630F9)' : 'linear-gradient(180deg, #7A6D87, #7A6D80)',
         }}
       >

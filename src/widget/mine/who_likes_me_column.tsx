@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { FriendDao } from '../../dao/friend_dao';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { IntWithComma } from '../../utils/int_with_comma';
 import { px } from '../../utils/screen_helper';
 import { linearGradientText } from '../../utils/style_utils';
@@ -8,7 +8,7 @@ import { Avatar } from '../common/avatar';
 import { OverlappingCircles } from '../common/overlapping_circles';
 import { pressable } from '../../utils/pressable';
 
-const gradient = { colors: [AppTheme.greyColor, '#747678'] };
+const gradient = { colors: [colors.grey, '#747678'] };
 const bold = { fontSize: px(16), fontWeight: 700, fontStyle: 'italic' } as const;
 
 // The avatars of the new fans, loaded after the first frame when there are new ones, and again
@@ -66,7 +66,7 @@ export function WhoLikesMeColumn({
           {avatars.length > 0 && (
             <OverlappingCircles size={32} overlap={0.25} animationDuration={500} interval={3000}>
               {avatars.map((a, i) => (
-                <Avatar key={`${a}-${i}`} url={a} width={32} height={32} borderWidth={1} color={AppTheme.blackColor} />
+                <Avatar key={`${a}-${i}`} url={a} width={32} height={32} borderWidth={1} color={colors.black} />
               ))}
             </OverlappingCircles>
           )}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { showBottomSheet, type DialogHandle } from '../../app/dialog_host';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { LocalStorage } from '../../utils/local_storage';
 import { showConfirmModal } from '../../utils/modal_utils';
 import type { SheetContext } from '../../utils/action_sheet_utils';
@@ -63,7 +63,7 @@ export const ContactItem = Object.assign(
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: px(8) }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: px(8) }}>
             <img alt="" src={assetUrl(kind.icon)} style={{ width: px(30), height: px(30), flex: 'none' }} />
-            <span style={{ fontSize: px(15), fontWeight: 600, color: AppTheme.blackColor }}>{kind.name}</span>
+            <span style={{ fontSize: px(15), fontWeight: 600, color: colors.black }}>{kind.name}</span>
           </div>
           <button
             type="button"
@@ -90,7 +90,7 @@ export const ContactItem = Object.assign(
                 minWidth: 0,
                 textAlign: 'left',
                 fontSize: px(12),
-                color: contact === '' ? AppTheme.secondGreyColor : AppTheme.blackColor,
+                color: contact === '' ? colors.secondGrey : colors.black,
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 whiteSpace: 'nowrap',
@@ -119,7 +119,7 @@ export const ContactItem = Object.assign(
             testId={`contact-send-${kind.key}`}
           >
             <span
-              style={{ fontSize: px(13), fontWeight: 600, color: contact === '' ? '#FFFFFF' : AppTheme.blackColor }}
+              style={{ fontSize: px(13), fontWeight: 600, color: contact === '' ? '#FFFFFF' : colors.black }}
             >
               Send
             </span>
@@ -204,7 +204,7 @@ function ContactSheet({
           textAlign: 'center',
           fontSize: px(18),
           fontWeight: 700,
-          color: AppTheme.blackColor,
+          color: colors.black,
           marginBottom: px(10),
         }}
       >
@@ -238,7 +238,7 @@ const fieldStyle = {
   outline: 'none',
   background: 'transparent',
   fontSize: px(14),
-  color: AppTheme.blackColor,
+  color: colors.black,
   padding: 0,
   minWidth: 0,
   height: '100%',
@@ -267,7 +267,7 @@ function EditContent({
     >
       {withPrefix && (
         <>
-          <span style={{ fontSize: px(14), color: AppTheme.blackColor }}>+</span>
+          <span style={{ fontSize: px(14), color: colors.black }}>+</span>
           <input
             aria-label="Prefix"
             data-testid="contact-prefix"
@@ -276,7 +276,7 @@ function EditContent({
             onChange={(e) => (state.prefix = e.target.value)}
             style={{ ...fieldStyle, width: px(23), flex: 'none' }}
           />
-          <span style={{ fontSize: px(14), color: AppTheme.secondGreyColor }}>|</span>
+          <span style={{ fontSize: px(14), color: colors.secondGrey }}>|</span>
         </>
       )}
       <input

@@ -1,6 +1,5 @@
 import { useState, type CSSProperties } from 'react';
 import { showBottomSheet, showDialog, type DialogHandle } from '../../app/dialog_host';
-import { AppTheme } from '../../global/app_theme';
 import { colors } from '../../global/tokens';
 import { Global } from '../../global/global';
 import { SayDao } from '../../dao/say_dao';
@@ -27,7 +26,7 @@ const cardStyle = (): CSSProperties => ({
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'stretch',
-  color: AppTheme.blackColor,
+  color: colors.black,
 });
 const titleStyle = (): CSSProperties => ({ margin: 0, textAlign: 'center', fontSize: px(22), fontWeight: 800 });
 const bodyStyle = (): CSSProperties => ({
@@ -38,7 +37,7 @@ const bodyStyle = (): CSSProperties => ({
   color: '#696A7B',
   lineHeight: 1.5,
 });
-const highlight = (): CSSProperties => ({ color: AppTheme.roseRedColor, fontWeight: 700 });
+const highlight = (): CSSProperties => ({ color: colors.roseRed, fontWeight: 700 });
 const quoted = <span style={highlight()}>&quot;Nudge&quot;</span>;
 
 function Coin({ size = 16 }: { size?: number }) {
@@ -103,7 +102,7 @@ export function NudgeDialog({ lastHiCount, gold, id, price, onResult, scene, han
       >
         {lastHiCount > 0 && <p style={bodyStyle()}>You can use {quoted} to say Hi without a mutual match.</p>}
         {lastHiCount === 0 && <p style={bodyStyle()}>You&apos;ve used up all your free {quoted} for today.</p>}
-        <BaseButton enabled loading={sending} color={AppTheme.blackColor} height={48} onTap={() => void send()}>
+        <BaseButton enabled loading={sending} color={colors.black} height={48} onTap={() => void send()}>
           <span
             style={{
               display: 'inline-flex',
@@ -197,7 +196,7 @@ export function showSayHiCountLimitedModal(): Promise<void> {
               )}{' '}
               Come back tomorrow to say Hi again!
             </p>
-            <BaseButton enabled color={AppTheme.blackColor} height={48} onTap={() => handle.close()}>
+            <BaseButton enabled color={colors.black} height={48} onTap={() => handle.close()}>
               <span style={{ color: colors.white, fontSize: px(16), fontWeight: 700 }}>OK</span>
             </BaseButton>
           </div>
@@ -234,12 +233,12 @@ function EvaluateDialog({ handle }: { handle: DialogHandle<'yes' | 'no'> }) {
       <div
         style={{
           borderRadius: px(22),
-          background: `linear-gradient(to bottom, #21FF2C, ${AppTheme.primaryColor} 35%, #FFFFFF 70%)`,
+          background: `linear-gradient(to bottom, #21FF2C, ${colors.primary} 35%, #FFFFFF 70%)`,
           padding: `${px(64)}px ${px(20)}px ${px(20)}px`,
           display: 'flex',
           flexDirection: 'column',
           gap: px(10),
-          color: AppTheme.blackColor,
+          color: colors.black,
         }}
       >
         <h2 style={titleStyle()}>Enjoying Duetwise?</h2>
@@ -249,16 +248,16 @@ function EvaluateDialog({ handle }: { handle: DialogHandle<'yes' | 'no'> }) {
             <BaseButton
               enabled
               color={colors.white}
-              borderColor={AppTheme.primaryColor}
+              borderColor={colors.primary}
               height={44}
               onTap={() => handle.close('no')}
             >
-              <span style={{ fontSize: px(15), fontWeight: 700, color: AppTheme.blackColor }}>Not Really</span>
+              <span style={{ fontSize: px(15), fontWeight: 700, color: colors.black }}>Not Really</span>
             </BaseButton>
           </div>
           <div style={{ flex: 1 }}>
-            <BaseButton enabled color={AppTheme.primaryColor} height={44} onTap={() => handle.close('yes')}>
-              <span style={{ fontSize: px(15), fontWeight: 700, color: AppTheme.blackColor }}>Yes!</span>
+            <BaseButton enabled color={colors.primary} height={44} onTap={() => handle.close('yes')}>
+              <span style={{ fontSize: px(15), fontWeight: 700, color: colors.black }}>Yes!</span>
             </BaseButton>
           </div>
         </div>
@@ -354,7 +353,7 @@ export function BuySheet({
               gap: px(6),
               fontSize: px(16),
               fontWeight: 700,
-              color: AppTheme.blackColor,
+              color: colors.black,
             }}
           >
             {`Get ${count} swipe cards`} <Coin size={18} /> {price}

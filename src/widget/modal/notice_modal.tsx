@@ -1,5 +1,4 @@
 import { showDialog, type DialogHandle } from '../../app/dialog_host';
-import { AppTheme } from '../../global/app_theme';
 import { colors } from '../../global/tokens';
 import type { User } from '../../model/user_model';
 import { px } from '../../utils/screen_helper';
@@ -29,7 +28,7 @@ function Matched({
   const size = 100;
   const avatar = (url: string | null | undefined, label: string) => (
     <div style={{ position: 'relative', zIndex: 1 }} aria-label={label}>
-      <Avatar url={url ?? 'local://'} width={size} height={size} borderWidth={3} color={AppTheme.primaryColor} />
+      <Avatar url={url ?? 'local://'} width={size} height={size} borderWidth={3} color={colors.primary} />
     </div>
   );
   return (
@@ -43,7 +42,7 @@ function Matched({
         position: 'relative',
         width: '100%',
         height: '100%',
-        background: AppTheme.blackColor,
+        background: colors.black,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -115,8 +114,8 @@ function Matched({
         <PrimaryButton enabled loading={false} height={50} shape={{ radius: 25 }} onTap={onMessage}>
           <span style={{ fontSize: px(18), fontWeight: 700 }}>Message</span>
         </PrimaryButton>
-        <BaseButton enabled color={AppTheme.darkGreyColor} height={50} onTap={() => handle.close(null)}>
-          <span style={{ fontSize: px(16), fontWeight: 600, color: AppTheme.greyColor }}>Chat Later</span>
+        <BaseButton enabled color={colors.darkGrey} height={50} onTap={() => handle.close(null)}>
+          <span style={{ fontSize: px(16), fontWeight: 600, color: colors.grey }}>Chat Later</span>
         </BaseButton>
       </div>
     </div>

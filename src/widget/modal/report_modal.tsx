@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { showDialog, type DialogHandle } from '../../app/dialog_host';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { UserDao } from '../../dao/user_dao';
 import type { SheetContext } from '../../utils/action_sheet_utils';
 import { px } from '../../utils/screen_helper';
@@ -55,7 +55,7 @@ function FeedbackDialog({
           gap: px(16),
         }}
       >
-        <div style={{ textAlign: 'center', fontSize: px(18), fontWeight: 700, color: AppTheme.blackColor }}>
+        <div style={{ textAlign: 'center', fontSize: px(18), fontWeight: 700, color: colors.black }}>
           Feedback
         </div>
         <TextArea
@@ -63,7 +63,7 @@ function FeedbackDialog({
           fontSize={px(14)}
           hintFontSize={px(14)}
           backgroundColor="#F2F2F4"
-          textColor={AppTheme.blackColor}
+          textColor={colors.black}
           padding={{ left: 12, right: 12, top: 10, bottom: 10 }}
           maxLines={4}
           value={text}

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { showDialog, type DialogHandle } from '../../app/dialog_host';
-import { AppTheme } from '../../global/app_theme';
 import { colors } from '../../global/tokens';
 import { Global } from '../../global/global';
 import { PlayFireworkEvent } from '../../global/events';
@@ -21,7 +20,7 @@ import { picturesReady } from '../../utils/pictures_ready';
 export type SignStatus = 'now' | 'sign' | 'past' | 'unSign';
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
-const CARD_GRADIENT = `linear-gradient(180deg, #21FF2C 0%, ${AppTheme.primaryColor} 50%, #FFFFFF 100%)`;
+const CARD_GRADIENT = `linear-gradient(180deg, #21FF2C 0%, ${colors.primary} 50%, #FFFFFF 100%)`;
 
 // The local midnight of a day's `date`: year, month and day when all three are given; a month and
 // day in the year that puts it nearest to today; a lone day number in the current month.
@@ -58,7 +57,7 @@ export function judgeSignStatus(
 
 const tileLooks: Record<SignStatus, CSSProperties> = {
   now: { background: '#FFFFFF' },
-  sign: { background: `linear-gradient(180deg, ${AppTheme.primaryColor} 30%, #09FF00 100%)` },
+  sign: { background: `linear-gradient(180deg, ${colors.primary} 30%, #09FF00 100%)` },
   past: { background: colors.checkInPast },
   unSign: { background: '#DBFFEE' },
 };
@@ -248,7 +247,7 @@ function WeeklyDialog({
             <img src={assetUrl('assets/icons/pig.svg')} alt="" style={{ width: px(24), height: px(24) }} />
             <b>Piggy Bank</b>
           </div>
-          <div style={{ fontSize: px(12), color: AppTheme.darkGreyColor }}>
+          <div style={{ fontSize: px(12), color: colors.darkGrey }}>
             Check in for 6 days to unlock your Piggy Bank
           </div>
           <div className="sign-panel-row" style={{ gap: px(6), fontSize: px(13) }}>
@@ -263,14 +262,14 @@ function WeeklyDialog({
             aria-valuenow={Math.round(share * 100)}
             aria-valuemin={0}
             aria-valuemax={100}
-            style={{ height: px(8), borderRadius: px(6), background: AppTheme.greyColor }}
+            style={{ height: px(8), borderRadius: px(6), background: colors.grey }}
           >
             <div
               style={{
                 width: `${share * 100}%`,
                 height: '100%',
                 borderRadius: px(6),
-                background: AppTheme.primaryColor,
+                background: colors.primary,
               }}
             />
           </div>
@@ -285,15 +284,15 @@ function WeeklyDialog({
               borderRadius: px(30),
               marginTop: px(4),
               background: canClaim
-                ? `linear-gradient(180deg, #1EFF40, ${AppTheme.primaryColor})`
-                : `linear-gradient(180deg, ${AppTheme.greyColor}, ${AppTheme.secondGreyColor})`,
+                ? `linear-gradient(180deg, #1EFF40, ${colors.primary})`
+                : `linear-gradient(180deg, ${colors.grey}, ${colors.secondGrey})`,
             }}
           >
             <span
               className="dw-btn-row"
-              style={{ gap: px(6), fontSize: px(15), fontWeight: 700, color: AppTheme.blackColor }}
+              style={{ gap: px(6), fontSize: px(15), fontWeight: 700, color: colors.black }}
             >
-              {claiming && <CircularSpinner size={px(16)} color={AppTheme.blackColor} />}
+              {claiming && <CircularSpinner size={px(16)} color={colors.black} />}
               <img src={assetUrl('assets/icons/pig.svg')} alt="" style={{ width: px(22), height: px(22) }} />
               {reached && weekClaimed ? 'Claimed' : 'Unlock Piggy Bank'}
             </span>
@@ -361,7 +360,7 @@ function RewardContent({ icon, size, amount }: { icon: string; size: number; amo
   return (
     <div className="sign-reward" style={{ gap: px(8) }}>
       <img src={assetUrl(icon)} alt="" style={{ width: px(size), height: px(size) }} />
-      <span style={{ fontSize: px(20), fontWeight: 700, color: AppTheme.blackColor }}>{amount}</span>
+      <span style={{ fontSize: px(20), fontWeight: 700, color: colors.black }}>{amount}</span>
     </div>
   );
 }
@@ -370,8 +369,8 @@ function thanksOptions() {
   return {
     showCancel: false,
     confrimText: 'Thanks',
-    confirmColor: AppTheme.blackColor,
-    confirmTextColor: AppTheme.primaryColor,
+    confirmColor: colors.black,
+    confirmTextColor: colors.primary,
   };
 }
 

@@ -1,6 +1,5 @@
 import { memo, useState } from 'react';
 import type { NearbyUserModel, User } from '../../model/user_model';
-import { AppTheme } from '../../global/app_theme';
 import { colors } from '../../global/tokens';
 import { px, ScreenHelper } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
@@ -74,7 +73,7 @@ export const NearbyCard = memo(function NearbyCard({ user, me, offline, onOpen }
           aspectRatio: '0.81',
           borderRadius: radius,
           overflow: 'hidden',
-          background: AppTheme.aterrimusColor,
+          background: colors.aterrimus,
         }}
       >
         <Photo avatar={user.avatar} />
@@ -129,8 +128,8 @@ export const NearbyCard = memo(function NearbyCard({ user, me, offline, onOpen }
                 iconSize={9}
                 text={formatDistance(user.distance)}
                 backgroundColor="rgba(24, 23, 30, 0.478)"
-                textColor={AppTheme.primaryColor}
-                iconColor={AppTheme.primaryColor}
+                textColor={colors.primary}
+                iconColor={colors.primary}
               />
             </div>
           )}
@@ -142,12 +141,12 @@ export const NearbyCard = memo(function NearbyCard({ user, me, offline, onOpen }
           <div style={{ maxWidth: '100%', display: 'flex' }}>
             <MixtureTag
               icon="assets/icons/looking_for.svg"
-              iconColor={AppTheme.blackColor}
+              iconColor={colors.black}
               text="Looking for"
-              textColor={AppTheme.blackColor}
+              textColor={colors.black}
               secondText={user.relationship}
-              secondTextColor={AppTheme.blackColor}
-              backgroundColor={AppTheme.primaryColor}
+              secondTextColor={colors.black}
+              backgroundColor={colors.primary}
               fontSize={11}
               secondFontSize={11}
             />
@@ -164,10 +163,10 @@ export const NearbyCard = memo(function NearbyCard({ user, me, offline, onOpen }
             <MixtureTag
               key={c.title}
               icon={c.icon}
-              iconColor={c.shared ? AppTheme.primaryColor : AppTheme.secondGreyColor}
+              iconColor={c.shared ? colors.primary : colors.secondGrey}
               text={c.title}
-              textColor={c.shared ? AppTheme.primaryColor : AppTheme.secondGreyColor}
-              backgroundColor={AppTheme.aterrimusColor}
+              textColor={c.shared ? colors.primary : colors.secondGrey}
+              backgroundColor={colors.aterrimus}
               fontSize={10}
             />
           ))}

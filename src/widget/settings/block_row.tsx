@@ -1,4 +1,4 @@
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { Avatar } from '../common';
 import { px } from '../../utils/screen_helper';
 import './settings.css';
@@ -20,7 +20,7 @@ export function BlockRow({ avatar, nickName, onRemove }: BlockRowProps) {
         gap: px(12),
         padding: `${px(12)}px ${px(14)}px`,
         borderRadius: px(12),
-        background: AppTheme.aterrimusColor,
+        background: colors.aterrimus,
       }}
     >
       <Avatar url={avatar} width={40} height={40} />
@@ -36,7 +36,7 @@ export function BlockRow({ avatar, nickName, onRemove }: BlockRowProps) {
           padding: `0 ${px(14)}px`,
           borderRadius: px(15),
           fontSize: px(13),
-          background: AppTheme.primaryColor,
+          background: colors.primary,
         }}
       >
         Remove

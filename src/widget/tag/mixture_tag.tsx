@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { Chip, Gap, TagIcon } from './tag_parts';
 
 export interface MixtureTagProps {
@@ -24,13 +24,13 @@ export function MixtureTag({
   icon,
   text,
   secondText,
-  backgroundColor = AppTheme.darkGreyColor,
+  backgroundColor = colors.darkGrey,
   iconSize = 10,
   iconColor,
   fontSize = 12,
   secondFontSize = 12,
   textColor = '#FFFFFF',
-  secondTextColor = AppTheme.primaryColor,
+  secondTextColor = colors.primary,
   fontWeight = 600,
   secondFontWeight = 600,
 }: MixtureTagProps) {

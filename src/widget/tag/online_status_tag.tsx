@@ -1,5 +1,5 @@
 import { px } from '../../utils/screen_helper';
-import { AppTheme } from '../../global/app_theme';
+import { colors } from '../../global/tokens';
 import { Chip, Gap } from './tag_parts';
 
 // 0xFF16171E at alpha 122.
@@ -11,7 +11,7 @@ export function OnlineStatusTag({ backgroundColor = DEFAULT_BACKGROUND }: { back
     <Chip testId="online-status-tag" background={backgroundColor} style={{ padding: `${px(3)}px ${px(6)}px` }}>
       <span
         aria-hidden
-        style={{ width: px(8), height: px(8), borderRadius: '50%', background: AppTheme.primaryColor, flex: 'none' }}
+        style={{ width: px(8), height: px(8), borderRadius: '50%', background: colors.primary, flex: 'none' }}
       />
       <Gap width={px(3)} />
       <span style={{ fontSize: px(10) }}>Active now</span>
