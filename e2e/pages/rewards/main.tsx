@@ -9,6 +9,7 @@ import { writeDesignTokens } from '../../../src/global/tokens';
 import { ScreenHelper } from '../../../src/utils/screen_helper';
 import { LocalStorage } from '../../../src/utils/local_storage';
 import { showFreeCheckInRewardModal, showFreeSignInModal } from '../../../src/widget/modal/sign_in_modal';
+import { GiftDao } from '../../../src/dao/gift_dao';
 import { WeeklyBenefitCard } from '../../../src/widget/mine/weekly_benefit_card';
 
 const log: string[] = [];
@@ -20,7 +21,12 @@ function Cards() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingTop: 24 }}>
       {values.map((v, i) => (
-        <WeeklyBenefitCard key={i} nextClaimTimeMs={v} reloadUser={async () => void log.push('reload')} />
+        <WeeklyBenefitCard
+          key={i}
+          nextClaimTimeMs={v}
+          reloadUser={async () => void log.push('reload')}
+          claimBenefit={() => GiftDao.claimVipBenefit()}
+        />
       ))}
     </div>
   );

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { definePage, screenOf } from '../../app/screen_stack';
 import { Registry } from '../../app/registry';
 import { UserController } from '../../controller/user_controller';
+import { GiftDao } from '../../dao/gift_dao';
 import { colors } from '../../global/tokens';
 import { User } from '../../model/user_model';
 import { assetUrl } from '../../utils/asset_url';
@@ -13,6 +14,7 @@ import { ListItem, LoadingContainer } from '../../widget/common';
 import type { CornerRadii } from '../../widget/common/list_item';
 import { UserInfoCard } from '../../widget/mine/user_info_card_widget';
 import { openCheckIn } from './mine_check_in';
+import { newFanAvatars } from './new_fans';
 import { WeeklyBenefitCard } from '../../widget/mine/weekly_benefit_card';
 import { CustomerServicePage } from '../chat/pages';
 import { LikeMePage } from '../like/pages';
@@ -175,6 +177,7 @@ const MineContent = observer(function MineContent({ controller }: { controller: 
           onCheckIn={(stillShown) => openCheckIn(user, () => void controller.getCurrentUserInfo(), stillShown)}
           onOpenProfile={() => void NavigatorUtils.push(screenOf(ProfilePage))}
           onOpenLikes={() => void NavigatorUtils.push(screenOf(LikeMePage))}
+          loadNewFanAvatars={newFanAvatars}
         />
         {space(14)}
         {showCombo && (
@@ -185,7 +188,11 @@ const MineContent = observer(function MineContent({ controller }: { controller: 
         )}
         {showWeekly && (
           <>
-            <WeeklyBenefitCard nextClaimTimeMs={user.nextClaimTimeMs ?? undefined} reloadUser={() => controller.getCurrentUserInfo()} />
+            <WeeklyBenefitCard
+              nextClaimTimeMs={user.nextClaimTimeMs ?? undefined}
+              reloadUser={() => controller.getCurrentUserInfo()}
+              claimBenefit={() => GiftDao.claimVipBenefit()}
+            />
             {space(14)}
           </>
         )}

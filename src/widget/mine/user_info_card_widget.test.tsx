@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { FriendDao } from '../../dao/friend_dao';
 import { User } from '../../model/user_model';
 import { UserInfoCard } from './user_info_card_widget';
 
@@ -15,13 +14,23 @@ const avatars = () => [
   ),
 ];
 
-function card(fields: Partial<User>, handlers: { onOpenProfile?: () => void; onCheckIn?: () => Promise<void> } = {}) {
+const noFans = async () => [];
+
+function card(
+  fields: Partial<User>,
+  handlers: {
+    onOpenProfile?: () => void;
+    onCheckIn?: () => Promise<void>;
+    loadNewFanAvatars?: (count: number) => Promise<string[]>;
+  } = {},
+) {
   return render(
     <UserInfoCard
       user={new User(fields)}
       onCheckIn={handlers.onCheckIn ?? (async () => {})}
       onOpenProfile={handlers.onOpenProfile ?? (() => {})}
       onOpenLikes={() => {}}
+      loadNewFanAvatars={handlers.loadNewFanAvatars ?? noFans}
     />,
   );
 }
@@ -49,22 +58,20 @@ describe('the card', () => {
   });
 
   it('loads the new fans once and shows their avatars with the badge', async () => {
-    const list = vi
-      .spyOn(FriendDao, 'requestFollowList')
-      .mockResolvedValue([{ avatar: 'https://a.test/1.png' }, { avatar: 'https://a.test/2.png' }, {}] as never);
-    card({ fanCount: 10, newFanCount: 3 });
+    const list = vi.fn(async () => ['https://a.test/1.png', 'https://a.test/2.png', '']);
+    card({ fanCount: 10, newFanCount: 3 }, { loadNewFanAvatars: list });
     await waitFor(() => expect(avatars()).toHaveLength(2));
     expect(screen.getByTestId('new-fan-count')).toHaveTextContent('3');
-    expect(list).toHaveBeenCalledWith(1, 3);
+    expect(list).toHaveBeenCalledWith(3);
     expect(screen.queryByTestId('fan-count')).toBeNull();
   });
 
   it('new fans arriving after the card was built load their avatars; a failed list still shows the badge', async () => {
     const list = vi
-      .spyOn(FriendDao, 'requestFollowList')
-      .mockResolvedValueOnce([{ avatar: 'https://a.test/1.png' }, { avatar: 'https://a.test/2.png' }] as never)
-      .mockResolvedValueOnce([] as never);
-    const view = card({ fanCount: 10, newFanCount: 0 });
+      .fn<(count: number) => Promise<string[]>>()
+      .mockResolvedValueOnce(['https://a.test/1.png', 'https://a.test/2.png'])
+      .mockResolvedValueOnce([]);
+    const view = card({ fanCount: 10, newFanCount: 0 }, { loadNewFanAvatars: list });
     expect(screen.getByTestId('fan-count')).toHaveTextContent('10');
     const rebuilt = (fields: Partial<User>) =>
       view.rerender(
@@ -73,16 +80,17 @@ describe('the card', () => {
           onCheckIn={async () => {}}
           onOpenProfile={() => {}}
           onOpenLikes={() => {}}
+          loadNewFanAvatars={list}
         />,
       );
     rebuilt({ fanCount: 12, newFanCount: 2 });
     await waitFor(() => expect(avatars()).toHaveLength(2));
     expect(screen.getByTestId('new-fan-count')).toHaveTextContent('2');
-    expect(list).toHaveBeenLastCalledWith(1, 2);
+    expect(list).toHaveBeenLastCalledWith(2);
 
     // The second answer fails (no fans): the shown avatars stay, the badge counts on.
     rebuilt({ fanCount: 13, newFanCount: 3 });
-    await waitFor(() => expect(list).toHaveBeenLastCalledWith(1, 3));
+    await waitFor(() => expect(list).toHaveBeenLastCalledWith(3));
     expect(screen.getByTestId('new-fan-count')).toHaveTextContent('3');
   });
 

@@ -21,10 +21,11 @@ export interface UserInfoCardProps {
   onCheckIn: (stillShown: () => boolean) => Promise<void>;
   onOpenProfile: () => void;
   onOpenLikes: () => void;
+  loadNewFanAvatars: (count: number) => Promise<string[]>;
 }
 
 // The Me tab's own card: name, id and age, who likes me, coins, avatar and the check-in icon.
-export function UserInfoCard({ user, onCheckIn, onOpenProfile, onOpenLikes }: UserInfoCardProps) {
+export function UserInfoCard({ user, onCheckIn, onOpenProfile, onOpenLikes, loadNewFanAvatars }: UserInfoCardProps) {
   const [isSigning, setSigning] = useState(false);
   const signing = useRef(false);
   const mounted = useRef(true);
@@ -83,7 +84,10 @@ export function UserInfoCard({ user, onCheckIn, onOpenProfile, onOpenLikes }: Us
           <AgeTag age={user.age ?? 0} sex={user.sex} color={colors.aterrimus} />
         </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: px(24), rowGap: px(12), marginTop: px(16) }}>
-          <WhoLikesMeColumn fanCount={user.fanCount ?? 0} newFanCount={user.newFanCount ?? 0} onTap={onOpenLikes} />
+          <WhoLikesMeColumn
+            fanCount={user.fanCount ?? 0} newFanCount={user.newFanCount ?? 0} onTap={onOpenLikes}
+            loadNewFanAvatars={loadNewFanAvatars}
+          />
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             {linearGradientText('My coins', bold, gradient)}
             <div style={{ height: px(6) }} />

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { GiftDao } from '../../dao/gift_dao';
 import { NumberBox, TimeBox, WeeklyBenefitCard } from './weekly_benefit_card';
 
 beforeEach(() => {
@@ -10,12 +9,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const noClaim = async () => {};
 const claim = () => screen.getByRole('button', { name: 'Claim' });
 const tick = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
 
 describe('the weekly free-unlock card', () => {
   it.each([[undefined], [0], [-5]])('with %s is claimable now, with no timer', (ms) => {
-    render(<WeeklyBenefitCard nextClaimTimeMs={ms} reloadUser={async () => {}} />);
+    render(<WeeklyBenefitCard nextClaimTimeMs={ms} reloadUser={async () => {}} claimBenefit={noClaim} />);
     expect(claim()).toBeEnabled();
     expect(screen.getByText('Free Unlock Available!')).toBeInTheDocument();
     expect(screen.getByText('Resets weekly')).toBeInTheDocument();
@@ -27,7 +27,7 @@ describe('the weekly free-unlock card', () => {
     [3 * 3600 + 7 * 60, '03h07m'],
     [59, '00m59s'],
   ])('%i seconds read %s', (seconds, text) => {
-    render(<WeeklyBenefitCard nextClaimTimeMs={seconds * 1000} reloadUser={async () => {}} />);
+    render(<WeeklyBenefitCard nextClaimTimeMs={seconds * 1000} reloadUser={async () => {}} claimBenefit={noClaim} />);
     expect(screen.getByText('Next Free Unlocks')).toBeInTheDocument();
     expect(screen.getByTestId('time-box')).toHaveTextContent(text);
     expect(claim()).toBeDisabled();
@@ -48,7 +48,7 @@ describe('the weekly free-unlock card', () => {
   });
 
   it('1500 ms show 2, then 1, then the claim opens', async () => {
-    render(<WeeklyBenefitCard nextClaimTimeMs={1500} reloadUser={async () => {}} />);
+    render(<WeeklyBenefitCard nextClaimTimeMs={1500} reloadUser={async () => {}} claimBenefit={noClaim} />);
     expect(screen.getByTestId('time-box')).toHaveTextContent('00m02s');
     await tick(1000);
     expect(screen.getByTestId('time-box')).toHaveTextContent('00m01s');
@@ -61,34 +61,33 @@ describe('the weekly free-unlock card', () => {
 
   it('the same value again does not restart the countdown; another value does', async () => {
     const reload = async () => {};
-    const { rerender } = render(<WeeklyBenefitCard nextClaimTimeMs={10_000} reloadUser={reload} />);
+    const { rerender } = render(<WeeklyBenefitCard nextClaimTimeMs={10_000} reloadUser={reload} claimBenefit={noClaim} />);
     await tick(4000);
-    rerender(<WeeklyBenefitCard nextClaimTimeMs={10_000} reloadUser={reload} />);
+    rerender(<WeeklyBenefitCard nextClaimTimeMs={10_000} reloadUser={reload} claimBenefit={noClaim} />);
     expect(screen.getByTestId('time-box')).toHaveTextContent('00m06s');
-    rerender(<WeeklyBenefitCard nextClaimTimeMs={30_000} reloadUser={reload} />);
+    rerender(<WeeklyBenefitCard nextClaimTimeMs={30_000} reloadUser={reload} claimBenefit={noClaim} />);
     expect(screen.getByTestId('time-box')).toHaveTextContent('00m30s');
   });
 
   it('claims, waits for the reloaded user, and takes its new value; a second tap meanwhile does nothing', async () => {
     const order: string[] = [];
-    const benefit = vi.spyOn(GiftDao, 'claimVipBenefit').mockImplementation(async () => void order.push('claim'));
+    const benefit = vi.fn(async () => void order.push('claim'));
     let reloaded!: () => void;
     const reload = () => new Promise<void>((r) => (reloaded = () => (order.push('reload'), r())));
-    const { rerender } = render(<WeeklyBenefitCard nextClaimTimeMs={0} reloadUser={reload} />);
+    const { rerender } = render(<WeeklyBenefitCard nextClaimTimeMs={0} reloadUser={reload} claimBenefit={benefit} />);
     fireEvent.click(claim());
     await act(async () => {});
     fireEvent.click(claim());
     expect(benefit).toHaveBeenCalledTimes(1);
     await act(async () => reloaded());
-    rerender(<WeeklyBenefitCard nextClaimTimeMs={7 * 86400_000} reloadUser={reload} />);
+    rerender(<WeeklyBenefitCard nextClaimTimeMs={7 * 86400_000} reloadUser={reload} claimBenefit={benefit} />);
     expect(order).toEqual(['claim', 'reload']);
     expect(claim()).toBeDisabled();
     expect(screen.getByTestId('time-box')).toHaveTextContent('07d00h');
   });
 
   it('a refused claim leaves the card claimable once the reload is done', async () => {
-    vi.spyOn(GiftDao, 'claimVipBenefit').mockResolvedValue(undefined);
-    render(<WeeklyBenefitCard nextClaimTimeMs={0} reloadUser={async () => {}} />);
+    render(<WeeklyBenefitCard nextClaimTimeMs={0} reloadUser={async () => {}} claimBenefit={async () => undefined} />);
     fireEvent.click(claim());
     await act(async () => {});
     expect(claim()).toBeEnabled();

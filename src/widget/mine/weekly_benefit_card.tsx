@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { colors } from '../../global/tokens';
-import { GiftDao } from '../../dao/gift_dao';
 import { assetUrl } from '../../utils/asset_url';
 import { formatDurationToMap } from '../../utils/date_utils';
 import { px } from '../../utils/screen_helper';
@@ -108,10 +107,12 @@ export interface WeeklyBenefitCardProps {
   nextClaimTimeMs?: number;
   // Reloads the current user; the card waits for it after a claim.
   reloadUser: () => Promise<void>;
+  // Claims this week's free unlocks.
+  claimBenefit: () => Promise<unknown>;
 }
 
 // The Me tab's bar of the weekly free unlocks: a countdown to the next claim and "Claim".
-export function WeeklyBenefitCard({ nextClaimTimeMs, reloadUser }: WeeklyBenefitCardProps) {
+export function WeeklyBenefitCard({ nextClaimTimeMs, reloadUser, claimBenefit }: WeeklyBenefitCardProps) {
   const [canClaim, setCanClaim] = useState(() => (nextClaimTimeMs ?? 0) < 1);
   const [isClaiming, setClaiming] = useState(false);
   const [seen, setSeen] = useState(nextClaimTimeMs);
@@ -129,7 +130,7 @@ export function WeeklyBenefitCard({ nextClaimTimeMs, reloadUser }: WeeklyBenefit
 
   const claim = async () => {
     setClaiming(true);
-    await GiftDao.claimVipBenefit();
+    await claimBenefit();
     await reloadUser();
     if (shown.current) setClaiming(false);
   };

@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { FriendDao } from '../../dao/friend_dao';
+import { useEffect, useRef, useState } from 'react';
 import { colors } from '../../global/tokens';
 import { IntWithComma } from '../../utils/int_with_comma';
 import { px } from '../../utils/screen_helper';
@@ -13,14 +12,17 @@ const bold = { fontSize: px(16), fontWeight: 700, fontStyle: 'italic' } as const
 
 // The avatars of the new fans, loaded after the first frame when there are new ones, and again
 // when more arrive after the card was built (the shown ones stay until the new ones are here).
-function useNewFanAvatars(count: number): string[] {
+function useNewFanAvatars(count: number, load: (count: number) => Promise<string[]>): string[] {
   const [avatars, setAvatars] = useState<string[]>([]);
+  // The loader may be a new function on each draw: only a new count loads again.
+  const loader = useRef(load);
+  loader.current = load;
   useEffect(() => {
     if (count <= 0) return;
     let live = true;
     const frame = requestAnimationFrame(() => {
-      void FriendDao.requestFollowList(1, count).then((fans) => {
-        if (live) setAvatars(fans.map((f) => f.avatar ?? ''));
+      void loader.current(count).then((urls) => {
+        if (live) setAvatars(urls);
       });
     });
     return () => {
@@ -37,12 +39,15 @@ export function WhoLikesMeColumn({
   fanCount: fans,
   newFanCount: fresh,
   onTap,
+  loadNewFanAvatars,
 }: {
   fanCount: number;
   newFanCount: number;
   onTap: () => void;
+  // The avatars of the `count` newest fans.
+  loadNewFanAvatars: (count: number) => Promise<string[]>;
 }) {
-  const avatars = useNewFanAvatars(fresh);
+  const avatars = useNewFanAvatars(fresh, loadNewFanAvatars);
   const showNew = fresh >= 1;
   return (
     <div
