@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SEED_MODELS } from '../devserver/data/users';
-import { createUser, openSignedIn, resetServer, signInAs } from './support';
+import { createUser, openSignedIn, resetServer } from './support';
+import { ProviderSignIn } from './sign_in_pages';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -26,9 +27,7 @@ test('the accounts dialog shows each account with its avatar from the server', a
   await createUser(request, { ...complete, nickName: 'Kai home', avatarUrl: seededAvatar(1) });
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible();
-  const popupPromise = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Google' }).click();
-  await signInAs(await popupPromise, 'kai@example.com');
+  await new ProviderSignIn(page).signInAs(page.getByRole('button', { name: 'Google' }), 'kai@example.com');
 
   const rows = page.getByTestId('switch-account-dialog').getByTestId('account-item');
   await expect(rows).toHaveCount(2);

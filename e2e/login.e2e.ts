@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addFault, codeFor, control, createUser, resetServer, signInAs } from './support';
+import { addFault, codeFor, control, createUser, resetServer } from './support';
+import { ProviderSignIn } from './sign_in_pages';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -151,12 +152,11 @@ test('Google sign-in of a person with two accounts offers both and switches to t
     interested: ['Travel'],
   });
   await openLogin(page);
-  const popupPromise = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Google' }).click();
-  const popup = await popupPromise;
+  const provider = new ProviderSignIn(page);
+  const popup = await provider.open(page.getByRole('button', { name: 'Google' }));
   // The stand-in sign-in lists nobody: the person types who they are.
   await expect(popup.getByText('sam@example.com')).toHaveCount(0);
-  await signInAs(popup, 'sam@example.com');
+  await provider.answerAs(popup, 'sam@example.com');
 
   const dialog = page.getByTestId('switch-account-dialog');
   await expect(dialog.getByText('Link to Your Existing Account?')).toBeVisible();
@@ -176,33 +176,22 @@ test('Google sign-in of a person with two accounts offers both and switches to t
 
 test('a cancelled or failed provider sign-in leaves the login page usable', async ({ page, request }) => {
   await openLogin(page);
-  let popupPromise = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Google' }).click();
-  let popup = await popupPromise;
-  await popup.getByRole('button', { name: 'Cancel' }).click();
+  const provider = new ProviderSignIn(page);
+  await provider.cancel(page.getByRole('button', { name: 'Google' }));
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 
-  popupPromise = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Facebook' }).click();
-  popup = await popupPromise;
-  await popup.getByRole('button', { name: 'Fail sign-in' }).click();
+  await provider.fail(page.getByRole('button', { name: 'Facebook' }));
   await expect(page.getByRole('status').filter({ hasText: 'Sign-in failed' })).toBeVisible();
   await expect(page.getByTestId('login-page')).toBeVisible();
 
   // Network gone while the token is exchanged: the request layer's toast, the spinner cleared.
   await addFault(request, { path: '/lp1/google/new', kind: 'refuse' });
-  popupPromise = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Google' }).click();
-  popup = await popupPromise;
-  await signInAs(popup, 'new@example.com');
+  await provider.signInAs(page.getByRole('button', { name: 'Google' }), 'new@example.com');
   await expect(page.getByRole('status').filter({ hasText: 'Network error. Please retry' })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 
   // Back online, the next try goes through to the first onboarding step.
   await request.delete('/__control/fault');
-  popupPromise = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Google' }).click();
-  popup = await popupPromise;
-  await signInAs(popup, 'new@example.com');
+  await provider.signInAs(page.getByRole('button', { name: 'Google' }), 'new@example.com');
   await expect(page.locator('[data-route="/NicknamePage"]')).toBeVisible();
 });

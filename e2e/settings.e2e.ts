@@ -10,6 +10,7 @@ import {
   resetServer,
   todaysMood,
 } from './support';
+import { ProviderSignIn } from './sign_in_pages';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -197,44 +198,29 @@ test.describe('account and security', () => {
 
     // A cancelled Google sign-in says nothing.
     const toasts = await s.recordToasts();
-    let popup = page.waitForEvent('popup');
-    await row(page, 'google').getByRole('button').click();
-    let picker = await popup;
-    await picker.getByRole('button', { name: 'Cancel' }).click();
+    const provider = new ProviderSignIn(page);
+    const google = row(page, 'google').getByRole('button');
+    const facebook = row(page, 'facebook').getByRole('button');
+    const picker = await provider.cancel(google);
     await expect.poll(() => picker.isClosed()).toBe(true);
     await expect(row(page, 'google')).toContainText('Unbound');
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     expect(await toasts()).toEqual([]);
 
     // An account already linked to another user.
-    popup = page.waitForEvent('popup');
-    await row(page, 'google').getByRole('button').click();
-    picker = await popup;
-    await picker.getByLabel('Account').fill('taken@gmail.example');
-    await picker.getByRole('button', { name: 'Continue' }).click();
+    await provider.signInAs(google, 'taken@gmail.example');
     await expect(s.toast('This Google account is already linked to another account')).toBeVisible();
 
-    popup = page.waitForEvent('popup');
-    await row(page, 'google').getByRole('button').click();
-    picker = await popup;
-    await picker.getByLabel('Account').fill('robin.new@gmail.example');
-    await picker.getByRole('button', { name: 'Continue' }).click();
+    await provider.signInAs(google, 'robin.new@gmail.example');
     await expect(s.toast('Bind Google Success')).toBeVisible();
     await expect(row(page, 'google')).toContainText('robi');
     await expect(row(page, 'google')).toContainText('Bound');
 
     // A cancelled Facebook login shows its message.
-    popup = page.waitForEvent('popup');
-    await row(page, 'facebook').getByRole('button').click();
-    picker = await popup;
-    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await provider.cancel(facebook);
     await expect(s.toast('User cancelled the sign-in')).toBeVisible();
 
-    popup = page.waitForEvent('popup');
-    await row(page, 'facebook').getByRole('button').click();
-    picker = await popup;
-    await picker.getByLabel('Account').fill('robin.fb');
-    await picker.getByRole('button', { name: 'Continue' }).click();
+    await provider.signInAs(facebook, 'robin.fb');
     await expect(s.toast('Bind Facebook Success')).toBeVisible();
     await expect(row(page, 'facebook')).toContainText('Bound');
     // A linked row takes no tap.

@@ -65,9 +65,3 @@ export async function openSignedIn(page: Page, ticket: string, extraStorage: Rec
   await seedStorage(page, { ticket, ...extraStorage });
   await page.goto('/');
 }
-
-// The stand-in provider sign-in in its popup: it lists nobody, the person types who they are.
-export async function signInAs(popup: Page, identity: string): Promise<void> {
-  await popup.getByLabel('Account').fill(identity);
-  await popup.getByRole('button', { name: 'Continue' }).click();
-}
