@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { definePage, screenOf } from '../../app/screen_stack';
 import { Registry } from '../../app/registry';
@@ -68,7 +68,11 @@ export const MatchPage = definePage(
     const me = useMemo(() => userOf(info), [info]);
     const offline = user.isOfflineChater;
     const { cards, isLocked, lockAvatars, isLoading } = match;
-    const [top, next] = cards;
+    const [top, upcoming] = cards;
+    // The card beneath shows only once the top one moves: after a fling it is drawn in a render of
+    // its own that yields to the frame, not in the task that ends the fly-out.
+    const later = useDeferredValue(upcoming);
+    const next = later !== undefined && later !== top && cards.includes(later) ? later : undefined;
     const sending = flow.isSending;
     const locked = cards.length === 0 && isLocked;
 
