@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { LovDao } from '../dao/lov_dao';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
-import { HttpRequest } from '../utils/request/http_request';
+import { LocationDao } from '../dao/location_dao';
 import { ResultCode } from '../utils/request/result_code';
 import { showToast } from '../utils/toast';
 import { blockedUids } from '../utils/blocked_people';
@@ -277,9 +277,7 @@ export class LocationController {
     const latest = () => run === this.listRun && !this.closed;
     this.set(this.nearbyUsers.length > 0 ? { nearbyUsers: [], isListLoading: true } : { isListLoading: true });
     try {
-      const res = await HttpRequest.request('/cp1/nearBy/list', {
-        params: { latlng: latlngText(latitude, longitude) },
-      });
+      const res = await LocationDao.nearbyList(latlngText(latitude, longitude));
       if (!latest() || this.isNearbyPageClosed) return;
       if (res.code !== ResultCode.success) {
         this.tabToast('nearby', textOr(res.message, 'Get nearby list failed.'));
@@ -310,10 +308,7 @@ export class LocationController {
     toast: (text: string) => void = showToast,
   ): Promise<boolean> {
     try {
-      const res = await HttpRequest.request('/up1/location', {
-        method: 'post',
-        data: { latlng: latlngText(latitude, longitude) },
-      });
+      const res = await LocationDao.report(latlngText(latitude, longitude));
       if (res.code === ResultCode.success) return true;
       if (!this.closed) toast(textOr(res.message, 'Report location failed.'));
       return false;

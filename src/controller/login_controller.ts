@@ -1,6 +1,6 @@
 import { ThinkingDataManager } from '../global/thinking_data_manager';
 import type { CountryDataModel } from '../model/country_model';
-import { HttpRequest } from '../utils/request/http_request';
+import { LoginDao } from '../dao/login_dao';
 import { ResultCode } from '../utils/request/result_code';
 import { showToast } from '../utils/toast';
 import { debugLog } from '../utils/log';
@@ -68,7 +68,7 @@ export class LoginController extends Store {
     const event = isResend ? 'login_sms_resend' : 'login_sms_send';
     this.setSending(true);
     try {
-      const res = await HttpRequest.request('/pp1/send/checkCode', { params: { mobile: this.mobile } });
+      const res = await LoginDao.sendCheckCode(this.mobile);
       const success = res.code === ResultCode.success;
       track(event, { is_success: success, error_message: success ? '' : (res.content ?? '') });
       if (!success) showToast(res.message || 'Failed to get the verification code');
@@ -89,7 +89,7 @@ export class LoginController extends Store {
     try {
       // The region list's record loads with the list, not with the login page.
       const [res, { CountryModel }] = await Promise.all([
-        HttpRequest.request('/pp1/country/list', { extra: { cache: true, cacheKey: 'countryList' } }),
+        LoginDao.countryList(),
         import('../model/country_model'),
       ]);
       const model = CountryModel.fromJson({ code: res.code, content: res.content });

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import { Global } from '../global/global';
 import { SwitchLikeSexEvent } from '../global/events';
 import { LovDao } from '../dao/lov_dao';
-import { HttpRequest } from '../utils/request/http_request';
+import { MatchDao } from '../dao/match_dao';
 import { ResultCode } from '../utils/request/result_code';
 import { showToast } from '../utils/toast';
 import { blockedUids } from '../utils/blocked_people';
@@ -109,7 +109,7 @@ export class MatchController {
     let passedOver = 0;
     try {
       while (current() && this.cards.length < this.preloadThreshold) {
-        const res = await HttpRequest.request('/cp1/promote');
+        const res = await MatchDao.promote();
         if (!current()) return;
         if (Array.isArray(res.content)) {
           this.lock(res.content.map((e) => String(e)));
@@ -188,19 +188,19 @@ export class MatchController {
   }
 
   async reportPromote(id: number | null | undefined): Promise<void> {
-    await MatchController.report('/cp1/access', id);
+    await MatchController.report('access', id);
   }
 
   async reportSkip(id: number | null | undefined): Promise<void> {
-    await MatchController.report('/bp1/skip', id);
+    await MatchController.report('skip', id);
   }
 
-  private static async report(path: string, id: number | null | undefined): Promise<void> {
+  private static async report(what: 'access' | 'skip', id: number | null | undefined): Promise<void> {
     if (id === null || id === undefined) return;
     try {
-      await HttpRequest.request(path, { method: 'post', data: { id } });
+      await MatchDao[what](id);
     } catch (e) {
-      debugLog('deck report failed', path, e);
+      debugLog('deck report failed', what, e);
     }
   }
 

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { HttpRequest } from '../utils/request/http_request';
 import { ResultCode, type Envelope } from '../utils/request/result_code';
 import { LocalStorage } from '../utils/local_storage';
 import { showToast } from '../utils/toast';
@@ -9,6 +8,8 @@ import { Appsflyer } from '../global/appsflyer';
 import { LoginType, User, UserModel, type UserDataModel } from '../model/user_model';
 import { textOr } from '../model/json_fields';
 import { CurrentUserDao } from '../dao/current_user_dao';
+import { AccountDao } from '../dao/account_dao';
+import { LoginDao, type SocialProvider } from '../dao/login_dao';
 
 export type UserInfo = Readonly<Record<string, unknown>>;
 
@@ -156,7 +157,7 @@ export class UserController {
   async updateUserProfile(changes: Record<string, unknown>): Promise<boolean> {
     this.onChangeIsUpdating(true);
     try {
-      const res = await HttpRequest.request('/mp1/update', { method: 'post', data: changes });
+      const res = await AccountDao.updateProfile(changes);
       if (res.code !== ResultCode.success || res.content === null || res.content === undefined) return false;
       this.mergeUserInfo(res.content as Record<string, unknown>);
       return true;
@@ -170,7 +171,7 @@ export class UserController {
 
   async loginByPhone(mobile: string, checkCode: string): Promise<UserDataModel | null> {
     try {
-      const res = await HttpRequest.request('/lp1/mobile/new', { params: { mobile, checkCode } });
+      const res = await LoginDao.loginByPhone(mobile, checkCode);
       const model = readLogin(res);
       if (model.code !== ResultCode.success) {
         track(() => ThinkingDataManager.logEvent('login_by_phone', { is_success: false, error_message: res.content }));
@@ -188,17 +189,17 @@ export class UserController {
   }
 
   loginByGoogle(token: string): Promise<UserDataModel | null> {
-    return this.socialLogin('/lp1/google/new', token, LoginType.google);
+    return this.socialLogin('google', token, LoginType.google);
   }
 
   loginByFacebook(token: string): Promise<UserDataModel | null> {
-    return this.socialLogin('/lp1/facebook/new', token, LoginType.facebook);
+    return this.socialLogin('facebook', token, LoginType.facebook);
   }
 
-  private async socialLogin(path: string, token: string, type: LoginType): Promise<UserDataModel | null> {
+  private async socialLogin(provider: SocialProvider, token: string, type: LoginType): Promise<UserDataModel | null> {
     this.onChangeIsGoogleLogin(true);
     try {
-      const res = await HttpRequest.request(path, { params: { token } });
+      const res = await LoginDao.socialLogin(provider, token);
       const model = readLogin(res);
       if (model.code !== ResultCode.success) {
         showToast(textOr(res.message, 'Failed to login'));
@@ -216,7 +217,7 @@ export class UserController {
 
   async switchAccount(code: string, userId: number): Promise<string | null> {
     try {
-      const res = await HttpRequest.request('/lp1/switch', { method: 'post', data: { code, userId } });
+      const res = await LoginDao.switchAccount(code, userId);
       const model = readLogin(res);
       if (model.code !== ResultCode.success) {
         showToast(textOr(res.message, 'error'));
@@ -230,17 +231,17 @@ export class UserController {
   }
 
   bindGoogle(token: string): Promise<boolean> {
-    return this.bind('/mp1/bind/google', token);
+    return this.bind('google', token);
   }
 
   bindFacebook(token: string): Promise<boolean> {
-    return this.bind('/mp1/bind/facebook', token);
+    return this.bind('facebook', token);
   }
 
-  private async bind(path: string, token: string): Promise<boolean> {
+  private async bind(provider: SocialProvider, token: string): Promise<boolean> {
     runInAction(() => (this.isBinding = true));
     try {
-      const res = await HttpRequest.request(path, { method: 'post', data: { token } });
+      const res = await AccountDao.bindSocial(provider, token);
       if (res.code !== ResultCode.success) {
         showToast(textOr(res.content, 'error'));
         return false;
@@ -258,7 +259,7 @@ export class UserController {
   async logOut(): Promise<boolean> {
     this.onChangeIsLogOut(true);
     try {
-      const res = await HttpRequest.request('/mp1/logout', { method: 'post' });
+      const res = await AccountDao.logOut();
       if (res.code !== ResultCode.success) {
         showToast(textOr(res.message, 'error'));
         return false;
@@ -275,7 +276,7 @@ export class UserController {
 
   async deleteAccount(): Promise<boolean> {
     try {
-      const res = await HttpRequest.request('/mp1/destroy', { method: 'post' });
+      const res = await AccountDao.destroy();
       if (res.code !== ResultCode.success) {
         showToast(textOr(res.message, 'error'));
         return false;

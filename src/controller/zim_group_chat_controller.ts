@@ -15,7 +15,7 @@ import { UserController } from './user_controller';
 import { UserDao } from '../dao/user_dao';
 import { ChatTimeline, fireUploadProgress, toastSendError } from './chat_timeline';
 import { LovDao } from '../dao/lov_dao';
-import { HttpRequest } from '../utils/request/http_request';
+import { ConversationDao } from '../dao/conversation_dao';
 import { ResultCode } from '../utils/request/result_code';
 import { showToast } from '../utils/toast';
 import { debugLog } from '../utils/log';
@@ -280,7 +280,7 @@ export class ZIMGroupChatController {
           this.peerNickname = user.nickName ?? '';
         });
       }
-      const res = await HttpRequest.request(`/cp1/info/${conversationID}`, { method: 'get' });
+      const res = await ConversationDao.info(conversationID);
       if (!current()) return;
       if (res.code === ResultCode.success && isMap(res.content)) this.takeChatInfo(res.content);
       this.repairGroup();

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { UserController } from '../../controller/user_controller';
 import { UserDao } from '../../dao/user_dao';
-import { HttpRequest } from '../../utils/request/http_request';
+import { LoginDao } from '../../dao/login_dao';
 import { ResultCode } from '../../utils/request/result_code';
 import { showToast } from '../../utils/toast';
 import { debugLog } from '../../utils/log';
@@ -58,9 +58,7 @@ export class PhoneDialogState {
     }
     this.setSending(true);
     try {
-      const res = await HttpRequest.request('/pp1/send/checkCode', {
-        params: { mobile: fullMobile(this.areaCode, this.phone) },
-      });
+      const res = await LoginDao.sendCheckCode(fullMobile(this.areaCode, this.phone));
       if (res.code === ResultCode.success) showToast('Send Verification Code Success');
       else showToast(textOr(res.message, 'Send Verification Code Failed'));
     } catch (e) {
