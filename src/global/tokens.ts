@@ -44,6 +44,68 @@ export const colors = {
   secondGreyOnLight: '#767678',
   // The chat's time chips: the shade of the dark grey that reads on their black at 4.5:1.
   timeChip: '#73747C',
+  // Light sheets: the fields and panels on white, their hairline border.
+  lightField: '#F1F1F3',
+  lightPanel: '#F2F2F4',
+  lightBorder: '#D6D6DC',
+  // Dialog text on light sheets: body grey, the older sheets' near-black and dim grey.
+  slate: '#696A7B',
+  nearBlack: '#111111',
+  dimGrey: '#555555',
+  greyCaption: '#8D8D8D',
+  // The gender choices and the match card's female sign.
+  cyan: '#00E5FF',
+  amber: '#FFC918',
+  femaleSign: '#FF4F9A',
+  // Reds: the link in a gift note, the action sheet's destructive row and its blue, the tab badge,
+  // the recording shutter.
+  red: '#FF3B30',
+  sheetRed: '#FF453A',
+  sheetBlue: '#0A84FF',
+  badgeRed: '#E53935',
+  recordRed: '#E5304F',
+  // The progress ring's track and the photo grid's drop outline.
+  ringTrack: '#78787B',
+  dropOutline: '#2196F3',
+  // Greens of the send buttons, the lucky gift and the check-in card.
+  teal: '#19C6B4',
+  azure: '#12A8C9',
+  luckyEdge: '#9BF5C8',
+  luckyDeep: '#12B76A',
+  lime: '#21FF2C',
+  limeDeep: '#09FF00',
+  limeBright: '#1EFF40',
+  forest: '#0E5E37',
+  forestDeep: '#0A2E1E',
+  mint: '#A4E8C6',
+  mintPale: '#DBFFEE',
+  // Gold and orange of the gift pictures and the request button.
+  goldPale: '#FFF6C2',
+  goldSun: '#FFD166',
+  goldAmber: '#FFB703',
+  goldBurnt: '#F08C00',
+  goldOutline: '#B34700',
+  champagne: '#FADDBF',
+  orange: '#FF7A1C',
+  orangeSoft: '#FF9F1C',
+  orangeGlow: '#FFB951',
+  orangeDeep: '#FF6A2B',
+  // Pinks of the honey progress and the notices.
+  pink: '#FF4F8E',
+  pinkPale: '#FFE3EF',
+  // Purples of the weekly benefit card.
+  purpleCard: '#482768',
+  purpleDeep: '#32174B',
+  purpleLight: '#C588FF',
+  purple: '#9630F9',
+  purpleGreyLight: '#7A6D87',
+  purpleGrey: '#7A6D80',
+  violet: '#8000FF',
+  // The disabled send gradient, the gift panel's deep ground and a dark notice.
+  offLight: '#C9C9CC',
+  offDeep: '#B4B4B8',
+  panelDeep: '#23242E',
+  charcoal: '#22211F',
 } as const;
 
 // The placeholder colour for a field of this background.

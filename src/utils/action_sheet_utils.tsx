@@ -10,8 +10,8 @@ import { px } from './screen_helper';
 // The calling screen's route; a sheet answers it only while that screen is still on the stack.
 export type SheetContext = StackEntry | null | undefined;
 
-const BLUE = '#0A84FF';
-const RED = '#FF453A';
+const BLUE = colors.sheetBlue;
+const RED = colors.sheetRed;
 const HINT = 'rgba(105, 106, 123, 0.784)';
 
 interface SheetAction<T> {

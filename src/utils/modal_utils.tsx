@@ -58,7 +58,7 @@ function ConfirmDialog({
   return (
     <div
       className="confirm-dialog"
-      style={{ background: '#FFFFFF', borderRadius: px(22), padding: px(20), display: 'flex', flexDirection: 'column' }}
+      style={{ background: colors.white, borderRadius: px(22), padding: px(20), display: 'flex', flexDirection: 'column' }}
     >
       <div
         className="confirm-dialog-title"
@@ -74,7 +74,7 @@ function ConfirmDialog({
           <div style={{ flex: 1, minWidth: 0 }}>
             <BaseButton
               enabled
-              color="#FFFFFF"
+              color={colors.white}
               borderColor={colors.primary}
               height={40}
               onTap={() => {
@@ -163,8 +163,8 @@ function ReportContent({ state }: { state: ReportState }) {
           hintText={reportHint}
           fontSize={px(14)}
           hintFontSize={px(14)}
-          backgroundColor="#FFFFFF"
-          textColor="#696A7B"
+          backgroundColor={colors.white}
+          textColor={colors.slate}
           borderColor="rgba(105, 106, 123, 0.478)"
           borderWidth={1}
           padding={{ left: 10, right: 10 }}
@@ -197,7 +197,7 @@ export const dialogBodyStyle = {
   textAlign: 'center',
   fontSize: 14,
   fontWeight: 500,
-  color: '#696A7B',
+  color: colors.slate,
   lineHeight: 22 / 14,
 } as const;
 

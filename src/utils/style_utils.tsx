@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { colors as tokenColors } from '../global/tokens';
 
 // Alignments as x, y in -1..1 (x to the right, y downwards).
 export const Alignment = {
@@ -47,7 +48,7 @@ export function linearGradientText(
   style: CSSProperties = {},
   {
     begin = Alignment.topCenter,
-    colors = ['#FFFFFF', '#1CE787'],
+    colors = [tokenColors.white, tokenColors.primary],
     end = Alignment.bottomCenter,
   }: { begin?: AlignmentValue; colors?: readonly string[]; end?: AlignmentValue } = {},
 ): ReactNode {

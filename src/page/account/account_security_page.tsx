@@ -29,7 +29,7 @@ function linked(value: unknown): string | undefined {
 const dialogText = { fontSize: 14, lineHeight: 20 / 14 } as const;
 
 const PhoneDialogContent = observer(function PhoneDialogContent({ state }: { state: PhoneDialogState }) {
-  const field = { backgroundColor: '#F1F1F3', textColor: colors.black, cursorColor: colors.black };
+  const field = { backgroundColor: colors.lightField, textColor: colors.black, cursorColor: colors.black };
   return (
     <div className="st-dialog-text" style={{ fontSize: px(dialogText.fontSize), lineHeight: dialogText.lineHeight }}>
       <div>Please enter the phone number you want to bind to your account.</div>

@@ -21,7 +21,7 @@ function CodeField({ onChanged }: { onChanged: (text: string) => void }) {
   return (
     <Input
       height={44}
-      backgroundColor="#F1F1F3"
+      backgroundColor={colors.lightField}
       textColor={colors.black}
       cursorColor={colors.black}
       fontSize={px(15)}

@@ -256,7 +256,7 @@ export function BondGiftNotice({ ctx, gift, notice }: { ctx: ChatSlotContext; gi
       >
         <img alt="" src={assetUrl('assets/icons/honey/notice.svg')} style={{ width: px(30), height: px(30), flex: 'none' }} />
         <span style={{ display: 'flex', flexDirection: 'column', gap: px(4), minWidth: 0 }}>
-          <span style={{ fontSize: px(12), fontWeight: 500, color: '#E4E4E4', lineHeight: 1.3333, overflowWrap: 'anywhere' }}>{body}</span>
+          <span style={{ fontSize: px(12), fontWeight: 500, color: colors.grey, lineHeight: 1.3333, overflowWrap: 'anywhere' }}>{body}</span>
           <span style={{ fontSize: px(12), fontWeight: 500, color: colors.primary, textDecoration: 'underline' }}>{link}</span>
         </span>
       </button>
@@ -264,7 +264,7 @@ export function BondGiftNotice({ ctx, gift, notice }: { ctx: ChatSlotContext; gi
   );
 }
 
-const linkRed = '#FF3B30';
+const linkRed = colors.red;
 
 export function GiftGuideNotice({ ctx }: { ctx: ChatSlotContext }) {
   const tap = async () => {

@@ -281,7 +281,7 @@ function MoreItem({ icon, label, gap, onTap }: { icon: string; label: string; ga
       }}
     >
       <TintedIcon src={icon} size={px(30)} color={colors.secondGrey} />
-      <span style={{ fontSize: px(10), fontWeight: 600, color: '#8D8D8D', textAlign: 'center', lineHeight: 1.2 }}>
+      <span style={{ fontSize: px(10), fontWeight: 600, color: colors.greyCaption, textAlign: 'center', lineHeight: 1.2 }}>
         {label}
       </span>
     </button>

@@ -52,7 +52,7 @@ export const ChooseLoadingPage = definePage('ChooseLoadingPage', function Choose
           margin: `${px(20)}px ${px(50)}px 0`,
           fontSize: px(16),
           fontWeight: 600,
-          color: '#FFFFFF',
+          color: colors.white,
           textAlign: 'center',
           lineHeight: 1.4,
         }}

@@ -174,7 +174,7 @@ const Profile = observer(function Profile({ record, me }: { record: User; me: Us
             data-testid="his-introduction"
             style={{
               position: 'relative',
-              background: '#2D2E3B',
+              background: colors.aterrimus,
               borderRadius: px(10),
               padding: `${px(14)}px ${px(12)}px`,
               ...grey,
@@ -183,11 +183,11 @@ const Profile = observer(function Profile({ record, me }: { record: User; me: Us
               lineHeight: 1.5,
             }}
           >
-            <span style={{ position: 'absolute', left: px(4), top: -px(6), color: '#747678', fontSize: px(30) }}>
+            <span style={{ position: 'absolute', left: px(4), top: -px(6), color: colors.muted, fontSize: px(30) }}>
               “
             </span>
             {record.introduction}
-            <span style={{ position: 'absolute', right: px(4), bottom: -px(18), color: '#747678', fontSize: px(30) }}>
+            <span style={{ position: 'absolute', right: px(4), bottom: -px(18), color: colors.muted, fontSize: px(30) }}>
               ”
             </span>
           </div>

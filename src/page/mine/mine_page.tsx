@@ -102,7 +102,7 @@ function BuyComboCard({ user, rows }: { user: User; rows: PackageRow[] }) {
             <div style={{ width: px(5) }} />
             <div style={{ width: px(206), display: 'flex', flexDirection: 'column' }}>
               <span style={{ fontSize: px(14), fontWeight: 600, color: colors.grey }}>{row.title}</span>
-              <span style={{ fontSize: px(10), color: '#747678', marginTop: px(4) }}>{row.desc}</span>
+              <span style={{ fontSize: px(10), color: colors.muted, marginTop: px(4) }}>{row.desc}</span>
             </div>
             <div style={{ flex: 1 }} />
             <span

@@ -56,7 +56,7 @@ function Title({ children }: { children: ReactNode }) {
   return <h2 style={{ fontSize: px(14), fontWeight: 600, margin: `${px(20)}px 0 ${px(12)}px`, color: colors.grey }}>{children}</h2>;
 }
 
-function ValueText({ children, color = '#A4A4A6', bold = false }: { children: ReactNode; color?: string; bold?: boolean }) {
+function ValueText({ children, color = colors.secondGrey, bold = false }: { children: ReactNode; color?: string; bold?: boolean }) {
   return (
     <span
       style={{
@@ -230,7 +230,7 @@ const ProfileBody = observer(function ProfileBody({ user, edits }: { user: UserC
               style={{
                 padding: `0 ${px(16)}px ${px(10)}px`,
                 fontSize: px(12),
-                color: '#A4A4A6',
+                color: colors.secondGrey,
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
@@ -239,7 +239,7 @@ const ProfileBody = observer(function ProfileBody({ user, edits }: { user: UserC
               {intro}
             </div>
           ) : null}
-          <div style={{ height: 0.5, background: '#747678', margin: `0 ${px(16)}px` }} />
+          <div style={{ height: 0.5, background: colors.muted, margin: `0 ${px(16)}px` }} />
           <Row
             title="I'm looking for"
             testId="row-relationship"

@@ -9,7 +9,7 @@ import { useLazyModule } from '../../utils/lazy_module';
 import { cutNickname, NICKNAME_MAX_LENGTH } from '../../widget/choose/nickname_text';
 
 export const BIO_MAX_LENGTH = 200;
-const FIELD_BOX = '#2D2E3B';
+const FIELD_BOX = colors.aterrimus;
 export const PROFILE_DEFAULT_BIRTHDAY = '2000-01-01';
 
 // What a sheet's content hands back to the page when it changes.
@@ -119,13 +119,13 @@ interface SexChoice {
   iconSize?: number;
 }
 
-const male: SexChoice = { text: 'Male', icon: 'assets/icons/male.svg', value: 'male', color: '#00E5FF' };
-const female: SexChoice = { text: 'Female', icon: 'assets/icons/female.svg', value: 'female', color: '#FE006B' };
-export const genderChoices: SexChoice[] = [male, female, { text: 'Other', icon: 'assets/icons/other.svg', value: 'other', color: '#FFC918' }];
+const male: SexChoice = { text: 'Male', icon: 'assets/icons/male.svg', value: 'male', color: colors.cyan };
+const female: SexChoice = { text: 'Female', icon: 'assets/icons/female.svg', value: 'female', color: colors.roseRed };
+export const genderChoices: SexChoice[] = [male, female, { text: 'Other', icon: 'assets/icons/other.svg', value: 'other', color: colors.amber }];
 export const lookingForChoices: SexChoice[] = [
   male,
   female,
-  { text: 'All', icon: 'assets/icons/all.svg', value: 'all', color: '#FFC918', iconSize: 24 },
+  { text: 'All', icon: 'assets/icons/all.svg', value: 'all', color: colors.amber, iconSize: 24 },
 ];
 
 export function SexChoiceRow({ choices, value }: { choices: SexChoice[]; value: SheetValue<string | undefined> }) {

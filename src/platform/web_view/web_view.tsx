@@ -51,7 +51,7 @@ export function webViewShell(url: string, allowedUrls: readonly string[]): strin
   return (
     '<!doctype html><html><head>' +
     `<meta http-equiv="Content-Security-Policy" content="${escapeAttr(policy)}">` +
-    '<style>html,body{margin:0;height:100%;overflow:hidden;background:#fff}' +
+    '<style>html,body{margin:0;height:100%;overflow:hidden;background:white}' +
     'iframe{border:0;width:100%;height:100%;display:block}</style>' +
     '</head><body>' +
     `<iframe src="${escapeAttr(url)}" sandbox="allow-scripts" allow="autoplay" referrerpolicy="no-referrer"></iframe>` +

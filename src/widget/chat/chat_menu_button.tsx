@@ -57,7 +57,7 @@ export function ChatMenuButton<V extends string>({
           flex: 'none',
         }}
       >
-        <TintedIcon src="assets/icons/more.svg" size={px(20)} height={px(4)} color="#FFFFFF" />
+        <TintedIcon src="assets/icons/more.svg" size={px(20)} height={px(4)} color={colors.white} />
       </button>
       {open && (
         <FloatingPortal>
@@ -72,7 +72,7 @@ export function ChatMenuButton<V extends string>({
                 zIndex: 1000,
                 minWidth: px(120),
                 padding: `${px(6)}px 0`,
-                background: '#FFFFFF',
+                background: colors.white,
                 borderRadius: px(8),
                 boxShadow: '0 4px 16px rgba(0, 0, 0, 0.3)',
               }}

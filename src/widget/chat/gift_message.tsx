@@ -6,7 +6,7 @@ import { linearGradientRichText } from '../../utils/style_utils';
 import { LinearGradientButton } from '../common/linear_gradient_button';
 import { GiftImage } from '../honey/gift_image';
 
-export const GOLD_GRADIENT = ['#FFF6C2', '#FFD166', '#FFB703', '#F08C00'] as const;
+export const GOLD_GRADIENT = [colors.goldPale, colors.goldSun, colors.goldAmber, colors.goldBurnt] as const;
 
 export interface GiftMessageProps {
   id: number;
@@ -79,7 +79,7 @@ export function GiftMessage({ isRequest, giftName, n, isSelf, icon, onSendGift }
           {isRequest && !isSelf && (
             <span style={{ marginTop: px(4), width: px(85), display: 'flex', flexDirection: 'column' }}>
               <LinearGradientButton
-                colors={['#FFD166', '#FF7A1C']}
+                colors={[colors.goldSun, colors.orange]}
                 begin="centerLeft"
                 end="centerRight"
                 enabled

@@ -42,7 +42,7 @@ function Win({ odds, prize }: { odds: number; prize: number }) {
         }}
       >
         <span data-testid="lucky-odds">
-          <OutlinedGoldText text={`x${formatNumber(odds)}`} size={px(30)} outline="#B34700" />
+          <OutlinedGoldText text={`x${formatNumber(odds)}`} size={px(30)} outline={colors.goldOutline} />
         </span>
         <span style={{ display: 'flex', alignItems: 'center', gap: px(2) }}>
           <img alt="" src={assetUrl('assets/icons/currency.svg')} style={{ width: px(13), height: px(13) }} />

@@ -109,7 +109,7 @@ export default function DateWheel({ value, onChange, now }: { value: Ymd; onChan
         itemHeight={itemHeight}
         wheelMode="natural"
         onChange={(v) => onChange(clampYmd({ year: Number(v.year), month: Number(v.month), day: Number(v.day) }, now))}
-        style={{ maskImage: 'linear-gradient(transparent, #000 30%, #000 70%, transparent)' }}
+        style={{ maskImage: `linear-gradient(transparent, ${colors.ink} 30%, ${colors.ink} 70%, transparent)` }}
       >
         <Picker.Column name="month" {...column('month', 'Month', (m) => MONTHS[m - 1])}>
           {months.map((m) => (

@@ -2,7 +2,7 @@ import { px } from '../../utils/screen_helper';
 import { colors } from '../../global/tokens';
 import { TintedIcon } from '../common/tinted_icon';
 
-const selectedBackground: Record<string, string> = { male: '#00E5FF', female: '#FE006B' };
+const selectedBackground: Record<string, string> = { male: colors.cyan, female: colors.roseRed };
 
 // One gender row of the two gender steps; keyed by its type.
 export function SexOption({
@@ -18,8 +18,8 @@ export function SexOption({
   type: string | null;
   onTap: () => void;
 }) {
-  const background = selected ? (selectedBackground[type ?? ''] ?? '#FFC918') : '#2D2E3B';
-  const foreground = selected ? colors.black : '#A4A4A6';
+  const background = selected ? (selectedBackground[type ?? ''] ?? colors.amber) : colors.aterrimus;
+  const foreground = selected ? colors.black : colors.secondGrey;
   return (
     <button
       type="button"

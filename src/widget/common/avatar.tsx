@@ -4,6 +4,7 @@ import { safeUrl } from '../../utils/safe_url';
 import { ImageErrorIcon, LogoIcon } from './icons';
 import './common.css';
 import { sizedPicture } from '../../utils/picture_size';
+import { colors } from '../../global/tokens';
 
 export interface AvatarProps {
   url: string;
@@ -66,7 +67,7 @@ export function Avatar({ url, width, height, borderWidth, color, blur = false, a
         height: outerH,
         borderRadius: outerW === outerH ? undefined : outerW / 2,
         background: color,
-        border: ring ? `${ring}px solid ${color ?? '#FFFFFF'}` : undefined,
+        border: ring ? `${ring}px solid ${color ?? colors.white}` : undefined,
       }}
     >
       <div className="dw-avatar-inner">{picture}</div>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { px } from '../../utils/screen_helper';
+import { colors } from '../../global/tokens';
 
 export interface CircularProgressWidgetProps {
   value: number;
@@ -23,13 +24,13 @@ export function CircularProgressWidget({ value, child, children }: CircularProgr
       style={{ position: 'relative', width: size, height: size, flex: 'none' }}
     >
       <svg width={size} height={size} style={{ position: 'absolute', inset: 0, transform: 'rotate(-90deg)' }}>
-        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#78787B" strokeWidth={stroke} />
+        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={colors.ringTrack} strokeWidth={stroke} />
         <circle
           cx={size / 2}
           cy={size / 2}
           r={r}
           fill="none"
-          stroke="#FFFFFF"
+          stroke={colors.white}
           strokeWidth={stroke}
           strokeDasharray={`${c * v} ${c}`}
         />

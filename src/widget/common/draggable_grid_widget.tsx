@@ -13,6 +13,7 @@ import {
 } from '@dnd-kit/core';
 import { px } from '../../utils/screen_helper';
 import { MouseDragSensor, TouchDragSensor } from './drag_sensors';
+import { colors } from '../../global/tokens';
 
 export const GRID_ITEM_SIZE = 80;
 export const GRID_SPACING = 8;
@@ -63,7 +64,7 @@ const Cell = memo(function Cell({
         height: size,
         borderRadius: px(6),
         boxSizing: 'border-box',
-        outline: hover ? '2px solid #2196F3' : undefined,
+        outline: hover ? `2px solid ${colors.dropOutline}` : undefined,
         outlineOffset: -2,
       }}
     >

@@ -58,7 +58,7 @@ export function ListItem({
   showArrow = false,
   showTopDivider = false,
   showBottomDivider = false,
-  dividerColor = '#747678',
+  dividerColor = colors.muted,
   dividerHeight = 1,
   margin,
   onTap,

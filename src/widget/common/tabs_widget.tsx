@@ -30,7 +30,7 @@ export function TabsWidget({ tabs, current, mainAxisSize = 'max' }: TabsWidgetPr
               padding: px(8),
               borderRadius: px(12),
               background: selected ? colors.primary : 'transparent',
-              color: selected ? colors.black : '#FFFFFF',
+              color: selected ? colors.black : colors.white,
               fontSize: px(16),
               fontWeight: 700,
               lineHeight: 1,

@@ -99,7 +99,7 @@ export function TextArea({
         }
       />
       {maxLength !== undefined && (
-        <div style={{ textAlign: 'right', fontSize: px(12), color: '#747678', marginTop: px(2) }}>
+        <div style={{ textAlign: 'right', fontSize: px(12), color: colors.muted, marginTop: px(2) }}>
           {count}/{maxLength}
         </div>
       )}

@@ -115,7 +115,7 @@ export function PhotoCarousel({ photos, exclusivePhoto, index, onIndexChange, on
               width: px(i === index ? 20 : 12),
               height: px(4),
               borderRadius: px(2),
-              background: i === index ? colors.primary : '#D9D9D9',
+              background: i === index ? colors.primary : colors.track,
               transition: 'width 200ms ease-out',
             }}
           />

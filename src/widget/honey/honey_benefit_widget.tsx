@@ -11,7 +11,7 @@ export function HoneyBenefit({ icon, text }: { icon: string; text: string }) {
         width: px(150),
         height: px(68),
         borderRadius: px(12),
-        background: 'linear-gradient(180deg, #4A4B56 0%, #23242E 100%)',
+        background: `linear-gradient(180deg, ${colors.darkGrey} 0%, ${colors.panelDeep} 100%)`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -23,7 +23,7 @@ export const LIKES_ROW_GAP = 8;
 
 // The chips' colours: shared interests stand out.
 const SHARED = { text: colors.black, ground: colors.primary };
-const OWN = { text: colors.white, ground: '#4A4B56' };
+const OWN = { text: colors.white, ground: colors.darkGrey };
 
 // One user who liked the current user; a tap anywhere opens the profile. Its look is in the style
 // sheet, so a list mounting a page of rows sets no styles.

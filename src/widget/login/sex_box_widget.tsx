@@ -37,9 +37,9 @@ export function SexBox({ text, icon, textColor, selectedColor, iconColor, isSele
           cursor: 'pointer',
         }}
       >
-        <TintedIcon src={icon} size={px(iconWidth ?? 30)} height={px(iconHeight ?? 30)} color={isSelected ? '#FFFFFF' : iconColor} />
+        <TintedIcon src={icon} size={px(iconWidth ?? 30)} height={px(iconHeight ?? 30)} color={isSelected ? colors.white : iconColor} />
       </button>
-      <span style={{ marginTop: px(6), fontSize: px(14), fontWeight: 500, color: textColor ?? '#00E5FF' }}>{text}</span>
+      <span style={{ marginTop: px(6), fontSize: px(14), fontWeight: 500, color: textColor ?? colors.cyan }}>{text}</span>
     </div>
   );
 }

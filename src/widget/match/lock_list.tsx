@@ -11,7 +11,7 @@ export function LockList({ lockAvatars, bottomSpace = 120 }: { lockAvatars: read
       style={{
         position: 'absolute',
         inset: 0,
-        background: '#000000',
+        background: colors.ink,
         overflowY: 'auto',
         padding: `${px(12)}px ${px(12)}px ${px(bottomSpace)}px`,
         boxSizing: 'border-box',

@@ -54,8 +54,8 @@ const TAP_SLOP = 4;
 const STAYED_MS = 150;
 
 const sexIcons: Record<string, { src: string; color: string }> = {
-  male: { src: 'assets/icons/male.svg', color: '#6A8EE8' },
-  female: { src: 'assets/icons/female.svg', color: '#FF4F9A' },
+  male: { src: 'assets/icons/male.svg', color: colors.male },
+  female: { src: 'assets/icons/female.svg', color: colors.femaleSign },
 };
 const otherSex = { src: 'assets/icons/other.svg', color: colors.secondGrey };
 

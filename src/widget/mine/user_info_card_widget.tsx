@@ -12,7 +12,7 @@ import { WhoLikesMeColumn } from './who_likes_me_column';
 import { pressable } from '../../utils/pressable';
 import './user_info_card_widget.css';
 
-const gradient = { colors: [colors.grey, '#747678'] };
+const gradient = { colors: [colors.grey, colors.muted] };
 const bold = { fontSize: px(16), fontWeight: 700, fontStyle: 'italic' } as const;
 
 export interface UserInfoCardProps {
@@ -74,7 +74,7 @@ export function UserInfoCard({ user, onCheckIn, onOpenProfile, onOpenLikes, load
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             marginRight: px(100),
-            color: '#FFFFFF',
+            color: colors.white,
           }}
         >
           {user.nickName ?? ''}
@@ -96,7 +96,7 @@ export function UserInfoCard({ user, onCheckIn, onOpenProfile, onOpenLikes, load
               style={{
                 height: px(32),
                 boxSizing: 'border-box',
-                border: '1px solid #747678',
+                border: `1px solid ${colors.muted}`,
                 borderRadius: px(30),
                 background: `linear-gradient(180deg, ${colors.black}, ${colors.aterrimus})`,
                 display: 'flex',

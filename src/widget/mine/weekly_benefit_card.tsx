@@ -88,7 +88,7 @@ function CountdownDisplay({ nextClaimTimeMs, onEnd }: { nextClaimTimeMs?: number
   const secondsLeft = useCountdown(useDeadlineFor(nextClaimTimeMs), onEnd);
   return (
     <div className="benefit-countdown" style={{ gap: px(2) }}>
-      <span style={{ fontSize: px(14), fontWeight: 600, color: '#FFFFFF' }}>
+      <span style={{ fontSize: px(14), fontWeight: 600, color: colors.white }}>
         {secondsLeft < 1 ? 'Free Unlock Available!' : 'Next Free Unlocks'}
       </span>
       {secondsLeft !== 0 ? (
@@ -155,7 +155,7 @@ export function WeeklyBenefitCard({ nextClaimTimeMs, reloadUser, claimBenefit }:
           borderRadius: px(20),
           fontSize: px(14),
           color: colors.grey,
-          background: canClaim ? 'linear-gradient(180deg, #C588FF, #9630F9)' : 'linear-gradient(180deg, #7A6D87, #7A6D80)',
+          background: canClaim ? `linear-gradient(180deg, ${colors.purpleLight}, ${colors.purple})` : `linear-gradient(180deg, ${colors.purpleGreyLight}, ${colors.purpleGrey})`,
         }}
       >
         Claim

@@ -7,7 +7,7 @@ import { Avatar } from '../common/avatar';
 import { OverlappingCircles } from '../common/overlapping_circles';
 import { pressable } from '../../utils/pressable';
 
-const gradient = { colors: [colors.grey, '#747678'] };
+const gradient = { colors: [colors.grey, colors.muted] };
 const bold = { fontSize: px(16), fontWeight: 700, fontStyle: 'italic' } as const;
 
 // The avatars of the new fans, loaded after the first frame when there are new ones, and again
@@ -78,8 +78,8 @@ export function WhoLikesMeColumn({
           <span
             data-testid="new-fan-count"
             style={{
-              background: '#FE006B',
-              color: '#FFFFFF',
+              background: colors.roseRed,
+              color: colors.white,
               borderRadius: px(10),
               padding: `0 ${px(6)}px`,
               fontSize: px(12),

@@ -47,8 +47,8 @@ export interface ContactItemProps {
   onSend: () => void;
 }
 
-const sendColors = ['#1CE787', '#19C6B4'];
-const offColors = ['#C9C9CC', '#B4B4B8'];
+const sendColors = [colors.primary, colors.teal];
+const offColors = [colors.offLight, colors.offDeep];
 
 // One row of the sheet: icon and name over the handle field, and its Send button.
 export const ContactItem = Object.assign(
@@ -75,7 +75,7 @@ export const ContactItem = Object.assign(
               height: px(26),
               border: 0,
               borderRadius: px(6),
-              background: '#F2F2F4',
+              background: colors.lightPanel,
               display: 'flex',
               alignItems: 'center',
               gap: px(6),
@@ -119,7 +119,7 @@ export const ContactItem = Object.assign(
             testId={`contact-send-${kind.key}`}
           >
             <span
-              style={{ fontSize: px(13), fontWeight: 600, color: contact === '' ? '#FFFFFF' : colors.black }}
+              style={{ fontSize: px(13), fontWeight: 600, color: contact === '' ? colors.white : colors.black }}
             >
               Send
             </span>
@@ -194,7 +194,7 @@ function ContactSheet({
     <div
       data-testid="contact-sheet"
       style={{
-        background: '#FFFFFF',
+        background: colors.white,
         borderRadius: `${px(20)}px ${px(20)}px 0 0`,
         padding: `${px(20)}px ${px(20)}px ${px(30)}px`,
       }}
@@ -258,7 +258,7 @@ function EditContent({
       style={{
         height: px(40),
         borderRadius: px(12),
-        background: '#F2F2F4',
+        background: colors.lightPanel,
         display: 'flex',
         alignItems: 'center',
         gap: px(4),

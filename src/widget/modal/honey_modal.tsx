@@ -41,7 +41,7 @@ export const NOT_ENOUGH_COINS = 'Not enough coins';
 // The panel's step of the tour moves on once the sheet has risen.
 export const TOUR_AFTER_OPEN_MS = 300;
 
-const panelBackground = 'linear-gradient(180deg, #2D2E3B 0%, #18171E 100%)';
+const panelBackground = `linear-gradient(180deg, ${colors.aterrimus} 0%, ${colors.black} 100%)`;
 
 export interface GiftModalOptions {
   actionGiftId?: number;
@@ -231,8 +231,8 @@ function GiftPanel(props: GiftPanelProps) {
           </span>
           {/* On a zoomed page the buttons go under the balance, Send last, and stay on screen. */}
           <span style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: px(10), marginLeft: 'auto' }}>
-            {tab === 'normal' && button('Request', 88, ['#FFD166', '#FF9F1C'], () => void request())}
-            {button('Send', 70, ['#1CE787', '#19C6B4'], () => void send(), props.sendButtonKey)}
+            {tab === 'normal' && button('Request', 88, [colors.goldSun, colors.orangeSoft], () => void request())}
+            {button('Send', 70, [colors.primary, colors.teal], () => void send(), props.sendButtonKey)}
           </span>
         </div>
       </div>
@@ -400,7 +400,7 @@ function HoneyModalContent({ myAvatarUrl, peerAvatarUrl, conversationID, checkUs
           <div
             data-testid="honey-fill"
             data-share={progress}
-            style={{ width: progress * px(PROGRESS_TRACK), height: '100%', borderRadius: px(5), background: '#FF4F8E' }}
+            style={{ width: progress * px(PROGRESS_TRACK), height: '100%', borderRadius: px(5), background: colors.pink }}
           />
         </div>
         <div style={{ height: px(15) }} />

@@ -34,7 +34,7 @@ const bodyStyle = (): CSSProperties => ({
   textAlign: 'center',
   fontSize: px(14),
   fontWeight: 500,
-  color: '#696A7B',
+  color: colors.slate,
   lineHeight: 1.5,
 });
 const highlight = (): CSSProperties => ({ color: colors.roseRed, fontWeight: 700 });
@@ -233,7 +233,7 @@ function EvaluateDialog({ handle }: { handle: DialogHandle<'yes' | 'no'> }) {
       <div
         style={{
           borderRadius: px(22),
-          background: `linear-gradient(to bottom, #21FF2C, ${colors.primary} 35%, #FFFFFF 70%)`,
+          background: `linear-gradient(to bottom, ${colors.lime}, ${colors.primary} 35%, ${colors.white} 70%)`,
           padding: `${px(64)}px ${px(20)}px ${px(20)}px`,
           display: 'flex',
           flexDirection: 'column',
@@ -242,7 +242,7 @@ function EvaluateDialog({ handle }: { handle: DialogHandle<'yes' | 'no'> }) {
         }}
       >
         <h2 style={titleStyle()}>Enjoying Duetwise?</h2>
-        <p style={{ ...bodyStyle(), color: '#2D2E3B' }}>We&apos;d really appreciate your feedback!</p>
+        <p style={{ ...bodyStyle(), color: colors.aterrimus }}>We&apos;d really appreciate your feedback!</p>
         <div style={{ display: 'flex', gap: px(12), marginTop: px(10) }}>
           <div style={{ flex: 1 }}>
             <BaseButton
@@ -325,7 +325,7 @@ export function BuySheet({
       />
       <div
         style={{
-          background: 'linear-gradient(to bottom, #0E5E37, #0A2E1E)',
+          background: `linear-gradient(to bottom, ${colors.forest}, ${colors.forestDeep})`,
           borderRadius: `${px(22)}px ${px(22)}px 0 0`,
           padding: `${px(52)}px ${px(20)}px ${px(28)}px`,
           display: 'flex',
@@ -335,7 +335,7 @@ export function BuySheet({
         }}
       >
         <h2 style={{ ...titleStyle(), color: colors.white }}>Get extra swipe cards</h2>
-        <p style={{ ...bodyStyle(), color: '#A4E8C6' }}>
+        <p style={{ ...bodyStyle(), color: colors.mint }}>
           Heads up! Your extra swipes expire at midnight, so be sure to use them today!
         </p>
         <ImageButton

@@ -47,7 +47,7 @@ function FeedbackDialog({
       <div
         style={{
           alignSelf: 'stretch',
-          background: '#FFFFFF',
+          background: colors.white,
           borderRadius: px(22),
           padding: px(20),
           display: 'flex',
@@ -62,7 +62,7 @@ function FeedbackDialog({
           hintText={FEEDBACK_HINT}
           fontSize={px(14)}
           hintFontSize={px(14)}
-          backgroundColor="#F2F2F4"
+          backgroundColor={colors.lightPanel}
           textColor={colors.black}
           padding={{ left: 12, right: 12, top: 10, bottom: 10 }}
           maxLines={4}

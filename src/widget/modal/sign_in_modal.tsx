@@ -20,7 +20,7 @@ import { picturesReady } from '../../utils/pictures_ready';
 export type SignStatus = 'now' | 'sign' | 'past' | 'unSign';
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
-const CARD_GRADIENT = `linear-gradient(180deg, #21FF2C 0%, ${colors.primary} 50%, #FFFFFF 100%)`;
+const CARD_GRADIENT = `linear-gradient(180deg, ${colors.lime} 0%, ${colors.primary} 50%, ${colors.white} 100%)`;
 
 // The local midnight of a day's `date`: year, month and day when all three are given; a month and
 // day in the year that puts it nearest to today; a lone day number in the current month.
@@ -56,10 +56,10 @@ export function judgeSignStatus(
 }
 
 const tileLooks: Record<SignStatus, CSSProperties> = {
-  now: { background: '#FFFFFF' },
-  sign: { background: `linear-gradient(180deg, ${colors.primary} 30%, #09FF00 100%)` },
+  now: { background: colors.white },
+  sign: { background: `linear-gradient(180deg, ${colors.primary} 30%, ${colors.limeDeep} 100%)` },
   past: { background: colors.checkInPast },
-  unSign: { background: '#DBFFEE' },
+  unSign: { background: colors.mintPale },
 };
 
 export interface WeeklyItemProps {
@@ -284,7 +284,7 @@ function WeeklyDialog({
               borderRadius: px(30),
               marginTop: px(4),
               background: canClaim
-                ? `linear-gradient(180deg, #1EFF40, ${colors.primary})`
+                ? `linear-gradient(180deg, ${colors.limeBright}, ${colors.primary})`
                 : `linear-gradient(180deg, ${colors.grey}, ${colors.secondGrey})`,
             }}
           >
@@ -422,8 +422,8 @@ export function FreeCheckItem({ canCheckIn, onTap }: FreeCheckItemProps) {
         borderRadius: px(20),
         // Once checked in, the tile takes its green tint under the icon and texts.
         background: canCheckIn
-          ? '#FFFFFF'
-          : `linear-gradient(180deg, rgba(28, 231, 135, ${75 / 255}), #09FF00), #FFFFFF`,
+          ? colors.white
+          : `linear-gradient(180deg, rgba(28, 231, 135, ${75 / 255}), ${colors.limeDeep}), ${colors.white}`,
       }}
     >
       <img
@@ -432,7 +432,7 @@ export function FreeCheckItem({ canCheckIn, onTap }: FreeCheckItemProps) {
         style={{ width: px(45), height: px(45), marginTop: px(26) }}
       />
       <span style={{ fontSize: px(13), fontWeight: 600, marginTop: 'auto' }}>Photo Unlocks</span>
-      <span style={{ fontSize: px(13), color: '#747678', marginBottom: px(14), marginTop: px(2) }}>x2</span>
+      <span style={{ fontSize: px(13), color: colors.muted, marginBottom: px(14), marginTop: px(2) }}>x2</span>
       {canCheckIn ? (
         <img className="sign-frame" src={assetUrl('assets/images/sign_now_big.png')} alt="" />
       ) : (

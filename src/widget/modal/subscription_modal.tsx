@@ -2,9 +2,10 @@ import { showDialog } from '../../app/dialog_host';
 import { assetUrl } from '../../utils/asset_url';
 import { px } from '../../utils/screen_helper';
 import './modal.css';
+import { colors } from '../../global/tokens';
 
 const TITLE = "You've Received Free Unlocks";
-const GOLD = '#FADDBF';
+const GOLD = colors.champagne;
 
 function Column({ icon, count, label }: { icon: string; count: number; label: string }) {
   return (

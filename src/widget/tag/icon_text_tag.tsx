@@ -1,6 +1,7 @@
 import { px } from '../../utils/screen_helper';
 import { insetsCss, type Insets } from '../common/input';
 import { Chip, Gap, TagIcon } from './tag_parts';
+import { colors } from '../../global/tokens';
 
 export interface IconTextTagProps {
   icon?: string;
@@ -13,7 +14,7 @@ export interface IconTextTagProps {
   padding?: Insets;
 }
 
-export function IconTextTag({ icon, text, backgroundColor = '#2D2E3B', textColor, iconColor, iconSize = 12, padding }: IconTextTagProps) {
+export function IconTextTag({ icon, text, backgroundColor = colors.aterrimus, textColor, iconColor, iconSize = 12, padding }: IconTextTagProps) {
   // Without insets of its own the chip's are the style sheet's.
   return (
     <Chip

@@ -29,7 +29,7 @@ export function MixtureTag({
   iconColor,
   fontSize = 12,
   secondFontSize = 12,
-  textColor = '#FFFFFF',
+  textColor = colors.white,
   secondTextColor = colors.primary,
   fontWeight = 600,
   secondFontWeight = 600,
