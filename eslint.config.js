@@ -53,7 +53,7 @@ const floorBlocks = [
   {
     // Its settings are handed in.
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: floor([...screens, 'controller', 'devserver', 'global', 'app']),
+    rules: floor([...screens, 'controller', 'devserver', 'global', 'app', 'framework']),
   },
 ];
 
@@ -95,7 +95,7 @@ export default tseslint.config(
   ...floorBlocks,
   {
     // Screens load on demand: a page is imported from its area's pages.ts (lazyPage in
-    // src/app/screen_stack.ts). Only the first screens of start-up are imported as modules.
+    // src/framework/screen_stack.ts). Only the first screens of start-up are imported as modules.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', 'src/test_support/**', 'src/page/*/pages.ts'],
     rules: {

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import './index.css';
 import { MyApp, errorHooks, firstScreenChosen, startBeforeFirstRender } from './app/my_app';
 import { setUpPush } from './app/init_data';
-import { screenOf, screenStack } from './app/screen_stack';
+import { screenOf, screenStack } from './framework/screen_stack';
 import { StartPage } from './app/start_page';
 import { ScreenHelper } from './utils/screen_helper';
 import { writeDesignTokens } from './global/tokens';

@@ -1,4 +1,4 @@
-import { Registry } from './registry';
+import { Registry } from '../framework/registry';
 import { UserController } from '../controller/user_controller';
 import { ZIMController } from '../controller/zim_controller';
 

@@ -1,4 +1,4 @@
-import { Registry } from './registry';
+import { Registry } from '../framework/registry';
 import { lazyModule } from '../utils/lazy_module';
 import type { AppControllers } from './app_controllers';
 import type { UserController } from '../controller/user_controller';

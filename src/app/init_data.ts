@@ -1,6 +1,6 @@
 import type { UpgradeInfo } from '../utils/version_utils';
 import { FirebaseManager } from '../global/firebase_manager';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../platform/log';
 import { hasTemporal, temporalTimeZone } from '../utils/temporal_date';
 
 // What the start-up sequence hands to the start page.

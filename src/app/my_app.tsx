@@ -1,7 +1,7 @@
 import { Component, useEffect, useLayoutEffect, useState, type ErrorInfo, type ReactNode } from 'react';
-import { StackView } from './stack_view';
-import { DialogHost, contentObserver } from './dialog_host';
-import { screenOf } from './screen_stack';
+import { StackView } from '../framework/stack_view';
+import { DialogHost, contentObserver } from '../framework/dialog_host';
+import { screenOf } from '../framework/screen_stack';
 import { Session } from './session';
 import { InitData, startupDevice, countryOfLocale, withTimeout, type StartupDevice } from './init_data';
 import { Global, errorText } from '../global/global';
@@ -15,9 +15,9 @@ import { preloadEngine } from '../controller/zim_engine_code';
 import { LocalStorage } from '../utils/local_storage';
 import { LovDao } from '../dao/lov_dao';
 import { CurrentUserDao } from '../dao/current_user_dao';
-import { NavigatorUtils } from '../utils/navigator_utils';
+import { NavigatorUtils } from '../framework/navigator_utils';
 import type { UpgradeInfo } from '../utils/version_utils';
-import { debugLog, redact } from '../utils/log';
+import { debugLog, redact } from '../platform/log';
 import { afterPaint, lazyModule, useLazyModule } from '../utils/lazy_module';
 import { Store, whenStore } from '../utils/store';
 import { useObserved } from '../utils/use_observed';
@@ -259,7 +259,7 @@ async function doInit(
   ThinkingDataManager.preload();
   Appsflyer.preload();
   const upgradeCheck = later('upgrade check', import('../utils/version_utils'));
-  const screenshotPolicy = later('screenshot policy', import('../utils/screen_shots_utils'));
+  const screenshotPolicy = later('screenshot policy', import('../controller/screen_shots_utils'));
   const { zimController } = held ?? (await controllers());
   if (needsEngine && !logsIn) await zimController.create(appId, zimAppSign);
 

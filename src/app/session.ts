@@ -1,20 +1,20 @@
-import { Registry } from './registry';
+import { Registry } from '../framework/registry';
 import { Global } from '../global/global';
 import type { EventBus } from '../global/event_bus';
 import { KickedOutEvent, UnauthorizedEvent } from '../global/events';
-import { dialogQueue } from '../global/dialog_queue_link';
+import { dialogQueue } from '../framework/dialog_queue_link';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
 import type { UserController } from '../controller/user_controller';
 import type { ZIMController } from '../controller/zim_controller';
 import { appUserController, appZimController } from './app_controllers_link';
 import type { ZimConversationController } from '../controller/zim_conversation_controller';
-import { BlacklistCache } from '../utils/blacklist_cache';
+import { BlacklistCache } from '../dao/blacklist_cache';
 import { LocalStorage } from '../utils/local_storage';
 import { HttpRequest } from '../utils/request/http_request';
 import { lazyModule } from '../utils/lazy_module';
-import { NavigatorUtils } from '../utils/navigator_utils';
+import { NavigatorUtils } from '../framework/navigator_utils';
 import { showToast } from '../utils/toast';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../platform/log';
 
 // Every way the signed-in account ends, in one place. Lower floors only report: the request layer
 // fires UnauthorizedEvent, ZIMController fires KickedOutEvent; MyApp attaches the session to the

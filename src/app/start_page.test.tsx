@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { resetRegistry, Registry } from './registry';
+import { resetRegistry, Registry } from '../framework/registry';
 import { InitData } from './init_data';
 import { StartupState } from './my_app';
 import { startupDevice } from './init_data';
@@ -9,7 +9,7 @@ import { Global } from '../global/global';
 import { LocalStorage } from '../utils/local_storage';
 import { UserController } from '../controller/user_controller';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
-import { BlacklistCache } from '../utils/blacklist_cache';
+import { BlacklistCache } from '../dao/blacklist_cache';
 import { memoryStore } from '../test_support/memory_store';
 
 // Each first screen shows its own name, so the choice is what the test reads.

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { definePage } from './screen_stack';
+import { definePage } from '../framework/screen_stack';
 import { startupState, restartApp, userMapOf, type StartupState } from './my_app';
 import type { InitData } from './init_data';
 import { Global } from '../global/global';
@@ -12,7 +12,7 @@ import { LocalStorage } from '../utils/local_storage';
 import { ScreenHelper } from '../utils/screen_helper';
 import * as local_data_utils from '../utils/local_data_utils';
 import { Session } from './session';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../platform/log';
 import { useStore } from '../utils/store';
 import { ErrorPage } from '../page/error/pages';
 import { LoginPage } from '../page/login/login_page';

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DISCOVERY_MODELS, useTestServer } from '../test_support/devserver';
 import { memoryStore } from '../test_support/memory_store';
 import { LocalStorage } from '../utils/local_storage';
-import { BlacklistCache } from '../utils/blacklist_cache';
+import { BlacklistCache } from '../dao/blacklist_cache';
 import { BlockUserModel } from '../model/user_model';
 import { FriendDao } from '../dao/friend_dao';
 import { MatchController } from './match_controller';

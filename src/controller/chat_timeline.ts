@@ -2,7 +2,7 @@ import { makeObservable, observable, observableShallow, runInAction } from 'mobx
 import { Global } from '../global/global';
 import { SendMediaProgressEvent, ZimConnectionStateChangedEvent } from '../global/events';
 import { showToast } from '../utils/toast';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../platform/log';
 import { compareNewestFirst } from '../utils/zim/message_order';
 import { chatItemOf } from '../utils/zim/chat_item';
 import { TrailingBatch } from '../utils/frame_task';

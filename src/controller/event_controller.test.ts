@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventController } from './event_controller';
 import { UserController } from './user_controller';
-import { Registry, resetRegistry } from '../app/registry';
+import { Registry, resetRegistry } from '../framework/registry';
 import { UserDao } from '../dao/user_dao';
-import { ScreenShotsUtils } from '../utils/screen_shots_utils';
+import { ScreenShotsUtils } from './screen_shots_utils';
 import { InstallReferrerService } from '../utils/install_referrer_service';
 import { FakeInstallReferrerChannel } from '../platform/device/install_referrer';
 import { LocalStorage } from '../utils/local_storage';

@@ -1,10 +1,10 @@
-import { Registry } from '../app/registry';
+import { Registry } from '../framework/registry';
 import { UserController } from './user_controller';
 import { UserDao } from '../dao/user_dao';
-import { ScreenShotsUtils } from '../utils/screen_shots_utils';
+import { ScreenShotsUtils } from './screen_shots_utils';
 import { InstallReferrerService } from '../utils/install_referrer_service';
 import { LocalStorage } from '../utils/local_storage';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../platform/log';
 import { afterPaint } from '../utils/lazy_module';
 
 const HEARTBEAT_MS = 20_000;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Registry, resetRegistry } from '../app/registry';
+import { Registry, resetRegistry } from '../framework/registry';
 import { Global } from '../global/global';
 import { PlaySvgaEvent, SendLuckyMessageEvent } from '../global/events';
 import { ShowcaseTour } from '../global/showcase_tour';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { Registry } from '../app/registry';
+import { Registry } from '../framework/registry';
 import { Global } from '../global/global';
 import { PlaySvgaEvent, SendLuckyMessageEvent } from '../global/events';
 import { luckyGiftTour, type ShowcaseTour } from '../global/showcase_tour';

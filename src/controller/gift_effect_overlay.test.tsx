@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { resetRegistry, Registry } from '../app/registry';
+import { resetRegistry, Registry } from '../framework/registry';
 import { Global } from '../global/global';
 import { PlaySvgaEvent } from '../global/events';
 import { GiftController } from './gift_controller';

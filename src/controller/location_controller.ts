@@ -4,8 +4,8 @@ import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { LocationDao } from '../dao/location_dao';
 import { ResultCode } from '../utils/request/result_code';
 import { showToast } from '../utils/toast';
-import { blockedUids } from '../utils/blocked_people';
-import { debugLog } from '../utils/log';
+import { blockedUids } from '../dao/blocked_people';
+import { debugLog } from '../platform/log';
 import { textOr } from '../model/json_fields';
 import { NearbyUserModel } from '../model/user_model';
 import {

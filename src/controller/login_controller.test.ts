@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { screenStack } from '../app/screen_stack';
+import { screenStack } from '../framework/screen_stack';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { useTestServer } from '../test_support/devserver';
 import { clearToasts, toastState } from '../utils/toast';

@@ -3,7 +3,7 @@ import type { CountryDataModel } from '../model/country_model';
 import { LoginDao } from '../dao/login_dao';
 import { ResultCode } from '../utils/request/result_code';
 import { showToast } from '../utils/toast';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../platform/log';
 import { Store } from '../utils/store';
 
 function errorText(e: unknown): string {

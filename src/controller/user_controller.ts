@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { ResultCode, type Envelope } from '../utils/request/result_code';
 import { LocalStorage } from '../utils/local_storage';
 import { showToast } from '../utils/toast';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../platform/log';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { Appsflyer } from '../global/appsflyer';
 import { LoginType, User, UserModel, type UserDataModel } from '../model/user_model';

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onToastShown } from '../test_support/toasts';
-import { Registry, resetRegistry } from '../app/registry';
+import { Registry, resetRegistry } from '../framework/registry';
 import { ZIMController } from './zim_controller';
 import { UserController } from './user_controller';
 import { LocalStorage } from '../utils/local_storage';
-import { NavigatorUtils } from '../utils/navigator_utils';
+import { NavigatorUtils } from '../framework/navigator_utils';
 import { Global } from '../global/global';
 import { KickedOutEvent } from '../global/events';
-import { GlobalTaskManager } from '../global/global_task_manager';
+import { GlobalTaskManager } from '../framework/global_task_manager';
 import { clearToasts } from '../utils/toast';
 import { createMemoryChat, type MemoryChat } from '../test_support/memory_chat';
 import { ZIM, clearZIMEventHandlers } from '../platform/zim/zim';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Registry } from '../app/registry';
+import { Registry } from '../framework/registry';
 import { Global } from '../global/global';
 import {
   KickedOutEvent,
@@ -10,7 +10,7 @@ import {
 import { UserController } from './user_controller';
 import { DeadlineDebounce } from '../utils/deadline_debounce';
 import { showToast } from '../utils/toast';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../platform/log';
 import type { ZIMEngine } from '../platform/zim/engine';
 import { createEngine, hasEngineFactory, setEngineFactory } from '../platform/zim/instance';
 import { browserEngine, eventRelay, preloadEngine, storageText } from './zim_engine_code';

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Registry } from '../app/registry';
+import { Registry } from '../framework/registry';
 import { Global } from '../global/global';
 import {
   HoneyLevelUpEvent,
@@ -9,16 +9,16 @@ import {
   ZimConnectionStateChangedEvent,
   ZimConversationChangedEvent,
 } from '../global/events';
-import { GlobalTaskManager, TaskPriority, currentRouteName } from '../global/global_task_manager';
+import { GlobalTaskManager, TaskPriority, currentRouteName } from '../framework/global_task_manager';
 import { NoticeManager } from '../global/notice_manager';
 import { UserController } from './user_controller';
 import { HoneyDao } from '../dao/honey_dao';
 import { GiftDao } from '../dao/gift_dao';
 import { LovDao } from '../dao/lov_dao';
 import { UserDao } from '../dao/user_dao';
-import { BlacklistCache } from '../utils/blacklist_cache';
+import { BlacklistCache } from '../dao/blacklist_cache';
 import { TrailingBatch } from '../utils/frame_task';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../platform/log';
 import {
   CustomMessageSubType,
   HI_TEXT,

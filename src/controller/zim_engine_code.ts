@@ -1,6 +1,6 @@
 import { lazyModule } from '../utils/lazy_module';
 import { LocalStorage } from '../utils/local_storage';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../platform/log';
 import { chatAppIdOf } from '../utils/zim/app_id';
 import { hasEngineFactory } from '../platform/zim/instance';
 import { openBrowserLocalDatabase } from '../platform/zim/local_database';

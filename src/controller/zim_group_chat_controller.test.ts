@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { observe } from 'mobx';
 import { onToastShown } from '../test_support/toasts';
-import { Registry, resetRegistry } from '../app/registry';
+import { Registry, resetRegistry } from '../framework/registry';
 import { Global } from '../global/global';
-import { GlobalTaskManager } from '../global/global_task_manager';
+import { GlobalTaskManager } from '../framework/global_task_manager';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { HoneyLevelUpEvent, PlaySvgaEvent, ReceiveGroupMessageEvent, SendLuckyMessageEvent, SendMediaProgressEvent } from '../global/events';
 import { UserController } from './user_controller';

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { Registry } from '../app/registry';
+import { Registry } from '../framework/registry';
 import { Global } from '../global/global';
-import { GlobalTaskManager } from '../global/global_task_manager';
+import { GlobalTaskManager } from '../framework/global_task_manager';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
 import {
   HoneyLevelUpEvent,
@@ -18,7 +18,7 @@ import { LovDao } from '../dao/lov_dao';
 import { ConversationDao } from '../dao/conversation_dao';
 import { ResultCode } from '../utils/request/result_code';
 import { showToast } from '../utils/toast';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../platform/log';
 import { BANNED_WORDS_LOV, textDetection } from '../utils/text_detection';
 import {
   CustomMessageSubType,

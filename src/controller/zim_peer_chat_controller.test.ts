@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { observe } from 'mobx';
 import { onToastShown } from '../test_support/toasts';
-import { Registry, resetRegistry } from '../app/registry';
+import { Registry, resetRegistry } from '../framework/registry';
 import { Global } from '../global/global';
 import { ReceivePeerMessageEvent, SendMediaProgressEvent } from '../global/events';
 import { UserController } from './user_controller';

@@ -1,12 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Registry } from '../app/registry';
+import { Registry } from '../framework/registry';
 import { Global } from '../global/global';
 import { ReceivePeerMessageEvent } from '../global/events';
 import { UserController } from './user_controller';
 import { UserDao } from '../dao/user_dao';
 import { ChatTimeline, fireUploadProgress, toastSendError } from './chat_timeline';
 import { drawsIn } from '../utils/zim/chat_item';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../platform/log';
 import { CustomMessageSubType, customerServiceUserId, standardSendConfig } from '../utils/zim/zim_conventions';
 import { ZIM } from '../platform/zim/zim';
 import type { ZIMEngine } from '../platform/zim/engine';

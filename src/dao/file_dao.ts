@@ -1,7 +1,7 @@
 import { HttpRequest } from '../utils/request/http_request';
 import { ResultCode } from '../utils/request/result_code';
 import { showToast } from '../utils/toast';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../platform/log';
 import type { LocalFile } from '../platform/media/local_file';
 
 // The part's file name: the base name only, reduced to safe characters; never a local path.

@@ -1,8 +1,8 @@
 import { HttpRequest } from '../utils/request/http_request';
 import { ResultCode } from '../utils/request/result_code';
 import { showToast } from '../utils/toast';
-import { blockedUids } from '../utils/blocked_people';
-import { debugLog } from '../utils/log';
+import { blockedUids } from './blocked_people';
+import { debugLog } from '../platform/log';
 import { textOr } from '../model/json_fields';
 import { Friend, FriendPageModel } from '../model/friend_model';
 

@@ -4,7 +4,7 @@ import { useSignedInServer } from '../test_support/devserver';
 import { GiftDao } from './gift_dao';
 import { HttpRequest } from '../utils/request/http_request';
 import { toastState } from '../utils/toast';
-import { resetRegistry } from '../app/registry';
+import { resetRegistry } from '../framework/registry';
 
 const server = useSignedInServer();
 const toasts = () => toastState.items.map((t) => t.text);

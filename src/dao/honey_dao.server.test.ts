@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useSignedInServer } from '../test_support/devserver';
 import { HoneyDao } from './honey_dao';
 import { toastState } from '../utils/toast';
-import { resetRegistry } from '../app/registry';
+import { resetRegistry } from '../framework/registry';
 
 const server = useSignedInServer();
 

@@ -1,7 +1,7 @@
 import { HttpRequest } from '../utils/request/http_request';
 import { ResultCode, type Envelope } from '../utils/request/result_code';
 import { showToast } from '../utils/toast';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../platform/log';
 import { isText, textOr } from '../model/json_fields';
 import { GiftInfoModel, GroupHoneyLevelModel, HoneyInfoModel } from '../model/honey_model';
 

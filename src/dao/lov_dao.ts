@@ -1,6 +1,6 @@
 import { HttpRequest } from '../utils/request/http_request';
 import { ResultCode } from '../utils/request/result_code';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../platform/log';
 import { showToast } from '../utils/toast';
 import { textOr } from '../model/json_fields';
 import { Lov } from '../model/lov_model';

@@ -6,7 +6,7 @@ import { LocalStorage } from '../utils/local_storage';
 import { clearToasts, toastState } from '../utils/toast';
 import { UserDao } from './user_dao';
 import { FeedbackDao } from './feedback_dao';
-import { BlacklistCache } from '../utils/blacklist_cache';
+import { BlacklistCache } from './blacklist_cache';
 import { BlockUserModel } from '../model/user_model';
 import { memoryStore } from '../test_support/memory_store';
 

@@ -2,7 +2,7 @@ import { HttpRequest } from '../utils/request/http_request';
 import { ResultCode } from '../utils/request/result_code';
 import { LocalStorage } from '../utils/local_storage';
 import { showToast } from '../utils/toast';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../platform/log';
 import { BlockUserModel, User } from '../model/user_model';
 import { textOr } from '../model/json_fields';
 

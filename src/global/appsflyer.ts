@@ -1,6 +1,6 @@
 import type { AttributionClient } from '../platform/attribution/attribution_client';
 import { Global } from './global';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../platform/log';
 import { lazyModule } from '../utils/lazy_module';
 
 const browserAttribution = lazyModule(() => import('../platform/attribution/browser_attribution'));

@@ -1,6 +1,6 @@
 import mitt, { type Emitter, type Handler } from 'mitt';
 import type { EventRecordType } from './events';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../platform/log';
 
 type Events = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 import type { PushMessage, PushService } from '../platform/push/push_service';
 import { createPushService } from '../platform/push';
 import { Global } from './global';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../platform/log';
 
 const ALL = { alert: true, badge: true, sound: true };
 

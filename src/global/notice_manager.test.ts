@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoticeManager, peerOfConversation } from './notice_manager';
-import { GlobalTaskManager, TaskPriority } from './global_task_manager';
+import { GlobalTaskManager, TaskPriority } from '../framework/global_task_manager';
 import { Global } from './global';
 import { NoticeMessageEvent } from './events';
 import { Appsflyer } from './appsflyer';

@@ -4,8 +4,8 @@ import type { User } from '../model/user_model';
 import { Appsflyer } from './appsflyer';
 import { Global } from './global';
 import { NoticeMessageEvent } from './events';
-import { GlobalTaskManager, TaskPriority } from './global_task_manager';
-import { debugLog } from '../utils/log';
+import { GlobalTaskManager, TaskPriority } from '../framework/global_task_manager';
+import { debugLog } from '../platform/log';
 
 const MUTUAL_LIKE_SUB_TYPE = 102;
 const MAX_AGE_MS = 10000;

@@ -1,6 +1,6 @@
 import type { AnalyticsClient } from '../platform/analytics/analytics_client';
 import { Global } from './global';
-import { debugLog, redact } from '../utils/log';
+import { debugLog, redact } from '../platform/log';
 import { lazyModule } from '../utils/lazy_module';
 
 const browserAnalytics = lazyModule(() => import('../platform/analytics/browser_analytics'));

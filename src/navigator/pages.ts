@@ -1,5 +1,5 @@
-// The tab shell, loaded on demand (see lazyPage in src/app/screen_stack.ts); start-up loads it
+// The tab shell, loaded on demand (see lazyPage in src/framework/screen_stack.ts); start-up loads it
 // early for a stored login, while the server answers.
-import { lazyPage } from '../app/screen_stack';
+import { lazyPage } from '../framework/screen_stack';
 
 export const TabNavigator = lazyPage(() => import('./tab_navigator'), 'TabNavigator');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
-import { DialogHost, dialogStore } from '../app/dialog_host';
+import { DialogHost, dialogStore } from '../framework/dialog_host';
 import { ScreenHelper } from '../utils/screen_helper';
 import { clearToasts } from '../utils/toast';
 

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react';
-import { resetRegistry, Registry } from '../app/registry';
-import { screenOf, screenStack, type PageComponent } from '../app/screen_stack';
-import { StackView } from '../app/stack_view';
-import { DialogHost, dialogStore } from '../app/dialog_host';
-import { ToastHost } from '../app/toast_host';
+import { resetRegistry, Registry } from '../framework/registry';
+import { screenOf, screenStack, type PageComponent } from '../framework/screen_stack';
+import { StackView } from '../framework/stack_view';
+import { DialogHost, dialogStore } from '../framework/dialog_host';
+import { ToastHost } from '../framework/toast_host';
 import { UserController } from '../controller/user_controller';
 import { ZIMController } from '../controller/zim_controller';
 import { ThinkingDataManager } from '../global/thinking_data_manager';

@@ -1,9 +1,9 @@
 import type { Lov } from '../model/lov_model';
 import { Global } from '../global/global';
-import { showConfirmModal, dialogBodyStyle } from './modal_utils';
+import { showConfirmModal, dialogBodyStyle } from '../framework/modal_utils';
 import { px } from './screen_helper';
 import { showToast } from './toast';
-import { debugLog } from './log';
+import { debugLog } from '../platform/log';
 import { openUrl } from './safe_url';
 
 export interface UpgradeInfo {

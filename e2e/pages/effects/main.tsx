@@ -1,7 +1,7 @@
 // A page that is never shipped: it drives the effect player and the full-screen effect layer of a
 // chat for the browser journeys and the benchmark. Its functions hang on window.__effects.
 import { createRoot } from 'react-dom/client';
-import { Registry } from '../../../src/app/registry';
+import { Registry } from '../../../src/framework/registry';
 import { Global } from '../../../src/global/global';
 import { PlaySvgaEvent } from '../../../src/global/events';
 import { GiftController } from '../../../src/controller/gift_controller';

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../../src/index.css';
-import { DialogHost } from '../../../src/app/dialog_host';
+import { DialogHost } from '../../../src/framework/dialog_host';
 import { writeDesignTokens } from '../../../src/global/tokens';
 import { ScreenHelper } from '../../../src/utils/screen_helper';
 import { LocalStorage } from '../../../src/utils/local_storage';

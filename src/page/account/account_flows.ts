@@ -4,7 +4,7 @@ import { UserDao } from '../../dao/user_dao';
 import { LoginDao } from '../../dao/login_dao';
 import { ResultCode } from '../../utils/request/result_code';
 import { showToast } from '../../utils/toast';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../../platform/log';
 import { textOr } from '../../model/json_fields';
 import { SocialLogin, GOOGLE_SCOPES, googleClientId, facebookAppId } from '../../platform/social_login';
 

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { definePage } from '../../app/screen_stack';
-import { Registry } from '../../app/registry';
+import { definePage } from '../../framework/screen_stack';
+import { Registry } from '../../framework/registry';
 import { Session } from '../../app/session';
 import { colors } from '../../global/tokens';
 import { UserController } from '../../controller/user_controller';
 import { BaseButton, Input, ListItem, LoadingContainer, PrimaryButton } from '../../widget/common';
 import { SettingsAppBar } from '../../widget/settings/settings_app_bar';
-import { NavigatorUtils } from '../../utils/navigator_utils';
-import { showConfirmModal } from '../../utils/modal_utils';
+import { NavigatorUtils } from '../../framework/navigator_utils';
+import { showConfirmModal } from '../../framework/modal_utils';
 import { maskString } from '../../utils/string_utils';
 import { assetUrl } from '../../utils/asset_url';
 import { px } from '../../utils/screen_helper';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { mountDialogHostEachTest } from '../../test_support/dialog_host';
-import { resetRegistry } from '../../app/registry';
+import { resetRegistry } from '../../framework/registry';
 import { ZIM } from '../../platform/zim';
 import { debugTool } from '../../controller/agreement_controller';
 import { AgreementPage } from './agreement_page';

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { debugTool, type DebugTool } from '../../controller/agreement_controller';
 import { DebugToolButton, TOOL_BUTTON_SIZE } from '../../widget/debug/debug_tool_button';
-import { showToolsActionSheet } from '../../utils/action_sheet_utils';
+import { showToolsActionSheet } from '../../framework/action_sheet_utils';
 import { TOAST_DURATION_MS } from '../../utils/toast';
 
 export interface DebugToolHostProps {

@@ -4,7 +4,7 @@ import { useTestServer } from '../../test_support/devserver';
 import { memoryStore } from '../../test_support/memory_store';
 import { HttpRequest } from '../../utils/request/http_request';
 import { LocalStorage } from '../../utils/local_storage';
-import { BlacklistCache } from '../../utils/blacklist_cache';
+import { BlacklistCache } from '../../dao/blacklist_cache';
 import { clearToasts, toastState } from '../../utils/toast';
 import { BlockUserModel } from '../../model/user_model';
 import { BlockListState } from './block_list_state';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { BlockUserModel } from '../../model/user_model';
-import { BlacklistCache } from '../../utils/blacklist_cache';
+import { BlacklistCache } from '../../dao/blacklist_cache';
 import { UserDao } from '../../dao/user_dao';
 import { showToast } from '../../utils/toast';
 

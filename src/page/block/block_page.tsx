@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { definePage } from '../../app/screen_stack';
-import { Registry } from '../../app/registry';
+import { definePage } from '../../framework/screen_stack';
+import { Registry } from '../../framework/registry';
 import { ZimConversationController } from '../../controller/zim_conversation_controller';
 import { Empty, LoadingContainer } from '../../widget/common';
 import { SettingsAppBar } from '../../widget/settings/settings_app_bar';
 import { BlockRow } from '../../widget/settings/block_row';
-import { NavigatorUtils } from '../../utils/navigator_utils';
+import { NavigatorUtils } from '../../framework/navigator_utils';
 import { px } from '../../utils/screen_helper';
 import { BlockListState } from './block_list_state';
 import '../../widget/settings/settings.css';

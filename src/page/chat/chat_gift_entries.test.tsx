@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { Registry, resetRegistry } from '../../app/registry';
+import { Registry, resetRegistry } from '../../framework/registry';
 import { UserController } from '../../controller/user_controller';
 import type { GiftController } from '../../controller/gift_controller';
 import { GiftInfoModel } from '../../model/honey_model';

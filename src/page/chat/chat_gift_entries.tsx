@@ -3,15 +3,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { Registry } from '../../app/registry';
-import { useDialogOpen, useInSight } from '../../app/stack_view';
+import { Registry } from '../../framework/registry';
+import { useDialogOpen, useInSight } from '../../framework/stack_view';
 import type { GiftController } from '../../controller/gift_controller';
 import { UserController } from '../../controller/user_controller';
 import { GiftDao } from '../../dao/gift_dao';
 import { HoneyDao } from '../../dao/honey_dao';
 import { luckyGiftTour } from '../../global/showcase_tour';
 import { colors } from '../../global/tokens';
-import { stillMounted } from '../../utils/action_sheet_utils';
+import { stillMounted } from '../../framework/action_sheet_utils';
 import { assetUrl } from '../../utils/asset_url';
 import { px, ScreenHelper } from '../../utils/screen_helper';
 import { showToast } from '../../utils/toast';

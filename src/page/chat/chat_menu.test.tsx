@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { Registry, resetRegistry } from '../../app/registry';
-import { definePage, screenOf, screenStack, type StackEntry } from '../../app/screen_stack';
+import { Registry, resetRegistry } from '../../framework/registry';
+import { definePage, screenOf, screenStack, type StackEntry } from '../../framework/screen_stack';
 import { ZimConversationController } from '../../controller/zim_conversation_controller';
 import { UserDao } from '../../dao/user_dao';
-import { BlacklistCache } from '../../utils/blacklist_cache';
+import { BlacklistCache } from '../../dao/blacklist_cache';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
 import { toastState } from '../../utils/toast';
 import { mountDialogHostEachTest } from '../../test_support/dialog_host';

@@ -1,10 +1,10 @@
 // The chat's app-bar menu: block the peer, or report them.
-import { Registry } from '../../app/registry';
+import { Registry } from '../../framework/registry';
 import { ZimConversationController } from '../../controller/zim_conversation_controller';
 import { UserDao } from '../../dao/user_dao';
-import { NavigatorUtils } from '../../utils/navigator_utils';
-import { showReportModal } from '../../utils/modal_utils';
-import { stillMounted, type SheetContext } from '../../utils/action_sheet_utils';
+import { NavigatorUtils } from '../../framework/navigator_utils';
+import { showReportModal } from '../../framework/modal_utils';
+import { stillMounted, type SheetContext } from '../../framework/action_sheet_utils';
 import { showToast } from '../../utils/toast';
 import { showBlockReasonModal } from '../../widget/modal/chat_modal';
 import type { MenuEntry } from '../../widget/chat/chat_menu_button';

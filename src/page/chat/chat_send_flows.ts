@@ -3,9 +3,9 @@ import type { ZIMGroupChatController } from '../../controller/zim_group_chat_con
 import { UserDao } from '../../dao/user_dao';
 import { LovDao } from '../../dao/lov_dao';
 import { ImagePickerHelper } from '../../utils/image_picker_helper';
-import { showMediaActionSheet, type SheetContext } from '../../utils/action_sheet_utils';
+import { showMediaActionSheet, type SheetContext } from '../../framework/action_sheet_utils';
 import { showToast } from '../../utils/toast';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../../platform/log';
 import { CONTACT_LOCKED_PREFIX, parseDecimalInt } from '../../utils/zim/zim_conventions';
 import type { LocalFile } from '../../platform/media/local_file';
 

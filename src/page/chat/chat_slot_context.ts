@@ -1,4 +1,4 @@
-import type { StackEntry } from '../../app/screen_stack';
+import type { StackEntry } from '../../framework/screen_stack';
 import type { GiftController } from '../../controller/gift_controller';
 import type { ZIMGroupChatController } from '../../controller/zim_group_chat_controller';
 

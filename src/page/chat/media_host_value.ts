@@ -1,6 +1,6 @@
-import { screenOf } from '../../app/screen_stack';
+import { screenOf } from '../../framework/screen_stack';
 import type { UserController } from '../../controller/user_controller';
-import { NavigatorUtils } from '../../utils/navigator_utils';
+import { NavigatorUtils } from '../../framework/navigator_utils';
 import type { MediaHost } from '../../widget/chat/media_host';
 import { ImagePreviewPage, VideoGroupPreviewPage, VideoPreviewPage } from '../preview/pages';
 import { PhotoComboPage, VideoComboPage } from '../combo/pages';

@@ -5,7 +5,7 @@ import { LovDao } from '../../dao/lov_dao';
 import { Lov } from '../../model/lov_model';
 import type { ZIMPeerChatController } from '../../controller/zim_peer_chat_controller';
 import { LocalStorage } from '../../utils/local_storage';
-import { ScreenShotsUtils } from '../../utils/screen_shots_utils';
+import { ScreenShotsUtils } from '../../controller/screen_shots_utils';
 import { FakeScreenshotGuard } from '../../platform/device/screenshot_guard';
 import { formatDate } from '../../utils/date_utils';
 import { clearToasts } from '../../utils/toast';

@@ -2,10 +2,10 @@
 import type { ZIMPeerChatController } from '../../controller/zim_peer_chat_controller';
 import { UserDao } from '../../dao/user_dao';
 import { LocalStorage } from '../../utils/local_storage';
-import { ScreenShotsUtils } from '../../utils/screen_shots_utils';
+import { ScreenShotsUtils } from '../../controller/screen_shots_utils';
 import { formatDate } from '../../utils/date_utils';
 import { showToast } from '../../utils/toast';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../../platform/log';
 
 export const SCREEN_SHOT_OFF_TIME = 'SCREEN_SHOT_OFF_TIME';
 export const APPROVED_TOAST = 'Request approved';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { definePage, screenOf } from '../../app/screen_stack';
+import { definePage, screenOf } from '../../framework/screen_stack';
 import { px } from '../../utils/screen_helper';
 import { colors } from '../../global/tokens';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
-import { NavigatorUtils } from '../../utils/navigator_utils';
+import { NavigatorUtils } from '../../framework/navigator_utils';
 import { showToast } from '../../utils/toast';
 import { LocalChooseData } from '../../model/local_choose_data';
 import { ChooseTag } from '../../widget/choose/choose_tag';

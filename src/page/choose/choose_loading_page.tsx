@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { definePage } from '../../app/screen_stack';
+import { definePage } from '../../framework/screen_stack';
 import { px } from '../../utils/screen_helper';
 import { colors } from '../../global/tokens';
-import { NavigatorUtils } from '../../utils/navigator_utils';
+import { NavigatorUtils } from '../../framework/navigator_utils';
 import { assetUrl } from '../../utils/asset_url';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../../platform/log';
 import '../../widget/choose/choose.css';
 import { loadLottie } from '../../utils/motion';
 

@@ -1,5 +1,5 @@
 // Its own module, so that the screen before it in the flow can name it without a circle
-// through the rest of the flow (see lazyPage in src/app/screen_stack.ts).
-import { lazyPage } from '../../app/screen_stack';
+// through the rest of the flow (see lazyPage in src/framework/screen_stack.ts).
+import { lazyPage } from '../../framework/screen_stack';
 
 export const ChooseLoadingPage = lazyPage(() => import('./choose_loading_page'), 'ChooseLoadingPage');

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { format } from 'date-fns';
-import { definePage, screenOf } from '../../app/screen_stack';
+import { definePage, screenOf } from '../../framework/screen_stack';
 import { px } from '../../utils/screen_helper';
 import { colors } from '../../global/tokens';
 import { LocalStorage } from '../../utils/local_storage';
-import { NavigatorUtils } from '../../utils/navigator_utils';
+import { NavigatorUtils } from '../../framework/navigator_utils';
 import { ChooseCard } from '../../widget/choose/choose_card';
 import { StepButton } from '../../widget/choose/step_button';
 import { ChooseScaffold } from '../../widget/choose/choose_scaffold';

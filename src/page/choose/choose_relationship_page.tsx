@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { definePage, screenOf } from '../../app/screen_stack';
+import { definePage, screenOf } from '../../framework/screen_stack';
 import { px } from '../../utils/screen_helper';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
-import { NavigatorUtils } from '../../utils/navigator_utils';
+import { NavigatorUtils } from '../../framework/navigator_utils';
 import { LocalChooseData } from '../../model/local_choose_data';
 import { ExpandChooseTag } from '../../widget/choose/expand_choose_tag';
 import { StepButton } from '../../widget/choose/step_button';

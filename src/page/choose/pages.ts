@@ -1,5 +1,5 @@
-// The relationship, interests and mood choices, loaded on demand (see lazyPage in src/app/screen_stack.ts).
-import { lazyPage } from '../../app/screen_stack';
+// The relationship, interests and mood choices, loaded on demand (see lazyPage in src/framework/screen_stack.ts).
+import { lazyPage } from '../../framework/screen_stack';
 
 export const ChooseRelationshipPage = lazyPage(() => import('./choose_relationship_page'), 'ChooseRelationshipPage');
 export { ChooseInterestsPage } from './choose_interests_screen';

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Registry } from '../../app/registry';
-import { useRoute } from '../../app/stack_view';
-import { screenStack } from '../../app/screen_stack';
+import { Registry } from '../../framework/registry';
+import { useRoute } from '../../framework/stack_view';
+import { screenStack } from '../../framework/screen_stack';
 import { UserController } from '../../controller/user_controller';
 import { ComboDao, type ComboListType } from '../../dao/combo_dao';
 import type { ComboModel } from '../../model/combo_model';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
 import { colors } from '../../global/tokens';
-import { NavigatorUtils } from '../../utils/navigator_utils';
+import { NavigatorUtils } from '../../framework/navigator_utils';
 import { IntWithComma } from '../../utils/int_with_comma';
 import { px } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';

@@ -1,4 +1,4 @@
-import { definePage } from '../../app/screen_stack';
+import { definePage } from '../../framework/screen_stack';
 import { ComboPageBody, type ComboKind } from './combo_page_body';
 
 export interface PhotoComboPageProps {

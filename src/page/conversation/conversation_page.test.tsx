@@ -4,9 +4,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { runInAction } from 'mobx';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { ConversationPage, visibleRowIds } from './conversation_page';
-import { Registry, resetRegistry } from '../../app/registry';
-import { screenStack } from '../../app/screen_stack';
-import { InSightContext } from '../../app/stack_view';
+import { Registry, resetRegistry } from '../../framework/registry';
+import { screenStack } from '../../framework/screen_stack';
+import { InSightContext } from '../../framework/stack_view';
 import { ZimConversationController } from '../../controller/zim_conversation_controller';
 import { ZIMController } from '../../controller/zim_controller';
 import { UserController } from '../../controller/user_controller';

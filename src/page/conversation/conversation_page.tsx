@@ -1,9 +1,9 @@
 import { forwardRef, useCallback, useEffect, useMemo, useRef, useState, type HTMLAttributes } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
-import { definePage } from '../../app/screen_stack';
-import { Registry } from '../../app/registry';
-import { useInSight } from '../../app/stack_view';
+import { definePage } from '../../framework/screen_stack';
+import { Registry } from '../../framework/registry';
+import { useInSight } from '../../framework/stack_view';
 import { ZimConversationController } from '../../controller/zim_conversation_controller';
 import { ZIMController } from '../../controller/zim_controller';
 import { UserController } from '../../controller/user_controller';

@@ -1,5 +1,5 @@
-import { screenOf } from '../../app/screen_stack';
-import { NavigatorUtils } from '../../utils/navigator_utils';
+import { screenOf } from '../../framework/screen_stack';
+import { NavigatorUtils } from '../../framework/navigator_utils';
 import { customerServiceUserId } from '../../utils/zim/zim_conventions';
 import { ChatPage, CustomerServicePage } from '../chat/pages';
 

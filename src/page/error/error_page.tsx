@@ -1,4 +1,4 @@
-import { definePage } from '../../app/screen_stack';
+import { definePage } from '../../framework/screen_stack';
 import { Empty, EmptyType } from '../../widget/common/empty';
 import { paddingHorizontal } from '../../utils/view_utils';
 import { ScreenHelper } from '../../utils/screen_helper';

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { definePage } from '../../app/screen_stack';
+import { definePage } from '../../framework/screen_stack';
 import { colors } from '../../global/tokens';
 import { HideKeyboard, PrimaryButton, TextArea } from '../../widget/common';
 import { SettingsAppBar } from '../../widget/settings/settings_app_bar';
-import { NavigatorUtils } from '../../utils/navigator_utils';
+import { NavigatorUtils } from '../../framework/navigator_utils';
 import { px } from '../../utils/screen_helper';
 import { FEEDBACK_MAX_LENGTH, FeedbackState } from './feedback_state';
 import '../../widget/settings/settings.css';

@@ -1,4 +1,4 @@
-import { definePage } from '../../app/screen_stack';
+import { definePage } from '../../framework/screen_stack';
 import { MatchTabPage } from './pages';
 
 // The match tab. Its content, with the location and deck controllers, loads on demand as the tab

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { definePage } from '../../app/screen_stack';
-import { Registry } from '../../app/registry';
+import { definePage } from '../../framework/screen_stack';
+import { Registry } from '../../framework/registry';
 import { LocationController } from '../../controller/location_controller';
 import { MatchController } from '../../controller/match_controller';
 import { UserController } from '../../controller/user_controller';

@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { definePage, screenOf } from '../../app/screen_stack';
-import { Registry } from '../../app/registry';
+import { definePage, screenOf } from '../../framework/screen_stack';
+import { Registry } from '../../framework/registry';
 import { LocationController } from '../../controller/location_controller';
 import { UserController } from '../../controller/user_controller';
 import type { NearbyUserModel } from '../../model/user_model';
 import { colors } from '../../global/tokens';
-import { NavigatorUtils } from '../../utils/navigator_utils';
+import { NavigatorUtils } from '../../framework/navigator_utils';
 import { px } from '../../utils/screen_helper';
 import { Empty } from '../../widget/common/empty';
 import { CircularSpinner } from '../../widget/common/spinners';

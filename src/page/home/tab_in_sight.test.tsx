@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { useLocationToastsInSight } from './tab_in_sight';
 import { LocationController } from '../../controller/location_controller';
 import { FakeLocationService } from '../../platform/location/fake_location';
-import { dialogStore, showDialog } from '../../app/dialog_host';
+import { dialogStore, showDialog } from '../../framework/dialog_host';
 import { clearToasts, toastState } from '../../utils/toast';
 
 const toasts = () => toastState.items.map((t) => t.text);

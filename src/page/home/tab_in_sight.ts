@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import { dialogStore } from '../../app/dialog_host';
+import { dialogStore } from '../../framework/dialog_host';
 import type { LocationController, LocationTab } from '../../controller/location_controller';
 
 // A tab is in sight while it is in the document, neither its tab slot nor its screen is hidden

@@ -1,15 +1,15 @@
-import { screenOf } from '../../app/screen_stack';
-import { Registry } from '../../app/registry';
+import { screenOf } from '../../framework/screen_stack';
+import { Registry } from '../../framework/registry';
 import type { UserController } from '../../controller/user_controller';
 import { ZIMController } from '../../controller/zim_controller';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
 import { User } from '../../model/user_model';
 import { FileDao } from '../../dao/file_dao';
 import { ImagePickerHelper } from '../../utils/image_picker_helper';
-import { showImageActionSheet, type SheetContext } from '../../utils/action_sheet_utils';
-import { NavigatorUtils } from '../../utils/navigator_utils';
+import { showImageActionSheet, type SheetContext } from '../../framework/action_sheet_utils';
+import { NavigatorUtils } from '../../framework/navigator_utils';
 import { showToast } from '../../utils/toast';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../../platform/log';
 import { ChooseRelationshipPage } from '../choose/pages';
 import { userField } from './user_fields';
 

@@ -1,11 +1,11 @@
 import { useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { definePage } from '../../app/screen_stack';
+import { definePage } from '../../framework/screen_stack';
 import { px } from '../../utils/screen_helper';
 import { colors } from '../../global/tokens';
 import type { UserController } from '../../controller/user_controller';
-import type { SheetContext } from '../../utils/action_sheet_utils';
-import { useRoute } from '../../app/stack_view';
+import type { SheetContext } from '../../framework/action_sheet_utils';
+import { useRoute } from '../../framework/stack_view';
 import { StepButton } from '../../widget/choose/step_button';
 import { LoadingContainer } from '../../widget/common/loading_container';
 import { StepHeading, StepScaffold } from '../../widget/choose/step_scaffold';

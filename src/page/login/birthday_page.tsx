@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { definePage, screenOf } from '../../app/screen_stack';
+import { definePage, screenOf } from '../../framework/screen_stack';
 import { px } from '../../utils/screen_helper';
 import { colors } from '../../global/tokens';
 import { StepButton } from '../../widget/choose/step_button';

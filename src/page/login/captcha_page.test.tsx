@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Registry, resetRegistry } from '../../app/registry';
-import { screenOf, screenStack } from '../../app/screen_stack';
-import { StackView } from '../../app/stack_view';
+import { Registry, resetRegistry } from '../../framework/registry';
+import { screenOf, screenStack } from '../../framework/screen_stack';
+import { StackView } from '../../framework/stack_view';
 import { UserController } from '../../controller/user_controller';
 import { ZIMController } from '../../controller/zim_controller';
 import { LoginController } from '../../controller/login_controller';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { definePage } from '../../app/screen_stack';
-import { Registry } from '../../app/registry';
+import { definePage } from '../../framework/screen_stack';
+import { Registry } from '../../framework/registry';
 import { colors } from '../../global/tokens';
 import { LoginController } from '../../controller/login_controller';
 import { UserController } from '../../controller/user_controller';
@@ -11,7 +11,7 @@ import { LoginAppBar } from '../../widget/login/login_app_bar';
 import { finishPhoneLogin, type SignInScreen } from './login_routing';
 import { maskString } from '../../utils/string_utils';
 import { px } from '../../utils/screen_helper';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../../platform/log';
 import { usePrefetch } from '../../utils/lazy_module';
 import { NicknamePage } from './nickname_screen';
 import { useStore } from '../../utils/store';

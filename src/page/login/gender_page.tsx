@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { definePage, screenOf } from '../../app/screen_stack';
+import { definePage, screenOf } from '../../framework/screen_stack';
 import { genderOption, type GenderOption } from '../../widget/choose/gender_step';
 import { GenderStepPage } from './gender_step_page';
 import { findUserController } from './user_fields';

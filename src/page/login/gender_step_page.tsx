@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { ScreenObject } from '../../app/screen_stack';
+import type { ScreenObject } from '../../framework/screen_stack';
 import type { UserController } from '../../controller/user_controller';
 import { GenderStep, type GenderOption } from '../../widget/choose/gender_step';
 import { confirmStep } from './step_confirm';

@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { dialogStore } from '../../app/dialog_host';
-import { Registry, resetRegistry } from '../../app/registry';
-import { screenOf, screenStack } from '../../app/screen_stack';
-import { StackView } from '../../app/stack_view';
+import { dialogStore } from '../../framework/dialog_host';
+import { Registry, resetRegistry } from '../../framework/registry';
+import { screenOf, screenStack } from '../../framework/screen_stack';
+import { StackView } from '../../framework/stack_view';
 import { UserController } from '../../controller/user_controller';
 import { ZIMController } from '../../controller/zim_controller';
 import { LoginController } from '../../controller/login_controller';

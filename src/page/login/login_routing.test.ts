@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Registry, resetRegistry } from '../../app/registry';
-import { screenStack, screenOf } from '../../app/screen_stack';
-import { dialogStore } from '../../app/dialog_host';
+import { Registry, resetRegistry } from '../../framework/registry';
+import { screenStack, screenOf } from '../../framework/screen_stack';
+import { dialogStore } from '../../framework/dialog_host';
 import { StartPage } from '../../app/start_page';
 import { handInScreens } from '../../app/my_app';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';

@@ -1,5 +1,5 @@
-import { screenOf, type ScreenObject } from '../../app/screen_stack';
-import { Registry } from '../../app/registry';
+import { screenOf, type ScreenObject } from '../../framework/screen_stack';
+import { Registry } from '../../framework/registry';
 import { Global } from '../../global/global';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
 import { UserController } from '../../controller/user_controller';
@@ -12,9 +12,9 @@ import { NicknamePage } from './nickname_screen';
 import { PreferenceGenderPage } from './preference_gender_screen';
 import { ChooseMoodPage, ChooseRelationshipPage } from '../choose/pages';
 import { LocalStorage } from '../../utils/local_storage';
-import { NavigatorUtils } from '../../utils/navigator_utils';
+import { NavigatorUtils } from '../../framework/navigator_utils';
 import { getChooseItem } from '../../utils/local_data_utils';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../../platform/log';
 import { firstOpenStep, type OnboardingStep } from './onboarding_step';
 
 // What every sign-in road shares once the server has answered: storing the ticket, the chat and

@@ -1,5 +1,5 @@
-// The sign-in and onboarding screens, loaded on demand (see lazyPage in src/app/screen_stack.ts).
-import { lazyPage } from '../../app/screen_stack';
+// The sign-in and onboarding screens, loaded on demand (see lazyPage in src/framework/screen_stack.ts).
+import { lazyPage } from '../../framework/screen_stack';
 
 export const PickRegionPage = lazyPage(() => import('./pick_region_page'), 'PickRegionPage');
 export const CaptchaPage = lazyPage(() => import('./captcha_page'), 'CaptchaPage');

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { definePage } from '../../app/screen_stack';
-import { Registry } from '../../app/registry';
+import { definePage } from '../../framework/screen_stack';
+import { Registry } from '../../framework/registry';
 import { colors } from '../../global/tokens';
 import { LoginController } from '../../controller/login_controller';
 import type { CountryDataModel } from '../../model/country_model';
 import { Empty, EmptyType, ListItem } from '../../widget/common';
 import type { CornerRadii } from '../../widget/common/list_item';
 import { LoginAppBar } from '../../widget/login/login_app_bar';
-import { NavigatorUtils } from '../../utils/navigator_utils';
+import { NavigatorUtils } from '../../framework/navigator_utils';
 import { px } from '../../utils/screen_helper';
 import { LoadingContainer } from '../../widget/common';
 import { useStore } from '../../utils/store';

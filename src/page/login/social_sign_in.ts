@@ -1,4 +1,4 @@
-import { Registry } from '../../app/registry';
+import { Registry } from '../../framework/registry';
 import { UserController } from '../../controller/user_controller';
 import { track, type LoginController } from '../../controller/login_controller';
 import {

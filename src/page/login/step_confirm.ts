@@ -1,7 +1,7 @@
-import type { ScreenObject } from '../../app/screen_stack';
+import type { ScreenObject } from '../../framework/screen_stack';
 import type { UserController } from '../../controller/user_controller';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
-import { NavigatorUtils } from '../../utils/navigator_utils';
+import { NavigatorUtils } from '../../framework/navigator_utils';
 import { showToast } from '../../utils/toast';
 import { userField } from './user_fields';
 

@@ -1,4 +1,4 @@
-import { Registry } from '../../app/registry';
+import { Registry } from '../../framework/registry';
 import { UserController } from '../../controller/user_controller';
 
 // One value of the current user's raw map; absent and null read the same.

@@ -1,5 +1,5 @@
 import { User } from '../../model/user_model';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../../platform/log';
 
 // The current user as a record; a map the record cannot read gives an empty one.
 export function userOf(info: Readonly<Record<string, unknown>>): User {

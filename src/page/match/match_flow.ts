@@ -8,7 +8,7 @@ import { UserDao } from '../../dao/user_dao';
 import { Appsflyer } from '../../global/appsflyer';
 import { LocalStorage } from '../../utils/local_storage';
 import { showToast } from '../../utils/toast';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../../platform/log';
 import type { Promote } from '../../model/promote_model';
 
 // A card reported from its menu: the behaviour report names the model and its operator.

@@ -1,12 +1,12 @@
 import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { definePage, screenOf } from '../../app/screen_stack';
-import { Registry } from '../../app/registry';
+import { definePage, screenOf } from '../../framework/screen_stack';
+import { Registry } from '../../framework/registry';
 import { MatchController } from '../../controller/match_controller';
 import { UserController } from '../../controller/user_controller';
 import { ZimConversationController } from '../../controller/zim_conversation_controller';
 import { colors } from '../../global/tokens';
-import { NavigatorUtils } from '../../utils/navigator_utils';
+import { NavigatorUtils } from '../../framework/navigator_utils';
 import { assetUrl } from '../../utils/asset_url';
 import { px } from '../../utils/screen_helper';
 import { Empty } from '../../widget/common/empty';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { Registry, resetRegistry } from '../../app/registry';
+import { Registry, resetRegistry } from '../../framework/registry';
 import { LocationController } from '../../controller/location_controller';
 import { MatchController } from '../../controller/match_controller';
 import { UserController } from '../../controller/user_controller';

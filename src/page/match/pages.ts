@@ -1,5 +1,5 @@
-// The deck, loaded on demand (see lazyPage in src/app/screen_stack.ts) while the match tab checks
+// The deck, loaded on demand (see lazyPage in src/framework/screen_stack.ts) while the match tab checks
 // the location.
-import { lazyPage } from '../../app/screen_stack';
+import { lazyPage } from '../../framework/screen_stack';
 
 export const MatchPage = lazyPage(() => import('./match_page'), 'MatchPage');

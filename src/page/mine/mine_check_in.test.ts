@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GiftDao } from '../../dao/gift_dao';
-import { GlobalTaskManager } from '../../global/global_task_manager';
+import { GlobalTaskManager } from '../../framework/global_task_manager';
 import { User } from '../../model/user_model';
 import { openCheckIn, usesWeeklyCheckIn } from './mine_check_in';
 

@@ -1,5 +1,5 @@
 import { GiftDao } from '../../dao/gift_dao';
-import { GlobalTaskManager, TaskPriority } from '../../global/global_task_manager';
+import { GlobalTaskManager, TaskPriority } from '../../framework/global_task_manager';
 import type { User } from '../../model/user_model';
 
 function completeCurrent(): void {

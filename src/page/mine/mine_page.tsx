@@ -1,14 +1,14 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { definePage, screenOf } from '../../app/screen_stack';
-import { Registry } from '../../app/registry';
+import { definePage, screenOf } from '../../framework/screen_stack';
+import { Registry } from '../../framework/registry';
 import { UserController } from '../../controller/user_controller';
 import { GiftDao } from '../../dao/gift_dao';
 import { colors } from '../../global/tokens';
 import { User } from '../../model/user_model';
 import { assetUrl } from '../../utils/asset_url';
 import { IntWithComma } from '../../utils/int_with_comma';
-import { NavigatorUtils } from '../../utils/navigator_utils';
+import { NavigatorUtils } from '../../framework/navigator_utils';
 import { px } from '../../utils/screen_helper';
 import { ListItem, LoadingContainer } from '../../widget/common';
 import type { CornerRadii } from '../../widget/common/list_item';

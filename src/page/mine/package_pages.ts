@@ -1,5 +1,5 @@
-import { screenOf } from '../../app/screen_stack';
-import { NavigatorUtils } from '../../utils/navigator_utils';
+import { screenOf } from '../../framework/screen_stack';
+import { NavigatorUtils } from '../../framework/navigator_utils';
 import { PhotoComboPage, VideoComboPage } from '../combo/pages';
 
 export function openPackagePage(kind: 'photo' | 'video'): Promise<unknown> {

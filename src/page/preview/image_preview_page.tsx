@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { definePage } from '../../app/screen_stack';
-import { useRoute } from '../../app/stack_view';
+import { definePage } from '../../framework/screen_stack';
+import { useRoute } from '../../framework/stack_view';
 import { assetUrl } from '../../utils/asset_url';
 import { logPreview, openFeedback, PreviewAppBar, PreviewScaffold, PreviewSpinner, previewSource, useScreenshotBlock } from './preview_parts';
 

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { StackEntry } from '../../app/screen_stack';
+import type { StackEntry } from '../../framework/screen_stack';
 import { colors } from '../../global/tokens';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
-import { NavigatorUtils } from '../../utils/navigator_utils';
-import { ScreenShotsUtils } from '../../utils/screen_shots_utils';
+import { NavigatorUtils } from '../../framework/navigator_utils';
+import { ScreenShotsUtils } from '../../controller/screen_shots_utils';
 import { formatDuration } from '../../utils/date_utils';
 import { px } from '../../utils/screen_helper';
 import { safeUrl } from '../../utils/safe_url';

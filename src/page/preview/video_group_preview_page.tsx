@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
-import { definePage } from '../../app/screen_stack';
-import { useRoute } from '../../app/stack_view';
+import { definePage } from '../../framework/screen_stack';
+import { useRoute } from '../../framework/stack_view';
 import { VideoPlayerController } from '../../platform/media/video_player';
 import { PagedPlayers } from './paged_players';
 import {

@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { definePage } from '../../app/screen_stack';
+import { definePage } from '../../framework/screen_stack';
 import { VideoPlayerController } from '../../platform/media/video_player';
 import { openScreen } from '../../test_support/screen_fixture';
 import { VideoPreviewPage } from './video_preview_page';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { definePage } from '../../app/screen_stack';
-import { useRoute } from '../../app/stack_view';
+import { definePage } from '../../framework/screen_stack';
+import { useRoute } from '../../framework/stack_view';
 import { VideoPlayerController } from '../../platform/media/video_player';
 import {
   ControlBar,

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useRoute } from '../../app/stack_view';
+import { useRoute } from '../../framework/stack_view';
 import type { UserController } from '../../controller/user_controller';
 import { FileDao } from '../../dao/file_dao';
 import { PhotosDao } from '../../dao/photos_dao';
 import { colors } from '../../global/tokens';
 import type { Photos } from '../../model/photos_model';
-import { showDeleteActionSheet, type SheetContext } from '../../utils/action_sheet_utils';
+import { showDeleteActionSheet, type SheetContext } from '../../framework/action_sheet_utils';
 import { safeUrl } from '../../utils/safe_url';
 import { px } from '../../utils/screen_helper';
 import { showToast } from '../../utils/toast';

@@ -1,6 +1,6 @@
-import { showImageActionSheet, type SheetContext } from '../../utils/action_sheet_utils';
+import { showImageActionSheet, type SheetContext } from '../../framework/action_sheet_utils';
 import { ImagePickerHelper } from '../../utils/image_picker_helper';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../../platform/log';
 
 const pickOptions = { crop: true };
 

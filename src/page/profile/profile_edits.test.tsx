@@ -8,7 +8,7 @@ import { profileBirthdayValue, profileWheelStart } from './profile_sheets';
 
 // The sheet answers as the test says, after letting the test change the sheet's value.
 let answer: { result: string | null; edit?: (value: SheetValue<unknown>) => void } = { result: 'submit' };
-vi.mock('../../utils/action_sheet_utils', () => ({
+vi.mock('../../framework/action_sheet_utils', () => ({
   showProfileActionSheet: (_c: unknown, _t: unknown, content: unknown) => {
     const el = content as ReactElement<{ value: SheetValue<unknown> }>;
     if (isValidElement(el)) answer.edit?.(el.props.value);

@@ -1,4 +1,4 @@
-// Loaded on demand (see lazyPage in src/app/screen_stack.ts).
-import { lazyPage } from '../../app/screen_stack';
+// Loaded on demand (see lazyPage in src/framework/screen_stack.ts).
+import { lazyPage } from '../../framework/screen_stack';
 
 export const SettingsPage = lazyPage(() => import('./settings_page'), 'SettingsPage');

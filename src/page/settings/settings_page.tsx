@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { definePage, screenOf, type ScreenObject } from '../../app/screen_stack';
-import { Registry } from '../../app/registry';
+import { definePage, screenOf, type ScreenObject } from '../../framework/screen_stack';
+import { Registry } from '../../framework/registry';
 import { colors } from '../../global/tokens';
 import { Global } from '../../global/global';
 import { UserController } from '../../controller/user_controller';
 import { ListItem } from '../../widget/common';
 import type { CornerRadii } from '../../widget/common/list_item';
 import { SettingsAppBar } from '../../widget/settings/settings_app_bar';
-import { NavigatorUtils } from '../../utils/navigator_utils';
+import { NavigatorUtils } from '../../framework/navigator_utils';
 import { px } from '../../utils/screen_helper';
 import { showToast } from '../../utils/toast';
 import { openUrl } from '../../utils/safe_url';

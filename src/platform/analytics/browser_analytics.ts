@@ -1,5 +1,5 @@
 import { AutoTrack, type AnalyticsClient, type AnalyticsEvent, type AnalyticsEventType } from './analytics_client';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../log';
 import { fetchPost, onPageHidden, type PostJson } from '../collector_post';
 
 function persistentId(key: string): string {

@@ -1,5 +1,5 @@
 import type { AttributionClient, AttributionOptions } from './attribution_client';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../log';
 import { browserAdvertisingId, type AdvertisingIdSource } from '../device/advertising_id';
 import { fetchPost, onPageHidden, type PostJson } from '../collector_post';
 

@@ -1,5 +1,5 @@
 import { isImage, isVideo, localFileOf, type LocalFile } from './local_file';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../log';
 
 export type MediaKind = 'image' | 'video';
 

@@ -1,6 +1,6 @@
 import type { NotificationSettings } from './push_service';
 import type { MessageHandler, PresentationOptions, PushConfig, PushMessage, PushService } from './push_service';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../log';
 
 type Messaging = import('firebase/messaging').Messaging;
 

@@ -1,6 +1,6 @@
 import { Global } from '../../global/global';
 import { LocalStorage } from '../local_storage';
-import { debugLog, redactUrl } from '../log';
+import { debugLog, redactUrl } from '../../platform/log';
 import { NetCache, type CacheExtra } from './net_cache';
 import { ResultCode, type Envelope } from './result_code';
 import { DecodeError, TransportError, handleRequestErrorTips, toTransportError } from './request_errors';

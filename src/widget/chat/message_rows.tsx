@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { px } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../../platform/log';
 import { Avatar } from '../common/avatar';
 import {
   ZIMCustomMessage,

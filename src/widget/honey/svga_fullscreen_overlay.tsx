@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { effectPlayer, type EffectRun } from '../../platform/effect';
 import { effectUrl } from '../../utils/effect_url';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../../platform/log';
 import { prefersReducedMotion } from '../../utils/motion';
 
 export type EffectFit = 'contain' | 'cover' | 'fill';

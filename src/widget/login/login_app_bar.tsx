@@ -1,5 +1,5 @@
 import { px } from '../../utils/screen_helper';
-import { NavigatorUtils } from '../../utils/navigator_utils';
+import { NavigatorUtils } from '../../framework/navigator_utils';
 import { BackButton } from '../common/back_button';
 
 // The top bar of the sign-in screens: a back arrow and an optional centred title.

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogHost, dialogStore } from '../../app/dialog_host';
+import { DialogHost, dialogStore } from '../../framework/dialog_host';
 import { RepeatUserModel } from '../../model/user_model';
 import { ScreenHelper } from '../../utils/screen_helper';
 import { LocalStorage } from '../../utils/local_storage';

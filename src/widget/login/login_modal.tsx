@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { showDialog, type DialogHandle } from '../../app/dialog_host';
+import { showDialog, type DialogHandle } from '../../framework/dialog_host';
 import { colors } from '../../global/tokens';
 import type { RepeatUserModel } from '../../model/user_model';
 import { formatDateForYYYYMMDD } from '../../utils/date_utils';

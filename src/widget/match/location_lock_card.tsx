@@ -2,7 +2,7 @@ import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
 import { PrimaryButton } from '../common/primary_button';
-import { dialogBodyStyle, showConfirmModal } from '../../utils/modal_utils';
+import { dialogBodyStyle, showConfirmModal } from '../../framework/modal_utils';
 
 export enum LocationLockCardType {
   system = 'system',

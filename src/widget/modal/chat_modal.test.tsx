@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { onToastShown } from '../../test_support/toasts';
 import { UserDao } from '../../dao/user_dao';
-import { BlacklistCache } from '../../utils/blacklist_cache';
+import { BlacklistCache } from '../../dao/blacklist_cache';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
-import type { StackEntry } from '../../app/screen_stack';
+import type { StackEntry } from '../../framework/screen_stack';
 import { mountDialogHostEachTest } from '../../test_support/dialog_host';
 import { blockEventOf, showBlockReasonModal } from './chat_modal';
 

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
 import { UserDao } from '../../dao/user_dao';
 import { BlockUserModel } from '../../model/user_model';
-import { BlacklistCache } from '../../utils/blacklist_cache';
-import { showConfirmModal } from '../../utils/modal_utils';
-import { stillMounted, type SheetContext } from '../../utils/action_sheet_utils';
+import { BlacklistCache } from '../../dao/blacklist_cache';
+import { showConfirmModal } from '../../framework/modal_utils';
+import { stillMounted, type SheetContext } from '../../framework/action_sheet_utils';
 import { showToast } from '../../utils/toast';
 import { ReasonList } from '../common/reason_list';
 

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { showBottomSheet, type DialogHandle } from '../../app/dialog_host';
+import { showBottomSheet, type DialogHandle } from '../../framework/dialog_host';
 import { colors } from '../../global/tokens';
 import { LocalStorage } from '../../utils/local_storage';
-import { showConfirmModal } from '../../utils/modal_utils';
-import type { SheetContext } from '../../utils/action_sheet_utils';
+import { showConfirmModal } from '../../framework/modal_utils';
+import type { SheetContext } from '../../framework/action_sheet_utils';
 import { px } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../../platform/log';
 import { LinearGradientButton } from '../common/linear_gradient_button';
 
 export interface ContactKind {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { showDialog, type DialogHandle } from '../../app/dialog_host';
+import { showDialog, type DialogHandle } from '../../framework/dialog_host';
 import type { UserGift } from '../../model/gift_model';
 import { assetUrl } from '../../utils/asset_url';
 import { IntWithComma } from '../../utils/int_with_comma';

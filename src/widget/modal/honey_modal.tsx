@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { showBottomSheet, type DialogHandle } from '../../app/dialog_host';
+import { showBottomSheet, type DialogHandle } from '../../framework/dialog_host';
 import { HoneyDao } from '../../dao/honey_dao';
 import { colors } from '../../global/tokens';
 import { luckyGiftTour, type ShowcaseTour } from '../../global/showcase_tour';

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { showBottomSheet, showDialog, type DialogHandle } from '../../app/dialog_host';
+import { showBottomSheet, showDialog, type DialogHandle } from '../../framework/dialog_host';
 import { colors } from '../../global/tokens';
 import { Global } from '../../global/global';
 import { SayDao } from '../../dao/say_dao';
@@ -8,7 +8,7 @@ import { LovDao } from '../../dao/lov_dao';
 import { appStore } from '../../platform/device/app_store';
 import { assetUrl } from '../../utils/asset_url';
 import { IntWithComma } from '../../utils/int_with_comma';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../../platform/log';
 import { openUrl } from '../../utils/safe_url';
 import { px } from '../../utils/screen_helper';
 import { showToast } from '../../utils/toast';

@@ -1,4 +1,4 @@
-import { showDialog, type DialogHandle } from '../../app/dialog_host';
+import { showDialog, type DialogHandle } from '../../framework/dialog_host';
 import { colors } from '../../global/tokens';
 import type { User } from '../../model/user_model';
 import { px } from '../../utils/screen_helper';

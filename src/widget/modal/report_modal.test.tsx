@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { UserDao } from '../../dao/user_dao';
-import { dialogStore } from '../../app/dialog_host';
+import { dialogStore } from '../../framework/dialog_host';
 import { toastState } from '../../utils/toast';
 import { mountDialogHostEachTest } from '../../test_support/dialog_host';
 import { FEEDBACK_HINT, showFeedbackMediaModal } from './report_modal';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { showDialog, type DialogHandle } from '../../app/dialog_host';
+import { showDialog, type DialogHandle } from '../../framework/dialog_host';
 import { colors } from '../../global/tokens';
 import { UserDao } from '../../dao/user_dao';
-import type { SheetContext } from '../../utils/action_sheet_utils';
+import type { SheetContext } from '../../framework/action_sheet_utils';
 import { px } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
 import { showToast } from '../../utils/toast';

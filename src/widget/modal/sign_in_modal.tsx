@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { showDialog, type DialogHandle } from '../../app/dialog_host';
+import { showDialog, type DialogHandle } from '../../framework/dialog_host';
 import { colors } from '../../global/tokens';
 import { Global } from '../../global/global';
 import { PlayFireworkEvent } from '../../global/events';
@@ -7,7 +7,7 @@ import { GiftDao } from '../../dao/gift_dao';
 import type { DayCheckIn } from '../../model/gift_model';
 import { assetUrl } from '../../utils/asset_url';
 import { IntWithComma } from '../../utils/int_with_comma';
-import { showConfirmModal } from '../../utils/modal_utils';
+import { showConfirmModal } from '../../framework/modal_utils';
 import { px } from '../../utils/screen_helper';
 import { Throttle } from '../../utils/throttle';
 import { pressable } from '../../utils/pressable';

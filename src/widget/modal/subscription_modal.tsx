@@ -1,4 +1,4 @@
-import { showDialog } from '../../app/dialog_host';
+import { showDialog } from '../../framework/dialog_host';
 import { assetUrl } from '../../utils/asset_url';
 import { px } from '../../utils/screen_helper';
 import './modal.css';

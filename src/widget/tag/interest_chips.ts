@@ -1,7 +1,7 @@
 import { createContext, createElement, useContext, useRef, useState, type ReactNode } from 'react';
 import { LocalChooseData } from '../../model/local_choose_data';
 import { shuffleStringList } from '../../utils/list_utils';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../../platform/log';
 
 export interface InterestChip {
   title: string;

@@ -1,11 +1,11 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { showBottomSheet, type DialogHandle } from '../app/dialog_host';
-import { screenStack, type StackEntry } from '../app/screen_stack';
+import { showBottomSheet, type DialogHandle } from './dialog_host';
+import { screenStack, type StackEntry } from './screen_stack';
 import { colors } from '../global/tokens';
 import { PrimaryButton } from '../widget/common/primary_button';
-import { LocalStorage } from './local_storage';
-import { ToolsType } from './debug_types';
-import { px } from './screen_helper';
+import { LocalStorage } from '../utils/local_storage';
+import { ToolsType } from '../utils/debug_types';
+import { px } from '../utils/screen_helper';
 
 // The calling screen's route; a sheet answers it only while that screen is still on the stack.
 export type SheetContext = StackEntry | null | undefined;

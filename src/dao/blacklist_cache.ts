@@ -1,7 +1,7 @@
 import { BlockUserModel } from '../model/user_model';
-import { HttpRequest } from './request/http_request';
-import { LocalStorage } from './local_storage';
-import { debugLog } from './log';
+import { HttpRequest } from '../utils/request/http_request';
+import { LocalStorage } from '../utils/local_storage';
+import { debugLog } from '../platform/log';
 
 const LOCAL_KEY = 'localBlacklist';
 const REMOVED_KEY = 'removeBlacklist';
@@ -59,7 +59,7 @@ let lastServerList: BlockUserModel[] = [];
 export class BlacklistCache {
   static async getBlacklist(): Promise<BlockUserModel[]> {
     // Loaded with the first use: sign-out clears this cache from the first screen on.
-    const { UserDao } = await import('../dao/user_dao');
+    const { UserDao } = await import('./user_dao');
     lastServerList = await UserDao.queryBlacklist();
     return BlacklistCache.knownBlacklist();
   }

@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { showDialog, type DialogHandle } from '../app/dialog_host';
+import { showDialog, type DialogHandle } from './dialog_host';
 import { colors } from '../global/tokens';
 import { BaseButton } from '../widget/common/base_button';
 import { TextArea } from '../widget/common/text_area';
 import { ReasonList } from '../widget/common/reason_list';
-import { px } from './screen_helper';
-import { showToast } from './toast';
-import { debugLog } from './log';
+import { px } from '../utils/screen_helper';
+import { showToast } from '../utils/toast';
+import { debugLog } from '../platform/log';
 
 // Stops the Confirm button's spinner; closing the dialog stays with the caller.
 export type Done = () => void;

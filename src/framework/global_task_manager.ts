@@ -1,5 +1,5 @@
 import { currentRouteName, dialogQueue, HOME_PAGE_NAME } from './dialog_queue_link';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../platform/log';
 
 // Declaration order is the weight: a greater weight runs first.
 export enum TaskPriority {

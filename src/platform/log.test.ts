@@ -1,7 +1,7 @@
 import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { redact, redactUrl } from './log';
-import { TransportError } from './request/request_errors';
+import { TransportError } from '../utils/request/request_errors';
 
 // A failed call as an error library would describe it: the request's headers and address inside.
 const failedCall = () => {

@@ -3,7 +3,7 @@ import { ScreenShotsUtils } from './screen_shots_utils';
 import { BrowserScreenshotGuard, FakeScreenshotGuard } from '../platform/device/screenshot_guard';
 import { LovDao } from '../dao/lov_dao';
 import { Lov } from '../model/lov_model';
-import { LocalStorage } from './local_storage';
+import { LocalStorage } from '../utils/local_storage';
 import { memoryStore } from '../test_support/memory_store';
 
 const HOUR = 3_600_000;

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorUtils } from './navigator_utils';
-import { LocalStorage } from './local_storage';
-import { screenStack } from '../app/screen_stack';
-import { dialogStore, showDialog } from '../app/dialog_host';
+import { LocalStorage } from '../utils/local_storage';
+import { screenStack } from './screen_stack';
+import { dialogStore, showDialog } from './dialog_host';
 import { handleBack, installBackButton } from '../platform/device/back_button';
-import { resetRegistry } from '../app/registry';
-import { GlobalTaskManager } from '../global/global_task_manager';
+import { resetRegistry } from './registry';
+import { GlobalTaskManager } from './global_task_manager';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { Global } from '../global/global';
 import { PageChangeEvent } from '../global/events';

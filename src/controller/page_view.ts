@@ -1,5 +1,5 @@
 import { ThinkingDataManager } from '../global/thinking_data_manager';
-import { debugLog } from './log';
+import { debugLog } from '../platform/log';
 
 // A page view goes to analytics and to the server's behaviour log; neither failure reaches the caller.
 export function reportPageView(pageName: string): void {

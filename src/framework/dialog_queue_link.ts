@@ -1,4 +1,4 @@
-import { screenStack } from '../app/screen_stack';
+import { screenStack } from './screen_stack';
 
 // The home page of the frame is named "/", like the first screen it shows.
 export const HOME_PAGE_NAME = 'StartPage';

@@ -1,10 +1,10 @@
-import { screenStack, type ScreenObject, type ScreenStack } from '../app/screen_stack';
-import { dialogStore } from '../app/dialog_host';
-import { currentRouteName, dialogQueue } from '../global/dialog_queue_link';
+import { screenStack, type ScreenObject, type ScreenStack } from './screen_stack';
+import { dialogStore } from './dialog_host';
+import { currentRouteName, dialogQueue } from './dialog_queue_link';
 import { Global } from '../global/global';
 import { PageChangeEvent } from '../global/events';
-import { LocalStorage } from './local_storage';
-import { reportPageView } from './page_view';
+import { LocalStorage } from '../utils/local_storage';
+import { reportPageView } from '../controller/page_view';
 
 // The app hands these in at start-up (src/app/my_app.tsx), the profile the tab shell: this floor
 // knows no screen.

@@ -1,7 +1,7 @@
 import { BrowserScreenshotGuard, type ScreenshotGuard } from '../platform/device/screenshot_guard';
 import { LovDao } from '../dao/lov_dao';
-import { LocalStorage } from './local_storage';
-import { debugLog } from './log';
+import { LocalStorage } from '../utils/local_storage';
+import { debugLog } from '../platform/log';
 
 // Screenshot policy: blocked when the remote switch says so, except within an hour of a
 // customer-service screenshot request; media previews still block inside that hour.

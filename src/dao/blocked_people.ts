@@ -1,5 +1,5 @@
 import { BlacklistCache } from './blacklist_cache';
-import { debugLog } from './log';
+import { debugLog } from '../platform/log';
 
 // The blocked people (the peer of each blocked chat) as known now. Discovery lists leave them out
 // whatever the server sends.

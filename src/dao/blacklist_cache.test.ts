@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlacklistCache } from './blacklist_cache';
-import { LocalStorage } from './local_storage';
-import { UserDao } from '../dao/user_dao';
-import { HttpRequest } from './request/http_request';
+import { LocalStorage } from '../utils/local_storage';
+import { UserDao } from './user_dao';
+import { HttpRequest } from '../utils/request/http_request';
 import { BlockUserModel } from '../model/user_model';
 import { memoryStore } from '../test_support/memory_store';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalTaskManager, ManagedTask, TaskPriority } from './global_task_manager';
-import { dialogStore, showDialog } from '../app/dialog_host';
-import { screenStack } from '../app/screen_stack';
-import { NavigatorUtils } from '../utils/navigator_utils';
-import { resetRegistry } from '../app/registry';
+import { dialogStore, showDialog } from './dialog_host';
+import { screenStack } from './screen_stack';
+import { NavigatorUtils } from './navigator_utils';
+import { resetRegistry } from './registry';
 
 const { low, medium, high } = TaskPriority;
 

@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { DialogHost, dialogStore } from '../app/dialog_host';
-import { screenStack, type StackEntry } from '../app/screen_stack';
-import { ScreenHelper } from './screen_helper';
-import { LocalStorage } from './local_storage';
+import { DialogHost, dialogStore } from './dialog_host';
+import { screenStack, type StackEntry } from './screen_stack';
+import { ScreenHelper } from '../utils/screen_helper';
+import { LocalStorage } from '../utils/local_storage';
 import {
   showDeleteActionSheet,
   showImageActionSheet,

@@ -2,7 +2,7 @@ import { createElement, type FC, type ReactNode } from 'react';
 import { Registry } from './registry';
 import { lazyModule, useLazyModule, type LazyModule } from '../utils/lazy_module';
 import { Store } from '../utils/store';
-import { loadAppControllers } from './app_controllers_link';
+import { loadAppControllers } from '../app/app_controllers_link';
 
 // A page carries its name explicitly: type names do not survive the minified build.
 export type PageComponent<P> = FC<P> & { pageName: string };

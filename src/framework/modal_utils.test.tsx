@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen, fireEvent } from '@testing-library/react';
 import { showBlockModal, showConfirmModal, showReportModal, type Done } from './modal_utils';
-import { toastState } from './toast';
+import { toastState } from '../utils/toast';
 import { mountDialogHostEachTest } from '../test_support/dialog_host';
 
 mountDialogHostEachTest();
