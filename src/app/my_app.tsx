@@ -352,17 +352,11 @@ export class StartupState extends Store {
   }
 }
 
-export let startupState = new StartupState();
+export const startupState = new StartupState();
 
 // Settles once start-up has chosen the first screen (or failed).
 export function firstScreenChosen(): Promise<void> {
   return new Promise((resolve) => void whenStore(startupState, () => startupState.done, resolve));
-}
-
-// Tests start from a fresh, not yet started state.
-export function resetStartupForTests(): StartupState {
-  startupState = new StartupState();
-  return startupState;
 }
 
 // ---- the frame ---------------------------------------------------------------

@@ -55,7 +55,6 @@ export const HISTORY_PAGE_SIZE = 20;
 export const HISTORY_MAX_QUERIES = 5;
 export const BLOCKED_TOAST = "You can't send messages to users you've blocked.";
 export const LUCKY_GIFT_LEVEL_DEFAULT = 3;
-export const CHAT_ROUTE = '/ChatPage';
 
 export interface PeerInfo {
   avatarSmall: string;

@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, screen, fireEvent } from '@testing-library/react';
-import { showBlockModal, showConfirmModal, showReportModal, type Done } from './modal_utils';
+import { showConfirmModal, showReportModal, type Done } from './modal_utils';
 import { toastState } from '../utils/toast';
 import { mountDialogHostEachTest } from '../test_support/dialog_host';
 
@@ -111,14 +111,3 @@ describe('showReportModal', () => {
   });
 });
 
-describe('showBlockModal', () => {
-  it('warns and passes Confirm to the caller', async () => {
-    const onConfirm = vi.fn((_done: Done, close: (r?: unknown) => void) => close('confrim'));
-    let result: Promise<unknown> = Promise.resolve();
-    act(() => void (result = showBlockModal(onConfirm)));
-    expect(screen.getByText('Block')).toBeInTheDocument();
-    expect(screen.getByText('Clicking the confirm button will block the user')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    expect(await result).toBe('confrim');
-  });
-});

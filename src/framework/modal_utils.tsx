@@ -201,13 +201,3 @@ export const dialogBodyStyle = {
   lineHeight: 22 / 14,
 } as const;
 
-// The block warning.
-export function showBlockModal(onConfirm: OnConfirm): Promise<unknown> {
-  return showConfirmModal(
-    'Block',
-    <div style={{ ...dialogBodyStyle, fontSize: px(dialogBodyStyle.fontSize) }}>
-      Clicking the confirm button will block the user
-    </div>,
-    onConfirm,
-  );
-}

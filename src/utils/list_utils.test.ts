@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isElementInList, shuffleStringList } from './list_utils';
+import { shuffleStringList } from './list_utils';
 
 describe('shuffleStringList', () => {
   it('puts shared items first in the list order, each item once', () => {
@@ -26,16 +26,3 @@ describe('shuffleStringList', () => {
   });
 });
 
-describe('isElementInList', () => {
-  it.each([
-    ['b', ['a', 'b'], true],
-    ['z', ['a', 'b'], false],
-    [1, [1, 2], true],
-    ['1', [1, 2], false],
-    ['a', [], false],
-    ['a', null, false],
-    ['a', undefined, false],
-  ] as const)('%j in %j is %s', (element, list, expected) => {
-    expect(isElementInList<unknown>(element, list as unknown[] | null | undefined)).toBe(expected);
-  });
-});

@@ -15,7 +15,4 @@ export function shuffleStringList(
   return [...shared, ...rest];
 }
 
-export function isElementInList<T>(element: T, list: readonly T[] | null | undefined): boolean {
-  return list ? list.includes(element) : false;
-}
 

@@ -9,10 +9,9 @@ const metrics = (width: number) => ({ width, height: 844, devicePixelRatio: 3 })
 
 describe('ScreenHelper', () => {
   it('fails when read before init', async () => {
-    const { ScreenHelper, px, IntFix } = await freshModule();
+    const { ScreenHelper, px } = await freshModule();
     expect(() => ScreenHelper.ratio).toThrow(/before ScreenHelper.init/);
     expect(() => px(12)).toThrow();
-    expect(() => IntFix.px(12)).toThrow();
   });
 
   it.each([
@@ -35,10 +34,9 @@ describe('ScreenHelper', () => {
   });
 
   it('converts design pixels with the factor of the latest init', async () => {
-    const { ScreenHelper, px, IntFix } = await freshModule();
+    const { ScreenHelper, px } = await freshModule();
     ScreenHelper.init(metrics(400));
     expect(px(12)).toBeCloseTo(13.3333333, 6);
-    expect(IntFix.px(12)).toBe(px(12));
     ScreenHelper.init(metrics(360));
     expect(px(12)).toBe(12);
   });

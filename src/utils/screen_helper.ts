@@ -47,5 +47,3 @@ export class ScreenHelper {
 export function px(designPixels: number): number {
   return designPixels * ScreenHelper.ratio;
 }
-
-export const IntFix = { px };

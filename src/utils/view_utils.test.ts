@@ -2,20 +2,11 @@ import { render } from '@testing-library/react';
 import { createElement } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ScreenHelper } from './screen_helper';
-import { gap, paddingHorizontal } from './view_utils';
+import { paddingHorizontal } from './view_utils';
 
 beforeAll(() => ScreenHelper.init({ width: 400, height: 844, devicePixelRatio: 3 }));
 
 describe('view_utils', () => {
-  it('gap is an unscaled box, 1 by 1 by default', () => {
-    const { container } = render(createElement('div', null, gap(), gap({ height: 12, width: 30 })));
-    const [small, sized] = Array.from(container.firstElementChild!.children) as HTMLElement[];
-    expect(small.style.width).toBe('1px');
-    expect(small.style.height).toBe('1px');
-    expect(sized.style.width).toBe('30px');
-    expect(sized.style.height).toBe('12px');
-  });
-
   it('paddingHorizontal scales its side insets and leaves the vertical ones alone', () => {
     const { getByText } = render(
       createElement('div', null, paddingHorizontal('a'), paddingHorizontal('b', { left: 9, right: 0 })),

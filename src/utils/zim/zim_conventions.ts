@@ -32,7 +32,6 @@ export const LOCAL_KEY_WITHHELD = 'withheld';
 export const LOCKED_KEY = 'locked';
 
 export const SUBSCRIPTION_DURATION_MINUTES = 1440;
-export const SCREENSHOT_PERMISSION_MS = 3600000;
 
 // Every send: priority high, no push, no receipt, no mention notice, no retry.
 export function standardSendConfig(): ZIMMessageSendConfig {
@@ -59,10 +58,6 @@ export function conversationIdParts(conversationID: string): ConversationIdParts
   const parts = conversationID.split('_');
   if (parts.length < 3) return undefined;
   return { bpoUid: parts[0], userUid: parts[1], modelUid: parts[2] };
-}
-
-export function buildConversationId(parts: ConversationIdParts): string {
-  return `${parts.bpoUid}_${parts.userUid}_${parts.modelUid}`;
 }
 
 // Whose presence is shown for a conversation: part 0, or the whole id without "_".

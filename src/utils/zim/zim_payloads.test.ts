@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   decodeBondNotice,
-  decodeContactCard,
   decodeGift,
   decodeLocalExtendedData,
-  decodeMediaAlbum,
   decodeSystemCommand,
   encodeCommandPayload,
-  encodeContactCard,
   encodeGift,
   formatUnlockTime,
   isLockedExtendedData,
@@ -17,8 +14,6 @@ import {
   mediaExtendedData,
   mergeLocalExtendedData,
   parseUnlockTime,
-  screenshotValidUntil,
-  whatsAppNumber,
 } from './zim_payloads';
 import {
   contactLockedText,
@@ -58,32 +53,7 @@ describe('gift payload', () => {
   it('reads n as 1 when absent', () => expect(decodeGift('{"id":1}')?.n).toBe(1));
 });
 
-describe('album, contact card, bond notice, screenshot request', () => {
-  it.each([
-    ['{"type":"secret_image","messageInfoList":[{"fileDownloadUrl":"https://a/1.jpg"}]}', true, 1],
-    ['{"type":"secret_video","messageInfoList":[{"fileDownloadUrl":"https://a/1.mp4","videoFirstFrameDownloadUrl":"https://a/1.jpg"}]}', false, 1],
-    ['{"messageInfoList":[]}', false, 0],
-  ])('album %s', (text, isPhoto, n) => {
-    const a = decodeMediaAlbum(text)!;
-    expect(a.isPhotoAlbum).toBe(isPhoto);
-    expect(a.messageInfoList).toHaveLength(n);
-  });
-
-  it.each([['{"type":"secret_image","messageInfoList":{}}'], ['{"messageInfoList":[1]}'], ['{"messageInfoList":[{"fileDownloadUrl":3}]}'], ['{"type":3}'], ['x']])(
-    'drops malformed album %s',
-    (text) => expect(decodeMediaAlbum(text)).toBeUndefined(),
-  );
-
-  it('contact cards round-trip, keys in order', () => {
-    const text = encodeContactCard({ type: 1, number: whatsAppNumber('44', '7700900123') });
-    expect(text).toBe('{"type":1,"number":"+447700900123"}');
-    expect(decodeContactCard(text)).toEqual({ type: 1, number: '+447700900123' });
-  });
-
-  it.each([['{"type":4,"number":"a"}'], ['{"type":"1","number":"a"}'], ['{"type":2}'], ['{}'], ['nope']])('drops malformed card %s', (t) =>
-    expect(decodeContactCard(t)).toBeUndefined(),
-  );
-
+describe('bond notice', () => {
   it.each([
     // action and message: the action decides, anything but "send" asks
     ['{"message":"Send one","action":"send"}', { kind: 'message', message: 'Send one', action: 'send' }],
@@ -106,13 +76,6 @@ describe('album, contact card, bond notice, screenshot request', () => {
     ['[3]', undefined],
     ['nope', undefined],
   ])('bond notice %s', (text, want) => expect(decodeBondNotice(text)).toEqual(want));
-
-  it.each([
-    ['1767268800000', 1767268800000 + 3600000],
-    ['12.5', undefined],
-    ['', undefined],
-    ['-5', undefined],
-  ])('screenshot request %j is valid until %j', (text, until) => expect(screenshotValidUntil(text)).toBe(until));
 });
 
 describe('media extended data and unlocking', () => {

@@ -4,7 +4,7 @@ import type { ZIMMessage } from '../../platform/zim/records';
 import { ZIMCommandMessage } from '../../platform/zim/records';
 import { isBool, isInt, isMap, isText, type Json } from '../../model/json_fields';
 import { USER_GIFT_INTS, USER_GIFT_TEXTS, type UserGiftFields } from '../../model/gift_model';
-import { LOCAL_KEY_UNLOCK_TIME, LOCAL_KEY_WITHHELD, LOCKED_KEY, SCREENSHOT_PERMISSION_MS, UNLOCK_REACTION, customerServiceUserId, systemUserId } from './zim_conventions';
+import { LOCAL_KEY_UNLOCK_TIME, LOCAL_KEY_WITHHELD, LOCKED_KEY, UNLOCK_REACTION, systemUserId } from './zim_conventions';
 
 function object(text: string | undefined | null): Json | undefined {
   if (typeof text !== 'string' || text === '') return undefined;
@@ -22,59 +22,6 @@ function opt<T>(o: Json, key: string, is: (v: unknown) => v is T): T | undefined
   return is(o[key]) ? (o[key] as T) : BAD;
 }
 const BAD = Symbol('bad');
-
-// ---- media album (96) ----
-
-export interface MediaAlbumItem {
-  fileDownloadUrl: string;
-  videoFirstFrameDownloadUrl: string;
-}
-export interface MediaAlbum {
-  type: string;
-  isPhotoAlbum: boolean;
-  messageInfoList: MediaAlbumItem[];
-}
-
-export function decodeMediaAlbum(text: string): MediaAlbum | undefined {
-  const o = object(text);
-  if (!o) return undefined;
-  const type = opt(o, 'type', isText);
-  if (type === BAD) return undefined;
-  const list = o.messageInfoList ?? [];
-  if (!Array.isArray(list)) return undefined;
-  const items: MediaAlbumItem[] = [];
-  for (const item of list) {
-    if (item === null || typeof item !== 'object' || Array.isArray(item)) return undefined;
-    const url = opt(item as Json, 'fileDownloadUrl', isText);
-    const poster = opt(item as Json, 'videoFirstFrameDownloadUrl', isText);
-    if (url === BAD || poster === BAD) return undefined;
-    items.push({ fileDownloadUrl: url ?? '', videoFirstFrameDownloadUrl: poster ?? '' });
-  }
-  return { type: type ?? '', isPhotoAlbum: type === 'secret_image', messageInfoList: items };
-}
-
-// ---- contact card (97) ----
-
-export const ContactType = { whatsApp: 1, snapchat: 2, instagram: 3 } as const;
-export type ContactType = (typeof ContactType)[keyof typeof ContactType];
-export interface ContactCard {
-  type: ContactType;
-  number: string;
-}
-
-export function whatsAppNumber(countryPrefix: string, number: string): string {
-  return `+${countryPrefix.replace(/^\+/, '')}${number}`;
-}
-
-export function encodeContactCard(card: ContactCard): string {
-  return JSON.stringify({ type: card.type, number: card.number });
-}
-
-export function decodeContactCard(text: string): ContactCard | undefined {
-  const o = object(text);
-  if (!o || !isInt(o.type) || ![1, 2, 3].includes(o.type) || !isText(o.number)) return undefined;
-  return { type: o.type as ContactType, number: o.number };
-}
 
 // ---- gift (99) ----
 
@@ -130,19 +77,6 @@ export function decodeBondNotice(text: string): BondNotice | undefined {
   }
   if (present(o, 'level')) return { kind: 'level', action: o.level === 3 ? 'send' : 'request' };
   return undefined;
-}
-
-// ---- screenshot request (500) ----
-
-export function encodeScreenshotRequest(nowMs: number): string {
-  return String(Math.trunc(nowMs));
-}
-
-// The time until which the screenshot permission holds; undefined for a text that is no time.
-export function screenshotValidUntil(text: string): number | undefined {
-  if (!/^\d+$/.test(text)) return undefined;
-  const t = Number(text);
-  return Number.isSafeInteger(t) ? t + SCREENSHOT_PERMISSION_MS : undefined;
 }
 
 // ---- extended data of media ----
@@ -264,7 +198,3 @@ export function decodeSystemCommand(message: ZIMMessage): SystemCommand | undefi
   return { name, photoUnlockCount: photos ?? 0, videoUnlockCount: videos ?? 0 };
 }
 
-// Customer-service handling only for messages of account "2".
-export function isFromCustomerService(senderUserID: string): boolean {
-  return senderUserID === customerServiceUserId;
-}

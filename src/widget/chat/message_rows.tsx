@@ -31,11 +31,6 @@ export interface RowProps {
   senderName?: string;
 }
 
-// The key a host gives a row.
-export function rowKeyOf(message: ZIMMessage): string {
-  return `${message.messageID}_${message.messageSeq}`;
-}
-
 function Bubble({ message, isMine, nickName, peerNickName, conversationID, renderGift }: RowProps & { isMine: boolean }) {
   const choice = chooseBubbleOf(message, isMine);
   const status = isMine && message.sentStatus === 'sending' ? 'sending' : isWithheld(message) ? 'withheld' : undefined;

@@ -100,8 +100,6 @@ function CountdownDisplay({ nextClaimTimeMs, onEnd }: { nextClaimTimeMs?: number
   );
 }
 
-export const _CountdownDisplay = CountdownDisplay;
-
 export interface WeeklyBenefitCardProps {
   // The current user's value: ms from the reading until the next claim; absent or below 1 is now.
   nextClaimTimeMs?: number;

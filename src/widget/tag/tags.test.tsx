@@ -1,7 +1,12 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ScreenHelper } from '../../utils/screen_helper';
-import { AgeTag, HoneyTag, IconTextTag, IdTag, MixtureTag, OnlineStatusTag } from './index';
+import { AgeTag } from './age_tag';
+import { HoneyTag } from './honey_tag';
+import { IconTextTag } from './icon_text_tag';
+import { IdTag } from './id_tag';
+import { MixtureTag } from './mixture_tag';
+import { OnlineStatusTag } from './online_status_tag';
 import { InterestOrderScope, useInterestChips } from './interest_chips';
 
 beforeAll(() => ScreenHelper.init({ width: 360, height: 800, devicePixelRatio: 1 }));
