@@ -33,6 +33,13 @@ function setup() {
 }
 
 describe('chat service core', () => {
+  it.each(['noSuchOperation', 'constructor', 'toString', '__proto__'])('refuses the operation %s as unknown', async (op) => {
+    const { session } = setup();
+    const s = await session('u1');
+    const r = await s.handle({ id: 1, op, args: {} } as never);
+    expect(r).toMatchObject({ ok: false, error: { message: `unknown operation ${op}` } });
+  });
+
   it.each([
     // [anchor (index into the history, or a key between two), reverse, count, expected texts]
     ['older than the newest', 10, true, 3, ['m9', 'm8', 'm7']],
