@@ -4,7 +4,7 @@ import { definePage } from '../../framework/screen_stack';
 import { useController } from '../../framework/stack_view';
 import { colors } from '../../global/tokens';
 import { AgreementController } from '../../controller/agreement_controller';
-import { Input } from '../../widget/common';
+import { Input } from '../../widget/common/input';
 import { SettingsAppBar } from '../../widget/settings/settings_app_bar';
 import { NavigatorUtils } from '../../framework/navigator_utils';
 import { showConfirmModal } from '../../framework/modal_utils';

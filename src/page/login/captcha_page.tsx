@@ -5,7 +5,7 @@ import { Registry } from '../../framework/registry';
 import { colors } from '../../global/tokens';
 import { LoginController } from '../../controller/login_controller';
 import { UserController } from '../../controller/user_controller';
-import { LoadingContainer } from '../../widget/common';
+import { LoadingContainer } from '../../widget/common/loading_container';
 import { CodeInput } from '../../widget/login/code_input_widget';
 import { LoginAppBar } from '../../widget/login/login_app_bar';
 import { finishPhoneLogin, type SignInScreen } from './login_routing';

@@ -5,12 +5,13 @@ import { Registry } from '../../framework/registry';
 import { colors } from '../../global/tokens';
 import { LoginController } from '../../controller/login_controller';
 import type { CountryDataModel } from '../../model/country_model';
-import { Empty, EmptyType, ListItem } from '../../widget/common';
+import { Empty, EmptyType } from '../../widget/common/empty';
+import { ListItem } from '../../widget/common/list_item';
 import type { CornerRadii } from '../../widget/common/list_item';
 import { LoginAppBar } from '../../widget/login/login_app_bar';
 import { NavigatorUtils } from '../../framework/navigator_utils';
 import { px } from '../../utils/screen_helper';
-import { LoadingContainer } from '../../widget/common';
+import { LoadingContainer } from '../../widget/common/loading_container';
 import { useStore } from '../../utils/store';
 import '../../widget/login/login.css';
 

@@ -10,7 +10,7 @@ import { showDeleteActionSheet, type SheetContext } from '../../framework/action
 import { safeUrl } from '../../utils/safe_url';
 import { px } from '../../utils/screen_helper';
 import { showToast } from '../../utils/toast';
-import { LoadingContainer } from '../../widget/common';
+import { LoadingContainer } from '../../widget/common/loading_container';
 import { DraggableGrid } from '../../widget/common/draggable_grid_widget';
 import { ImageErrorIcon, LogoIcon } from '../../widget/common/icons';
 import { TintedIcon } from '../../widget/common/tinted_icon';

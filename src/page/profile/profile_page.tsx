@@ -14,7 +14,8 @@ import { showProfileActionSheet, type SheetContext } from '../../framework/actio
 import { NavigatorUtils } from '../../framework/navigator_utils';
 import { safeUrl } from '../../utils/safe_url';
 import { px } from '../../utils/screen_helper';
-import { ListItem, LoadingContainer } from '../../widget/common';
+import { ListItem } from '../../widget/common/list_item';
+import { LoadingContainer } from '../../widget/common/loading_container';
 import { ImageErrorIcon, LogoIcon } from '../../widget/common/icons';
 import { SettingsAppBar } from '../../widget/settings/settings_app_bar';
 import { IconTextTag } from '../../widget/tag/icon_text_tag';

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
-import { Input, TextArea } from '../../widget/common';
+import { Input } from '../../widget/common/input';
+import { TextArea } from '../../widget/common/text_area';
 import { SexBox } from '../../widget/login/sex_box_widget';
 import { clampYmd, formatYmd, parseYmd, type Ymd } from '../../widget/choose/birthday_range';
 import { dateWheel } from '../../widget/choose/date_sheet';

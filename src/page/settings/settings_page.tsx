@@ -4,7 +4,7 @@ import { Registry } from '../../framework/registry';
 import { colors } from '../../global/tokens';
 import { Global } from '../../global/global';
 import { UserController } from '../../controller/user_controller';
-import { ListItem } from '../../widget/common';
+import { ListItem } from '../../widget/common/list_item';
 import type { CornerRadii } from '../../widget/common/list_item';
 import { SettingsAppBar } from '../../widget/settings/settings_app_bar';
 import { NavigatorUtils } from '../../framework/navigator_utils';

@@ -1,4 +1,5 @@
-import { Avatar, PrimaryButton } from '../common';
+import { Avatar } from '../common/avatar';
+import { PrimaryButton } from '../common/primary_button';
 import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { loginAsset } from './login_assets';

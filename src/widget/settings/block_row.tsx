@@ -1,5 +1,5 @@
 import { colors } from '../../global/tokens';
-import { Avatar } from '../common';
+import { Avatar } from '../common/avatar';
 import { px } from '../../utils/screen_helper';
 import './settings.css';
 
