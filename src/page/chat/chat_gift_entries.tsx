@@ -10,7 +10,7 @@ import { UserController } from '../../controller/user_controller';
 import { GiftDao } from '../../dao/gift_dao';
 import { HoneyDao } from '../../dao/honey_dao';
 import { luckyGiftTour } from '../../global/showcase_tour';
-import { colors } from '../../global/tokens';
+import { colors, spacing, radius, fontSize } from '../../global/tokens';
 import { stillMounted } from '../../framework/action_sheet_utils';
 import { assetUrl } from '../../utils/asset_url';
 import { px, ScreenHelper } from '../../utils/screen_helper';
@@ -232,7 +232,7 @@ export function bondNoticeTexts(notice: BondNotice): { body: string; link: strin
 export function BondGiftNotice({ ctx, gift, notice }: { ctx: ChatSlotContext; gift: GiftController | undefined; notice: BondNotice }) {
   const { body, link } = bondNoticeTexts(notice);
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: `${px(12)}px 0` }}>
+    <div style={{ display: 'flex', justifyContent: 'center', padding: `${px(spacing.m)}px 0` }}>
       <button
         type="button"
         data-testid="bond-notice"
@@ -243,9 +243,9 @@ export function BondGiftNotice({ ctx, gift, notice }: { ctx: ChatSlotContext; gi
           width: px(332),
           maxWidth: '100%',
           boxSizing: 'border-box',
-          padding: `${px(9)}px ${px(12)}px`,
+          padding: `${px(9)}px ${px(spacing.m)}px`,
           background: colors.darkGrey,
-          borderRadius: px(12),
+          borderRadius: px(radius.l),
           border: 0,
           display: 'flex',
           alignItems: 'center',
@@ -255,9 +255,9 @@ export function BondGiftNotice({ ctx, gift, notice }: { ctx: ChatSlotContext; gi
         }}
       >
         <img alt="" src={assetUrl('assets/icons/honey/notice.svg')} style={{ width: px(30), height: px(30), flex: 'none' }} />
-        <span style={{ display: 'flex', flexDirection: 'column', gap: px(4), minWidth: 0 }}>
-          <span style={{ fontSize: px(12), fontWeight: 500, color: colors.grey, lineHeight: 1.3333, overflowWrap: 'anywhere' }}>{body}</span>
-          <span style={{ fontSize: px(12), fontWeight: 500, color: colors.primary, textDecoration: 'underline' }}>{link}</span>
+        <span style={{ display: 'flex', flexDirection: 'column', gap: px(spacing.xs), minWidth: 0 }}>
+          <span style={{ fontSize: px(fontSize.small), fontWeight: 500, color: colors.grey, lineHeight: 1.3333, overflowWrap: 'anywhere' }}>{body}</span>
+          <span style={{ fontSize: px(fontSize.small), fontWeight: 500, color: colors.primary, textDecoration: 'underline' }}>{link}</span>
         </span>
       </button>
     </div>
@@ -285,7 +285,7 @@ export function GiftGuideNotice({ ctx }: { ctx: ChatSlotContext }) {
   return (
     <div {...pressable()} data-testid="gift-guide-notice" onClick={() => void tap()} style={{ cursor: 'pointer' }}>
       <SystemMessage>
-        <span style={{ fontSize: px(12), fontWeight: 500, color: colors.white, lineHeight: 1.4 }}>
+        <span style={{ fontSize: px(fontSize.small), fontWeight: 500, color: colors.white, lineHeight: 1.4 }}>
           {GIFT_GUIDE_TEXT}{' '}
           <span style={{ fontWeight: 700, color: linkRed, textDecoration: 'underline' }}>Try for Free &gt;&gt;</span>
         </span>
@@ -321,9 +321,9 @@ export function FreeUnlockNotice({ ctx }: { ctx: ChatSlotContext }) {
   return (
     <div {...pressable()} data-testid="free-unlock-notice" onClick={() => void tap()} style={{ cursor: 'pointer' }}>
       <SystemMessage>
-        <span style={{ display: 'flex', flexDirection: 'column', gap: px(4) }}>
-          <span style={{ fontSize: px(12), fontWeight: 500, color: colors.white }}>Want to unlock photos?</span>
-          <span style={{ fontSize: px(12), fontWeight: 700, color: linkRed, textDecoration: 'underline' }}>
+        <span style={{ display: 'flex', flexDirection: 'column', gap: px(spacing.xs) }}>
+          <span style={{ fontSize: px(fontSize.small), fontWeight: 500, color: colors.white }}>Want to unlock photos?</span>
+          <span style={{ fontSize: px(fontSize.small), fontWeight: 700, color: linkRed, textDecoration: 'underline' }}>
             Tap to claim free unlocks! &gt;&gt;
           </span>
         </span>

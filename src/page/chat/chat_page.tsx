@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { colors } from '../../global/tokens';
+import { colors, spacing, fontSize } from '../../global/tokens';
 import { observer } from 'mobx-react-lite';
 import { definePage } from '../../framework/screen_stack';
 import { Registry } from '../../framework/registry';
@@ -212,7 +212,7 @@ export const ChatPage = definePage<ChatPageProps>(
             <InputBar chat={chat} />
             <div
               className="chat-more"
-              style={{ height: px(70), padding: `0 ${px(20)}px`, background: colors.darkGrey }}
+              style={{ height: px(70), padding: `0 ${px(spacing.xl)}px`, background: colors.darkGrey }}
             >
               <MoreButton label="Photo or video" onTap={() => void sendMedia(chat, route)}>
                 <TintedIcon src="assets/icons/chat_image.svg" size={px(30)} color={colors.secondGrey} />
@@ -259,7 +259,7 @@ const ChatAppBar = observer(function ChatAppBar({
     <header
       className="chat-app-bar"
       data-conversation-id={ctx.conversationID}
-      style={{ height: px(56), paddingRight: px(12) }}
+      style={{ height: px(56), paddingRight: px(spacing.m) }}
     >
       <BackButton onTap={() => NavigatorUtils.pop()} />
       <div className="chat-title">
@@ -269,7 +269,7 @@ const ChatAppBar = observer(function ChatAppBar({
               type="button"
               className="chat-name"
               data-testid="chat-title"
-              style={{ maxWidth: px(150), fontSize: px(16) }}
+              style={{ maxWidth: px(150), fontSize: px(fontSize.title) }}
               onClick={() => {
                 if (chat.peerUid !== 0) openProfile(chat.peerUid);
               }}
@@ -280,10 +280,10 @@ const ChatAppBar = observer(function ChatAppBar({
           {online && (
             <span
               data-testid="peer-active"
-              style={{ display: 'flex', alignItems: 'center', marginLeft: px(10), gap: px(4) }}
+              style={{ display: 'flex', alignItems: 'center', marginLeft: px(10), gap: px(spacing.xs) }}
             >
               <span style={{ width: px(5), height: px(5), borderRadius: '50%', background: colors.primary }} />
-              <span style={{ fontSize: px(12), fontWeight: 500, color: colors.grey }}>Active</span>
+              <span style={{ fontSize: px(fontSize.small), fontWeight: 500, color: colors.grey }}>Active</span>
             </span>
           )}
         </div>
@@ -293,9 +293,9 @@ const ChatAppBar = observer(function ChatAppBar({
             style={{
               display: 'flex',
               alignItems: 'center',
-              gap: px(4),
-              marginTop: px(4),
-              fontSize: px(10),
+              gap: px(spacing.xs),
+              marginTop: px(spacing.xs),
+              fontSize: px(fontSize.caption),
               fontWeight: 500,
               color: grey,
             }}

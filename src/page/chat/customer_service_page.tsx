@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { definePage, type StackEntry } from '../../framework/screen_stack';
 import { Registry } from '../../framework/registry';
 import { useController, useIsTopRoute, useRoute } from '../../framework/stack_view';
-import { colors } from '../../global/tokens';
+import { colors, spacing, fontSize } from '../../global/tokens';
 import { UserController } from '../../controller/user_controller';
 import { CUSTOMER_SERVICE_TAG, ZIMPeerChatController } from '../../controller/zim_peer_chat_controller';
 import { LovDao } from '../../dao/lov_dao';
@@ -153,9 +153,9 @@ export const CustomerServicePage = definePage<{ conversationID: string }>(
       <section className="chat-page" data-testid="customer-service-page" aria-label="Customer Service">
         <HideKeyboard>
           <LoadingContainer loading={chat.isLoading} cover>
-            <header className="chat-app-bar" style={{ height: px(56), paddingRight: px(12) }}>
+            <header className="chat-app-bar" style={{ height: px(56), paddingRight: px(spacing.m) }}>
               <BackButton onTap={() => NavigatorUtils.pop()} />
-              <h1 className="chat-heading" style={{ fontSize: px(16), fontWeight: 700, color: colors.grey }}>
+              <h1 className="chat-heading" style={{ fontSize: px(fontSize.title), fontWeight: 700, color: colors.grey }}>
                 Customer Service
               </h1>
             </header>
@@ -194,7 +194,7 @@ export const CustomerServicePage = definePage<{ conversationID: string }>(
               {/* Pictures line up whether a label takes one line or two; the padding stays inside the
                   animated height, so the row closes to nothing. */}
               <div
-                style={{ display: 'flex', alignItems: 'flex-start', gap: px(40), padding: `${px(12)}px ${px(20)}px 0` }}
+                style={{ display: 'flex', alignItems: 'flex-start', gap: px(40), padding: `${px(spacing.m)}px ${px(spacing.xl)}px 0` }}
               >
                 {canRequestScreenShot && (
                   <MoreItem
@@ -281,7 +281,7 @@ function MoreItem({ icon, label, gap, onTap }: { icon: string; label: string; ga
       }}
     >
       <TintedIcon src={icon} size={px(30)} color={colors.secondGrey} />
-      <span style={{ fontSize: px(10), fontWeight: 600, color: colors.greyCaption, textAlign: 'center', lineHeight: 1.2 }}>
+      <span style={{ fontSize: px(fontSize.caption), fontWeight: 600, color: colors.greyCaption, textAlign: 'center', lineHeight: 1.2 }}>
         {label}
       </span>
     </button>

@@ -6,7 +6,7 @@ import { UserController } from '../../controller/user_controller';
 import { ZIMController } from '../../controller/zim_controller';
 import { ZimConversationController } from '../../controller/zim_conversation_controller';
 import { UserDao } from '../../dao/user_dao';
-import { colors } from '../../global/tokens';
+import { colors, fontSize, spacing } from '../../global/tokens';
 import type { User } from '../../model/user_model';
 import { showReportModal } from '../../framework/modal_utils';
 import { NavigatorUtils } from '../../framework/navigator_utils';
@@ -129,7 +129,7 @@ const Profile = observer(function Profile({ record, me }: { record: User; me: Us
       </div>
       <div style={{ height: px(55) }} />
       <div style={{ display: 'flex', alignItems: 'flex-end', minWidth: 0 }}>
-        <span style={{ ...grey, fontSize: px(24), fontWeight: 800, color: colors.white, overflowWrap: 'anywhere' }}>
+        <span style={{ ...grey, fontSize: px(fontSize.display), fontWeight: 800, color: colors.white, overflowWrap: 'anywhere' }}>
           {record.nickName ?? ''}
         </span>
         <span style={{ width: px(8), flex: 'none' }} />
@@ -141,7 +141,7 @@ const Profile = observer(function Profile({ record, me }: { record: User; me: Us
             <span style={{ width: px(4), flex: 'none' }} />
           </>
         )}
-        <span style={{ color: colors.white, fontSize: px(18), fontWeight: 600, flex: 'none' }}>{record.age ?? ''}</span>
+        <span style={{ color: colors.white, fontSize: px(fontSize.headline), fontWeight: 600, flex: 'none' }}>{record.age ?? ''}</span>
       </div>
       <div style={{ height: px(12) }} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
@@ -176,9 +176,9 @@ const Profile = observer(function Profile({ record, me }: { record: User; me: Us
               position: 'relative',
               background: colors.aterrimus,
               borderRadius: px(10),
-              padding: `${px(14)}px ${px(12)}px`,
+              padding: `${px(14)}px ${px(spacing.m)}px`,
               ...grey,
-              fontSize: px(12),
+              fontSize: px(fontSize.small),
               fontWeight: 600,
               lineHeight: 1.5,
             }}
@@ -200,12 +200,12 @@ const Profile = observer(function Profile({ record, me }: { record: User; me: Us
           style={{
             border: `1px solid ${colors.darkGrey}`,
             borderRadius: radius,
-            padding: px(8),
+            padding: px(spacing.s),
           }}
         >
           <div style={{ ...grey, fontSize: px(15), fontWeight: 600 }}>My Interests</div>
           <div style={{ height: px(8) }} />
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: px(8) }}>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: px(spacing.s) }}>
             {chips.map((c) => (
               <IconTextTag
                 key={c.title}
@@ -253,7 +253,7 @@ const BottomBar = observer(function BottomBar({ flow }: { flow: HisFlow }) {
             shape={{ radius: 25 }}
             onTap={() => void flow.message()}
           >
-            <span style={{ fontSize: px(24), fontWeight: 700 }}>Message</span>
+            <span style={{ fontSize: px(fontSize.display), fontWeight: 700 }}>Message</span>
           </PrimaryButton>
         </div>
       ) : (

@@ -5,7 +5,7 @@ import { Registry } from '../../framework/registry';
 import { LocationController } from '../../controller/location_controller';
 import { MatchController } from '../../controller/match_controller';
 import { UserController } from '../../controller/user_controller';
-import { colors } from '../../global/tokens';
+import { colors, spacing, fontSize } from '../../global/tokens';
 import { assetUrl } from '../../utils/asset_url';
 import { px } from '../../utils/screen_helper';
 import { CircularSpinner } from '../../widget/common/spinners';
@@ -26,7 +26,7 @@ const MOOD_PICTURES = new Set(['happy', 'sad', 'tired', 'excited', 'nervous', 'b
 
 const chipStyle = () => ({
   height: px(30),
-  padding: `0 ${px(12)}px`,
+  padding: `0 ${px(spacing.m)}px`,
   borderRadius: px(15),
   background: colors.aterrimus,
   fontSize: px(13),
@@ -43,7 +43,7 @@ const Header = observer(function Header({ match, user }: { match: MatchControlle
           justifyContent: 'center',
           height: px(48),
           color: colors.primary,
-          fontSize: px(18),
+          fontSize: px(fontSize.headline),
           fontWeight: 700,
         }}
       >
@@ -56,7 +56,7 @@ const Header = observer(function Header({ match, user }: { match: MatchControlle
     <div
       className="home-header"
       data-testid="home-header"
-      style={{ height: px(48), padding: `0 ${px(12)}px`, gap: px(8) }}
+      style={{ height: px(48), padding: `0 ${px(spacing.m)}px`, gap: px(spacing.s) }}
     >
       <span className="home-chip" data-testid="remaining-today" style={chipStyle()}>
         <b style={{ color: colors.primary, fontWeight: 700 }}>{`${typeof left === 'number' ? left : 0} `}</b>

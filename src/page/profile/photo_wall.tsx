@@ -4,7 +4,7 @@ import { useRoute } from '../../framework/stack_view';
 import type { UserController } from '../../controller/user_controller';
 import { FileDao } from '../../dao/file_dao';
 import { PhotosDao } from '../../dao/photos_dao';
-import { colors } from '../../global/tokens';
+import { colors, radius } from '../../global/tokens';
 import type { Photos } from '../../model/photos_model';
 import { showDeleteActionSheet, type SheetContext } from '../../framework/action_sheet_utils';
 import { safeUrl } from '../../utils/safe_url';
@@ -90,7 +90,7 @@ function AddTile({ onTap }: { onTap: () => void }) {
         width: '100%',
         height: '100%',
         border: 0,
-        borderRadius: px(12),
+        borderRadius: px(radius.l),
         background: colors.aterrimus,
         display: 'flex',
         alignItems: 'center',

@@ -6,7 +6,7 @@ import { useRoute } from '../../framework/stack_view';
 import { UserController } from '../../controller/user_controller';
 import { ZIMController } from '../../controller/zim_controller';
 import { FileDao } from '../../dao/file_dao';
-import { colors } from '../../global/tokens';
+import { colors, fontSize, spacing, radius } from '../../global/tokens';
 import { Global } from '../../global/global';
 import { SwitchLikeSexEvent } from '../../global/events';
 import { LocalChooseData } from '../../model/local_choose_data';
@@ -54,7 +54,7 @@ function SexIconValue({ value }: { value: string | undefined }) {
 }
 
 function Title({ children }: { children: ReactNode }) {
-  return <h2 style={{ fontSize: px(14), fontWeight: 600, margin: `${px(20)}px 0 ${px(12)}px`, color: colors.grey }}>{children}</h2>;
+  return <h2 style={{ fontSize: px(fontSize.body), fontWeight: 600, margin: `${px(spacing.xl)}px 0 ${px(spacing.m)}px`, color: colors.grey }}>{children}</h2>;
 }
 
 function ValueText({ children, color = colors.secondGrey, bold = false }: { children: ReactNode; color?: string; bold?: boolean }) {
@@ -63,7 +63,7 @@ function ValueText({ children, color = colors.secondGrey, bold = false }: { chil
       style={{
         color,
         fontWeight: bold ? 700 : 400,
-        fontSize: px(14),
+        fontSize: px(fontSize.body),
         maxWidth: px(150),
         whiteSpace: 'nowrap',
         overflow: 'hidden',
@@ -79,7 +79,7 @@ function ValueText({ children, color = colors.secondGrey, bold = false }: { chil
 function Row({ title, value, onTap, testId }: { title: ReactNode; value?: ReactNode; onTap?: () => void; testId: string }) {
   return (
     <ListItem color={colors.black} borderRadius={0} showArrow={onTap !== undefined} onTap={onTap} testId={testId} trailing={value}>
-      <span style={{ fontSize: px(14) }}>{title}</span>
+      <span style={{ fontSize: px(fontSize.body) }}>{title}</span>
     </ListItem>
   );
 }
@@ -145,7 +145,7 @@ export class ProfileEdits {
     const value: SheetValue<string> = { current: initial, changed: false };
     const answer = await showProfileActionSheet(
       this.context,
-      <span style={{ fontSize: px(16), fontWeight: 700 }}>Nickname</span>,
+      <span style={{ fontSize: px(fontSize.title), fontWeight: 700 }}>Nickname</span>,
       <NicknameField initial={initial} value={value} />,
     );
     if (answer !== 'submit' || value.current === '') return;
@@ -190,13 +190,13 @@ const ProfileBody = observer(function ProfileBody({ user, edits }: { user: UserC
   const intro = text(info, 'introduction');
   return (
     <LoadingContainer cover loading={user.isUpdating}>
-      <div data-testid="profile-page-body" style={{ flex: 1, overflowY: 'auto', padding: `0 ${px(16)}px ${px(40)}px` }}>
+      <div data-testid="profile-page-body" style={{ flex: 1, overflowY: 'auto', padding: `0 ${px(spacing.l)}px ${px(40)}px` }}>
         <Title>Profile Picture</Title>
         <ProfileAvatar url={text(info, 'avatarUrl')} onTap={() => void edits.updateAvatar()} />
         <Title>Photo Album</Title>
         <PhotoWall user={user} />
         <Title>Basic Info</Title>
-        <div style={{ borderRadius: px(12), overflow: 'hidden' }}>
+        <div style={{ borderRadius: px(radius.l), overflow: 'hidden' }}>
           <Row
             title="Nickname"
             testId="row-nickname"
@@ -223,14 +223,14 @@ const ProfileBody = observer(function ProfileBody({ user, edits }: { user: UserC
           />
         </div>
         <Title>About me</Title>
-        <div style={{ borderRadius: px(12), overflow: 'hidden', background: colors.black }}>
+        <div style={{ borderRadius: px(radius.l), overflow: 'hidden', background: colors.black }}>
           <Row title="Bio" testId="row-bio" onTap={() => void edits.updateIntroduction()} />
           {intro ? (
             <div
               data-testid="bio-text"
               style={{
-                padding: `0 ${px(16)}px ${px(10)}px`,
-                fontSize: px(12),
+                padding: `0 ${px(spacing.l)}px ${px(10)}px`,
+                fontSize: px(fontSize.small),
                 color: colors.secondGrey,
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
@@ -240,7 +240,7 @@ const ProfileBody = observer(function ProfileBody({ user, edits }: { user: UserC
               {intro}
             </div>
           ) : null}
-          <div style={{ height: 0.5, background: colors.muted, margin: `0 ${px(16)}px` }} />
+          <div style={{ height: 0.5, background: colors.muted, margin: `0 ${px(spacing.l)}px` }} />
           <Row
             title="I'm looking for"
             testId="row-relationship"
@@ -258,7 +258,7 @@ const ProfileBody = observer(function ProfileBody({ user, edits }: { user: UserC
             onTap={() => void NavigatorUtils.push(screenOf(ChooseInterestsPage))}
           />
           {interested.length > 0 && (
-            <div data-testid="interest-chips" style={{ display: 'flex', flexWrap: 'wrap', gap: px(8), padding: `0 ${px(16)}px ${px(12)}px` }}>
+            <div data-testid="interest-chips" style={{ display: 'flex', flexWrap: 'wrap', gap: px(spacing.s), padding: `0 ${px(spacing.l)}px ${px(spacing.m)}px` }}>
               {interested.map((title, i) => {
                 const entry = LocalChooseData.interestsData.find((e) => e.title === title);
                 return entry ? (

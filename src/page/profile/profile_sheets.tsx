@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { colors } from '../../global/tokens';
+import { colors, fontSize, spacing } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { Input } from '../../widget/common/input';
 import { TextArea } from '../../widget/common/text_area';
@@ -49,7 +49,7 @@ export function NicknameField({ initial, value }: { initial: string; value: Shee
           bottom: 0,
           display: 'flex',
           alignItems: 'center',
-          fontSize: px(12),
+          fontSize: px(fontSize.small),
           color: colors.secondGrey,
           pointerEvents: 'none',
         }}
@@ -132,7 +132,7 @@ export const lookingForChoices: SexChoice[] = [
 export function SexChoiceRow({ choices, value }: { choices: SexChoice[]; value: SheetValue<string | undefined> }) {
   const [selected, setSelected] = useState(value.current);
   return (
-    <div role="radiogroup" style={{ display: 'flex', justifyContent: 'space-around', padding: `${px(12)}px 0` }}>
+    <div role="radiogroup" style={{ display: 'flex', justifyContent: 'space-around', padding: `${px(spacing.m)}px 0` }}>
       {choices.map((c) => (
         <SexBox
           key={c.value}

@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { colors } from '../../global/tokens';
+import { colors, fontSize, radius } from '../../global/tokens';
 import { assetUrl } from '../../utils/asset_url';
 import { px } from '../../utils/screen_helper';
 import { Input } from '../common/input';
@@ -36,7 +36,7 @@ export function ChatInputBar({ testId, readOnly, onSend, busy = false, refocus =
       <div style={{ flex: 1, minWidth: 0 }}>
         <Input
           hintText="Send a message"
-          fontSize={px(12)}
+          fontSize={px(fontSize.small)}
           lineHeight={2.0}
           height={32}
           backgroundColor={colors.field}
@@ -79,7 +79,7 @@ export function ChatBarButton({ label, testId, background, onTap, children }: Ch
       aria-label={label}
       data-testid={testId}
       className="chat-send"
-      style={{ width: px(40), height: px(32), borderRadius: px(12), background }}
+      style={{ width: px(40), height: px(32), borderRadius: px(radius.l), background }}
       onClick={onTap}
     >
       {children}

@@ -8,7 +8,7 @@ import {
   useFloating,
   useInteractions,
 } from '@floating-ui/react';
-import { colors } from '../../global/tokens';
+import { colors, spacing, radius, fontSize } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { TintedIcon } from '../common/tinted_icon';
 
@@ -30,7 +30,7 @@ export function ChatMenuButton<V extends string>({
     open,
     onOpenChange: setOpen,
     placement: 'bottom-end',
-    middleware: [offset(px(20)), shift({ padding: px(8) })],
+    middleware: [offset(px(20)), shift({ padding: px(spacing.s) })],
   });
   const { getReferenceProps, getFloatingProps } = useInteractions([useDismiss(context)]);
   return (
@@ -73,7 +73,7 @@ export function ChatMenuButton<V extends string>({
                 minWidth: px(120),
                 padding: `${px(6)}px 0`,
                 background: colors.white,
-                borderRadius: px(8),
+                borderRadius: px(radius.m),
                 boxShadow: '0 4px 16px rgba(0, 0, 0, 0.3)',
               }}
             >
@@ -91,10 +91,10 @@ export function ChatMenuButton<V extends string>({
                     alignItems: 'center',
                     width: '100%',
                     height: px(48),
-                    padding: `0 ${px(16)}px`,
+                    padding: `0 ${px(spacing.l)}px`,
                     border: 0,
                     background: 'transparent',
-                    fontSize: px(14),
+                    fontSize: px(fontSize.body),
                     fontWeight: 600,
                     color: colors.black,
                     cursor: 'pointer',

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { colors } from '../../global/tokens';
+import { colors, fontSize, spacing } from '../../global/tokens';
 import { assetUrl } from '../../utils/asset_url';
 import { px, ScreenHelper } from '../../utils/screen_helper';
 import { linearGradientRichText } from '../../utils/style_utils';
@@ -22,7 +22,7 @@ export interface GiftMessageProps {
 }
 
 export function _getTextStyle(): CSSProperties {
-  return { color: colors.white, fontSize: px(12), fontWeight: 700, lineHeight: `${px(16)}px` };
+  return { color: colors.white, fontSize: px(fontSize.small), fontWeight: 700, lineHeight: `${px(16)}px` };
 }
 
 // A number drawn as a black outline under a golden fill.
@@ -77,7 +77,7 @@ export function GiftMessage({ isRequest, giftName, n, isSelf, icon, onSendGift }
           <span style={text}>{isRequest ? 'Can you send this gift to me' : 'Send a gift'}</span>
           {!isRequest && <span style={{ ...text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{giftName}</span>}
           {isRequest && !isSelf && (
-            <span style={{ marginTop: px(4), width: px(85), display: 'flex', flexDirection: 'column' }}>
+            <span style={{ marginTop: px(spacing.xs), width: px(85), display: 'flex', flexDirection: 'column' }}>
               <LinearGradientButton
                 colors={[colors.goldSun, colors.orange]}
                 begin="centerLeft"

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { colors } from '../../global/tokens';
+import { colors, spacing } from '../../global/tokens';
 import { assetUrl } from '../../utils/asset_url';
 import { IntWithComma } from '../../utils/int_with_comma';
 import { px } from '../../utils/screen_helper';
@@ -67,7 +67,7 @@ export function LuckyGiftButton(props: LuckyGiftButtonProps) {
           display: 'inline-flex',
           alignItems: 'center',
           gap: px(3),
-          padding: `${px(2)}px ${px(8)}px`,
+          padding: `${px(spacing.xxs)}px ${px(spacing.s)}px`,
           borderRadius: px(10),
           border: `1px solid ${colors.luckyEdge}`,
           background: `linear-gradient(90deg, ${colors.luckyDeep} 0%, ${colors.primary} 100%)`,

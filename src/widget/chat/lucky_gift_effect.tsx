@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { colors } from '../../global/tokens';
+import { colors, spacing, fontSize } from '../../global/tokens';
 import { assetUrl } from '../../utils/asset_url';
 import { IntWithComma } from '../../utils/int_with_comma';
 import { px } from '../../utils/screen_helper';
@@ -44,9 +44,9 @@ function Win({ odds, prize }: { odds: number; prize: number }) {
         <span data-testid="lucky-odds">
           <OutlinedGoldText text={`x${formatNumber(odds)}`} size={px(30)} outline={colors.goldOutline} />
         </span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: px(2) }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: px(spacing.xxs) }}>
           <img alt="" src={assetUrl('assets/icons/currency.svg')} style={{ width: px(13), height: px(13) }} />
-          <span data-testid="lucky-prize" style={{ color: colors.white, fontSize: px(10), fontWeight: 700 }}>
+          <span data-testid="lucky-prize" style={{ color: colors.white, fontSize: px(fontSize.caption), fontWeight: 700 }}>
             {IntWithComma.toCommaSeparated(prize)}
           </span>
         </span>

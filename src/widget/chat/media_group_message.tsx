@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { colors } from '../../global/tokens';
+import { colors, spacing, radius, fontSize } from '../../global/tokens';
 import type { ZIMMessage } from '../../platform/zim/records';
 import { px } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
@@ -82,14 +82,14 @@ function CountTag({ kind, count }: { kind: MediaKindName; count: number }) {
         top: 0,
         right: 0,
         height: px(28),
-        padding: `0 ${px(8)}px`,
+        padding: `0 ${px(spacing.s)}px`,
         background: colors.veil,
-        borderBottomLeftRadius: px(12),
+        borderBottomLeftRadius: px(radius.l),
         display: 'flex',
         alignItems: 'center',
-        gap: px(4),
+        gap: px(spacing.xs),
         color: colors.white,
-        fontSize: px(16),
+        fontSize: px(fontSize.title),
         pointerEvents: 'none',
       }}
     >

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { colors } from '../../global/tokens';
+import { colors, fontSize, spacing, radius } from '../../global/tokens';
 import { px, ScreenHelper } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
 import { plainBidiText } from '../../utils/bidi_text';
@@ -72,7 +72,7 @@ export function TextMessage({
       {status && (
         <span
           data-testid="message-status"
-          style={{ fontSize: px(10), lineHeight: 1.2, opacity: 0.7, alignSelf: 'flex-end', fontWeight: 500 }}
+          style={{ fontSize: px(fontSize.caption), lineHeight: 1.2, opacity: 0.7, alignSelf: 'flex-end', fontWeight: 500 }}
         >
           {STATUS_TEXT[status]}
         </span>
@@ -104,8 +104,8 @@ export function QuoteLine({
 }) {
   const style: CSSProperties = { fontSize: px(size), fontWeight: 500, color: colors.darkGrey, lineHeight: 1.2 };
   return (
-    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: px(4), minWidth: 0, flex: 1 }}>
-      <span aria-hidden style={{ fontSize: px(16), color: colors.darkGrey, lineHeight: 1 }}>
+    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: px(spacing.xs), minWidth: 0, flex: 1 }}>
+      <span aria-hidden style={{ fontSize: px(fontSize.title), color: colors.darkGrey, lineHeight: 1 }}>
         |
       </span>
       <span dir="auto" className="dw-one-line dw-isolate" style={{ ...style, flex: '0 1 auto', maxWidth: '45%' }}>
@@ -139,20 +139,20 @@ export function ContactMessage({ type, number, isMine = false }: { type: number;
       style={{
         maxWidth: bubbleMaxWidth(),
         boxSizing: 'border-box',
-        padding: px(12),
+        padding: px(spacing.m),
         background: colors.aterrimus,
         display: 'flex',
         alignItems: 'center',
-        gap: px(12),
+        gap: px(spacing.m),
         ...bubbleRadius(isMine),
       }}
     >
       <img alt="" src={assetUrl(service.icon)} style={{ width: px(36), height: px(36), flex: 'none' }} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: px(4), minWidth: 0 }}>
-        <span className="dw-one-line" style={{ fontSize: px(14), fontWeight: 600, color: colors.white }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: px(spacing.xs), minWidth: 0 }}>
+        <span className="dw-one-line" style={{ fontSize: px(fontSize.body), fontWeight: 600, color: colors.white }}>
           {service.name}
         </span>
-        <span className="dw-one-line" style={{ fontSize: px(10), fontWeight: 500, color: colors.grey }}>
+        <span className="dw-one-line" style={{ fontSize: px(fontSize.caption), fontWeight: 500, color: colors.grey }}>
           {number}
         </span>
       </div>
@@ -174,16 +174,16 @@ export function SystemMessage({
 }) {
   const content = child ?? children;
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: `${px(12)}px 0` }}>
+    <div style={{ display: 'flex', justifyContent: 'center', padding: `${px(spacing.m)}px 0` }}>
       <div
         data-testid="system-message"
         style={{
           width: px(332),
           maxWidth: '100%',
           boxSizing: 'border-box',
-          padding: `${px(paddingY)}px ${px(12)}px`,
+          padding: `${px(paddingY)}px ${px(spacing.m)}px`,
           background: colors.darkGrey,
-          borderRadius: px(12),
+          borderRadius: px(radius.l),
           display: 'flex',
           alignItems: 'center',
           gap: px(10),
@@ -198,7 +198,7 @@ export function SystemMessage({
           <span
             dir="auto"
             className="dw-bubble-text"
-            style={{ fontSize: px(12), fontWeight: 500, color: colors.white, lineHeight: 1.3333 }}
+            style={{ fontSize: px(fontSize.small), fontWeight: 500, color: colors.white, lineHeight: 1.3333 }}
           >
             {plainBidiText(message ?? '-')}
           </span>
@@ -211,14 +211,14 @@ export function SystemMessage({
 // The centred chip of a match notice.
 export function MatchChip({ text }: { text: string }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: `${px(12)}px 0` }}>
+    <div style={{ display: 'flex', justifyContent: 'center', padding: `${px(spacing.m)}px 0` }}>
       <span
         data-testid="match-chip"
         style={{
           background: colors.notice,
-          borderRadius: px(12),
-          padding: `${px(4)}px ${px(8)}px`,
-          fontSize: px(12),
+          borderRadius: px(radius.l),
+          padding: `${px(spacing.xs)}px ${px(spacing.s)}px`,
+          fontSize: px(fontSize.small),
           color: colors.white,
         }}
       >

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FloatingPortal, autoUpdate, flip, offset, shift, useFloating } from '@floating-ui/react';
 import { px } from '../../utils/screen_helper';
-import { colors } from '../../global/tokens';
+import { colors, radius, spacing, fontSize } from '../../global/tokens';
 import './chat.css';
 
 const LONG_PRESS_MS = 500;
@@ -139,14 +139,14 @@ function QuoteMenu({
             maxWidth: px(80),
             minWidth: px(80),
             background: colors.grey,
-            borderRadius: px(4),
+            borderRadius: px(radius.s),
             overflow: 'hidden',
           }}
         >
           <button
             type="button"
             role="menuitem"
-            style={{ height: px(48), padding: `0 ${px(16)}px`, fontSize: px(14), color: colors.black }}
+            style={{ height: px(48), padding: `0 ${px(spacing.l)}px`, fontSize: px(fontSize.body), color: colors.black }}
             // The menu opens with its one item focused.
             autoFocus
             onClick={onQuote}

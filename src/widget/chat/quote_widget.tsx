@@ -1,5 +1,5 @@
 import { px } from '../../utils/screen_helper';
-import { colors } from '../../global/tokens';
+import { colors, spacing, fontSize } from '../../global/tokens';
 import type { ZIMMessage } from '../../platform/zim/records';
 import { quoteName, summaryOfMessage } from './message_choice';
 import { QuoteLine } from './message_bubbles';
@@ -24,7 +24,7 @@ export function QuoteWidget({ message, nickName, peerNickName, onClose }: QuoteW
         padding: `0 ${px(15)}px`,
         display: 'flex',
         alignItems: 'center',
-        gap: px(4),
+        gap: px(spacing.xs),
       }}
     >
       <QuoteLine
@@ -39,8 +39,8 @@ export function QuoteWidget({ message, nickName, peerNickName, onClose }: QuoteW
         style={{
           border: 0,
           background: 'transparent',
-          padding: `0 0 0 ${px(4)}px`,
-          fontSize: px(12),
+          padding: `0 0 0 ${px(spacing.xs)}px`,
+          fontSize: px(fontSize.small),
           color: colors.darkGrey,
           cursor: 'pointer',
         }}

@@ -1,4 +1,4 @@
-import { colors } from '../../global/tokens';
+import { colors, fontSize, spacing } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { formatDate } from '../../utils/date_utils';
 import { SystemMessage } from './message_bubbles';
@@ -7,12 +7,12 @@ export const SCREENSHOT_PERMISSION_MS = 3_600_000;
 
 // The local notice of a granted screenshot permission, with the end of its hour.
 export function ScreenshotNotice({ time }: { time: number }) {
-  const line = { fontSize: px(12), color: colors.grey, lineHeight: 1.3333 } as const;
+  const line = { fontSize: px(fontSize.small), color: colors.grey, lineHeight: 1.3333 } as const;
   return (
     <SystemMessage paddingY={9}>
       <div
         data-testid="screenshot-notice"
-        style={{ display: 'flex', flexDirection: 'column', gap: px(4), minWidth: 0 }}
+        style={{ display: 'flex', flexDirection: 'column', gap: px(spacing.xs), minWidth: 0 }}
       >
         <span style={line}>Screenshot permission granted!</span>
         <span style={line}>

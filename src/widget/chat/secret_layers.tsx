@@ -1,11 +1,11 @@
 import type { CSSProperties } from 'react';
-import { colors } from '../../global/tokens';
+import { colors, fontSize, spacing, radius } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
 import { CircularSpinner } from '../common/spinners';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
-const textStyle: CSSProperties = { color: colors.white, fontSize: px(12), lineHeight: 16 / 12, textAlign: 'center' };
+const textStyle: CSSProperties = { color: colors.white, fontSize: px(fontSize.small), lineHeight: 16 / 12, textAlign: 'center' };
 
 // Over a locked medium: the private icon for the sender; the lock, its text and the unlocks left for a receiver.
 export function LockLayer({ mine, text, unlocksLeft }: { mine: boolean; text: string; unlocksLeft?: string }) {
@@ -49,7 +49,7 @@ export function ExpiryLayer({ text }: { text: string }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        padding: px(12),
+        padding: px(spacing.m),
       }}
     >
       <span style={textStyle}>{text}</span>
@@ -68,9 +68,9 @@ export function SecretTag() {
         width: px(60),
         height: px(24),
         background: colors.veil,
-        borderBottomLeftRadius: px(12),
+        borderBottomLeftRadius: px(radius.l),
         color: colors.white,
-        fontSize: px(12),
+        fontSize: px(fontSize.small),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -90,17 +90,17 @@ export function CountdownPill({ text }: { text: string }) {
         position: 'absolute',
         right: px(6),
         bottom: px(6),
-        padding: `${px(3)}px ${px(8)}px`,
-        borderRadius: px(12),
+        padding: `${px(3)}px ${px(spacing.s)}px`,
+        borderRadius: px(radius.l),
         background: colors.veil,
         display: 'flex',
         alignItems: 'center',
-        gap: px(4),
+        gap: px(spacing.xs),
         pointerEvents: 'none',
       }}
     >
       <img alt="" src={assetUrl('assets/icons/eye.svg')} style={{ width: px(17), height: px(12) }} />
-      <span style={{ color: colors.white, fontSize: px(12), fontWeight: 500 }}>{text}</span>
+      <span style={{ color: colors.white, fontSize: px(fontSize.small), fontWeight: 500 }}>{text}</span>
     </span>
   );
 }

@@ -1,5 +1,5 @@
 import { useRef, useState, type MouseEvent } from 'react';
-import { colors } from '../../global/tokens';
+import { colors, radius, spacing, fontSize } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
 import { safeUrl } from '../../utils/safe_url';
@@ -75,7 +75,7 @@ function Photo({ url }: { url: string }) {
       onError={() => setFailed(true)}
       decoding="async"
       data-decode-width={150}
-      style={{ width: px(45), height: px(45), borderRadius: px(8), objectFit: 'cover', flex: 'none' }}
+      style={{ width: px(45), height: px(45), borderRadius: px(radius.m), objectFit: 'cover', flex: 'none' }}
     />
   );
 }
@@ -118,7 +118,7 @@ export function UserChatCard({
           width: px(330),
           height: px(short ? 131 : 232),
           flex: 'none',
-          borderRadius: px(12),
+          borderRadius: px(radius.l),
           backgroundImage: `url("${assetUrl(short ? 'assets/images/user_chat_card_bg.png' : 'assets/images/user_chat_card_bg_big.png')}")`,
           backgroundSize: '100% 100%',
           cursor: 'pointer',
@@ -153,10 +153,10 @@ export function UserChatCard({
               flexDirection: 'column',
             }}
           >
-            <div style={{ display: 'flex', alignItems: 'center', gap: px(4), minHeight: px(16) }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: px(spacing.xs), minHeight: px(16) }}>
               {sexIcon && <TintedIcon src={sexIcon.src} size={px(16)} color={sexIcon.color} />}
               {relationship && (
-                <span style={{ fontSize: px(16), fontWeight: 700, color: colors.grey, lineHeight: 1 }}>
+                <span style={{ fontSize: px(fontSize.title), fontWeight: 700, color: colors.grey, lineHeight: 1 }}>
                   {relationship}
                 </span>
               )}
@@ -177,7 +177,7 @@ function Chips({ titles, mine }: { titles: readonly string[]; mine: readonly str
   return (
     <div
       data-testid="interest-chips"
-      style={{ display: 'flex', flexWrap: 'wrap', gap: px(8), maxHeight: px(30), overflow: 'hidden' }}
+      style={{ display: 'flex', flexWrap: 'wrap', gap: px(spacing.s), maxHeight: px(30), overflow: 'hidden' }}
     >
       {titles.map((title) => {
         if (!LocalChooseData.interestsData.some((e) => e.title === title)) return null;
@@ -189,12 +189,12 @@ function Chips({ titles, mine }: { titles: readonly string[]; mine: readonly str
             style={{
               height: px(22),
               boxSizing: 'border-box',
-              padding: `0 ${px(8)}px`,
+              padding: `0 ${px(spacing.s)}px`,
               borderRadius: px(15),
               border: `1px solid ${shared ? colors.black : colors.secondGrey}`,
               background: shared ? colors.primary : 'transparent',
               color: shared ? colors.black : colors.secondGrey,
-              fontSize: px(10),
+              fontSize: px(fontSize.caption),
               fontWeight: 600,
               lineHeight: `${px(20)}px`,
               whiteSpace: 'nowrap',
@@ -212,7 +212,7 @@ function PhotoLine({ photos }: { photos: readonly string[] }) {
   return (
     <div
       data-testid="peer-photos"
-      style={{ display: 'flex', gap: px(4), height: px(45), overflowX: 'auto', scrollbarWidth: 'none' }}
+      style={{ display: 'flex', gap: px(spacing.xs), height: px(45), overflowX: 'auto', scrollbarWidth: 'none' }}
     >
       {photos.length >= 1 && photos.length <= 5 && <span style={{ width: px(45), flex: 'none' }} />}
       {photos.map((url, i) => (
@@ -279,7 +279,7 @@ function PrivateTiles({ urls, onTap }: { urls: readonly string[]; onTap: () => v
               }}
             >
               <img alt="" src={assetUrl('assets/icons/private.svg')} style={{ width: px(40), height: px(40) }} />
-              <span style={{ fontSize: px(10), fontWeight: 700, color: colors.grey }}>
+              <span style={{ fontSize: px(fontSize.caption), fontWeight: 700, color: colors.grey }}>
                 Private {video ? 'Video' : 'Photo'}
               </span>
             </div>

@@ -1,5 +1,5 @@
 import { px } from '../../utils/screen_helper';
-import { colors } from '../../global/tokens';
+import { colors, fontSize, radius } from '../../global/tokens';
 import { EmptyIllustration } from './icons';
 import './common.css';
 
@@ -34,7 +34,7 @@ export function Empty({ type = EmptyType.empty, text = 'No data', buttonText, on
       <div style={{ height: px(10) }} />
       <div
         style={{
-          fontSize: px(14),
+          fontSize: px(fontSize.body),
           fontWeight: 600,
           textAlign: 'center',
           display: '-webkit-box',
@@ -58,10 +58,10 @@ export function Empty({ type = EmptyType.empty, text = 'No data', buttonText, on
               width: px(80),
               height: px(25),
               padding: 0,
-              borderRadius: px(12),
+              borderRadius: px(radius.l),
               background: colors.primary,
               color: colors.black,
-              fontSize: px(12),
+              fontSize: px(fontSize.small),
               fontWeight: 500,
             }}
           >

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { px } from '../../utils/screen_helper';
-import { colors } from '../../global/tokens';
+import { colors, spacing } from '../../global/tokens';
 import { ArrowIcon } from './icons';
 import './common.css';
 
@@ -80,10 +80,10 @@ export function ListItem({
         ...marginCss(margin),
         ...radiiCss(borderRadius),
         background: color,
-        paddingLeft: px(16),
-        paddingRight: px(16),
-        paddingTop: showTopDivider ? 0 : px(12),
-        paddingBottom: showBottomDivider ? 0 : px(12),
+        paddingLeft: px(spacing.l),
+        paddingRight: px(spacing.l),
+        paddingTop: showTopDivider ? 0 : px(spacing.m),
+        paddingBottom: showBottomDivider ? 0 : px(spacing.m),
       }}
     >
       {showTopDivider && (
@@ -92,7 +92,7 @@ export function ListItem({
           <div style={{ height: px(12) }} />
         </>
       )}
-      <div style={{ display: 'flex', alignItems: 'center', gap: px(8) }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: px(spacing.s) }}>
         <div style={{ flex: 1, minWidth: 0 }}>{child ?? children}</div>
         {trailing}
         {showArrow && <ArrowIcon width={px(8)} height={px(12)} />}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { px } from '../../utils/screen_helper';
-import { colors } from '../../global/tokens';
+import { colors, fontSize } from '../../global/tokens';
 import { SpinnerRow, TapButton } from './tap_button';
 
 export interface PrimaryButtonProps {
@@ -30,7 +30,7 @@ export function PrimaryButton({ enabled, onTap, height, child, children, loading
         borderRadius: px(shape?.radius ?? 12),
         background: enabled ? colors.primary : colors.aterrimus,
         color: enabled ? colors.black : primaryDisabledTextColor,
-        fontSize: px(16),
+        fontSize: px(fontSize.title),
         fontWeight: 600,
       }}
     >

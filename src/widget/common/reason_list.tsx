@@ -1,4 +1,4 @@
-import { colors } from '../../global/tokens';
+import { colors, spacing, radius, fontSize } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { PointIcon } from './icons';
 
@@ -14,7 +14,7 @@ export interface ReasonListProps {
 // Space or Enter.
 export function ReasonList({ label, reasons, selected, onSelect }: ReasonListProps) {
   return (
-    <div role="radiogroup" aria-label={label} style={{ display: 'flex', flexDirection: 'column', gap: px(8) }}>
+    <div role="radiogroup" aria-label={label} style={{ display: 'flex', flexDirection: 'column', gap: px(spacing.s) }}>
       {reasons.map((reason, i) => {
         const active = i === selected;
         // The light grey of an unchosen reason, in the shade that reads on the white dialog.
@@ -35,7 +35,7 @@ export function ReasonList({ label, reasons, selected, onSelect }: ReasonListPro
             }}
             style={{
               border: `1px solid ${color}`,
-              borderRadius: px(12),
+              borderRadius: px(radius.l),
               padding: px(10),
               display: 'flex',
               alignItems: 'center',
@@ -44,7 +44,7 @@ export function ReasonList({ label, reasons, selected, onSelect }: ReasonListPro
             }}
           >
             <PointIcon active={active} width={px(15)} height={px(15)} style={{ flex: 'none' }} />
-            <span style={{ fontSize: px(14), fontWeight: 500, lineHeight: 1.3, color, wordBreak: 'break-word' }}>
+            <span style={{ fontSize: px(fontSize.body), fontWeight: 500, lineHeight: 1.3, color, wordBreak: 'break-word' }}>
               {reason}
             </span>
           </div>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { colors } from '../../global/tokens';
+import { colors, spacing, radius, fontSize } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 
 interface Box {
@@ -84,11 +84,11 @@ export function ShowcaseLayer({ step, text }: { step: string | undefined; text: 
       >
         <span
           style={{
-            padding: `${px(8)}px ${px(12)}px`,
-            borderRadius: px(8),
+            padding: `${px(spacing.s)}px ${px(spacing.m)}px`,
+            borderRadius: px(radius.m),
             background: colors.primary,
             color: colors.black,
-            fontSize: px(14),
+            fontSize: px(fontSize.body),
             fontWeight: 600,
             textAlign: 'center',
           }}

@@ -1,5 +1,5 @@
 import { px } from '../../utils/screen_helper';
-import { colors } from '../../global/tokens';
+import { colors, spacing, radius, fontSize } from '../../global/tokens';
 
 export interface TabsWidgetProps {
   tabs: string[];
@@ -15,8 +15,8 @@ export function TabsWidget({ tabs, current, mainAxisSize = 'max' }: TabsWidgetPr
       style={{
         display: mainAxisSize === 'max' ? 'flex' : 'inline-flex',
         width: mainAxisSize === 'max' ? '100%' : undefined,
-        paddingLeft: px(12),
-        paddingRight: px(12),
+        paddingLeft: px(spacing.m),
+        paddingRight: px(spacing.m),
       }}
     >
       {tabs.map((t) => {
@@ -27,11 +27,11 @@ export function TabsWidget({ tabs, current, mainAxisSize = 'max' }: TabsWidgetPr
             role="tab"
             aria-selected={selected}
             style={{
-              padding: px(8),
-              borderRadius: px(12),
+              padding: px(spacing.s),
+              borderRadius: px(radius.l),
               background: selected ? colors.primary : 'transparent',
               color: selected ? colors.black : colors.white,
-              fontSize: px(16),
+              fontSize: px(fontSize.title),
               fontWeight: 700,
               lineHeight: 1,
             }}

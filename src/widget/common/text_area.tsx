@@ -1,7 +1,7 @@
 import { useRef, useState, type CSSProperties, type Ref } from 'react';
 import { graphemeCount, withinGraphemeLimit } from '../../utils/grapheme_text';
 import { px } from '../../utils/screen_helper';
-import { colors, hintColorOn } from '../../global/tokens';
+import { colors, hintColorOn, radius, fontSize as type, spacing } from '../../global/tokens';
 import { insetsCss, type Insets } from './input';
 import './common.css';
 
@@ -56,7 +56,7 @@ export function TextArea({
     <div
       style={{
         background: backgroundColor,
-        borderRadius: px(12),
+        borderRadius: px(radius.l),
         border: `${borderWidth}px solid ${borderColor}`,
         ...insetsCss(padding),
       }}
@@ -99,7 +99,7 @@ export function TextArea({
         }
       />
       {maxLength !== undefined && (
-        <div style={{ textAlign: 'right', fontSize: px(12), color: colors.muted, marginTop: px(2) }}>
+        <div style={{ textAlign: 'right', fontSize: px(type.small), color: colors.muted, marginTop: px(spacing.xxs) }}>
           {count}/{maxLength}
         </div>
       )}

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
-import { colors } from '../../global/tokens';
+import { colors, fontSize, spacing } from '../../global/tokens';
 import { assetUrl } from '../../utils/asset_url';
 import { px } from '../../utils/screen_helper';
 import { safeUrl } from '../../utils/safe_url';
@@ -67,7 +67,7 @@ function Photo({ url, isPrivate }: { url: string; isPrivate: boolean }) {
         >
           <img src={assetUrl('assets/icons/private.svg')} alt="" width={px(80)} height={px(80)} />
           <div style={{ height: px(10) }} />
-          <span style={{ color: colors.grey, fontSize: px(20), fontWeight: 700 }}>Private Photo</span>
+          <span style={{ color: colors.grey, fontSize: px(fontSize.large), fontWeight: 700 }}>Private Photo</span>
         </div>
       )}
     </div>
@@ -105,7 +105,7 @@ export function PhotoCarousel({ photos, exclusivePhoto, index, onIndexChange, on
       </div>
       <div
         data-testid="photo-indicator"
-        style={{ position: 'absolute', top: px(12), right: px(12), display: 'flex', gap: px(4) }}
+        style={{ position: 'absolute', top: px(12), right: px(12), display: 'flex', gap: px(spacing.xs) }}
       >
         {photos.map((url, i) => (
           <span

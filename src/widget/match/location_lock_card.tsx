@@ -1,4 +1,4 @@
-import { colors } from '../../global/tokens';
+import { colors, spacing, fontSize } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
 import { PrimaryButton } from '../common/primary_button';
@@ -22,20 +22,20 @@ const PERMISSION = 'App Location Permission';
 
 function CheckItem({ ok, title, detail }: { ok: boolean; title: string; detail?: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', gap: px(12) }}>
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: px(spacing.m) }}>
       <img
         src={assetUrl(ok ? 'assets/icons/location_success.svg' : 'assets/icons/location_error.svg')}
         alt={ok ? 'on' : 'off'}
         style={{ width: px(30), height: px(30), flex: 'none' }}
       />
       <div style={{ display: 'flex', flexDirection: 'column', paddingTop: px(5) }}>
-        <span style={{ color: colors.grey, fontSize: px(16), fontWeight: 700, lineHeight: 1.2 }}>{title}</span>
+        <span style={{ color: colors.grey, fontSize: px(fontSize.title), fontWeight: 700, lineHeight: 1.2 }}>{title}</span>
         {detail && (
           <span
             style={{
-              marginTop: px(12),
+              marginTop: px(spacing.m),
               color: colors.secondGrey,
-              fontSize: px(16),
+              fontSize: px(fontSize.title),
               fontWeight: 600,
               lineHeight: 1.35,
             }}
@@ -85,7 +85,7 @@ export function LocationLockCard({
         style={{
           margin: `0 ${px(50)}px`,
           color: colors.white,
-          fontSize: px(20),
+          fontSize: px(fontSize.large),
           fontWeight: 700,
           textAlign: 'center',
           lineHeight: 1.3,
@@ -95,7 +95,7 @@ export function LocationLockCard({
       </div>
       <div style={{ height: px(30) }} />
       <div
-        style={{ alignSelf: 'stretch', margin: `0 ${px(28)}px`, display: 'flex', flexDirection: 'column', gap: px(24) }}
+        style={{ alignSelf: 'stretch', margin: `0 ${px(28)}px`, display: 'flex', flexDirection: 'column', gap: px(spacing.xxl) }}
       >
         {type === LocationLockCardType.system && (
           <CheckItem ok={false} title={SERVICES} detail="Your device's location services are turned off" />

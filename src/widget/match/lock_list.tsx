@@ -1,4 +1,4 @@
-import { colors } from '../../global/tokens';
+import { colors, spacing, radius } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { safeUrl } from '../../utils/safe_url';
 import { OnlineStatusTag } from '../tag/online_status_tag';
@@ -13,7 +13,7 @@ export function LockList({ lockAvatars, bottomSpace = 120 }: { lockAvatars: read
         inset: 0,
         background: colors.ink,
         overflowY: 'auto',
-        padding: `${px(12)}px ${px(12)}px ${px(bottomSpace)}px`,
+        padding: `${px(spacing.m)}px ${px(spacing.m)}px ${px(bottomSpace)}px`,
         boxSizing: 'border-box',
         display: 'grid',
         gridTemplateColumns: '1fr 1fr',
@@ -31,7 +31,7 @@ export function LockList({ lockAvatars, bottomSpace = 120 }: { lockAvatars: read
             style={{
               position: 'relative',
               aspectRatio: '1',
-              borderRadius: px(12),
+              borderRadius: px(radius.l),
               overflow: 'hidden',
               background: colors.aterrimus,
             }}

@@ -13,7 +13,7 @@ import {
 import type { Promote } from '../../model/promote_model';
 import type { User } from '../../model/user_model';
 import { LocalChooseData } from '../../model/local_choose_data';
-import { colors } from '../../global/tokens';
+import { colors, radius, spacing } from '../../global/tokens';
 import { px, ScreenHelper } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
 import { safeUrl } from '../../utils/safe_url';
@@ -133,7 +133,7 @@ function OpenReportMenu({
           ref={refs.setFloating}
           role="menu"
           className="match-card-popup"
-          style={{ ...floatingStyles, borderRadius: px(8), background: colors.aterrimus }}
+          style={{ ...floatingStyles, borderRadius: px(radius.m), background: colors.aterrimus }}
           {...getFloatingProps()}
         >
           <button type="button" role="menuitem" className="match-card-popup-item" onClick={onReport}>
@@ -316,7 +316,7 @@ export const MatchCard = memo(function MatchCard({
       <div className="match-card-shade" />
       <div
         className="match-card-text"
-        style={{ left: px(16), right: px(16), bottom: px(100), gap: px(8) }}
+        style={{ left: px(16), right: px(16), bottom: px(100), gap: px(spacing.s) }}
         {...(onOpenProfile && card.uid !== undefined ? pressable() : {})}
         onClick={() => {
           if (card.uid !== undefined) onOpenProfile?.(card.uid);
@@ -354,7 +354,7 @@ export const MatchCard = memo(function MatchCard({
           />
         )}
         {interests.length > 0 && (
-          <div className="match-card-interests" style={{ gap: px(8), maxHeight: px(30) }}>
+          <div className="match-card-interests" style={{ gap: px(spacing.s), maxHeight: px(30) }}>
             {interests.map((i) => (
               <IconTextTag
                 key={i.title}
