@@ -7,4 +7,4 @@ ScreenHelper.init({ width: 390, height: 844, devicePixelRatio: 3 });
 // In the app the dialogs' observer comes in after the first screen, before any dialog opens.
 await import('./framework/dialog_host').then((m) => m.contentObserver.preload());
 // The app-wide controllers' chunk, which screens past the first wait for, is in as well.
-await import('./app/app_controllers');
+await import('./controller/app_controllers');

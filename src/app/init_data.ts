@@ -1,4 +1,4 @@
-import type { UpgradeInfo } from '../utils/version_utils';
+import type { UpgradeInfo } from '../framework/version_utils';
 import { FirebaseManager } from '../global/firebase_manager';
 import { debugLog } from '../platform/log';
 import { hasTemporal, temporalTimeZone } from '../utils/temporal_date';

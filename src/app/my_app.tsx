@@ -1,7 +1,7 @@
 import { Component, useEffect, useLayoutEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { StackView } from '../framework/stack_view';
 import { DialogHost, contentObserver } from '../framework/dialog_host';
-import { screenOf } from '../framework/screen_stack';
+import { screenOf, setScreenPrerequisite } from '../framework/screen_stack';
 import { Session } from './session';
 import { InitData, startupDevice, countryOfLocale, withTimeout, type StartupDevice } from './init_data';
 import { Global, errorText } from '../global/global';
@@ -10,13 +10,14 @@ import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { Appsflyer } from '../global/appsflyer';
 import type { UserController } from '../controller/user_controller';
 import type { ZIMController } from '../controller/zim_controller';
-import { appZimController, loadAppControllers, type AppControllers } from './app_controllers_link';
+import { appZimController, loadAppControllers, type AppControllers } from '../controller/app_controllers_link';
 import { preloadEngine } from '../controller/zim_engine_code';
 import { LocalStorage } from '../utils/local_storage';
 import { LovDao } from '../dao/lov_dao';
 import { CurrentUserDao } from '../dao/current_user_dao';
 import { NavigatorUtils } from '../framework/navigator_utils';
-import type { UpgradeInfo } from '../utils/version_utils';
+import { reportPageView } from '../controller/page_view';
+import type { UpgradeInfo } from '../framework/version_utils';
 import { debugLog, redact } from '../platform/log';
 import { afterPaint, lazyModule, useLazyModule } from '../utils/lazy_module';
 import { Store, whenStore } from '../utils/store';
@@ -258,7 +259,7 @@ async function doInit(
   // ---- after the first screen ----
   ThinkingDataManager.preload();
   Appsflyer.preload();
-  const upgradeCheck = later('upgrade check', import('../utils/version_utils'));
+  const upgradeCheck = later('upgrade check', import('../framework/version_utils'));
   const screenshotPolicy = later('screenshot policy', import('../controller/screen_shots_utils'));
   const { zimController } = held ?? (await controllers());
   if (needsEngine && !logsIn) await zimController.create(appId, zimAppSign);
@@ -370,8 +371,11 @@ export function startBeforeFirstRender(): void {
   startupState.start();
 }
 
-// The screens the lower floors navigate to without knowing them.
+// The screens the lower floors navigate to without knowing them, what every screen past the first
+// waits for, and where page views go.
 export function handInScreens(): void {
+  setScreenPrerequisite(loadAppControllers);
+  NavigatorUtils.setPageViewReporter(reportPageView);
   NavigatorUtils.setLoginScreen(() => screenOf(LoginPage));
   NavigatorUtils.setHomeScreen(() => screenOf(TabNavigator));
   // The browser's location service shows our note where a phone would open its settings.

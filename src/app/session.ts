@@ -6,7 +6,7 @@ import { dialogQueue } from '../framework/dialog_queue_link';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
 import type { UserController } from '../controller/user_controller';
 import type { ZIMController } from '../controller/zim_controller';
-import { appUserController, appZimController } from './app_controllers_link';
+import { appUserController, appZimController } from '../controller/app_controllers_link';
 import type { ZimConversationController } from '../controller/zim_conversation_controller';
 import { BlacklistCache } from '../dao/blacklist_cache';
 import { LocalStorage } from '../utils/local_storage';
@@ -301,7 +301,7 @@ function listenToOtherTabs(): () => void {
   let stopped = false;
   otherTabs
     .preload()
-    .then((m) => void (stopped || (off = m.hearOtherTabs())))
+    .then((m) => void (stopped || (off = m.hearOtherTabs(Session))))
     .catch(unreachable);
   return () => {
     stopped = true;

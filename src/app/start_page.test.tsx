@@ -28,7 +28,7 @@ vi.mock('../page/choose/choose_relationship_page', () => ({
 vi.mock('../page/choose/choose_mood_page', () => ({ ChooseMoodPage: () => <div>ChooseMoodPage</div> }));
 vi.mock('../navigator/tab_navigator', () => ({ TabNavigator: () => <div>TabNavigator</div> }));
 const upgradeDialog = vi.hoisted(() => vi.fn(async () => {}));
-vi.mock('../utils/version_utils', () => ({ showUpgradeDialog: upgradeDialog, filterInvalidVersion: () => undefined }));
+vi.mock('../framework/version_utils', () => ({ showUpgradeDialog: upgradeDialog, filterInvalidVersion: () => undefined }));
 
 const complete = {
   uid: 100001,

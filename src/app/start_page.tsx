@@ -6,7 +6,7 @@ import { Global } from '../global/global';
 import { colors } from '../global/tokens';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
 import type { UserController } from '../controller/user_controller';
-import { appUserController } from './app_controllers_link';
+import { appUserController } from '../controller/app_controllers_link';
 import { User } from '../model/user_model';
 import { LocalStorage } from '../utils/local_storage';
 import { ScreenHelper } from '../utils/screen_helper';
@@ -185,7 +185,7 @@ export const StartPage = definePage(
     useEffect(() => {
       if (!upgradeInfo || upgradeShown) return;
       upgradeShown = true;
-      void import('../utils/version_utils').then((m) => m.showUpgradeDialog(upgradeInfo));
+      void import('../framework/version_utils').then((m) => m.showUpgradeDialog(upgradeInfo));
     }, [upgradeInfo]);
 
     return screenFor(choice);

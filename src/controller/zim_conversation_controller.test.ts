@@ -7,7 +7,7 @@ import { UserController } from './user_controller';
 import { Global } from '../global/global';
 import { HoneyLevelUpEvent, PlayFireworkEvent } from '../global/events';
 import { GlobalTaskManager } from '../framework/global_task_manager';
-import { NoticeManager } from '../global/notice_manager';
+import { NoticeManager } from './notice_manager';
 import { HoneyDao } from '../dao/honey_dao';
 import { GiftDao } from '../dao/gift_dao';
 import { LovDao } from '../dao/lov_dao';

@@ -10,7 +10,7 @@ import {
   ZimConversationChangedEvent,
 } from '../global/events';
 import { GlobalTaskManager, TaskPriority, currentRouteName } from '../framework/global_task_manager';
-import { NoticeManager } from '../global/notice_manager';
+import { NoticeManager } from './notice_manager';
 import { UserController } from './user_controller';
 import { HoneyDao } from '../dao/honey_dao';
 import { GiftDao } from '../dao/gift_dao';

@@ -11,6 +11,7 @@ import { Global } from '../global/global';
 import { PageChangeEvent } from '../global/events';
 import { UserDao } from '../dao/user_dao';
 import { memoryStore } from '../test_support/memory_store';
+import { reportPageView } from '../controller/page_view';
 
 const page = (pageName: string) => ({ pageName, render: () => null });
 const store = new Map<string, string>();
@@ -21,6 +22,7 @@ beforeEach(async () => {
   await LocalStorage.initLocalStorage(memoryStore(store));
   void screenStack.replaceAll(page('TabNavigator'));
   GlobalTaskManager.resetForTest();
+  NavigatorUtils.setPageViewReporter(reportPageView);
 });
 
 describe('NavigatorUtils.fomatterRoute', () => {

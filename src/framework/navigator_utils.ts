@@ -4,7 +4,6 @@ import { currentRouteName, dialogQueue } from './dialog_queue_link';
 import { Global } from '../global/global';
 import { PageChangeEvent } from '../global/events';
 import { LocalStorage } from '../utils/local_storage';
-import { reportPageView } from '../controller/page_view';
 
 // The app hands these in at start-up (src/app/my_app.tsx), the profile the tab shell: this floor
 // knows no screen.
@@ -12,6 +11,8 @@ let loginScreen: (() => ScreenObject) | undefined;
 let homeScreen: (() => ScreenObject) | undefined;
 // Another user's profile, for the screens the profile itself opens (the chat).
 let profileScreen: ((uid: number) => ScreenObject) | undefined;
+// Where a page view goes (analytics and the server).
+let reportPageView: ((pageName: string) => void) | undefined;
 
 const pageNames: Record<string, string> = {
   '/LikeMePage': 'like me',
@@ -27,6 +28,10 @@ export class NavigatorUtils {
 
   static setHomeScreen(factory: (() => ScreenObject) | undefined): void {
     homeScreen = factory;
+  }
+
+  static setPageViewReporter(report: ((pageName: string) => void) | undefined): void {
+    reportPageView = report;
   }
 
   static setProfileScreen(factory: ((uid: number) => ScreenObject) | undefined): void {
@@ -88,7 +93,7 @@ export class NavigatorUtils {
       return;
     }
     if (!ticket) return;
-    if (routeName && routeName !== '/') reportPageView(NavigatorUtils.fomatterRoute(routeName));
+    if (routeName && routeName !== '/') reportPageView?.(NavigatorUtils.fomatterRoute(routeName));
     if (routeName === '/') Global.eventBus.fire(new PageChangeEvent('/'));
   }
 

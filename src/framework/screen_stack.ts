@@ -2,7 +2,6 @@ import { createElement, type FC, type ReactNode } from 'react';
 import { Registry } from './registry';
 import { lazyModule, useLazyModule, type LazyModule } from '../utils/lazy_module';
 import { Store } from '../utils/store';
-import { loadAppControllers } from '../app/app_controllers_link';
 
 // A page carries its name explicitly: type names do not survive the minified build.
 export type PageComponent<P> = FC<P> & { pageName: string };
@@ -23,6 +22,14 @@ export function definePage<P extends object>(pageName: string, component: FC<P>)
 // (src/utils/lazy_module.ts, which also serves lazy parts of a screen).
 export type LazyPage<P> = PageComponent<P> & LazyModule<PageComponent<P>>;
 
+// What every screen past the first waits for besides its own module: the app hands it in at
+// start-up (its app-wide controllers), so this floor knows no controller.
+let screensNeed: () => Promise<unknown> = () => Promise.resolve();
+
+export function setScreenPrerequisite(load: () => Promise<unknown>): void {
+  screensNeed = load;
+}
+
 type PropsOf<T> = T extends PageComponent<infer P> ? P : never;
 
 export function lazyPage<M extends Record<K, PageComponent<any>>, K extends string>(
@@ -33,7 +40,7 @@ export function lazyPage<M extends Record<K, PageComponent<any>>, K extends stri
   // Every screen past the first finds the app-wide controllers, which a fresh start loads after
   // its first screen.
   const module = lazyModule(() =>
-    Promise.all([load(), loadAppControllers()]).then(([m]) => m[pageName] as PageComponent<P>),
+    Promise.all([load(), screensNeed()]).then(([m]) => m[pageName] as PageComponent<P>),
   );
   const Shell = definePage(pageName, function LazyPageShell(props: P) {
     const { value: page, error } = useLazyModule(module);

@@ -4,7 +4,7 @@ import { useController } from '../../framework/stack_view';
 import { colors } from '../../global/tokens';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
 import { LoginController } from '../../controller/login_controller';
-import { appUserController, loadAppControllers } from '../../app/app_controllers_link';
+import { appUserController, loadAppControllers } from '../../controller/app_controllers_link';
 import { HideKeyboard } from '../../widget/common/hide_keyboard';
 import { LoadingContainer } from '../../widget/common/loading_container';
 import { PrimaryButton } from '../../widget/common/primary_button';

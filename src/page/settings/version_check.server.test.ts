@@ -10,8 +10,8 @@ import { UserController } from '../../controller/user_controller';
 import { checkVersion } from './version_check';
 
 const upgradeDialog = vi.hoisted(() => vi.fn(async () => {}));
-vi.mock('../../utils/version_utils', async (original) => ({
-  ...(await original<typeof import('../../utils/version_utils')>()),
+vi.mock('../../framework/version_utils', async (original) => ({
+  ...(await original<typeof import('../../framework/version_utils')>()),
   showUpgradeDialog: upgradeDialog,
 }));
 

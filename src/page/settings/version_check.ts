@@ -1,6 +1,6 @@
 import type { UserController } from '../../controller/user_controller';
 import { LovDao } from '../../dao/lov_dao';
-import { filterInvalidVersion, showUpgradeDialog } from '../../utils/version_utils';
+import { filterInvalidVersion, showUpgradeDialog } from '../../framework/version_utils';
 import { showToast } from '../../utils/toast';
 
 // The version line's check. It shares the logout's busy flag, so only one runs at a time.

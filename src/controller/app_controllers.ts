@@ -1,6 +1,6 @@
 import { Registry } from '../framework/registry';
-import { UserController } from '../controller/user_controller';
-import { ZIMController } from '../controller/zim_controller';
+import { UserController } from './user_controller';
+import { ZIMController } from './zim_controller';
 
 export interface AppControllers {
   userController: UserController;

@@ -1,8 +1,8 @@
 import { Registry } from '../framework/registry';
 import { lazyModule } from '../utils/lazy_module';
 import type { AppControllers } from './app_controllers';
-import type { UserController } from '../controller/user_controller';
-import type { ZIMController } from '../controller/zim_controller';
+import type { UserController } from './user_controller';
+import type { ZIMController } from './zim_controller';
 
 export type { AppControllers };
 

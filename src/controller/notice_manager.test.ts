@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoticeManager, peerOfConversation } from './notice_manager';
 import { GlobalTaskManager, TaskPriority } from '../framework/global_task_manager';
-import { Global } from './global';
-import { NoticeMessageEvent } from './events';
-import { Appsflyer } from './appsflyer';
+import { Global } from '../global/global';
+import { NoticeMessageEvent } from '../global/events';
+import { Appsflyer } from '../global/appsflyer';
 import { ZIMCustomMessage, ZIMTextMessage, type ZIMMessage } from '../platform/zim/records';
 import { User } from '../model/user_model';
 

@@ -1,9 +1,9 @@
 import type { ZIMMessage } from '../platform/zim/records';
 import { ZIMCustomMessage } from '../platform/zim/records';
 import type { User } from '../model/user_model';
-import { Appsflyer } from './appsflyer';
-import { Global } from './global';
-import { NoticeMessageEvent } from './events';
+import { Appsflyer } from '../global/appsflyer';
+import { Global } from '../global/global';
+import { NoticeMessageEvent } from '../global/events';
 import { GlobalTaskManager, TaskPriority } from '../framework/global_task_manager';
 import { debugLog } from '../platform/log';
 

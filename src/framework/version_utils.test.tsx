@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { compareVersion, filterInvalidVersion, getMaxVersion, showUpgradeDialog, type UpgradeInfo } from './version_utils';
 import { Lov } from '../model/lov_model';
 import { Global } from '../global/global';
-import { toastState } from './toast';
+import { toastState } from '../utils/toast';
 import { mountDialogHostEachTest } from '../test_support/dialog_host';
 
 describe('compareVersion', () => {

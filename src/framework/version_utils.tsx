@@ -1,10 +1,10 @@
 import type { Lov } from '../model/lov_model';
 import { Global } from '../global/global';
-import { showConfirmModal, dialogBodyStyle } from '../framework/modal_utils';
-import { px } from './screen_helper';
-import { showToast } from './toast';
+import { showConfirmModal, dialogBodyStyle } from './modal_utils';
+import { px } from '../utils/screen_helper';
+import { showToast } from '../utils/toast';
 import { debugLog } from '../platform/log';
-import { openUrl } from './safe_url';
+import { openUrl } from '../utils/safe_url';
 
 export interface UpgradeInfo {
   version: string;
