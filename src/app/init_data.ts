@@ -111,7 +111,7 @@ export function withTimeout<T>(body: Promise<T>, ms: number, fallback: T): Promi
 }
 
 // Push set-up that fails or never answers must not hold the app on the splash.
-export const PUSH_SETUP_LIMIT_MS = 3000;
+const PUSH_SETUP_LIMIT_MS = 3000;
 
 export async function setUpPush(limitMs = PUSH_SETUP_LIMIT_MS): Promise<void> {
   try {

@@ -131,7 +131,7 @@ export function userMapOf(userController: UserController): Record<string, unknow
   return (info && typeof info === 'object' ? info : {}) as Record<string, unknown>;
 }
 
-export function isUserMapEmpty(userController: UserController): boolean {
+function isUserMapEmpty(userController: UserController): boolean {
   return Object.keys(userMapOf(userController)).length === 0;
 }
 

@@ -22,7 +22,7 @@ import { debugLog } from '../platform/log';
 // Controllers that belong to one account are registered with `{ scope: 'session' }` and go with it.
 // The tabs of one browser share the account: a road run in one tab runs in the others too.
 
-export const KICKED_OUT_TOAST = 'You have been kicked out';
+const KICKED_OUT_TOAST = 'You have been kicked out';
 
 export type SignOutRoad =
   | 'unauthorized' // envelope code 401
@@ -63,7 +63,7 @@ interface Step {
 }
 
 // Runs one step; a failure is logged and never stops the road.
-export async function bestEffort(what: string, fn: () => unknown): Promise<void> {
+async function bestEffort(what: string, fn: () => unknown): Promise<void> {
   try {
     await fn();
   } catch (e) {
@@ -131,7 +131,7 @@ const accountPageCleanUp: Step[] = [
   openLogin,
 ];
 
-export const signOutRoads: Record<SignOutRoad, readonly Step[]> = {
+const signOutRoads: Record<SignOutRoad, readonly Step[]> = {
   // Nothing waits for another step.
   unauthorized: [
     analyticsReason('request_401'),

@@ -39,11 +39,11 @@ export interface HistoryOptions {
 
 // An answer of the service lost with the connection is looked for in the history this long
 // around the time the message was sent.
-export const RECONCILE_WINDOW_MS = 10 * 60_000;
+const RECONCILE_WINDOW_MS = 10 * 60_000;
 // A burst marks its messages read once on the way and once after: a new mark goes no sooner
 // than this after the last one started. (Each mark's answer also brings the service's waiting
 // events at once, so a mark per frame would undo the service's own spacing of a burst.)
-export const READ_GAP_MS = 500;
+const READ_GAP_MS = 500;
 // Newest pages read after a re-login, at most; the rest comes by scrolling.
 const RECONCILE_MAX_PAGES = 5;
 

@@ -14,13 +14,13 @@ import { SvgaEffect, SvgaOverlayController } from './svga_overlay_controller';
 
 export { SvgaEffect, SvgaOverlayController } from './svga_overlay_controller';
 
-export const COMBO_TICK_MS = 200;
-export const COMBO_STEP = 0.02;
+const COMBO_TICK_MS = 200;
+const COMBO_STEP = 0.02;
 // The ring empties over 10 s; the tick after that ends the combo.
-export const COMBO_END_MS = (1 / COMBO_STEP + 1) * COMBO_TICK_MS;
-export const HOLD_REPEAT_MS = 200;
-export const WIN_SHOWN_MS = 2000;
-export const TOUR_STEP_AT_SEND = 5;
+const COMBO_END_MS = (1 / COMBO_STEP + 1) * COMBO_TICK_MS;
+const HOLD_REPEAT_MS = 200;
+const WIN_SHOWN_MS = 2000;
+const TOUR_STEP_AT_SEND = 5;
 
 const WIN_EFFECTS: ReadonlyArray<readonly [number, string]> = [
   [25000, 'assets/svga/super.svga'],
@@ -29,7 +29,7 @@ const WIN_EFFECTS: ReadonlyArray<readonly [number, string]> = [
 ];
 
 // The win effect for the coins won, if any.
-export function winEffectFor(prize: number): string | undefined {
+function winEffectFor(prize: number): string | undefined {
   return WIN_EFFECTS.find(([least]) => prize >= least)?.[1];
 }
 

@@ -20,8 +20,8 @@ import { chatAppIdOf } from '../utils/zim/app_id';
 import type { TabLease } from '../platform/device/tab_lease';
 
 
-export const RECONNECT_DELAY_MS = 2000;
-export const UNREAD_DEBOUNCE_MS = 800;
+const RECONNECT_DELAY_MS = 2000;
+const UNREAD_DEBOUNCE_MS = 800;
 const UNREAD_QUERY_TIMEOUT_MS = 5000;
 
 function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {

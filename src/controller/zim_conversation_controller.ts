@@ -46,7 +46,7 @@ import { User } from '../model/user_model';
 import { UserStatus } from '../model/user_status';
 
 export const PAGE_SIZE = 20;
-export const POLL_INTERVAL_MS = 120_000;
+const POLL_INTERVAL_MS = 120_000;
 const HONEY_CHUNK = 20;
 const FOLLOW_UP_GAP_MS = 500;
 const PRESENCE_CHUNK = 100;

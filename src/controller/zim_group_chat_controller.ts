@@ -51,10 +51,10 @@ import {
 } from '../platform/zim/records';
 import { isBool, isInt, isMap, isText, type Json } from '../model/json_fields';
 
-export const HISTORY_PAGE_SIZE = 20;
-export const HISTORY_MAX_QUERIES = 5;
+const HISTORY_PAGE_SIZE = 20;
+const HISTORY_MAX_QUERIES = 5;
 export const BLOCKED_TOAST = "You can't send messages to users you've blocked.";
-export const LUCKY_GIFT_LEVEL_DEFAULT = 3;
+const LUCKY_GIFT_LEVEL_DEFAULT = 3;
 
 export interface PeerInfo {
   avatarSmall: string;
@@ -66,7 +66,7 @@ export interface PeerInfo {
   photos: string[];
 }
 
-export function defaultPeerInfo(): PeerInfo {
+function defaultPeerInfo(): PeerInfo {
   return { avatarSmall: '', city: '', sex: '', relationship: '', distance: 0, interested: [], photos: [] };
 }
 

@@ -19,7 +19,7 @@ import {
   type ZIMMessage,
 } from '../platform/zim/records';
 
-export const PEER_HISTORY_PAGE_SIZE = 20;
+const PEER_HISTORY_PAGE_SIZE = 20;
 export const CUSTOMER_SERVICE_TAG = 'customer_service';
 
 // The customer-service chat: the peer conversation with account "2", unfiltered.

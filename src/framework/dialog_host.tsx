@@ -29,7 +29,7 @@ export interface DialogHandle<T = unknown> {
 
 let nextId = 1;
 
-export class DialogEntry<T = unknown> implements DialogHandle<T> {
+class DialogEntry<T = unknown> implements DialogHandle<T> {
   readonly id = nextId++;
   isOpen = true;
   private removeBack: () => void = () => {};
@@ -61,7 +61,7 @@ export class DialogEntry<T = unknown> implements DialogHandle<T> {
   }
 }
 
-export class DialogStore extends Store {
+class DialogStore extends Store {
   // Replaced on every change.
   entries: readonly DialogEntry<any>[] = [];
 

@@ -11,7 +11,7 @@ function visible(el: Element): boolean {
 }
 
 // The heading that names a screen: its first shown level-one heading, else its first shown heading.
-export function screenHeading(screen: HTMLElement): HTMLElement | undefined {
+function screenHeading(screen: HTMLElement): HTMLElement | undefined {
   for (const selector of ['h1, [role="heading"][aria-level="1"]', 'h2, h3, [role="heading"]']) {
     for (const el of screen.querySelectorAll<HTMLElement>(selector)) {
       if (visible(el) && el.textContent?.trim()) return el;
@@ -21,7 +21,7 @@ export function screenHeading(screen: HTMLElement): HTMLElement | undefined {
 }
 
 // "MatchTabPage" reads "Match tab" where a screen shows no heading.
-export function nameOfPage(pageName: string): string {
+function nameOfPage(pageName: string): string {
   const words = pageName
     .replace(/Page$/, '')
     .replace(/([a-z])([A-Z])/g, '$1 $2')
@@ -29,14 +29,14 @@ export function nameOfPage(pageName: string): string {
   return words.charAt(0).toUpperCase() + words.slice(1);
 }
 
-export function screenTitle(screen: HTMLElement, pageName: string): string {
+function screenTitle(screen: HTMLElement, pageName: string): string {
   const heading = screenHeading(screen)?.textContent?.trim().replace(/\s+/g, ' ');
   return `${heading || nameOfPage(pageName)} - ${APP_NAME}`;
 }
 
 // Where focus goes when what held it is gone (a dialog closed whose opener left): the heading,
 // else the screen.
-export function focusScreen(screen: HTMLElement): void {
+function focusScreen(screen: HTMLElement): void {
   const heading = screenHeading(screen);
   if (heading) {
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;

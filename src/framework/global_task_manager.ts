@@ -10,7 +10,7 @@ export enum TaskPriority {
 
 export type TaskCallback = () => Promise<unknown> | unknown;
 
-export function uuidV4(): string {
+function uuidV4(): string {
   const c = globalThis.crypto;
   if (c && typeof c.randomUUID === 'function') return c.randomUUID();
   // randomUUID needs a secure context; build one from random bytes otherwise.

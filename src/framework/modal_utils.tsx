@@ -130,7 +130,7 @@ export function showConfirmModal(
   );
 }
 
-export const reportReasons = [
+const reportReasons = [
   'Violence or Dangerous Behavior',
   'Self-Harm or Suicide',
   'Child Safety',

@@ -38,7 +38,7 @@ function typeNameOf(type: ControllerType<unknown>): string {
   return type.typeName ?? type.name;
 }
 
-export class RegistryImpl {
+class RegistryImpl {
   private entries = new Map<string, Entry>();
   // The route whose screen is being built; controllers put meanwhile are scoped to it.
   private buildingRoute: string | undefined;

@@ -15,7 +15,7 @@ export interface UpgradeInfo {
 
 const VERSION_TEXT = /^v?\d+(\.\d+)*$/;
 
-export function _parseVersion(version: string): number[] {
+function _parseVersion(version: string): number[] {
   const text = version.startsWith('v') ? version.substring(1) : version;
   return text.split('.').map((part) => parseInt(part, 10));
 }

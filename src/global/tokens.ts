@@ -124,7 +124,7 @@ export const radius = { s: 4, m: 8, l: 12, xl: 16, xxl: 24, round: 999 } as cons
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 // Every token as a CSS custom property; sizes in screen pixels for this screen's scale.
-export function designTokenProperties(ratio: number): Record<string, string> {
+function designTokenProperties(ratio: number): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(colors)) out[`--color-${kebab(k)}`] = v;
   const scale = (prefix: string, table: Record<string, number>) => {

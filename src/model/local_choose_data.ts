@@ -1,7 +1,7 @@
 // Catalogues of the relationship and interest choices. The titles are what the
 // server stores and what every screen compares, so they never change.
 
-export class ChooseDataType {
+class ChooseDataType {
   constructor(
     readonly title: string,
     readonly icon: string,

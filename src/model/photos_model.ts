@@ -60,7 +60,7 @@ export class Photos {
   }
 }
 
-export class PhotoWallContentModel {
+class PhotoWallContentModel {
   photos?: Photos[];
 
   static fromJson(json: unknown): PhotoWallContentModel {

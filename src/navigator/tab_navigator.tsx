@@ -86,13 +86,13 @@ export function badgeText(count: number): string | undefined {
 }
 
 // The page view of a tab; tabs without a page name report nothing.
-export function logTabView(index: number): void {
+function logTabView(index: number): void {
   const name = tabs[index]?.pageName;
   if (!name) return;
   reportPageView(name);
 }
 
-export async function showFirework(): Promise<void> {
+async function showFirework(): Promise<void> {
   // Confetti is all motion: under reduced motion there is none.
   if (prefersReducedMotion()) return;
   try {
@@ -137,7 +137,7 @@ function completeCurrent(): void {
 }
 
 // The dialogs of the start of use: the weekly check-in first, then a granted gift.
-export async function showSignInAndGiftModal(isShown: () => boolean, userController: UserController): Promise<void> {
+async function showSignInAndGiftModal(isShown: () => boolean, userController: UserController): Promise<void> {
   const data = await GiftDao.requestWeeklySignIn();
   if (!data) return;
   const days = data.dayCheckIn;
@@ -169,7 +169,7 @@ export async function showSignInAndGiftModal(isShown: () => boolean, userControl
 
 // The badge redraws at most this often: a burst of messages would otherwise repaint the bar in
 // every frame for a number nobody can read at that speed.
-export const BADGE_GAP_MS = 200;
+const BADGE_GAP_MS = 200;
 const BADGE_ID = 'tab-unread-badge';
 
 // Only the badge follows the unread total, so a burst of messages redraws it alone; under another

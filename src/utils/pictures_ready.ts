@@ -1,6 +1,6 @@
 // A dialog that opens with its pictures missing paints them in one by one on a slow network: it
 // waits for them (decoded, or failed) up to a limit, then opens with what has come.
-export const PICTURES_WAIT_MS = 3000;
+const PICTURES_WAIT_MS = 3000;
 
 // Nothing to wait for (no pictures, or no real image loading: no decode()) gives undefined, so a
 // caller can open at once, in the same task.

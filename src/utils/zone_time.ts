@@ -1,7 +1,7 @@
 // Calendar arithmetic in a named time zone, with Intl only (a Date subclass loses its methods
 // under the fake clocks of browser tests). Formatters are costly to make, so each zone keeps one.
 
-export const DEFAULT_DISCOVER_ZONE = 'America/Chicago';
+const DEFAULT_DISCOVER_ZONE = 'America/Chicago';
 
 const formatters = new Map<string, Intl.DateTimeFormat | null>();
 

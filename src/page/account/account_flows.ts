@@ -9,7 +9,7 @@ import { textOr } from '../../model/json_fields';
 import { SocialLogin, GOOGLE_SCOPES, googleClientId, facebookAppId } from '../../platform/social_login';
 
 // "+" area code "-" number, as the server takes phone numbers.
-export function fullMobile(areaCode: string, phone: string): string {
+function fullMobile(areaCode: string, phone: string): string {
   return `+${areaCode}-${phone}`;
 }
 

@@ -31,26 +31,26 @@ import type { ChatSlotContext } from './chat_slot_context';
 import { pressable } from '../../utils/pressable';
 
 // Tour step names, in the tour's order.
-export const giftBoxKey = 'giftBox';
+const giftBoxKey = 'giftBox';
 export const luckButtonKey = 'luckyTab';
 export const sendButtonKey = 'sendButton';
-export const luckyButtonKey = 'luckyButton';
+const luckyButtonKey = 'luckyButton';
 
-export const TOUR_TEXTS: Record<string, string> = {
+const TOUR_TEXTS: Record<string, string> = {
   [giftBoxKey]: 'Tap here to open the Gift Box',
   [luckButtonKey]: 'Tap here to open the Gift Box',
   [sendButtonKey]: 'Tap the button to send a gift',
   [luckyButtonKey]: 'Press and hold for continuous sending',
 };
 
-export const GUIDE_DONE_TOAST = 'You have completed the guide';
-export const SCALE_BACK_MS = 200;
+const GUIDE_DONE_TOAST = 'You have completed the guide';
+const SCALE_BACK_MS = 200;
 
 function userInfo(): Record<string, unknown> {
   return Registry.maybeFind(UserController)?.userInfo ?? {};
 }
 
-export function goldOf(info: Record<string, unknown>): number {
+function goldOf(info: Record<string, unknown>): number {
   return typeof info.gold === 'number' && Number.isFinite(info.gold) ? info.gold : 0;
 }
 
@@ -220,10 +220,10 @@ export const BondBadge = observer(function BondBadge({ ctx, level }: { ctx: Chat
 
 // ---- notices ----
 
-export const SEND_NOTICE = "Congrats! You've reached bond Level 3- now you can exchange gifts with each other!";
-export const REQUEST_NOTICE = "Congrats! You've reached bond Level 5- now you can request a gift now!";
+const SEND_NOTICE = "Congrats! You've reached bond Level 3- now you can exchange gifts with each other!";
+const REQUEST_NOTICE = "Congrats! You've reached bond Level 5- now you can request a gift now!";
 
-export function bondNoticeTexts(notice: BondNotice): { body: string; link: string } {
+function bondNoticeTexts(notice: BondNotice): { body: string; link: string } {
   const send = notice.action === 'send';
   const body = notice.kind === 'message' ? notice.message : send ? SEND_NOTICE : REQUEST_NOTICE;
   return { body, link: send ? 'Send Gift >' : 'Request a gift >' };

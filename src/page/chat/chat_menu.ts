@@ -16,7 +16,7 @@ export const menuList: readonly MenuEntry<ChatMenuValue>[] = [
   { title: 'Report', value: 'report' },
 ];
 
-export const REPORTED_TOAST = 'Successfully reported';
+const REPORTED_TOAST = 'Successfully reported';
 
 // Once blocked, the chat closes and the conversation list loads again without it.
 export function blockPeer(

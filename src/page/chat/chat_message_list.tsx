@@ -9,7 +9,7 @@ import './chat_page.css';
 let nextKey = 1;
 const keys = new WeakMap<ZIMMessage, number>();
 // Rows are keyed by the message object: a replaced message gets a fresh row, one changed in place keeps it.
-export function keyOfMessage(m: ZIMMessage): number {
+function keyOfMessage(m: ZIMMessage): number {
   let k = keys.get(m);
   if (k === undefined) {
     k = nextKey++;
@@ -389,7 +389,7 @@ class Anchored extends Component<{ list: ListState; children: ReactNode }> {
 }
 
 // The history, oldest at the top and newest at the bottom; only the rows near the view are mounted.
-export function ChatMessageList({ messages, head, renderMessage, onOldestReached, isOwn, renderKey = '' }: ChatMessageListProps) {
+function ChatMessageList({ messages, head, renderMessage, onOldestReached, isOwn, renderKey = '' }: ChatMessageListProps) {
   // The latest drawing function, called through one that stays the same.
   const drawing = useRef(renderMessage);
   drawing.current = renderMessage;

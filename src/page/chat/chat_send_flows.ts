@@ -12,8 +12,8 @@ import type { LocalFile } from '../../platform/media/local_file';
 export const EMPTY_TEXT_TOAST = 'Please enter the content to send';
 export const IMAGE_TOO_LARGE_TOAST = 'Image size must be less than 10MB';
 export const VIDEO_TOO_LARGE_TOAST = 'Video size must be less than 100MB';
-export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
-export const MAX_VIDEO_BYTES = 100 * 1024 * 1024;
+const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+const MAX_VIDEO_BYTES = 100 * 1024 * 1024;
 
 // Sends the typed text as it is (spaces kept); a text of white space only is refused.
 // True when the field is to be emptied.
@@ -29,7 +29,7 @@ export function sendText(chat: ZIMGroupChatController, text: string): boolean {
 type Picked = { file: LocalFile; kind: 'photo' | 'video' };
 
 // The media sheet, then the picker of the chosen source; undefined when nothing was picked.
-export async function pickMedia(context?: SheetContext): Promise<Picked | undefined> {
+async function pickMedia(context?: SheetContext): Promise<Picked | undefined> {
   const choice = await showMediaActionSheet(context);
   try {
     let file: LocalFile | null = null;

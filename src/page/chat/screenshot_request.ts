@@ -8,8 +8,8 @@ import { showToast } from '../../utils/toast';
 import { debugLog } from '../../platform/log';
 
 export const SCREEN_SHOT_OFF_TIME = 'SCREEN_SHOT_OFF_TIME';
-export const APPROVED_TOAST = 'Request approved';
-export const VALID_UNTIL_TOAST = 'Screenshot access valid until: ';
+const APPROVED_TOAST = 'Request approved';
+const VALID_UNTIL_TOAST = 'Screenshot access valid until: ';
 
 // The stored request time; a value that is no decimal number counts as none.
 function storedRequestTime(): number | undefined {
@@ -17,7 +17,7 @@ function storedRequestTime(): number | undefined {
   return stored !== undefined && /^\d+$/.test(stored) ? Number(stored) : undefined;
 }
 
-export async function grantScreenShot(chat: ZIMPeerChatController): Promise<void> {
+async function grantScreenShot(chat: ZIMPeerChatController): Promise<void> {
   await LocalStorage.setString(SCREEN_SHOT_OFF_TIME, String(Date.now()));
   await ScreenShotsUtils.setScreenShot();
   showToast(APPROVED_TOAST);
@@ -26,7 +26,7 @@ export async function grantScreenShot(chat: ZIMPeerChatController): Promise<void
 }
 
 // One tap on "Enable Screenshots": inside the hour only the end time is told, else a new grant.
-export async function requestScreenShot(chat: ZIMPeerChatController): Promise<void> {
+async function requestScreenShot(chat: ZIMPeerChatController): Promise<void> {
   const t = storedRequestTime();
   if (t !== undefined && Date.now() < t + ScreenShotsUtils.screenShotOffTime) {
     showToast(VALID_UNTIL_TOAST + formatDate(t + ScreenShotsUtils.screenShotOffTime));

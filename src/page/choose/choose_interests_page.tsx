@@ -15,7 +15,7 @@ import { useMounted } from '../../widget/choose/use_mounted';
 import { ChooseMoodPage } from './choose_mood_screen';
 import { usePrefetch } from '../../utils/lazy_module';
 
-export const MAX_INTERESTS = 10;
+const MAX_INTERESTS = 10;
 
 // The next list after a tap, or undefined when the tap would go over the limit.
 export function toggleInterest(list: readonly string[], title: string): string[] | undefined {

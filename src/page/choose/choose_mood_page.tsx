@@ -21,7 +21,7 @@ export interface MoodEntry {
   readonly gapV: number;
 }
 
-export const moodList: readonly MoodEntry[] = Object.freeze([
+const moodList: readonly MoodEntry[] = Object.freeze([
   { title: 'Happy', assetName: 'assets/images/happy.png', width: 89, height: 89, gapV: 22 },
   { title: 'Sad', assetName: 'assets/images/sad.png', width: 113, height: 93, gapV: 18 },
   { title: 'Tired', assetName: 'assets/images/tired.png', width: 89, height: 100, gapV: 11 },
@@ -31,7 +31,7 @@ export const moodList: readonly MoodEntry[] = Object.freeze([
 ]);
 
 // The record "choose": local date and time without a zone, as the standard formatter writes it.
-export function chooseRecord(mood: string, now: Date = new Date()): string {
+function chooseRecord(mood: string, now: Date = new Date()): string {
   return JSON.stringify({ choose: true, date: format(now, "yyyy-MM-dd'T'HH:mm:ss.SSS"), chooseList: [mood] });
 }
 

@@ -22,7 +22,7 @@ import { TintedIcon } from '../../widget/common/tinted_icon';
 import { lastMessagePreview } from '../../utils/zim/chat_item';
 import { openChat, openCustomerService } from './conversation_routes';
 
-export const VISIBLE_ROWS_DELAY_MS = 500;
+const VISIBLE_ROWS_DELAY_MS = 500;
 // Rows drawn past each edge of the screen: one, so a jump mounts little more than a screenful.
 const OVERSCAN_PX = () => px(ROW_PITCH);
 const BADGE_COLOUR = colors.roseRed;

@@ -9,9 +9,9 @@ import { showToast } from '../../utils/toast';
 import type { ChatTarget, CloseDialog, MatchDialogs } from '../match/match_flow';
 import { CREATE_FAILED, NO_BALANCE, SEND_FAILED } from '../match/match_flow';
 
-export const LIKED_TOAST = 'You have liked this user';
-export const FOLLOWED_TOAST = 'Successfully followed';
-export const NO_ENGINE_TOAST = 'System error';
+const LIKED_TOAST = 'You have liked this user';
+const FOLLOWED_TOAST = 'Successfully followed';
+const NO_ENGINE_TOAST = 'System error';
 
 export interface HisFlowDeps {
   user: UserController;

@@ -40,7 +40,7 @@ export interface HisPageProps {
 }
 
 export const menuList: readonly MenuEntry<'report'>[] = [{ title: 'Report', value: 'report' }];
-export const PRIVATE_PHOTO_TOAST = 'Start chatting with her';
+const PRIVATE_PHOTO_TOAST = 'Start chatting with her';
 const BAR_HEIGHT = 92;
 
 // The avatar full screen, as the only picture of the preview.

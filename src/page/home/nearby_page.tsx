@@ -28,7 +28,7 @@ function weightOf(u: NearbyUserModel): number {
   return h;
 }
 
-export function masonryColumns(users: readonly NearbyUserModel[]): [NearbyUserModel[], NearbyUserModel[]] {
+function masonryColumns(users: readonly NearbyUserModel[]): [NearbyUserModel[], NearbyUserModel[]] {
   const columns: [NearbyUserModel[], NearbyUserModel[]] = [[], []];
   const heights = [0, 0];
   for (const u of users) {

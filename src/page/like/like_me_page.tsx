@@ -24,7 +24,7 @@ import { LikeMeList } from './like_me_list';
 import '../../widget/settings/settings.css';
 
 // Opening the list clears the count of new fans; nothing is sent when there are none.
-export async function clearNewFans(user: UserController): Promise<void> {
+async function clearNewFans(user: UserController): Promise<void> {
   const count = user.userInfo.newFanCount;
   if (typeof count !== 'number' || count <= 0) return;
   await UserDao.clearNewFanCount();

@@ -27,7 +27,7 @@ export async function uploadAvatar(controller: UserController, context?: SheetCo
   if (choice === 1 || choice === 2) await uploadImage(controller, choice);
 }
 
-export async function uploadImage(controller: UserController, source: 1 | 2): Promise<void> {
+async function uploadImage(controller: UserController, source: 1 | 2): Promise<void> {
   let file: Awaited<ReturnType<typeof ImagePickerHelper.pickImageFromGallery>>;
   try {
     file =

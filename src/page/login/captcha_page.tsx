@@ -17,7 +17,7 @@ import { NicknamePage } from './nickname_screen';
 import { useStore } from '../../utils/store';
 import '../../widget/login/login.css';
 
-export const COUNTDOWN_SECONDS = 60;
+const COUNTDOWN_SECONDS = 60;
 const TICK_MS = 1000;
 
 // The code page: the masked number, the four-digit code and the resend countdown.

@@ -35,7 +35,7 @@ function filled(value: unknown): boolean {
   return !Array.isArray(value) || value.length > 0;
 }
 
-export function hasRepeatUsers(answer: UserDataModel): boolean {
+function hasRepeatUsers(answer: UserDataModel): boolean {
   return (answer.repeatUsers?.length ?? 0) > 0;
 }
 
@@ -52,7 +52,7 @@ export function firstStep(user: User): ScreenObject {
 }
 
 // The onboarding step replaces the sign-in screen, which stays below it.
-export function goToFirstStep(user: User): void {
+function goToFirstStep(user: User): void {
   void NavigatorUtils.replace(firstStep(user));
 }
 
@@ -73,14 +73,14 @@ export function jumpAfterLogin(user: User | null | undefined): void {
   void NavigatorUtils.replaceAll(screenOf(ChooseMoodPage));
 }
 
-export async function storeTicket(ticket: string | null | undefined): Promise<void> {
+async function storeTicket(ticket: string | null | undefined): Promise<void> {
   if (!ticket) return;
   Registry.find(UserController).onChangeTicket(ticket);
   await LocalStorage.setString('ticket', ticket);
 }
 
 // Signs the current user map into the chat service: its uid as text and its nickName.
-export async function chatLogin(): Promise<boolean> {
+async function chatLogin(): Promise<boolean> {
   const info = Registry.find(UserController).userInfo;
   const zim = Registry.find(ZIMController);
   return (await zim.loginZim(String(info.uid ?? ''), String(info.nickName ?? ''))) === true;
@@ -95,7 +95,7 @@ export function analyticsLogin(user: User): void {
   }
 }
 
-export function mergeUser(user: User): void {
+function mergeUser(user: User): void {
   Registry.find(UserController).mergeUserInfo(user.toJson());
 }
 
@@ -128,7 +128,7 @@ export function accountSwitch(
 }
 
 // Offers the other accounts of the answer on the screen when it is still shown.
-export function offerAccounts(answer: UserDataModel, screen: SignInScreen): void {
+function offerAccounts(answer: UserDataModel, screen: SignInScreen): void {
   if (!screen.isShown()) return;
   void showSwitchAccount(accountSwitch(answer, screen), answer.repeatUsers ?? []);
 }

@@ -15,7 +15,7 @@ export interface ImagePreviewPageProps {
 }
 
 // The counter of a gallery: none for one photo.
-export function galleryTitle(index: number, count: number): string {
+function galleryTitle(index: number, count: number): string {
   return count >= 2 ? `${index + 1}/${count}` : '';
 }
 

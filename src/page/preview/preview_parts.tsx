@@ -21,7 +21,7 @@ export function previewSource(address: string): string | undefined {
 }
 
 // Feedback on a secret medium names its chat's two ends: part 0 and part 2 of the conversation id.
-export function feedbackParties(conversationID: string | undefined): { bpoUid: string; modelUid: string } | undefined {
+function feedbackParties(conversationID: string | undefined): { bpoUid: string; modelUid: string } | undefined {
   if (!conversationID) return undefined;
   const parts = conversationID.split('_');
   if (parts.length < 3) return undefined;

@@ -9,9 +9,9 @@ import { dateWheel } from '../../widget/choose/date_sheet';
 import { useLazyModule } from '../../utils/lazy_module';
 import { cutNickname, NICKNAME_MAX_LENGTH } from '../../widget/choose/nickname_text';
 
-export const BIO_MAX_LENGTH = 200;
+const BIO_MAX_LENGTH = 200;
 const FIELD_BOX = colors.aterrimus;
-export const PROFILE_DEFAULT_BIRTHDAY = '2000-01-01';
+const PROFILE_DEFAULT_BIRTHDAY = '2000-01-01';
 
 // What a sheet's content hands back to the page when it changes.
 export interface SheetValue<T> {

@@ -29,7 +29,7 @@ function canGoBack(): boolean {
 
 // One extra history entry is kept while there is something to go back to, so the
 // browser's back button lands here instead of leaving the app.
-export function ensureGuard(): void {
+function ensureGuard(): void {
   if (typeof window === 'undefined' || guardPushed || !canGoBack()) return;
   window.history.pushState({ duetwiseGuard: true }, '');
   guardPushed = true;

@@ -4,7 +4,7 @@ export interface Haptics {
   vibrate(): void;
 }
 
-export class BrowserHaptics implements Haptics {
+class BrowserHaptics implements Haptics {
   vibrate(): void {
     try {
       navigator.vibrate?.(40);

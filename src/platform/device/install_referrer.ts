@@ -3,7 +3,7 @@ import { FIRST_VISIT_KEY, readStoredFirstVisit as readStored, rememberFirstVisit
 // The install-referrer channel. On Android the app's shell answers it from the Play install
 // referrer; in a browser the first visit stands for the install.
 
-export const INSTALL_REFERRER_CHANNEL = 'com.duetwise.chat/install_referrer';
+const INSTALL_REFERRER_CHANNEL = 'com.duetwise.chat/install_referrer';
 
 export { rememberFirstVisit };
 

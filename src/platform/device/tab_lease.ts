@@ -166,7 +166,7 @@ export class LockedTabLease implements TabLease {
 }
 
 // Without Web Locks a tab cannot know of the others: it holds the lease.
-export class SoleTabLease implements TabLease {
+class SoleTabLease implements TabLease {
   held = false;
   private readonly listeners = new Set<(held: boolean) => void>();
   async claim(): Promise<boolean> {

@@ -2,9 +2,9 @@ import type { EffectEnd, EffectPlayOptions, EffectPlayer, EffectRun } from './ef
 import { loadSvga } from './svga_file';
 import { closeBitmaps, decodeBitmaps, SvgaScene, type SvgaBitmaps } from './svga_scene';
 
-export const LOAD_TIMEOUT_MS = 10_000;
+const LOAD_TIMEOUT_MS = 10_000;
 // How long a still effect (reduced motion) stays, at most.
-export const STILL_MS = 1500;
+const STILL_MS = 1500;
 
 // Plays SVGA 2.x files with our own reader and renderer, frame by frame on animation frames.
 // The load (fetch, inflate, decode, pictures) has one time-out; the canvas is cleared at the end.

@@ -3,7 +3,7 @@ import { decodeSvgaMovie, SvgaFormatError, type SvgaMovie } from './svga_decoder
 // Bounds on what one effect may cost: bytes over the wire, bytes once inflated, canvas size.
 export const MAX_FILE_BYTES = 20 * 1024 * 1024;
 export const MAX_MOVIE_BYTES = 64 * 1024 * 1024;
-export const MAX_SIDE = 4096;
+const MAX_SIDE = 4096;
 
 async function readAll(stream: ReadableStream<Uint8Array>, limit: number, what: string): Promise<Uint8Array> {
   const reader = stream.getReader();
@@ -45,7 +45,7 @@ export async function inflate(bytes: Uint8Array): Promise<Uint8Array> {
 }
 
 // Checks what a player needs: a drawable size, a frame rate, frames and something to draw.
-export function checkedMovie(movie: SvgaMovie): SvgaMovie | undefined {
+function checkedMovie(movie: SvgaMovie): SvgaMovie | undefined {
   const { width, height, fps, frames, sprites } = movie;
   if (!(width > 0 && height > 0 && width <= MAX_SIDE && height <= MAX_SIDE))
     throw new SvgaFormatError(`size ${width}x${height}`);

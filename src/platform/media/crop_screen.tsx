@@ -28,7 +28,7 @@ export function outputSize(area: { width: number; height: number }, maxWidth?: n
   return { width: Math.max(1, Math.round(area.width * scale)), height: Math.max(1, Math.round(area.height * scale)) };
 }
 
-export async function renderCrop(req: CropRequest, area: Area): Promise<Blob> {
+async function renderCrop(req: CropRequest, area: Area): Promise<Blob> {
   const img = await loadImage(req.sourcePath);
   const size = outputSize(area, req.maxWidth, req.maxHeight);
   const canvas = document.createElement('canvas');

@@ -10,7 +10,7 @@ import { createObjectUrl } from '../media/object_urls';
 export { ChatTabLease } from '../device/tab_lease';
 
 // The chat service's address: a build setting, by default the app server's origin.
-export function chatSocketUrl(appID: number): string {
+function chatSocketUrl(appID: number): string {
   const configured = (import.meta.env?.VITE_CHAT_URL as string | undefined) ?? '';
   const base = configured || `${serverBase.url.replace(/^http/, 'ws')}/__chat/ws`;
   return `${base}${base.includes('?') ? '&' : '?'}appID=${encodeURIComponent(String(appID))}`;

@@ -1,8 +1,8 @@
 // The device store's database, opened once per page and factory. Opening it costs a fresh
 // profile tens of ms, so a stored login starts it before the chat engine's code has loaded.
 
-export const DB_NAME = 'zim_local';
-export const DB_VERSION = 2;
+const DB_NAME = 'zim_local';
+const DB_VERSION = 2;
 export const MESSAGES = 'messages';
 export const EXTENDED = 'extended';
 export const BY_ORDER = 'byOrder';

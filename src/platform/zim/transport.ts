@@ -13,7 +13,7 @@ export interface ChatTransport {
 const REQUEST_TIMEOUT_MS = 15000;
 
 // Pairs requests with answers over any message channel.
-export abstract class RequestChannel implements ChatTransport {
+abstract class RequestChannel implements ChatTransport {
   private nextID = 1;
   private pending = new Map<number, { resolve(v: unknown): void; reject(e: unknown): void; timer: ReturnType<typeof setTimeout> }>();
   protected onEvent: (event: WireEvent) => void = () => {};

@@ -663,7 +663,7 @@ export class ZIM implements ZIMEngine {
 // The service's order keys are whole numbers; a local key sits at a half, after `last` and at
 // least at `floor`, so it never equals a service key and every one is above the one before.
 // Exact while keys stay below 2^52 (microseconds until the year 2112).
-export function nextLocalOrderKey(floor: number, last: number): number {
+function nextLocalOrderKey(floor: number, last: number): number {
   return Math.max(Math.floor(floor), Math.floor(last) + 1) + 0.5;
 }
 

@@ -25,7 +25,7 @@ function storedTicket(): string {
   }
 }
 
-export function commonHeaders(): Record<string, string> {
+function commonHeaders(): Record<string, string> {
   return {
     ticket: storedTicket(),
     language: 'en',
@@ -63,7 +63,7 @@ function decodeBody(text: string): unknown {
 }
 
 // Query text with list values repeated (types=A&types=B); absent values are left out.
-export function queryText(params: Record<string, unknown> | undefined): string {
+function queryText(params: Record<string, unknown> | undefined): string {
   if (!params) return '';
   const q = new URLSearchParams();
   const add = (k: string, v: unknown) => {

@@ -22,7 +22,7 @@ export interface MessageSource {
 }
 
 export const UNKNOWN_PREVIEW = 'Unknown message';
-export const UNKNOWN_SUMMARY = '[Unknown Message]';
+const UNKNOWN_SUMMARY = '[Unknown Message]';
 export const BOND_LEVEL_3_TEXT = "Congrats! You've reached bond Level 3- now you can exchange gifts with each other!";
 export const BOND_LEVEL_5_TEXT = "Congrats! You've reached bond Level 5- now you can request a gift now!";
 
@@ -127,7 +127,7 @@ const text = (s: MessageSource) => ({ text: s.text });
 const same = (t: string) => () => t;
 const raw = (_item: unknown, r: string) => r;
 
-export const MESSAGE_CATALOGUE: { [K in MessageKind]: KindRow<K> } = {
+const MESSAGE_CATALOGUE: { [K in MessageKind]: KindRow<K> } = {
   text: {
     decode: (s) => ({ text: s.text, replied: s.replied, repliedSummary: s.repliedSummary }),
     chat: 'row',
@@ -230,7 +230,7 @@ const CUSTOM_KINDS: Partial<Record<number, MessageKind>> = {
   [CustomMessageSubType.freeUnlockNotice]: 'freeUnlock',
 };
 
-export function kindOfSource(s: MessageSource): MessageKind {
+function kindOfSource(s: MessageSource): MessageKind {
   switch (s.type) {
     case 'text':
     case 'image':

@@ -54,7 +54,7 @@ export interface ConversationIdParts {
 }
 
 // "operator_user_model"; undefined when the id does not have three parts.
-export function conversationIdParts(conversationID: string): ConversationIdParts | undefined {
+function conversationIdParts(conversationID: string): ConversationIdParts | undefined {
   const parts = conversationID.split('_');
   if (parts.length < 3) return undefined;
   return { bpoUid: parts[0], userUid: parts[1], modelUid: parts[2] };
@@ -66,7 +66,7 @@ export function presenceUserIdOf(conversationID: string): string {
 }
 
 // The peer's uid text: part 2, or the whole id when it has fewer than three parts.
-export function peerUidTextOf(conversationID: string): string {
+function peerUidTextOf(conversationID: string): string {
   return conversationIdParts(conversationID)?.modelUid ?? conversationID;
 }
 

@@ -81,7 +81,7 @@ export function decodeBondNotice(text: string): BondNotice | undefined {
 
 // ---- extended data of media ----
 
-export const LOCKED_EXTENDED_DATA = JSON.stringify({ [LOCKED_KEY]: true });
+const LOCKED_EXTENDED_DATA = JSON.stringify({ [LOCKED_KEY]: true });
 
 export function mediaExtendedData(isSecret: boolean): string {
   return isSecret ? LOCKED_EXTENDED_DATA : '';
@@ -159,7 +159,7 @@ export type SystemCommand =
   | { name: 'honey_level_up'; groupId: string; level: number }
   | { name: 'user_get_vip_benefits'; photoUnlockCount: number; videoUnlockCount: number };
 
-export function decodeCommandPayload(bytes: Uint8Array): Json | undefined {
+function decodeCommandPayload(bytes: Uint8Array): Json | undefined {
   let text: string;
   try {
     text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);

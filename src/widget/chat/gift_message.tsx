@@ -6,7 +6,7 @@ import { linearGradientRichText } from '../../utils/style_utils';
 import { LinearGradientButton } from '../common/linear_gradient_button';
 import { GiftImage } from '../honey/gift_image';
 
-export const GOLD_GRADIENT = [colors.goldPale, colors.goldSun, colors.goldAmber, colors.goldBurnt] as const;
+const GOLD_GRADIENT = [colors.goldPale, colors.goldSun, colors.goldAmber, colors.goldBurnt] as const;
 
 export interface GiftMessageProps {
   id: number;
@@ -21,7 +21,7 @@ export interface GiftMessageProps {
   onSendGift?: () => void;
 }
 
-export function _getTextStyle(): CSSProperties {
+function _getTextStyle(): CSSProperties {
   return { color: colors.white, fontSize: px(fontSize.small), fontWeight: 700, lineHeight: `${px(16)}px` };
 }
 

@@ -7,14 +7,14 @@ export interface PixelSize {
 }
 
 // Until a size is known the bubble is square.
-export const SQUARE: PixelSize = { width: 1, height: 1 };
+const SQUARE: PixelSize = { width: 1, height: 1 };
 
 function withoutFileScheme(address: string): string {
   return address.startsWith('file://') ? address.slice('file://'.length) : address;
 }
 
 // The pixel size of a picture at an address; undefined when it does not load.
-export function pictureSize(address: string): Promise<PixelSize | undefined> {
+function pictureSize(address: string): Promise<PixelSize | undefined> {
   const src = safeUrl(withoutFileScheme(address));
   if (!src) return Promise.resolve(undefined);
   return new Promise((resolve) => {

@@ -42,7 +42,7 @@ export interface TextMessageProps {
   status?: 'sending' | 'withheld';
 }
 
-export const STATUS_TEXT = { sending: 'Sending…', withheld: 'Not delivered' } as const;
+const STATUS_TEXT = { sending: 'Sending…', withheld: 'Not delivered' } as const;
 
 export function TextMessage({
   text,
@@ -82,7 +82,7 @@ export function TextMessage({
 }
 
 // Someone's text, laid out as its own paragraph whatever its direction.
-export function BubbleText({ text }: { text: string }) {
+function BubbleText({ text }: { text: string }) {
   return (
     <span dir="auto" className="dw-bubble-text">
       {plainBidiText(text)}
@@ -127,7 +127,7 @@ const SERVICES: Record<number, { icon: string; name: string }> = {
 };
 const WHATSAPP = { icon: 'assets/icons/whatsapp.svg', name: 'WhatsApp' };
 
-export function contactService(type: number): { icon: string; name: string } {
+function contactService(type: number): { icon: string; name: string } {
   return SERVICES[type] ?? WHATSAPP;
 }
 

@@ -7,7 +7,7 @@ import { quoteSummary, type GiftBubble, type MessageItem } from '../../utils/zim
 
 export type { GiftBubble } from '../../utils/zim/message_catalogue';
 
-export const FALLBACK_TEXT = 'Unknow message';
+const FALLBACK_TEXT = 'Unknow message';
 
 export type BubbleChoice =
   | { kind: 'text'; text: string; replied: boolean; repliedSummary?: string }
@@ -23,7 +23,7 @@ const fallback: BubbleChoice = { kind: 'fallback', text: FALLBACK_TEXT };
 
 // The bubble of a row: by the message's kind; a custom message whose text is the greeting reads as
 // that text whatever its sub-type.
-export function chooseBubble(item: MessageItem, isMine: boolean): BubbleChoice {
+function chooseBubble(item: MessageItem, isMine: boolean): BubbleChoice {
   if (item.hiText) return { kind: 'text', text: HI_TEXT, replied: false };
   switch (item.kind) {
     case 'text':
@@ -73,7 +73,7 @@ export function summaryOfLite(info: ZIMMessageLiteInfo | undefined): string {
 }
 
 // The user's own uid within a conversation id: part 1, or the whole id without "_".
-export function ownUidOf(conversationID: string): string {
+function ownUidOf(conversationID: string): string {
   return conversationID.includes('_') ? (conversationID.split('_')[1] ?? '') : conversationID;
 }
 

@@ -3,7 +3,7 @@ import { px } from '../../utils/screen_helper';
 import { formatDate } from '../../utils/date_utils';
 import { SystemMessage } from './message_bubbles';
 
-export const SCREENSHOT_PERMISSION_MS = 3_600_000;
+const SCREENSHOT_PERMISSION_MS = 3_600_000;
 
 // The local notice of a granted screenshot permission, with the end of its hour.
 export function ScreenshotNotice({ time }: { time: number }) {

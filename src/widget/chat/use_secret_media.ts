@@ -29,7 +29,7 @@ export interface SecretMediaState extends SecretView {
 }
 
 // The unlock is recorded on the message: the reaction first, then the local unlock time.
-export function fireUnlock(message: ZIMMessage): void {
+function fireUnlock(message: ZIMMessage): void {
   Global.eventBus.fire(new AddReactionEvent(UNLOCK_REACTION, message));
   Global.eventBus.fire(
     new UpdateLocalExtendedDataEvent({ [LOCAL_KEY_UNLOCK_TIME]: formatUnlockTime(new Date()) }, message),

@@ -1,8 +1,8 @@
 import { subDays } from 'date-fns';
 
 // Eighteen years of 366 days: only users at least eighteen (and about two weeks) can enter.
-export const MIN_AGE_DAYS = 6588;
-export const DEFAULT_BIRTHDAY = '1990-01-01';
+const MIN_AGE_DAYS = 6588;
+const DEFAULT_BIRTHDAY = '1990-01-01';
 
 export interface Ymd {
   year: number;

@@ -18,7 +18,7 @@ type Field = 'month' | 'day' | 'year';
 const PAGE: Record<Field, number> = { month: 3, day: 7, year: 10 };
 
 // The value a key moves a column to within its options, or undefined for a key it does not take.
-export function keyedValue(key: string, options: number[], current: number, page: number): number | undefined {
+function keyedValue(key: string, options: number[], current: number, page: number): number | undefined {
   const at = Math.max(0, options.indexOf(current));
   const last = options.length - 1;
   const to = (i: number) => options[Math.max(0, Math.min(last, i))];

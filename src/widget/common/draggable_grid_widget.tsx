@@ -15,9 +15,9 @@ import { px } from '../../utils/screen_helper';
 import { MouseDragSensor, TouchDragSensor } from './drag_sensors';
 import { colors } from '../../global/tokens';
 
-export const GRID_ITEM_SIZE = 80;
-export const GRID_SPACING = 8;
-export const GRID_MAX_ITEMS = 6;
+const GRID_ITEM_SIZE = 80;
+const GRID_SPACING = 8;
+const GRID_MAX_ITEMS = 6;
 
 // The dragged position taken out and put back at the target: the ones between shift by one.
 export function moveIndex(order: number[], from: number, to: number): number[] {

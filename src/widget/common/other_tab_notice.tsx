@@ -2,9 +2,9 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { colors, fontSize, radius, spacing } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 
-export const OTHER_TAB_TITLE = 'Duetwise is open in another tab';
-export const OTHER_TAB_TEXT = 'Only one tab at a time can chat. Use Duetwise here to move the chat to this tab.';
-export const USE_HERE = 'Use here';
+const OTHER_TAB_TITLE = 'Duetwise is open in another tab';
+const OTHER_TAB_TEXT = 'Only one tab at a time can chat. Use Duetwise here to move the chat to this tab.';
+const USE_HERE = 'Use here';
 
 // Over the whole app while another tab of this browser holds the chat connection; the account
 // stays signed in here. The app beside it is inert; it takes focus and gives it back when it goes.

@@ -15,7 +15,7 @@ export interface PrimaryButtonProps {
   testId?: string;
 }
 
-export const primaryDisabledTextColor = colors.muted;
+const primaryDisabledTextColor = colors.muted;
 
 // The call to action of the onboarding steps and profile dialogs.
 export function PrimaryButton({ enabled, onTap, height, child, children, loading, shape, testId }: PrimaryButtonProps) {

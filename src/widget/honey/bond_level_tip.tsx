@@ -2,7 +2,7 @@ import { FloatingPortal, autoUpdate, flip, offset, shift, useFloating } from '@f
 import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 
-export const BOND_LEVEL_TIP = 'Tap to learn about bond level';
+const BOND_LEVEL_TIP = 'Tap to learn about bond level';
 
 // What a bond-level badge says of itself, under the badge; its placement code runs only while it
 // shows, so a list of rows with badges pays nothing for it. `overAll` lifts it to the page's top

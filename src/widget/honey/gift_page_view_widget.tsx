@@ -3,9 +3,9 @@ import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { GiftItem, type GiftItemData } from './gift_item_widget';
 
-export const GIFTS_PER_PAGE = 8;
+const GIFTS_PER_PAGE = 8;
 
-export function calculateTotalPages(count: number): number {
+function calculateTotalPages(count: number): number {
   return Math.ceil(count / GIFTS_PER_PAGE);
 }
 

@@ -5,7 +5,7 @@ import { LocalStorage } from '../../utils/local_storage';
 import { px } from '../../utils/screen_helper';
 import { BondLevelTip } from './bond_level_tip';
 
-export const HONEY_TIPS_KEY = 'honey_tips';
+const HONEY_TIPS_KEY = 'honey_tips';
 
 // The chat's bond level on a heart; the first badge ever shown explains itself once. `covered`
 // is true while a dialog or another screen lies over the badge's screen: the tooltip waits for

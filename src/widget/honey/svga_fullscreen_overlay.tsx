@@ -20,7 +20,7 @@ export interface SvgaFullscreenOverlayProps {
 
 // Plays one effect once over the whole page; touches go through to the page below. A file that
 // cannot be loaded or played reports completion at once, so a queue moves on.
-export function SvgaFullscreenOverlay({ path, onComplete, visible, fit = 'contain', alignment = 'center' }: SvgaFullscreenOverlayProps) {
+function SvgaFullscreenOverlay({ path, onComplete, visible, fit = 'contain', alignment = 'center' }: SvgaFullscreenOverlayProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [isLoading, setLoading] = useState(true);
   const [hasError, setError] = useState(false);

@@ -2,7 +2,7 @@ import { useState, type Ref } from 'react';
 import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 
-export const CODE_LENGTH = 4;
+const CODE_LENGTH = 4;
 
 // Four cells over one real input, so typing, pasting and the one-time-code autofill all work.
 export function CodeInput({

@@ -12,7 +12,7 @@ const TRANSITION_MS = 220;
 
 // The standard dialog transition: the content scales up from nothing with an ease-out curve,
 // and back down when the dialog's own controls close it.
-export function ScaleTransition({ closing, children }: { closing: boolean; children: ReactNode }) {
+function ScaleTransition({ closing, children }: { closing: boolean; children: ReactNode }) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setShown(true));

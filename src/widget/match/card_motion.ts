@@ -1,11 +1,11 @@
 // The movement of a swipe card, outside React: a drag adds pointer movement to the offset and
 // every change reaches the screen as one transform per animation frame.
 
-export const FLY_OUT_DISTANCE = 150;
-export const FLY_OUT_X = 800;
-export const MOVE_MS = 500;
+const FLY_OUT_DISTANCE = 150;
+const FLY_OUT_X = 800;
+const MOVE_MS = 500;
 // Under reduced motion a card that leaves fades where it is instead of flying out.
-export const FADE_MS = 150;
+const FADE_MS = 150;
 
 export type SwipeDirection = 'right' | 'left';
 
@@ -77,7 +77,7 @@ export function releaseOf(offset: Offset): Release {
 }
 
 // Which drag cue the offset shows.
-export function cueOf(offsetX: number): 'like' | 'skip' | null {
+function cueOf(offsetX: number): 'like' | 'skip' | null {
   return offsetX > 0 ? 'like' : offsetX < 0 ? 'skip' : null;
 }
 

@@ -8,7 +8,7 @@ import { stillMounted, type SheetContext } from '../../framework/action_sheet_ut
 import { showToast } from '../../utils/toast';
 import { ReasonList } from '../common/reason_list';
 
-export const blockReasons = [
+const blockReasons = [
   'Not interested',
   'Fake or misleading profile',
   'Sexually inappropriate content',
@@ -17,7 +17,7 @@ export const blockReasons = [
   'Others',
 ] as const;
 
-export const NO_REASON_TOAST = 'Please select a reason for blocking.';
+const NO_REASON_TOAST = 'Please select a reason for blocking.';
 export const BLOCKED_TOAST = 'Blocked successfully';
 
 // What "user_block_chater" carries of a conversation id: model part 2 (or the whole id), bpo part 0.

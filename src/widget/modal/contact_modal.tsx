@@ -16,14 +16,14 @@ export interface ContactKind {
   key: 'whatsapp' | 'snapchat' | 'instagram';
 }
 
-export const contactKinds: readonly ContactKind[] = [
+const contactKinds: readonly ContactKind[] = [
   { type: 1, name: 'WhatsApp', icon: 'assets/icons/whatsapp.svg', key: 'whatsapp' },
   { type: 2, name: 'Snapchat', icon: 'assets/icons/snapchat.svg', key: 'snapchat' },
   { type: 3, name: 'Instagram', icon: 'assets/icons/instagram.svg', key: 'instagram' },
 ];
 
-export const PREFIX_KEY = 'whatsapp_prefix';
-export const DEFAULT_PREFIX = '1';
+const PREFIX_KEY = 'whatsapp_prefix';
+const DEFAULT_PREFIX = '1';
 
 const kindOf = (type: number): ContactKind => contactKinds.find((k) => k.type === type) ?? contactKinds[0];
 
@@ -293,7 +293,7 @@ function EditContent({
 }
 
 // The edit dialog of one kind; values are stored trimmed, empty ones too.
-export function showContactEditModal(
+function showContactEditModal(
   _context: SheetContext,
   handle: string,
   onSave: (handle: string) => void,

@@ -8,7 +8,7 @@ import { useCountdown } from '../../utils/use_countdown';
 import './modal.css';
 import { picturesReady } from '../../utils/pictures_ready';
 
-export const GOT_IT_SECONDS = 3;
+const GOT_IT_SECONDS = 3;
 
 type ChipKind = 'gold' | 'image' | 'video';
 
@@ -19,7 +19,7 @@ const chipLooks: Record<ChipKind, { icon: string; label: string }> = {
 };
 
 // One reward of a granted gift.
-export function GiftItemForCMS({ kind, amount }: { kind: ChipKind; amount: number }) {
+function GiftItemForCMS({ kind, amount }: { kind: ChipKind; amount: number }) {
   const look = chipLooks[kind];
   return (
     <div className="gift-chip" data-testid="gift-chip">

@@ -12,7 +12,7 @@ export interface GiftLevels {
   request: number;
 }
 
-export const DEFAULT_GIFT_LEVELS: GiftLevels = { send: 3, lucky: 3, request: 5 };
+const DEFAULT_GIFT_LEVELS: GiftLevels = { send: 3, lucky: 3, request: 5 };
 
 function configuredLevel(name: string, fallback: number): number {
   const v = LovDao.getLovValueStatic('DEFAULT', name);
@@ -43,10 +43,10 @@ export function initialSelection(
   return { tab, selected: firstId(list) };
 }
 
-export const SELECT_GIFT = 'Please select gift';
-export const SEND_GATE = 'Unlock send gift feature by reaching Bond Lv.';
-export const LUCKY_GATE = 'Unlock send lucky gift feature by reaching Bond Lv.';
-export const REQUEST_GATE = 'Unlock request a gift feature by reaching Bond Lv.';
+const SELECT_GIFT = 'Please select gift';
+const SEND_GATE = 'Unlock send gift feature by reaching Bond Lv.';
+const LUCKY_GATE = 'Unlock send lucky gift feature by reaching Bond Lv.';
+const REQUEST_GATE = 'Unlock request a gift feature by reaching Bond Lv.';
 
 // The toast that refuses a send, in the gates' order; undefined when it may go.
 export function sendRefusal(tab: GiftTab, selected: number, honeyLevel: number, levels: GiftLevels): string | undefined {

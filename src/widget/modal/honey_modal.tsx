@@ -37,9 +37,9 @@ export interface GiftPanelGifts {
   sendLuckyGift(conversationID: string, giftId: number, price: number): Promise<'noGold' | undefined>;
 }
 
-export const NOT_ENOUGH_COINS = 'Not enough coins';
+const NOT_ENOUGH_COINS = 'Not enough coins';
 // The panel's step of the tour moves on once the sheet has risen.
-export const TOUR_AFTER_OPEN_MS = 300;
+const TOUR_AFTER_OPEN_MS = 300;
 
 const panelBackground = `linear-gradient(180deg, ${colors.aterrimus} 0%, ${colors.black} 100%)`;
 
@@ -273,7 +273,7 @@ export async function showGiftModal(
 
 // ---- bond-level sheet ----
 
-export const PROGRESS_TRACK = 308;
+const PROGRESS_TRACK = 308;
 
 // The share of the way from the current level to the next, within 0 and 1; full from the ladder's
 // last level on.
@@ -305,7 +305,7 @@ export function lastActiveLevelOffset(level: number, ladder: readonly LevelConfi
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
 // Scrolls the ladder so that the last reached level's card is centred, in 500 ms.
-export function _scrollToLastActiveLevel(info: HoneyInfoModel, scroller: HTMLElement): void {
+function _scrollToLastActiveLevel(info: HoneyInfoModel, scroller: HTMLElement): void {
   const target = lastActiveLevelOffset(
     info.honeyLevel ?? 0,
     info.levelConfig,

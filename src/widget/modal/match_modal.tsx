@@ -63,7 +63,7 @@ export interface NudgeProps {
   handle: DialogHandle<unknown>;
 }
 
-export function NudgeDialog({ lastHiCount, gold, id, price, onResult, scene, handle }: NudgeProps) {
+function NudgeDialog({ lastHiCount, gold, id, price, onResult, scene, handle }: NudgeProps) {
   const [sending, setSending] = useState(false);
   const close = () => handle.close(null);
   const send = async () => {
@@ -209,7 +209,7 @@ export function showSayHiCountLimitedModal(): Promise<void> {
 
 // The app's page in the store. A browser opens the store's web page; nowhere to go, or a blocked
 // window: "Failed to open the link".
-export function openStorePage(): void {
+function openStorePage(): void {
   const id = encodeURIComponent(Global.packageNames);
   const address = appStore.get().addressOf(`market://details?id=${id}&showAllReviews=true`);
   if (!address || !openUrl(address)) showToast('Failed to open the link');
@@ -284,7 +284,7 @@ export async function showEvaluateModal(): Promise<void> {
   openStorePage();
 }
 
-export function BuySheet({
+function BuySheet({
   price,
   count,
   onBought,

@@ -10,7 +10,7 @@ import { PrimaryButton } from '../common/primary_button';
 import { TextArea } from '../common/text_area';
 
 export const FEEDBACK_HINT = "Please describe the issue you're having with photo or video.";
-export const FEEDBACK_TOAST = 'Feedback received';
+const FEEDBACK_TOAST = 'Feedback received';
 
 function FeedbackDialog({
   handle,

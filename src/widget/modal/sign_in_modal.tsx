@@ -76,7 +76,7 @@ export interface WeeklyItemProps {
 const TODAY_HINT_ID = 'sign-today-hint';
 
 // One day of the week; only today's open tile reacts to a tap.
-export function WeeklyItem({ status, index, rewardType, amount, onSigned, busy = false }: WeeklyItemProps) {
+function WeeklyItem({ status, index, rewardType, amount, onSigned, busy = false }: WeeklyItemProps) {
   const tappable = status === 'now';
   return (
     <div
@@ -375,7 +375,7 @@ function thanksOptions() {
 }
 
 // The coins a piggy bank gave; "Thanks" closes it and runs `onClose`.
-export async function showSignInRewardModal(amount: number, onClose: () => void): Promise<void> {
+async function showSignInRewardModal(amount: number, onClose: () => void): Promise<void> {
   await showConfirmModal(
     'Congratulation',
     <RewardContent icon="assets/icons/currency.svg" size={80} amount={`x${IntWithComma.toCommaSeparated(amount)}`} />,
@@ -408,7 +408,7 @@ export interface FreeCheckItemProps {
 }
 
 // Today's free tile: two photo unlocks; claimable under its frame, or ticked with its ribbon.
-export function FreeCheckItem({ canCheckIn, onTap }: FreeCheckItemProps) {
+function FreeCheckItem({ canCheckIn, onTap }: FreeCheckItemProps) {
   return (
     <div
       className="free-tile"

@@ -11,7 +11,7 @@ export interface InterestChip {
 
 // A person's interests that the catalogue knows: those shared with the current user first, in the
 // person's order, the rest in a random order drawn anew at every render. Any failure gives no chips.
-export function interestChips(names: unknown, mine: unknown, random: () => number = Math.random): InterestChip[] {
+function interestChips(names: unknown, mine: unknown, random: () => number = Math.random): InterestChip[] {
   try {
     if (!Array.isArray(names) || names.length === 0) return [];
     const known = names.map((n) => String(n)).filter((n) => n !== '' && !LocalChooseData.findInterest(n).isEmpty);
