@@ -47,7 +47,7 @@ it('envelope code 401 reaches the session, which signs out everywhere; the calle
   const events = vi.spyOn(ThinkingDataManager, 'logEvent');
 
   server.fault({ path: '/mp1/info', kind: 'code', code: 401, message: 'login expired', times: 1 });
-  const envelope = await HttpRequest.request('/mp1/info');
+  const envelope = await HttpRequest.send('/mp1/info');
 
   expect(envelope).toEqual({ code: 401, content: null, message: 'login expired' });
   // The session has acted by the time the caller resumes.

@@ -3,16 +3,16 @@ import { reaction } from 'mobx';
 import { LocationController, PROMPT_UNANSWERED, latlngText } from './location_controller';
 import { FakeLocationService } from '../platform/location/fake_location';
 import { HttpRequest } from '../utils/request/http_request';
-import type { Envelope } from '../utils/request/result_code';
+import type { RawEnvelope } from '../utils/request/result_code';
 import { LovDao } from '../dao/lov_dao';
 import { Lov } from '../model/lov_model';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { clearToasts, showToast, toastState } from '../utils/toast';
 
-const ok = (content: unknown = null): Envelope => ({ code: 0, content, message: null });
-const refused = (message: string | null = null): Envelope => ({ code: 500, content: null, message });
+const ok = (content: unknown = null): RawEnvelope => ({ code: 0, content, message: null });
+const refused = (message: string | null = null): RawEnvelope => ({ code: 500, content: null, message });
 
-type Route = Envelope | Error | (() => Promise<Envelope>);
+type Route = RawEnvelope | Error | (() => Promise<RawEnvelope>);
 let routes: Record<string, Route[]>;
 let calls: Array<{ path: string; data?: unknown; params?: unknown }>;
 let fake: FakeLocationService;
@@ -37,9 +37,9 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
 }
 
-function deferred(): { answer: () => Promise<Envelope>; resolve: (e: Envelope) => void } {
-  let resolve!: (e: Envelope) => void;
-  const p = new Promise<Envelope>((r) => (resolve = r));
+function deferred(): { answer: () => Promise<RawEnvelope>; resolve: (e: RawEnvelope) => void } {
+  let resolve!: (e: RawEnvelope) => void;
+  const p = new Promise<RawEnvelope>((r) => (resolve = r));
   return { answer: () => p, resolve };
 }
 
@@ -55,7 +55,7 @@ beforeEach(() => {
   LovDao.lovs.clear();
   setting({ LOCATION_SETTING: 'y', IS_BALANCED: 'y' });
   clearToasts();
-  vi.spyOn(HttpRequest, 'request').mockImplementation(
+  vi.spyOn(HttpRequest, 'send').mockImplementation(
     async (path: string, options: { data?: unknown; params?: unknown } = {}) => {
       calls.push({ path, data: options.data, params: options.params });
       const next = routes[path]?.shift() ?? ok([]);

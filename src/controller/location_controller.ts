@@ -283,18 +283,9 @@ export class LocationController {
         this.tabToast('nearby', textOr(res.message, 'Get nearby list failed.'));
         return;
       }
-      if (!Array.isArray(res.content)) return;
-      const entries: NearbyUserModel[] = [];
+      if (!res.content) return;
       const blocked = blockedUids();
-      for (const item of res.content) {
-        try {
-          const entry = NearbyUserModel.fromJson(item);
-          if (typeof entry.uid !== 'number' || !blocked.has(entry.uid)) entries.push(entry);
-        } catch (e) {
-          debugLog('nearby entry dropped', e);
-        }
-      }
-      this.set({ nearbyUsers: entries });
+      this.set({ nearbyUsers: res.content.filter((entry) => typeof entry.uid !== 'number' || !blocked.has(entry.uid)) });
     } catch (e) {
       debugLog('getNearbyList failed', e);
     } finally {

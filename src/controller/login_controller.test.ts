@@ -133,7 +133,7 @@ describe('linking to the signed-in account', () => {
     expect(toasts()).toEqual(['This Facebook account is already linked to another account']);
     expect(users.isBinding).toBe(false);
 
-    await HttpRequest.request('/pp1/send/checkCode', { params: { mobile: '+1-5550009999' } });
+    await HttpRequest.send('/pp1/send/checkCode', { params: { mobile: '+1-5550009999' } });
     const code = await server.codeSentTo('+1-5550009999');
     expect(await UserDao.bindPhone('+1-5550009999', code)).toBe(true);
   });

@@ -70,7 +70,7 @@ export class LoginController extends Store {
     try {
       const res = await LoginDao.sendCheckCode(this.mobile);
       const success = res.code === ResultCode.success;
-      track(event, { is_success: success, error_message: success ? '' : (res.content ?? '') });
+      track(event, { is_success: success, error_message: success ? '' : (res.detail ?? '') });
       if (!success) showToast(res.message || 'Failed to get the verification code');
       return success;
     } catch (e) {
@@ -87,14 +87,9 @@ export class LoginController extends Store {
     this.changed();
     let list: CountryDataModel[] = [];
     try {
-      // The region list's record loads with the list, not with the login page.
-      const [res, { CountryModel }] = await Promise.all([
-        LoginDao.countryList(),
-        import('../model/country_model'),
-      ]);
-      const model = CountryModel.fromJson({ code: res.code, content: res.content });
-      if (model.code === ResultCode.success && model.content) list = [...model.content];
-      if (model.code !== ResultCode.success) showToast(res.message || 'Failed to get country list');
+      const res = await LoginDao.countryList();
+      if (res.code === ResultCode.success && res.content) list = [...res.content];
+      if (res.code !== ResultCode.success) showToast(res.message || 'Failed to get country list');
     } catch (e) {
       debugLog('requestCountryList failed', e);
     } finally {

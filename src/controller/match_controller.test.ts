@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MatchController, decimalOrUndefined } from './match_controller';
 import { HttpRequest } from '../utils/request/http_request';
-import type { Envelope } from '../utils/request/result_code';
+import type { RawEnvelope } from '../utils/request/result_code';
 import { LovDao } from '../dao/lov_dao';
 import { Lov } from '../model/lov_model';
 import { Global } from '../global/global';
 import { SwitchLikeSexEvent } from '../global/events';
 import { clearToasts, toastState } from '../utils/toast';
 
-type Answer = Envelope | Error | (() => Promise<Envelope>);
+type Answer = RawEnvelope | Error | (() => Promise<RawEnvelope>);
 
 // The server's answers to /cp1/promote, in order; other paths answer code 0.
 let answers: Answer[];
@@ -16,20 +16,20 @@ let calls: Array<{ path: string; data?: unknown }>;
 const promoteCalls = () => calls.filter((c) => c.path === '/cp1/promote').length;
 const toasts = () => toastState.items.map((t) => t.text);
 
-const card = (id: number, extra: Record<string, unknown> = {}): Envelope => ({
+const card = (id: number, extra: Record<string, unknown> = {}): RawEnvelope => ({
   code: 0,
   content: { id, uid: id + 1000, nickName: `N${id}`, ...extra },
   message: null,
 });
-const coded = (code: number | null, message: string | null = null, content: unknown = null): Envelope => ({
+const coded = (code: number | null, message: string | null = null, content: unknown = null): RawEnvelope => ({
   code,
   content,
   message,
 });
 
-function deferred(): { answer: () => Promise<Envelope>; resolve: (e: Envelope) => void } {
-  let resolve!: (e: Envelope) => void;
-  const p = new Promise<Envelope>((r) => (resolve = r));
+function deferred(): { answer: () => Promise<RawEnvelope>; resolve: (e: RawEnvelope) => void } {
+  let resolve!: (e: RawEnvelope) => void;
+  const p = new Promise<RawEnvelope>((r) => (resolve = r));
   return { answer: () => p, resolve };
 }
 
@@ -58,7 +58,7 @@ beforeEach(() => {
   calls = [];
   LovDao.lovs.clear();
   clearToasts();
-  vi.spyOn(HttpRequest, 'request').mockImplementation(async (path: string, options: { data?: unknown } = {}) => {
+  vi.spyOn(HttpRequest, 'send').mockImplementation(async (path: string, options: { data?: unknown } = {}) => {
     calls.push({ path, data: options.data });
     if (path !== '/cp1/promote') return coded(0);
     const next = answers.shift() ?? new Error('no scripted answer');

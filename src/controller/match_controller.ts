@@ -9,7 +9,7 @@ import { blockedUids } from '../dao/blocked_people';
 import { debugLog } from '../platform/log';
 import { knownZoneOr, nextMidnightIn } from '../utils/zone_time';
 import { textOr } from '../model/json_fields';
-import { Promote, PromoteDataModel } from '../model/promote_model';
+import { Promote } from '../model/promote_model';
 
 const DEFAULT_PRELOAD = 3;
 const MAX_PASSED_OVER = 3;
@@ -111,17 +111,17 @@ export class MatchController {
       while (current() && this.cards.length < this.preloadThreshold) {
         const res = await MatchDao.promote();
         if (!current()) return;
-        if (Array.isArray(res.content)) {
-          this.lock(res.content.map((e) => String(e)));
+        const answer = res.content ?? res.detail;
+        if (answer && 'teasers' in answer) {
+          this.lock(answer.teasers);
           return;
         }
-        const answer = PromoteDataModel.fromJson({ code: res.code, content: res.content });
-        if (answer.code === ResultCode.swipesRunOut) {
+        if (res.code === ResultCode.swipesRunOut) {
           this.lock(undefined);
           return;
         }
-        const card = answer.content;
-        if (answer.code !== ResultCode.success || !card) {
+        const card = answer?.card;
+        if (res.code !== ResultCode.success || !card) {
           showToast(textOr(res.message, 'error'));
           return;
         }

@@ -5,8 +5,8 @@ import { showToast } from '../utils/toast';
 import { debugLog } from '../platform/log';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { Appsflyer } from '../global/appsflyer';
-import { LoginType, User, UserModel, type UserDataModel } from '../model/user_model';
-import { textOr } from '../model/json_fields';
+import { LoginType, User, type UserDataModel } from '../model/user_model';
+import { textOr, type Json } from '../model/json_fields';
 import { CurrentUserDao } from '../dao/current_user_dao';
 import { AccountDao } from '../dao/account_dao';
 import { LoginDao, type SocialProvider } from '../dao/login_dao';
@@ -25,10 +25,6 @@ function track(body: () => unknown): void {
   } catch (e) {
     debugLog('analytics call failed', e);
   }
-}
-
-function readLogin(res: Envelope): UserModel {
-  return UserModel.fromJson({ code: res.code, content: res.content });
 }
 
 // The signed-in user: an observable copy of the raw user JSON, the ticket and the busy flags.
@@ -135,17 +131,17 @@ export class UserController {
   }
 
   // `sent`: the answer of this request sent before (start-up sends it before this code is in).
-  async getCurrentUserInfo({ noLogin = false, sent }: { noLogin?: boolean; sent?: Promise<Envelope> } = {}): Promise<void> {
-    let res: Envelope;
+  async getCurrentUserInfo({ noLogin = false, sent }: { noLogin?: boolean; sent?: Promise<Envelope<Json>> } = {}): Promise<void> {
+    let res: Envelope<Json>;
     try {
       res = await (sent ?? CurrentUserDao.fetch(noLogin));
     } catch (e) {
       debugLog('getCurrentUserInfo failed', e);
       return;
     }
-    if (res.code === ResultCode.success && res.content !== null && res.content !== undefined) {
+    if (res.code === ResultCode.success && res.content !== null) {
       try {
-        this.mergeUserInfo(res.content as Record<string, unknown>);
+        this.mergeUserInfo(res.content);
       } catch (e) {
         debugLog('getCurrentUserInfo: not a user', e);
       }
@@ -158,8 +154,8 @@ export class UserController {
     this.onChangeIsUpdating(true);
     try {
       const res = await AccountDao.updateProfile(changes);
-      if (res.code !== ResultCode.success || res.content === null || res.content === undefined) return false;
-      this.mergeUserInfo(res.content as Record<string, unknown>);
+      if (res.code !== ResultCode.success || res.content === null) return false;
+      this.mergeUserInfo(res.content);
       return true;
     } catch (e) {
       debugLog('updateUserProfile failed', e);
@@ -172,15 +168,15 @@ export class UserController {
   async loginByPhone(mobile: string, checkCode: string): Promise<UserDataModel | null> {
     try {
       const res = await LoginDao.loginByPhone(mobile, checkCode);
-      const model = readLogin(res);
-      if (model.code !== ResultCode.success) {
-        track(() => ThinkingDataManager.logEvent('login_by_phone', { is_success: false, error_message: res.content }));
+      if (res.code !== ResultCode.success) {
+        const detail = res.detail?.toJson() ?? null;
+        track(() => ThinkingDataManager.logEvent('login_by_phone', { is_success: false, error_message: detail }));
         showToast(textOr(res.message, 'Failed to login'));
         return null;
       }
-      if (model.content?.isNew === true) track(() => Appsflyer.reportRegisterEvent(LoginType.phone));
+      if (res.content?.isNew === true) track(() => Appsflyer.reportRegisterEvent(LoginType.phone));
       track(() => ThinkingDataManager.logEvent('login_by_phone', { is_success: true, error_message: '' }));
-      return model.content ?? null;
+      return res.content;
     } catch (e) {
       debugLog('loginByPhone failed', e);
       track(() => ThinkingDataManager.logEvent('login_by_phone', { is_success: false, error_message: errorText(e) }));
@@ -200,13 +196,12 @@ export class UserController {
     this.onChangeIsGoogleLogin(true);
     try {
       const res = await LoginDao.socialLogin(provider, token);
-      const model = readLogin(res);
-      if (model.code !== ResultCode.success) {
+      if (res.code !== ResultCode.success) {
         showToast(textOr(res.message, 'Failed to login'));
         return null;
       }
-      if (model.content?.isNew === true) track(() => Appsflyer.reportRegisterEvent(type));
-      return model.content ?? null;
+      if (res.content?.isNew === true) track(() => Appsflyer.reportRegisterEvent(type));
+      return res.content;
     } catch (e) {
       debugLog('social login failed', type.name, e);
       return null;
@@ -218,12 +213,11 @@ export class UserController {
   async switchAccount(code: string, userId: number): Promise<string | null> {
     try {
       const res = await LoginDao.switchAccount(code, userId);
-      const model = readLogin(res);
-      if (model.code !== ResultCode.success) {
+      if (res.code !== ResultCode.success) {
         showToast(textOr(res.message, 'error'));
         return null;
       }
-      return model.content?.ticket ?? null;
+      return res.content?.ticket ?? null;
     } catch (e) {
       debugLog('switchAccount failed', e);
       return null;
@@ -243,7 +237,7 @@ export class UserController {
     try {
       const res = await AccountDao.bindSocial(provider, token);
       if (res.code !== ResultCode.success) {
-        showToast(textOr(res.content, 'error'));
+        showToast(textOr(res.detail, 'error'));
         return false;
       }
       await this.getCurrentUserInfo();

@@ -12,7 +12,7 @@ import { BLOCKED_TOAST, ZIMGroupChatController } from './zim_group_chat_controll
 import { LovDao } from '../dao/lov_dao';
 import { Lov } from '../model/lov_model';
 import { HttpRequest } from '../utils/request/http_request';
-import type { Envelope } from '../utils/request/result_code';
+import type { RawEnvelope } from '../utils/request/result_code';
 import { clearToasts } from '../utils/toast';
 import { createMemoryChat, type MemoryChat } from '../test_support/memory_chat';
 import { ZIM, clearZIMEventHandlers } from '../platform/zim/zim';
@@ -41,9 +41,9 @@ let toasts: string[];
 let stopToasts = () => {};
 let http: { mock: { calls: unknown[][] } };
 // Answers of the fake server by path; a function may throw to stand for a transport failure.
-let answers: Record<string, Envelope | (() => Envelope)>;
+let answers: Record<string, RawEnvelope | (() => RawEnvelope)>;
 
-const envelope = (content: unknown, code = 0): Envelope => ({ code, content, message: code === 0 ? 'ok' : 'refused' });
+const envelope = (content: unknown, code = 0): RawEnvelope => ({ code, content, message: code === 0 ? 'ok' : 'refused' });
 const peerRecord = envelope({ id: 7, uid: Number(MODEL), nickName: 'Mia' });
 
 function setLov(type: string, name: string, value: string | undefined): void {
@@ -115,7 +115,7 @@ beforeEach(async () => {
     [`/up1/uid/${MODEL}`]: peerRecord,
     [`/cp1/info/${CONV}`]: envelope({ avatarSmall: 'https://cdn.example/mia.png', city: 'Austin', distance: 3.5 }),
   };
-  http = vi.spyOn(HttpRequest, 'request').mockImplementation(async (path: string) => {
+  http = vi.spyOn(HttpRequest, 'send').mockImplementation(async (path: string) => {
     // The server answers later than the chat engine's local work.
     for (let i = 0; i < 40; i++) await Promise.resolve();
     const a = answers[path];

@@ -49,7 +49,7 @@ import {
   type ZIMMessageSendNotification,
   type ZIMUserStatus,
 } from '../platform/zim/records';
-import { isBool, isInt, isMap, isText, type Json } from '../model/json_fields';
+import { isBool, isInt, isText, type Json } from '../model/json_fields';
 
 const HISTORY_PAGE_SIZE = 20;
 const HISTORY_MAX_QUERIES = 5;
@@ -281,7 +281,7 @@ export class ZIMGroupChatController {
       }
       const res = await ConversationDao.info(conversationID);
       if (!current()) return;
-      if (res.code === ResultCode.success && isMap(res.content)) this.takeChatInfo(res.content);
+      if (res.code === ResultCode.success && res.content) this.takeChatInfo(res.content);
       this.repairGroup();
     } catch (e) {
       debugLog('chat info failed', e);

@@ -8,7 +8,7 @@ import { ReceivePeerMessageEvent, SendMediaProgressEvent } from '../global/event
 import { UserController } from './user_controller';
 import { CUSTOMER_SERVICE_TAG, ZIMPeerChatController } from './zim_peer_chat_controller';
 import { HttpRequest } from '../utils/request/http_request';
-import type { Envelope } from '../utils/request/result_code';
+import type { RawEnvelope } from '../utils/request/result_code';
 import { clearToasts } from '../utils/toast';
 import { createMemoryChat, type MemoryChat } from '../test_support/memory_chat';
 import { ZIM, clearZIMEventHandlers } from '../platform/zim/zim';
@@ -25,7 +25,7 @@ let chat: MemoryChat;
 let zim: ZIMEngine;
 let toasts: string[];
 let stopToasts = () => {};
-let userAnswer: Envelope;
+let userAnswer: RawEnvelope;
 
 async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await chat.clock.advance(0);
@@ -69,7 +69,7 @@ beforeEach(async () => {
     content: { id: 2, uid: 2, nickName: 'Support', avatarUrl: 'https://cdn.example/cs.png' },
     message: 'ok',
   };
-  vi.spyOn(HttpRequest, 'request').mockImplementation(async (path: string) =>
+  vi.spyOn(HttpRequest, 'send').mockImplementation(async (path: string) =>
     path === '/up1/uid/2' ? userAnswer : { code: 404, content: null, message: 'no' },
   );
   toasts = [];

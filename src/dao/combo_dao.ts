@@ -17,7 +17,7 @@ export class ComboDao {
   // The packages of one kind in the server's order; an empty list on any failure.
   static async getComboList(type: ComboListType): Promise<ComboModel[]> {
     try {
-      const res = await HttpRequest.request<unknown>('/cp2/list', { params: { type } });
+      const res = await HttpRequest.send('/cp2/list', { params: { type } });
       if (res.code === ResultCode.success && res.content !== null && res.content !== undefined) {
         if (!Array.isArray(res.content)) return [];
         return res.content.map((e) => ComboModel.fromJson(e));
@@ -32,7 +32,7 @@ export class ComboDao {
 
   static async buyCombo(id: number): Promise<BuyResult> {
     try {
-      const res = await HttpRequest.request('/bp1/buy/combo', {
+      const res = await HttpRequest.send('/bp1/buy/combo', {
         method: 'post',
         data: { id },
         headers: { scene: 'combo page' },
@@ -60,7 +60,7 @@ export class ComboDao {
   // Extra swipe cards for today. Too few coins answers "no_gold" without a toast.
   static async buySwipeCount(): Promise<BuyResult> {
     try {
-      const res = await HttpRequest.request('/bp1/buy/promote', { method: 'post' });
+      const res = await HttpRequest.send('/bp1/buy/promote', { method: 'post' });
       if (res.code === ResultCode.success) return 'success';
       if (res.code === ResultCode.noGold) return 'no_gold';
       showToast(textOr(res.message, 'Failed to buy swipe cards'));
@@ -73,7 +73,7 @@ export class ComboDao {
 
   private static async unlock(path: string, type: MediaKind, messageId: string): Promise<BuyMediaResult> {
     try {
-      const res = await HttpRequest.request(path, { method: 'post', data: { type, messageId } });
+      const res = await HttpRequest.send(path, { method: 'post', data: { type, messageId } });
       if (res.code === ResultCode.success) return 'unlock';
       if (res.code === ResultCode.noGold) return 'no_gold';
       showToast(textOr(res.message, 'Buy failed'));

@@ -7,7 +7,7 @@ import { textOr } from '../model/json_fields';
 export class FeedbackDao {
   static async feedback(content: string): Promise<boolean> {
     try {
-      const res = await HttpRequest.request('/up1/feedback', { method: 'post', data: { content } });
+      const res = await HttpRequest.send('/up1/feedback', { method: 'post', data: { content } });
       if (res.code === ResultCode.success) return true;
       showToast(textOr(res.message, 'Feedback sent failed'));
       return false;

@@ -18,7 +18,7 @@ export class FileDao {
       const bytes = await file.file.arrayBuffer();
       const form = new FormData();
       form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), uploadFileName(file.name));
-      const res = await HttpRequest.request(`/fp1/upload/${encodeURIComponent(type)}`, { method: 'post', data: form });
+      const res = await HttpRequest.send(`/fp1/upload/${encodeURIComponent(type)}`, { method: 'post', data: form });
       if (res.code !== ResultCode.success) {
         showToast(res.message || 'error');
         return null;

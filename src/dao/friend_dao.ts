@@ -11,7 +11,7 @@ export class FriendDao {
   // One page of fans, `current` counting from 1. A refusal toasts; every failure gives an empty list.
   static async requestFollowList(current: number, size: number): Promise<Friend[]> {
     try {
-      const res = await HttpRequest.request('/bp1/fan/page', { params: { current, size } });
+      const res = await HttpRequest.send('/bp1/fan/page', { params: { current, size } });
       if (res.code !== ResultCode.success) {
         showToast(textOr(res.message, 'error'));
         return [];

@@ -164,7 +164,7 @@ describe('granted gifts against the devserver', () => {
 });
 
 describe('weekly free unlocks against the devserver', () => {
-  const info = async () => (await HttpRequest.request('/mp1/info')).content as Record<string, unknown>;
+  const info = async () => (await HttpRequest.send('/mp1/info')).content as Record<string, unknown>;
 
   it('claims once a week; the user record counts down to the next claim at each reading', async () => {
     expect((await info()).nextClaimTimeMs).toBe(0);

@@ -1,18 +1,18 @@
 import { HttpRequest } from '../utils/request/http_request';
-import { ResultCode, type Envelope } from '../utils/request/result_code';
+import { ResultCode, type RawEnvelope } from '../utils/request/result_code';
 import { showToast } from '../utils/toast';
 import { debugLog } from '../platform/log';
 import { isInt, textOr } from '../model/json_fields';
 import { WeeklySignInResultModel, type WeeklySignInData } from '../model/gift_model';
 
-function toastMessage(res: Envelope): void {
+function toastMessage(res: RawEnvelope): void {
   showToast(textOr(res.message, 'error'));
 }
 
 // A call whose refusal shows the server's message; true on code 0, after the success toast when given.
 async function confirmed(what: string, path: string, successToast?: string, data?: unknown): Promise<boolean> {
   try {
-    const res = await HttpRequest.request(path, { method: 'post', data });
+    const res = await HttpRequest.send(path, { method: 'post', data });
     if (res.code !== ResultCode.success) {
       toastMessage(res);
       return false;
@@ -30,7 +30,7 @@ export class GiftDao {
   // The start-of-use pop-up: the check-in week and a granted gift. Null on any failure, without a toast.
   static async requestWeeklySignIn(): Promise<WeeklySignInData | null> {
     try {
-      const res = WeeklySignInResultModel.fromJson(await HttpRequest.request('/mp1/pop/alert'));
+      const res = WeeklySignInResultModel.fromJson(await HttpRequest.send('/mp1/pop/alert'));
       return res.code === ResultCode.success ? (res.content ?? null) : null;
     } catch (e) {
       debugLog('requestWeeklySignIn failed', e);
@@ -41,7 +41,7 @@ export class GiftDao {
   // The check-in week as the check-in dialogs open it; an answer without content is a failure.
   static async requestMineSignInWeekly(): Promise<WeeklySignInData | null> {
     try {
-      const envelope = await HttpRequest.request('/mp1/sign/in/info');
+      const envelope = await HttpRequest.send('/mp1/sign/in/info');
       const res = WeeklySignInResultModel.fromJson(envelope);
       if (res.code === ResultCode.success && res.content) return res.content;
       toastMessage(envelope);
@@ -60,7 +60,7 @@ export class GiftDao {
   // The piggy bank: the coins won, 0 on any failure.
   static async getSignInWeeklyReward(): Promise<number> {
     try {
-      const res = await HttpRequest.request('/mp1/sign/in/week', { method: 'post' });
+      const res = await HttpRequest.send('/mp1/sign/in/week', { method: 'post' });
       if (res.code !== ResultCode.success) {
         toastMessage(res);
         return 0;
@@ -78,7 +78,7 @@ export class GiftDao {
   // Whether today's free check-in is open; only the boolean true counts.
   static async canCheckInFree(): Promise<boolean> {
     try {
-      const res = await HttpRequest.request('/cp1/can/check/in');
+      const res = await HttpRequest.send('/cp1/can/check/in');
       return res.code === ResultCode.success && res.content === true;
     } catch (e) {
       debugLog('canCheckInFree failed', e);

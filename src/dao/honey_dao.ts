@@ -1,5 +1,5 @@
 import { HttpRequest } from '../utils/request/http_request';
-import { ResultCode, type Envelope } from '../utils/request/result_code';
+import { ResultCode, type RawEnvelope } from '../utils/request/result_code';
 import { showToast } from '../utils/toast';
 import { debugLog } from '../platform/log';
 import { isText, textOr } from '../model/json_fields';
@@ -10,7 +10,7 @@ export type GiftSendResult = 'success' | 'noGold' | 'fail';
 export type LuckySendResult = { result: 'success'; content: unknown } | { result: 'noGold' } | { result: 'fail' };
 
 // A refused send shows the envelope's content (not its message); content of another kind shows nothing.
-function refusedSend(res: Envelope): void {
+function refusedSend(res: RawEnvelope): void {
   if (res.content === null || res.content === undefined) showToast('error');
   else if (isText(res.content)) showToast(res.content);
 }
@@ -24,7 +24,7 @@ export class HoneyDao {
   // One catalogue in server order; empty on any failure.
   static async getGiftInfoList(type: GiftCatalogue): Promise<GiftInfoModel[]> {
     try {
-      const res = await HttpRequest.request('/honey/gift/list', { params: { type } });
+      const res = await HttpRequest.send('/honey/gift/list', { params: { type } });
       if (res.code !== ResultCode.success || res.content === null) return [];
       if (!Array.isArray(res.content)) throw new TypeError('the catalogue is not a list');
       return res.content.map((e) => GiftInfoModel.fromJson(e));
@@ -36,7 +36,7 @@ export class HoneyDao {
 
   static async sendGift(groupId: string, giftId: number): Promise<GiftSendResult> {
     try {
-      const res = await HttpRequest.request('/honey/gift/send', sendBody(groupId, giftId));
+      const res = await HttpRequest.send('/honey/gift/send', sendBody(groupId, giftId));
       if (res.code === ResultCode.success) return 'success';
       if (res.code === ResultCode.noGold) return 'noGold';
       refusedSend(res);
@@ -50,7 +50,7 @@ export class HoneyDao {
   // On success the content carries "userGold", "odds" and "priceGold", read by the gift controller.
   static async sendLuckyGift(groupId: string, giftId: number): Promise<LuckySendResult> {
     try {
-      const res = await HttpRequest.request('/honey/gift/lucky/send', sendBody(groupId, giftId));
+      const res = await HttpRequest.send('/honey/gift/lucky/send', sendBody(groupId, giftId));
       if (res.code === ResultCode.success) return { result: 'success', content: res.content };
       if (res.code === ResultCode.noGold) return { result: 'noGold' };
       refusedSend(res);
@@ -63,7 +63,7 @@ export class HoneyDao {
 
   static async getChaterHoneyInfo(groupId: string): Promise<HoneyInfoModel | null> {
     try {
-      const res = await HttpRequest.request(`/cp1/honey/info/${encodeURIComponent(groupId)}`);
+      const res = await HttpRequest.send(`/cp1/honey/info/${encodeURIComponent(groupId)}`);
       if (res.code !== ResultCode.success) return null;
       return HoneyInfoModel.fromJson(res.content);
     } catch (e) {
@@ -75,7 +75,7 @@ export class HoneyDao {
   // Honey levels of the given chats; an empty list on any failure.
   static async getHoneyLevelList(groupIds: string[]): Promise<GroupHoneyLevelModel[]> {
     try {
-      const res = await HttpRequest.request('/cp1/session/list/info', { params: { groupId: [...groupIds] } });
+      const res = await HttpRequest.send('/cp1/session/list/info', { params: { groupId: [...groupIds] } });
       if (res.code !== ResultCode.success || !Array.isArray(res.content)) return [];
       return res.content.map((e) => GroupHoneyLevelModel.fromJson(e));
     } catch (e) {
@@ -87,7 +87,7 @@ export class HoneyDao {
   // Marks the lucky-gift guide as done.
   static async getLuckyGiftGuide(): Promise<boolean> {
     try {
-      const res = await HttpRequest.request('/cp1/lucky/gift/guide', { method: 'post' });
+      const res = await HttpRequest.send('/cp1/lucky/gift/guide', { method: 'post' });
       if (res.code === ResultCode.success) return true;
       showToast(textOr(res.message, 'error'));
       return false;

@@ -37,7 +37,7 @@ export class LovDao {
 
   static async getLovs(types: string[]): Promise<void> {
     try {
-      const res = await HttpRequest.request('/pp1/lovs', { params: { types } });
+      const res = await HttpRequest.send('/pp1/lovs', { params: { types } });
       const content = res.content;
       if (res.code !== ResultCode.success || !content || typeof content !== 'object') return;
       for (const type of types) {
@@ -51,7 +51,7 @@ export class LovDao {
 
   static async getLov(type: string): Promise<void> {
     try {
-      const res = await HttpRequest.request('/pp1/lov', { params: { type } });
+      const res = await HttpRequest.send('/pp1/lov', { params: { type } });
       if (res.code !== ResultCode.success) return;
       const lovs = toLovs(res.content);
       if (lovs) LovDao.lovs.set(type, lovs);
@@ -89,7 +89,7 @@ export class LovDao {
   // its toast, or (unless quiet) the server's refusal is shown here. An empty list is an answer.
   static async fetchVersionInfo({ quiet = false }: { quiet?: boolean } = {}): Promise<Lov[] | null> {
     try {
-      const res = await HttpRequest.request('/pp1/lov', { params: { type: 'APP_UPGRADE' } });
+      const res = await HttpRequest.send('/pp1/lov', { params: { type: 'APP_UPGRADE' } });
       if (res.code !== ResultCode.success) {
         if (!quiet) showToast(textOr(res.message, 'error'));
         return null;

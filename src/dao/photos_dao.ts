@@ -10,7 +10,7 @@ export class PhotosDao {
   // The wall's photos; none for a failure or a wall without photos.
   static async requestAllPhotos(): Promise<Photos[] | null> {
     try {
-      const res = await HttpRequest.request('/mp1/photo/wall/withScore');
+      const res = await HttpRequest.send('/mp1/photo/wall/withScore');
       const model = PhotoWallModel.fromJson(res);
       const photos = model.code === ResultCode.success ? model.content?.photos : undefined;
       return photos && photos.length > 0 ? photos : null;
@@ -23,7 +23,7 @@ export class PhotosDao {
   // The ids in their new order, first position first, as a bare JSON array. True when the server took it.
   static async sortPhotoWall(ids: number[]): Promise<boolean> {
     try {
-      const res = await HttpRequest.request('/mp1/photo/order', {
+      const res = await HttpRequest.send('/mp1/photo/order', {
         method: 'post',
         data: JSON.stringify(ids),
         headers: { 'Content-Type': 'application/json' },
@@ -40,7 +40,7 @@ export class PhotosDao {
 
   static async deletePhotoWall(id: number): Promise<boolean> {
     try {
-      const res = await HttpRequest.request('/mp1/photo/delete', { method: 'delete', params: { id } });
+      const res = await HttpRequest.send('/mp1/photo/delete', { method: 'delete', params: { id } });
       if (res.code === ResultCode.success) return true;
       showToast(textOr(res.message, 'Failed to delete photo'));
       return false;

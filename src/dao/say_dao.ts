@@ -31,7 +31,7 @@ export class SayDao {
   // Greets the model of a card (its `id`). `scene` tells the server where the greeting started.
   static async sayHi(id: number, scene?: string | null): Promise<string> {
     try {
-      const res = await HttpRequest.request('/cp1/hi', {
+      const res = await HttpRequest.send('/cp1/hi', {
         method: 'post',
         data: { id },
         headers: { scene: scene ?? null },
@@ -63,7 +63,7 @@ export class SayDao {
   static async createGroup(modelUid: number | null | undefined): Promise<string | null> {
     if (modelUid === null || modelUid === undefined) return null;
     try {
-      const res = await HttpRequest.request('/cp1/create/group', { method: 'post', data: { modelUid } });
+      const res = await HttpRequest.send('/cp1/create/group', { method: 'post', data: { modelUid } });
       if (res.code !== ResultCode.success) return null;
       return idText(res.content);
     } catch (e) {

@@ -25,7 +25,7 @@ function toastContent(content: unknown): void {
 export class UserDao {
   static async heartbeat(): Promise<unknown> {
     try {
-      const res = await HttpRequest.request('/mp1/heartbeat', { method: 'post', showTips: false });
+      const res = await HttpRequest.send('/mp1/heartbeat', { method: 'post', showTips: false });
       return res.code === ResultCode.success ? res.content : null;
     } catch {
       return null;
@@ -34,7 +34,7 @@ export class UserDao {
 
   static async reportUserBehavior(eventName: string, data: Record<string, unknown>): Promise<void> {
     try {
-      await HttpRequest.request('/up1/shushu', { method: 'post', data: { eventName, data } });
+      await HttpRequest.send('/up1/shushu', { method: 'post', data: { eventName, data } });
     } catch (e) {
       debugLog('reportUserBehavior failed', eventName, e);
     }
@@ -42,7 +42,7 @@ export class UserDao {
 
   static async queryBlacklist(): Promise<BlockUserModel[]> {
     try {
-      const res = await HttpRequest.request('/bp1/block/list', {
+      const res = await HttpRequest.send('/bp1/block/list', {
         method: 'post',
         extra: { cache: true, cacheKey: 'getBlacklist', cacheMaxAge: 8640 },
       });
@@ -58,7 +58,7 @@ export class UserDao {
     // The id becomes part of the path.
     if (!Number.isSafeInteger(uid)) return null;
     try {
-      const res = await HttpRequest.request(`/up1/uid/${uid}`);
+      const res = await HttpRequest.send(`/up1/uid/${uid}`);
       if (res.code !== ResultCode.success || res.content === null || res.content === undefined) return null;
       return User.fromJson(res.content);
     } catch (e) {
@@ -69,7 +69,7 @@ export class UserDao {
 
   static async clearNewFanCount(): Promise<void> {
     try {
-      await HttpRequest.request('/bp1/clear/fan', { method: 'post' });
+      await HttpRequest.send('/bp1/clear/fan', { method: 'post' });
     } catch (e) {
       debugLog('clearNewFanCount failed', e);
     }
@@ -77,7 +77,7 @@ export class UserDao {
 
   static async followUser(id: number, { scene }: { scene?: string | null } = {}): Promise<boolean> {
     try {
-      const res = await HttpRequest.request('/bp1/follow', {
+      const res = await HttpRequest.send('/bp1/follow', {
         method: 'post',
         data: { id },
         headers: { scene: scene ?? null },
@@ -93,7 +93,7 @@ export class UserDao {
 
   static async blockUser(groupId: string, reason: string): Promise<boolean> {
     try {
-      const res = await HttpRequest.request('/bp1/block', { method: 'post', data: { groupId, reason } });
+      const res = await HttpRequest.send('/bp1/block', { method: 'post', data: { groupId, reason } });
       if (res.code === ResultCode.success) return true;
       toastContent(res.content);
       return false;
@@ -105,7 +105,7 @@ export class UserDao {
 
   static async cancelBlockUser(groupId: string): Promise<boolean> {
     try {
-      const res = await HttpRequest.request('/bp1/block/cancel', { method: 'post', data: { groupId, reason: '' } });
+      const res = await HttpRequest.send('/bp1/block/cancel', { method: 'post', data: { groupId, reason: '' } });
       if (res.code === ResultCode.success) return true;
       toastContent(res.content);
       return false;
@@ -117,7 +117,7 @@ export class UserDao {
 
   static async bindPhone(mobile: string, checkCode: string): Promise<boolean> {
     try {
-      const res = await HttpRequest.request('/mp1/bind/mobile', { method: 'post', data: { mobile, checkCode } });
+      const res = await HttpRequest.send('/mp1/bind/mobile', { method: 'post', data: { mobile, checkCode } });
       if (res.code === ResultCode.success) return true;
       showToast(textOr(res.message, 'Bind phone failed'));
       return false;
@@ -138,7 +138,7 @@ export class UserDao {
       referrerClickTimestampServerSeconds: details.referrerClickTimestampServerSeconds ?? null,
     };
     try {
-      const res = await HttpRequest.request('/rp2/ascribe', { method: 'post', data: body });
+      const res = await HttpRequest.send('/rp2/ascribe', { method: 'post', data: body });
       if (res.code !== ResultCode.success) {
         debugLog('reportAscribe refused', res.code);
         return;

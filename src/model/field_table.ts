@@ -65,3 +65,19 @@ export function readList<T>(json: Json, key: string, decode: (element: unknown) 
 export function keysOf(table: FieldTable, kind: FieldKind): string[] {
   return table.filter(([, k]) => k === kind).map(([key]) => key);
 }
+
+// For an answer whose content the caller does not read.
+export const unread = (): null => null;
+
+// A content that is a list of records, each decoded by `decode`; another kind throws.
+export function listOf<T>(decode: (element: unknown) => T): (content: unknown) => T[] {
+  return (content) => {
+    if (!Array.isArray(content)) throw new TypeError('the content is not a list');
+    return content.map(decode);
+  };
+}
+
+// A list of records when the content is one, otherwise null.
+export function listOrNull<T>(decode: (element: unknown) => T): (content: unknown) => T[] | null {
+  return (content) => (Array.isArray(content) ? content.map(decode) : null);
+}

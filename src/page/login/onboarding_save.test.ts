@@ -19,7 +19,7 @@ beforeEach(async () => {
 });
 
 async function serverUser(): Promise<Record<string, unknown>> {
-  const res = await HttpRequest.request<Record<string, unknown>>('/mp1/info');
+  const res = await HttpRequest.send('/mp1/info');
   return res.content as Record<string, unknown>;
 }
 

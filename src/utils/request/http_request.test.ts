@@ -8,6 +8,7 @@ import { toastState, clearToasts } from '../toast';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
 import { TransportError, DecodeError } from './request_errors';
 import { memoryStore } from '../../test_support/memory_store';
+import type { RawEnvelope } from './result_code';
 
 const server = useTestServer();
 const toasts = () => toastState.items.map((t) => t.text);
@@ -33,7 +34,7 @@ describe('headers and envelope', () => {
     });
     Object.assign(Global, { country: 'JP', distinctId: 'd1', fcmToken: 'f1', aaid: 'a1', uniqueId: 'u1' });
 
-    await HttpRequest.request('/pp1/lov', {
+    await HttpRequest.send('/pp1/lov', {
       params: { type: 'DEFAULT' },
       headers: { ticket: 'override', scene: 'card' },
     });
@@ -54,29 +55,66 @@ describe('headers and envelope', () => {
       scene: 'card',
     });
 
-    await HttpRequest.request('/pp1/lov', { params: { type: 'DEFAULT' } });
+    await HttpRequest.send('/pp1/lov', { params: { type: 'DEFAULT' } });
     expect(lastRequest().headers.ticket).toBe('stored-ticket');
   });
 
   it('maps cp/dp/mp to code/content/message; missing keys give null', async () => {
-    const ok = await HttpRequest.request('/pp1/lov', { params: { type: 'ZEGO_GROUP' } });
+    const ok = await HttpRequest.send('/pp1/lov', { params: { type: 'ZEGO_GROUP' } });
     expect(ok.code).toBe(0);
     expect(Array.isArray(ok.content)).toBe(true);
     expect(ok.message).toBeNull();
 
     server.fault({ path: '/pp1/lov', kind: 'missingKeys', times: 1 });
-    expect(await HttpRequest.request('/pp1/lov')).toEqual({ code: null, content: null, message: null });
+    expect(await HttpRequest.send('/pp1/lov')).toEqual({ code: null, content: null, message: null });
   });
 
   it('repeats list query parameters as types=A&types=B', async () => {
-    await HttpRequest.request('/pp1/lovs', { params: { types: ['A', 'B'] } });
+    await HttpRequest.send('/pp1/lovs', { params: { types: ['A', 'B'] } });
     expect(lastRequest().url).toBe('/pp1/lovs?types=A&types=B');
   });
 
   it('fails a body that is not JSON with a decoding error and no toast', async () => {
     server.fault({ path: '/pp1/lov', kind: 'nonjson', times: 1 });
-    await expect(HttpRequest.request('/pp1/lov')).rejects.toBeInstanceOf(DecodeError);
+    await expect(HttpRequest.send('/pp1/lov')).rejects.toBeInstanceOf(DecodeError);
     expect(toasts()).toEqual([]);
+  });
+});
+
+describe('reading the content', () => {
+  const asNumber = (c: unknown) => {
+    if (typeof c !== 'number') throw new TypeError('not a number');
+    return c * 10;
+  };
+  const cases: Array<[string, RawEnvelope, { decodeRefusal?: (c: unknown) => unknown }, { content: unknown; detail: unknown }, number]> = [
+    ['a success gives the decoded content', { code: 0, content: 4, message: null }, {}, { content: 40, detail: null }, 1],
+    ['an absent content reaches no decoder', { code: 0, content: null, message: 'ok' }, {}, { content: null, detail: null }, 0],
+    ['a refusal keeps its text as the detail', { code: 500, content: 'No such chat', message: 'm' }, {}, { content: null, detail: 'No such chat' }, 0],
+    ['a refusal of another kind has no detail', { code: 500, content: { a: 1 }, message: null }, {}, { content: null, detail: null }, 0],
+    ['an answer without a code is a refusal', { code: null, content: 'x', message: null }, {}, { content: null, detail: 'x' }, 0],
+    ['a refusal decoder reads the refusal', { code: 180000, content: ['p1'], message: null }, { decodeRefusal: (c) => (c as string[]).length }, { content: null, detail: 1 }, 0],
+  ];
+  it.each(cases)('%s', async (_, raw, extra, expected, decodeCalls) => {
+    vi.spyOn(HttpRequest, 'send').mockResolvedValueOnce(raw);
+    const decode = vi.fn(asNumber);
+    const res = await HttpRequest.request('/any', { decode, ...extra });
+    expect(res).toEqual({ code: raw.code, message: raw.message, ...expected });
+    expect(decode).toHaveBeenCalledTimes(decodeCalls);
+  });
+
+  it('a content the decoder refuses fails the call with a decoding error and no toast; a decoder may wait', async () => {
+    vi.spyOn(HttpRequest, 'send').mockResolvedValue({ code: 0, content: 'four', message: null });
+    await expect(HttpRequest.request('/any', { decode: asNumber })).rejects.toBeInstanceOf(DecodeError);
+    expect(toasts()).toEqual([]);
+    const later = await HttpRequest.request('/any', { decode: async (c) => `${String(c)}!` });
+    expect(later.content).toBe('four!');
+  });
+
+  it('goes through the exchange with the same path and options', async () => {
+    const res = await HttpRequest.request('/pp1/lov', { params: { type: 'ZEGO_GROUP' }, decode: (c) => (Array.isArray(c) ? c.length : -1) });
+    expect(lastRequest().url).toBe('/pp1/lov?type=ZEGO_GROUP');
+    expect(res.code).toBe(0);
+    expect(res.content).toBeGreaterThanOrEqual(0);
   });
 });
 
@@ -87,7 +125,7 @@ describe('transport errors', () => {
   ])('HTTP $status is a bad response: "$toast", no logout', async ({ status, toast }) => {
     await LocalStorage.setString('ticket', 't');
     server.fault({ path: '/pp1/lov', kind: 'status', status, times: 1 });
-    const err = await HttpRequest.request('/pp1/lov').catch((e) => e);
+    const err = await HttpRequest.send('/pp1/lov').catch((e) => e);
     expect(err).toBeInstanceOf(TransportError);
     expect(toasts()).toEqual([toast]);
     expect(LocalStorage.getString('ticket')).toBe('t');
@@ -96,7 +134,7 @@ describe('transport errors', () => {
   it('a connection error toasts "Network error. Please retry" after the analytics event', async () => {
     const log = vi.spyOn(ThinkingDataManager, 'logEvent');
     server.fault({ path: '/pp1/lov', kind: 'refuse', times: 1 });
-    await expect(HttpRequest.request('/pp1/lov')).rejects.toBeInstanceOf(TransportError);
+    await expect(HttpRequest.send('/pp1/lov')).rejects.toBeInstanceOf(TransportError);
     expect(log).toHaveBeenCalledWith('request_error', { error: 'connectionError' });
     expect(toasts()).toEqual(['Network error. Please retry']);
   });
@@ -105,7 +143,7 @@ describe('transport errors', () => {
     HttpRequest.connectTimeoutMs = 300;
     const log = vi.spyOn(ThinkingDataManager, 'logEvent');
     server.fault({ path: '/pp1/lov', kind: 'hang', times: 1 });
-    const err = await HttpRequest.request('/pp1/lov').catch((e) => e);
+    const err = await HttpRequest.send('/pp1/lov').catch((e) => e);
     expect(err).toMatchObject({ kind: 'connectionTimeout' });
     expect(toasts()).toEqual(['Connection Timeout']);
     expect(log).not.toHaveBeenCalled();
@@ -114,7 +152,7 @@ describe('transport errors', () => {
   it('a slow answer is not cut off once the request is under way', async () => {
     HttpRequest.connectTimeoutMs = 300;
     server.fault({ path: '/pp1/lov', kind: 'delay', delayMs: 200, times: 1 });
-    await expect(HttpRequest.request('/pp1/lov', { params: { type: 'DEFAULT' } })).resolves.toMatchObject({ code: 0 });
+    await expect(HttpRequest.send('/pp1/lov', { params: { type: 'DEFAULT' } })).resolves.toMatchObject({ code: 0 });
   });
 
   it('a large upload is not cut off by the connect limit', async () => {
@@ -122,14 +160,14 @@ describe('transport errors', () => {
     server.fault({ path: '/pp1/lov', kind: 'delay', delayMs: 600, times: 1 });
     const body = { blob: 'x'.repeat(2_000_000) };
     // The server answers (413: over its JSON body limit) after the connect limit: the call was not cut off.
-    const err = await HttpRequest.request('/pp1/lov', { method: 'post', data: body, showTips: false }).catch((e) => e);
+    const err = await HttpRequest.send('/pp1/lov', { method: 'post', data: body, showTips: false }).catch((e) => e);
     expect(err).toMatchObject({ kind: 'badResponse', status: 413 });
   });
 
   it('showTips false shows nothing and sends no analytics, and still fails', async () => {
     const log = vi.spyOn(ThinkingDataManager, 'logEvent');
     server.fault({ path: '/pp1/lov', kind: 'refuse', times: 1 });
-    await expect(HttpRequest.request('/pp1/lov', { showTips: false })).rejects.toBeInstanceOf(TransportError);
+    await expect(HttpRequest.send('/pp1/lov', { showTips: false })).rejects.toBeInstanceOf(TransportError);
     expect(toasts()).toEqual([]);
     expect(log).not.toHaveBeenCalled();
   });
@@ -138,7 +176,7 @@ describe('transport errors', () => {
 describe('response cache', () => {
   const path = '/pp1/lov';
   const call = (extra?: Record<string, unknown>, type = 'DEFAULT') =>
-    HttpRequest.request(path, { params: { type }, extra });
+    HttpRequest.send(path, { params: { type }, extra });
 
   it('serves an opted-in answer for 599 s and goes to the network at 600 s', async () => {
     const now = vi.spyOn(Date, 'now');
@@ -251,7 +289,7 @@ describe('a call with a body in a browser', () => {
 
   it('sends JSON, reports upload progress and is not cut off once bytes went out', async () => {
     const seen: [number, number][] = [];
-    const call = HttpRequest.request('/mp1/update', { method: 'post', data: { nickName: 'A' }, onSendProgress: (a, b) => seen.push([a, b]) });
+    const call = HttpRequest.send('/mp1/update', { method: 'post', data: { nickName: 'A' }, onSendProgress: (a, b) => seen.push([a, b]) });
     const xhr = FakeXhr.last;
     expect(xhr.sent).toBe('{"nickName":"A"}');
     expect(xhr.headers['content-type']).toBe('application/json');
@@ -267,7 +305,7 @@ describe('a call with a body in a browser', () => {
   });
 
   it('times out with "Connection Timeout" when nothing went out or came back', async () => {
-    const call = HttpRequest.request('/mp1/update', { method: 'post', data: { nickName: 'A' } }).catch((e) => e);
+    const call = HttpRequest.send('/mp1/update', { method: 'post', data: { nickName: 'A' } }).catch((e) => e);
     await vi.advanceTimersByTimeAsync(300);
     expect(await call).toMatchObject({ kind: 'connectionTimeout' });
     expect(toasts()).toEqual(['Connection Timeout']);

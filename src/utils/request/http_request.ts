@@ -2,7 +2,7 @@ import { Global } from '../../global/global';
 import { LocalStorage } from '../local_storage';
 import { debugLog, redactUrl } from '../../platform/log';
 import { NetCache, type CacheExtra } from './net_cache';
-import { ResultCode, type Envelope } from './result_code';
+import { ResultCode, type Decoder, type Envelope, type RawEnvelope } from './result_code';
 import { DecodeError, TransportError, handleRequestErrorTips, toTransportError } from './request_errors';
 import { UnauthorizedEvent } from '../../global/events';
 
@@ -16,6 +16,15 @@ export interface RequestOptions {
   // Upload progress for multipart bodies.
   onSendProgress?: (sent: number, total: number) => void;
 }
+
+export interface DecodingOptions<T, R> extends RequestOptions {
+  // Reads the content of a successful answer.
+  decode: Decoder<T>;
+  // Reads the content of a refusal; by default its text, anything else giving null.
+  decodeRefusal?: Decoder<R>;
+}
+
+const textDetail = (content: unknown): string | null => (typeof content === 'string' ? content : null);
 
 function storedTicket(): string {
   try {
@@ -42,7 +51,7 @@ function commonHeaders(): Record<string, string> {
   };
 }
 
-function toEnvelope(body: unknown): Envelope {
+function toEnvelope(body: unknown): RawEnvelope {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
     throw new DecodeError('response body is not a JSON object');
   }
@@ -152,7 +161,27 @@ export class HttpRequest {
     HttpRequest._netCache = undefined;
   }
 
-  static async request<T = unknown>(path: string, options: RequestOptions = {}): Promise<Envelope<T>> {
+  // The answer read by the record's decoders; a content they refuse throws DecodeError.
+  static async request<T, R = string | null>(path: string, options: DecodingOptions<T, R>): Promise<Envelope<T, R>> {
+    const { decode, decodeRefusal } = options;
+    const raw = await HttpRequest.send(path, options);
+    const refused = raw.code !== ResultCode.success;
+    const read = refused ? (decodeRefusal ?? (textDetail as Decoder<R>)) : decode;
+    let value: T | R | null = null;
+    if (raw.content !== null) {
+      try {
+        value = await read(raw.content);
+      } catch (e) {
+        throw new DecodeError(`${redactUrl(path)}: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+    return refused
+      ? { code: raw.code, content: null, message: raw.message, detail: value as R | null }
+      : { code: raw.code, content: value as T | null, message: raw.message, detail: null };
+  }
+
+  // The exchange itself, its content unread: the request layer and its tests.
+  static async send(path: string, options: RequestOptions = {}): Promise<RawEnvelope> {
     const { data, extra, method = 'get', params, showTips = true, onSendProgress } = options;
     const headers: Record<string, string> = commonHeaders();
     for (const [k, v] of Object.entries(options.headers ?? {})) {
@@ -207,7 +236,7 @@ export class HttpRequest {
     }
 
     if (!fromCache) cache.onResponse(url, extra, answer);
-    const envelope = toEnvelope(decodeBody(answer.text)) as Envelope<T>;
+    const envelope = toEnvelope(decodeBody(answer.text));
     // The session signs out (src/app/session.ts); the caller still sees the code.
     if (envelope.code === ResultCode.unauthorized) Global.eventBus.fire(new UnauthorizedEvent(path));
     return envelope;
