@@ -1,6 +1,6 @@
 import { HttpRequest } from '../utils/request/http_request';
 import type { Envelope } from '../utils/request/result_code';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../platform/log';
 import { NearbyUserModel } from '../model/user_model';
 import { unread } from '../model/field_table';
 
