@@ -16,7 +16,7 @@ export class InitData {
   }
 }
 
-export interface PackageInfo {
+interface PackageInfo {
   version: string;
   buildNumber: string;
   packageName: string;

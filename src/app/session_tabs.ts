@@ -8,7 +8,7 @@ interface SignedOutMessage {
 }
 
 // The session, handed in: it loads this file after the first screen and so is not imported here.
-export interface TabSession {
+interface TabSession {
   hasAccount(): boolean;
   readonly isSigningOut: boolean;
   signOut(road: 'kickedOut' | 'otherTab', options: { fromOtherTab: boolean }): Promise<void>;

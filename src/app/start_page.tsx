@@ -21,7 +21,7 @@ import { ChooseMoodPage, ChooseRelationshipPage } from '../page/choose/pages';
 import { TabNavigator } from '../navigator/pages';
 import { firstOpenStep, type OnboardingStep } from '../page/login/onboarding_step';
 
-export type FirstScreen =
+type FirstScreen =
   | { kind: 'waiting' }
   | { kind: 'error' }
   | { kind: 'login'; signOut: boolean }
@@ -30,7 +30,7 @@ export type FirstScreen =
   | { kind: 'tabs'; chooseList: string[] }
   | { kind: OnboardingStep };
 
-export interface FirstScreenInput {
+interface FirstScreenInput {
   done: boolean;
   result: InitData | undefined;
   ticket: string | undefined;

@@ -16,12 +16,12 @@ export function isDebugCode(typed: string, code: string = debugAccessCode()): bo
 }
 
 // The floating tool button: where it stands, in logical pixels from the right and bottom edges.
-export interface ToolEntry {
+interface ToolEntry {
   readonly right: number;
   readonly bottom: number;
 }
 
-export interface ScreenBounds {
+interface ScreenBounds {
   width: number;
   height: number;
   // The button's own width and height.

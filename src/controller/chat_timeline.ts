@@ -17,7 +17,7 @@ import {
   type ZIMMessageSendNotification,
 } from '../platform/zim/records';
 
-export interface TimelineHost {
+interface TimelineHost {
   readonly type: ZIMConversationType;
   conversationID(): string;
   myUid(): string;
@@ -30,7 +30,7 @@ export interface TimelineHost {
   markRead(): Promise<unknown>;
 }
 
-export interface HistoryOptions {
+interface HistoryOptions {
   load?: boolean;
   pageSize: number;
   // Pages asked for in one call while the list holds fewer than a page of listed messages.

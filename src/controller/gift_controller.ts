@@ -35,7 +35,7 @@ function winEffectFor(prize: number): string | undefined {
 
 type Timer = ReturnType<typeof setTimeout>;
 
-export interface GiftControllerDeps {
+interface GiftControllerDeps {
   now?: () => number;
   tour?: ShowcaseTour;
 }

@@ -11,7 +11,7 @@ import { CurrentUserDao } from '../dao/current_user_dao';
 import { AccountDao } from '../dao/account_dao';
 import { LoginDao, type SocialProvider } from '../dao/login_dao';
 
-export type UserInfo = Readonly<Record<string, unknown>>;
+type UserInfo = Readonly<Record<string, unknown>>;
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);

@@ -56,7 +56,7 @@ const HISTORY_MAX_QUERIES = 5;
 export const BLOCKED_TOAST = "You can't send messages to users you've blocked.";
 const LUCKY_GIFT_LEVEL_DEFAULT = 3;
 
-export interface PeerInfo {
+interface PeerInfo {
   avatarSmall: string;
   distance: number;
   city: string;
@@ -70,7 +70,7 @@ function defaultPeerInfo(): PeerInfo {
   return { avatarSmall: '', city: '', sex: '', relationship: '', distance: 0, interested: [], photos: [] };
 }
 
-export interface GiftSendOptions {
+interface GiftSendOptions {
   count?: number;
   giftType?: string;
   isRequest?: boolean;

@@ -8,7 +8,7 @@ import { ComboModel } from '../model/combo_model';
 // What a coin-spending call answered.
 export type BuyResult = 'success' | 'no_gold' | 'fail';
 // What unlocking a medium or an album answered; undefined after a transport failure.
-export type BuyMediaResult = 'unlock' | 'no_gold' | 'had_buy' | 'fail' | undefined;
+type BuyMediaResult = 'unlock' | 'no_gold' | 'had_buy' | 'fail' | undefined;
 export type MediaKind = 'photo' | 'video';
 export type ComboListType = 'photo_combo' | 'video_combo';
 

@@ -5,8 +5,8 @@ import { debugLog } from '../platform/log';
 import { isText, textOr } from '../model/json_fields';
 import { GiftInfoModel, GroupHoneyLevelModel, HoneyInfoModel } from '../model/honey_model';
 
-export type GiftCatalogue = 'honey' | 'lucky';
-export type GiftSendResult = 'success' | 'noGold' | 'fail';
+type GiftCatalogue = 'honey' | 'lucky';
+type GiftSendResult = 'success' | 'noGold' | 'fail';
 export type LuckySendResult = { result: 'success'; content: unknown } | { result: 'noGold' } | { result: 'fail' };
 
 // A refused send shows the envelope's content (not its message); content of another kind shows nothing.

@@ -5,7 +5,7 @@ import { showToast } from '../utils/toast';
 import { textOr } from '../model/json_fields';
 import { Lov } from '../model/lov_model';
 
-export type LovValue = string | boolean | undefined;
+type LovValue = string | boolean | undefined;
 
 function toLovs(list: unknown): Lov[] | undefined {
   if (!Array.isArray(list)) return undefined;

@@ -7,7 +7,7 @@ import { BlockUserModel, User } from '../model/user_model';
 import { textOr } from '../model/json_fields';
 
 // The install-referrer details the referrer report is built from.
-export interface AscribeDetails {
+interface AscribeDetails {
   googlePlayInstantParam?: boolean | null;
   installBeginTimestampSeconds?: number | null;
   installBeginTimestampServerSeconds?: number | null;

@@ -5,7 +5,7 @@ import { afterPaint, lazyModule, useLazyModule } from '../utils/lazy_module';
 import { ToastHost } from './toast_host';
 import './dialog_host.css';
 
-export type DialogKind = 'dialog' | 'sheet';
+type DialogKind = 'dialog' | 'sheet';
 
 export interface DialogOptions {
   // Whether a tap outside (and the back button) closes it with null.

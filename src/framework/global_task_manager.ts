@@ -8,7 +8,7 @@ export enum TaskPriority {
   high = 2,
 }
 
-export type TaskCallback = () => Promise<unknown> | unknown;
+type TaskCallback = () => Promise<unknown> | unknown;
 
 function uuidV4(): string {
   const c = globalThis.crypto;

@@ -12,9 +12,9 @@ import { debugLog } from '../platform/log';
 export type Done = () => void;
 // Closes the dialog with a result (the same as NavigatorUtils.pop while it is on top).
 export type CloseDialog = (result?: unknown) => void;
-export type OnConfirm = (done: Done, close: CloseDialog) => unknown;
+type OnConfirm = (done: Done, close: CloseDialog) => unknown;
 
-export interface ConfirmModalOptions {
+interface ConfirmModalOptions {
   showCancel?: boolean;
   cancelText?: string;
   confrimText?: string;

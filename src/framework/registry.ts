@@ -1,7 +1,7 @@
 // App-wide controller registry, keyed by class + tag.
 // Controllers put by a screen are tied to that screen's route and leave with it.
 
-export interface Lifecycle {
+interface Lifecycle {
   onInit?(): void;
   onClose?(): void;
 }
@@ -11,9 +11,9 @@ export interface Lifecycle {
 export type ControllerType<T> = (abstract new (...args: any[]) => T) & { typeName?: string };
 
 // 'session': lives until the signed-in account signs out (see src/app/session.ts).
-export type RegistryScope = 'session';
+type RegistryScope = 'session';
 
-export interface PutOptions {
+interface PutOptions {
   tag?: string;
   // Tied to this route; by default the route whose screen is being built.
   route?: string;

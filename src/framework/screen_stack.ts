@@ -20,7 +20,7 @@ export function definePage<P extends object>(pageName: string, component: FC<P>)
 // screen is first shown. The name is the module's export and the page's own explicit name.
 // A screen that is likely next warms its module when the browser is idle: usePrefetch(CaptchaPage)
 // (src/utils/lazy_module.ts, which also serves lazy parts of a screen).
-export type LazyPage<P> = PageComponent<P> & LazyModule<PageComponent<P>>;
+type LazyPage<P> = PageComponent<P> & LazyModule<PageComponent<P>>;
 
 // What every screen past the first waits for besides its own module: the app hands it in at
 // start-up (its app-wide controllers), so this floor knows no controller.
@@ -76,7 +76,7 @@ export interface StackEntry {
   resolve(result: unknown): void;
 }
 
-export type RouteChange = { kind: 'push' | 'pop' | 'replace' | 'remove'; route: StackEntry; previous?: StackEntry };
+type RouteChange = { kind: 'push' | 'pop' | 'replace' | 'remove'; route: StackEntry; previous?: StackEntry };
 type RouteListener = (change: RouteChange) => void;
 
 let nextKey = 1;

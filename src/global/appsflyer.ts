@@ -10,7 +10,7 @@ function env(key: string): string {
   return typeof v === 'string' ? v : '';
 }
 
-export interface RegistrationMethod {
+interface RegistrationMethod {
   afRegistrationMethod: string;
 }
 

@@ -6,7 +6,7 @@ import { lazyModule } from '../utils/lazy_module';
 const browserAnalytics = lazyModule(() => import('../platform/analytics/browser_analytics'));
 
 // The fields of the current user that analytics reads.
-export interface AnalyticsUser {
+interface AnalyticsUser {
   uid?: number | null;
   sex?: unknown;
   age?: unknown;

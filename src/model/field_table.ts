@@ -5,7 +5,7 @@
 import { isBool, isInt, isMap, isText, type Json } from './json_fields';
 
 // 'texts': a list whose elements become texts; 'any': the value as it came.
-export type FieldKind = 'int' | 'real' | 'text' | 'bool' | 'texts' | 'any';
+type FieldKind = 'int' | 'real' | 'text' | 'bool' | 'texts' | 'any';
 export type FieldTable = ReadonlyArray<readonly [string, FieldKind]>;
 
 const checks: Record<'int' | 'real' | 'text' | 'bool', (v: unknown) => boolean> = {

@@ -75,7 +75,7 @@ export function formatDuration(seconds: number): string {
 }
 
 // Holds exactly two entries, in this order: day+hour, hour+minute or minute+second.
-export interface DurationMap {
+interface DurationMap {
   day?: number;
   hour?: number;
   minute?: number;

@@ -2,7 +2,7 @@ import { BrowserMediaDevice, type MediaDevice } from '../platform/media/media_de
 import type { LocalFile } from '../platform/media/local_file';
 import { revokeObjectUrl } from '../platform/media/object_urls';
 
-export interface PhotoOptions {
+interface PhotoOptions {
   crop?: boolean;
   // Width to height of the crop frame.
   aspectRatio?: number;

@@ -5,7 +5,7 @@ const BLACK_LIST_KEY = 'blackList';
 const CHOOSE_KEY = 'choose';
 const DEFAULT_ZONE = 'America/Chicago';
 
-export type LocalBlackListId = number | string;
+type LocalBlackListId = number | string;
 
 // Ids blocked on this device, in the order they were added; unreadable text reads as none.
 export function getBlackListWithLocal(): LocalBlackListId[] {

@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from 'react';
 
-export interface PressableProps {
+interface PressableProps {
   role: 'button';
   tabIndex: number;
   'aria-disabled'?: true;

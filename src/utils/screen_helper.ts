@@ -1,7 +1,7 @@
 // One screen factor for the whole app: sizes are written in design pixels (a 360-wide
 // screen) and converted once with px().
 
-export interface ScreenMetrics {
+interface ScreenMetrics {
   width: number;
   height: number;
   devicePixelRatio: number;

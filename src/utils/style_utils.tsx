@@ -14,7 +14,7 @@ export const Alignment = {
   bottomRight: [1, 1],
 } as const satisfies Record<string, readonly [number, number]>;
 
-export type AlignmentValue = (typeof Alignment)[keyof typeof Alignment];
+type AlignmentValue = (typeof Alignment)[keyof typeof Alignment];
 
 // CSS gradient angle of the line from begin to end (0deg points up, 90deg right).
 export function gradientAngle(begin: AlignmentValue, end: AlignmentValue): number {

@@ -5,7 +5,7 @@ import { DebugToolButton, TOOL_BUTTON_SIZE } from '../../widget/debug/debug_tool
 import { showToolsActionSheet } from '../../framework/action_sheet_utils';
 import { TOAST_DURATION_MS } from '../../utils/toast';
 
-export interface DebugToolHostProps {
+interface DebugToolHostProps {
   tool?: DebugTool;
   restart: () => void;
 }

@@ -4,7 +4,7 @@ import { BlacklistCache } from '../../dao/blacklist_cache';
 import { UserDao } from '../../dao/user_dao';
 import { showToast } from '../../utils/toast';
 
-export interface ConversationList {
+interface ConversationList {
   reset(options: { loadList?: boolean }): void;
 }
 

@@ -56,7 +56,7 @@ function goldOf(info: Record<string, unknown>): number {
 
 const checkUserOf = (info: Record<string, unknown>) => info.checkUser === true;
 
-export interface OpenGiftOptions {
+interface OpenGiftOptions {
   // The gift box: ends a running combo first and marks the panel's tour steps.
   fromGiftBox?: boolean;
   actionGiftId?: number;

@@ -9,7 +9,7 @@ import { showToast } from '../../utils/toast';
 import { showBlockReasonModal } from '../../widget/modal/chat_modal';
 import type { MenuEntry } from '../../widget/chat/chat_menu_button';
 
-export type ChatMenuValue = 'block' | 'report';
+type ChatMenuValue = 'block' | 'report';
 
 export const menuList: readonly MenuEntry<ChatMenuValue>[] = [
   { title: 'Block', value: 'block' },

@@ -18,7 +18,7 @@ function keyOfMessage(m: ZIMMessage): number {
   return k;
 }
 
-export interface ChatMessageListProps {
+interface ChatMessageListProps {
   // Newest first, as the chat controller holds them.
   messages: readonly ZIMMessage[];
   head: ReactNode;

@@ -38,7 +38,7 @@ import { preloadOfflineIcons } from './offline_icons';
 import { relayUnlock } from './unlock_relay';
 import './chat_page.css';
 
-export interface ChatPageProps {
+interface ChatPageProps {
   conversationID: string;
   nickName: string;
   avatarUrl: string;

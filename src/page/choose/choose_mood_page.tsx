@@ -13,7 +13,7 @@ import { findUserController } from '../login/user_fields';
 import { ChooseLoadingPage } from './choose_loading_screen';
 import { usePrefetch } from '../../utils/lazy_module';
 
-export interface MoodEntry {
+interface MoodEntry {
   readonly title: string;
   readonly assetName: string;
   readonly width: number;

@@ -1,7 +1,7 @@
 import { definePage } from '../../framework/screen_stack';
 import { ComboPageBody, type ComboKind } from './combo_page_body';
 
-export interface PhotoComboPageProps {
+interface PhotoComboPageProps {
   closeAfterPurchase?: boolean;
 }
 

@@ -3,7 +3,7 @@ import { Empty, EmptyType } from '../../widget/common/empty';
 import { paddingHorizontal } from '../../utils/view_utils';
 import { ScreenHelper } from '../../utils/screen_helper';
 
-export interface ErrorPageProps {
+interface ErrorPageProps {
   message: string;
   onReload: () => void;
 }

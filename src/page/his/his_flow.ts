@@ -13,7 +13,7 @@ const LIKED_TOAST = 'You have liked this user';
 const FOLLOWED_TOAST = 'Successfully followed';
 const NO_ENGINE_TOAST = 'System error';
 
-export interface HisFlowDeps {
+interface HisFlowDeps {
   user: UserController;
   // Whether the chat service has an engine to greet through.
   hasEngine(): boolean;

@@ -34,7 +34,7 @@ import { HisFlow } from './his_flow';
 import '../../widget/settings/settings.css';
 import { pressable } from '../../utils/pressable';
 
-export interface HisPageProps {
+interface HisPageProps {
   uid: number;
   scene?: string;
 }

@@ -49,7 +49,7 @@ export interface ChatTarget {
   avatarUrl: string;
 }
 
-export interface MatchFlowDeps {
+interface MatchFlowDeps {
   match: MatchController;
   user: UserController;
   // Sends the greeting message "hi~" into a conversation.

@@ -6,7 +6,7 @@ import { useRoute } from '../../framework/stack_view';
 import { assetUrl } from '../../utils/asset_url';
 import { logPreview, openFeedback, PreviewAppBar, PreviewScaffold, PreviewSpinner, previewSource, useScreenshotBlock } from './preview_parts';
 
-export interface ImagePreviewPageProps {
+interface ImagePreviewPageProps {
   urls: string[];
   initialIndex: number;
   isLocked?: boolean;

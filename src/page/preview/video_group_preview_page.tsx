@@ -18,7 +18,7 @@ import {
   VideoSurface,
 } from './preview_parts';
 
-export interface VideoGroupPreviewPageProps {
+interface VideoGroupPreviewPageProps {
   urls: string[];
   initialIndex: number;
   messageID?: string;

@@ -16,7 +16,7 @@ import {
   VideoSurface,
 } from './preview_parts';
 
-export interface VideoPreviewPageProps {
+interface VideoPreviewPageProps {
   url: string;
   messageID?: string;
   isLocked?: boolean;

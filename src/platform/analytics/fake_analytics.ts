@@ -1,6 +1,6 @@
 import type { AnalyticsClient, AnalyticsEventType } from './analytics_client';
 
-export interface FakeTrack {
+interface FakeTrack {
   name: string;
   properties: Record<string, unknown>;
   type: AnalyticsEventType;

@@ -1,7 +1,7 @@
 // The device's app store: the in-app review and the store's page of this app. A browser has neither
 // the review sheet nor a market app, so a market link opens the store's web page instead.
 
-export interface AppStore {
+interface AppStore {
   isReviewAvailable(): Promise<boolean>;
   requestReview(): Promise<void>;
   // Where a market link ("market://details?...") leads on this device; undefined when nowhere.

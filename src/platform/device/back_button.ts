@@ -2,7 +2,7 @@
 // open dialog, a camera or crop screen) may take the press first; otherwise the stack pops.
 
 // What the back button needs of the app's screen stack.
-export interface BackStack {
+interface BackStack {
   readonly entries: { readonly length: number };
   pop(): boolean;
   onChange(listener: () => void): () => void;

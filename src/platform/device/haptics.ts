@@ -1,6 +1,6 @@
 // Haptic feedback. A browser offers only the vibration call, and only where the device has one.
 
-export interface Haptics {
+interface Haptics {
   vibrate(): void;
 }
 

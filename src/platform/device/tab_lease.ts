@@ -30,7 +30,7 @@ export interface LockRequests {
 }
 
 // When this tab comes into view.
-export type OnVisible = (listener: () => void) => () => void;
+type OnVisible = (listener: () => void) => () => void;
 
 const documentComesIntoView: OnVisible = (listener) => {
   const onChange = () => {

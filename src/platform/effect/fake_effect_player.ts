@@ -1,6 +1,6 @@
 import type { EffectEnd, EffectPlayOptions, EffectPlayer, EffectRun } from './effect_player';
 
-export interface FakeRun {
+interface FakeRun {
   url: string;
   canvas: HTMLCanvasElement;
   stopped: boolean;

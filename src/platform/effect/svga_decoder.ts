@@ -18,7 +18,7 @@ export interface SvgaTransform {
   ty: number;
 }
 
-export interface SvgaStyle {
+interface SvgaStyle {
   fill?: SvgaRgba;
   stroke?: SvgaRgba;
   strokeWidth: number;

@@ -12,7 +12,7 @@ export const LOCATION_SERVICE_NOTE =
 export const SITE_PERMISSION_NOTE =
   "Location is blocked for Duetwise. Allow it in your browser's site settings (the icon beside the address), then come back.";
 
-export interface BrowserLocationOptions {
+interface BrowserLocationOptions {
   showNote?: (text: string) => void;
   geolocation?: Geolocation | null;
   permissions?: Permissions | null;

@@ -8,7 +8,7 @@ import {
 
 // What one position request does: answer a fix, fail with a text, or never answer (the time
 // limit then ends it).
-export type FixOutcome = { position: Position } | { error: string } | { hang: true };
+type FixOutcome = { position: Position } | { error: string } | { hang: true };
 
 // A scriptable location service for tests. Each request takes the next scripted fix (or
 // `fix` when none is left); every call is counted.

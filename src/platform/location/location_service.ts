@@ -4,7 +4,7 @@
 // "unknown" stands for any value beyond the three the flows tell apart.
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever' | 'unknown';
 
-export type LocationAccuracy = 'balanced' | 'high';
+type LocationAccuracy = 'balanced' | 'high';
 
 export interface PositionRequest {
   accuracy: LocationAccuracy;

@@ -1,6 +1,6 @@
 // What the app hands the location layer at start-up, kept apart from the service itself so that
 // handing it in loads nothing else.
-export interface LocationSettings {
+interface LocationSettings {
   // A browser has no settings screens: its openers show this note instead.
   showNote?: (text: string) => void;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { openOverlay } from './overlay';
 
-export interface CameraResult {
+interface CameraResult {
   blob: Blob;
   name: string;
 }

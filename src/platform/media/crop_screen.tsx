@@ -2,7 +2,7 @@ import { useState } from 'react';
 import Cropper, { type Area, type MediaSize, type Point } from 'react-easy-crop';
 import { openOverlay } from './overlay';
 
-export interface CropRequest {
+interface CropRequest {
   sourcePath: string;
   aspectRatio?: number;
   maxWidth?: number;

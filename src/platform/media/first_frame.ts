@@ -1,6 +1,6 @@
 import { createObjectUrl, revokeObjectUrl } from './object_urls';
 
-export interface FirstFrame {
+interface FirstFrame {
   blob: Blob;
   width: number;
   height: number;

@@ -3,7 +3,7 @@ import { debugLog } from '../log';
 
 export type MediaKind = 'image' | 'video';
 
-export interface CropOptions {
+interface CropOptions {
   aspectRatio?: number;
   maxWidth?: number;
   maxHeight?: number;

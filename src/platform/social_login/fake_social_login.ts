@@ -6,7 +6,7 @@ import type {
   GoogleSignInOptions,
 } from './social_login';
 
-export type GoogleOutcome =
+type GoogleOutcome =
   { kind: 'account'; idToken: string | null; email?: string } | { kind: 'cancel' } | { kind: 'error'; message: string };
 
 // Scriptable providers for tests: each sign-in takes the next scripted outcome; `gate` holds a

@@ -10,9 +10,9 @@ import type {
 // The browser build signs in through the stand-in provider pages of the devserver: a popup
 // picks the account and posts its outcome back to this window.
 
-export type SignInProvider = 'google' | 'facebook';
+type SignInProvider = 'google' | 'facebook';
 
-export interface SignInMessage {
+interface SignInMessage {
   type: 'duetwise-signin';
   provider: SignInProvider;
   state: string;

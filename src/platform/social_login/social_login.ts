@@ -1,6 +1,6 @@
 // Provider sign-in as the app uses it: Google Sign-In and Facebook Login.
 
-export interface GoogleAuthentication {
+interface GoogleAuthentication {
   idToken: string | null;
 }
 
@@ -22,7 +22,7 @@ export interface GoogleSignIn {
   signOut(): Promise<void>;
 }
 
-export type FacebookLoginStatus = 'success' | 'cancelled' | 'failed';
+type FacebookLoginStatus = 'success' | 'cancelled' | 'failed';
 
 export interface FacebookLoginResult {
   status: FacebookLoginStatus;

@@ -7,13 +7,13 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 // cookies, open windows, submit forms or navigate the app. The shell's policy lets frames
 // load only the allowed addresses, which also stops the page from navigating elsewhere.
 
-export interface WebViewEvents {
+interface WebViewEvents {
   onPageStarted?(url: string): void;
   onProgress?(progress: number): void;
   onPageFinished?(url: string): void;
 }
 
-export interface WebViewProps extends WebViewEvents {
+interface WebViewProps extends WebViewEvents {
   url: string;
   // The only addresses the view loads, exactly as written (query and fragment included).
   allowedUrls: readonly string[];

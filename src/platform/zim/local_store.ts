@@ -10,7 +10,7 @@ export interface LocalMessageRecord {
   localExtendedData: string;
 }
 
-export interface LocalExtendedRecord {
+interface LocalExtendedRecord {
   messageID: string;
   conversation: string;
   orderKey: number;

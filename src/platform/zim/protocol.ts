@@ -21,7 +21,7 @@ export interface WireLiteInfo {
   videoFirstFrameDownloadUrl?: string;
 }
 
-export interface WireRepliedInfo {
+interface WireRepliedInfo {
   senderUserID: string;
   messageID: string;
   messageSeq: number;
@@ -85,7 +85,7 @@ export interface WireConversation {
   lastMessage?: WireMessage;
 }
 
-export interface WireAnchor {
+interface WireAnchor {
   orderKey: number;
 }
 
@@ -163,8 +163,8 @@ export type WireResponse =
   | { id: number; ok: true; result: unknown }
   | { id: number; ok: false; error: { code: number; message: string } };
 
-export type WireConnectionState = 'disconnected' | 'connecting' | 'connected' | 'reconnecting';
-export type WireConnectionEvent = 'success' | 'activeLogin' | 'loginTimeout' | 'interrupted' | 'kickedOut' | 'tokenExpired';
+type WireConnectionState = 'disconnected' | 'connecting' | 'connected' | 'reconnecting';
+type WireConnectionEvent = 'success' | 'activeLogin' | 'loginTimeout' | 'interrupted' | 'kickedOut' | 'tokenExpired';
 
 export type WireEvent =
   | { kind: 'connectionStateChanged'; state: WireConnectionState; event: WireConnectionEvent }

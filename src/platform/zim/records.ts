@@ -30,11 +30,11 @@ export const ZIMConnectionEvent = {
 } as const;
 export type ZIMConnectionEvent = (typeof ZIMConnectionEvent)[keyof typeof ZIMConnectionEvent];
 
-export type ZIMMessageSentStatus = 'sending' | 'success' | 'failed';
-export type ZIMMessageDirection = 'send' | 'receive';
-export type ZIMUserOnlineStatus = 'online' | 'offline' | 'unknown';
+type ZIMMessageSentStatus = 'sending' | 'success' | 'failed';
+type ZIMMessageDirection = 'send' | 'receive';
+type ZIMUserOnlineStatus = 'online' | 'offline' | 'unknown';
 export type ZIMConversationEvent = 'added' | 'updated' | 'disabled';
-export type ZIMMessagePriority = 'low' | 'medium' | 'high';
+type ZIMMessagePriority = 'low' | 'medium' | 'high';
 
 // A failure the chat service reports, with its code and message.
 export class ZIMError extends Error {

@@ -6,7 +6,7 @@ import { ResultCode, type Decoder, type Envelope, type RawEnvelope } from './res
 import { DecodeError, TransportError, handleRequestErrorTips, toTransportError } from './request_errors';
 import { UnauthorizedEvent } from '../../global/events';
 
-export interface RequestOptions {
+interface RequestOptions {
   data?: unknown;
   extra?: CacheExtra;
   headers?: Record<string, string | number | boolean | undefined | null>;

@@ -1,10 +1,10 @@
 // What a cached call answered: its status and body text.
-export interface CachedAnswer {
+interface CachedAnswer {
   status: number;
   text: string;
 }
 
-export interface CacheObject {
+interface CacheObject {
   response: CachedAnswer;
   timeStamp: number;
   cacheKey: string;

@@ -1,7 +1,7 @@
 import { showToast } from '../toast';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
 
-export type TransportErrorKind =
+type TransportErrorKind =
   | 'connectionTimeout'
   | 'sendTimeout'
   | 'receiveTimeout'

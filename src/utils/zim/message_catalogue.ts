@@ -34,10 +34,10 @@ export interface GiftBubble {
   type: string | undefined;
 }
 
-export type AlbumBubble = { photos: true; urls: string[] } | { photos: false; urls: string[]; covers: string[] };
+type AlbumBubble = { photos: true; urls: string[] } | { photos: false; urls: string[]; covers: string[] };
 
 // The payload of each kind, as its views read it.
-export interface Payloads {
+interface Payloads {
   text: { text: string; replied: boolean; repliedSummary: string | undefined };
   image: { locked: boolean; secret: boolean };
   video: { locked: boolean; secret: boolean };
@@ -58,12 +58,12 @@ export interface Payloads {
   unknown: Record<string, never>;
 }
 
-export type MessageKind = keyof Payloads;
+type MessageKind = keyof Payloads;
 
 // A message as its kind and payload, read once; `hiText`: a custom message whose text is the
 // greeting, which every row draws as that text.
 export type MessageItem = { [K in MessageKind]: { kind: K; hiText: boolean } & Payloads[K] }[MessageKind];
-export type ItemOf<K extends MessageKind> = Extract<MessageItem, { kind: K }>;
+type ItemOf<K extends MessageKind> = Extract<MessageItem, { kind: K }>;
 
 interface KindRow<K extends MessageKind> {
   decode(source: MessageSource): Payloads[K];

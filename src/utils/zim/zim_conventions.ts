@@ -47,7 +47,7 @@ export function contactLockedText(level: string | undefined | null): string {
   return CONTACT_LOCKED_PREFIX + (level === undefined || level === null || level === '' ? '-' : level);
 }
 
-export interface ConversationIdParts {
+interface ConversationIdParts {
   bpoUid: string;
   userUid: string;
   modelUid: string;

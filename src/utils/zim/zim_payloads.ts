@@ -25,7 +25,7 @@ const BAD = Symbol('bad');
 
 // ---- gift (99) ----
 
-export interface GiftPayload {
+interface GiftPayload {
   id: number | undefined;
   giftName: string;
   isRequest: boolean | undefined;
@@ -151,9 +151,9 @@ export function isMediaUnlocked(message: Pick<ZIMMessage, 'reactions' | 'localEx
 
 // ---- commands of the system account ----
 
-export interface UserGiftPayload extends Json, UserGiftFields {}
+interface UserGiftPayload extends Json, UserGiftFields {}
 
-export type SystemCommand =
+type SystemCommand =
   | { name: 'follow' }
   | { name: 'send_gift'; gift: UserGiftPayload }
   | { name: 'honey_level_up'; groupId: string; level: number }

@@ -6,7 +6,7 @@ import { Input } from '../common/input';
 import { CircularSpinner } from '../common/spinners';
 import './chat_input_bar.css';
 
-export interface ChatInputBarProps {
+interface ChatInputBarProps {
   // `${testId}-input` and `${testId}-send`.
   testId: string;
   readOnly: boolean;
@@ -63,7 +63,7 @@ export function ChatInputBar({ testId, readOnly, onSend, busy = false, refocus =
   );
 }
 
-export interface ChatBarButtonProps {
+interface ChatBarButtonProps {
   label: string;
   testId: string;
   background: string;

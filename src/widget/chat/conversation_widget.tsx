@@ -28,7 +28,7 @@ const PRESS_SLOP = 10;
 // The primary colour at alpha 38 of 255.
 const PINNED_STYLE = { background: `${colors.primary}26` };
 
-export interface ConversationProps {
+interface ConversationProps {
   avatar: string;
   name: string;
   message: string;

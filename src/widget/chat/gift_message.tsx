@@ -8,7 +8,7 @@ import { GiftImage } from '../honey/gift_image';
 
 const GOLD_GRADIENT = [colors.goldPale, colors.goldSun, colors.goldAmber, colors.goldBurnt] as const;
 
-export interface GiftMessageProps {
+interface GiftMessageProps {
   id: number;
   isRequest: boolean;
   giftName: string;

@@ -10,7 +10,7 @@ import { LoopingLottie } from '../common/looping_lottie';
 // A press held this long is a hold, not a tap.
 export const LONG_PRESS_MS = 500;
 
-export interface LuckyGiftButtonProps {
+interface LuckyGiftButtonProps {
   progress: number;
   gold: number;
   icon: string;

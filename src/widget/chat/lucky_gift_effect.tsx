@@ -12,7 +12,7 @@ export function formatNumber(value: number): string {
   return Number.isInteger(value) ? value.toFixed(0) : String(value);
 }
 
-export interface LuckyGiftEffectProps {
+interface LuckyGiftEffectProps {
   count: number;
   icon: string;
   odds: number;

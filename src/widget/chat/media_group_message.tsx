@@ -13,7 +13,7 @@ import { unlockFlow, useSecretMedia } from './use_secret_media';
 import { CountdownPill, ExpiryLayer, LockLayer } from './secret_layers';
 import { LOSE_EFFECT_TEXT, OVERDUE_TEXT, UNLOCKS_LEFT_TEXT, type MediaKindName } from './secret_media';
 
-export interface TileBox {
+interface TileBox {
   left: number;
   top: number;
   width: number;

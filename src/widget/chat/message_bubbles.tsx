@@ -29,7 +29,7 @@ export function bubbleRadius(isMine: boolean, r = px(12)): CSSProperties {
   return isMine ? { borderRadius: `${r}px ${r}px 0 ${r}px` } : { borderRadius: `${r}px ${r}px ${r}px 0` };
 }
 
-export interface TextMessageProps {
+interface TextMessageProps {
   text: string;
   isMine?: boolean;
   nickName?: string;

@@ -9,7 +9,7 @@ export type { GiftBubble } from '../../utils/zim/message_catalogue';
 
 const FALLBACK_TEXT = 'Unknow message';
 
-export type BubbleChoice =
+type BubbleChoice =
   | { kind: 'text'; text: string; replied: boolean; repliedSummary?: string }
   | { kind: 'contact'; type: number; number: string }
   | { kind: 'imageGroup'; urls: string[] }

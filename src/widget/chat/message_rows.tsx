@@ -19,7 +19,7 @@ import { VideoMessage } from './video_message';
 import { ImageGroupMessage, VideoGroupMessage } from './media_group_message';
 import { LongPressQuote } from './quote_menu';
 
-export interface RowProps {
+interface RowProps {
   message: ZIMMessage;
   nickName?: string;
   peerNickName?: string;

@@ -4,7 +4,7 @@ import type { ZIMMessage } from '../../platform/zim/records';
 import { quoteName, summaryOfMessage } from './message_choice';
 import { QuoteLine } from './message_bubbles';
 
-export interface QuoteWidgetProps {
+interface QuoteWidgetProps {
   message?: ZIMMessage;
   nickName?: string;
   peerNickName?: string;

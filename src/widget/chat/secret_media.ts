@@ -4,7 +4,7 @@ import type { ZIMMessage } from '../../platform/zim/records';
 import { isLockedExtendedData, isMediaUnlocked, parseUnlockTime, unlockTimeOf } from '../../utils/zim/zim_payloads';
 import { UNLOCK_REACTION } from '../../utils/zim/zim_conventions';
 
-export interface SecretFlags {
+interface SecretFlags {
   locked: boolean;
   unlocked: boolean;
   overdue: boolean;

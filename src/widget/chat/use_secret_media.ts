@@ -19,7 +19,7 @@ import {
   type SecretView,
 } from './secret_media';
 
-export interface SecretMediaState extends SecretView {
+interface SecretMediaState extends SecretView {
   locked: boolean;
   unlocked: boolean;
   overdue: boolean;

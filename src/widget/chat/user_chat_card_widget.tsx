@@ -25,7 +25,7 @@ export interface PeerCardInfo {
   photos?: unknown;
 }
 
-export interface UserChatCardProps {
+interface UserChatCardProps {
   peerInfo: PeerCardInfo;
   me: User;
   isLoading: boolean;

@@ -8,7 +8,7 @@ import { unlockFlow, useSecretMedia } from './use_secret_media';
 import { BusySpinner, CountdownPill, ExpiryLayer, LockLayer, SecretTag } from './secret_layers';
 import { LOCK_TEXT, LOSE_EFFECT_TEXT, OVERDUE_TEXT, UNLOCKS_LEFT_TEXT } from './secret_media';
 
-export interface VideoMessageProps {
+interface VideoMessageProps {
   message: ZIMVideoMessage;
   isMine?: boolean;
 }

@@ -3,7 +3,7 @@ import { px } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
 import { IntWithComma } from '../../utils/int_with_comma';
 
-export interface ComboVerticalItemProps {
+interface ComboVerticalItemProps {
   isSelected: boolean;
   gold: number;
   count: number;

@@ -6,7 +6,7 @@ import './common.css';
 import { sizedPicture } from '../../utils/picture_size';
 import { colors } from '../../global/tokens';
 
-export interface AvatarProps {
+interface AvatarProps {
   url: string;
   width: number;
   height: number;

@@ -5,7 +5,7 @@ import { ActivityIndicator } from './spinners';
 import { TapButton } from './tap_button';
 import './common.css';
 
-export interface BaseButtonProps {
+interface BaseButtonProps {
   enabled: boolean;
   loading?: boolean;
   loadingOnly?: boolean;

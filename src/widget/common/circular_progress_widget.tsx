@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { px } from '../../utils/screen_helper';
 import { colors } from '../../global/tokens';
 
-export interface CircularProgressWidgetProps {
+interface CircularProgressWidgetProps {
   value: number;
   child?: ReactNode;
   children?: ReactNode;

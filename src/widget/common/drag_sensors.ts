@@ -6,7 +6,7 @@ import type { Activators, SensorInstance, SensorProps } from '@dnd-kit/core';
 // elsewhere (or any tap while a busy page runs that timer late) was lost; these swallow only
 // the click that the release itself makes.
 
-export interface DragSensorOptions {
+interface DragSensorOptions {
   distance: number;
 }
 

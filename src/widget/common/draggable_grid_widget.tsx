@@ -97,7 +97,7 @@ const Cell = memo(function Cell({
   );
 });
 
-export interface DraggableGridProps {
+interface DraggableGridProps {
   children: ReactElement[];
   fixedItem: ReactNode;
   onReorder: (children: ReactElement[]) => void;

@@ -15,7 +15,7 @@ const pictures: Record<EmptyType, { width: number; height: number }> = {
   [EmptyType.network]: { width: 171, height: 150 },
 };
 
-export interface EmptyProps {
+interface EmptyProps {
   type?: EmptyType;
   text?: string;
   buttonText?: string;

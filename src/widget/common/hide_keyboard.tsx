@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 const controls = 'input, textarea, select, button, a, [contenteditable="true"], [role="button"], label';
 
-export interface HideKeyboardProps {
+interface HideKeyboardProps {
   child?: ReactNode;
   children?: ReactNode;
 }

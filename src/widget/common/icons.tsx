@@ -63,7 +63,7 @@ export function PointIcon({ active, width, height, style }: IconProps & { active
   );
 }
 
-export type EmptyPicture = 'error' | 'empty' | 'network';
+type EmptyPicture = 'error' | 'empty' | 'network';
 
 export function EmptyIllustration({ kind, width, height }: IconProps & { kind: EmptyPicture }) {
   const common = { width, height, 'aria-hidden': true as const, 'data-icon': kind, preserveAspectRatio: 'xMidYMid slice' };

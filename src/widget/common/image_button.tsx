@@ -5,9 +5,9 @@ import { ActivityIndicator } from './spinners';
 import { buttonBackground } from './icons';
 import { TapButton } from './tap_button';
 
-export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
-export interface ImageButtonProps {
+interface ImageButtonProps {
   onTap: () => void;
   child?: ReactNode;
   children?: ReactNode;

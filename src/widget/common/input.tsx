@@ -3,7 +3,7 @@ import { px } from '../../utils/screen_helper';
 import { colors, hintColorOn } from '../../global/tokens';
 import './common.css';
 
-export type TextInputAction = 'send' | 'done' | 'go' | 'next' | 'search' | 'previous' | 'enter';
+type TextInputAction = 'send' | 'done' | 'go' | 'next' | 'search' | 'previous' | 'enter';
 
 // Insets in logical pixels, CSS order.
 export type Insets = number | { top?: number; right?: number; bottom?: number; left?: number };
@@ -19,7 +19,7 @@ export function insetsCss(insets: Insets | undefined): CSSProperties {
   };
 }
 
-export interface InputProps {
+interface InputProps {
   hintText?: string;
   // Logical pixels; 18 design pixels by default.
   fontSize?: number;

@@ -10,7 +10,7 @@ export function linearGradientCss(colors: string[], begin: Alignment, end: Align
   return gradientCss(colors, gradientAngle(Alignments[begin], Alignments[end]));
 }
 
-export interface LinearGradientButtonProps {
+interface LinearGradientButtonProps {
   colors: string[];
   begin?: Alignment;
   end?: Alignment;

@@ -5,7 +5,7 @@ import { ArrowIcon } from './icons';
 import './common.css';
 
 export type CornerRadii = number | { topLeft?: number; topRight?: number; bottomRight?: number; bottomLeft?: number };
-export type Margin = number | { top?: number; right?: number; bottom?: number; left?: number };
+type Margin = number | { top?: number; right?: number; bottom?: number; left?: number };
 
 function radiiCss(r: CornerRadii): CSSProperties {
   if (typeof r === 'number') return { borderRadius: r };
@@ -23,7 +23,7 @@ function marginCss(m: Margin | undefined): CSSProperties {
   return { marginTop: m.top ?? 0, marginRight: m.right ?? 0, marginBottom: m.bottom ?? 0, marginLeft: m.left ?? 0 };
 }
 
-export interface ListItemProps {
+interface ListItemProps {
   child?: ReactNode;
   children?: ReactNode;
   trailing?: ReactNode;

@@ -3,7 +3,7 @@ import { px } from '../../utils/screen_helper';
 import { colors } from '../../global/tokens';
 import { CircularSpinner } from './spinners';
 
-export interface LoadingContainerProps {
+interface LoadingContainerProps {
   child?: ReactNode;
   children?: ReactNode;
   loading: boolean;

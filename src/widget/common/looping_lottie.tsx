@@ -2,7 +2,7 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { assetUrl } from '../../utils/asset_url';
 import { loadLottie } from '../../utils/motion';
 
-export interface LoopingLottieProps {
+interface LoopingLottieProps {
   // The animation's JSON, under the app's assets.
   path: string;
   testId?: string;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { px } from '../../utils/screen_helper';
 import './common.css';
 
-export interface OverlappingCirclesProps {
+interface OverlappingCirclesProps {
   children: ReactNode[];
   size?: number;
   overlap?: number;

@@ -3,7 +3,7 @@ import { px } from '../../utils/screen_helper';
 import { colors, fontSize } from '../../global/tokens';
 import { SpinnerRow, TapButton } from './tap_button';
 
-export interface PrimaryButtonProps {
+interface PrimaryButtonProps {
   enabled: boolean;
   onTap: () => void;
   height: number;

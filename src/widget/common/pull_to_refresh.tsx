@@ -3,7 +3,7 @@ import { px } from '../../utils/screen_helper';
 import { colors } from '../../global/tokens';
 import { CircularSpinner } from './spinners';
 
-export interface PullToRefreshProps {
+interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>;
   // Whether the list inside is scrolled to its top, where a pull starts.
   isAtTop: () => boolean;

@@ -2,7 +2,7 @@ import { colors, spacing, radius, fontSize } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { PointIcon } from './icons';
 
-export interface ReasonListProps {
+interface ReasonListProps {
   // The group's name for a screen reader.
   label: string;
   reasons: readonly string[];

@@ -1,7 +1,7 @@
 import { px } from '../../utils/screen_helper';
 import { colors, spacing, radius, fontSize } from '../../global/tokens';
 
-export interface TabsWidgetProps {
+interface TabsWidgetProps {
   tabs: string[];
   current: string;
   mainAxisSize?: 'max' | 'min';

@@ -5,7 +5,7 @@ import { colors, hintColorOn, radius, fontSize as type, spacing } from '../../gl
 import { insetsCss, type Insets } from './input';
 import './common.css';
 
-export interface TextAreaProps {
+interface TextAreaProps {
   hintText?: string;
   fontSize?: number;
   hintFontSize?: number;

@@ -5,7 +5,7 @@ export const TOOL_BUTTON_SIZE = 56;
 // Movement under this many pixels is a tap, not a drag.
 const TAP_SLOP = 6;
 
-export interface DebugToolButtonProps {
+interface DebugToolButtonProps {
   // Logical pixels from the right and bottom edges of the app.
   right: number;
   bottom: number;

@@ -7,7 +7,7 @@ import { safeUrl } from '../../utils/safe_url';
 import { LogoIcon } from '../common/icons';
 import { sizedPicture } from '../../utils/picture_size';
 
-export interface PhotoCarouselProps {
+interface PhotoCarouselProps {
   photos: readonly string[];
   // The photo shown blurred under the private mark.
   exclusivePhoto?: string | null;

@@ -14,7 +14,7 @@ export interface GiftItemData {
   selected: boolean;
 }
 
-export interface GiftItemProps {
+interface GiftItemProps {
   icon: string;
   name: string;
   gold: number;

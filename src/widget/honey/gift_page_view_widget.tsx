@@ -9,7 +9,7 @@ function calculateTotalPages(count: number): number {
   return Math.ceil(count / GIFTS_PER_PAGE);
 }
 
-export interface GiftPageViewWidgetProps {
+interface GiftPageViewWidgetProps {
   items: GiftItemData[];
   onTap: (item: GiftItemData) => void;
 }

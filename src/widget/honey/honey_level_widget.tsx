@@ -10,7 +10,7 @@ export function formatPoints(value: number): string {
   return value > 1000 ? `${Math.round(value / 1000)}k` : String(value);
 }
 
-export interface HoneyLevelProps {
+interface HoneyLevelProps {
   value: number;
   level: number;
   isActive: boolean;

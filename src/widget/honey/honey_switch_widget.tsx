@@ -2,7 +2,7 @@ import { forwardRef } from 'react';
 import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 
-export interface HoneySwitchProps {
+interface HoneySwitchProps {
   title: string;
   selected: boolean;
   onTap: () => void;

@@ -5,12 +5,12 @@ import { effectUrl } from '../../utils/effect_url';
 import { debugLog } from '../../platform/log';
 import { prefersReducedMotion } from '../../utils/motion';
 
-export type EffectFit = 'contain' | 'cover' | 'fill';
-export type EffectAlignment = 'center' | 'top' | 'bottom';
+type EffectFit = 'contain' | 'cover' | 'fill';
+type EffectAlignment = 'center' | 'top' | 'bottom';
 
 const alignments: Record<EffectAlignment, string> = { center: 'center', top: 'top', bottom: 'bottom' };
 
-export interface SvgaFullscreenOverlayProps {
+interface SvgaFullscreenOverlayProps {
   path: string;
   onComplete: () => void;
   visible: boolean;
@@ -108,14 +108,14 @@ const layerStyle: CSSProperties = {
 };
 
 // What the overlay reads of the effect queue that drives it (an observable source).
-export interface EffectQueueState {
+interface EffectQueueState {
   readonly visible: boolean;
   readonly path: string | undefined;
   readonly key: string | undefined;
   onAnimationCompleted(key: string | undefined): void;
 }
 
-export interface ControlledSvgaFullscreenOverlayProps {
+interface ControlledSvgaFullscreenOverlayProps {
   controller: EffectQueueState;
   fit?: EffectFit;
   alignment?: EffectAlignment;

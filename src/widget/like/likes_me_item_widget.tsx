@@ -11,7 +11,7 @@ import { SexIcon } from '../tag/sex_icon';
 import { pressable } from '../../utils/pressable';
 import './likes_me_item.css';
 
-export interface LikesMeItemProps {
+interface LikesMeItemProps {
   friend: Friend;
   me: User;
   online: boolean;

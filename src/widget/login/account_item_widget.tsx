@@ -4,7 +4,7 @@ import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { loginAsset } from './login_assets';
 
-export interface AccountItemProps {
+interface AccountItemProps {
   avatarUrl: string;
   nickname: string;
   joinDate: string;

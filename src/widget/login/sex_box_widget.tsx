@@ -2,7 +2,7 @@ import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { TintedIcon } from '../common/tinted_icon';
 
-export interface SexBoxProps {
+interface SexBoxProps {
   text: string;
   icon: string;
   textColor?: string;

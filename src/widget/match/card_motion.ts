@@ -9,7 +9,7 @@ const FADE_MS = 150;
 
 export type SwipeDirection = 'right' | 'left';
 
-export interface Offset {
+interface Offset {
   x: number;
   y: number;
 }
@@ -59,7 +59,7 @@ export function tiltFor(offsetX: number, screenWidth: number): number {
   return screenWidth > 0 ? ((offsetX / screenWidth) * Math.PI) / 18 : 0;
 }
 
-export type Release =
+type Release =
   { kind: 'flyOut'; target: Offset; direction: SwipeDirection } | { kind: 'springBack'; target: Offset };
 
 // Released farther than 150 px from rest the card flies out sideways, keeping its height;
@@ -90,7 +90,7 @@ export interface Frame {
   opacity?: number;
 }
 
-export interface MotionHost {
+interface MotionHost {
   // Draws one frame; called at most once per animation frame.
   paint(frame: Frame): void;
   screenWidth(): number;

@@ -15,7 +15,7 @@ import './user_info_card_widget.css';
 const gradient = { colors: [colors.grey, colors.muted] };
 const bold = { fontSize: px(16), fontWeight: 700, fontStyle: 'italic' } as const;
 
-export interface UserInfoCardProps {
+interface UserInfoCardProps {
   user: User;
   // The check-in icon's flow; `stillShown` tells it whether the card is still there.
   onCheckIn: (stillShown: () => boolean) => Promise<void>;

@@ -22,7 +22,7 @@ export function NumberBox({ value }: { value: number }) {
   );
 }
 
-export interface TimeBoxProps {
+interface TimeBoxProps {
   day?: number;
   hour?: number;
   minute?: number;
@@ -100,7 +100,7 @@ function CountdownDisplay({ nextClaimTimeMs, onEnd }: { nextClaimTimeMs?: number
   );
 }
 
-export interface WeeklyBenefitCardProps {
+interface WeeklyBenefitCardProps {
   // The current user's value: ms from the reading until the next claim; absent or below 1 is now.
   nextClaimTimeMs?: number;
   // Reloads the current user; the card waits for it after a claim.

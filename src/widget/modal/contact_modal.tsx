@@ -9,7 +9,7 @@ import { assetUrl } from '../../utils/asset_url';
 import { debugLog } from '../../platform/log';
 import { LinearGradientButton } from '../common/linear_gradient_button';
 
-export interface ContactKind {
+interface ContactKind {
   type: 1 | 2 | 3;
   name: 'WhatsApp' | 'Snapchat' | 'Instagram';
   icon: string;
@@ -38,7 +38,7 @@ function getContact(name: string, contact: string, prefix: string | undefined): 
   return contact;
 }
 
-export interface ContactItemProps {
+interface ContactItemProps {
   type: number;
   contact: string;
   prefix?: string;

@@ -43,7 +43,7 @@ const TOUR_AFTER_OPEN_MS = 300;
 
 const panelBackground = `linear-gradient(180deg, ${colors.aterrimus} 0%, ${colors.black} 100%)`;
 
-export interface GiftModalOptions {
+interface GiftModalOptions {
   actionGiftId?: number;
   isLucky?: boolean;
   // Tour step names of the "Lucky" tab and the "Send" button; without them they are no tour steps.

@@ -53,7 +53,7 @@ function Coin({ size = 16 }: { size?: number }) {
   );
 }
 
-export interface NudgeProps {
+interface NudgeProps {
   lastHiCount: number;
   gold: number;
   id: number | null;

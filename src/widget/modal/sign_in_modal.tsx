@@ -17,7 +17,7 @@ import { TapButton } from '../common/tap_button';
 import './modal.css';
 import { picturesReady } from '../../utils/pictures_ready';
 
-export type SignStatus = 'now' | 'sign' | 'past' | 'unSign';
+type SignStatus = 'now' | 'sign' | 'past' | 'unSign';
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 const CARD_GRADIENT = `linear-gradient(180deg, ${colors.lime} 0%, ${colors.primary} 50%, ${colors.white} 100%)`;
@@ -62,7 +62,7 @@ const tileLooks: Record<SignStatus, CSSProperties> = {
   unSign: { background: colors.mintPale },
 };
 
-export interface WeeklyItemProps {
+interface WeeklyItemProps {
   status: SignStatus;
   index: number;
   rewardType: 'gold' | 'hi';
@@ -402,7 +402,7 @@ export async function showFreeCheckInRewardModal(callBack?: () => void): Promise
   );
 }
 
-export interface FreeCheckItemProps {
+interface FreeCheckItemProps {
   canCheckIn: boolean;
   onTap: () => void;
 }

@@ -13,7 +13,7 @@ import { LogoIcon } from '../common/icons';
 import { sizedPicture } from '../../utils/picture_size';
 import { pressable } from '../../utils/pressable';
 
-export interface NearbyCardProps {
+interface NearbyCardProps {
   user: NearbyUserModel;
   me: User;
   offline: readonly number[];

@@ -3,7 +3,7 @@ import { Avatar } from '../common/avatar';
 import { px } from '../../utils/screen_helper';
 import './settings.css';
 
-export interface BlockRowProps {
+interface BlockRowProps {
   avatar: string;
   nickName: string;
   onRemove: () => void;

@@ -5,7 +5,7 @@ import './settings.css';
 
 const DOUBLE_TAP_MS = 300;
 
-export interface SettingsAppBarProps {
+interface SettingsAppBarProps {
   title: string;
   // Names the screen to assistive technology while the bar shows no title.
   label?: string;

@@ -3,7 +3,7 @@ import { insetsCss, type Insets } from '../common/input';
 import { Chip, Gap, TagIcon } from './tag_parts';
 import { colors } from '../../global/tokens';
 
-export interface IconTextTagProps {
+interface IconTextTagProps {
   icon?: string;
   text: string;
   backgroundColor?: string;

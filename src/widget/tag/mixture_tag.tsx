@@ -3,7 +3,7 @@ import { px } from '../../utils/screen_helper';
 import { colors } from '../../global/tokens';
 import { Chip, Gap, TagIcon } from './tag_parts';
 
-export interface MixtureTagProps {
+interface MixtureTagProps {
   icon: string;
   text?: string | null;
   secondText?: string | null;
