@@ -40,6 +40,8 @@ const FIRST_ROWS = 30;
 const KEEP_ABOVE = 300;
 const KEEP_BELOW = 200;
 const SLACK = 600;
+// Rows taken in on each side per task while the view is already covered.
+const GROW_ROWS = 6;
 // A row's height before it was ever measured.
 const GUESS_PX = 72;
 // Older pages are asked for while the view is within this many rows of the oldest loaded one.
@@ -327,6 +329,12 @@ class ListState {
     const n = this.count;
     let lo = this.lo;
     let hi = this.hi;
+    const covered = start <= top && end >= bottom;
+    // Rows the view lacks are drawn alone, at once; the rows kept around it follow a few at a time
+    // in tasks of their own (each row drawn costs, and a slow phone scrolls past many).
+    const above = covered ? KEEP_ABOVE : 0;
+    const below = covered ? KEEP_BELOW : 0;
+    const most = covered ? GROW_ROWS : Infinity;
     if (end < top - KEEP_ABOVE || start > bottom + KEEP_BELOW) {
       // A jump past the mounted rows: the rows in view there, by the heights known or guessed
       // (the rows around them follow in a later task).
@@ -339,14 +347,14 @@ class ListState {
     } else {
       if (lo > 0 && start > top - KEEP_ABOVE) {
         let y = start;
-        while (lo > 0 && y > top - KEEP_ABOVE) y -= this.guess(this.at(--lo));
+        for (let k = 0; lo > 0 && y > top - above && k < most; k++) y -= this.guess(this.at(--lo));
       } else if (start < top - KEEP_ABOVE - SLACK) {
         let y = start;
         while (lo < hi - 1 && y + this.guess(this.at(lo)) < top - KEEP_ABOVE) y += this.guess(this.at(lo++));
       }
       if (hi < n && end < bottom + KEEP_BELOW) {
         let y = end;
-        while (hi < n && y < bottom + KEEP_BELOW) y += this.guess(this.at(hi++));
+        for (let k = 0; hi < n && y < bottom + below && k < most; k++) y += this.guess(this.at(hi++));
       } else if (end > bottom + KEEP_BELOW + SLACK) {
         let y = end;
         while (hi > lo + 1 && y - this.guess(this.at(hi - 1)) > bottom + KEEP_BELOW) y -= this.guess(this.at(--hi));
@@ -356,7 +364,6 @@ class ListState {
     if (lo === this.lo && hi === this.hi) return;
     this.lo = lo;
     this.hi = hi;
-    const covered = start <= top && end >= bottom;
     // The view reaches rows not drawn yet: drawn now, before the frame is painted (in a commit,
     // React draws again before it ends). Rows only near the view come in a task of their own.
     if (!covered && urgent) flushSync(this.redraw);
