@@ -31,7 +31,7 @@ export function NicknameField({ initial, value }: { initial: string; value: Shee
         backgroundColor={FIELD_BOX}
         radius={px(12)}
         height={px(48)}
-        padding={{ left: px(16), right: px(60) }}
+        padding={{ left: px(spacing.l), right: px(60) }}
         onChanged={(next) => {
           // Cut between whole characters, never inside an emoji.
           const cut = cutNickname(next);
@@ -67,7 +67,7 @@ export function BioField({ initial, value }: { initial: string; value: SheetValu
       hintText="Introduce yourself in one sentence"
       fontSize={14}
       backgroundColor={FIELD_BOX}
-      padding={{ top: px(12), right: px(12), bottom: px(10), left: px(12) }}
+      padding={{ top: px(spacing.m), right: px(spacing.m), bottom: px(10), left: px(spacing.m) }}
       value={text}
       maxLength={BIO_MAX_LENGTH}
       maxLines={5}

@@ -111,7 +111,7 @@ export function QuoteLine({
       <span dir="auto" className="dw-one-line dw-isolate" style={{ ...style, flex: '0 1 auto', maxWidth: '45%' }}>
         {plainBidiText(name)}
       </span>
-      <span aria-hidden style={{ ...style, flex: 'none', marginLeft: -px(4) }}>
+      <span aria-hidden style={{ ...style, flex: 'none', marginLeft: -px(spacing.xs) }}>
         :
       </span>
       <span dir="auto" className="dw-one-line dw-isolate" style={{ ...style, flex: 1 }}>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { px } from '../../utils/screen_helper';
 import { Alignment as Alignments, gradientAngle, gradientCss } from '../../utils/style_utils';
 import { SpinnerRow, TapButton } from './tap_button';
+import { radius as radii } from '../../global/tokens';
 
 export type Alignment = keyof typeof Alignments;
 
@@ -50,7 +51,7 @@ export function LinearGradientButton({
       style={{
         padding: 0,
         height: height === undefined ? undefined : px(height),
-        borderRadius: radius ?? px(12),
+        borderRadius: radius ?? px(radii.l),
         background: linearGradientCss(colors, begin, end),
         opacity: enabled ? 1 : 0.6,
       }}
