@@ -4,9 +4,21 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // ---- floors ---------------------------------------------------------------------
-// navigator/ and page/ > widget/ > controller/ and dao/ > utils/ and global/ > model/ and platform/.
-// A floor imports only floors below it; src/ never imports devserver/ (tests reach it through
-// src/test_support/). One no-restricted-imports block per folder: a later block for the same file
+// From the top:
+//   app/ (the root, the start page, the session)
+//   > navigator/ and page/
+//   > widget/ (drawn from props and callbacks: it imports no controller/)
+//   > controller/ > dao/
+//   > framework/ (registry, screen stack and view, dialog and toast hosts, focus layer, navigation,
+//     dialog and sheet helpers, the dialog queue)
+//   > utils/ and global/
+//   > model/ and platform/ (log.ts among them).
+// A floor imports only the floors below it; folders that share a floor import each other. Two
+// imports run back up, each named here and nowhere else allowed: a screen runs the session's
+// roads (page/ and navigator/ -> app/session), and the framework's dialog and sheet helpers draw
+// widget/common's buttons (framework/modal_utils, framework/action_sheet_utils -> widget/common/).
+// src/ never imports devserver/ (tests reach it through src/test_support/, which serves the tests
+// of every floor). One no-restricted-imports block per floor: a later block for the same file
 // replaces an earlier one, so every block repeats the axios rule.
 
 const axiosOnlyInRequest = {
@@ -14,47 +26,42 @@ const axiosOnlyInRequest = {
   message: 'axios is used only by the request layer (src/utils/request/); call HttpRequest.request.',
 };
 
-// The top of app/: the root, the start page and the session sit above every screen.
-const appTop = {
-  regex: '^(\\.\\./)+app/(my_app|start_page|session|init_data)$',
-  message: 'Only app/ and the entry use the app root, the start page and the session; report by a bus event instead.',
-};
-
-function floor(forbidden, { axios = true, belowScreens = false } = {}) {
-  const patterns = forbidden.length
+// `above`: the folders of the floors above; `except`: paths under them that this floor may still use.
+function floor(above, { axios = true, except = [] } = {}) {
+  const allowed = except.length ? `(?!(${except.join('|')})(/|$))` : '';
+  const patterns = above.length
     ? [
         {
-          regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`,
-          message: `This floor does not import ${forbidden.map((f) => `${f}/`).join(', ')}: report upward by an event or a returned outcome, or take what you need as a parameter.`,
+          regex: `^(\\.\\./)+${allowed}(${above.join('|')})(/|$)`,
+          message: `This floor does not import ${above.map((f) => `${f}/`).join(', ')}: report upward by an event or a returned outcome, or take what you need as a parameter.`,
         },
       ]
     : [];
-  if (belowScreens) patterns.push(appTop);
   return { 'no-restricted-imports': ['error', { paths: axios ? [axiosOnlyInRequest] : [], patterns }] };
 }
 
-const screens = ['page', 'navigator'];
+// The header's floors in code, top to bottom; folders of one floor share it.
+const floors = [['app'], ['navigator', 'page'], ['widget'], ['controller'], ['dao'], ['framework'], ['utils', 'global'], ['model', 'platform']];
+const above = (folder) => floors.slice(0, floors.findIndex((f) => f.includes(folder))).flat();
+const src = (...dirs) => dirs.map((d) => `src/${d}/**/*.{ts,tsx}`);
+
 const floorBlocks = [
   { files: ['**/*.{ts,tsx}'], rules: floor([]) },
   { files: ['src/**/*.{ts,tsx}'], rules: floor(['devserver']) },
-  { files: ['src/test_support/**/*.{ts,tsx}'], rules: floor([]) },
+  { files: src('test_support'), rules: floor([]) },
+  { files: src('navigator', 'page'), rules: floor([...above('page'), 'devserver'], { except: ['app/session'] }) },
+  { files: src('widget'), rules: floor([...above('widget'), 'controller', 'devserver']) },
+  { files: src('controller'), rules: floor([...above('controller'), 'devserver']) },
+  { files: src('dao'), rules: floor([...above('dao'), 'devserver']) },
+  { files: src('framework'), rules: floor([...above('framework'), 'devserver']) },
   {
-    files: ['src/utils/**/*.{ts,tsx}', 'src/model/**/*.{ts,tsx}', 'src/dao/**/*.{ts,tsx}', 'src/widget/**/*.{ts,tsx}'],
-    rules: floor([...screens, 'controller', 'devserver'], { belowScreens: true }),
+    files: ['src/framework/modal_utils.tsx', 'src/framework/action_sheet_utils.tsx'],
+    rules: floor([...above('framework'), 'devserver'], { except: ['widget/common'] }),
   },
-  {
-    files: ['src/utils/request/**/*.{ts,tsx}'],
-    rules: floor([...screens, 'controller', 'devserver'], { axios: false, belowScreens: true }),
-  },
-  {
-    files: ['src/global/**/*.{ts,tsx}', 'src/controller/**/*.{ts,tsx}'],
-    rules: floor([...screens, 'devserver'], { belowScreens: true }),
-  },
-  {
-    // Its settings are handed in.
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: floor([...screens, 'controller', 'devserver', 'global', 'app', 'framework']),
-  },
+  { files: src('utils', 'global'), rules: floor([...above('utils'), 'devserver']) },
+  { files: src('utils/request'), rules: floor([...above('utils'), 'devserver'], { axios: false }) },
+  // Their settings are handed in.
+  { files: src('model', 'platform'), rules: floor([...above('model'), 'devserver']) },
 ];
 
 // ---- refused constructs -----------------------------------------------------------

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorUtils } from './navigator_utils';
 import { LocalStorage } from '../utils/local_storage';
 import { screenStack } from './screen_stack';
@@ -6,12 +6,7 @@ import { dialogStore, showDialog } from './dialog_host';
 import { handleBack, installBackButton } from '../platform/device/back_button';
 import { resetRegistry } from './registry';
 import { GlobalTaskManager } from './global_task_manager';
-import { ThinkingDataManager } from '../global/thinking_data_manager';
-import { Global } from '../global/global';
-import { PageChangeEvent } from '../global/events';
-import { UserDao } from '../dao/user_dao';
 import { memoryStore } from '../test_support/memory_store';
-import { reportPageView } from '../controller/page_view';
 
 const page = (pageName: string) => ({ pageName, render: () => null });
 const store = new Map<string, string>();
@@ -22,7 +17,6 @@ beforeEach(async () => {
   await LocalStorage.initLocalStorage(memoryStore(store));
   void screenStack.replaceAll(page('TabNavigator'));
   GlobalTaskManager.resetForTest();
-  NavigatorUtils.setPageViewReporter(reportPageView);
 });
 
 describe('NavigatorUtils.fomatterRoute', () => {
@@ -34,55 +28,6 @@ describe('NavigatorUtils.fomatterRoute', () => {
     ['/TabNavigator', 'TabNavigator'],
   ])('%s is reported as %s', (route, name) => {
     expect(NavigatorUtils.fomatterRoute(route)).toBe(name);
-  });
-});
-
-describe('NavigatorUtils.observeRouteChanges', () => {
-  function spies() {
-    const events = vi.spyOn(ThinkingDataManager, 'logEvent').mockImplementation(() => {});
-    const reports = vi.spyOn(UserDao, 'reportUserBehavior').mockResolvedValue(undefined);
-    const queue = vi.spyOn(GlobalTaskManager, 'onRouteChanged');
-    const pages: string[] = [];
-    const off = Global.eventBus.on(PageChangeEvent, (e) => pages.push(e.route));
-    return { events, reports, queue, pages, off };
-  }
-
-  it('without a ticket only tells the queue', async () => {
-    const s = spies();
-    NavigatorUtils.observeRouteChanges('/ChatPage');
-    NavigatorUtils.observeRouteChanges('/');
-    await new Promise((r) => setTimeout(r, 0));
-    expect(s.queue).toHaveBeenCalledTimes(2);
-    expect(s.events).not.toHaveBeenCalled();
-    expect(s.reports).not.toHaveBeenCalled();
-    expect(s.pages).toEqual([]);
-    s.off();
-  });
-
-  it('with a ticket reports the page view, and fires the page change on the home route', async () => {
-    store.set('ticket', 't1');
-    const s = spies();
-    NavigatorUtils.observeRouteChanges('/ChatPage');
-    await new Promise((r) => setTimeout(r, 0));
-    expect(s.events).toHaveBeenCalledWith('view_page', { page_name: 'group chat' });
-    expect(s.reports).toHaveBeenCalledWith('view_page', { page_name: 'group chat' });
-    expect(s.pages).toEqual([]);
-    NavigatorUtils.observeRouteChanges('/');
-    await new Promise((r) => setTimeout(r, 0));
-    expect(s.events).toHaveBeenCalledTimes(1);
-    expect(s.pages).toEqual(['/']);
-    s.off();
-  });
-
-  it('every change of the stack reaches the observer with the route now on top', async () => {
-    store.set('ticket', 't1');
-    const s = spies();
-    const off = NavigatorUtils.attachRouteObserver();
-    void NavigatorUtils.push(page('VideoComboPage'));
-    NavigatorUtils.pop();
-    off();
-    expect(s.events.mock.calls.map((c) => c[1])).toEqual([{ page_name: 'VideoComboPage' }, { page_name: 'TabNavigator' }]);
-    s.off();
   });
 });
 

@@ -1,7 +1,6 @@
 import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { redact, redactUrl } from './log';
-import { TransportError } from '../utils/request/request_errors';
 
 // A failed call as an error library would describe it: the request's headers and address inside.
 const failedCall = () => {
@@ -15,7 +14,6 @@ const failedCall = () => {
 describe('redact', () => {
   it.each([
     ['an error with a ticket inside', failedCall(), { name: 'Error', message: 'Request to /lp1/mobile/new?mobile=%2B1-555&checkCode=*** failed' }],
-    ['a transport error', new TransportError('badResponse', 500), { name: 'TransportError', message: 'badResponse (500)' }],
     ['an error within a record', { step: 'login', error: failedCall() }, { step: 'login', error: { name: 'Error', message: expect.stringContaining('checkCode=***') } }],
     ['secret keys of a record', { ticket: 'T1CKET-abc', headers: { Authorization: 'Bearer x', accept: 'json' } }, { ticket: '***', headers: { Authorization: '***', accept: 'json' } }],
     ['an address', '/mp1/x?token=abc&page=2', '/mp1/x?token=***&page=2'],

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { resetRegistry, Registry } from '../framework/registry';
-import { Global } from '../global/global';
-import { PlaySvgaEvent } from '../global/events';
-import { GiftController } from './gift_controller';
-import { GiftInfoModel } from '../model/honey_model';
-import { FakeEffectPlayer } from '../platform/effect/fake_effect_player';
-import { useEffectPlayer } from '../platform/effect';
-import { ControlledSvgaFullscreenOverlay } from '../widget/honey/svga_fullscreen_overlay';
+import { resetRegistry, Registry } from '../../framework/registry';
+import { Global } from '../../global/global';
+import { PlaySvgaEvent } from '../../global/events';
+import { GiftController } from '../../controller/gift_controller';
+import { GiftInfoModel } from '../../model/honey_model';
+import { FakeEffectPlayer } from '../../platform/effect/fake_effect_player';
+import { useEffectPlayer } from '../../platform/effect';
+import { ControlledSvgaFullscreenOverlay } from '../../widget/honey/svga_fullscreen_overlay';
 
 const origin = location.origin;
 const gift = (id: number, sfx?: string) => new GiftInfoModel({ id, name: `g${id}`, sfx });

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Registry, resetRegistry } from '../../framework/registry';
-import { screenStack, screenOf } from '../../framework/screen_stack';
-import { dialogStore } from '../../framework/dialog_host';
-import { StartPage } from '../../app/start_page';
-import { handInScreens } from '../../app/my_app';
-import { ThinkingDataManager } from '../../global/thinking_data_manager';
-import { UserController } from '../../controller/user_controller';
-import { ZIMController } from '../../controller/zim_controller';
-import { LoginController } from '../../controller/login_controller';
-import { onFacebookLogin, onGoogleLogin } from './social_sign_in';
-import { RepeatUserModel, User, UserDataModel } from '../../model/user_model';
-import { SocialLogin } from '../../platform/social_login';
-import { FakeFacebookLogin, FakeGoogleSignIn } from '../../platform/social_login/fake_social_login';
-import { LocalStorage } from '../../utils/local_storage';
-import { toastState, clearToasts } from '../../utils/toast';
+import { Registry, resetRegistry } from '../framework/registry';
+import { screenStack, screenOf } from '../framework/screen_stack';
+import { dialogStore } from '../framework/dialog_host';
+import { StartPage } from './start_page';
+import { handInScreens } from './my_app';
+import { ThinkingDataManager } from '../global/thinking_data_manager';
+import { UserController } from '../controller/user_controller';
+import { ZIMController } from '../controller/zim_controller';
+import { LoginController } from '../controller/login_controller';
+import { onFacebookLogin, onGoogleLogin } from '../page/login/social_sign_in';
+import { RepeatUserModel, User, UserDataModel } from '../model/user_model';
+import { SocialLogin } from '../platform/social_login';
+import { FakeFacebookLogin, FakeGoogleSignIn } from '../platform/social_login/fake_social_login';
+import { LocalStorage } from '../utils/local_storage';
+import { toastState, clearToasts } from '../utils/toast';
 import {
   accountSwitch,
   finishPhoneLogin,
@@ -21,8 +21,8 @@ import {
   firstStep,
   jumpAfterLogin,
   type SignInScreen,
-} from './login_routing';
-import { memoryStore } from '../../test_support/memory_store';
+} from '../page/login/login_routing';
+import { memoryStore } from '../test_support/memory_store';
 
 const complete = {
   uid: 7,
