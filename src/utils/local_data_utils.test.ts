@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorage } from './local_storage';
-import { addBlackListOnLocal, getBlackListWithLocal, getChooseItem, parseIsoDateTime } from './local_data_utils';
+import { getChooseItem, parseIsoDateTime } from './local_data_utils';
 
 // The device sits in Tokyo while "today" is decided in the discovery zone.
 const deviceZone = process.env.TZ;
@@ -18,30 +18,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   window.localStorage.clear();
-});
-
-describe('device block list', () => {
-  it('adds each id once, in the order added', async () => {
-    await addBlackListOnLocal(7);
-    await addBlackListOnLocal(3);
-    await addBlackListOnLocal(7);
-    await addBlackListOnLocal(null);
-    await addBlackListOnLocal(undefined);
-    expect(getBlackListWithLocal()).toEqual([7, 3]);
-    expect(LocalStorage.getString('blackList')).toBe('[7,3]');
-  });
-
-  it.each([
-    ['absent', undefined],
-    ['a JSON object', '{"a":1}'],
-    ['not JSON', '[1,'],
-    ['a number', '5'],
-  ])('reads %s as an empty list', async (_what, stored) => {
-    if (stored !== undefined) window.localStorage.setItem('blackList', stored);
-    expect(getBlackListWithLocal()).toEqual([]);
-    await addBlackListOnLocal(1);
-    expect(getBlackListWithLocal()).toEqual([1]);
-  });
 });
 
 describe('getChooseItem', () => {

@@ -1,35 +1,8 @@
 import { LocalStorage } from './local_storage';
 import { isoDateIn } from './temporal_date';
 
-const BLACK_LIST_KEY = 'blackList';
 const CHOOSE_KEY = 'choose';
 const DEFAULT_ZONE = 'America/Chicago';
-
-type LocalBlackListId = number | string;
-
-// Ids blocked on this device, in the order they were added; unreadable text reads as none.
-export function getBlackListWithLocal(): LocalBlackListId[] {
-  try {
-    const raw = LocalStorage.getString(BLACK_LIST_KEY);
-    if (raw === undefined) return [];
-    const parsed: unknown = JSON.parse(raw);
-    return Array.isArray(parsed) ? (parsed as LocalBlackListId[]) : [];
-  } catch {
-    return [];
-  }
-}
-
-export async function addBlackListOnLocal(id: LocalBlackListId | null | undefined): Promise<void> {
-  if (id === null || id === undefined) return;
-  try {
-    const list = getBlackListWithLocal();
-    if (list.includes(id)) return;
-    list.push(id);
-    await LocalStorage.setString(BLACK_LIST_KEY, JSON.stringify(list));
-  } catch {
-    // the store gives up silently after its retries; nothing to report here
-  }
-}
 
 function isKnownZone(zone: string): boolean {
   const date = isoDateIn(0, zone);
