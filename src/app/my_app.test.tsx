@@ -1,11 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inspect } from 'node:util';
 import { cleanup, render, screen } from '@testing-library/react';
-import { BuildErrorBoundary, errorHooks } from './my_app';
+import { BuildErrorBoundary, errorHooks, handInScreens } from './my_app';
 import { setUpPush, startupDevice } from './init_data';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { FirebaseManager } from '../global/firebase_manager';
 import { ScreenHelper } from '../utils/screen_helper';
+import { LocalStorage } from '../utils/local_storage';
+import { memoryStore } from '../test_support/memory_store';
+import { resetRegistry } from '../framework/registry';
+import { definePage, lazyPage } from '../framework/screen_stack';
+import { NavigatorUtils } from '../framework/navigator_utils';
+import { UserDao } from '../dao/user_dao';
+import { appUserController } from '../controller/app_controllers_link';
 
 function Broken(): never {
   throw new Error('Maximum update depth exceeded');
@@ -81,5 +88,22 @@ describe('push set-up at the entry', () => {
     const started = Date.now();
     await setUpPush(50);
     expect(Date.now() - started).toBeLessThan(1000);
+  });
+});
+
+// The framework knows no controller and no server: what it needs from them comes in here.
+describe('the screens handed in', () => {
+  it('page views reach analytics and the server, and a later screen waits for the app-wide controllers', async () => {
+    const reports = vi.spyOn(UserDao, 'reportUserBehavior').mockResolvedValue(undefined);
+    await LocalStorage.initLocalStorage(memoryStore(new Map([['ticket', 't1']])));
+    resetRegistry();
+    handInScreens();
+    NavigatorUtils.observeRouteChanges('/ChatPage');
+    await vi.waitFor(() => expect(reports).toHaveBeenCalledWith('view_page', { page_name: 'group chat' }));
+    expect(ThinkingDataManager.logEvent).toHaveBeenCalledWith('view_page', { page_name: 'group chat' });
+
+    expect(appUserController()).toBeUndefined();
+    await lazyPage(async () => ({ LaterPage: definePage('LaterPage', () => null) }), 'LaterPage').preload();
+    expect(appUserController()).toBeDefined();
   });
 });
