@@ -45,7 +45,7 @@ import { UserGift } from '../model/gift_model';
 import { User } from '../model/user_model';
 import { UserStatus } from '../model/user_status';
 
-export const PAGE_SIZE = 20;
+const PAGE_SIZE = 20;
 const POLL_INTERVAL_MS = 120_000;
 const HONEY_CHUNK = 20;
 const FOLLOW_UP_GAP_MS = 500;

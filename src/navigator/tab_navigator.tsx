@@ -42,7 +42,7 @@ interface TabSpec {
   render(): ReactNode;
 }
 
-export const tabs: readonly TabSpec[] = [
+const tabs: readonly TabSpec[] = [
   {
     label: 'Match',
     icon: 'assets/icons/discover.svg',

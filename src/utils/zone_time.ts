@@ -23,7 +23,7 @@ function formatterOf(zone: string): Intl.DateTimeFormat | null {
   return f;
 }
 
-export function isKnownZone(zone: string): boolean {
+function isKnownZone(zone: string): boolean {
   return zone !== '' && formatterOf(zone) !== null;
 }
 

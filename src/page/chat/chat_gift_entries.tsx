@@ -32,8 +32,8 @@ import { pressable } from '../../utils/pressable';
 
 // Tour step names, in the tour's order.
 const giftBoxKey = 'giftBox';
-export const luckButtonKey = 'luckyTab';
-export const sendButtonKey = 'sendButton';
+const luckButtonKey = 'luckyTab';
+const sendButtonKey = 'sendButton';
 const luckyButtonKey = 'luckyButton';
 
 const TOUR_TEXTS: Record<string, string> = {

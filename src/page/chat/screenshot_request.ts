@@ -7,7 +7,7 @@ import { formatDate } from '../../utils/date_utils';
 import { showToast } from '../../utils/toast';
 import { debugLog } from '../../platform/log';
 
-export const SCREEN_SHOT_OFF_TIME = 'SCREEN_SHOT_OFF_TIME';
+const SCREEN_SHOT_OFF_TIME = 'SCREEN_SHOT_OFF_TIME';
 const APPROVED_TOAST = 'Request approved';
 const VALID_UNTIL_TOAST = 'Screenshot access valid until: ';
 

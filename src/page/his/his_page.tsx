@@ -39,7 +39,7 @@ interface HisPageProps {
   scene?: string;
 }
 
-export const menuList: readonly MenuEntry<'report'>[] = [{ title: 'Report', value: 'report' }];
+const menuList: readonly MenuEntry<'report'>[] = [{ title: 'Report', value: 'report' }];
 const PRIVATE_PHOTO_TOAST = 'Start chatting with her';
 const BAR_HEIGHT = 92;
 

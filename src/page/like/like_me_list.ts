@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { Friend } from '../../model/friend_model';
 
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 
 // The paging of the fans list. `shown` is false once the page is gone; answers then change nothing.
 export class LikeMeList {

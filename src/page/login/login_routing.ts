@@ -86,7 +86,7 @@ async function chatLogin(): Promise<boolean> {
   return (await zim.loginZim(String(info.uid ?? ''), String(info.nickName ?? ''))) === true;
 }
 
-export function analyticsLogin(user: User): void {
+function analyticsLogin(user: User): void {
   try {
     ThinkingDataManager.login(user);
     ThinkingDataManager.userInfoChange(user);

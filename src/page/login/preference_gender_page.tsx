@@ -8,7 +8,7 @@ import { usePrefetch } from '../../utils/lazy_module';
 
 let options: readonly GenderOption[] | undefined;
 
-export function genderOptions(): readonly GenderOption[] {
+function genderOptions(): readonly GenderOption[] {
   options ??= Object.freeze([
     genderOption('Male only', 'assets/icons/male.svg', 'male'),
     genderOption('Female only', 'assets/icons/female.svg', 'female'),

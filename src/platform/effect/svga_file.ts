@@ -33,7 +33,7 @@ function isZlib(bytes: Uint8Array): boolean {
   return bytes.length > 2 && (bytes[0] & 0x0f) === 8 && ((bytes[0] << 8) | bytes[1]) % 31 === 0;
 }
 
-export async function inflate(bytes: Uint8Array): Promise<Uint8Array> {
+async function inflate(bytes: Uint8Array): Promise<Uint8Array> {
   if (!isZlib(bytes)) throw new SvgaFormatError('not an SVGA 2 file');
   const stream = new Blob([bytes as BlobPart]).stream().pipeThrough(new DecompressionStream('deflate'));
   try {

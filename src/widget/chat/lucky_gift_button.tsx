@@ -8,7 +8,7 @@ import { GiftImage } from '../honey/gift_image';
 import { LoopingLottie } from '../common/looping_lottie';
 
 // A press held this long is a hold, not a tap.
-export const LONG_PRESS_MS = 500;
+const LONG_PRESS_MS = 500;
 
 interface LuckyGiftButtonProps {
   progress: number;

@@ -18,7 +18,7 @@ const blockReasons = [
 ] as const;
 
 const NO_REASON_TOAST = 'Please select a reason for blocking.';
-export const BLOCKED_TOAST = 'Blocked successfully';
+const BLOCKED_TOAST = 'Blocked successfully';
 
 // What "user_block_chater" carries of a conversation id: model part 2 (or the whole id), bpo part 0.
 export function blockEventOf(conversationID: string, reason: string): Record<string, string> {
