@@ -4,10 +4,12 @@ import { Global } from '../global/global';
 import { PlaySvgaEvent, SendLuckyMessageEvent } from '../global/events';
 import { ShowcaseTour } from '../global/showcase_tour';
 import { HoneyDao, type LuckySendResult } from '../dao/honey_dao';
+import { LovDao } from '../dao/lov_dao';
 import { GiftInfoModel } from '../model/honey_model';
+import { Lov } from '../model/lov_model';
 import { FakeHaptics, haptics } from '../platform/device/haptics';
 import { clearToasts, toastState } from '../utils/toast';
-import { GiftController } from './gift_controller';
+import { GiftController, readGiftLevels } from './gift_controller';
 import { UserController } from './user_controller';
 import { ZimConversationController } from './zim_conversation_controller';
 
@@ -375,5 +377,36 @@ describe('the effect queue', () => {
     expect(gc.isLoading).toBe(true);
     await loading;
     expect([gc.honeyGiftList, gc.luckyGiftList, gc.allGiftList, gc.isLoading]).toEqual([[ROSE], [LUCKY], [ROSE, LUCKY], false]);
+  });
+});
+
+describe('configured levels', () => {
+  const levels = (pairs: Record<string, string>) =>
+    LovDao.lovs.set('DEFAULT', Object.entries(pairs).map(([name, value]) => Lov.fromJson({ type: 'DEFAULT', name, value })));
+  afterEach(() => LovDao.lovs.clear());
+
+  it.each([
+    [{}, { send: 3, lucky: 3, request: 5 }],
+    [{ HONEY_SEND_GIFT_LEVEL: '4', HONEY_SEND_LUCKY_GIFT_LEVEL: '2', HONEY_REQUEST_GIFT_LEVEL: '6' }, { send: 4, lucky: 2, request: 6 }],
+    [{ HONEY_SEND_GIFT_LEVEL: '3.5', HONEY_SEND_LUCKY_GIFT_LEVEL: 'x' }, { send: 3, lucky: 3, request: 5 }],
+  ])('%j reads as %j', (config, expected) => {
+    levels(config);
+    expect(readGiftLevels()).toEqual(expected);
+  });
+});
+
+describe('the plain send', () => {
+  it.each([
+    ['success', undefined, [[1, 'Rose']]],
+    ['noGold', 'noGold', []],
+    ['fail', undefined, []],
+  ] as const)('a %s payment answers %s and posts %j to the chat', async (paid, answer, posted) => {
+    gc.honeyGiftList = [ROSE];
+    const pay = vi.spyOn(HoneyDao, 'sendGift').mockResolvedValue(paid);
+    const chat = { sendGiftMessage: vi.fn(async () => {}) };
+    expect(await gc.sendGift(chat, CHAT, 1)).toBe(answer);
+    expect(pay).toHaveBeenCalledWith(CHAT, 1);
+    expect(chat.sendGiftMessage.mock.calls).toEqual(posted);
+    expect(summaries).toEqual([]);
   });
 });

@@ -4,10 +4,12 @@ import { Global } from '../global/global';
 import { PlaySvgaEvent, SendLuckyMessageEvent } from '../global/events';
 import { luckyGiftTour, type ShowcaseTour } from '../global/showcase_tour';
 import { HoneyDao } from '../dao/honey_dao';
-import { GiftInfoModel } from '../model/honey_model';
+import { LovDao } from '../dao/lov_dao';
+import { DEFAULT_GIFT_LEVELS, GiftInfoModel, type GiftLevels } from '../model/honey_model';
 import { isInt, isMap } from '../model/json_fields';
 import { haptics } from '../platform/device/haptics';
 import { showToast } from '../utils/toast';
+import { parseDecimalInt } from '../utils/zim/zim_conventions';
 import { UserController } from './user_controller';
 import { ZimConversationController } from './zim_conversation_controller';
 import { SvgaEffect, SvgaOverlayController } from './svga_overlay_controller';
@@ -34,6 +36,25 @@ function winEffectFor(prize: number): string | undefined {
 }
 
 type Timer = ReturnType<typeof setTimeout>;
+
+function configuredLevel(name: string, fallback: number): number {
+  const v = LovDao.getLovValueStatic('DEFAULT', name);
+  return (typeof v === 'string' ? parseDecimalInt(v) : undefined) ?? fallback;
+}
+
+// The configured bond levels of the gift panel's gates.
+export function readGiftLevels(): GiftLevels {
+  return {
+    send: configuredLevel('HONEY_SEND_GIFT_LEVEL', DEFAULT_GIFT_LEVELS.send),
+    lucky: configuredLevel('HONEY_SEND_LUCKY_GIFT_LEVEL', DEFAULT_GIFT_LEVELS.lucky),
+    request: configuredLevel('HONEY_REQUEST_GIFT_LEVEL', DEFAULT_GIFT_LEVELS.request),
+  };
+}
+
+// Where a paid gift is posted: the open chat.
+export interface GiftMessageSender {
+  sendGiftMessage(giftId: number, giftName: string, options?: { isRequest?: boolean }): Promise<void>;
+}
 
 interface GiftControllerDeps {
   now?: () => number;
@@ -142,6 +163,19 @@ export class GiftController {
       this.allGiftList = [...honey, ...lucky];
       this.isLoading = false;
     });
+  }
+
+  // One plain send: pays, then posts the gift to the chat; answers "noGold" when it was refused for
+  // want of coins.
+  async sendGift(chat: GiftMessageSender, conversationID: string, giftId: number): Promise<'noGold' | undefined> {
+    // Read now: the catalogue is gone once the chat closes.
+    const chosen = this.honeyGiftList.find((g) => g.id === giftId);
+    const result = await HoneyDao.sendGift(conversationID, giftId);
+    if (result === 'success') {
+      if (chosen) await chat.sendGiftMessage(giftId, chosen.name ?? '');
+      return undefined;
+    }
+    return result === 'noGold' ? 'noGold' : undefined;
   }
 
   // One lucky send; answers "noGold" when it was refused for want of coins.

@@ -101,3 +101,12 @@ export class HoneyInfoModel {
     return { ...out, ...writeFields(this, HONEY_INFO_FIELDS) };
   }
 }
+
+// The bond levels that open the gift panel's sends and requests.
+export interface GiftLevels {
+  send: number;
+  lucky: number;
+  request: number;
+}
+
+export const DEFAULT_GIFT_LEVELS: GiftLevels = { send: 3, lucky: 3, request: 5 };

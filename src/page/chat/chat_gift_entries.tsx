@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { Registry } from '../../framework/registry';
 import { useDialogOpen, useInSight } from '../../framework/stack_view';
-import type { GiftController } from '../../controller/gift_controller';
+import { readGiftLevels, type GiftController } from '../../controller/gift_controller';
 import { UserController } from '../../controller/user_controller';
 import { GiftDao } from '../../dao/gift_dao';
 import { HoneyDao } from '../../dao/honey_dao';
@@ -72,11 +72,17 @@ export async function openGiftModal(ctx: ChatSlotContext, gift: GiftController, 
     gift.honeyGiftList,
     gift.luckyGiftList,
     ctx.chat.honeyLevel,
-    ctx.chat,
+    {
+      onSend: (tab, giftId, price) =>
+        tab === 'lucky'
+          ? gift.sendLuckyGift(ctx.conversationID, giftId, price)
+          : gift.sendGift(ctx.chat, ctx.conversationID, giftId),
+      onRequest: (giftId, giftName) => ctx.chat.sendGiftMessage(giftId, giftName, { isRequest: true }),
+    },
     gift,
-    ctx.conversationID,
     () => goldOf(userInfo()),
     checkUserOf(info),
+    readGiftLevels(),
     {
       actionGiftId: opts.actionGiftId,
       isLucky: opts.isLucky,
@@ -210,7 +216,7 @@ export const BondBadge = observer(function BondBadge({ ctx, level }: { ctx: Chat
         void showHoneyModal(
           typeof info.avatarUrl === 'string' ? info.avatarUrl : '',
           ctx.peerAvatar,
-          ctx.conversationID,
+          () => HoneyDao.getChaterHoneyInfo(ctx.conversationID),
           checkUserOf(info),
         );
       }}

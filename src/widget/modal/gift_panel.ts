@@ -1,31 +1,8 @@
-// The gift panel's rules without its looks: configured levels, the first selection and the gates
+// The gift panel's rules without its looks: the first selection and the gates
 // of "Send" and "Request".
-import { LovDao } from '../../dao/lov_dao';
-import type { GiftInfoModel } from '../../model/honey_model';
-import { parseDecimalInt } from '../../utils/zim/zim_conventions';
+import type { GiftInfoModel, GiftLevels } from '../../model/honey_model';
 
 export type GiftTab = 'normal' | 'lucky';
-
-export interface GiftLevels {
-  send: number;
-  lucky: number;
-  request: number;
-}
-
-const DEFAULT_GIFT_LEVELS: GiftLevels = { send: 3, lucky: 3, request: 5 };
-
-function configuredLevel(name: string, fallback: number): number {
-  const v = LovDao.getLovValueStatic('DEFAULT', name);
-  return (typeof v === 'string' ? parseDecimalInt(v) : undefined) ?? fallback;
-}
-
-export function readGiftLevels(): GiftLevels {
-  return {
-    send: configuredLevel('HONEY_SEND_GIFT_LEVEL', DEFAULT_GIFT_LEVELS.send),
-    lucky: configuredLevel('HONEY_SEND_LUCKY_GIFT_LEVEL', DEFAULT_GIFT_LEVELS.lucky),
-    request: configuredLevel('HONEY_REQUEST_GIFT_LEVEL', DEFAULT_GIFT_LEVELS.request),
-  };
-}
 
 const firstId = (list: readonly GiftInfoModel[]) => list[0]?.id ?? 0;
 

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { mountDialogHostEachTest } from '../../test_support/dialog_host';
-import { LovDao } from '../../dao/lov_dao';
-import { HoneyDao } from '../../dao/honey_dao';
-import { Lov } from '../../model/lov_model';
 import { GiftInfoModel, HoneyInfoModel, LevelConfig } from '../../model/honey_model';
 import { toastState } from '../../utils/toast';
 import { ShowcaseTour } from '../../global/showcase_tour';
@@ -12,34 +9,22 @@ import {
   lastActiveLevelOffset,
   showGiftModal,
   showHoneyModal,
-  type GiftPanelChat,
-  type GiftPanelGifts,
+  type GiftPanelActions,
+  type GiftPanelCombo,
 } from './honey_modal';
-import { initialSelection, readGiftLevels, sendRefusal } from './gift_panel';
+import { initialSelection, sendRefusal } from './gift_panel';
 import { formatPoints } from '../honey/honey_level_widget';
 
 mountDialogHostEachTest();
 
 const gifts = (ids: number[], gold = 10) => ids.map((id) => new GiftInfoModel({ id, name: `G${id}`, icon: '', gold }));
 const ladder = (...steps: [number, number][]) => steps.map(([level, value]) => Object.assign(new LevelConfig(), { level, value }));
-const levels = (pairs: Record<string, string>) =>
-  LovDao.lovs.set('DEFAULT', Object.entries(pairs).map(([name, value]) => Lov.fromJson({ type: 'DEFAULT', name, value })));
 
 afterEach(() => {
-  LovDao.lovs.clear();
   vi.restoreAllMocks();
 });
 
-describe('configured levels and gates', () => {
-  it.each([
-    [{}, { send: 3, lucky: 3, request: 5 }],
-    [{ HONEY_SEND_GIFT_LEVEL: '4', HONEY_SEND_LUCKY_GIFT_LEVEL: '2', HONEY_REQUEST_GIFT_LEVEL: '6' }, { send: 4, lucky: 2, request: 6 }],
-    [{ HONEY_SEND_GIFT_LEVEL: '3.5', HONEY_SEND_LUCKY_GIFT_LEVEL: 'x' }, { send: 3, lucky: 3, request: 5 }],
-  ])('%j reads as %j', (config, expected) => {
-    levels(config);
-    expect(readGiftLevels()).toEqual(expected);
-  });
-
+describe('gates', () => {
   it.each([
     ['normal', 0, 9, undefined, 'Please select gift'],
     ['normal', 1, 2, undefined, 'Unlock send gift feature by reaching Bond Lv.3'],
@@ -97,7 +82,6 @@ describe('the bond sheet', () => {
   it('centres the reached level when a frame comes between the answer and the drawn cards', async () => {
     const steps = ladder([1, 0], [2, 1], [3, 2], [4, 3], [5, 4], [6, 5]);
     const info = Object.assign(new HoneyInfoModel(), { honeyLevel: 5, honeyValue: 4, levelConfig: steps });
-    vi.spyOn(HoneyDao, 'getChaterHoneyInfo').mockResolvedValue(info);
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
     // Nothing is laid out here: the ladder is 360 wide and as long as the cards it holds.
@@ -110,7 +94,7 @@ describe('the bond sheet', () => {
     });
     const scrolled = vi.spyOn(Element.prototype, 'scrollLeft', 'set');
 
-    act(() => void showHoneyModal('', '', 'c1', false));
+    act(() => void showHoneyModal('', '', async () => info, false));
     // The answer is in; a slow device draws the next frame before the cards. (Outside act on
     // purpose: the drawing must wait for the frame.)
     const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
@@ -132,24 +116,31 @@ describe('the gift panel', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function open(over: { gift?: Partial<GiftPanelGifts>; level?: number; tour?: ShowcaseTour } = {}) {
-    const chat: GiftPanelChat = { sendGiftMessage: vi.fn(async () => {}) };
-    const gift: GiftPanelGifts = { comboCount: 0, luckyGiftId: 0, isOutOfCoins: false, sendLuckyGift: vi.fn(async () => undefined), ...over.gift };
+  function open(
+    over: { gift?: Partial<GiftPanelCombo>; send?: GiftPanelActions['onSend']; level?: number; tour?: ShowcaseTour } = {},
+  ) {
+    const actions = { onSend: vi.fn(over.send ?? (async () => undefined)), onRequest: vi.fn(async () => {}) };
+    const gift: GiftPanelCombo = { comboCount: 0, luckyGiftId: 0, isOutOfCoins: false, ...over.gift };
     let done!: Promise<void>;
     act(() => {
-      done = showGiftModal(gifts([1, 2, 3, 4, 5, 6, 7, 8, 9]), gifts([101]), over.level ?? 3, chat, gift, 'c1', () => 1234, false, {
-        luckButtonKey: 'luckyTab',
-        sendButtonKey: 'sendButton',
-        tour: over.tour,
-      });
+      done = showGiftModal(
+        gifts([1, 2, 3, 4, 5, 6, 7, 8, 9]),
+        gifts([101]),
+        over.level ?? 3,
+        actions,
+        gift,
+        () => 1234,
+        false,
+        { send: 3, lucky: 3, request: 5 },
+        { luckButtonKey: 'luckyTab', sendButtonKey: 'sendButton', tour: over.tour },
+      );
     });
-    return { chat, gift, done };
+    return { actions, gift, done };
   }
   const toasts = () => toastState.items.map((t) => t.text);
 
   it('nine gifts make two pages and two dots; a send refused for want of coins says so and closes', async () => {
-    vi.spyOn(HoneyDao, 'sendGift').mockResolvedValue('noGold');
-    const { chat, done } = open();
+    const { actions, done } = open({ send: async () => 'noGold' });
     expect(screen.getAllByTestId('gift-page')).toHaveLength(2);
     expect(screen.getByTestId('gift-balance').textContent).toBe('1,234');
     await act(async () => fireEvent.click(screen.getByTestId('gift-send')));
@@ -157,26 +148,26 @@ describe('the gift panel', () => {
       await done;
     });
     expect(toasts()).toContain('Not enough coins');
-    expect(chat.sendGiftMessage).not.toHaveBeenCalled();
+    expect(actions.onSend).toHaveBeenCalledWith('normal', 1, 10);
     expect(screen.queryByTestId('gift-panel')).toBeNull();
   });
 
   it('the tour moves from the gift box to "Lucky" to "Send" to the lucky button by the panel\'s events', async () => {
     const tour = new ShowcaseTour(['giftBox', 'luckyTab', 'sendButton', 'luckyButton']);
     tour.start();
-    const { gift } = open({ tour });
+    const { actions } = open({ tour });
     expect(tour.current).toBe('giftBox');
     act(() => vi.advanceTimersByTime(300));
     expect(tour.current).toBe('luckyTab');
     act(() => fireEvent.click(screen.getByRole('tab', { name: 'Lucky' })));
     expect(tour.current).toBe('sendButton');
     await act(async () => fireEvent.click(screen.getByTestId('gift-send')));
-    expect(gift.sendLuckyGift).toHaveBeenCalledWith('c1', 101, 10);
+    expect(actions.onSend).toHaveBeenCalledWith('lucky', 101, 10);
     expect(tour.current).toBe('luckyButton');
   });
 
   it('a refused lucky send inside a running combo of that gift is left to the combo to tell', async () => {
-    open({ gift: { comboCount: 3, luckyGiftId: 1, sendLuckyGift: vi.fn(async () => 'noGold' as const) } });
+    open({ gift: { comboCount: 3, luckyGiftId: 1 }, send: async () => 'noGold' });
     act(() => fireEvent.click(screen.getByRole('tab', { name: 'Lucky' })));
     await act(async () => fireEvent.click(screen.getByTestId('gift-send')));
     // gift 101 is not the combo's gift 1: the combo ended silently, so the panel tells

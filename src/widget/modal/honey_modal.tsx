@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { showBottomSheet, type DialogHandle } from '../../framework/dialog_host';
-import { HoneyDao } from '../../dao/honey_dao';
 import { colors } from '../../global/tokens';
 import { luckyGiftTour, type ShowcaseTour } from '../../global/showcase_tour';
-import type { GiftInfoModel, HoneyInfoModel, LevelConfig } from '../../model/honey_model';
+import type { GiftInfoModel, GiftLevels, HoneyInfoModel, LevelConfig } from '../../model/honey_model';
 import { assetUrl } from '../../utils/asset_url';
 import { IntWithComma } from '../../utils/int_with_comma';
 import { px } from '../../utils/screen_helper';
@@ -17,24 +16,20 @@ import type { GiftItemData } from '../honey/gift_item_widget';
 import { HoneyBenefit } from '../honey/honey_benefit_widget';
 import { HONEY_CARD_GAP, HONEY_CARD_WIDTH, HoneyLevel } from '../honey/honey_level_widget';
 import { HoneySwitch } from '../honey/honey_switch_widget';
-import {
-  initialSelection,
-  readGiftLevels,
-  requestRefusal,
-  sendRefusal,
-  type GiftLevels,
-  type GiftTab,
-} from './gift_panel';
+import { initialSelection, requestRefusal, sendRefusal, type GiftTab } from './gift_panel';
 
-// What the panel uses of the chat's controllers.
-export interface GiftPanelChat {
-  sendGiftMessage(giftId: number, giftName: string, options?: { isRequest?: boolean }): Promise<void>;
+// The panel's actions, run by whoever opens it.
+export interface GiftPanelActions {
+  // Sends a gift of the tab at its price; answers "noGold" when it was refused for want of coins.
+  onSend(tab: GiftTab, giftId: number, price: number): Promise<'noGold' | undefined>;
+  // Asks the peer for a gift.
+  onRequest(giftId: number, giftName: string): Promise<void>;
 }
-export interface GiftPanelGifts {
+// What the panel reads of the running lucky combo.
+export interface GiftPanelCombo {
   readonly comboCount: number;
   readonly luckyGiftId: number;
   readonly isOutOfCoins: boolean;
-  sendLuckyGift(conversationID: string, giftId: number, price: number): Promise<'noGold' | undefined>;
 }
 
 const NOT_ENOUGH_COINS = 'Not enough coins';
@@ -57,12 +52,12 @@ interface GiftPanelProps extends GiftModalOptions {
   honeyGiftList: readonly GiftInfoModel[];
   luckyGiftList: readonly GiftInfoModel[];
   honeyLevel: number;
-  chat: GiftPanelChat;
-  gift: GiftPanelGifts;
-  conversationID: string;
+  actions: GiftPanelActions;
+  gift: GiftPanelCombo;
   // The user's coins, read again whenever they change while the panel is open.
   gold: () => number;
   checkUser: boolean;
+  levels: GiftLevels;
 }
 
 const GiftBalance = observer(function GiftBalance({ gold }: { gold: () => number }) {
@@ -77,9 +72,8 @@ function itemsOf(list: readonly GiftInfoModel[], selected: number): GiftItemData
 }
 
 function GiftPanel(props: GiftPanelProps) {
-  const { handle, honeyGiftList, luckyGiftList, honeyLevel, chat, gift, conversationID, gold, checkUser } = props;
+  const { handle, honeyGiftList, luckyGiftList, honeyLevel, actions, gift, gold, checkUser, levels } = props;
   const tour = props.tour ?? luckyGiftTour;
-  const [levels] = useState<GiftLevels>(readGiftLevels);
   const [state, setState] = useState(() =>
     initialSelection(honeyGiftList, luckyGiftList, { actionGiftId: props.actionGiftId, isLucky: props.isLucky, checkUser }),
   );
@@ -107,20 +101,16 @@ function GiftPanel(props: GiftPanelProps) {
     }
     setBusy(true);
     if (tab === 'normal') {
-      const result = await HoneyDao.sendGift(conversationID, selected);
-      if (result === 'success') {
-        const chosen = honeyGiftList.find((g) => g.id === selected);
-        if (chosen) await chat.sendGiftMessage(selected, chosen.name ?? '');
-      } else if (result === 'noGold') {
-        showToast(NOT_ENOUGH_COINS);
-      }
+      const price = honeyGiftList.find((g) => g.id === selected)?.gold ?? 0;
+      const result = await actions.onSend(tab, selected, price);
+      if (result === 'noGold') showToast(NOT_ENOUGH_COINS);
       if (handle.isOpen) handle.close();
       return;
     }
     const price = luckyGiftList.find((g) => g.id === selected)?.gold ?? 0;
-    // The controller toasts a refusal itself only inside a running combo of this gift.
+    // The combo toasts a refusal itself only inside a running combo of this gift.
     const controllerToasts = gift.comboCount > 0 && gift.luckyGiftId === selected && !gift.isOutOfCoins;
-    const result = await gift.sendLuckyGift(conversationID, selected, price);
+    const result = await actions.onSend(tab, selected, price);
     if (result === 'noGold' && !controllerToasts) showToast(NOT_ENOUGH_COINS);
     if (!handle.isOpen) return;
     handle.close();
@@ -134,7 +124,7 @@ function GiftPanel(props: GiftPanelProps) {
       return;
     }
     const chosen = honeyGiftList.find((g) => g.id === selected);
-    if (chosen) await chat.sendGiftMessage(selected, chosen.name ?? '', { isRequest: true });
+    if (chosen) await actions.onRequest(selected, chosen.name ?? '');
     if (handle.isOpen) handle.close();
   };
 
@@ -245,11 +235,11 @@ export async function showGiftModal(
   honeyGiftList: readonly GiftInfoModel[],
   luckyGiftList: readonly GiftInfoModel[],
   honeyLevel: number,
-  chat: GiftPanelChat,
-  gift: GiftPanelGifts,
-  conversationID: string,
+  actions: GiftPanelActions,
+  gift: GiftPanelCombo,
   gold: () => number,
   checkUser: boolean,
+  levels: GiftLevels,
   options: GiftModalOptions = {},
 ): Promise<void> {
   await showBottomSheet<void>(
@@ -260,11 +250,11 @@ export async function showGiftModal(
         honeyGiftList={honeyGiftList}
         luckyGiftList={luckyGiftList}
         honeyLevel={honeyLevel}
-        chat={chat}
+        actions={actions}
         gift={gift}
-        conversationID={conversationID}
         gold={gold}
         checkUser={checkUser}
+        levels={levels}
       />
     ),
     { label: 'Gifts' },
@@ -327,18 +317,19 @@ function _scrollToLastActiveLevel(info: HoneyInfoModel, scroller: HTMLElement): 
 interface HoneyModalContentProps {
   myAvatarUrl: string;
   peerAvatarUrl: string;
-  conversationID: string;
+  // The chat's bond: level, points and ladder.
+  loadInfo: () => Promise<HoneyInfoModel | null>;
   checkUser: boolean;
 }
 
-function HoneyModalContent({ myAvatarUrl, peerAvatarUrl, conversationID, checkUser }: HoneyModalContentProps) {
+function HoneyModalContent({ myAvatarUrl, peerAvatarUrl, loadInfo, checkUser }: HoneyModalContentProps) {
   const [isLoading, setLoading] = useState(true);
   const [honeyInfo, setHoneyInfo] = useState<HoneyInfoModel | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     let shown = true;
-    void HoneyDao.getChaterHoneyInfo(conversationID).then((info) => {
+    void loadInfo().then((info) => {
       if (!shown) return;
       setLoading(false);
       setHoneyInfo(info);
@@ -346,7 +337,7 @@ function HoneyModalContent({ myAvatarUrl, peerAvatarUrl, conversationID, checkUs
     return () => {
       shown = false;
     };
-  }, [conversationID]);
+  }, [loadInfo]);
 
   // Measured once the cards are drawn: a frame asked for with the answer can come before they are
   // (on a slow device), and an empty ladder has nothing to scroll.
@@ -438,9 +429,14 @@ function HoneyModalContent({ myAvatarUrl, peerAvatarUrl, conversationID, checkUs
 }
 
 // The bond-level sheet of a chat: both avatars, the level, its progress, the ladder and the benefits.
-export async function showHoneyModal(myAvatarUrl: string, peerAvatarUrl: string, conversationID: string, checkUser: boolean): Promise<void> {
+export async function showHoneyModal(
+  myAvatarUrl: string,
+  peerAvatarUrl: string,
+  loadInfo: () => Promise<HoneyInfoModel | null>,
+  checkUser: boolean,
+): Promise<void> {
   await showBottomSheet<void>(
-    () => <HoneyModalContent myAvatarUrl={myAvatarUrl} peerAvatarUrl={peerAvatarUrl} conversationID={conversationID} checkUser={checkUser} />,
+    () => <HoneyModalContent myAvatarUrl={myAvatarUrl} peerAvatarUrl={peerAvatarUrl} loadInfo={loadInfo} checkUser={checkUser} />,
     { label: 'Bond level' },
   );
 }
