@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { StackEntry } from '../../framework/screen_stack';
+import { UserDao } from '../../dao/user_dao';
 import { colors } from '../../global/tokens';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
 import { NavigatorUtils } from '../../framework/navigator_utils';
@@ -31,7 +32,14 @@ function feedbackParties(conversationID: string | undefined): { bpoUid: string; 
 export function openFeedback(route: StackEntry | null, conversationID: string | undefined, url: string): void {
   const parties = feedbackParties(conversationID);
   if (!parties) return;
-  void showFeedbackMediaModal(route, parties.bpoUid, url, parties.modelUid);
+  void showFeedbackMediaModal(route, (reason) =>
+    UserDao.reportUserBehavior('user_report_ppv', {
+      bpo_id: parties.bpoUid,
+      model_id: parties.modelUid,
+      media_link: url,
+      feedback_reason: reason,
+    }),
+  );
 }
 
 // A secret medium's preview blocks screenshots while it is open.

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { UserDao } from '../../dao/user_dao';
 import { dialogStore } from '../../framework/dialog_host';
 import { toastState } from '../../utils/toast';
 import { mountDialogHostEachTest } from '../../test_support/dialog_host';
@@ -15,10 +14,8 @@ const confirmButton = () => screen.getByTestId('feedback-confirm');
 
 function open() {
   let finish = () => {};
-  const report = vi
-    .spyOn(UserDao, 'reportUserBehavior')
-    .mockImplementation(() => new Promise<void>((r) => (finish = r)));
-  act(() => void showFeedbackMediaModal(undefined, '10', 'https://cdn.example/v.mp4', '30'));
+  const report = vi.fn((_reason: string) => new Promise<void>((r) => (finish = r)));
+  act(() => void showFeedbackMediaModal(undefined, report));
   return { report, finish: () => act(async () => finish()) };
 }
 
@@ -31,12 +28,7 @@ describe('the feedback dialog', () => {
     expect(confirmButton()).toBeEnabled();
     fireEvent.click(confirmButton());
     expect(confirmButton()).toHaveAttribute('aria-busy', 'true');
-    expect(report).toHaveBeenCalledWith('user_report_ppv', {
-      bpo_id: '10',
-      model_id: '30',
-      media_link: 'https://cdn.example/v.mp4',
-      feedback_reason: '  blurry ',
-    });
+    expect(report).toHaveBeenCalledWith('  blurry ');
     expect(toasts()).toEqual([]);
     await finish();
     expect(screen.queryByTestId('feedback-modal')).toBeNull();

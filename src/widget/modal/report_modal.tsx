@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { showDialog, type DialogHandle } from '../../framework/dialog_host';
 import { colors } from '../../global/tokens';
-import { UserDao } from '../../dao/user_dao';
 import type { SheetContext } from '../../framework/action_sheet_utils';
 import { px } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
@@ -14,25 +13,16 @@ const FEEDBACK_TOAST = 'Feedback received';
 
 function FeedbackDialog({
   handle,
-  bpoUid,
-  mediaLink,
-  modelUid,
+  onConfirm,
 }: {
   handle: DialogHandle<void>;
-  bpoUid: string;
-  mediaLink: string;
-  modelUid: string;
+  onConfirm: (reason: string) => Promise<unknown>;
 }) {
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const confirm = async () => {
     setSending(true);
-    await UserDao.reportUserBehavior('user_report_ppv', {
-      bpo_id: bpoUid,
-      model_id: modelUid,
-      media_link: mediaLink,
-      feedback_reason: text,
-    });
+    await onConfirm(text);
     if (handle.isOpen) {
       setSending(false);
       handle.close();
@@ -100,16 +90,14 @@ function FeedbackDialog({
   );
 }
 
-// The feedback dialog of one secret medium on screen. The toast shows however the report ends,
-// also after the preview was left.
+// The feedback dialog of one secret medium on screen; `onConfirm` sends the text as typed. The toast
+// shows however the report ends, also after the preview was left.
 export function showFeedbackMediaModal(
   _context: SheetContext,
-  bpoUid: string,
-  mediaLink: string,
-  modelUid: string,
+  onConfirm: (reason: string) => Promise<unknown>,
 ): Promise<void> {
   return showDialog<void>(
-    (handle) => <FeedbackDialog handle={handle} bpoUid={bpoUid} mediaLink={mediaLink} modelUid={modelUid} />,
+    (handle) => <FeedbackDialog handle={handle} onConfirm={onConfirm} />,
     { label: 'Feedback' },
   ).then(() => undefined);
 }
