@@ -74,14 +74,24 @@ describe('block', () => {
   ])('%s', async (_case, answer, routes, resets) => {
     const list = Registry.put(new ZimConversationController(), { permanent: true });
     const reset = vi.spyOn(list, 'reset').mockImplementation(() => {});
-    vi.spyOn(UserDao, 'blockUser').mockResolvedValue(answer);
-    vi.spyOn(BlacklistCache, 'addBlockUser').mockResolvedValue();
+    const order: string[] = [];
+    const server = vi.spyOn(UserDao, 'blockUser').mockImplementation(async () => (order.push('server'), answer));
+    const add = vi.spyOn(BlacklistCache, 'addBlockUser').mockImplementation(async () => void order.push('device'));
     vi.spyOn(ThinkingDataManager, 'logEvent').mockImplementation(() => {});
     act(() => void blockPeer(chatRoute, '10_20_30', 'https://cdn.example/a.png', 'Mia'));
     fireEvent.click(screen.getByRole('radio', { name: 'Others' }));
     fireEvent.click(screen.getByRole('button', { name: 'Block' }));
     await act(async () => {});
     expect(screenStack.routeNames).toEqual(routes);
+    // The device list takes the chat whatever the server answered.
+    expect(server).toHaveBeenCalledWith('10_20_30', 'Others');
+    expect(order).toEqual(['server', 'device']);
+    expect(add.mock.calls[0][0]).toMatchObject({
+      groupId: '10_20_30',
+      modelNickName: 'Mia',
+      avatar: 'https://cdn.example/a.png',
+    });
+    expect(Math.abs(Number(add.mock.calls[0][0].id) - Date.now())).toBeLessThan(5000);
     expect(reset).toHaveBeenCalledTimes(resets);
     if (resets) expect(reset).toHaveBeenCalledWith({ loadList: true });
   });

@@ -2,6 +2,8 @@
 import { Registry } from '../../framework/registry';
 import { ZimConversationController } from '../../controller/zim_conversation_controller';
 import { UserDao } from '../../dao/user_dao';
+import { BlockUserModel } from '../../model/user_model';
+import { BlacklistCache } from '../../dao/blacklist_cache';
 import { NavigatorUtils } from '../../framework/navigator_utils';
 import { showReportModal } from '../../framework/modal_utils';
 import { stillMounted, type SheetContext } from '../../framework/action_sheet_utils';
@@ -28,13 +30,20 @@ export function blockPeer(
   return showBlockReasonModal(
     context,
     conversationID,
+    (reason) => blockOnServerAndDevice(conversationID, reason, avatar, nickName),
     () => {
       NavigatorUtils.pop();
       Registry.maybeFind(ZimConversationController)?.reset({ loadList: true });
     },
-    avatar,
-    nickName,
   );
+}
+
+// The device block list takes the conversation whatever the server answers; answers whether the
+// server took the block.
+async function blockOnServerAndDevice(conversationID: string, reason: string, avatar: string, nickName: string): Promise<boolean> {
+  const blocked = await UserDao.blockUser(conversationID, reason);
+  await BlacklistCache.addBlockUser(new BlockUserModel({ id: Date.now(), groupId: conversationID, modelNickName: nickName, avatar }));
+  return blocked;
 }
 
 export async function reportPeer(context: SheetContext, conversationID: string, peerUid: number): Promise<void> {

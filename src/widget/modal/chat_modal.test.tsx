@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { onToastShown } from '../../test_support/toasts';
-import { UserDao } from '../../dao/user_dao';
-import { BlacklistCache } from '../../dao/blacklist_cache';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
 import type { StackEntry } from '../../framework/screen_stack';
 import { mountDialogHostEachTest } from '../../test_support/dialog_host';
@@ -16,16 +14,19 @@ const spinning = () => screen.queryByTestId('activity-indicator') !== null;
 // A chat route that is no longer on the stack.
 const goneRoute = { key: 'gone', routeName: '/ChatPage' } as unknown as StackEntry;
 
-function spyAll(answer: boolean) {
-  const block = vi.spyOn(UserDao, 'blockUser').mockImplementation(async (id, reason) => {
-    calls.push(`block ${id} ${reason}`);
-    return answer;
-  });
-  const add = vi.spyOn(BlacklistCache, 'addBlockUser').mockImplementation(async (e) => {
-    calls.push(`local ${e.groupId}`);
-  });
+// The block the chat hands in: the server's answer, then the device entry.
+let answer = true;
+const blocker = vi.fn(async (reason: string) => {
+  calls.push(`block 10_20_30 ${reason}`);
+  calls.push('local 10_20_30');
+  return answer;
+});
+
+function spyAll(accepted: boolean) {
+  answer = accepted;
+  blocker.mockClear();
   vi.spyOn(ThinkingDataManager, 'logEvent').mockImplementation((name) => void calls.push(`event ${name}`));
-  return { block, add };
+  return { block: blocker };
 }
 
 beforeEach(() => {
@@ -43,13 +44,7 @@ afterEach(() => {
 function open(context: StackEntry | undefined = undefined) {
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
-    result = showBlockReasonModal(
-      context,
-      '10_20_30',
-      () => void calls.push('onBlocked'),
-      'https://cdn.example/a.png',
-      'Mia',
-    );
+    result = showBlockReasonModal(context, '10_20_30', blocker, () => void calls.push('onBlocked'));
   });
   return () => result;
 }
@@ -105,7 +100,7 @@ describe('the block dialog', () => {
       true,
     ],
   ])('%s', async (_case, answer, context, expected, staysOpen) => {
-    const { add } = spyAll(answer);
+    spyAll(answer);
     const result = open(context);
     pick('Fake or misleading profile');
     pick('Others');
@@ -113,12 +108,6 @@ describe('the block dialog', () => {
     await block();
     expect(calls).toEqual(expected);
     expect(screen.queryByText('Block Reason') !== null).toBe(staysOpen);
-    expect(add.mock.calls[0][0]).toMatchObject({
-      groupId: '10_20_30',
-      modelNickName: 'Mia',
-      avatar: 'https://cdn.example/a.png',
-    });
-    expect(Math.abs(Number(add.mock.calls[0][0].id) - Date.now())).toBeLessThan(5000);
     if (!staysOpen) expect(await result()).toBeNull();
   });
 

@@ -1,8 +1,5 @@
 import { useState } from 'react';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
-import { UserDao } from '../../dao/user_dao';
-import { BlockUserModel } from '../../model/user_model';
-import { BlacklistCache } from '../../dao/blacklist_cache';
 import { showConfirmModal } from '../../framework/modal_utils';
 import { stillMounted, type SheetContext } from '../../framework/action_sheet_utils';
 import { showToast } from '../../utils/toast';
@@ -46,14 +43,13 @@ function BlockReasons({ state }: { state: { selected: number | undefined } }) {
   );
 }
 
-// The block dialog with its six reasons. The device block list takes the conversation whatever
-// the server answers; only an accepted block reports, toasts and runs onBlocked.
+// The block dialog with its six reasons. `block` answers whether the server took the block; only
+// an accepted block reports, toasts and runs onBlocked.
 export function showBlockReasonModal(
   context: SheetContext,
   conversationID: string,
+  block: (reason: string) => Promise<boolean>,
   onBlocked: () => void,
-  avatar: string,
-  nickName: string,
 ): Promise<unknown> {
   const state: { selected: number | undefined } = { selected: undefined };
   return showConfirmModal(
@@ -66,10 +62,7 @@ export function showBlockReasonModal(
         return;
       }
       const reason = blockReasons[state.selected];
-      const blocked = await UserDao.blockUser(conversationID, reason);
-      await BlacklistCache.addBlockUser(
-        new BlockUserModel({ id: Date.now(), groupId: conversationID, modelNickName: nickName, avatar }),
-      );
+      const blocked = await block(reason);
       if (!stillMounted(context)) return;
       done();
       close();
