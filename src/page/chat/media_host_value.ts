@@ -1,5 +1,6 @@
 import { screenOf } from '../../framework/screen_stack';
 import type { UserController } from '../../controller/user_controller';
+import { ComboDao } from '../../dao/combo_dao';
 import { NavigatorUtils } from '../../framework/navigator_utils';
 import type { MediaHost } from '../../widget/chat/media_host';
 import { ImagePreviewPage, VideoGroupPreviewPage, VideoPreviewPage } from '../preview/pages';
@@ -12,6 +13,8 @@ export function mediaHostOf(user: UserController): MediaHost {
   return {
     unlocksLeft: (kind) => count(user.userInfo[kind === 'photo' ? 'lastPhotoCount' : 'lastVideoCount']),
     refreshUser: () => user.getCurrentUserInfo(),
+    buyMedia: (kind, messageID, album) =>
+      album ? ComboDao.buyMediaGroup(kind, messageID) : ComboDao.buyMedia(kind, messageID),
     openImagePreview: (p) => void NavigatorUtils.push(screenOf(ImagePreviewPage, { initialIndex: 0, ...p })),
     openVideoPreview: (p) => void NavigatorUtils.push(screenOf(VideoPreviewPage, p)),
     openVideoGroupPreview: (p) => void NavigatorUtils.push(screenOf(VideoGroupPreviewPage, { initialIndex: 0, ...p })),

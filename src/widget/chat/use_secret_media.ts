@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Global } from '../../global/global';
 import { AddReactionEvent, UpdateLocalExtendedDataEvent } from '../../global/events';
-import { ComboDao } from '../../dao/combo_dao';
 import type { ZIMMessage } from '../../platform/zim/records';
 import { useCountdown } from '../../utils/use_countdown';
 import { formatUnlockTime } from '../../utils/zim/zim_payloads';
@@ -105,7 +104,7 @@ export async function unlockFlow(args: {
   setLoading(false);
   if (host.unlocksLeft(kind) >= needed && host.unlocksLeft(kind) > 0) {
     setLoading(true);
-    const result = await (album ? ComboDao.buyMediaGroup(kind, message.messageID) : ComboDao.buyMedia(kind, message.messageID));
+    const result = await host.buyMedia(kind, message.messageID, album);
     setLoading(false);
     if (result === 'unlock') {
       void host.refreshUser();
