@@ -26,7 +26,7 @@ import { useInterestChips } from '../../widget/tag/interest_chips';
 import { SexIcon } from '../../widget/tag/sex_icon';
 import { MixtureTag } from '../../widget/tag/mixture_tag';
 import { OnlineStatusTag } from '../../widget/tag/online_status_tag';
-import * as matchModal from '../../widget/modal/match_modal';
+import { matchDialogs } from '../match/match_dialogs';
 import { ChatPage } from '../chat/pages';
 import { ImagePreviewPage } from '../preview/pages';
 import { userOf } from '../match/current_user';
@@ -280,7 +280,7 @@ function createFlow(uid: number, scene: string | undefined): HisFlow {
         await Registry.maybeFind(ZimConversationController)?.sayHi(id);
       },
       openChat: (target) => void NavigatorUtils.push(screenOf(ChatPage, target)),
-      dialogs: matchModal,
+      dialogs: matchDialogs,
     },
     uid,
     scene,

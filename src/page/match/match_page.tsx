@@ -13,7 +13,7 @@ import { Empty } from '../../widget/common/empty';
 import { CircularSpinner } from '../../widget/common/spinners';
 import { MatchCard, type SwipeDirection } from '../../widget/match/match_card';
 import { LockList } from '../../widget/match/lock_list';
-import * as matchModal from '../../widget/modal/match_modal';
+import { matchDialogs } from './match_dialogs';
 import { ChatPage } from '../chat/pages';
 import { HisPage } from '../his/pages';
 import { userOf } from './current_user';
@@ -30,7 +30,7 @@ function createState() {
       await Registry.maybeFind(ZimConversationController)?.sayHi(conversationID);
     },
     openChat: (target) => void NavigatorUtils.push(screenOf(ChatPage, target)),
-    dialogs: matchModal,
+    dialogs: matchDialogs,
   });
   const callbacks = {
     onSwipe: (direction: SwipeDirection) => flow.onSwipe(direction),

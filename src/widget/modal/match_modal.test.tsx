@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { mountDialogHostEachTest } from '../../test_support/dialog_host';
-import { SayDao } from '../../dao/say_dao';
-import { ComboDao } from '../../dao/combo_dao';
 import { User } from '../../model/user_model';
 import { appStore, FakeAppStore, BrowserAppStore } from '../../platform/device/app_store';
 import { clearToasts, toastState } from '../../utils/toast';
@@ -28,7 +26,7 @@ describe('the greeting dialog', () => {
     [0, 'You\'ve used up all your free "Nudge" for today.', '1,200 to Nudge', true, 'My balance: 5,000'],
     [-1, undefined, '1,200 to Nudge', false, 'My balance: 5,000'],
   ])('with %d free greetings', (n, explanation, label, coinOnButton, footer) => {
-    act(() => void showNudgeModal(n, 5000, 7, 1200, () => undefined, 'swipe'));
+    act(() => void showNudgeModal(n, 5000, 1200, () => undefined, async () => ''));
     const dialog = screen.getByTestId('nudge-modal');
     const texts = [...dialog.querySelectorAll('p')].map((p) => p.textContent?.replace(/\s+/g, ' ').trim());
     if (explanation) expect(texts[0]).toBe(explanation);
@@ -41,27 +39,24 @@ describe('the greeting dialog', () => {
 
   it('sends once for a double tap and hands the answer over', async () => {
     let answer!: (v: string) => void;
-    const say = vi.spyOn(SayDao, 'sayHi').mockReturnValue(new Promise((r) => (answer = r)));
+    const say = vi.fn(() => new Promise<string>((r) => (answer = r)));
     const results: string[] = [];
-    act(() => void showNudgeModal(3, 0, 7, 20, (r) => void results.push(r), 'nearby'));
+    act(() => void showNudgeModal(3, 0, 20, (r) => void results.push(r), say));
     const send = screen.getByRole('button', { name: 'Send' });
     fireEvent.click(send);
     fireEvent.click(send);
     answer('g_1');
     await flush();
     expect(say).toHaveBeenCalledTimes(1);
-    expect(say).toHaveBeenCalledWith(7, 'nearby');
     expect(results).toEqual(['g_1']);
   });
 
-  it('without an id answers the empty text at once', async () => {
-    const say = vi.spyOn(SayDao, 'sayHi');
+  it('with no one to greet answers the empty text at once', async () => {
     const results: string[] = [];
-    act(() => void showNudgeModal(3, 0, null, 20, (r) => void results.push(r), ''));
+    act(() => void showNudgeModal(3, 0, 20, (r) => void results.push(r), null));
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     await flush();
     expect(results).toEqual(['']);
-    expect(say).not.toHaveBeenCalled();
   });
 });
 
@@ -71,9 +66,8 @@ describe('the extra-swipe sheet', () => {
     ['no_gold', 0, true, ["You don't have enough coins"]],
     ['fail', 0, true, []],
   ] as const)('%s', async (result, bought, stays, toast) => {
-    vi.spyOn(ComboDao, 'buySwipeCount').mockResolvedValue(result);
     let count = 0;
-    act(() => void showBuyMatchCountModal('-', '-', () => (count += 1)));
+    act(() => void showBuyMatchCountModal('-', '-', async () => result, () => (count += 1)));
     const buy = screen.getByRole('button', { name: /Get - swipe cards/ });
     expect(buy.textContent?.replace(/\s+/g, ' ').trim()).toBe('Get - swipe cards -');
     fireEvent.click(buy);

@@ -2,9 +2,6 @@ import { useState, type CSSProperties } from 'react';
 import { showBottomSheet, showDialog, type DialogHandle } from '../../framework/dialog_host';
 import { colors } from '../../global/tokens';
 import { Global } from '../../global/global';
-import { SayDao } from '../../dao/say_dao';
-import { ComboDao } from '../../dao/combo_dao';
-import { LovDao } from '../../dao/lov_dao';
 import { appStore } from '../../platform/device/app_store';
 import { assetUrl } from '../../utils/asset_url';
 import { IntWithComma } from '../../utils/int_with_comma';
@@ -56,25 +53,25 @@ function Coin({ size = 16 }: { size?: number }) {
 interface NudgeProps {
   lastHiCount: number;
   gold: number;
-  id: number | null;
   price: number;
   onResult: (result: string, close: () => void) => unknown;
-  scene: string;
+  // Greets on the server and answers the chat it opened; null when there is no one to greet.
+  sayHi: (() => Promise<string>) | null;
   handle: DialogHandle<unknown>;
 }
 
-function NudgeDialog({ lastHiCount, gold, id, price, onResult, scene, handle }: NudgeProps) {
+function NudgeDialog({ lastHiCount, gold, price, onResult, sayHi, handle }: NudgeProps) {
   const [sending, setSending] = useState(false);
   const close = () => handle.close(null);
   const send = async () => {
     if (sending) return;
-    if (id === null) {
+    if (sayHi === null) {
       await onResult('', close);
       return;
     }
     setSending(true);
     try {
-      await onResult(await SayDao.sayHi(id, scene), close);
+      await onResult(await sayHi(), close);
     } finally {
       if (handle.isOpen) setSending(false);
     }
@@ -141,31 +138,21 @@ function NudgeDialog({ lastHiCount, gold, id, price, onResult, scene, handle }: 
 export async function showNudgeModal(
   lastHiCount: number,
   gold: number,
-  id: number | null,
   price: number,
   onResult: (result: string, close: () => void) => unknown,
-  scene: string,
+  sayHi: (() => Promise<string>) | null,
 ): Promise<void> {
   await showDialog<unknown>(
     (handle) => (
-      <NudgeDialog
-        lastHiCount={lastHiCount}
-        gold={gold}
-        id={id}
-        price={price}
-        onResult={onResult}
-        scene={scene}
-        handle={handle}
-      />
+      <NudgeDialog lastHiCount={lastHiCount} gold={gold} price={price} onResult={onResult} sayHi={sayHi} handle={handle} />
     ),
     { label: 'Nudge' },
   );
 }
 
-// The day's greetings are used up: the server allows a few new chats a day.
-export function showSayHiCountLimitedModal(): Promise<void> {
+// The day's greetings are used up: the server allows `count` new chats a day.
+export function showSayHiCountLimitedModal(count: unknown): Promise<void> {
   return (async () => {
-    const count = await LovDao.getLovValue('BPO_LIMIT', 'SESSION_COUNT');
     const limit = typeof count === 'string' && count.trim() !== '' ? count.trim() : undefined;
     await showDialog<unknown>(
       (handle) => (
@@ -284,14 +271,19 @@ export async function showEvaluateModal(): Promise<void> {
   openStorePage();
 }
 
+// How a purchase of swipes ended.
+type SwipeBuyResult = 'success' | 'no_gold' | 'fail';
+
 function BuySheet({
   price,
   count,
+  onBuy,
   onBought,
   handle,
 }: {
   price: string;
   count: string;
+  onBuy: () => Promise<SwipeBuyResult>;
   onBought: () => void;
   handle: DialogHandle<unknown>;
 }) {
@@ -299,7 +291,7 @@ function BuySheet({
   const buy = async () => {
     if (buying) return;
     setBuying(true);
-    const result = await ComboDao.buySwipeCount();
+    const result = await onBuy();
     if (handle.isOpen) setBuying(false);
     if (result === 'success') {
       onBought();
@@ -364,10 +356,16 @@ function BuySheet({
   );
 }
 
-// The extra-swipe sheet; `onBought` runs after a successful buy, before the sheet closes.
-export async function showBuyMatchCountModal(price: string, count: string, onBought: () => void): Promise<void> {
+// The extra-swipe sheet; `onBuy` buys them, `onBought` runs after a successful buy, before the
+// sheet closes.
+export async function showBuyMatchCountModal(
+  price: string,
+  count: string,
+  onBuy: () => Promise<SwipeBuyResult>,
+  onBought: () => void,
+): Promise<void> {
   await showBottomSheet<unknown>(
-    (handle) => <BuySheet price={price} count={count} onBought={onBought} handle={handle} />,
+    (handle) => <BuySheet price={price} count={count} onBuy={onBuy} onBought={onBought} handle={handle} />,
     { label: 'Get extra swipe cards' },
   );
 }
