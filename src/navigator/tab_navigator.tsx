@@ -26,6 +26,7 @@ import { HomePage } from '../page/home/home_page';
 import { NearbyPage } from '../page/home/pages';
 import { ConversationPage } from '../page/conversation/pages';
 import { MinePage } from '../page/mine/pages';
+import { weeklyCheckInCalls } from '../page/mine/check_in_calls';
 import { HisPage } from '../page/his/pages';
 import './tab_navigator.css';
 import { prefersReducedMotion } from '../utils/motion';
@@ -151,7 +152,7 @@ async function showSignInAndGiftModal(isShown: () => boolean, userController: Us
           data.weekCheckIn ?? false,
           completeCurrent,
           // Coins won there show at once.
-          { refresh: () => void userController.getCurrentUserInfo() },
+          { refresh: () => void userController.getCurrentUserInfo(), ...weeklyCheckInCalls },
         ),
       TaskPriority.high,
     );

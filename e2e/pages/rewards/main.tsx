@@ -10,6 +10,7 @@ import { ScreenHelper } from '../../../src/utils/screen_helper';
 import { LocalStorage } from '../../../src/utils/local_storage';
 import { showFreeCheckInRewardModal, showFreeSignInModal } from '../../../src/widget/modal/sign_in_modal';
 import { GiftDao } from '../../../src/dao/gift_dao';
+import { freeCheckIn } from '../../../src/page/mine/check_in_calls';
 import { WeeklyBenefitCard } from '../../../src/widget/mine/weekly_benefit_card';
 
 const log: string[] = [];
@@ -46,7 +47,10 @@ async function main(): Promise<void> {
     log,
     cards: (values: Array<number | undefined>) => setCards(values),
     free: (canCheckIn: boolean) =>
-      void showFreeSignInModal(canCheckIn, () => log.push('done'), { callBack: () => log.push('callBack') }),
+      void showFreeSignInModal(canCheckIn, () => log.push('done'), {
+        callBack: () => log.push('callBack'),
+        checkIn: freeCheckIn,
+      }),
     freeReward: () => void showFreeCheckInRewardModal(() => log.push('callBack')),
   };
   document.body.dataset.ready = 'true';

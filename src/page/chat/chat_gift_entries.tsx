@@ -27,6 +27,7 @@ import { HoneyLove } from '../../widget/honey/honey_love_widget';
 import { ControlledSvgaFullscreenOverlay } from '../../widget/honey/svga_fullscreen_overlay';
 import { showGiftModal, showHoneyModal } from '../../widget/modal/honey_modal';
 import { showFreeSignInModal, showSignInModal } from '../../widget/modal/sign_in_modal';
+import { freeCheckIn, weeklyCheckInCalls } from '../mine/check_in_calls';
 import type { ChatSlotContext } from './chat_slot_context';
 import { pressable } from '../../utils/pressable';
 
@@ -311,10 +312,14 @@ export function FreeUnlockNotice({ ctx }: { ctx: ChatSlotContext }) {
       const can = await GiftDao.canCheckInFree();
       runInAction(() => (chat.isLoading = false));
       if (!stillMounted(ctx.route)) return;
-      void showFreeSignInModal(can, () => {
-        runInAction(() => (chat.checkIn = false));
-        reloadUser();
-      });
+      void showFreeSignInModal(
+        can,
+        () => {
+          runInAction(() => (chat.checkIn = false));
+          reloadUser();
+        },
+        { checkIn: freeCheckIn },
+      );
       return;
     }
     const data = await GiftDao.requestMineSignInWeekly();
@@ -322,6 +327,7 @@ export function FreeUnlockNotice({ ctx }: { ctx: ChatSlotContext }) {
     if (!data?.dayCheckIn || !stillMounted(ctx.route)) return;
     void showSignInModal(data.dayCheckIn, data.checkInProgress ?? 0, data.checkInTarget ?? 0, data.weekCheckIn ?? false, () => {}, {
       refresh: reloadUser,
+      ...weeklyCheckInCalls,
     });
   };
   return (

@@ -1,6 +1,7 @@
 import { GiftDao } from '../../dao/gift_dao';
 import { GlobalTaskManager, TaskPriority } from '../../framework/global_task_manager';
 import type { User } from '../../model/user_model';
+import { freeCheckIn, weeklyCheckInCalls } from './check_in_calls';
 
 function completeCurrent(): void {
   const current = GlobalTaskManager.currentTask;
@@ -28,7 +29,7 @@ export async function openCheckIn(user: User, reload: () => void, stillShown: ()
           data.checkInTarget ?? 0,
           data.weekCheckIn ?? false,
           completeCurrent,
-          { refresh: reload },
+          { refresh: reload, ...weeklyCheckInCalls },
         ),
       TaskPriority.medium,
     );
@@ -36,7 +37,10 @@ export async function openCheckIn(user: User, reload: () => void, stillShown: ()
     const can = await GiftDao.canCheckInFree();
     if (!stillShown()) return;
     GlobalTaskManager.addTask(
-      async () => (await import('../../widget/modal/sign_in_modal')).showFreeSignInModal(can, reload, { callBack: completeCurrent }),
+      async () => (await import('../../widget/modal/sign_in_modal')).showFreeSignInModal(can, reload, {
+          callBack: completeCurrent,
+          checkIn: freeCheckIn,
+        }),
       TaskPriority.medium,
     );
   }

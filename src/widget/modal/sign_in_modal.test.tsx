@@ -2,7 +2,6 @@ import 'vitest-canvas-mock';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { mountDialogHostEachTest } from '../../test_support/dialog_host';
-import { GiftDao } from '../../dao/gift_dao';
 import { Global } from '../../global/global';
 import { PlayFireworkEvent } from '../../global/events';
 import { DayCheckIn } from '../../model/gift_model';
@@ -11,6 +10,14 @@ import { Throttle } from '../../utils/throttle';
 import { judgeSignStatus, showFreeSignInModal, showSignInModal } from './sign_in_modal';
 
 mountDialogHostEachTest();
+
+// The server calls the dialogs are handed; each test spies on the ones it answers.
+const server = {
+  signInWeekly: async () => false,
+  getSignInWeeklyReward: async () => 0,
+  getFreeCheckInReward: async () => false,
+};
+const weeklyCalls = { checkIn: () => server.signInWeekly(), claim: () => server.getSignInWeeklyReward() };
 
 // Wednesday 11 March 2026, noon.
 const NOW = new Date(2026, 2, 11, 12, 0, 0);
@@ -73,6 +80,7 @@ function open(
       onClose,
       {
         refresh: options.refresh,
+        ...weeklyCalls,
       },
     );
   });
@@ -133,7 +141,7 @@ describe('the weekly check-in', () => {
     ['past, signed and later tiles', week(), [0, 1, 3, 6]],
     ['today already checked in', week(true), [2]],
   ])('sends nothing for %s, or for a tap outside', (_what, days, tapped) => {
-    const signIn = vi.spyOn(GiftDao, 'signInWeekly');
+    const signIn = vi.spyOn(server, 'signInWeekly');
     open({ days });
     expect(tiles()[2].dataset.status).toBe(days[2].signed ? 'sign' : 'now');
     for (const i of tapped) fireEvent.click(tiles()[i]);
@@ -144,7 +152,7 @@ describe('the weekly check-in', () => {
 
   it('sends one check-in for two fast taps, and for two slow ones while the first runs', async () => {
     let answer!: (ok: boolean) => void;
-    const signIn = vi.spyOn(GiftDao, 'signInWeekly').mockImplementation(() => new Promise((r) => (answer = r)));
+    const signIn = vi.spyOn(server, 'signInWeekly').mockImplementation(() => new Promise((r) => (answer = r)));
     open();
     fireEvent.click(tiles()[2]);
     fireEvent.click(tiles()[2]);
@@ -158,7 +166,7 @@ describe('the weekly check-in', () => {
   });
 
   it('5 of 6: a check-in reaches the target and opens the claim, even for a week opened as claimed', async () => {
-    vi.spyOn(GiftDao, 'signInWeekly').mockResolvedValue(true);
+    vi.spyOn(server, 'signInWeekly').mockResolvedValue(true);
     const refresh = vi.fn();
     const { onClose } = open({ progress: 5, claimed: true, refresh });
     fireEvent.click(tiles()[2]);
@@ -174,7 +182,7 @@ describe('the weekly check-in', () => {
     ['at the target, today still open', 6, 6, true, '6 / 6 Days'],
     ['refused', 2, 6, false, '2 / 6 Days'],
   ])('a check-in %s changes the progress as it should', async (_what, progress, target, ok, text) => {
-    vi.spyOn(GiftDao, 'signInWeekly').mockResolvedValue(ok);
+    vi.spyOn(server, 'signInWeekly').mockResolvedValue(ok);
     open({ progress, target });
     fireEvent.click(tiles()[2]);
     await settle();
@@ -191,7 +199,7 @@ describe('the weekly check-in', () => {
 
   it('a piggy bank of 1200 closes the week, fires the confetti once and shows x1,200; "Thanks" ends it', async () => {
     let answer!: (coins: number) => void;
-    vi.spyOn(GiftDao, 'getSignInWeeklyReward').mockImplementation(() => new Promise((r) => (answer = r)));
+    vi.spyOn(server, 'getSignInWeeklyReward').mockImplementation(() => new Promise((r) => (answer = r)));
     const refresh = vi.fn();
     const { onClose, done } = open({ progress: 6, refresh });
     fireEvent.click(claimButton());
@@ -211,7 +219,7 @@ describe('the weekly check-in', () => {
   });
 
   it('an empty claim keeps the dialog with "Claimed", and calls nothing', async () => {
-    vi.spyOn(GiftDao, 'getSignInWeeklyReward').mockResolvedValue(0);
+    vi.spyOn(server, 'getSignInWeeklyReward').mockResolvedValue(0);
     const refresh = vi.fn();
     const { onClose } = open({ progress: 6, refresh });
     fireEvent.click(claimButton());
@@ -234,7 +242,7 @@ describe('the weekly check-in', () => {
 
   it('a check-in answered after the dialog closed changes nothing', async () => {
     let answer!: (ok: boolean) => void;
-    vi.spyOn(GiftDao, 'signInWeekly').mockImplementation(() => new Promise((r) => (answer = r)));
+    vi.spyOn(server, 'signInWeekly').mockImplementation(() => new Promise((r) => (answer = r)));
     const refresh = vi.fn();
     open({ refresh });
     fireEvent.click(tiles()[2]);
@@ -251,7 +259,7 @@ describe('the free daily check-in', () => {
     const callBack = vi.fn();
     let done!: Promise<void>;
     act(() => {
-      done = showFreeSignInModal(canCheckIn, onDone, { callBack });
+      done = showFreeSignInModal(canCheckIn, onDone, { callBack, checkIn: () => server.getFreeCheckInReward() });
     });
     return { onDone, callBack, done };
   }
@@ -259,7 +267,7 @@ describe('the free daily check-in', () => {
 
   it('gives two photo unlocks once: the reward opens, onDone runs, "Thanks" runs callBack', async () => {
     let answer!: (ok: boolean) => void;
-    const claim = vi.spyOn(GiftDao, 'getFreeCheckInReward').mockImplementation(() => new Promise((r) => (answer = r)));
+    const claim = vi.spyOn(server, 'getFreeCheckInReward').mockImplementation(() => new Promise((r) => (answer = r)));
     const { onDone, callBack, done } = openFree(true);
     expect(screen.getByTestId('free-hand')).toBeInTheDocument();
     fireEvent.click(tile());
@@ -277,7 +285,7 @@ describe('the free daily check-in', () => {
   });
 
   it('opened as claimed: the ribbon, no hand, and taps do nothing', () => {
-    const claim = vi.spyOn(GiftDao, 'getFreeCheckInReward');
+    const claim = vi.spyOn(server, 'getFreeCheckInReward');
     openFree(false);
     expect(tile().dataset.claimed).toBe('true');
     expect(within(tile()).getByText('Claimed')).toBeInTheDocument();
@@ -287,7 +295,7 @@ describe('the free daily check-in', () => {
   });
 
   it('a refused check-in keeps the tile claimable, and a further tap tries again', async () => {
-    const claim = vi.spyOn(GiftDao, 'getFreeCheckInReward').mockResolvedValue(false);
+    const claim = vi.spyOn(server, 'getFreeCheckInReward').mockResolvedValue(false);
     const { onDone } = openFree(true);
     fireEvent.click(tile());
     await settle();

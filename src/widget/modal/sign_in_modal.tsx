@@ -3,7 +3,6 @@ import { showDialog, type DialogHandle } from '../../framework/dialog_host';
 import { colors } from '../../global/tokens';
 import { Global } from '../../global/global';
 import { PlayFireworkEvent } from '../../global/events';
-import { GiftDao } from '../../dao/gift_dao';
 import type { DayCheckIn } from '../../model/gift_model';
 import { assetUrl } from '../../utils/asset_url';
 import { IntWithComma } from '../../utils/int_with_comma';
@@ -142,8 +141,16 @@ function ProgressText({ text }: { text: string }) {
   );
 }
 
+// The server's part of the weekly check-in: today's check-in (whether it was taken) and the piggy
+// bank's coins.
+export interface WeeklyCheckInCalls {
+  checkIn: () => Promise<boolean>;
+  claim: () => Promise<number>;
+}
+
 interface WeeklyProps {
   handle: DialogHandle<void>;
+  calls: WeeklyCheckInCalls;
   dayCheckIn: DayCheckIn[];
   checkInProgress: number;
   checkInTarget: number;
@@ -154,6 +161,7 @@ interface WeeklyProps {
 
 function WeeklyDialog({
   handle,
+  calls,
   dayCheckIn,
   checkInProgress,
   checkInTarget,
@@ -187,7 +195,7 @@ function WeeklyDialog({
     Throttle.run(() => {
       checkingRef.current = true;
       setChecking(true);
-      void GiftDao.signInWeekly().then((ok) => {
+      void calls.checkIn().then((ok) => {
         checkingRef.current = false;
         if (!shown.current) return;
         setChecking(false);
@@ -198,7 +206,7 @@ function WeeklyDialog({
 
   const claim = async () => {
     setClaiming(true);
-    const amount = await GiftDao.getSignInWeeklyReward();
+    const amount = await calls.claim();
     if (!shown.current) return;
     setClaiming(false);
     setWeekClaimed(true);
@@ -327,7 +335,7 @@ export async function showSignInModal(
   checkInTarget: number,
   weekCheckIn: boolean,
   onClose: () => void,
-  { refresh }: { refresh?: () => void } = {},
+  { refresh, ...calls }: { refresh?: () => void } & WeeklyCheckInCalls,
 ): Promise<void> {
   let closeIcon = () => {};
   // It opens at the start of use, often while the network is still busy.
@@ -342,6 +350,7 @@ export async function showSignInModal(
       return (
         <WeeklyDialog
           handle={handle}
+          calls={calls}
           dayCheckIn={dayCheckIn}
           checkInProgress={checkInProgress}
           checkInTarget={checkInTarget}
@@ -463,12 +472,14 @@ function FreeCheckItem({ canCheckIn, onTap }: FreeCheckItemProps) {
 
 interface FreeProps {
   handle: DialogHandle<void>;
+  // Takes today's free check-in; answers whether the server gave it.
+  checkIn: () => Promise<boolean>;
   canCheckIn: boolean;
   onDone: () => void;
   callBack?: () => void;
 }
 
-function FreeDialog({ handle, canCheckIn: initial, onDone, callBack }: FreeProps) {
+function FreeDialog({ handle, checkIn: takeCheckIn, canCheckIn: initial, onDone, callBack }: FreeProps) {
   const shown = useShown();
   const [canCheckIn, setCanCheckIn] = useState(initial);
   const busy = useRef(false);
@@ -476,7 +487,7 @@ function FreeDialog({ handle, canCheckIn: initial, onDone, callBack }: FreeProps
   const checkIn = async () => {
     if (!canCheckIn || busy.current) return;
     busy.current = true;
-    const ok = await GiftDao.getFreeCheckInReward();
+    const ok = await takeCheckIn();
     if (!shown.current) return;
     busy.current = false;
     if (!ok) return;
@@ -534,7 +545,7 @@ function FreeDialog({ handle, canCheckIn: initial, onDone, callBack }: FreeProps
 export async function showFreeSignInModal(
   canCheckIn: boolean,
   onDone: () => void,
-  { callBack }: { callBack?: () => void } = {},
+  { callBack, checkIn }: { callBack?: () => void; checkIn: () => Promise<boolean> },
 ): Promise<void> {
   let closeIcon = () => {};
   await showDialog<void>(
@@ -543,7 +554,7 @@ export async function showFreeSignInModal(
         if (handle.isOpen) handle.close();
         callBack?.();
       };
-      return <FreeDialog handle={handle} canCheckIn={canCheckIn} onDone={onDone} callBack={callBack} />;
+      return <FreeDialog handle={handle} checkIn={checkIn} canCheckIn={canCheckIn} onDone={onDone} callBack={callBack} />;
     },
     { barrierDismissible: false, label: 'Daily Free Check-in', inset: px(16), onBack: () => closeIcon() },
   );
