@@ -7,7 +7,7 @@ import globals from 'globals';
 // From the top:
 //   app/ (the root, the start page, the session)
 //   > navigator/ and page/
-//   > widget/ (drawn from props and callbacks: it imports no controller/)
+//   > widget/ (drawn from props and callbacks: it imports no controller/ or dao/)
 //   > controller/ > dao/
 //   > framework/ (registry, screen stack and view, dialog and toast hosts, focus layer, navigation,
 //     dialog and sheet helpers, the dialog queue)
@@ -50,7 +50,7 @@ const floorBlocks = [
   { files: ['src/**/*.{ts,tsx}'], rules: floor(['devserver']) },
   { files: src('test_support'), rules: floor([]) },
   { files: src('navigator', 'page'), rules: floor([...above('page'), 'devserver'], { except: ['app/session'] }) },
-  { files: src('widget'), rules: floor([...above('widget'), 'controller', 'devserver']) },
+  { files: src('widget'), rules: floor([...above('widget'), 'controller', 'dao', 'devserver']) },
   { files: src('controller'), rules: floor([...above('controller'), 'devserver']) },
   { files: src('dao'), rules: floor([...above('dao'), 'devserver']) },
   { files: src('framework'), rules: floor([...above('framework'), 'devserver']) },

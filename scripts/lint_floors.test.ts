@@ -35,6 +35,7 @@ describe('lint floors', () => {
   it.each<[string, string, string, string[]]>([
     ['utils imports a screen', 'src/utils/x.ts', "import { LoginPage } from '../page/login/login_page';", ['no-restricted-imports']],
     ['widget imports a controller', 'src/widget/common/x.ts', "import { UserController } from '../../controller/user_controller';", ['no-restricted-imports']],
+    ['widget imports a DAO', 'src/widget/modal/x.tsx', "import { GiftDao } from '../../dao/gift_dao';", ['no-restricted-imports']],
     ['a widget test imports a screen', 'src/widget/common/x.test.ts', "import { TabNavigator } from '../../navigator/tab_navigator';", ['no-restricted-imports']],
     ['dao imports a controller', 'src/dao/x.ts', "import { ZIMController } from '../controller/zim_controller';", ['no-restricted-imports']],
     ['controller imports a screen', 'src/controller/x.ts', "import { CaptchaPage } from '../page/login/captcha_page';", ['no-restricted-imports']],
