@@ -90,10 +90,10 @@ export const colors = {
   orangeSoft: '#FF9F1C',
   orangeGlow: '#FFB951',
   orangeDeep: '#FF6A2B',
-  // Pinks of the honey progress and the notices.
+  // Pinks of the honey progress and a signed reward day.
   pink: '#FF4F8E',
   pinkPale: '#FFE3EF',
-  // Purples of the weekly benefit card.
+  // Purples of the weekly benefit card and a gift panel's corner tag.
   purpleCard: '#482768',
   purpleDeep: '#32174B',
   purpleLight: '#C588FF',
@@ -101,7 +101,7 @@ export const colors = {
   purpleGreyLight: '#7A6D87',
   purpleGrey: '#7A6D80',
   violet: '#8000FF',
-  // The disabled send gradient, the gift panel's deep ground and a dark notice.
+  // The disabled send gradient, the honey benefit's deep ground and a bonus panel's ground.
   offLight: '#C9C9CC',
   offDeep: '#B4B4B8',
   panelDeep: '#23242E',
