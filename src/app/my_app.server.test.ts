@@ -149,6 +149,30 @@ describe('start-up sequence against the devserver', () => {
     expect(create).toHaveBeenCalledTimes(1);
   });
 
+  it('runs the later steps only once the first screen is on the page', async () => {
+    const zim = new ZIMController();
+    const create = vi.spyOn(zim, 'create');
+    const user = Registry.put(new UserController(), { permanent: true });
+    engines.push(zim);
+    let putOnPage!: () => void;
+    let handedOver = false;
+    const all = MyApp._doInit(
+      async () => ({ userController: user, zimController: zim }),
+      device,
+      () => {
+        handedOver = true;
+        return new Promise<void>((r) => (putOnPage = r));
+      },
+    );
+    await vi.waitFor(() => expect(handedOver).toBe(true));
+    // A frame drawn before the screen renders is not its paint.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(create).not.toHaveBeenCalled();
+    putOnPage();
+    await all;
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
   it('asks for the user and the configuration at once', async () => {
     const { ticket } = await server.control<{ ticket: string }>('/users', completeUser);
     store.data.set('ticket', ticket);

@@ -158,16 +158,17 @@ async function getZimAppIdAndSignWithRetry(): Promise<{ zimAppId?: string; zimAp
   return { zimAppId: id, zimAppSign: sign };
 }
 
-// `firstScreen` hears the result as soon as the first screen can be chosen. The steps no first
-// screen needs (analytics, attribution, the screenshot policy, the upgrade offer and, without a
-// chat login, creating the engine) follow once it is painted; the promise settles after them.
+// `firstScreen` hears the result as soon as the first screen can be chosen, and may answer with
+// when that screen is on the page. The steps no first screen needs (analytics, attribution, the
+// screenshot policy, the upgrade offer and, without a chat login, creating the engine) follow once
+// it is painted; the promise settles after them.
 // `controllers` gives the two app-wide controllers: a stored login asks for them at once, a fresh
 // start after its first screen (their code, and the observable library, come in a chunk of
 // their own).
 async function doInit(
   controllers: () => Promise<AppControllers>,
   device: StartupDevice = startupDevice.current,
-  firstScreen?: (result: InitData) => void,
+  firstScreen?: (result: InitData) => unknown,
 ): Promise<InitData> {
   removeSplash();
   // Storage opens once; a store handed in before (tests) stays.
@@ -252,7 +253,9 @@ async function doInit(
   }
 
   if (firstScreen) {
-    firstScreen(new InitData({ zimLoginFailed }));
+    // Waiting for the frame from here alone would count a frame drawn before the screen renders,
+    // and the steps after would then hold back the frame that does show it.
+    await firstScreen(new InitData({ zimLoginFailed }));
     await new Promise<void>((resolve) => afterPaint(resolve));
   }
 
@@ -323,6 +326,9 @@ export class StartupState extends Store {
   // Settles once every step has run (the first screen's side effects wait for it).
   finished: Promise<void> = Promise.resolve();
   private started = false;
+  private markShown!: () => void;
+  // Settles once the start page has put the chosen screen on the page (before it is painted).
+  readonly shown = new Promise<void>((resolve) => (this.markShown = resolve));
 
   get done(): boolean {
     return this.failed || this.result !== undefined;
@@ -332,6 +338,10 @@ export class StartupState extends Store {
     this.result = result;
     this.failed = failed;
     this.changed();
+  }
+
+  screenShown(): void {
+    this.markShown();
   }
 
   offer(upgradeInfo: UpgradeInfo | undefined): void {
@@ -344,7 +354,10 @@ export class StartupState extends Store {
     if (this.started) return;
     this.started = true;
     this.finished = MyApp.captureErrors(() =>
-      MyApp._doInit(controllers, undefined, (first) => this.settle(first, false)),
+      MyApp._doInit(controllers, undefined, (first) => {
+        this.settle(first, false);
+        return this.shown;
+      }),
     ).then(
       (r) => (this.done ? this.offer(r.upgradeInfo) : this.settle(r, false)),
       // Once the first screen shows, a later step's failure is only reported.
@@ -387,12 +400,17 @@ export function handInScreens(): void {
 // Work that would only slow the first screen down: after start-up, once that screen is painted.
 function afterFirstScreen(work: () => void): () => void {
   let cancelPaint: (() => void) | undefined;
+  let stopped = false;
   const stop = whenStore(
     startupState,
     () => startupState.done,
-    () => (cancelPaint = afterPaint(work)),
+    () =>
+      void startupState.shown.then(() => {
+        if (!stopped) cancelPaint = afterPaint(work);
+      }),
   );
   return () => {
+    stopped = true;
     stop();
     cancelPaint?.();
   };

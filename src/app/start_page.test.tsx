@@ -223,9 +223,16 @@ describe('the first screen', () => {
     }
   });
 
-  it('shows a spinner while start-up runs', async () => {
-    await show(new StartupState());
+  it('shows a spinner while start-up runs, and tells start-up a screen is on the page only once it is', async () => {
+    const state = new StartupState();
+    let shown = false;
+    void state.shown.then(() => (shown = true));
+    await show(state);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(shown).toBe(false);
+    await act(async () => state.settle(new InitData({}), false));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(shown).toBe(true);
   });
 
   it('shows "create zim error" when the chat engine cannot be created, and reload restarts', async () => {

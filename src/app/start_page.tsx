@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { definePage } from '../framework/screen_stack';
 import { startupState, restartApp, userMapOf, type StartupState } from './my_app';
 import type { InitData } from './init_data';
@@ -173,6 +173,12 @@ export const StartPage = definePage(
         todaysMoods: () => local_data_utils.getChooseItem(Global.discoverTimezone),
       });
     }, [done, result]);
+
+    // In the commit that puts the screen on the page, so what waits for its paint waits for the
+    // right frame.
+    useLayoutEffect(() => {
+      if (choice.kind !== 'waiting') startup.screenShown();
+    }, [choice, startup]);
 
     useEffect(() => {
       if (choice.kind === 'waiting' || choice.kind === 'error') return;

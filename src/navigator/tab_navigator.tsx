@@ -18,7 +18,6 @@ import { NavigatorUtils } from '../framework/navigator_utils';
 import { screenOf } from '../framework/screen_stack';
 import { InSightContext, useInSight } from '../framework/stack_view';
 import { ChatPage } from '../page/chat/pages';
-import { assetUrl } from '../utils/asset_url';
 import { useThrottledObservable } from '../utils/throttled_value';
 import { reportPageView } from '../controller/page_view';
 import type { UserGift } from '../model/gift_model';
@@ -29,14 +28,12 @@ import { MinePage } from '../page/mine/pages';
 import { weeklyCheckInCalls } from '../page/mine/check_in_calls';
 import { HisPage } from '../page/his/pages';
 import './tab_navigator.css';
+import { TabGlyph, tabGlyphs } from './tab_icons';
 import { prefersReducedMotion } from '../utils/motion';
 
 interface TabSpec {
   label: string;
-  icon: string;
-  activeIcon: string;
-  width: number;
-  height: number;
+  glyph: (typeof tabGlyphs)[keyof typeof tabGlyphs];
   pageName?: string;
   // Built each time its tab is chosen and disposed when another one is.
   perVisit?: boolean;
@@ -46,37 +43,25 @@ interface TabSpec {
 const tabs: readonly TabSpec[] = [
   {
     label: 'Match',
-    icon: 'assets/icons/discover.svg',
-    activeIcon: 'assets/icons/discover_active.svg',
-    width: 33,
-    height: 26,
+    glyph: tabGlyphs.match,
     pageName: 'swipe',
     render: () => <HomePage />,
   },
   {
     label: 'Nearby',
-    icon: 'assets/icons/nearby.svg',
-    activeIcon: 'assets/icons/nearby_active.svg',
-    width: 23,
-    height: 26,
+    glyph: tabGlyphs.nearby,
     perVisit: true,
     render: () => <NearbyPage />,
   },
   {
     label: 'Messages',
-    icon: 'assets/icons/chat.svg',
-    activeIcon: 'assets/icons/chat_active.svg',
-    width: 26,
-    height: 26,
+    glyph: tabGlyphs.messages,
     pageName: 'message list',
     render: () => <ConversationPage />,
   },
   {
     label: 'Me',
-    icon: 'assets/icons/mine.svg',
-    activeIcon: 'assets/icons/mine_active.svg',
-    width: 27,
-    height: 26,
+    glyph: tabGlyphs.me,
     render: () => <MinePage />,
   },
 ];
@@ -199,19 +184,13 @@ function BottomItem({
   badge?: ReactNode;
   onTap: () => void;
 }) {
-  const icon = (
-    <img
-      src={assetUrl(selected ? spec.activeIcon : spec.icon)}
-      alt=""
-      style={{ width: px(spec.width), height: px(spec.height) }}
-      draggable={false}
-    />
-  );
+  const icon = <TabGlyph glyph={spec.glyph} width={px(spec.glyph.width)} height={px(spec.glyph.height)} />;
   return (
     <button
       type="button"
       role="tab"
       className="tab-item"
+      style={{ color: selected ? colors.black : colors.secondGrey }}
       aria-selected={selected}
       aria-describedby={badge ? BADGE_ID : undefined}
       onClick={onTap}
@@ -247,7 +226,7 @@ function BottomBar({
     <nav className="tab-bar" role="tablist" style={{ background: colors.black }}>
       {tabs.map((spec, i) => (
         <BottomItem
-          key={spec.icon}
+          key={spec.label}
           spec={spec}
           selected={i === currentIndex}
           badge={i === 2 ? <UnreadBadge zimController={zimController} /> : undefined}
@@ -341,7 +320,7 @@ export const TabNavigator = definePage('TabNavigator', function TabNavigator() {
       <div className="tab-pages">
         {tabs.map((spec, i) =>
           visited.has(i) && (!spec.perVisit || i === currentIndex) ? (
-            <div key={spec.icon} className="tab-page-slot" hidden={i !== currentIndex}>
+            <div key={spec.label} className="tab-page-slot" hidden={i !== currentIndex}>
               <h1 className="visually-hidden">{spec.label}</h1>
               <InSightContext.Provider value={i === currentIndex}>{spec.render()}</InSightContext.Provider>
             </div>
