@@ -4,6 +4,10 @@ import { showToast } from '../utils/toast';
 import { debugLog } from '../platform/log';
 import { textOr } from '../model/json_fields';
 import { ComboModel } from '../model/combo_model';
+import { unread } from '../model/field_table';
+
+// A content that is no list offers no packages.
+const packages = (content: unknown): ComboModel[] => (Array.isArray(content) ? content.map((e) => ComboModel.fromJson(e)) : []);
 
 // What a coin-spending call answered.
 export type BuyResult = 'success' | 'no_gold' | 'fail';
@@ -17,11 +21,8 @@ export class ComboDao {
   // The packages of one kind in the server's order; an empty list on any failure.
   static async getComboList(type: ComboListType): Promise<ComboModel[]> {
     try {
-      const res = await HttpRequest.send('/cp2/list', { params: { type } });
-      if (res.code === ResultCode.success && res.content !== null && res.content !== undefined) {
-        if (!Array.isArray(res.content)) return [];
-        return res.content.map((e) => ComboModel.fromJson(e));
-      }
+      const res = await HttpRequest.request('/cp2/list', { params: { type }, decode: packages });
+      if (res.code === ResultCode.success && res.content !== null) return res.content;
       if (typeof res.message === 'string') showToast(res.message);
       return [];
     } catch (e) {
@@ -32,10 +33,11 @@ export class ComboDao {
 
   static async buyCombo(id: number): Promise<BuyResult> {
     try {
-      const res = await HttpRequest.send('/bp1/buy/combo', {
+      const res = await HttpRequest.request('/bp1/buy/combo', {
         method: 'post',
         data: { id },
         headers: { scene: 'combo page' },
+        decode: unread,
       });
       if (res.code === ResultCode.success) return 'success';
       if (res.code === ResultCode.noGold) return 'no_gold';
@@ -60,7 +62,7 @@ export class ComboDao {
   // Extra swipe cards for today. Too few coins answers "no_gold" without a toast.
   static async buySwipeCount(): Promise<BuyResult> {
     try {
-      const res = await HttpRequest.send('/bp1/buy/promote', { method: 'post' });
+      const res = await HttpRequest.request('/bp1/buy/promote', { method: 'post', decode: unread });
       if (res.code === ResultCode.success) return 'success';
       if (res.code === ResultCode.noGold) return 'no_gold';
       showToast(textOr(res.message, 'Failed to buy swipe cards'));
@@ -73,7 +75,7 @@ export class ComboDao {
 
   private static async unlock(path: string, type: MediaKind, messageId: string): Promise<BuyMediaResult> {
     try {
-      const res = await HttpRequest.send(path, { method: 'post', data: { type, messageId } });
+      const res = await HttpRequest.request(path, { method: 'post', data: { type, messageId }, decode: unread });
       if (res.code === ResultCode.success) return 'unlock';
       if (res.code === ResultCode.noGold) return 'no_gold';
       showToast(textOr(res.message, 'Buy failed'));

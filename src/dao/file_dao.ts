@@ -11,6 +11,11 @@ export function uploadFileName(name: string): string {
   return safe.slice(-100) || 'file';
 }
 
+function address(content: unknown): string {
+  if (typeof content !== 'string' || content === '') throw new TypeError('upload answered no address');
+  return content;
+}
+
 export class FileDao {
   // The stored file's address, or null on any failure.
   static async uploadFile(type: string, file: LocalFile): Promise<string | null> {
@@ -18,12 +23,12 @@ export class FileDao {
       const bytes = await file.file.arrayBuffer();
       const form = new FormData();
       form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), uploadFileName(file.name));
-      const res = await HttpRequest.send(`/fp1/upload/${encodeURIComponent(type)}`, { method: 'post', data: form });
+      const res = await HttpRequest.request(`/fp1/upload/${encodeURIComponent(type)}`, { method: 'post', data: form, decode: address });
       if (res.code !== ResultCode.success) {
         showToast(res.message || 'error');
         return null;
       }
-      if (typeof res.content !== 'string' || res.content === '') throw new TypeError('upload answered no address');
+      if (res.content === null) throw new TypeError('upload answered no address');
       return res.content;
     } catch (e) {
       debugLog('uploadFile failed', type, e);

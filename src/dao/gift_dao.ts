@@ -1,18 +1,21 @@
 import { HttpRequest } from '../utils/request/http_request';
-import { ResultCode, type RawEnvelope } from '../utils/request/result_code';
+import { ResultCode } from '../utils/request/result_code';
 import { showToast } from '../utils/toast';
 import { debugLog } from '../platform/log';
-import { isInt, textOr } from '../model/json_fields';
-import { WeeklySignInResultModel, type WeeklySignInData } from '../model/gift_model';
+import { asInt, textOr } from '../model/json_fields';
+import { unread } from '../model/field_table';
+import { WeeklySignInData } from '../model/gift_model';
 
-function toastMessage(res: RawEnvelope): void {
+const week = (content: unknown) => WeeklySignInData.fromJson(content);
+
+function toastMessage(res: { message: string | null }): void {
   showToast(textOr(res.message, 'error'));
 }
 
 // A call whose refusal shows the server's message; true on code 0, after the success toast when given.
 async function confirmed(what: string, path: string, successToast?: string, data?: unknown): Promise<boolean> {
   try {
-    const res = await HttpRequest.send(path, { method: 'post', data });
+    const res = await HttpRequest.request(path, { method: 'post', data, decode: unread });
     if (res.code !== ResultCode.success) {
       toastMessage(res);
       return false;
@@ -30,8 +33,8 @@ export class GiftDao {
   // The start-of-use pop-up: the check-in week and a granted gift. Null on any failure, without a toast.
   static async requestWeeklySignIn(): Promise<WeeklySignInData | null> {
     try {
-      const res = WeeklySignInResultModel.fromJson(await HttpRequest.send('/mp1/pop/alert'));
-      return res.code === ResultCode.success ? (res.content ?? null) : null;
+      const res = await HttpRequest.request('/mp1/pop/alert', { decode: week });
+      return res.code === ResultCode.success ? res.content : null;
     } catch (e) {
       debugLog('requestWeeklySignIn failed', e);
       return null;
@@ -41,10 +44,10 @@ export class GiftDao {
   // The check-in week as the check-in dialogs open it; an answer without content is a failure.
   static async requestMineSignInWeekly(): Promise<WeeklySignInData | null> {
     try {
-      const envelope = await HttpRequest.send('/mp1/sign/in/info');
-      const res = WeeklySignInResultModel.fromJson(envelope);
+      // A refusal's content is read as a week too: one that is none fails without the toast.
+      const res = await HttpRequest.request('/mp1/sign/in/info', { decode: week, decodeRefusal: week });
       if (res.code === ResultCode.success && res.content) return res.content;
-      toastMessage(envelope);
+      toastMessage(res);
       return null;
     } catch (e) {
       debugLog('requestMineSignInWeekly failed', e);
@@ -60,14 +63,14 @@ export class GiftDao {
   // The piggy bank: the coins won, 0 on any failure.
   static async getSignInWeeklyReward(): Promise<number> {
     try {
-      const res = await HttpRequest.send('/mp1/sign/in/week', { method: 'post' });
+      const res = await HttpRequest.request('/mp1/sign/in/week', { method: 'post', decode: asInt });
       if (res.code !== ResultCode.success) {
         toastMessage(res);
         return 0;
       }
       showToast('Get weekly reward successfully');
-      if (res.content === null || res.content === undefined) return 0;
-      if (!isInt(res.content)) throw new TypeError('the reward is not a number');
+      if (res.content === null) return 0;
+      if (res.content === undefined) throw new TypeError('the reward is not a number');
       return res.content;
     } catch (e) {
       debugLog('getSignInWeeklyReward failed', e);
@@ -78,7 +81,7 @@ export class GiftDao {
   // Whether today's free check-in is open; only the boolean true counts.
   static async canCheckInFree(): Promise<boolean> {
     try {
-      const res = await HttpRequest.send('/cp1/can/check/in');
+      const res = await HttpRequest.request('/cp1/can/check/in', { decode: (content) => content === true });
       return res.code === ResultCode.success && res.content === true;
     } catch (e) {
       debugLog('canCheckInFree failed', e);

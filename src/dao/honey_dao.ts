@@ -1,8 +1,9 @@
 import { HttpRequest } from '../utils/request/http_request';
-import { ResultCode, type RawEnvelope } from '../utils/request/result_code';
+import { ResultCode } from '../utils/request/result_code';
 import { showToast } from '../utils/toast';
 import { debugLog } from '../platform/log';
 import { isText, textOr } from '../model/json_fields';
+import { listOf, listOrNull, unread } from '../model/field_table';
 import { GiftInfoModel, GroupHoneyLevelModel, HoneyInfoModel } from '../model/honey_model';
 
 type GiftCatalogue = 'honey' | 'lucky';
@@ -10,13 +11,16 @@ type GiftSendResult = 'success' | 'noGold' | 'fail';
 export type LuckySendResult = { result: 'success'; content: unknown } | { result: 'noGold' } | { result: 'fail' };
 
 // A refused send shows the envelope's content (not its message); content of another kind shows nothing.
-function refusedSend(res: RawEnvelope): void {
-  if (res.content === null || res.content === undefined) showToast('error');
-  else if (isText(res.content)) showToast(res.content);
+// A refusal's text, or false for a content of another kind.
+const refusalText = (content: unknown): string | false => (isText(content) ? content : false);
+
+function refusedSend(res: { detail: string | false | null }): void {
+  if (res.detail === null) showToast('error');
+  else if (res.detail !== false) showToast(res.detail);
 }
 
 function sendBody(groupId: string, giftId: number) {
-  return { method: 'post' as const, data: { groupId, giftId } };
+  return { method: 'post' as const, data: { groupId, giftId }, decodeRefusal: refusalText };
 }
 
 // The server's gift and honey-level area. No call throws: failures give the failure value.
@@ -24,10 +28,9 @@ export class HoneyDao {
   // One catalogue in server order; empty on any failure.
   static async getGiftInfoList(type: GiftCatalogue): Promise<GiftInfoModel[]> {
     try {
-      const res = await HttpRequest.send('/honey/gift/list', { params: { type } });
+      const res = await HttpRequest.request('/honey/gift/list', { params: { type }, decode: listOf(GiftInfoModel.fromJson) });
       if (res.code !== ResultCode.success || res.content === null) return [];
-      if (!Array.isArray(res.content)) throw new TypeError('the catalogue is not a list');
-      return res.content.map((e) => GiftInfoModel.fromJson(e));
+      return res.content;
     } catch (e) {
       debugLog('getGiftInfoList failed', e);
       return [];
@@ -36,7 +39,7 @@ export class HoneyDao {
 
   static async sendGift(groupId: string, giftId: number): Promise<GiftSendResult> {
     try {
-      const res = await HttpRequest.send('/honey/gift/send', sendBody(groupId, giftId));
+      const res = await HttpRequest.request('/honey/gift/send', { ...sendBody(groupId, giftId), decode: unread });
       if (res.code === ResultCode.success) return 'success';
       if (res.code === ResultCode.noGold) return 'noGold';
       refusedSend(res);
@@ -50,7 +53,10 @@ export class HoneyDao {
   // On success the content carries "userGold", "odds" and "priceGold", read by the gift controller.
   static async sendLuckyGift(groupId: string, giftId: number): Promise<LuckySendResult> {
     try {
-      const res = await HttpRequest.send('/honey/gift/lucky/send', sendBody(groupId, giftId));
+      const res = await HttpRequest.request('/honey/gift/lucky/send', {
+        ...sendBody(groupId, giftId),
+        decode: (content): unknown => content,
+      });
       if (res.code === ResultCode.success) return { result: 'success', content: res.content };
       if (res.code === ResultCode.noGold) return { result: 'noGold' };
       refusedSend(res);
@@ -63,9 +69,11 @@ export class HoneyDao {
 
   static async getChaterHoneyInfo(groupId: string): Promise<HoneyInfoModel | null> {
     try {
-      const res = await HttpRequest.send(`/cp1/honey/info/${encodeURIComponent(groupId)}`);
+      const res = await HttpRequest.request(`/cp1/honey/info/${encodeURIComponent(groupId)}`, {
+        decode: HoneyInfoModel.fromJson,
+      });
       if (res.code !== ResultCode.success) return null;
-      return HoneyInfoModel.fromJson(res.content);
+      return res.content;
     } catch (e) {
       debugLog('getChaterHoneyInfo failed', e);
       return null;
@@ -75,9 +83,12 @@ export class HoneyDao {
   // Honey levels of the given chats; an empty list on any failure.
   static async getHoneyLevelList(groupIds: string[]): Promise<GroupHoneyLevelModel[]> {
     try {
-      const res = await HttpRequest.send('/cp1/session/list/info', { params: { groupId: [...groupIds] } });
-      if (res.code !== ResultCode.success || !Array.isArray(res.content)) return [];
-      return res.content.map((e) => GroupHoneyLevelModel.fromJson(e));
+      const res = await HttpRequest.request('/cp1/session/list/info', {
+        params: { groupId: [...groupIds] },
+        decode: listOrNull(GroupHoneyLevelModel.fromJson),
+      });
+      if (res.code !== ResultCode.success || !res.content) return [];
+      return res.content;
     } catch (e) {
       debugLog('getHoneyLevelList failed', e);
       return [];
@@ -87,7 +98,7 @@ export class HoneyDao {
   // Marks the lucky-gift guide as done.
   static async getLuckyGiftGuide(): Promise<boolean> {
     try {
-      const res = await HttpRequest.send('/cp1/lucky/gift/guide', { method: 'post' });
+      const res = await HttpRequest.request('/cp1/lucky/gift/guide', { method: 'post', decode: unread });
       if (res.code === ResultCode.success) return true;
       showToast(textOr(res.message, 'error'));
       return false;

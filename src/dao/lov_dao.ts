@@ -12,6 +12,32 @@ function toLovs(list: unknown): Lov[] | undefined {
   return list.filter((e) => e && typeof e === 'object').map((e) => Lov.fromJson(e as Record<string, unknown>));
 }
 
+const lovList = (content: unknown): Lov[] | null => toLovs(content) ?? null;
+
+// The lists of several types in the asked order. A list that fails to read ends the reading: the
+// types before it are kept and the failure is reported.
+interface LovTable {
+  lists: Array<[string, Lov[]]>;
+  failure?: unknown;
+}
+
+function lovTable(types: string[]): (content: unknown) => LovTable | null {
+  return (content) => {
+    if (!content || typeof content !== 'object') return null;
+    const table: LovTable = { lists: [] };
+    for (const type of types) {
+      try {
+        const lovs = toLovs((content as Record<string, unknown>)[type]);
+        if (lovs) table.lists.push([type, lovs]);
+      } catch (e) {
+        table.failure = e;
+        break;
+      }
+    }
+    return table;
+  };
+}
+
 // Remote configuration, cached for the run by type.
 export class LovDao {
   static readonly lovs = new Map<string, Lov[]>();
@@ -37,13 +63,10 @@ export class LovDao {
 
   static async getLovs(types: string[]): Promise<void> {
     try {
-      const res = await HttpRequest.send('/pp1/lovs', { params: { types } });
-      const content = res.content;
-      if (res.code !== ResultCode.success || !content || typeof content !== 'object') return;
-      for (const type of types) {
-        const lovs = toLovs((content as Record<string, unknown>)[type]);
-        if (lovs) LovDao.lovs.set(type, lovs);
-      }
+      const res = await HttpRequest.request('/pp1/lovs', { params: { types }, decode: lovTable(types) });
+      if (res.code !== ResultCode.success || !res.content) return;
+      for (const [type, lovs] of res.content.lists) LovDao.lovs.set(type, lovs);
+      if (res.content.failure !== undefined) throw res.content.failure;
     } catch (e) {
       debugLog('getLovs failed', e);
     }
@@ -51,10 +74,9 @@ export class LovDao {
 
   static async getLov(type: string): Promise<void> {
     try {
-      const res = await HttpRequest.send('/pp1/lov', { params: { type } });
+      const res = await HttpRequest.request('/pp1/lov', { params: { type }, decode: lovList });
       if (res.code !== ResultCode.success) return;
-      const lovs = toLovs(res.content);
-      if (lovs) LovDao.lovs.set(type, lovs);
+      if (res.content) LovDao.lovs.set(type, res.content);
     } catch (e) {
       debugLog('getLov failed', e);
     }
@@ -89,12 +111,12 @@ export class LovDao {
   // its toast, or (unless quiet) the server's refusal is shown here. An empty list is an answer.
   static async fetchVersionInfo({ quiet = false }: { quiet?: boolean } = {}): Promise<Lov[] | null> {
     try {
-      const res = await HttpRequest.send('/pp1/lov', { params: { type: 'APP_UPGRADE' } });
+      const res = await HttpRequest.request('/pp1/lov', { params: { type: 'APP_UPGRADE' }, decode: lovList });
       if (res.code !== ResultCode.success) {
         if (!quiet) showToast(textOr(res.message, 'error'));
         return null;
       }
-      return toLovs(res.content) ?? null;
+      return res.content;
     } catch (e) {
       debugLog('getVersionInfo failed', e);
       return null;

@@ -3,16 +3,16 @@ import { ResultCode } from '../utils/request/result_code';
 import { showToast } from '../utils/toast';
 import { debugLog } from '../platform/log';
 import { textOr } from '../model/json_fields';
-import { PhotoWallModel, type Photos } from '../model/photos_model';
+import { PhotoWallContentModel, type Photos } from '../model/photos_model';
+import { unread } from '../model/field_table';
 
 // The user's own photo wall. No call throws.
 export class PhotosDao {
   // The wall's photos; none for a failure or a wall without photos.
   static async requestAllPhotos(): Promise<Photos[] | null> {
     try {
-      const res = await HttpRequest.send('/mp1/photo/wall/withScore');
-      const model = PhotoWallModel.fromJson(res);
-      const photos = model.code === ResultCode.success ? model.content?.photos : undefined;
+      const res = await HttpRequest.request('/mp1/photo/wall/withScore', { decode: PhotoWallContentModel.fromJson });
+      const photos = res.code === ResultCode.success ? res.content?.photos : undefined;
       return photos && photos.length > 0 ? photos : null;
     } catch (e) {
       debugLog('requestAllPhotos failed', e);
@@ -23,10 +23,11 @@ export class PhotosDao {
   // The ids in their new order, first position first, as a bare JSON array. True when the server took it.
   static async sortPhotoWall(ids: number[]): Promise<boolean> {
     try {
-      const res = await HttpRequest.send('/mp1/photo/order', {
+      const res = await HttpRequest.request('/mp1/photo/order', {
         method: 'post',
         data: JSON.stringify(ids),
         headers: { 'Content-Type': 'application/json' },
+        decode: unread,
       });
       if (res.code !== ResultCode.success) {
         showToast(textOr(res.message, 'Failed to sort photo'));
@@ -40,7 +41,7 @@ export class PhotosDao {
 
   static async deletePhotoWall(id: number): Promise<boolean> {
     try {
-      const res = await HttpRequest.send('/mp1/photo/delete', { method: 'delete', params: { id } });
+      const res = await HttpRequest.request('/mp1/photo/delete', { method: 'delete', params: { id }, decode: unread });
       if (res.code === ResultCode.success) return true;
       showToast(textOr(res.message, 'Failed to delete photo'));
       return false;

@@ -31,14 +31,15 @@ export class SayDao {
   // Greets the model of a card (its `id`). `scene` tells the server where the greeting started.
   static async sayHi(id: number, scene?: string | null): Promise<string> {
     try {
-      const res = await HttpRequest.send('/cp1/hi', {
+      const res = await HttpRequest.request('/cp1/hi', {
         method: 'post',
         data: { id },
         headers: { scene: scene ?? null },
+        decode: idText,
       });
       switch (res.code) {
         case ResultCode.success: {
-          const conversation = idText(res.content);
+          const conversation = res.content;
           if (conversation) return conversation;
           debugLog('sayHi answered no conversation');
           return SayHiResult.failed;
@@ -63,9 +64,9 @@ export class SayDao {
   static async createGroup(modelUid: number | null | undefined): Promise<string | null> {
     if (modelUid === null || modelUid === undefined) return null;
     try {
-      const res = await HttpRequest.send('/cp1/create/group', { method: 'post', data: { modelUid } });
+      const res = await HttpRequest.request('/cp1/create/group', { method: 'post', data: { modelUid }, decode: idText });
       if (res.code !== ResultCode.success) return null;
-      return idText(res.content);
+      return res.content;
     } catch (e) {
       debugLog('createGroup failed', e);
       return null;

@@ -4,7 +4,8 @@ import { LocalStorage } from '../utils/local_storage';
 import { showToast } from '../utils/toast';
 import { debugLog } from '../platform/log';
 import { BlockUserModel, User } from '../model/user_model';
-import { textOr } from '../model/json_fields';
+import { isMap, textOr, type Json } from '../model/json_fields';
+import { unread } from '../model/field_table';
 
 // The install-referrer details the referrer report is built from.
 interface AscribeDetails {
@@ -17,15 +18,24 @@ interface AscribeDetails {
   referrerClickTimestampServerSeconds?: number | null;
 }
 
-function toastContent(content: unknown): void {
-  if (typeof content === 'string') showToast(content);
+// A refused block shows the text the server gave, if any.
+function toastDetail(detail: string | null): void {
+  if (detail !== null) showToast(detail);
 }
+
+const blockedPeople = (content: unknown): BlockUserModel[] =>
+  Array.isArray(content) ? content.map((e) => BlockUserModel.fromJson(e)) : [];
 
 // The server's user area. No call throws: failures give the failure value.
 export class UserDao {
-  static async heartbeat(): Promise<unknown> {
+  // The heartbeat's answer object (the chat partners now offline), or null.
+  static async heartbeat(): Promise<Json | null> {
     try {
-      const res = await HttpRequest.send('/mp1/heartbeat', { method: 'post', showTips: false });
+      const res = await HttpRequest.request('/mp1/heartbeat', {
+        method: 'post',
+        showTips: false,
+        decode: (content) => (isMap(content) ? content : null),
+      });
       return res.code === ResultCode.success ? res.content : null;
     } catch {
       return null;
@@ -34,7 +44,7 @@ export class UserDao {
 
   static async reportUserBehavior(eventName: string, data: Record<string, unknown>): Promise<void> {
     try {
-      await HttpRequest.send('/up1/shushu', { method: 'post', data: { eventName, data } });
+      await HttpRequest.request('/up1/shushu', { method: 'post', data: { eventName, data }, decode: unread });
     } catch (e) {
       debugLog('reportUserBehavior failed', eventName, e);
     }
@@ -42,12 +52,13 @@ export class UserDao {
 
   static async queryBlacklist(): Promise<BlockUserModel[]> {
     try {
-      const res = await HttpRequest.send('/bp1/block/list', {
+      const res = await HttpRequest.request('/bp1/block/list', {
         method: 'post',
         extra: { cache: true, cacheKey: 'getBlacklist', cacheMaxAge: 8640 },
+        decode: blockedPeople,
       });
-      if (res.code !== ResultCode.success || !Array.isArray(res.content)) return [];
-      return res.content.map((e) => BlockUserModel.fromJson(e));
+      if (res.code !== ResultCode.success || res.content === null) return [];
+      return res.content;
     } catch (e) {
       debugLog('queryBlacklist failed', e);
       return [];
@@ -58,9 +69,9 @@ export class UserDao {
     // The id becomes part of the path.
     if (!Number.isSafeInteger(uid)) return null;
     try {
-      const res = await HttpRequest.send(`/up1/uid/${uid}`);
-      if (res.code !== ResultCode.success || res.content === null || res.content === undefined) return null;
-      return User.fromJson(res.content);
+      const res = await HttpRequest.request(`/up1/uid/${uid}`, { decode: User.fromJson });
+      if (res.code !== ResultCode.success) return null;
+      return res.content;
     } catch (e) {
       debugLog('getUserInfoByUid failed', e);
       return null;
@@ -69,7 +80,7 @@ export class UserDao {
 
   static async clearNewFanCount(): Promise<void> {
     try {
-      await HttpRequest.send('/bp1/clear/fan', { method: 'post' });
+      await HttpRequest.request('/bp1/clear/fan', { method: 'post', decode: unread });
     } catch (e) {
       debugLog('clearNewFanCount failed', e);
     }
@@ -77,10 +88,11 @@ export class UserDao {
 
   static async followUser(id: number, { scene }: { scene?: string | null } = {}): Promise<boolean> {
     try {
-      const res = await HttpRequest.send('/bp1/follow', {
+      const res = await HttpRequest.request('/bp1/follow', {
         method: 'post',
         data: { id },
         headers: { scene: scene ?? null },
+        decode: unread,
       });
       if (res.code === ResultCode.success) return true;
       showToast(textOr(res.message, 'Follow failed'));
@@ -93,9 +105,9 @@ export class UserDao {
 
   static async blockUser(groupId: string, reason: string): Promise<boolean> {
     try {
-      const res = await HttpRequest.send('/bp1/block', { method: 'post', data: { groupId, reason } });
+      const res = await HttpRequest.request('/bp1/block', { method: 'post', data: { groupId, reason }, decode: unread });
       if (res.code === ResultCode.success) return true;
-      toastContent(res.content);
+      toastDetail(res.detail);
       return false;
     } catch (e) {
       debugLog('blockUser failed', e);
@@ -105,9 +117,13 @@ export class UserDao {
 
   static async cancelBlockUser(groupId: string): Promise<boolean> {
     try {
-      const res = await HttpRequest.send('/bp1/block/cancel', { method: 'post', data: { groupId, reason: '' } });
+      const res = await HttpRequest.request('/bp1/block/cancel', {
+        method: 'post',
+        data: { groupId, reason: '' },
+        decode: unread,
+      });
       if (res.code === ResultCode.success) return true;
-      toastContent(res.content);
+      toastDetail(res.detail);
       return false;
     } catch (e) {
       debugLog('cancelBlockUser failed', e);
@@ -117,7 +133,7 @@ export class UserDao {
 
   static async bindPhone(mobile: string, checkCode: string): Promise<boolean> {
     try {
-      const res = await HttpRequest.send('/mp1/bind/mobile', { method: 'post', data: { mobile, checkCode } });
+      const res = await HttpRequest.request('/mp1/bind/mobile', { method: 'post', data: { mobile, checkCode }, decode: unread });
       if (res.code === ResultCode.success) return true;
       showToast(textOr(res.message, 'Bind phone failed'));
       return false;
@@ -138,7 +154,7 @@ export class UserDao {
       referrerClickTimestampServerSeconds: details.referrerClickTimestampServerSeconds ?? null,
     };
     try {
-      const res = await HttpRequest.send('/rp2/ascribe', { method: 'post', data: body });
+      const res = await HttpRequest.request('/rp2/ascribe', { method: 'post', data: body, decode: unread });
       if (res.code !== ResultCode.success) {
         debugLog('reportAscribe refused', res.code);
         return;

@@ -58,7 +58,7 @@ const CONTENT_FIELDS = [
 ] as const satisfies FieldTable;
 
 // One page of fans. Only `records` is read by the app.
-class FriendCotentModel {
+export class FriendCotentModel {
   records?: Friend[];
   total?: number;
   size?: number;

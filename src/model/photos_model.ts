@@ -60,7 +60,7 @@ export class Photos {
   }
 }
 
-class PhotoWallContentModel {
+export class PhotoWallContentModel {
   photos?: Photos[];
 
   static fromJson(json: unknown): PhotoWallContentModel {
