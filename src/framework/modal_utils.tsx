@@ -152,7 +152,7 @@ function ReportContent({ state }: { state: ReportState }) {
       <ReasonList
         label="Report reason"
         reasons={reportReasons}
-        selected={selected}
+        initial={state.selected}
         onSelect={(i) => {
           state.selected = i;
           setSelected(i);

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { colors, spacing, radius, fontSize } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { PointIcon } from './icons';
@@ -6,13 +7,15 @@ interface ReasonListProps {
   // The group's name for a screen reader.
   label: string;
   reasons: readonly string[];
-  selected: number | undefined;
+  // The reason chosen when the list first shows, if any.
+  initial?: number;
   onSelect: (index: number) => void;
 }
 
 // The one-of reasons of a white dialog (report, block): a bordered row per reason, chosen by tap,
 // Space or Enter.
-export function ReasonList({ label, reasons, selected, onSelect }: ReasonListProps) {
+export function ReasonList({ label, reasons, initial, onSelect }: ReasonListProps) {
+  const [selected, setSelected] = useState(initial);
   return (
     <div role="radiogroup" aria-label={label} style={{ display: 'flex', flexDirection: 'column', gap: px(spacing.s) }}>
       {reasons.map((reason, i) => {
@@ -26,7 +29,9 @@ export function ReasonList({ label, reasons, selected, onSelect }: ReasonListPro
             aria-checked={active}
             tabIndex={0}
             onClick={() => {
-              if (!active) onSelect(i);
+              if (active) return;
+              setSelected(i);
+              onSelect(i);
             }}
             onKeyDown={(e) => {
               if (e.key !== ' ' && e.key !== 'Enter') return;
@@ -44,7 +49,9 @@ export function ReasonList({ label, reasons, selected, onSelect }: ReasonListPro
             }}
           >
             <PointIcon active={active} width={px(15)} height={px(15)} style={{ flex: 'none' }} />
-            <span style={{ fontSize: px(fontSize.body), fontWeight: 500, lineHeight: 1.3, color, wordBreak: 'break-word' }}>
+            <span
+              style={{ fontSize: px(fontSize.body), fontWeight: 500, lineHeight: 1.3, color, wordBreak: 'break-word' }}
+            >
               {reason}
             </span>
           </div>

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ThinkingDataManager } from '../../global/thinking_data_manager';
 import { showConfirmModal } from '../../framework/modal_utils';
 import { stillMounted, type SheetContext } from '../../framework/action_sheet_utils';
@@ -28,21 +27,6 @@ export function blockEventOf(conversationID: string, reason: string): Record<str
   };
 }
 
-function BlockReasons({ state }: { state: { selected: number | undefined } }) {
-  const [selected, setSelected] = useState(state.selected);
-  return (
-    <ReasonList
-      label="Block Reason"
-      reasons={blockReasons}
-      selected={selected}
-      onSelect={(i) => {
-        state.selected = i;
-        setSelected(i);
-      }}
-    />
-  );
-}
-
 // The block dialog with its six reasons. `block` answers whether the server took the block; only
 // an accepted block reports, toasts and runs onBlocked.
 export function showBlockReasonModal(
@@ -54,7 +38,11 @@ export function showBlockReasonModal(
   const state: { selected: number | undefined } = { selected: undefined };
   return showConfirmModal(
     'Block Reason',
-    <BlockReasons state={state} />,
+    <ReasonList
+      label="Block Reason"
+      reasons={blockReasons}
+      onSelect={(i) => (state.selected = i)}
+    />,
     async (done, close) => {
       if (state.selected === undefined) {
         done();
