@@ -5,7 +5,7 @@ import { PlaySvgaEvent, SendLuckyMessageEvent } from '../global/events';
 import { ShowcaseTour } from '../global/showcase_tour';
 import { HoneyDao, type LuckySendResult } from '../dao/honey_dao';
 import { LovDao } from '../dao/lov_dao';
-import { GiftInfoModel } from '../model/honey_model';
+import { decodeLuckyWinnings, GiftInfoModel } from '../model/honey_model';
 import { Lov } from '../model/lov_model';
 import { FakeHaptics, haptics } from '../platform/device/haptics';
 import { clearToasts, toastState } from '../utils/toast';
@@ -41,7 +41,7 @@ let unsubscribe: () => void;
 const toasts = () => toastState.items.map((t) => t.text);
 const win = (odds: unknown, priceGold: unknown, userGold: unknown = 900): LuckySendResult => ({
   result: 'success',
-  content: { userGold, odds, priceGold },
+  content: decodeLuckyWinnings({ userGold, odds, priceGold }),
 });
 const ok: LuckySendResult = win(0, 0);
 
@@ -321,7 +321,7 @@ describe('wins', () => {
     ['a text balance', win(2, 600, '900'), { gold: undefined, odds: 2 }],
     ['text odds', win('2', 600), { gold: 900, odds: 0 }],
     ['a fractional prize', win(2, 60.5), { gold: 900, odds: 0 }],
-    ['a content that is no map', { result: 'success', content: 'x' } as LuckySendResult, { gold: undefined, odds: 0 }],
+    ['a content that is no map', { result: 'success', content: decodeLuckyWinnings('x') } as LuckySendResult, { gold: undefined, odds: 0 }],
   ])('%s is ignored, the send still counts', async (_what, result, expected) => {
     await send(result);
     expect({ gold: user.userInfo.gold, odds: gc.winOdds }).toEqual(expected);

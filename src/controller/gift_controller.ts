@@ -5,8 +5,7 @@ import { PlaySvgaEvent, SendLuckyMessageEvent } from '../global/events';
 import { luckyGiftTour, type ShowcaseTour } from '../global/showcase_tour';
 import { HoneyDao } from '../dao/honey_dao';
 import { LovDao } from '../dao/lov_dao';
-import { DEFAULT_GIFT_LEVELS, GiftInfoModel, type GiftLevels } from '../model/honey_model';
-import { isInt, isMap } from '../model/json_fields';
+import { DEFAULT_GIFT_LEVELS, GiftInfoModel, type GiftLevels, type LuckyWinnings } from '../model/honey_model';
 import { haptics } from '../platform/device/haptics';
 import { showToast } from '../utils/toast';
 import { parseDecimalInt } from '../utils/zim/zim_conventions';
@@ -367,12 +366,11 @@ export class GiftController {
     if (!this.isEffectPlaying) this._processEffectQueue();
   }
 
-  // The balance and the win of a successful send; mistyped values are ignored.
-  private applyWinnings(content: unknown): void {
-    const c = isMap(content) ? content : {};
-    if (isInt(c.userGold)) this.userController?.mergeUserInfo({ gold: c.userGold });
-    const odds = typeof c.odds === 'number' && Number.isFinite(c.odds) ? c.odds : undefined;
-    const prize = isInt(c.priceGold) ? c.priceGold : undefined;
+  // The balance and the win of a successful send.
+  private applyWinnings(c: LuckyWinnings): void {
+    if (c.userGold !== undefined) this.userController?.mergeUserInfo({ gold: c.userGold });
+    const odds = c.odds;
+    const prize = c.priceGold;
     if (odds !== undefined && prize !== undefined && odds > 0 && prize > 0) this.showWin(odds, prize);
     this.addOodsAnimation(prize ?? 0);
   }
@@ -393,12 +391,11 @@ export class GiftController {
   }
 
   // A success whose combo had already ended: paid, so it is shown and summed up on its own.
-  private countLateSuccess(conversationID: string, giftId: number, name: string, content: unknown): void {
+  private countLateSuccess(conversationID: string, giftId: number, name: string, content: LuckyWinnings): void {
     this.isOutOfCoins = false;
     if (this.closed) {
       // Only the balance matters once the chat is gone.
-      const c = isMap(content) ? content : {};
-      if (isInt(c.userGold)) this.userController?.mergeUserInfo({ gold: c.userGold });
+      if (content.userGold !== undefined) this.userController?.mergeUserInfo({ gold: content.userGold });
       void this.conversationController?.sendGiftMessage(giftId, name, conversationID, 1);
       return;
     }

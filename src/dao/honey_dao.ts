@@ -4,11 +4,11 @@ import { showToast } from '../utils/toast';
 import { debugLog } from '../platform/log';
 import { isText, textOr } from '../model/json_fields';
 import { listOf, listOrNull, unread } from '../model/field_table';
-import { GiftInfoModel, GroupHoneyLevelModel, HoneyInfoModel } from '../model/honey_model';
+import { decodeLuckyWinnings, GiftInfoModel, GroupHoneyLevelModel, HoneyInfoModel, type LuckyWinnings } from '../model/honey_model';
 
 type GiftCatalogue = 'honey' | 'lucky';
 type GiftSendResult = 'success' | 'noGold' | 'fail';
-export type LuckySendResult = { result: 'success'; content: unknown } | { result: 'noGold' } | { result: 'fail' };
+export type LuckySendResult = { result: 'success'; content: LuckyWinnings } | { result: 'noGold' } | { result: 'fail' };
 
 // A refused send shows the envelope's content (not its message); content of another kind shows nothing.
 // A refusal's text, or false for a content of another kind.
@@ -50,14 +50,13 @@ export class HoneyDao {
     }
   }
 
-  // On success the content carries "userGold", "odds" and "priceGold", read by the gift controller.
   static async sendLuckyGift(groupId: string, giftId: number): Promise<LuckySendResult> {
     try {
       const res = await HttpRequest.request('/honey/gift/lucky/send', {
         ...sendBody(groupId, giftId),
-        decode: (content): unknown => content,
+        decode: decodeLuckyWinnings,
       });
-      if (res.code === ResultCode.success) return { result: 'success', content: res.content };
+      if (res.code === ResultCode.success) return { result: 'success', content: res.content ?? {} };
       if (res.code === ResultCode.noGold) return { result: 'noGold' };
       refusedSend(res);
       return { result: 'fail' };

@@ -1,7 +1,7 @@
 // Gift catalogues and the honey levels of chats (the "bond level" users see).
 // A key of another kind makes fromJson throw; the data class catches it.
-import type { Json } from './json_fields';
-import { readFields, readList, requireMap, writeFields, type FieldTable } from './field_table';
+import { isMap, type Json } from './json_fields';
+import { readField, readFields, readList, requireMap, writeFields, type FieldTable } from './field_table';
 
 const GIFT_INFO_FIELDS = [
   ['id', 'int'],
@@ -110,3 +110,26 @@ export interface GiftLevels {
 }
 
 export const DEFAULT_GIFT_LEVELS: GiftLevels = { send: 3, lucky: 3, request: 5 };
+
+const LUCKY_WINNINGS_FIELDS = [
+  ['userGold', 'int'],
+  ['odds', 'real'],
+  ['priceGold', 'int'],
+] as const satisfies FieldTable;
+
+// What a successful lucky send answers: the new balance and the win.
+export type LuckyWinnings = { [K in (typeof LUCKY_WINNINGS_FIELDS)[number][0]]?: number };
+
+// The gift is paid once the send succeeded, so a value of another kind reads as absent, each on its own.
+export function decodeLuckyWinnings(content: unknown): LuckyWinnings {
+  const json = isMap(content) ? content : {};
+  const out: LuckyWinnings = {};
+  for (const [key, kind] of LUCKY_WINNINGS_FIELDS) {
+    try {
+      out[key] = readField(json, key, kind) as number | undefined;
+    } catch {
+      out[key] = undefined;
+    }
+  }
+  return out;
+}
