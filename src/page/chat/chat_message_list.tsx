@@ -262,12 +262,7 @@ class ListState {
       }
       const m = this.rows.get(e.target);
       if (!m) continue;
-      const before = this.heights.get(m);
-      this.heights.set(m, h);
-      if (before === undefined) {
-        this.measuredSum += h;
-        this.measuredCount++;
-      } else this.measuredSum += h - before;
+      const before = this.recordHeight(m, h);
       // A row seen before changed its size (a picture came in, a quote went): rows in view stay
       // put when it stands above them.
       const first = !this.seen.has(e.target);
@@ -284,15 +279,20 @@ class ListState {
   private remeasure(): void {
     if (this.head) this.headHeight = this.head.getBoundingClientRect().height;
     for (const [row, m] of this.rows) {
-      const h = row.getBoundingClientRect().height;
-      const before = this.heights.get(m);
-      this.heights.set(m, h);
-      if (before === undefined) {
-        this.measuredSum += h;
-        this.measuredCount++;
-      } else this.measuredSum += h - before;
+      this.recordHeight(m, row.getBoundingClientRect().height);
       this.seen.add(row);
     }
+  }
+
+  // Keeps a row's height and the sum the unmeasured rows are estimated from; gives the one before.
+  private recordHeight(m: ZIMMessage, h: number): number | undefined {
+    const before = this.heights.get(m);
+    this.heights.set(m, h);
+    if (before === undefined) {
+      this.measuredSum += h;
+      this.measuredCount++;
+    } else this.measuredSum += h - before;
+    return before;
   }
 
   private forgetHeights(): void {
