@@ -28,14 +28,16 @@ export class OutgoingFrames {
 
   constructor(
     private readonly send: (frame: unknown) => void,
-    private readonly gapMs: number,
+    // Read at each event, so a running bench can change it.
+    private readonly gapMs: number | (() => number),
     private readonly clock: FrameClock = systemClock,
   ) {}
 
   event(data: unknown): void {
     this.queued.push(data);
     if (this.deferred || this.cancelTimer) return;
-    const wait = this.lastSent + this.gapMs - this.clock.now();
+    const gap = typeof this.gapMs === 'number' ? this.gapMs : this.gapMs();
+    const wait = this.lastSent + gap - this.clock.now();
     if (wait > 0) this.cancelTimer = this.clock.setTimer(wait, () => this.flush());
     else this.defer();
   }

@@ -8,13 +8,20 @@ import { OutgoingFrames } from './outgoing_frames';
 const MAX_FRAME = 1024 * 1024;
 // A burst of pushed events reaches a client at most once in this time (0: one frame a step).
 const EVENT_GAP_MS = Number(process.env.CHAT_EVENT_GAP_MS ?? 50);
+let eventGapMs = EVENT_GAP_MS;
+
+// The control API's: every socket, open or not yet, spaces its events by `ms`; undefined goes
+// back to the setting.
+export function setEventGap(ms: number | undefined): void {
+  eventGapMs = ms ?? EVENT_GAP_MS;
+}
 
 // `origin`: the address the client reached; media paths in frames are made absolute with it.
 export function attachSocket(service: ChatService, socket: WebSocket, origin: string): void {
   const send = (data: unknown) => {
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(absoluteMedia(data, origin)));
   };
-  const frames = new OutgoingFrames(send, EVENT_GAP_MS);
+  const frames = new OutgoingFrames(send, () => eventGapMs);
   const session = service.openSession({
     push: (event) => frames.event(event),
     // A closing handshake first, so a last event (kicked out) is not lost; then cut it.

@@ -65,6 +65,36 @@ describe('chat control endpoints', () => {
     zim.destroy();
   });
 
+  it('spaces the pushed events of an open socket as told, and by the setting again without a gap', async () => {
+    const user = server.ctx.state.addUser({ nickName: 'Ann' });
+    // The frames as they come off the socket (the engine hands on each event of a frame alone).
+    const frames: string[] = [];
+    class Counted extends NodeWebSocket {
+      constructor(url: string) {
+        super(url);
+        this.on('message', (data) => void frames.push(String(data)));
+      }
+    }
+    const zim = new ZIM(
+      { appID: 1, appSign: 's' },
+      { transport: () => new WebSocketTransport(`${server.url.replace(/^http/, 'ws')}/__chat/ws`, Counted as unknown as WebSocketConstructor) },
+    );
+    await zim.login(String(user.uid), { userName: 'Ann', token: server.ctx.state.issueTicket(user.uid), isOfflineLogin: false, customStatus: '' });
+    const conversationID = `9_${user.uid}_200`;
+    // Frames that carry the burst's messages.
+    const burst = async (tag: string) => {
+      frames.length = 0;
+      for (let k = 0; k < 4; k++) await server.control('/chat/deliver', { to: user.uid, conversationID, kind: 'text', message: `${tag}${k}` });
+      await until(() => frames.some((f) => f.includes(`"${tag}3"`)));
+      return frames.filter((f) => f.includes(`"${tag}`)).length;
+    };
+    await server.control('/chat/event-gap', { ms: 0 });
+    expect(await burst('a')).toBe(4);
+    await server.control('/chat/event-gap', {});
+    expect(await burst('b')).toBeLessThan(4);
+    zim.destroy();
+  });
+
   it('pushes an error code, fails and delays the next send', async () => {
     const { uid, zim } = await signedInEngine();
     const codes: number[] = [];

@@ -5,7 +5,7 @@ import { originOf } from '../media_url';
 import { claimedExt, readMedia } from '../media_check';
 import { ChatService } from '../chat/service';
 import { attachScriptedPeers } from '../chat/peers';
-import { attachSocket } from '../chat/socket';
+import { attachSocket, setEventGap } from '../chat/socket';
 import { SecretMedia } from '../chat/secret_media';
 import { blurredChatPictureSvg, plainBlurSvg, secretChatPictureSvg } from '../data/chat_pictures';
 import type { WireConversationType, WireDraft, WireMessageType } from '../../src/platform/zim/protocol';
@@ -95,6 +95,7 @@ export default async function register(app: FastifyInstance, ctx: DevContext): P
     pendingReplies.clear();
     service.reset();
     secret.reset();
+    setEventGap(undefined);
   });
   // A logout or deletion ends the user's chat connections too: a revoked ticket sends nothing more,
   // and the other devices hear that they were signed out.
@@ -191,6 +192,14 @@ export default async function register(app: FastifyInstance, ctx: DevContext): P
 
     control.post<{ Body: { code?: number; message?: string } }>('/chat/fail-send', async (req) => {
       service.failNextSend(Number(req.body.code ?? 6000204), req.body.message ?? 'send failed');
+      return { ok: true };
+    });
+
+    // The spacing of pushed events (CHAT_EVENT_GAP_MS) for a running server; no `ms`: the setting.
+    control.post<{ Body: { ms?: number } }>('/chat/event-gap', async (req, reply) => {
+      const ms = req.body?.ms;
+      if (ms !== undefined && !(typeof ms === 'number' && ms >= 0 && ms <= 10_000)) return reply.code(400).send({ error: 'ms: 0 to 10000' });
+      setEventGap(ms);
       return { ok: true };
     });
 

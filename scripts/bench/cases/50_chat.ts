@@ -41,9 +41,19 @@ function recorder(): void {
 // the page; and the order of the rows on screen.
 function burstWatcher(): void {
   const w = window as unknown as {
-    __burst: { frame: number; event: Map<number, number>; row: Map<number, number>; order: number[][] };
+    __burst: { frame: number; event: Map<number, number>; row: Map<number, number>; order: number[][]; reset(): void };
   };
-  const b: (typeof w)["__burst"] = { frame: 0, event: new Map(), row: new Map(), order: [] };
+  const b: (typeof w)["__burst"] = {
+    frame: 0,
+    event: new Map(),
+    row: new Map(),
+    order: [],
+    reset() {
+      this.event.clear();
+      this.row.clear();
+      this.order = [];
+    },
+  };
   w.__burst = b;
   const tick = () => {
     b.frame++;
@@ -139,11 +149,69 @@ async function backToList(page: Page): Promise<void> {
   await page.getByTestId('conversation-row').first().waitFor();
 }
 
+interface BurstFigures {
+  perMessage: number;
+  longFrames: number;
+  longestFrame: number;
+  inOrder: boolean;
+  rows: number;
+  firstFrame: number;
+  maxLag: number;
+}
+
+function burstRows(name: string, label: string, f: BurstFigures, cpu: number): BenchRow[] {
+  const judged = cpu === 1;
+  return [
+    {
+      case: name,
+      metric: `${label} ${PER_SECOND}/s: frames over 50 ms`,
+      cpu,
+      unit: 'count',
+      app: [f.longFrames],
+      target: judged ? { text: '0', met: f.longFrames === 0 } : undefined,
+    },
+    {
+      case: name,
+      metric: `${label}: main thread per message (quiet subtracted)`,
+      cpu,
+      unit: 'ms',
+      app: [f.perMessage],
+      digits: 2,
+      target: judged ? { text: '<= 0.5 ms', met: f.perMessage <= 0.5 } : undefined,
+    },
+    {
+      case: name,
+      metric: `${label}: rows in the order sent (${f.rows} rows seen)`,
+      cpu,
+      unit: 'count',
+      app: [f.inOrder ? 1 : 0],
+      target: { text: '1 (in order)', met: f.inOrder },
+    },
+    {
+      case: name,
+      metric: `${label}: rows painted in the first frame after their event`,
+      cpu,
+      unit: '%',
+      app: [f.firstFrame * 100],
+      target: judged ? { text: '100%', met: f.firstFrame === 1 } : undefined,
+    },
+    { case: name, metric: `${label}: most frames from event to row`, cpu, unit: 'count', app: [f.maxLag] },
+    { case: name, metric: `${label}: longest frame`, cpu, unit: 'ms', app: [f.longestFrame] },
+  ];
+}
+
+function burstLog(label: string, f: BurstFigures): string {
+  return (
+    `${label} ${f.longFrames} long frames, ${f.perMessage.toFixed(2)} ms a message, ${f.inOrder ? 'in order' : 'OUT OF ORDER'}, ` +
+    `${(f.firstFrame * 100).toFixed(0)}% in the first frame (most ${f.maxLag})`
+  );
+}
+
 const rec = (page: Page) =>
   page.evaluate(() => (window as unknown as { __rec: { longTasks: { duration: number }[]; gaps: number[] } }).__rec);
 
 // A chat of 10,000 mixed messages: opening it from the list, scrolling to its oldest message,
-// and a burst of incoming messages while it is open.
+// and bursts of incoming messages while it is open.
 const chat: BenchCase = {
   title: `a chat of ${HISTORY.toLocaleString('en-US')} messages: open, scroll to the oldest, ${PER_SECOND} messages a second`,
   async run(ctx) {
@@ -185,44 +253,59 @@ const chat: BenchCase = {
         const scrolling = await rec(page);
         const longestScrollTask = Math.max(0, ...scrolling.longTasks.map((t) => t.duration));
 
-        // The burst into the open chat, read at its newest message as a user would.
+        // The bursts into the open chat, read at its newest message as a user would: with the
+        // stand-in's spacing of pushed events, then with none (every message its own frame).
         await backToList(page);
         await page.evaluate(pageScript(openChat, 'Mia'));
-        await sleep(1000 * cpu);
-        const idleMs = 3000;
-        const a = await threadTime(cdp);
-        await sleep(idleMs);
-        const b = await threadTime(cdp);
-        const idlePerMs = (b.task - a.task) / idleMs;
-        await page.evaluate(() => (window as unknown as { __rec: { reset(): void } }).__rec.reset());
-        const started = Date.now();
-        const total = PER_SECOND * SECONDS;
-        const sent: Promise<unknown>[] = [];
-        for (let k = 0; k < total; k++) {
-          const wait = started + (k * 1000) / PER_SECOND - Date.now();
-          if (wait > 0) await sleep(wait);
-          sent.push(ctx.control('/chat/deliver', { to: user.uid, from: OPERATOR, conversationID, kind: 'text', message: `burst ${k}` }));
-        }
-        await Promise.all(sent);
-        await sleep(1000 * cpu);
-        const c = await threadTime(cdp);
-        const elapsed = Date.now() - started;
-        const bursting = await rec(page);
-        const perMessage = (c.task - b.task - idlePerMs * elapsed) / total;
-        const longFrames = bursting.gaps.filter((g) => g > 50).length;
-        const burst = await page.evaluate(() => {
-          const b = (window as unknown as { __burst: { event: Map<number, number>; row: Map<number, number>; order: number[][] } }).__burst;
-          const lags: number[] = [];
-          for (const [k, f] of b.row) {
-            const e = b.event.get(k);
-            if (e !== undefined) lags.push(f - e);
+        const runBurst = async (first: number): Promise<BurstFigures> => {
+          await sleep(1000 * cpu);
+          const idleMs = 3000;
+          const a = await threadTime(cdp);
+          await sleep(idleMs);
+          const b = await threadTime(cdp);
+          const idlePerMs = (b.task - a.task) / idleMs;
+          await page.evaluate(() => {
+            (window as unknown as { __rec: { reset(): void } }).__rec.reset();
+            (window as unknown as { __burst: { reset(): void } }).__burst.reset();
+          });
+          const started = Date.now();
+          const total = PER_SECOND * SECONDS;
+          const sent: Promise<unknown>[] = [];
+          for (let k = 0; k < total; k++) {
+            const wait = started + (k * 1000) / PER_SECOND - Date.now();
+            if (wait > 0) await sleep(wait);
+            sent.push(ctx.control('/chat/deliver', { to: user.uid, from: OPERATOR, conversationID, kind: 'text', message: `burst ${first + k}` }));
           }
-          // Every look at the rows saw them in the order sent, with none missing between.
-          const inOrder = b.order.every((o) => o.every((k, i) => i === 0 || k === o[i - 1] + 1));
-          return { lags, inOrder, rows: b.row.size };
-        });
-        const firstFrame = burst.lags.length > 0 ? burst.lags.filter((l) => l <= 1).length / burst.lags.length : 0;
-        const maxLag = Math.max(0, ...burst.lags);
+          await Promise.all(sent);
+          await sleep(1000 * cpu);
+          const c = await threadTime(cdp);
+          const elapsed = Date.now() - started;
+          const bursting = await rec(page);
+          const seen = await page.evaluate(() => {
+            const b = (window as unknown as { __burst: { event: Map<number, number>; row: Map<number, number>; order: number[][] } }).__burst;
+            const lags: number[] = [];
+            for (const [k, f] of b.row) {
+              const e = b.event.get(k);
+              if (e !== undefined) lags.push(f - e);
+            }
+            // Every look at the rows saw them in the order sent, with none missing between.
+            const inOrder = b.order.every((o) => o.every((k, i) => i === 0 || k === o[i - 1] + 1));
+            return { lags, inOrder, rows: b.row.size };
+          });
+          return {
+            perMessage: (c.task - b.task - idlePerMs * elapsed) / total,
+            longFrames: bursting.gaps.filter((g) => g > 50).length,
+            longestFrame: Math.max(0, ...bursting.gaps),
+            inOrder: seen.inOrder,
+            rows: seen.rows,
+            firstFrame: seen.lags.length > 0 ? seen.lags.filter((l) => l <= 1).length / seen.lags.length : 0,
+            maxLag: Math.max(0, ...seen.lags),
+          };
+        };
+        const spaced = await runBurst(0);
+        await ctx.control('/chat/event-gap', { ms: 0 });
+        // Numbered on from the first burst, so the rows on screen read on in order.
+        const unspaced = await runBurst(PER_SECOND * SECONDS).finally(() => ctx.control('/chat/event-gap', {}));
         const judged = cpu === 1;
         const name = `chat of ${HISTORY.toLocaleString('en-US')}`;
         rows.push(
@@ -243,46 +326,12 @@ const chat: BenchCase = {
             target: { text: '<= 50 ms', met: longestScrollTask <= 50 },
           },
           { case: name, metric: 'time to the oldest message', cpu, unit: 'ms', app: [scrolled.ms] },
-          {
-            case: name,
-            metric: `burst ${PER_SECOND}/s: frames over 50 ms`,
-            cpu,
-            unit: 'count',
-            app: [longFrames],
-            target: judged ? { text: '0', met: longFrames === 0 } : undefined,
-          },
-          {
-            case: name,
-            metric: 'burst: main thread per message (quiet subtracted)',
-            cpu,
-            unit: 'ms',
-            app: [perMessage],
-            digits: 2,
-            target: judged ? { text: '<= 0.5 ms', met: perMessage <= 0.5 } : undefined,
-          },
-          {
-            case: name,
-            metric: `burst: rows in the order sent (${burst.rows} rows seen)`,
-            cpu,
-            unit: 'count',
-            app: [burst.inOrder ? 1 : 0],
-            target: { text: '1 (in order)', met: burst.inOrder },
-          },
-          {
-            case: name,
-            metric: 'burst: rows painted in the first frame after their event',
-            cpu,
-            unit: '%',
-            app: [firstFrame * 100],
-            target: judged ? { text: '100%', met: firstFrame === 1 } : undefined,
-          },
-          { case: name, metric: 'burst: most frames from event to row', cpu, unit: 'count', app: [maxLag] },
-          { case: name, metric: 'burst: longest frame', cpu, unit: 'ms', app: [Math.max(0, ...bursting.gaps)] },
+          ...burstRows(name, 'burst', spaced, cpu),
+          ...burstRows(name, 'burst, events unspaced', unspaced, cpu),
         );
         ctx.log(
           `chat at ${cpu}x: open ${open.toFixed(0)} ms (${openings.map((o) => o.toFixed(0)).join(', ')}), ` +
-            `longest scroll task ${longestScrollTask.toFixed(0)} ms, burst ${longFrames} long frames, ${perMessage.toFixed(2)} ms a message, ` +
-            `${burst.inOrder ? 'in order' : 'OUT OF ORDER'}, ${(firstFrame * 100).toFixed(0)}% in the first frame (most ${maxLag})`,
+            `longest scroll task ${longestScrollTask.toFixed(0)} ms; ${burstLog('burst', spaced)}; ${burstLog('unspaced', unspaced)}`,
         );
       } finally {
         await context.close();
