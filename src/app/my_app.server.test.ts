@@ -217,6 +217,49 @@ describe('start-up sequence against the devserver', () => {
     expect(asked).toEqual(['first screen', 'controllers']);
   });
 
+  it('opens the chat socket of the stored app id while the configuration is asked, sending nothing on it; a fresh start opens none', async () => {
+    const opened: { url: string; sent: number }[] = [];
+    class RecordingSocket {
+      readyState = 0;
+      onopen = null;
+      onmessage = null;
+      onclose = null;
+      onerror = null;
+      private readonly record: { url: string; sent: number };
+      constructor(url: string) {
+        this.record = { url, sent: 0 };
+        opened.push(this.record);
+      }
+      send() {
+        this.record.sent++;
+      }
+      close() {
+        this.readyState = 3;
+      }
+    }
+    vi.stubGlobal('WebSocket', RecordingSocket);
+    try {
+      const { ticket } = await server.control<{ ticket: string }>('/users', completeUser);
+      store.data.set('ticket', ticket);
+      store.data.set('zim_app_id', '424242');
+      server.fault({ path: '/pp1/lovs', kind: 'delay', delayMs: 300, times: 1 });
+      let answered = false;
+      const signedIn = run().then(() => (answered = true));
+      await vi.waitFor(() => expect(requests('/pp1/lovs')).toHaveLength(1));
+      expect(opened).toEqual([{ url: expect.stringMatching(/\/__chat\/ws\?appID=424242$/), sent: 0 }]);
+      expect(answered).toBe(false);
+      await signedIn;
+
+      opened.length = 0;
+      store.data.delete('ticket');
+      store.data.set('zim_app_id', '434343');
+      await run();
+      expect(opened).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('fetches the user a second time, a second later, when the first answer is empty', async () => {
     const { ticket } = await server.control<{ ticket: string }>('/users', completeUser);
     store.data.set('ticket', ticket);

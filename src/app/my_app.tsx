@@ -11,7 +11,7 @@ import { Appsflyer } from '../global/appsflyer';
 import type { UserController } from '../controller/user_controller';
 import type { ZIMController } from '../controller/zim_controller';
 import { appZimController, loadAppControllers, type AppControllers } from '../controller/app_controllers_link';
-import { preloadEngine } from '../controller/zim_engine_code';
+import { preloadEngine, warmChatSocket } from '../controller/zim_engine_code';
 import { LocalStorage } from '../utils/local_storage';
 import { LovDao } from '../dao/lov_dao';
 import { CurrentUserDao } from '../dao/current_user_dao';
@@ -175,8 +175,6 @@ async function doInit(
   if (!LocalStorage.initialized) await LocalStorage.initLocalStorage();
   // Time zones come from the platform's own database (Intl): nothing to load.
   const signedIn = LocalStorage.getString('ticket') !== undefined;
-  // A stored login needs the controllers before its first request: their code loads at once.
-  const early = signedIn ? controllers() : undefined;
 
   // The device facts every request carries, read together; each keeps its own failure.
   const [info, timezone, aaid] = await Promise.allSettled([
@@ -198,8 +196,18 @@ async function doInit(
 
   // The current user and the configuration do not depend on each other: both are asked at once,
   // the user's before the controller that reads the answer has come.
-  const sent = early && CurrentUserDao.fetch(true);
+  const sent = signedIn ? CurrentUserDao.fetch(true) : undefined;
   sent?.catch(() => undefined);
+  const configuration = LovDao.init();
+  // A stored login needs the controllers, the chat engine and the tab shell next: all their code
+  // is asked for now, after the requests (the page's connections serve them first), and the chat
+  // socket opens, so that each is in by the time the answers are.
+  const early = signedIn ? controllers() : undefined;
+  if (signedIn) {
+    warmChatSocket();
+    preloadEngine();
+    void later('tab shell', TabNavigator.preload());
+  }
   const userFetch = async () => {
     if (!early) return;
     const { userController } = await early;
@@ -213,16 +221,7 @@ async function doInit(
       debugLog('current user fetch failed', e);
     }
   };
-  const answers = Promise.all([userFetch(), LovDao.init()]);
-  // A stored login needs the chat engine and the tab shell next: their code loads while the
-  // answers travel, asked in a task of its own once the requests have left (asking for a chunk
-  // and the chunks it needs costs the thread too).
-  if (signedIn) {
-    setTimeout(() => {
-      preloadEngine();
-      void later('tab shell', TabNavigator.preload());
-    }, 0);
-  }
+  const answers = Promise.all([userFetch(), configuration]);
   // Date formats are first needed once the answers are in; their set-up runs while they travel.
   device.warmUp?.();
   await answers;

@@ -4,6 +4,7 @@ import { debugLog } from '../platform/log';
 import { chatAppIdOf } from '../utils/zim/app_id';
 import { hasEngineFactory } from '../platform/zim/instance';
 import { openBrowserLocalDatabase } from '../platform/zim/local_database';
+import { chatSocketUrl, prewarmSocket } from '../platform/zim/warm_socket';
 
 // The running app's engine code, loaded on demand. A stored login warms it at start, before the
 // chat controller's own code (and the observable library under it) is in.
@@ -19,6 +20,14 @@ export function storageText(key: string): string | undefined {
   }
 }
 
+// A stored login opens the chat socket of the app id the last start stored while start-up waits
+// for the configuration: the login, once it has answered with the same id, finds it open. Only
+// the connection is made; what the service hears waits for the login.
+export function warmChatSocket(): void {
+  const storedAppId = chatAppIdOf(storageText('zim_app_id'));
+  if (storedAppId !== undefined) prewarmSocket(chatSocketUrl(storedAppId));
+}
+
 // Starts loading the engine's code before it is first created.
 export function preloadEngine(): void {
   if (hasEngineFactory()) return;
@@ -26,9 +35,7 @@ export function preloadEngine(): void {
   openBrowserLocalDatabase();
   eventRelay.preload().catch((e: unknown) => debugLog('chat event relay failed to load', e));
   browserEngine.preload().then(
-    (m) => {
-      m.prepareForLogin(chatAppIdOf(storageText('zim_app_id')));
-    },
+    (m) => m.prepareForLogin(),
     (e: unknown) => debugLog('chat engine failed to load', e),
   );
 }

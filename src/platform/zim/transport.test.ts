@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WebSocketTransport, prewarmSocket, type WebSocketConstructor } from './transport';
+import { WebSocketTransport } from './transport';
+import { prewarmSocket, type WebSocketConstructor } from './warm_socket';
 
 // A socket that opens or fails when the test says so and records what it is sent.
 class FakeSocket {

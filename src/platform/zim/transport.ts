@@ -1,6 +1,9 @@
 import type { WireEvent, WireOpName, WireOps, WireRequest, WireResponse } from './protocol';
 import { WireErrorCode } from './protocol';
 import { ZIMError } from './records';
+import { takeWarmSocket, type WebSocketConstructor, type WebSocketLike } from './warm_socket';
+
+export type { WebSocketConstructor };
 
 // One connection to the chat service: requests with answers, and pushed events.
 export interface ChatTransport {
@@ -86,52 +89,6 @@ abstract class RequestChannel implements ChatTransport {
       this.pending.delete(id);
     }
   }
-}
-
-type WebSocketLike = {
-  readyState: number;
-  onopen: ((ev: unknown) => void) | null;
-  onmessage: ((ev: { data: unknown }) => void) | null;
-  onclose: ((ev: unknown) => void) | null;
-  onerror: ((ev: unknown) => void) | null;
-  send(data: string): void;
-  close(): void;
-};
-export type WebSocketConstructor = new (url: string) => WebSocketLike;
-
-// A socket opened while start-up waits for its answers, to the address a stored login will use:
-// the first transport to that address takes it over; one nobody takes is closed.
-const WARM_SOCKET_MS = 10_000;
-const warmSockets = new Map<string, WebSocketLike>();
-
-export function prewarmSocket(url: string, Impl: WebSocketConstructor = globalThis.WebSocket as unknown as WebSocketConstructor): void {
-  if (warmSockets.has(url) || typeof Impl !== 'function') return;
-  let socket: WebSocketLike;
-  try {
-    socket = new Impl(url);
-  } catch {
-    return;
-  }
-  const drop = () => {
-    if (warmSockets.get(url) === socket) warmSockets.delete(url);
-  };
-  socket.onclose = drop;
-  socket.onerror = drop;
-  warmSockets.set(url, socket);
-  setTimeout(() => {
-    if (warmSockets.get(url) !== socket) return;
-    warmSockets.delete(url);
-    socket.close();
-  }, WARM_SOCKET_MS);
-}
-
-function takeWarmSocket(url: string): WebSocketLike | undefined {
-  const socket = warmSockets.get(url);
-  if (!socket) return undefined;
-  warmSockets.delete(url);
-  if (socket.readyState <= 1) return socket;
-  socket.close();
-  return undefined;
 }
 
 // The running app's connection: JSON frames over a WebSocket.
