@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import path from 'node:path';
 import { precompress } from './scripts/precompress.mjs';
+import { COMPILE_HINT } from './scripts/initial_assets.mjs';
 
 const devserver = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
 // Every server area the app calls lives under one of these prefixes.
@@ -86,8 +87,38 @@ function precompressBuild(): Plugin {
   };
 }
 
+// The first screen calls most functions of the entry and of React DOM's chunk. Left to itself the
+// engine compiles each one on the page's thread the first time it is called (on a slow phone half of
+// the first render); with the hint it compiles them all while the file streams in, off that thread.
+function compileAtLoad(chunk: { isEntry: boolean; moduleIds: string[] }): string {
+  const first = chunk.isEntry || chunk.moduleIds.some((id) => id.includes('/react-dom/cjs/react-dom-client.'));
+  return first ? COMPILE_HINT : '';
+}
+
+// The engine reads the hint only on a file's first line, where Vite then puts the list of the
+// entry's lazy chunks: the two lines change places. Neither maps to a source line, so the source
+// map holds, and the file's name already stands for its content.
+function compileHintFirst(): Plugin {
+  return {
+    name: 'duetwise-compile-hint-first',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          const at = chunk.code.indexOf(`\n${COMPILE_HINT}\n`);
+          if (at < 0 || chunk.code.lastIndexOf('\n', at - 1) >= 0) continue;
+          chunk.code = `${COMPILE_HINT}\n${chunk.code.slice(0, at)}${chunk.code.slice(at + COMPILE_HINT.length + 1)}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadReactDom(), stylesAfterContent(), precompressBuild()],
+  plugins: [react(), preloadReactDom(), stylesAfterContent(), compileHintFirst(), precompressBuild()],
   server: {
     port: 5173,
     proxy: Object.fromEntries(apiPrefixes.map((p) => [p, { target: devserver, ws: p === '/__chat' }])),
@@ -98,6 +129,8 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     // Maps for local debugging; the page does not point to them and the devserver does not serve them.
     sourcemap: 'hidden',
+    // After minifying, which would drop the comment.
+    rolldownOptions: { output: { postBanner: compileAtLoad } },
   },
   test: {
     environment: 'jsdom',

@@ -6,3 +6,4 @@ export interface InitialAssets {
 }
 export function initialAssets(distDir: string): InitialAssets;
 export const INITIAL_JS_BUDGET: number;
+export const COMPILE_HINT: string;

@@ -25,3 +25,7 @@ export function initialAssets(distDir) {
 // The first screen's budget: screens past the start page, login page and tab shell load on demand,
 // and so do the observable library and the app-wide controllers (at once for a stored login).
 export const INITIAL_JS_BUDGET = 100_000;
+
+// Asks the engine to compile every function of a file while it streams in rather than each on
+// the page's thread at its first call; the first chunks carry it (vite.config.ts).
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
-import { INITIAL_JS_BUDGET, initialAssets } from './initial_assets.mjs';
+import { COMPILE_HINT, INITIAL_JS_BUDGET, initialAssets } from './initial_assets.mjs';
 
 mkdirSync('.tmp', { recursive: true });
 let passed = 0;
@@ -58,6 +58,13 @@ if (buildOk) {
   console.log(`initial JS ${(jsGzip / 1000).toFixed(1)} kB gzip, budget ${INITIAL_JS_BUDGET / 1000} kB: ${within ? 'within' : 'OVER'}`);
   if (within) passed++;
   else failed++;
+  // The first chunks ask to be compiled while they stream in (vite.config.ts): without the hint
+  // on their first line the first render compiles React DOM on the page's thread, a long task on
+  // a slow phone.
+  const lazy = initialAssets('dist').js.filter((f) => !readFileSync(`dist${f}`, 'utf8').startsWith(`${COMPILE_HINT}\n`));
+  console.log(lazy.length ? `compiled on first call: ${lazy.join(', ')}` : 'initial JS compiled while it streams in');
+  if (lazy.length) failed++;
+  else passed++;
 }
 
 if (buildOk) {

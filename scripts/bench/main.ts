@@ -21,6 +21,7 @@ const args = new Map(
 const runs = Number(args.get('runs') ?? 15);
 const only = args.get('cases')?.split(',');
 const port = Number(process.env.BENCH_PORT ?? 8921);
+const emptyPort = Number(process.env.BENCH_EMPTY_PORT ?? port + 1);
 const outRoot = path.resolve('.tmp/bench');
 const here = path.dirname(new URL(import.meta.url).pathname);
 
@@ -62,7 +63,7 @@ async function main(): Promise<void> {
   try {
     const app = await serve(builds.appDir, port);
     servers.push(app);
-    const empty = await serve(builds.emptyDir, port + 1);
+    const empty = await serve(builds.emptyDir, emptyPort);
     servers.push(empty);
     const ctl = <T>(p: string, body?: unknown) => control<T>(app.url, p, body);
     const ctx: BenchContext = {
