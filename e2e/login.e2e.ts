@@ -195,3 +195,23 @@ test('a cancelled or failed provider sign-in leaves the login page usable', asyn
   await provider.signInAs(page.getByRole('button', { name: 'Google' }), 'new@example.com');
   await expect(page.locator('[data-route="/NicknamePage"]')).toBeVisible();
 });
+
+test('the login page comes up without fetching a picture: the providers’ marks and the tick are drawn in the page', async ({
+  page,
+}) => {
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname);
+  });
+  await openLogin(page);
+  for (const name of ['Google', 'Facebook']) {
+    await expect(page.getByRole('button', { name }).locator('svg path').first()).toBeVisible();
+  }
+  const tick = page.locator('.lg-tick');
+  await expect(tick).toBeVisible();
+  await page.getByRole('checkbox').click();
+  await expect(tick).toBeHidden();
+  await expect(page.getByRole('checkbox')).not.toBeChecked();
+  // The page's icon is a small picture and comes when the browser asks for it.
+  expect(pictures.filter((p) => p !== '/favicon.png')).toEqual([]);
+});

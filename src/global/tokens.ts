@@ -106,6 +106,12 @@ export const colors = {
   offDeep: '#B4B4B8',
   panelDeep: '#23242E',
   charcoal: '#22211F',
+  // The providers' marks on the login page's sign-in buttons.
+  googleBlue: '#4285F4',
+  googleGreen: '#34A853',
+  googleYellow: '#FBBC05',
+  googleRed: '#EA4335',
+  facebookBlue: '#1877F2',
 } as const;
 
 // The placeholder colour for a field of this background.

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { definePage, screenOf } from '../../framework/screen_stack';
 import { useController } from '../../framework/stack_view';
 import { colors } from '../../global/tokens';
@@ -10,7 +10,7 @@ import { LoadingContainer } from '../../widget/common/loading_container';
 import { PrimaryButton } from '../../widget/common/primary_button';
 import { NumberInput } from '../../widget/login/number_input_widget';
 import { LogoAnimation } from '../../widget/login/logo_animation';
-import { loginAsset } from '../../widget/login/login_assets';
+import { FacebookIcon, GoogleIcon, TickMark } from '../../widget/login/social_icons';
 import { NavigatorUtils } from '../../framework/navigator_utils';
 import { px } from '../../utils/screen_helper';
 import { debugLog } from '../../platform/log';
@@ -24,7 +24,7 @@ import { CaptchaPage, PickRegionPage } from './pages';
 import { AgreementPage } from '../agreement/pages';
 import '../../widget/login/login.css';
 
-function SocialBox({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+function SocialBox({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -32,7 +32,7 @@ function SocialBox({ icon, label, onTap }: { icon: string; label: string; onTap:
       onClick={onTap}
       style={{ height: px(48), borderRadius: px(12), gap: px(8), fontSize: px(15), background: colors.darkGrey }}
     >
-      <img src={loginAsset(icon)} alt="" width={px(22)} height={px(22)} />
+      {icon}
       {label}
     </button>
   );
@@ -120,12 +120,12 @@ export const LoginPage = definePage(
                 <div style={{ height: px(20), flex: 'none' }} />
                 <div className="lg-social-row" style={{ gap: px(14) }}>
                   <SocialBox
-                    icon="assets/icons/google.svg"
+                    icon={<GoogleIcon size={px(22)} />}
                     label="Google"
                     onTap={() => void socialSignIn.preload().then((m) => m.onGoogleLogin(controller, isShown))}
                   />
                   <SocialBox
-                    icon="assets/icons/facebook.svg"
+                    icon={<FacebookIcon size={px(22)} />}
                     label="Facebook"
                     // Its failures go on to the app-wide error hook.
                     onTap={() => void socialSignIn.preload().then((m) => m.onFacebookLogin(controller, isShown))}
@@ -133,13 +133,16 @@ export const LoginPage = definePage(
                 </div>
                 <div style={{ flex: 1, minHeight: px(40) }} />
                 <div className="lg-agree" style={{ gap: px(4), fontSize: px(12), lineHeight: 1.6 }}>
-                  <input
-                    type="checkbox"
-                    aria-label="Agree to the User Agreement and Privacy Policy"
-                    checked={controller.isAgree}
-                    onChange={(e) => controller.onChangeIsAgree(e.target.checked)}
-                    style={{ width: px(15), height: px(15), marginRight: px(2) }}
-                  />
+                  <span className="lg-check" style={{ marginRight: px(2) }}>
+                    <input
+                      type="checkbox"
+                      aria-label="Agree to the User Agreement and Privacy Policy"
+                      checked={controller.isAgree}
+                      onChange={(e) => controller.onChangeIsAgree(e.target.checked)}
+                      style={{ width: px(15), height: px(15) }}
+                    />
+                    <TickMark size={px(15)} />
+                  </span>
                   <span>Agree to</span>
                   <button
                     type="button"
