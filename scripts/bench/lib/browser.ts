@@ -128,7 +128,10 @@ function probe(selector: string): void {
     if (!el || (el as HTMLElement).checkVisibility?.() === false) return;
     seen = true;
     observer.disconnect();
-    requestAnimationFrame((t) => w.__benchVisible(t));
+    // The time the frame that draws it starts on the page's thread. Not the frame's own time
+    // stamp: a page that asked for frames while its thread was busy gets one from before the
+    // busy stretch, earlier than the screen was even built.
+    requestAnimationFrame(() => w.__benchVisible(performance.now()));
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, attributes: true });
