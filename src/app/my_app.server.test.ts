@@ -17,6 +17,7 @@ import { ZIM } from '../platform/zim';
 import { MemoryLocalStore } from '../platform/zim/local_store';
 import { WebSocketTransport, type WebSocketConstructor } from '../platform/zim/transport';
 import { memoryStore } from '../test_support/memory_store';
+import type { TabLease } from '../platform/device/tab_lease';
 
 // The device answers at once; the advertising id is absent, as in a browser.
 const device: StartupDevice = {
@@ -215,6 +216,37 @@ describe('start-up sequence against the devserver', () => {
       () => asked.push('first screen'),
     );
     expect(asked).toEqual(['first screen', 'controllers']);
+  });
+
+  it('asks whether this tab holds the chat connection while the configuration is asked, and the login goes by that answer', async () => {
+    const claimedAfterMs: number[] = [];
+    let started = 0;
+    let held = false;
+    const lease: TabLease = {
+      get held() {
+        return held;
+      },
+      async claim() {
+        if (held) return true;
+        claimedAfterMs.push(Date.now() - started);
+        held = true;
+        return true;
+      },
+      take: async () => undefined,
+      release: () => undefined,
+      onChange: () => () => undefined,
+      confirm: async () => held,
+    };
+    const { ticket } = await server.control<{ ticket: string }>('/users', completeUser);
+    store.data.set('ticket', ticket);
+    server.fault({ path: '/pp1/lovs', kind: 'delay', delayMs: 400, times: 1 });
+    started = Date.now();
+    const { result, zim } = await run({ zim: new ZIMController(lease) });
+    expect(claimedAfterMs).toHaveLength(1);
+    expect(claimedAfterMs[0]).toBeLessThan(300);
+    expect(result.zimLoginFailed).toBe(false);
+    expect(zim.openElsewhere).toBe(false);
+    expect(zim.zim?.currentUserID).toBeTruthy();
   });
 
   it('opens the chat socket of the stored app id while the configuration is asked, sending nothing on it; a fresh start opens none', async () => {

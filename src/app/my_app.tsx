@@ -207,6 +207,12 @@ async function doInit(
     warmChatSocket();
     preloadEngine();
     void later('tab shell', TabNavigator.preload());
+    // Whether this tab or another of the browser holds the chat connection is asked meanwhile
+    // too; a start that ends without a login lets it go with the sign-out or the tab.
+    early?.then(
+      ({ zimController }) => zimController._zim || zimController.claimConnection(),
+      () => undefined,
+    );
   }
   const userFetch = async () => {
     if (!early) return;

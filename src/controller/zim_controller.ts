@@ -152,6 +152,14 @@ export class ZIMController {
     }
   }
 
+  // Asks for this tab's hold on the chat connection ahead of a login, which then finds it
+  // decided: start-up asks while its answers travel, since the browser answers in a task of its own.
+  claimConnection(): void {
+    this.tabLease()
+      .then((lease) => lease.claim())
+      .catch((e: unknown) => debugLog('chat connection claim failed', e));
+  }
+
   async loginZim(userId: string, userName: string): Promise<boolean> {
     // Start-up may still be making the engine (its code loads on demand).
     if (!this._zim) await this.creating?.catch(() => undefined);
