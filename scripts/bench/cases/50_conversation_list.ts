@@ -1,4 +1,4 @@
-import { cdpOf, freshContext, pageScript, sleep, threadTime, storageScript, traceTasks } from '../lib/browser';
+import { cdpOf, freshContext, gcRows, longestMs, pageScript, sleep, threadTime, storageScript, traceTasks } from '../lib/browser';
 import { screens, type BenchCase, type BenchRow } from '../lib/context';
 
 const CHATS = 1000;
@@ -172,9 +172,10 @@ const conversationList: BenchCase = {
               metric: `longest task while ${phase}, any length (traced)`,
               cpu,
               unit: 'ms',
-              app: [Math.max(0, ...traced)],
+              app: [longestMs(traced)],
               digits: 1,
             },
+            ...gcRows(traced).map((r) => ({ case: name, cpu, ...r, metric: `${r.metric} while ${phase}` })),
           ]),
           {
             case: name,
@@ -198,7 +199,7 @@ const conversationList: BenchCase = {
         ctx.log(
           `message list at ${cpu}x: ${total} listed, ${maxRows} rows at most, ` +
             `${pagingRec.longTasks.length} + ${fling.longTasks.length} long tasks, ` +
-            `longest ${Math.max(0, ...pagingTasks).toFixed(1)} + ${Math.max(0, ...flingTasks).toFixed(1)} ms, ` +
+            `longest ${longestMs(pagingTasks).toFixed(1)} + ${longestMs(flingTasks).toFixed(1)} ms, ` +
             `fling p95 ${p95.toFixed(1)} ms, append ${appendMs.toFixed(1)} ms`,
         );
       } finally {

@@ -1,5 +1,5 @@
 import { devices, type CDPSession, type Page } from '@playwright/test';
-import { cdpOf, pageScript, sleep, storageScript, traceTasks } from '../lib/browser';
+import { cdpOf, longestMs, pageScript, sleep, storageScript, traceTasks } from '../lib/browser';
 import type { BenchCase, BenchContext, BenchRow } from '../lib/context';
 
 const FLINGS = 10;
@@ -157,14 +157,14 @@ const cardDrag: BenchCase = {
               metric: 'longest task of the ten, any length (traced)',
               cpu,
               unit: 'ms',
-              app: [Math.max(0, ...traced)],
+              app: [longestMs(traced)],
               digits: 1,
             },
             { case: name, metric: 'frame interval p50', cpu, unit: 'ms', app: [t.p50], digits: 1 },
             { case: name, metric: 'frame interval p95', cpu, unit: 'ms', app: [t.p95], digits: 1 },
           );
           ctx.log(
-            `${name} at ${cpu}x: longest task ${t.maxTask.toFixed(0)} ms (traced ${Math.max(0, ...traced).toFixed(1)}), frames p95 ${t.p95.toFixed(1)} ms`,
+            `${name} at ${cpu}x: longest task ${t.maxTask.toFixed(0)} ms (traced ${longestMs(traced).toFixed(1)}), frames p95 ${t.p95.toFixed(1)} ms`,
           );
         }
 
@@ -200,7 +200,7 @@ const cardDrag: BenchCase = {
             metric: 'longest task, any length (traced)',
             cpu,
             unit: 'ms',
-            app: [Math.max(0, ...traced)],
+            app: [longestMs(traced)],
             digits: 1,
           },
           { case: 'nearby list scroll', metric: 'frame interval p50', cpu, unit: 'ms', app: [t.p50], digits: 1 },

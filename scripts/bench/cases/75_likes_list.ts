@@ -1,5 +1,5 @@
 import { devices, type Page } from '@playwright/test';
-import { cdpOf, pageScript, sleep, storageScript, traceTasks } from '../lib/browser';
+import { cdpOf, gcRows, longestMs, pageScript, sleep, storageScript, traceTasks } from '../lib/browser';
 import type { BenchCase, BenchRow } from '../lib/context';
 
 const FANS = 300;
@@ -121,20 +121,23 @@ const likesList: BenchCase = {
               ['likes list paging', pagingTasks],
               ['likes list scroll', scrollTasks],
             ] as const
-          ).map(([name, traced]): BenchRow => ({
-            case: name,
-            metric: 'longest task, any length (traced)',
-            cpu,
-            unit: 'ms',
-            app: [Math.max(0, ...traced)],
-            digits: 1,
-          })),
+          ).flatMap(([name, traced]): BenchRow[] => [
+            {
+              case: name,
+              metric: 'longest task, any length (traced)',
+              cpu,
+              unit: 'ms',
+              app: [longestMs(traced)],
+              digits: 1,
+            },
+            ...gcRows(traced).map((r) => ({ case: name, cpu, ...r })),
+          ]),
           { case: 'likes list scroll', metric: 'frame interval p50', cpu, unit: 'ms', app: [scroll.p50], digits: 1 },
           { case: 'likes list scroll', metric: 'frame interval p95', cpu, unit: 'ms', app: [scroll.p95], digits: 1 },
         );
         ctx.log(
           `likes list at ${cpu}x: list ${Math.round(loaded)} px high, paging longest task ${paging.maxTask.toFixed(0)} ms, scroll ${scroll.maxTask.toFixed(0)} ms; ` +
-            `traced ${Math.max(0, ...pagingTasks).toFixed(1)} and ${Math.max(0, ...scrollTasks).toFixed(1)} ms`,
+            `traced ${longestMs(pagingTasks).toFixed(1)} and ${longestMs(scrollTasks).toFixed(1)} ms`,
         );
       } finally {
         await context.close();

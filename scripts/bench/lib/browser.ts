@@ -43,45 +43,102 @@ export async function threadTime(cdp: CDPSession): Promise<{ task: number; scrip
   return { task: m('TaskDuration'), script: m('ScriptDuration'), cpu: m('ThreadTime') };
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   pid: number;
   tid: number;
+  ts: number;
   dur?: number;
   args?: { name?: string };
 }
 
-// Every task of the page's main thread from now until the returned stop, in ms, from a light
-// trace: the page's own long-task timing sees only tasks of 50 ms and more, so it cannot tell a
-// 48 ms task from a 5 ms one, and it leaves out tasks no frame owns (a garbage collection's).
-// The bench's own evaluations in the page count too.
-export async function traceTasks(cdp: CDPSession): Promise<() => Promise<number[]>> {
+// A task of the page's main thread, in ms; `gc` when most of it was the engine's own garbage
+// collection (a full one or a young-generation one), which no line of the page's code runs.
+export interface TracedTask {
+  ms: number;
+  gc?: 'full' | 'young';
+}
+
+const GC_PAUSES: Record<string, TracedTask['gc']> = { 'V8.GC_MARK_COMPACTOR': 'full', 'V8.GC_SCAVENGER': 'young' };
+
+// Every task of the page's main thread from now until the returned stop, from a light trace: the
+// page's own long-task timing sees only tasks of 50 ms and more, so it cannot tell a 48 ms task
+// from a 5 ms one, and it leaves out tasks no frame owns (a garbage collection's). The bench's own
+// evaluations in the page count too.
+export async function traceTasks(cdp: CDPSession): Promise<() => Promise<TracedTask[]>> {
   const events: TraceEvent[] = [];
   const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: 'toplevel,__metadata', transferMode: 'ReportEvents' });
+  // The collector's category writes only while it runs.
+  await cdp.send('Tracing.start', {
+    categories: 'toplevel,__metadata,disabled-by-default-v8.gc',
+    transferMode: 'ReportEvents',
+  });
   return async () => {
     const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
     await cdp.send('Tracing.end');
     await complete;
     cdp.off('Tracing.dataCollected', collect);
-    const tasks = new Map<string, number[]>();
-    for (const e of events) {
-      if (e.ph !== 'X' || (e.name !== 'ThreadControllerImpl::RunTask' && e.name !== 'RunTask')) continue;
-      const key = `${e.pid}:${e.tid}`;
-      if (!tasks.has(key)) tasks.set(key, []);
-      tasks.get(key)!.push((e.dur ?? 0) / 1000);
-    }
-    // The page's main thread: the renderer main thread that ran the most tasks.
-    let busiest: number[] = [];
-    for (const e of events) {
-      if (e.ph !== 'M' || e.name !== 'thread_name' || e.args?.name !== 'CrRendererMain') continue;
-      const own = tasks.get(`${e.pid}:${e.tid}`) ?? [];
-      if (own.length > busiest.length) busiest = own;
-    }
-    return busiest;
+    return mainThreadTasks(events);
   };
+}
+
+// The tasks of the page's main thread in a trace: the renderer main thread that ran the most.
+export function mainThreadTasks(events: readonly TraceEvent[]): TracedTask[] {
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const e of events) {
+    if (e.ph !== 'X') continue;
+    const key = `${e.pid}:${e.tid}`;
+    if (!byThread.has(key)) byThread.set(key, []);
+    byThread.get(key)!.push(e);
+  }
+  let busiest: TracedTask[] = [];
+  for (const e of events) {
+    if (e.ph !== 'M' || e.name !== 'thread_name' || e.args?.name !== 'CrRendererMain') continue;
+    const own = tasksOf(byThread.get(`${e.pid}:${e.tid}`) ?? []);
+    if (own.length > busiest.length) busiest = own;
+  }
+  return busiest;
+}
+
+function tasksOf(events: TraceEvent[]): TracedTask[] {
+  const isTask = (e: TraceEvent) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask';
+  const tasks = events.filter(isTask).sort((a, b) => a.ts - b.ts);
+  const pauses = events.filter((e) => GC_PAUSES[e.name] !== undefined).sort((a, b) => a.ts - b.ts);
+  let p = 0;
+  return tasks.map((t) => {
+    const end = t.ts + (t.dur ?? 0);
+    let gc: TracedTask['gc'];
+    let gcDur = 0;
+    while (p < pauses.length && pauses[p].ts < t.ts) p++;
+    for (let i = p; i < pauses.length && pauses[i].ts < end; i++) {
+      gcDur += pauses[i].dur ?? 0;
+      if (gc !== 'full') gc = GC_PAUSES[pauses[i].name];
+    }
+    const ms = (t.dur ?? 0) / 1000;
+    return gc && gcDur * 2 >= (t.dur ?? 0) ? { ms, gc } : { ms };
+  });
+}
+
+// The longest of the tasks, in ms (0 when none).
+export function longestMs(tasks: readonly TracedTask[]): number {
+  return Math.max(0, ...tasks.map((t) => t.ms));
+}
+
+// What a long traced task was: the longest garbage collection, and the longest of the rest.
+export function gcRows(tasks: readonly TracedTask[]): { metric: string; unit: 'ms'; app: number[]; digits: number }[] {
+  const gc = tasks.filter((t) => t.gc);
+  const longestGc = gc.reduce<TracedTask | undefined>((a, t) => (!a || t.ms > a.ms ? t : a), undefined);
+  return [
+    {
+      metric: `longest garbage collection (traced${longestGc?.gc === 'full' ? ', full' : longestGc ? ', young' : ''})`,
+      unit: 'ms',
+      app: [longestMs(gc)],
+      digits: 1,
+    },
+    { metric: 'longest task besides garbage collection (traced)', unit: 'ms', app: [longestMs(tasks.filter((t) => !t.gc))], digits: 1 },
+  ];
 }
 
 export interface LoadSample {
