@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../../utils/asset_url';
 import { BondLevelTip } from '../honey/bond_level_tip';
 import './tags.css';
 
 const LONG_PRESS_MS = 500;
 const SHOW_AFTER_RELEASE_MS = 1500;
 const LOVE = 'assets/icons/honey/love.svg';
-const LOVE_URL = assetUrl(LOVE);
 
 // The chat's bond level; a long press explains it. Inside a row that is one button it is hidden
 // from screen readers.
@@ -56,7 +54,8 @@ export function HoneyTag({ level, ariaHidden = false }: { level: number; ariaHid
         // A tap is taken here so the row underneath does not open.
         onClick={(e) => e.stopPropagation()}
       >
-        <img aria-hidden alt="" data-icon={LOVE} src={LOVE_URL} className="honey-tag-icon" />
+        {/* Drawn by the style sheet: one picture for every row, not an image element in each. */}
+        <span aria-hidden data-icon={LOVE} className="honey-tag-icon" />
         <span className="honey-tag-level">Lv{level}</span>
       </span>
       {shownAt && <BondLevelTip anchor={shownAt} overAll />}
