@@ -44,6 +44,9 @@ const SLACK = 600;
 const GROW_ROWS = 6;
 // A row's height before it was ever measured.
 const GUESS_PX = 72;
+// A jump that lands this many rows or fewer past the mounted ones keeps them and draws the rows
+// between: the rows it leaves are let go of in a later task, not in the one that draws the view.
+const BRIDGE_ROWS = 8;
 // Older pages are asked for while the view is within this many rows of the oldest loaded one.
 const NEAR_OLDEST_ROWS = 40;
 
@@ -60,6 +63,9 @@ class ListState {
   // The mounted rows: shown positions [lo, hi) of a history of `count`.
   lo = 0;
   hi = 0;
+  // The rows as last drawn: until a redraw asked for comes, the page still holds these.
+  private drawnLo = 0;
+  private drawnHi = 0;
   count = 0;
   oldest: ZIMMessage | undefined = undefined;
   newest: ZIMMessage | undefined = undefined;
@@ -68,7 +74,14 @@ class ListState {
   // The spacers' heights as drawn: the rows above and below the mounted ones.
   topSpace = 0;
   bottomSpace = 0;
-  private spaceKey: unknown[] = [];
+  // What the spacers were last summed over, and the older rows that came in above since.
+  private spacedHeights: WeakMap<ZIMMessage, number> | undefined = undefined;
+  private spacedCount = 0;
+  private spacedOldest: ZIMMessage | undefined = undefined;
+  private spacedNewest: ZIMMessage | undefined = undefined;
+  private spacedLo = 0;
+  private spacedHi = 0;
+  private cameAbove = 0;
   // Heights measured once a row was drawn; unmounted rows keep theirs until the width changes.
   private heights = new WeakMap<ZIMMessage, number>();
   private measuredSum = 0;
@@ -93,6 +106,7 @@ class ListState {
     const n = messages.length;
     const oldest = messages[n - 1];
     const atNewest = this.hi >= this.count;
+    this.cameAbove = 0;
     if (oldest !== this.oldest) {
       const was = this.oldest ? n - 1 - messages.lastIndexOf(this.oldest) : -1;
       if (this.oldest && was > 0) {
@@ -100,6 +114,7 @@ class ListState {
         this.lo += was;
         this.hi += was;
         this.count += was;
+        this.cameAbove = was;
       } else if (!this.oldest || was < 0) {
         this.lo = Math.max(0, n - FIRST_ROWS);
         this.hi = n;
@@ -145,6 +160,12 @@ class ListState {
     }
   }
 
+  // The rows a drawing holds, read once it is made.
+  drawing(): void {
+    this.drawnLo = this.lo;
+    this.drawnHi = this.hi;
+  }
+
   at(p: number): ZIMMessage {
     return this.messages[this.messages.length - 1 - p];
   }
@@ -153,18 +174,48 @@ class ListState {
     return this.heights.get(m) ?? (this.measuredCount > 0 ? this.measuredSum / this.measuredCount : GUESS_PX);
   }
 
-  // The spacers, summed again only when what they stand for changed.
+  // The spacers, summed again by the rows that changed sides: older rows that came in above,
+  // newer ones below, and rows taken in or let go of (a scroll through a long history costs the
+  // rows it passes, not a pass over all of it). In full for another history or other heights.
   private spaces(): void {
     const n = this.count;
-    const key = [this.heights, this.lo, this.hi, n, this.at(0), this.at(this.lo - 1), this.at(this.lo), this.at(this.hi - 1), this.at(this.hi), this.messages[0]];
-    if (key.length === this.spaceKey.length && key.every((k, i) => k === this.spaceKey[i])) return;
-    this.spaceKey = key;
+    const shift = this.cameAbove;
+    const before = this.spacedCount;
+    const same =
+      this.spacedHeights === this.heights &&
+      before > 0 &&
+      before + shift <= n &&
+      this.at(shift) === this.spacedOldest &&
+      this.at(before - 1 + shift) === this.spacedNewest;
     let top = 0;
-    for (let p = 0; p < this.lo; p++) top += this.guess(this.at(p));
     let bottom = 0;
-    for (let p = this.hi; p < n; p++) bottom += this.guess(this.at(p));
+    if (same) {
+      // What the spacers held before, at the positions it stands at now.
+      top = this.topSpace;
+      for (let p = 0; p < shift; p++) top += this.guess(this.at(p));
+      const lo = this.spacedLo + shift;
+      for (let p = this.lo; p < lo; p++) top -= this.guess(this.at(p));
+      for (let p = lo; p < this.lo; p++) top += this.guess(this.at(p));
+      bottom = this.bottomSpace;
+      for (let p = before + shift; p < n; p++) bottom += this.guess(this.at(p));
+      const hi = this.spacedHi + shift;
+      for (let p = hi; p < this.hi; p++) bottom -= this.guess(this.at(p));
+      for (let p = this.hi; p < hi; p++) bottom += this.guess(this.at(p));
+      // A guess taken back may differ from the one put in: never below nothing.
+      top = this.lo === 0 ? 0 : Math.max(0, top);
+      bottom = this.hi === n ? 0 : Math.max(0, bottom);
+    } else {
+      for (let p = 0; p < this.lo; p++) top += this.guess(this.at(p));
+      for (let p = this.hi; p < n; p++) bottom += this.guess(this.at(p));
+    }
     this.topSpace = top;
     this.bottomSpace = bottom;
+    this.spacedHeights = this.heights;
+    this.spacedCount = n;
+    this.spacedOldest = this.at(0);
+    this.spacedNewest = this.at(n - 1);
+    this.spacedLo = this.lo;
+    this.spacedHi = this.hi;
   }
 
   // ---- around a commit ----
@@ -327,9 +378,11 @@ class ListState {
     const start = this.topSpacer.offsetTop + this.topSpace;
     const end = this.bottomSpacer.offsetTop;
     const n = this.count;
-    let lo = this.lo;
-    let hi = this.hi;
-    const covered = start <= top && end >= bottom;
+    // Measured against the rows on the page, not those of a redraw still to come.
+    let lo = this.drawnLo;
+    let hi = this.drawnHi;
+    // Past the oldest or the newest row there is nothing more to draw (the head is drawn).
+    const covered = (start <= top || lo === 0) && (end >= bottom || hi === n);
     // Rows the view lacks are drawn alone, at once; the rows kept around it follow a few at a time
     // in tasks of their own (each row drawn costs, and a slow phone scrolls past many).
     const above = covered ? KEEP_ABOVE : 0;
@@ -344,6 +397,8 @@ class ListState {
       lo = p;
       for (; p < n && y < bottom; p++) y += this.guess(this.at(p));
       hi = Math.max(p, Math.min(n, lo + 1));
+      if (hi <= this.drawnLo && this.drawnLo - hi <= BRIDGE_ROWS) hi = this.drawnHi;
+      else if (lo >= this.drawnHi && lo - this.drawnHi <= BRIDGE_ROWS) lo = this.drawnLo;
     } else {
       if (lo > 0 && start > top - KEEP_ABOVE) {
         let y = start;
@@ -413,6 +468,7 @@ function ChatMessageList({ messages, head, renderMessage, onOldestReached, isOwn
   const newest = messages[0];
   list.sync(messages, newest !== undefined && isOwn?.(newest) === true);
 
+  list.drawing();
   const rows: ReactNode[] = [];
   const n = messages.length;
   for (let p = list.lo; p < list.hi; p++) {
