@@ -40,6 +40,9 @@ const FIRST_ROWS = 30;
 const KEEP_ABOVE = 300;
 const KEEP_BELOW = 200;
 const SLACK = 600;
+// Standing at the newest message, rows scrolled up are let go of once this much further away:
+// every frame of a burst paints the rows mounted, so a burst keeps fewer of them.
+const BURST_SLACK = 200;
 // Rows taken in on each side per task while the view is already covered.
 const GROW_ROWS = 6;
 // A row's height before it was ever measured.
@@ -153,7 +156,7 @@ class ListState {
     for (let p = this.hi - 1; p >= this.lo; p--) {
       y += this.guess(this.at(p));
       if (cut < 0 && y >= keep) cut = p;
-      if (y >= keep + SLACK) {
+      if (y >= keep + BURST_SLACK) {
         this.lo = cut;
         return;
       }
