@@ -72,7 +72,13 @@ test('a returning complete user lands on the mood choice, or on the tabs with a 
   request,
 }) => {
   const number = newNumber();
-  await createUser(request, { ...complete, mobile: number, countryCode: '+1', relationship: 'Long-term', interested: ['Music'] });
+  await createUser(request, {
+    ...complete,
+    mobile: number,
+    countryCode: '+1',
+    relationship: 'Long-term',
+    interested: ['Music'],
+  });
   await openLogin(page);
   await requestCode(page, number);
   await page.getByLabel('Verification code').pressSequentially(await codeFor(request, `+1-${number}`));
@@ -214,4 +220,30 @@ test('the login page comes up without fetching a picture: the providers’ marks
   await expect(page.getByRole('checkbox')).not.toBeChecked();
   // The page's icon is a small picture and comes when the browser asks for it.
   expect(pictures.filter((p) => p !== '/favicon.png')).toEqual([]);
+});
+
+test('the login page’s first frame waits for no code it does not draw: the controllers come after it', async ({
+  page,
+}) => {
+  // The time the frame that first draws the login page starts, on the page's own clock.
+  await page.addInitScript(() => {
+    const w = window as unknown as { loginFrameAt?: number };
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="login-page"]')) return;
+      seen.disconnect();
+      requestAnimationFrame(() => (w.loginFrameAt = performance.now()));
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  await openLogin(page);
+  const laterCode = /\/assets\/(app_controllers|mobx)-[^/]*\.js$/;
+  // The controllers load after the first screen all the same: the next screens need them.
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)))
+    .toEqual(expect.arrayContaining([expect.stringMatching(laterCode)]));
+  const { frameAt, asked } = await page.evaluate(() => ({
+    frameAt: (window as unknown as { loginFrameAt: number }).loginFrameAt,
+    asked: performance.getEntriesByType('resource').map((e) => ({ name: e.name, at: e.startTime })),
+  }));
+  expect(asked.filter((r) => laterCode.test(r.name) && r.at < frameAt).map((r) => r.name)).toEqual([]);
 });

@@ -447,10 +447,14 @@ function LazyOtherTabNotice({ zim }: { zim: ZIMController }) {
   return Notice ? <Notice onUseHere={() => zim.useHere()} /> : null;
 }
 
+// The controllers' code is asked for after the first screen, which does not need it.
+const controllersAfterFirstScreen = () =>
+  new Promise<void>((resolve) => afterFirstScreen(resolve)).then(loadAppControllers);
+
 function OtherTabGate() {
   const zim = useObserved(
     () => (appZimController()?.openElsewhere ? appZimController() : undefined),
-    loadAppControllers,
+    controllersAfterFirstScreen,
   );
   return zim ? <LazyOtherTabNotice zim={zim} /> : null;
 }

@@ -13,8 +13,10 @@ export function useObserved<T>(read: () => T, ready: () => Promise<unknown> = ()
   useEffect(() => {
     let live = true;
     let stop: (() => void) | undefined;
-    Promise.all([import('mobx'), ready()]).then(
-      ([{ reaction }]) => {
+    // The library is asked for after `ready`, which may hold the watch back (a first screen's
+    // frame that needs neither); what `ready` brings in usually brings the library too.
+    ready().then(() => import('mobx')).then(
+      ({ reaction }) => {
         if (!live) return;
         stop = reaction(() => reader.current(), redraw);
         // It may have changed while the library loaded.
