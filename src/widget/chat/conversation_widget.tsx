@@ -194,7 +194,7 @@ export const Conversation = memo(function Conversation(props: ConversationProps)
         }}
       >
         <div className="conversation-avatar">
-          <Avatar url={avatar} width={40} height={40} lazy={false} />
+          <Avatar url={avatar} width={40} height={40} />
           <span className="conversation-dot" data-testid="status-dot" data-online={online} />
         </div>
         <div className="conversation-middle">

@@ -14,9 +14,6 @@ interface AvatarProps {
   color?: string;
   blur?: boolean;
   alt?: string;
-  // Off in a virtual list, which draws only the rows at the screen: the browser's watch for a
-  // lazy picture's nearness there only adds work and a second request for each row it mounts.
-  lazy?: boolean;
 }
 
 const BLURRED = { filter: 'blur(3px)' };
@@ -27,7 +24,7 @@ export function avatarDecodeWidth(innerWidth: number): number {
 }
 
 // A round user picture; an address the link rule refuses shows the app logo.
-export function Avatar({ url, width, height, borderWidth, color, blur = false, alt = '', lazy = true }: AvatarProps) {
+export function Avatar({ url, width, height, borderWidth, color, blur = false, alt = '' }: AvatarProps) {
   const [failedUrl, setFailedUrl] = useState<string | undefined>();
   const outerW = px(width);
   const outerH = px(height);
@@ -47,7 +44,7 @@ export function Avatar({ url, width, height, borderWidth, color, blur = false, a
         height={innerH}
         decoding="async"
         // Avatars sit in lists: the ones past the screen load as they come near.
-        loading={lazy ? 'lazy' : 'eager'}
+        loading="lazy"
         data-decode-width={avatarDecodeWidth(innerW)}
         onError={() => setFailedUrl(address)}
         className="dw-avatar-img"

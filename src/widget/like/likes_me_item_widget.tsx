@@ -38,7 +38,7 @@ export const LikesMeItemWidget = memo(function LikesMeItemWidget({ friend, me, o
       onClick={() => onTap(friend)}
     >
       <div className="likes-me-face">
-        <Avatar url={friend.avatar ?? 'local://'} width={60} height={60} lazy={false} />
+        <Avatar url={friend.avatar ?? 'local://'} width={60} height={60} />
         <span className="likes-me-dot" data-testid="online-dot" data-online={online} />
       </div>
       <div className="likes-me-text">
