@@ -72,13 +72,7 @@ test('a returning complete user lands on the mood choice, or on the tabs with a 
   request,
 }) => {
   const number = newNumber();
-  await createUser(request, {
-    ...complete,
-    mobile: number,
-    countryCode: '+1',
-    relationship: 'Long-term',
-    interested: ['Music'],
-  });
+  await createUser(request, { ...complete, mobile: number, countryCode: '+1', relationship: 'Long-term', interested: ['Music'] });
   await openLogin(page);
   await requestCode(page, number);
   await page.getByLabel('Verification code').pressSequentially(await codeFor(request, `+1-${number}`));
