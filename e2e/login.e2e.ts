@@ -216,7 +216,7 @@ test('the login page comes up without fetching a picture: the providers’ marks
   expect(pictures.filter((p) => p !== '/favicon.png')).toEqual([]);
 });
 
-test('the login page’s first frame waits for no code it does not draw: the controllers come after it', async ({
+test('the login page’s first frame waits for no code it does not draw: the controllers and the other tabs’ code come after it', async ({
   page,
 }) => {
   // The time the frame that first draws the login page starts, on the page's own clock.
@@ -230,11 +230,13 @@ test('the login page’s first frame waits for no code it does not draw: the con
     seen.observe(document, { childList: true, subtree: true });
   });
   await openLogin(page);
-  const laterCode = /\/assets\/(app_controllers|mobx)-[^/]*\.js$/;
-  // The controllers load after the first screen all the same: the next screens need them.
+  const laterCode = /\/assets\/(app_controllers|mobx|session_tabs)-[^/]*\.js$/;
+  // They load after the first screen all the same: the next screens and the other tabs need them.
   await expect
     .poll(() => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)))
-    .toEqual(expect.arrayContaining([expect.stringMatching(laterCode)]));
+    .toEqual(
+      expect.arrayContaining(['app_controllers', 'mobx', 'session_tabs'].map((n) => expect.stringContaining(`/${n}-`))),
+    );
   const { frameAt, asked } = await page.evaluate(() => ({
     frameAt: (window as unknown as { loginFrameAt: number }).loginFrameAt,
     asked: performance.getEntriesByType('resource').map((e) => ({ name: e.name, at: e.startTime })),

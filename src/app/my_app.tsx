@@ -385,7 +385,8 @@ export function firstScreenChosen(): Promise<void> {
 // bus. The frame does the same when it mounts; what is in place stays.
 export function startBeforeFirstRender(): void {
   handInScreens();
-  Session.attach();
+  // The other tabs' code and channel are no part of the first screen: they come after it.
+  Session.attach(Global.eventBus, new Promise<void>((resolve) => afterFirstScreen(resolve)));
   startupState.start();
 }
 

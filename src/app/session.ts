@@ -265,8 +265,9 @@ export const Session = {
   },
 
   // Subscribes the session to what the lower floors report; returns the unsubscribe. The entry
-  // attaches before the first render and the frame again: one bus hears the session once.
-  attach(bus: EventBus = Global.eventBus): () => void {
+  // attaches before the first render and the frame again: one bus hears the session once. The
+  // other tabs are heard once `tabsFrom` settles (the entry's first screen does without them).
+  attach(bus: EventBus = Global.eventBus, tabsFrom: Promise<unknown> = Promise.resolve()): () => void {
     let held = attached.get(bus);
     if (!held) {
       const offs = [
@@ -275,7 +276,7 @@ export const Session = {
           if (Session.hasAccount()) void Session.signOut('unauthorized');
         }),
         bus.on(KickedOutEvent, () => void Session.signOut('kickedOut')),
-        listenToOtherTabs(),
+        listenToOtherTabs(tabsFrom),
       ];
       held = { count: 0, off: () => offs.forEach((off) => off()) };
       attached.set(bus, held);
@@ -296,12 +297,12 @@ export const Session = {
 const attached = new Map<EventBus, { count: number; off: () => void }>();
 
 // Returns the unsubscribe.
-function listenToOtherTabs(): () => void {
+function listenToOtherTabs(from: Promise<unknown>): () => void {
   let off: (() => void) | undefined;
   let stopped = false;
-  otherTabs
-    .preload()
-    .then((m) => void (stopped || (off = m.hearOtherTabs(Session))))
+  from
+    .then(() => (stopped ? undefined : otherTabs.preload()))
+    .then((m) => void (stopped || !m || (off = m.hearOtherTabs(Session))))
     .catch(unreachable);
   return () => {
     stopped = true;
