@@ -90,8 +90,12 @@ function precompressBuild(): Plugin {
 // The first screen calls most functions of the entry and of React DOM's chunk. Left to itself the
 // engine compiles each one on the page's thread the first time it is called (on a slow phone half of
 // the first render); with the hint it compiles them all while the file streams in, off that thread.
+// A stored login runs most of the tab shell's, the controllers' and the chat engine's code before its
+// first screen too: their chunks carry the hint as well (a fresh start loads them after its own).
 function compileAtLoad(chunk: { isEntry: boolean; moduleIds: string[] }): string {
-  const first = chunk.isEntry || chunk.moduleIds.some((id) => id.includes('/react-dom/cjs/react-dom-client.'));
+  const first =
+    chunk.isEntry ||
+    chunk.moduleIds.some((id) => id.includes('/react-dom/cjs/react-dom-client.') || id === '\0rolldown/runtime.js' || startRoads?.has(id));
   return first ? COMPILE_HINT : '';
 }
 
@@ -117,6 +121,56 @@ function compileHintFirst(): Plugin {
   };
 }
 
+// A stored login needs the controllers, the chat engine and the tab shell before its first screen.
+// Left to itself the build cuts their static imports into some fifteen small chunks, and on a slow
+// phone each costs the page's thread its own fetch, parse and preload work. They come as three: the
+// controllers with the engine (a fresh start loads them after its first screen too), what only the
+// shell uses, and the helpers the shell shares with screens it does not draw, so that those screens
+// do not fetch the shell. What the first chunk holds stays there (it is its own group: the build
+// would otherwise move its modules into the groups that use them).
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[]; importers: readonly string[]; dynamicImporters: readonly string[] } | null;
+}
+
+// Each module of the start roads by its group; set once the build has its module graph.
+let startRoads: Map<string, string> | undefined;
+
+function startRoadChunks(): { name: (id: string, ctx: ModuleGraph) => string | null; priority: number }[] {
+  const groupRoads = (ctx: ModuleGraph) => {
+    const map = new Map<string, string>();
+    const walk = (roots: string[], road: string) => {
+      const todo = roots.map((f) => path.resolve(__dirname, f));
+      for (let m = todo.pop(); m !== undefined; m = todo.pop()) {
+        if (map.has(m)) continue;
+        map.set(m, road);
+        todo.push(...(ctx.getModuleInfo(m)?.importedIds ?? []));
+      }
+    };
+    walk(['src/main.tsx'], 'index');
+    walk(['src/controller/app_controllers.ts', 'src/platform/zim/browser_engine.ts'], 'signed_in');
+    const shell = path.resolve(__dirname, 'src/navigator/tab_navigator.tsx');
+    walk([shell], 'tab_shell');
+    for (let moved = true; moved; ) {
+      moved = false;
+      for (const [m, road] of map) {
+        if (road !== 'tab_shell' || m === shell) continue;
+        const info = ctx.getModuleInfo(m);
+        const users = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])];
+        if (users.some((u) => map.get(u) !== 'tab_shell')) {
+          map.set(m, 'shell_shared');
+          moved = true;
+        }
+      }
+    }
+    return map;
+  };
+  // A group takes the modules its own take in, unless a group before it has them.
+  return ['index', 'signed_in', 'shell_shared', 'tab_shell'].map((road, i, all) => ({
+    name: (id, ctx) => ((startRoads ??= groupRoads(ctx)).get(id) === road ? road : null),
+    priority: all.length - i,
+  }));
+}
+
 export default defineConfig({
   plugins: [react(), preloadReactDom(), stylesAfterContent(), compileHintFirst(), precompressBuild()],
   server: {
@@ -130,7 +184,7 @@ export default defineConfig({
     // Maps for local debugging; the page does not point to them and the devserver does not serve them.
     sourcemap: 'hidden',
     // After minifying, which would drop the comment.
-    rolldownOptions: { output: { postBanner: compileAtLoad } },
+    rolldownOptions: { output: { postBanner: compileAtLoad, codeSplitting: { groups: startRoadChunks() } } },
   },
   test: {
     environment: 'jsdom',
