@@ -230,12 +230,13 @@ test('the login page’s first frame waits for no code it does not draw: the con
     seen.observe(document, { childList: true, subtree: true });
   });
   await openLogin(page);
-  const laterCode = /\/assets\/(app_controllers|mobx|session_tabs)-[^/]*\.js$/;
+  // The controllers and the observable library come in the stored login's chunk (vite.config.ts).
+  const laterCode = /\/assets\/(signed_in|session_tabs)-[^/]*\.js$/;
   // They load after the first screen all the same: the next screens and the other tabs need them.
   await expect
     .poll(() => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)))
     .toEqual(
-      expect.arrayContaining(['app_controllers', 'mobx', 'session_tabs'].map((n) => expect.stringContaining(`/${n}-`))),
+      expect.arrayContaining(['signed_in', 'session_tabs'].map((n) => expect.stringContaining(`/${n}-`))),
     );
   const { frameAt, asked } = await page.evaluate(() => ({
     frameAt: (window as unknown as { loginFrameAt: number }).loginFrameAt,
