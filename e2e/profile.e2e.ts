@@ -294,3 +294,41 @@ test('on a window taller than ten rows the likes list asks for the next page by 
   expect(await likes.rows.count()).toBeLessThan(25);
   await page.screenshot({ path: '.tmp/likes_tall.png' });
 });
+
+test('fast wheel steps through the likes list leave no row in view undrawn, the rows in order and one drawn past the lower edge', async ({
+  page,
+  request,
+}) => {
+  const { user, ticket } = await createUser(request, swiper);
+  await control(request, '/discovery/fans', { uid: user.uid, total: 40, newFanCount: 0 });
+  await openSignedIn(page, ticket, { choose: todaysMood() });
+  await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  await page.getByRole('button', { name: 'Who likes me' }).click();
+  const likes = new LikesList(page);
+  await expect(likes.rows.first()).toBeVisible();
+  await expect
+    .poll(async () => {
+      await likes.scrollToEnd();
+      return (await likes.drawn()).indexes.at(-1);
+    })
+    .toBe(39);
+  await likes.scroller.evaluate((e) => e.scrollTo({ top: 0 }));
+  await expect.poll(async () => (await likes.drawn()).indexes[0]).toBe(0);
+
+  const box = (await likes.scroller.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Steps longer than the screen (every row in view new), then back up and a step of half a screen.
+  for (const dy of [900, 900, 900, -900, -900, 400]) {
+    await page.mouse.wheel(0, dy);
+    await expect
+      .poll(async () => {
+        const { indexes, gap, below, atEnd } = await likes.drawn();
+        const inOrder = indexes.every((n, i) => i === 0 || n === indexes[i - 1] + 1);
+        // No more than the space between two rows is left uncovered; a row waits past the lower
+        // edge unless the list is at its end.
+        return { inOrder, gapless: gap < 20, margin: atEnd || below >= 1 };
+      })
+      .toEqual({ inOrder: true, gapless: true, margin: true });
+  }
+  await page.screenshot({ path: '.tmp/likes_after_steps.png' });
+});

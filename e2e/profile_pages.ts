@@ -65,6 +65,29 @@ export class LikesList {
     await this.scroller.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
   }
 
+  // What the list shows now: the indexes of the rows drawn, top down; the height of the widest
+  // stretch of the screen no row covers; how many rows are drawn wholly past its lower edge.
+  async drawn(): Promise<{ indexes: number[]; gap: number; below: number; atEnd: boolean }> {
+    return this.scroller.evaluate((el) => {
+      const view = el.getBoundingClientRect();
+      const rows = [...el.querySelectorAll<HTMLElement>('[data-index]')]
+        .filter((r) => r.querySelector('[data-testid="likes-me-item"]'))
+        .map((r) => ({ index: Number(r.dataset.index), box: r.getBoundingClientRect() }))
+        .sort((a, b) => a.box.top - b.box.top);
+      let covered = view.top;
+      let gap = 0;
+      for (const { box } of rows) {
+        if (box.bottom <= covered || box.top >= view.bottom) continue;
+        gap = Math.max(gap, box.top - covered);
+        covered = Math.max(covered, box.bottom);
+      }
+      gap = Math.max(gap, view.bottom - covered);
+      const below = rows.filter((r) => r.box.top >= view.bottom).length;
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      return { indexes: rows.map((r) => r.index), gap, below, atEnd };
+    });
+  }
+
   // A pull down from the top of the list, by mouse.
   async pull(): Promise<void> {
     const box = (await this.scroller.boundingBox())!;
