@@ -1,16 +1,8 @@
-import { useState } from 'react';
-import {
-  FloatingFocusManager,
-  FloatingPortal,
-  offset,
-  shift,
-  useDismiss,
-  useFloating,
-  useInteractions,
-} from '@floating-ui/react';
+import { useRef, useState } from 'react';
 import { colors, spacing, radius, fontSize } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { TintedIcon } from '../common/tinted_icon';
+import { FloatingMenu } from '../common/floating_menu';
 
 export interface MenuEntry<V extends string = string> {
   title: string;
@@ -26,23 +18,16 @@ export function ChatMenuButton<V extends string>({
   onSelect: (value: V) => void;
 }) {
   const [open, setOpen] = useState(false);
-  const { refs, floatingStyles, context } = useFloating({
-    open,
-    onOpenChange: setOpen,
-    placement: 'bottom-end',
-    middleware: [offset(px(20)), shift({ padding: px(spacing.s) })],
-  });
-  const { getReferenceProps, getFloatingProps } = useInteractions([useDismiss(context)]);
+  const button = useRef<HTMLButtonElement>(null);
   return (
     <>
       <button
-        ref={refs.setReference}
+        ref={button}
         type="button"
         aria-label="More"
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
-        {...getReferenceProps()}
         style={{
           width: px(20),
           height: px(30),
@@ -59,54 +44,49 @@ export function ChatMenuButton<V extends string>({
       >
         <TintedIcon src="assets/icons/more.svg" size={px(20)} height={px(4)} color={colors.white} />
       </button>
-      {open && (
-        <FloatingPortal>
-          {/* Focus moves into the menu and back to what opened it when it closes. */}
-          <FloatingFocusManager context={context} modal={false}>
-            <div
-              ref={refs.setFloating}
-              role="menu"
-              {...getFloatingProps()}
+      {open && button.current && (
+        <FloatingMenu
+          anchor={button.current}
+          placement="bottom-end"
+          gap={px(20)}
+          edge={px(spacing.s)}
+          onClose={() => setOpen(false)}
+          style={{
+            minWidth: px(120),
+            padding: `${px(6)}px 0`,
+            background: colors.white,
+            borderRadius: px(radius.m),
+            boxShadow: '0 4px 16px rgba(0, 0, 0, 0.3)',
+          }}
+        >
+          {entries.map((e) => (
+            <button
+              key={e.value}
+              type="button"
+              role="menuitem"
+              onClick={() => {
+                setOpen(false);
+                onSelect(e.value);
+              }}
               style={{
-                ...floatingStyles,
-                zIndex: 1000,
-                minWidth: px(120),
-                padding: `${px(6)}px 0`,
-                background: colors.white,
-                borderRadius: px(radius.m),
-                boxShadow: '0 4px 16px rgba(0, 0, 0, 0.3)',
+                display: 'flex',
+                alignItems: 'center',
+                width: '100%',
+                height: px(48),
+                padding: `0 ${px(spacing.l)}px`,
+                border: 0,
+                background: 'transparent',
+                fontSize: px(fontSize.body),
+                fontWeight: 600,
+                color: colors.black,
+                cursor: 'pointer',
+                textAlign: 'left',
               }}
             >
-              {entries.map((e) => (
-                <button
-                  key={e.value}
-                  type="button"
-                  role="menuitem"
-                  onClick={() => {
-                    setOpen(false);
-                    onSelect(e.value);
-                  }}
-                  style={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    width: '100%',
-                    height: px(48),
-                    padding: `0 ${px(spacing.l)}px`,
-                    border: 0,
-                    background: 'transparent',
-                    fontSize: px(fontSize.body),
-                    fontWeight: 600,
-                    color: colors.black,
-                    cursor: 'pointer',
-                    textAlign: 'left',
-                  }}
-                >
-                  {e.title}
-                </button>
-              ))}
-            </div>
-          </FloatingFocusManager>
-        </FloatingPortal>
+              {e.title}
+            </button>
+          ))}
+        </FloatingMenu>
       )}
     </>
   );

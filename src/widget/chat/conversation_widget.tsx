@@ -1,15 +1,4 @@
 import { memo, useEffect, useId, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import {
-  FloatingFocusManager,
-  FloatingPortal,
-  flip,
-  offset,
-  shift,
-  useDismiss,
-  useFloating,
-  useInteractions,
-  type VirtualElement,
-} from '@floating-ui/react';
 import { px } from '../../utils/screen_helper';
 import { formatTime } from '../../utils/date_utils';
 import { plainBidiText } from '../../utils/bidi_text';
@@ -17,6 +6,7 @@ import { colors, fontSize, spacing, radius } from '../../global/tokens';
 import { UserStatus } from '../../model/user_status';
 import { Avatar } from '../common/avatar';
 import { TintedIcon } from '../common/tinted_icon';
+import { FloatingMenu } from '../common/floating_menu';
 import { HoneyTag } from '../tag/honey_tag';
 import './conversation_widget.css';
 
@@ -44,12 +34,6 @@ interface ConversationProps {
   onPinChange: (pinned: boolean) => void;
 }
 
-function pointAt(x: number, y: number): VirtualElement {
-  return {
-    getBoundingClientRect: () => ({ x, y, left: x, top: y, right: x, bottom: y, width: 0, height: 0 }),
-  };
-}
-
 // The pin menu: one item, opened at the pressed point.
 function PinMenu({
   at,
@@ -62,64 +46,48 @@ function PinMenu({
   onChoose: () => void;
   onDismiss: () => void;
 }) {
-  const { refs, floatingStyles, context } = useFloating({
-    open: true,
-    onOpenChange: (open) => !open && onDismiss(),
-    placement: 'bottom-start',
-    middleware: [offset(4), flip(), shift({ padding: 8 })],
-  });
-  const dismiss = useDismiss(context);
-  const { getFloatingProps } = useInteractions([dismiss]);
-  useEffect(() => {
-    refs.setPositionReference(pointAt(at.x, at.y));
-  }, [refs, at.x, at.y]);
   const label = isPinned ? 'Unpin' : 'Pin';
   return (
-    <FloatingPortal>
-      {/* Focus moves into the menu and back to what opened it when it closes. */}
-      <FloatingFocusManager context={context} modal={false}>
-        <div
-          ref={refs.setFloating}
-          role="menu"
-          style={{
-            ...floatingStyles,
-            zIndex: 1000,
-            minWidth: px(120),
-            padding: `${px(spacing.xs)}px 0`,
-            borderRadius: px(radius.m),
-            background: colors.menu,
-            boxShadow: '0 4px 16px rgba(0, 0, 0, 0.45)',
-          }}
-          {...getFloatingProps()}
-        >
-          <button
-            type="button"
-            role="menuitem"
-            onClick={onChoose}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: px(10),
-              width: '100%',
-              height: px(44),
-              padding: `0 ${px(spacing.l)}px`,
-              border: 0,
-              background: 'transparent',
-              color: colors.white,
-              fontSize: px(fontSize.body),
-              cursor: 'pointer',
-            }}
-          >
-            <TintedIcon
-              src={isPinned ? 'assets/icons/unpin.svg' : 'assets/icons/pin.svg'}
-              size={px(20)}
-              color={colors.white}
-            />
-            {label}
-          </button>
-        </div>
-      </FloatingFocusManager>
-    </FloatingPortal>
+    <FloatingMenu
+      anchor={at}
+      placement="bottom-start"
+      gap={4}
+      edge={8}
+      onClose={onDismiss}
+      style={{
+        minWidth: px(120),
+        padding: `${px(spacing.xs)}px 0`,
+        borderRadius: px(radius.m),
+        background: colors.menu,
+        boxShadow: '0 4px 16px rgba(0, 0, 0, 0.45)',
+      }}
+    >
+      <button
+        type="button"
+        role="menuitem"
+        onClick={onChoose}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: px(10),
+          width: '100%',
+          height: px(44),
+          padding: `0 ${px(spacing.l)}px`,
+          border: 0,
+          background: 'transparent',
+          color: colors.white,
+          fontSize: px(fontSize.body),
+          cursor: 'pointer',
+        }}
+      >
+        <TintedIcon
+          src={isPinned ? 'assets/icons/unpin.svg' : 'assets/icons/pin.svg'}
+          size={px(20)}
+          color={colors.white}
+        />
+        {label}
+      </button>
+    </FloatingMenu>
   );
 }
 

@@ -1,15 +1,4 @@
 import { memo, useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import {
-  FloatingFocusManager,
-  FloatingPortal,
-  autoUpdate,
-  flip,
-  offset,
-  shift,
-  useDismiss,
-  useFloating,
-  useInteractions,
-} from '@floating-ui/react';
 import type { Promote } from '../../model/promote_model';
 import type { User } from '../../model/user_model';
 import { LocalChooseData } from '../../model/local_choose_data';
@@ -26,6 +15,7 @@ import { OnlineStatusTag } from '../tag/online_status_tag';
 import { MixtureTag } from '../tag/mixture_tag';
 import { IconTextTag } from '../tag/icon_text_tag';
 import { TintedIcon } from '../common/tinted_icon';
+import { FloatingMenu } from '../common/floating_menu';
 import { CardMotion, type Frame, type SwipeDirection } from './card_motion';
 import './match_card.css';
 import { sizedPicture } from '../../utils/picture_size';
@@ -105,46 +95,6 @@ function Picture({ url }: { url: string | undefined }) {
   );
 }
 
-// The open menu under its button; its placement is set up only while it shows, so a card that
-// mounts pays nothing for a menu that is almost never open.
-function OpenReportMenu({
-  anchor,
-  onOpenChange,
-  onReport,
-}: {
-  anchor: HTMLElement;
-  onOpenChange: (open: boolean) => void;
-  onReport: () => void;
-}) {
-  const { refs, floatingStyles, context } = useFloating({
-    open: true,
-    onOpenChange,
-    elements: { reference: anchor },
-    placement: 'bottom-end',
-    middleware: [offset(4), flip(), shift({ padding: 8 })],
-    whileElementsMounted: autoUpdate,
-  });
-  const { getFloatingProps } = useInteractions([useDismiss(context)]);
-  return (
-    <FloatingPortal>
-      {/* Focus moves into the menu and back to what opened it when it closes. */}
-      <FloatingFocusManager context={context} modal={false}>
-        <div
-          ref={refs.setFloating}
-          role="menu"
-          className="match-card-popup"
-          style={{ ...floatingStyles, borderRadius: px(radius.m), background: colors.aterrimus }}
-          {...getFloatingProps()}
-        >
-          <button type="button" role="menuitem" className="match-card-popup-item" onClick={onReport}>
-            Report
-          </button>
-        </div>
-      </FloatingFocusManager>
-    </FloatingPortal>
-  );
-}
-
 function ReportMenu({
   card,
   isShown,
@@ -180,7 +130,19 @@ function ReportMenu({
         <img src={assetUrl('assets/icons/exclamation.svg')} alt="" draggable={false} />
       </button>
       {open && button.current && (
-        <OpenReportMenu anchor={button.current} onOpenChange={setOpen} onReport={() => void report()} />
+        <FloatingMenu
+          anchor={button.current}
+          placement="bottom-end"
+          gap={4}
+          edge={8}
+          onClose={() => setOpen(false)}
+          className="match-card-popup"
+          style={{ borderRadius: px(radius.m), background: colors.aterrimus }}
+        >
+          <button type="button" role="menuitem" className="match-card-popup-item" onClick={() => void report()}>
+            Report
+          </button>
+        </FloatingMenu>
       )}
     </>
   );
