@@ -1,28 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorUtils } from '../framework/navigator_utils';
-import { screenStack } from '../framework/screen_stack';
-import { resetRegistry } from '../framework/registry';
 import { GlobalTaskManager } from '../framework/global_task_manager';
-import { LocalStorage } from '../utils/local_storage';
+import { blankScreen as page, stackFixture } from '../framework/stack_fixture';
 import { ThinkingDataManager } from '../global/thinking_data_manager';
 import { Global } from '../global/global';
 import { PageChangeEvent } from '../global/events';
 import { UserDao } from '../dao/user_dao';
-import { memoryStore } from '../test_support/memory_store';
 import { reportPageView } from './page_view';
 
 // The route observer with the page-view report handed in, as the app does at start-up.
-const page = (pageName: string) => ({ pageName, render: () => null });
-const store = new Map<string, string>();
+const store = stackFixture();
 
-beforeEach(async () => {
-  resetRegistry();
-  store.clear();
-  await LocalStorage.initLocalStorage(memoryStore(store));
-  void screenStack.replaceAll(page('TabNavigator'));
-  GlobalTaskManager.resetForTest();
-  NavigatorUtils.setPageViewReporter(reportPageView);
-});
+beforeEach(() => NavigatorUtils.setPageViewReporter(reportPageView));
 
 describe('NavigatorUtils.observeRouteChanges', () => {
   function spies() {
@@ -68,7 +57,10 @@ describe('NavigatorUtils.observeRouteChanges', () => {
     void NavigatorUtils.push(page('VideoComboPage'));
     NavigatorUtils.pop();
     off();
-    expect(s.events.mock.calls.map((c) => c[1])).toEqual([{ page_name: 'VideoComboPage' }, { page_name: 'TabNavigator' }]);
+    expect(s.events.mock.calls.map((c) => c[1])).toEqual([
+      { page_name: 'VideoComboPage' },
+      { page_name: 'TabNavigator' },
+    ]);
     s.off();
   });
 });

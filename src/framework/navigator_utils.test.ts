@@ -1,23 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NavigatorUtils } from './navigator_utils';
-import { LocalStorage } from '../utils/local_storage';
 import { screenStack } from './screen_stack';
 import { dialogStore, showDialog } from './dialog_host';
 import { handleBack, installBackButton } from '../platform/device/back_button';
-import { resetRegistry } from './registry';
-import { GlobalTaskManager } from './global_task_manager';
-import { memoryStore } from '../test_support/memory_store';
+import { blankScreen as page, stackFixture } from './stack_fixture';
 
-const page = (pageName: string) => ({ pageName, render: () => null });
-const store = new Map<string, string>();
-
-beforeEach(async () => {
-  resetRegistry();
-  store.clear();
-  await LocalStorage.initLocalStorage(memoryStore(store));
-  void screenStack.replaceAll(page('TabNavigator'));
-  GlobalTaskManager.resetForTest();
-});
+stackFixture();
 
 describe('NavigatorUtils.fomatterRoute', () => {
   it.each([
