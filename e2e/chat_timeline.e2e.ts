@@ -1,6 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { control, resetServer } from './support';
 import { OPERATOR, openChat, peerSees, recent, seedChat, type ChatScreen } from './chat_support';
+import { readRowFrames, rowFrameProbe } from '../scripts/bench/lib/row_frames';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -58,52 +59,14 @@ test('a burst inside one event gap reads in the order sent, in the open chat and
   await expect.poll(() => rowTexts(service.getByTestId('received-row'))).toEqual(burst);
 });
 
-// For each message "frame N": the animation frame its socket event was handled in and the one its
-// row went into the message list in, counted by the page's own frame ticker.
-function frameWatcher(): void {
-  const w = window as unknown as { __frames: { n: number; event: Record<string, number>; row: Record<string, number> } };
-  const f: (typeof w)['__frames'] = { n: 0, event: {}, row: {} };
-  w.__frames = f;
-  const tick = () => {
-    f.n++;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  const desc = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage')!;
-  Object.defineProperty(WebSocket.prototype, 'onmessage', {
-    configurable: true,
-    get() {
-      return desc.get!.call(this);
-    },
-    set(fn: ((ev: MessageEvent) => void) | null) {
-      desc.set!.call(
-        this,
-        fn &&
-          ((ev: MessageEvent) => {
-            fn.call(this, ev);
-            if (typeof ev.data === 'string') for (const m of ev.data.matchAll(/frame (\d+)/g)) f.event[m[1]] ??= f.n;
-          }),
-      );
-    },
-  });
-  new MutationObserver((records) => {
-    for (const r of records)
-      for (const n of r.addedNodes) {
-        const el = n instanceof Element ? n : n.parentElement;
-        if (!el?.closest('[data-testid="message-list"]')) continue;
-        for (const m of (n.textContent ?? '').matchAll(/frame (\d+)/g)) f.row[m[1]] ??= f.n;
-      }
-  }).observe(document, { childList: true, subtree: true });
-}
-
 test('a message is drawn in the frame after its socket event, in the order sent', async ({ page, request }) => {
-  await page.addInitScript(frameWatcher);
+  await page.addInitScript(rowFrameProbe, 'frame');
   const { ticket, uid, conversationID } = await seedChat(request, recent(['Hi there!']));
   const chat = await openChat(page, ticket);
   const sent = Array.from({ length: 12 }, (_, i) => `frame ${i + 1}`);
   for (const message of sent) await control(request, '/chat/deliver', { to: uid, from: OPERATOR, conversationID, message });
   await expect.poll(() => rowTexts(chat.rows)).toEqual(['Hi there!', ...sent]);
-  const frames = await page.evaluate(() => (window as unknown as { __frames: { event: Record<string, number>; row: Record<string, number> } }).__frames);
+  const frames = await readRowFrames(page);
   const late = sent.map((_, i) => String(i + 1)).filter((k) => !(frames.row[k] - frames.event[k] <= 1));
   expect(late).toEqual([]);
 });

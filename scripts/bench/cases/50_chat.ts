@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { cdpOf, freshContext, pageScript, sleep, threadTime, storageScript } from '../lib/browser';
 import { median } from '../lib/stats';
+import { readRowFrames, resetRowFrames, rowFrameProbe } from '../lib/row_frames';
 import { screens, type BenchCase, type BenchRow } from '../lib/context';
 
 const HISTORY = 10_000;
@@ -36,58 +37,15 @@ function recorder(): void {
   requestAnimationFrame(tick);
 }
 
-// For each burst message: the frame (counted from the page's own animation-frame ticker, which
-// runs first in every frame) in which its socket event was handled and in which its row went into
-// the page; and the order of the rows on screen.
+// The order of the burst's rows on screen (the frames of each row come from rowFrameProbe).
 function burstWatcher(): void {
-  const w = window as unknown as {
-    __burst: { frame: number; event: Map<number, number>; row: Map<number, number>; order: number[][]; reset(): void };
-  };
-  const b: (typeof w)["__burst"] = {
-    frame: 0,
-    event: new Map(),
-    row: new Map(),
-    order: [],
+  const b = {
+    order: [] as number[][],
     reset() {
-      this.event.clear();
-      this.row.clear();
       this.order = [];
     },
   };
-  w.__burst = b;
-  const tick = () => {
-    b.frame++;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  const proto = WebSocket.prototype;
-  const desc = Object.getOwnPropertyDescriptor(proto, 'onmessage')!;
-  Object.defineProperty(proto, 'onmessage', {
-    configurable: true,
-    get() {
-      return desc.get!.call(this);
-    },
-    set(fn: ((ev: MessageEvent) => void) | null) {
-      desc.set!.call(
-        this,
-        fn &&
-          ((ev: MessageEvent) => {
-            fn.call(this, ev);
-            if (typeof ev.data !== 'string') return;
-            for (const m of ev.data.matchAll(/burst (\d+)/g)) if (!b.event.has(Number(m[1]))) b.event.set(Number(m[1]), b.frame);
-          }),
-      );
-    },
-  });
-  // Only rows of the open chat count (not the preview in the list under it).
-  new MutationObserver((records) => {
-    for (const r of records)
-      for (const n of r.addedNodes) {
-        const el = n instanceof Element ? n : n.parentElement;
-        if (!el?.closest('[data-testid="message-list"]')) continue;
-        for (const m of (n.textContent ?? '').matchAll(/burst (\d+)/g)) if (!b.row.has(Number(m[1]))) b.row.set(Number(m[1]), b.frame);
-      }
-  }).observe(document, { childList: true, subtree: true });
+  (window as unknown as { __burst: typeof b }).__burst = b;
   // The rows on screen, read now and then: each time in the order sent, none missing between.
   setInterval(() => {
     const rows = [...document.querySelectorAll<HTMLElement>('[data-testid="chat-page"] [data-item-index]')];
@@ -231,6 +189,7 @@ const chat: BenchCase = {
       try {
         await context.addInitScript({ content: storageScript(user.storage) });
         // In before the app opens its chat socket.
+        await context.addInitScript({ content: pageScript(rowFrameProbe, 'burst') });
         await context.addInitScript({ content: pageScript(burstWatcher, null) });
         const page = await context.newPage();
         const cdp = await cdpOf(context, page, cpu);
@@ -268,6 +227,7 @@ const chat: BenchCase = {
             (window as unknown as { __rec: { reset(): void } }).__rec.reset();
             (window as unknown as { __burst: { reset(): void } }).__burst.reset();
           });
+          await resetRowFrames(page);
           const started = Date.now();
           const total = PER_SECOND * SECONDS;
           const sent: Promise<unknown>[] = [];
@@ -281,25 +241,23 @@ const chat: BenchCase = {
           const c = await threadTime(cdp);
           const elapsed = Date.now() - started;
           const bursting = await rec(page);
+          const frames = await readRowFrames(page);
           const seen = await page.evaluate(() => {
-            const b = (window as unknown as { __burst: { event: Map<number, number>; row: Map<number, number>; order: number[][] } }).__burst;
-            const lags: number[] = [];
-            for (const [k, f] of b.row) {
-              const e = b.event.get(k);
-              if (e !== undefined) lags.push(f - e);
-            }
+            const b = (window as unknown as { __burst: { order: number[][] } }).__burst;
             // Every look at the rows saw them in the order sent, with none missing between.
             const inOrder = b.order.every((o) => o.every((k, i) => i === 0 || k === o[i - 1] + 1));
-            return { lags, inOrder, rows: b.row.size };
+            return { inOrder };
           });
+          const rowFrames = Object.entries(frames.row);
+          const lags = rowFrames.flatMap(([k, f]) => (k in frames.event ? [f - frames.event[k]] : []));
           return {
             perMessage: (c.task - b.task - idlePerMs * elapsed) / total,
             longFrames: bursting.gaps.filter((g) => g > 50).length,
             longestFrame: Math.max(0, ...bursting.gaps),
             inOrder: seen.inOrder,
-            rows: seen.rows,
-            firstFrame: seen.lags.length > 0 ? seen.lags.filter((l) => l <= 1).length / seen.lags.length : 0,
-            maxLag: Math.max(0, ...seen.lags),
+            rows: rowFrames.length,
+            firstFrame: lags.length > 0 ? lags.filter((l) => l <= 1).length / lags.length : 0,
+            maxLag: Math.max(0, ...lags),
           };
         };
         const spaced = await runBurst(0);
