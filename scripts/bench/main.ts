@@ -1,6 +1,6 @@
 // The benchmark: builds the app and an empty React page, serves both and runs every case of
 // cases/ in file-name order, then prints one table. Not part of `npm test`.
-//   npm run bench [-- --runs=15 --cases=cold,burst --no-build]
+//   npm run bench [-- --runs=15 --cases=cold,burst --cpu=4 --no-build]
 // A later case is one more file in cases/ whose default export is a BenchCase.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -72,7 +72,7 @@ async function main(): Promise<void> {
       appUrl: app.url,
       emptyUrl: empty.url,
       runs,
-      cpuRates: [1, 4],
+      cpuRates: args.get('cpu')?.split(',').map(Number) ?? [1, 4],
       control: ctl,
       async signedInUser(): Promise<SignedInUser> {
         const { user, ticket } = await ctl<{ user: { uid: number }; ticket: string }>('/users', {
