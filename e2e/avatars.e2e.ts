@@ -1,6 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SEED_MODELS } from '../devserver/data/users';
-import { createUser, openSignedIn, resetServer } from './support';
+import { completeUser, control, createUser, openSignedIn, resetServer, todaysMood } from './support';
+import { DrawnPixels, groundOf, sameColour } from './pages/drawn_pixels';
+import { LikesList } from './profile_pages';
 import { ProviderSignIn } from './sign_in_pages';
 
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -48,4 +50,40 @@ test('the avatar step shows the avatar the server holds for the user', async ({ 
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expectLoadedFromServer(page, page.getByTestId('avatar-image'));
   await page.screenshot({ path: '.tmp/screens/onboarding-avatar-step.png', animations: 'disabled' });
+});
+
+// Drawn round: the box's corner shows what the avatar sits on, its middle the loaded picture.
+async function expectDrawnRound(avatar: Locator): Promise<void> {
+  const img = avatar.locator('img');
+  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+  const ground = await groundOf(avatar.locator('..'));
+  const drawn = await DrawnPixels.of(avatar);
+  const looks = (x: number, y: number) => (sameColour(drawn.at(x, y), ground) ? 'ground' : 'picture');
+  // The corner is cut off; the middle and just inside the circle's edge show the picture.
+  expect([looks(0.03, 0.03), looks(0.5, 0.5), looks(0.5, 0.05)]).toEqual(['ground', 'picture', 'picture']);
+}
+
+test('list rows and chat rows draw their avatars round, and a fan row its sex icon', async ({ page, request }) => {
+  const { user, ticket } = await createUser(request, completeUser);
+  await control(request, '/conversation/seed', { uid: user.uid, count: 5 });
+  await control(request, '/discovery/fans', { uid: user.uid, total: 5, newFanCount: 0 });
+  await openSignedIn(page, ticket, { choose: todaysMood() });
+
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  const row = page.getByTestId('conversation-row').first();
+  await expectDrawnRound(row.getByTestId('avatar'));
+  await row.click();
+  // The peer's avatar beside the message.
+  await expectDrawnRound(page.getByTestId('chat-page').getByTestId('avatar').last());
+  await page.screenshot({ path: '.tmp/screens/chat-avatars.png', animations: 'disabled' });
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  await page.getByRole('button', { name: 'Who likes me' }).click();
+  const fan = new LikesList(page).rows.first();
+  await expectDrawnRound(fan.getByTestId('avatar'));
+  // The seeded fans are women: the icon's pink is drawn.
+  await expect(fan.getByTestId('sex-icon')).toHaveAttribute('data-src', 'assets/icons/female.svg');
+  await expect.poll(async () => (await DrawnPixels.of(fan.getByTestId('sex-icon'))).share([0xfe, 0x00, 0x6b], 40)).toBeGreaterThan(0.05);
+  await page.screenshot({ path: '.tmp/screens/likes-avatars.png', animations: 'disabled' });
 });

@@ -58,7 +58,8 @@ export function Avatar({ url, width, height, borderWidth, color, blur = false, a
   }
   return (
     // What every avatar shares is in the style sheet (the ground, the circle, the picture filling
-    // it): a list mounting a page of rows sets only the outer size.
+    // it): a list mounting a page of rows sets only the outer size. The circle clips its picture
+    // once; inside a ring the clip follows the ring's inner edge.
     <div
       data-testid="avatar"
       className="dw-avatar"
@@ -70,7 +71,7 @@ export function Avatar({ url, width, height, borderWidth, color, blur = false, a
         border: ring ? `${ring}px solid ${color ?? colors.white}` : undefined,
       }}
     >
-      <div className="dw-avatar-inner">{picture}</div>
+      {picture}
     </div>
   );
 }

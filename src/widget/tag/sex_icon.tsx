@@ -1,4 +1,4 @@
-import { TagIcon } from './tag_parts';
+import './tags.css';
 
 const icons: Record<string, string> = {
   male: 'assets/icons/male.svg',
@@ -7,7 +7,8 @@ const icons: Record<string, string> = {
 const other = 'assets/icons/other.svg';
 
 // The person's sex as its icon, in the icon's own colour; any other value, a missing one
-// included, is "other".
+// included, is "other". The style sheet draws it: list rows share one picture per sex instead
+// of holding an image element each.
 export function SexIcon({
   sex,
   width,
@@ -18,9 +19,5 @@ export function SexIcon({
   height?: number;
 }) {
   const icon = (typeof sex === 'string' && icons[sex]) || other;
-  return (
-    <span data-testid="sex-icon" data-src={icon} style={{ display: 'inline-flex', flex: 'none' }}>
-      <TagIcon src={icon} width={width} height={height} />
-    </span>
-  );
+  return <span aria-hidden data-testid="sex-icon" data-src={icon} className="dw-sex-icon" style={{ width, height }} />;
 }
