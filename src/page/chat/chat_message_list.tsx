@@ -529,7 +529,7 @@ const ListRow = memo(function ListRow({
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => list.mount(ref.current!, message), [list, message]);
   return (
-    <div ref={ref} data-item-index={position}>
+    <div ref={ref} data-item-index={position} className="chat-list-row">
       <ListItem message={message} {...item} />
     </div>
   );
