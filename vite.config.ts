@@ -124,10 +124,12 @@ function compileHintFirst(): Plugin {
 // A stored login needs the controllers, the chat engine and the tab shell before its first screen.
 // Left to itself the build cuts their static imports into some fifteen small chunks, and on a slow
 // phone each costs the page's thread its own fetch, parse and preload work. They come as three: the
-// controllers with the engine (a fresh start loads them after its first screen too), what only the
-// shell uses, and the helpers the shell shares with screens it does not draw, so that those screens
-// do not fetch the shell. What the first chunk holds stays there (it is its own group: the build
-// would otherwise move its modules into the groups that use them).
+// controllers with the engine and its event relay (a fresh start loads them after its first screen
+// too), what only the shell uses, and the helpers the shell shares with screens it does not draw, so
+// that those screens do not fetch the shell. What the first chunk holds stays there (it is its own
+// group: the build would otherwise move its modules into the groups that use them). React DOM's
+// main module (portals, flushSync) rides with its client, which imports it: apart it was one more
+// request, asked for only once the client was imported, before the first render.
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[]; importers: readonly string[]; dynamicImporters: readonly string[] } | null;
 }
@@ -147,7 +149,10 @@ function startRoadChunks(): { name: (id: string, ctx: ModuleGraph) => string | n
       }
     };
     walk(['src/main.tsx'], 'index');
-    walk(['src/controller/app_controllers.ts', 'src/platform/zim/browser_engine.ts'], 'signed_in');
+    walk(
+      ['src/controller/app_controllers.ts', 'src/platform/zim/browser_engine.ts', 'src/controller/zim_event_relay.ts'],
+      'signed_in',
+    );
     const shell = path.resolve(__dirname, 'src/navigator/tab_navigator.tsx');
     walk([shell], 'tab_shell');
     for (let moved = true; moved; ) {
@@ -165,10 +170,12 @@ function startRoadChunks(): { name: (id: string, ctx: ModuleGraph) => string | n
     return map;
   };
   // A group takes the modules its own take in, unless a group before it has them.
-  return ['index', 'signed_in', 'shell_shared', 'tab_shell'].map((road, i, all) => ({
-    name: (id, ctx) => ((startRoads ??= groupRoads(ctx)).get(id) === road ? road : null),
-    priority: all.length - i,
+  const roads = ['index', 'signed_in', 'shell_shared', 'tab_shell'].map((road, i, all) => ({
+    name: (id: string, ctx: ModuleGraph) => ((startRoads ??= groupRoads(ctx)).get(id) === road ? road : null),
+    priority: all.length - i + 1,
   }));
+  const reactDom = (id: string) => (/\/node_modules\/(react-dom|scheduler)\//.test(id) ? 'client' : null);
+  return [...roads, { name: reactDom, priority: 1 }];
 }
 
 export default defineConfig({

@@ -5,5 +5,6 @@ export interface InitialAssets {
   cssGzip: number;
 }
 export function initialAssets(distDir: string): InitialAssets;
+export function importsLoadedLate(distDir: string): string[];
 export const INITIAL_JS_BUDGET: number;
 export const COMPILE_HINT: string;

@@ -22,6 +22,22 @@ export function initialAssets(distDir) {
   return { js: [...js], css: [...css], jsGzip: gz(js), cssGzip: gz(css) };
 }
 
+// The chunks the page's initial scripts import statically that the page does not ask for itself:
+// the browser finds each only once its importer has arrived, a round trip more before the first
+// render.
+export function importsLoadedLate(distDir) {
+  const { js } = initialAssets(distDir);
+  const late = new Set();
+  for (const file of js) {
+    const code = readFileSync(path.join(distDir, file.replace(/^\//, '')), 'utf8');
+    for (const [, spec] of code.matchAll(/\b(?:import|export)\s*(?:[\w$*{}\s,]+from\s*)?["'](\.{1,2}\/[^"']+)["']/g)) {
+      const url = path.posix.join(path.posix.dirname(file), spec);
+      if (!js.includes(url)) late.add(url);
+    }
+  }
+  return [...late];
+}
+
 // The first screen's budget: screens past the start page, login page and tab shell load on demand,
 // and so do the observable library and the app-wide controllers (at once for a stored login).
 export const INITIAL_JS_BUDGET = 100_000;

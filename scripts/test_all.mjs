@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
-import { COMPILE_HINT, INITIAL_JS_BUDGET, initialAssets } from './initial_assets.mjs';
+import { COMPILE_HINT, INITIAL_JS_BUDGET, importsLoadedLate, initialAssets } from './initial_assets.mjs';
 
 mkdirSync('.tmp', { recursive: true });
 let passed = 0;
@@ -64,6 +64,11 @@ if (buildOk) {
   const lazy = initialAssets('dist').js.filter((f) => !readFileSync(`dist${f}`, 'utf8').startsWith(`${COMPILE_HINT}\n`));
   console.log(lazy.length ? `compiled on first call: ${lazy.join(', ')}` : 'initial JS compiled while it streams in');
   if (lazy.length) failed++;
+  else passed++;
+  // What the first scripts import comes with them, not one round trip after them.
+  const late = importsLoadedLate('dist');
+  console.log(late.length ? `imported, not asked for by the page: ${late.join(', ')}` : 'initial JS comes with its imports');
+  if (late.length) failed++;
   else passed++;
 }
 
