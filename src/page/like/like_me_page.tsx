@@ -111,14 +111,12 @@ export const LikeMePage = definePage(
 
     const itemContent = useCallback(
       (_i: number, f: Friend) => (
-        <div className="likes-me-slot">
-          <LikesMeItemWidget
-            friend={f}
-            me={me}
-            online={f.status !== 'offline' && !(typeof f.uid === 'number' && offline.includes(f.uid))}
-            onTap={openProfile}
-          />
-        </div>
+        <LikesMeItemWidget
+          friend={f}
+          me={me}
+          online={f.status !== 'offline' && !(typeof f.uid === 'number' && offline.includes(f.uid))}
+          onTap={openProfile}
+        />
       ),
       [me, offline],
     );

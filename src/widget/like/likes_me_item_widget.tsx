@@ -1,11 +1,9 @@
 import { memo } from 'react';
 import type { Friend } from '../../model/friend_model';
 import type { User } from '../../model/user_model';
-import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { formatDistance } from '../../utils/string_utils';
 import { Avatar } from '../common/avatar';
-import { IconTextTag } from '../tag/icon_text_tag';
 import { useInterestChips } from '../tag/interest_chips';
 import { SexIcon } from '../tag/sex_icon';
 import { pressable } from '../../utils/pressable';
@@ -20,10 +18,6 @@ interface LikesMeItemProps {
 
 export const LIKES_ROW_HEIGHT = 80;
 export const LIKES_ROW_GAP = 8;
-
-// The chips' colours: shared interests stand out.
-const SHARED = { text: colors.black, ground: colors.primary };
-const OWN = { text: colors.white, ground: colors.darkGrey };
 
 // One user who liked the current user; a tap anywhere opens the profile. Its look is in the style
 // sheet, so a list mounting a page of rows sets no styles.
@@ -54,10 +48,12 @@ export const LikesMeItemWidget = memo(function LikesMeItemWidget({ friend, me, o
           {friend.distance !== undefined && <span className="likes-me-place">{formatDistance(friend.distance)}</span>}
         </div>
         <div className="likes-me-chips" data-testid="likes-me-interests">
-          {chips.map((c) => {
-            const look = c.shared ? SHARED : OWN;
-            return <IconTextTag key={c.title} text={c.title} textColor={look.text} backgroundColor={look.ground} />;
-          })}
+          {/* One element a chip, its look in the style sheet: a shared interest stands out. */}
+          {chips.map((c) => (
+            <span key={c.title} className="likes-me-chip" data-shared={c.shared}>
+              {c.title}
+            </span>
+          ))}
         </div>
       </div>
     </div>
