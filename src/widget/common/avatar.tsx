@@ -4,6 +4,7 @@ import { safeUrl } from '../../utils/safe_url';
 import { ImageErrorIcon, LogoIcon } from './icons';
 import './common.css';
 import { sizedPicture } from '../../utils/picture_size';
+import { keepPicture } from '../../utils/kept_pictures';
 import { colors } from '../../global/tokens';
 
 interface AvatarProps {
@@ -46,6 +47,7 @@ export function Avatar({ url, width, height, borderWidth, color, blur = false, a
         // Avatars sit in lists: the ones past the screen load as they come near.
         loading="lazy"
         data-decode-width={avatarDecodeWidth(innerW)}
+        onLoad={(e) => keepPicture(e.currentTarget.currentSrc)}
         onError={() => setFailedUrl(address)}
         className="dw-avatar-img"
         style={blur ? BLURRED : undefined}
