@@ -65,6 +65,9 @@ export class ZIM implements ZIMEngine {
   // pushed messages take theirs from here (a message new to this device has none stored).
   private extended = new Map<string, string>();
   private localIDs = new Map<string, number>();
+  // The ids every message repeats (its chat, its sender), one string each: a parsed answer holds a
+  // copy per message, and a chat's long history would keep thousands of the same few.
+  private readonly ids = new Map<string, string>();
   private nextLocalID = 1;
   private maxSeenOrderKey = 0;
   private lastLocalOrderKey = 0;
@@ -138,6 +141,7 @@ export class ZIM implements ZIMEngine {
       this.userID = userID;
       this.extended.clear();
       this.localIDs.clear();
+      this.ids.clear();
       this.maxSeenOrderKey = 0;
       this.lastLocalOrderKey = 0;
       this.nextLocalID = (await lastLocalID) + 1;
@@ -524,9 +528,9 @@ export class ZIM implements ZIMEngine {
     }
     m.messageID = w.messageID;
     m.messageSeq = w.messageSeq;
-    m.senderUserID = w.senderUserID;
-    m.conversationID = w.conversationID;
-    m.conversationType = w.conversationType;
+    m.senderUserID = this.idOf(w.senderUserID);
+    m.conversationID = this.idOf(w.conversationID);
+    m.conversationType = w.conversationType === 'group' ? 'group' : 'peer';
     m.timestamp = w.timestamp;
     m.orderKey = w.orderKey;
     if (w.orderKey > this.maxSeenOrderKey && !w.messageID.startsWith('-')) this.maxSeenOrderKey = w.orderKey;
@@ -546,6 +550,13 @@ export class ZIM implements ZIMEngine {
       m.repliedInfo = ri;
     }
     return m;
+  }
+
+  private idOf(id: string): string {
+    const kept = this.ids.get(id);
+    if (kept !== undefined) return kept;
+    this.ids.set(id, id);
+    return id;
   }
 
   private fromLocal(r: { localMessageID: number; message: WireMessage; localExtendedData: string }): ZIMMessage {
