@@ -129,6 +129,49 @@ test('scrolling up loads older pages until the peer card, which opens the profil
   await expect(page.getByTestId('his-page').getByText('Mia').first()).toBeVisible();
 });
 
+test('a jump into a long history shows the rows there with no gap, in order, once it settles', async ({
+  page,
+  request,
+}) => {
+  const texts = Array.from({ length: 400 }, (_, i) => `message ${i + 1}`);
+  const { ticket } = await seedChat(request, recent(texts));
+  const chat = await openChat(page, ticket);
+  const list = chat.root.getByTestId('message-list');
+  // The whole history in first: the jumps land among rows that were drawn once and let go of.
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((e) => e.scrollTo({ top: 0 }));
+        return chat.card.count();
+      },
+      { timeout: 30_000, intervals: [100] },
+    )
+    .toBe(1);
+  // The numbers of the messages in view, top down, and the widest stretch of the view no row covers.
+  const inView = () =>
+    list.evaluate((el) => {
+      const view = el.getBoundingClientRect();
+      const rows = [...el.querySelectorAll<HTMLElement>('[data-item-index]')]
+        .map((r) => ({ n: Number(/message (\d+)/.exec(r.textContent ?? '')?.[1]), box: r.getBoundingClientRect() }))
+        .filter((r) => r.box.bottom > view.top && r.box.top < view.bottom)
+        .sort((a, b) => a.box.top - b.box.top);
+      let covered = view.top;
+      let gap = 0;
+      for (const { box } of rows) {
+        gap = Math.max(gap, box.top - covered);
+        covered = Math.max(covered, box.bottom);
+      }
+      gap = Math.max(gap, view.bottom - covered);
+      const ns = rows.map((r) => r.n);
+      return { inOrder: ns.length > 0 && ns.every((n, i) => i === 0 || n === ns[i - 1] + 1), gapless: gap < 2 };
+    });
+  // Far jumps both ways, and one that lands just past the rows drawn.
+  for (const at of [0.5, 0.53, 0.1, 0.9, 0.3]) {
+    await list.evaluate((e, f) => e.scrollTo({ top: f * (e.scrollHeight - e.clientHeight) }), at);
+    await expect.poll(inView).toEqual({ inOrder: true, gapless: true });
+  }
+});
+
 test('photos: one goes out with its ring, an 11 MB one is refused, a secret one is reported', async ({
   page,
   request,

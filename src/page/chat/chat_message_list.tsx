@@ -47,9 +47,6 @@ const BURST_SLACK = 200;
 const GROW_ROWS = 6;
 // A row's height before it was ever measured.
 const GUESS_PX = 72;
-// A jump that lands this many rows or fewer past the mounted ones keeps them and draws the rows
-// between: the rows it leaves are let go of in a later task, not in the one that draws the view.
-const BRIDGE_ROWS = 8;
 // Older pages are asked for while the view is within this many rows of the oldest loaded one.
 const NEAR_OLDEST_ROWS = 40;
 
@@ -400,8 +397,10 @@ class ListState {
       lo = p;
       for (; p < n && y < bottom; p++) y += this.guess(this.at(p));
       hi = Math.max(p, Math.min(n, lo + 1));
-      if (hi <= this.drawnLo && this.drawnLo - hi <= BRIDGE_ROWS) hi = this.drawnHi;
-      else if (lo >= this.drawnHi && lo - this.drawnHi <= BRIDGE_ROWS) lo = this.drawnLo;
+      // Rows landed right against keep their place; rows further off are let go of in this task:
+      // drawing the rows between to keep them cost the jump more than letting them go.
+      if (hi === this.drawnLo) hi = this.drawnHi;
+      else if (lo === this.drawnHi) lo = this.drawnLo;
     } else {
       if (lo > 0 && start > top - KEEP_ABOVE) {
         let y = start;
