@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { cdpOf, freshContext, pageScript, sleep, threadTime, storageScript } from '../lib/browser';
+import { cdpOf, freshContext, gcRows, pageScript, sleep, threadTime, storageScript, traceTasks } from '../lib/browser';
 import { median } from '../lib/stats';
 import { readRowFrames, resetRowFrames, rowFrameProbe } from '../lib/row_frames';
 import { screens, type BenchCase, type BenchRow } from '../lib/context';
@@ -208,7 +208,9 @@ const chat: BenchCase = {
 
         await sleep(500 * cpu);
         await page.evaluate(() => (window as unknown as { __rec: { reset(): void } }).__rec.reset());
+        const scrollTrace = await traceTasks(cdp);
         const scrolled = (await page.evaluate(pageScript(scrollToOldest, 600_000))) as { ms: number; steps: number };
+        const scrollTasks = await scrollTrace();
         const scrolling = await rec(page);
         const longestScrollTask = Math.max(0, ...scrolling.longTasks.map((t) => t.duration));
 
@@ -283,6 +285,7 @@ const chat: BenchCase = {
             app: [longestScrollTask],
             target: { text: '<= 50 ms', met: longestScrollTask <= 50 },
           },
+          ...gcRows(scrollTasks).map((r) => ({ case: name, cpu, ...r, metric: `${r.metric} scrolling to the oldest` })),
           { case: name, metric: 'time to the oldest message', cpu, unit: 'ms', app: [scrolled.ms] },
           ...burstRows(name, 'burst', spaced, cpu),
           ...burstRows(name, 'burst, events unspaced', unspaced, cpu),
