@@ -4,6 +4,7 @@ import { completeUser, control, createUser, openSignedIn, resetServer, todaysMoo
 import { DrawnPixels, groundOf, sameColour } from './pages/drawn_pixels';
 import { LikesList } from './profile_pages';
 import { ProviderSignIn } from './sign_in_pages';
+import { MIA, openChat, recent, seedChat } from './chat_support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -52,15 +53,24 @@ test('the avatar step shows the avatar the server holds for the user', async ({ 
   await page.screenshot({ path: '.tmp/screens/onboarding-avatar-step.png', animations: 'disabled' });
 });
 
-// Drawn round: the box's corner shows what the avatar sits on, its middle the loaded picture.
+// Drawn round: the box's corner shows what the avatar sits on, its middle the loaded picture (not
+// the circle's own colour, drawn while it loads).
 async function expectDrawnRound(avatar: Locator): Promise<void> {
   const img = avatar.locator('img');
-  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+  if ((await img.count()) > 0) await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
   const ground = await groundOf(avatar.locator('..'));
-  const drawn = await DrawnPixels.of(avatar);
-  const looks = (x: number, y: number) => (sameColour(drawn.at(x, y), ground) ? 'ground' : 'picture');
+  const empty = await groundOf(avatar);
+  const looks = (drawn: DrawnPixels, x: number, y: number) => {
+    const c = drawn.at(x, y);
+    return sameColour(c, ground) ? 'ground' : sameColour(c, empty) ? 'empty' : 'picture';
+  };
   // The corner is cut off; the middle and just inside the circle's edge show the picture.
-  expect([looks(0.03, 0.03), looks(0.5, 0.5), looks(0.5, 0.05)]).toEqual(['ground', 'picture', 'picture']);
+  await expect
+    .poll(async () => {
+      const drawn = await DrawnPixels.of(avatar);
+      return [looks(drawn, 0.03, 0.03), looks(drawn, 0.5, 0.5), looks(drawn, 0.5, 0.05)];
+    })
+    .toEqual(['ground', 'picture', 'picture']);
 }
 
 test('list rows and chat rows draw their avatars round, and a fan row its sex icon', async ({ page, request }) => {
@@ -86,4 +96,16 @@ test('list rows and chat rows draw their avatars round, and a fan row its sex ic
   await expect(fan.getByTestId('sex-icon')).toHaveAttribute('data-src', 'assets/icons/female.svg');
   await expect.poll(async () => (await DrawnPixels.of(fan.getByTestId('sex-icon'))).share([0xfe, 0x00, 0x6b], 40)).toBeGreaterThan(0.05);
   await page.screenshot({ path: '.tmp/screens/likes-avatars.png', animations: 'disabled' });
+});
+
+test("a chat row whose sender's avatar does not load shows the missing-picture mark", async ({ page, request }) => {
+  const { ticket } = await seedChat(request, recent(['hello', 'hi Mia', 'how are you?']));
+  await page.route(`**/files/avatars/${MIA}.svg*`, (route) => route.abort());
+  const chat = await openChat(page, ticket);
+  const avatars = chat.theirs.getByTestId('avatar');
+  await expect(avatars).toHaveCount(2);
+  for (const avatar of await avatars.all()) await expect(avatar.locator('[data-icon="image_error"]')).toBeVisible();
+  // The user's own avatar is still drawn.
+  await expect(chat.mine.getByTestId('avatar')).toHaveAttribute('data-picture', /\/files\/avatars\/\d+\.svg\?w=\d+$/);
+  await expect(chat.mine.getByTestId('avatar').locator('[data-icon]')).toHaveCount(0);
 });

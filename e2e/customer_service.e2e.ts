@@ -61,7 +61,7 @@ test('a text is answered, the send button turns into the toggle, a photo goes ou
   await expect(chat.mine.filter({ hasText: 'Hello, I need help' })).toBeVisible();
   await expect(chat.input).toHaveValue('');
   await expect(chat.theirs.filter({ hasText: SERVICE_REPLY })).toBeVisible();
-  await expect(chat.theirs.locator('img').first()).toHaveAttribute('src', /\/files\/avatars\/2\.svg(\?w=\d+)?$/);
+  await expect(chat.theirs.getByTestId('avatar').first()).toHaveAttribute('data-picture', /\/files\/avatars\/2\.svg(\?w=\d+)?$/);
 
   // The toggle hides and shows the "more" row; later texts go with the keyboard.
   const toggle = chat.root.getByTestId('service-more-toggle');

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { px } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
 import { debugLog } from '../../platform/log';
-import { Avatar } from '../common/avatar';
+import { RowAvatar } from './row_avatar';
 import {
   ZIMCustomMessage,
   ZIMImageMessage,
@@ -104,7 +104,7 @@ export function SenderMessage({ avatarUrl, ...props }: RowProps & { avatarUrl: s
         <Bubble {...props} isMine />
       </LongPressQuote>
       <span className="dw-row-gap" />
-      <Avatar url={avatarUrl} width={36} height={36} />
+      <RowAvatar url={avatarUrl} size={36} />
     </Row>
   );
 }
@@ -129,7 +129,7 @@ export function ReceviedMessage({
   return (
     <Row mine={false} message={props.message} senderName={props.senderName}>
       <button type="button" aria-label="Open the profile" className="dw-avatar-button" onClick={openProfile}>
-        <Avatar url={avatarUrl ?? ''} width={36} height={36} />
+        <RowAvatar url={avatarUrl ?? ''} size={36} />
       </button>
       <span className="dw-row-gap" />
       <LongPressQuote onQuote={props.onQuote && (() => props.onQuote?.(props.message))}>
