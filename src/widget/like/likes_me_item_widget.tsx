@@ -6,6 +6,7 @@ import { formatDistance } from '../../utils/string_utils';
 import { Avatar } from '../common/avatar';
 import { useInterestChips } from '../tag/interest_chips';
 import { SexIcon } from '../tag/sex_icon';
+import '../tag/tags.css';
 import { pressable } from '../../utils/pressable';
 import './likes_me_item.css';
 
@@ -50,7 +51,7 @@ export const LikesMeItemWidget = memo(function LikesMeItemWidget({ friend, me, o
         <div className="likes-me-chips" data-testid="likes-me-interests">
           {/* One element a chip, its look in the style sheet: a shared interest stands out. */}
           {chips.map((c) => (
-            <span key={c.title} className="likes-me-chip" data-shared={c.shared}>
+            <span key={c.title} className="dw-chip dw-chip-padded dw-chip-text likes-me-chip" data-shared={c.shared}>
               {c.title}
             </span>
           ))}
