@@ -1,20 +1,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, renderHook } from '@testing-library/react';
 
 // Each test loads the module afresh, so what one keeps does not leak into the next.
 async function fresh() {
   vi.resetModules();
   const loads: string[] = [];
+  const images: { onload: (() => void) | null }[] = [];
   vi.stubGlobal(
     'Image',
     class {
       decoding = '';
+      onload: (() => void) | null = null;
+      constructor() {
+        images.push(this);
+      }
       set src(address: string) {
         loads.push(address);
       }
     },
   );
-  const { keepPicture } = await import('./kept_pictures');
-  return { keepPicture, loads };
+  const { keepPicture, usePictureState } = await import('./kept_pictures');
+  return { keepPicture, usePictureState, loads, images };
 }
 
 afterEach(() => vi.unstubAllGlobals());
@@ -40,5 +46,24 @@ describe('kept pictures', () => {
     expect(loads).toEqual([]);
     keepPicture('p1');
     expect(loads).toEqual(['p1']);
+  });
+
+  it('gives a chat row the picture a list kept: one load, and the row learns when it is in', async () => {
+    const { keepPicture, usePictureState, loads, images } = await fresh();
+    keepPicture('https://a/7.webp');
+    const row = renderHook(() => usePictureState('https://a/7.webp'));
+    expect(row.result.current).toBe('loading');
+    act(() => images[0].onload?.());
+    expect(row.result.current).toBe('loaded');
+    expect(loads).toEqual(['https://a/7.webp']);
+  });
+
+  it('keeps a picture rows wait on while a list keeps 1,000 others', async () => {
+    const { keepPicture, usePictureState, loads } = await fresh();
+    renderHook(() => usePictureState('https://a/row.webp'));
+    for (let i = 0; i < 1000; i++) keepPicture(`p${i}`);
+    loads.length = 0;
+    renderHook(() => usePictureState('https://a/row.webp'));
+    expect(loads).toEqual([]);
   });
 });

@@ -1,22 +1,97 @@
-// The pictures of rows a list let go stay loaded for a while: a row scrolled back into view finds
-// its picture in the page's memory instead of fetching and decoding it again, and a pause of the
-// garbage collector does not let hundreds of them go at once. As many as a long list of chats
-// shows (1,000); each costs its compressed bytes (a couple of kB for an avatar); the oldest goes first.
-const LIMIT = 1000;
-const kept = new Map<string, HTMLImageElement>();
+import { useSyncExternalStore } from 'react';
+import { safeUrl } from './safe_url';
+import { sizedPicture } from './picture_size';
 
-export function keepPicture(address: string): void {
-  if (address === '' || typeof Image === 'undefined') return;
-  const held = kept.get(address);
-  if (held) {
-    kept.delete(address);
-    kept.set(address, held);
-    return;
-  }
-  // Loaded a moment ago, so answered from memory: no second request.
+// The pictures of avatars, kept by address. The pictures of rows a list let go stay loaded for a
+// while: a row scrolled back into view finds its picture in the page's memory instead of fetching
+// and decoding it again, and a pause of the garbage collector does not let hundreds of them go at
+// once. A chat draws the same one or two avatars on a hundred rows: one picture per address learns
+// for all of them whether it loaded. As many as a long list of chats shows (1,000); each costs its
+// compressed bytes (a couple of kB for an avatar); the least recently shown that no row is waiting
+// on goes first.
+const LIMIT = 1000;
+// A picture that failed (the network was away, say) is asked for again by a row drawn this long
+// after; the rows showing the mark then show the picture too.
+const RETRY_MS = 10_000;
+
+export type PictureState = 'loading' | 'loaded' | 'failed';
+
+interface Picture {
+  state: PictureState;
+  failedAt?: number;
+  img?: HTMLImageElement;
+  listeners: Set<() => void>;
+  subscribe: (listener: () => void) => () => void;
+}
+
+const kept = new Map<string, Picture>();
+
+// Network pictures are decoded at three times their shown width, between 100 and 1000 pixels.
+export function avatarDecodeWidth(innerWidth: number): number {
+  return Math.min(1000, Math.max(100, Math.trunc(innerWidth * 3)));
+}
+
+// The address an avatar of this inner width asks for; '' for one the link rule refuses.
+export function avatarAddress(url: string, innerWidth: number): string {
+  const address = safeUrl(url) ?? '';
+  return address === '' ? '' : sizedPicture(address, avatarDecodeWidth(innerWidth), 1);
+}
+
+function load(picture: Picture, address: string): void {
   const img = new Image();
   img.decoding = 'async';
+  const settle = (state: PictureState) => {
+    picture.state = state;
+    picture.failedAt = state === 'failed' ? Date.now() : undefined;
+    for (const l of picture.listeners) l();
+  };
+  img.onload = () => settle('loaded');
+  img.onerror = () => settle('failed');
   img.src = address;
-  kept.set(address, img);
-  if (kept.size > LIMIT) kept.delete(kept.keys().next().value!);
+  picture.img = img;
+}
+
+function pictureOf(address: string): Picture {
+  const known = kept.get(address);
+  if (known) {
+    kept.delete(address);
+    kept.set(address, known);
+    if (known.failedAt !== undefined && Date.now() - known.failedAt >= RETRY_MS) {
+      known.failedAt = undefined;
+      load(known, address);
+    }
+    return known;
+  }
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  };
+  const picture: Picture = { state: 'loading', listeners, subscribe };
+  // Shown by a list a moment ago, it is answered from memory: no second request.
+  load(picture, address);
+  kept.set(address, picture);
+  if (kept.size > LIMIT) {
+    for (const [key, old] of kept) {
+      if (old.listeners.size === 0) {
+        kept.delete(key);
+        break;
+      }
+    }
+  }
+  return picture;
+}
+
+// A list's avatar that has loaded stays decoded after its row is let go.
+export function keepPicture(address: string): void {
+  if (address === '' || typeof Image === 'undefined') return;
+  pictureOf(address);
+}
+
+const noSubscription = () => () => {};
+
+// Whether the picture at this address has loaded, for drawing it other than by an image element.
+export function usePictureState(address: string): PictureState {
+  const picture = address === '' ? undefined : pictureOf(address);
+  return useSyncExternalStore(picture?.subscribe ?? noSubscription, () => picture?.state ?? 'loading');
 }

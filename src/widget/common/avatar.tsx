@@ -1,10 +1,8 @@
 import { useState } from 'react';
 import { px } from '../../utils/screen_helper';
-import { safeUrl } from '../../utils/safe_url';
 import { ImageErrorIcon, LogoIcon } from './icons';
 import './common.css';
-import { sizedPicture } from '../../utils/picture_size';
-import { keepPicture } from '../../utils/kept_pictures';
+import { avatarAddress, avatarDecodeWidth, keepPicture } from '../../utils/kept_pictures';
 import { colors } from '../../global/tokens';
 
 interface AvatarProps {
@@ -19,9 +17,10 @@ interface AvatarProps {
 
 const BLURRED = { filter: 'blur(3px)' };
 
-// Network pictures are decoded at three times their shown width, between 100 and 1000 pixels.
-export function avatarDecodeWidth(innerWidth: number): number {
-  return Math.min(1000, Math.max(100, Math.trunc(innerWidth * 3)));
+// What an avatar shows without its picture: the missing-picture mark when it failed to load, the
+// app logo when there is none to ask for.
+export function AvatarMark({ failed, width, height }: { failed: boolean; width: number; height: number }) {
+  return failed ? <ImageErrorIcon width={width} height={height} /> : <LogoIcon width={width} height={height} />;
 }
 
 // A round user picture; an address the link rule refuses shows the app logo.
@@ -32,14 +31,13 @@ export function Avatar({ url, width, height, borderWidth, color, blur = false, a
   const ring = borderWidth === undefined ? 0 : px(borderWidth);
   const innerW = Math.max(0, outerW - 2 * ring);
   const innerH = Math.max(0, outerH - 2 * ring);
-  const address = safeUrl(url) ?? '';
-  const isWeb = address !== '';
-  const failed = isWeb && failedUrl === address;
+  const address = avatarAddress(url, innerW);
+  const failed = address !== '' && failedUrl === address;
   let picture;
-  if (isWeb && !failed) {
+  if (address !== '' && !failed) {
     picture = (
       <img
-        src={sizedPicture(address, avatarDecodeWidth(innerW), 1)}
+        src={address}
         alt={alt}
         width={innerW}
         height={innerH}
@@ -53,10 +51,8 @@ export function Avatar({ url, width, height, borderWidth, color, blur = false, a
         style={blur ? BLURRED : undefined}
       />
     );
-  } else if (failed) {
-    picture = <ImageErrorIcon width={innerW} height={innerH} />;
   } else {
-    picture = <LogoIcon width={innerW} height={innerH} />;
+    picture = <AvatarMark failed={failed} width={innerW} height={innerH} />;
   }
   return (
     // What every avatar shares is in the style sheet (the ground, the circle, the picture filling
