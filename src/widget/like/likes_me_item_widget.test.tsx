@@ -28,7 +28,9 @@ describe('a fan row', () => {
     [undefined, 'assets/icons/other.svg'],
   ])('sex %s shows %s', (sex, icon) => {
     show({ sex });
-    expect(screen.getByTestId('sex-icon')).toHaveAttribute('data-src', icon);
+    const drawn = screen.getByTestId('sex-icon');
+    expect(drawn).toHaveAttribute('data-src', icon);
+    expect(drawn.style.backgroundImage).toBe(`url("/${icon}")`);
   });
 
   it('leaves out a missing age and city, keeps the distance; the dot tells online', () => {

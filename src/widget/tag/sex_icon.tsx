@@ -1,3 +1,4 @@
+import { assetUrl } from '../../utils/asset_url';
 import './tags.css';
 
 const icons: Record<string, string> = {
@@ -7,8 +8,8 @@ const icons: Record<string, string> = {
 const other = 'assets/icons/other.svg';
 
 // The person's sex as its icon, in the icon's own colour; any other value, a missing one
-// included, is "other". The style sheet draws it: list rows share one picture per sex instead
-// of holding an image element each.
+// included, is "other". It is drawn as a background: list rows share one picture per sex
+// instead of holding an image element each.
 export function SexIcon({
   sex,
   width,
@@ -19,5 +20,13 @@ export function SexIcon({
   height?: number;
 }) {
   const icon = (typeof sex === 'string' && icons[sex]) || other;
-  return <span aria-hidden data-testid="sex-icon" data-src={icon} className="dw-sex-icon" style={{ width, height }} />;
+  return (
+    <span
+      aria-hidden
+      data-testid="sex-icon"
+      data-src={icon}
+      className="dw-sex-icon"
+      style={{ width, height, backgroundImage: `url("${assetUrl(icon)}")` }}
+    />
+  );
 }
