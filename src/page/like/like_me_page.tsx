@@ -63,16 +63,29 @@ export const LikeMePage = definePage(
     }, [list, user]);
 
     // The next page loads when the list is scrolled to its very end, and so when its end is in
-    // sight without any scrolling (rows shorter than a tall window).
+    // sight without any scrolling (rows shorter than a tall window). The check reads no layout:
+    // the offset and the height scrolled through are read in each scroll event (once a frame,
+    // just before the list's own listener reads them, with nothing written between), the
+    // window's height comes from the resize watch after layout.
+    const seen = useRef({ top: 0, height: 0, rowsThen: 0, viewport: 0 });
+    const check = useCallback(() => {
+      const { top, height, rowsThen, viewport } = seen.current;
+      const rows = list.fans.length;
+      // Before the first rows the start's own load is the one to wait for.
+      if (rows === 0 || viewport === 0) return;
+      // The rows' height is fixed, so their end is known (to a rounding) before the list has laid
+      // them all out; a height read with another number of rows is not theirs.
+      const end = Math.max(rowsThen === rows ? height : 0, (rows - 0.5) * rowHeight());
+      if (top + viewport >= end - 1) void list.load(true);
+    }, [list]);
     const onScroll = useCallback(() => {
       const el = scroller.current;
-      // Before the first rows the start's own load is the one to wait for.
-      if (list.fans.length === 0 || !el || el.clientHeight === 0) return;
-      // The rows' height is fixed, so their end is known (to a rounding) before the list has laid
-      // them all out.
-      const end = Math.max(el.scrollHeight, (list.fans.length - 0.5) * rowHeight());
-      if (el.scrollTop + el.clientHeight >= end - 1) void list.load(true);
-    }, [list]);
+      if (!el) return;
+      seen.current.top = el.scrollTop;
+      seen.current.height = el.scrollHeight;
+      seen.current.rowsThen = list.fans.length;
+      check();
+    }, [list, check]);
     const resized = useRef<ResizeObserver | null>(null);
     const undoJumps = useRef<(() => void) | undefined>(undefined);
     const scrollerRef = useCallback(
@@ -85,11 +98,14 @@ export const LikeMePage = definePage(
         scroller.current?.addEventListener('scroll', onScroll, { passive: true, capture: true });
         undoJumps.current = scroller.current ? deferLongJumps(scroller.current, OVERSCAN_PX()) : undefined;
         if (scroller.current && typeof ResizeObserver !== 'undefined') {
-          resized.current = new ResizeObserver(onScroll);
+          resized.current = new ResizeObserver(([entry]) => {
+            seen.current.viewport = entry.contentRect.height;
+            check();
+          });
           resized.current.observe(scroller.current);
         }
       },
-      [onScroll],
+      [onScroll, check],
     );
     // After each answer, once its rows are laid out.
     useEffect(() => {
@@ -98,7 +114,7 @@ export const LikeMePage = definePage(
         () => list.isLoading,
         (loading) => {
           cancelAnimationFrame(frame);
-          if (!loading) frame = requestAnimationFrame(onScroll);
+          if (!loading) frame = requestAnimationFrame(check);
         },
       );
       return () => {
@@ -107,7 +123,7 @@ export const LikeMePage = definePage(
         resized.current?.disconnect();
         undoJumps.current?.();
       };
-    }, [list, onScroll]);
+    }, [list, check]);
 
     const itemContent = useCallback(
       (_i: number, f: Friend) => (
@@ -138,7 +154,7 @@ export const LikeMePage = definePage(
                   computeItemKey={(i, f) => (f.id !== undefined ? `f${f.id}` : `n${i}`)}
                   itemContent={itemContent}
                   scrollerRef={scrollerRef}
-                  totalListHeightChanged={onScroll}
+                  totalListHeightChanged={check}
                 />
                 {list.isEmpty && (
                   <div style={{ position: 'absolute', inset: 0, paddingTop: px(100) }}>
