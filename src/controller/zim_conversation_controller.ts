@@ -191,9 +191,14 @@ export class ZimConversationController {
     this.honeyLevelMap.replace(first);
   }
 
-  // The first listed level of a chat; a row reads only its own, so a new level redraws one row.
+  // The first listed level of a chat.
   honeyLevelOf(conversationID: string): number {
     return this.honeyLevelMap.get(conversationID) ?? 0;
+  }
+
+  // Every chat's first listed level, for the list to read at once.
+  get honeyLevels(): ReadonlyMap<string, number> {
+    return this.honeyLevelMap;
   }
 
   onInit(): void {

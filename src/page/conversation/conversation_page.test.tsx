@@ -116,12 +116,15 @@ describe('the conversation list screen', () => {
     [0, null, /^hello \d{2}:\d{2}$/],
     [1, '1', /^hello \d{2}:\d{2} 1 unread$/],
     [12, '12', /^hello \d{2}:\d{2} 12 unread$/],
-  ])('an unread count of %s: badge %s; a screen reader hears the name, then the last message, time and count', (n, badge, described) => {
-    list([conversation('1_2_3', { conversationName: 'Mia', unreadMessageCount: n })]);
-    show();
-    const row = screen.getByRole('button', { name: 'Mia', description: described });
-    expect(within(row).queryByTestId('conversation-unread')?.textContent ?? null).toBe(badge);
-  });
+  ])(
+    'an unread count of %s: badge %s; a screen reader hears the name, then the last message, time and count',
+    (n, badge, described) => {
+      list([conversation('1_2_3', { conversationName: 'Mia', unreadMessageCount: n })]);
+      show();
+      const row = screen.getByRole('button', { name: 'Mia', description: described });
+      expect(within(row).queryByTestId('conversation-unread')?.textContent ?? null).toBe(badge);
+    },
+  );
 
   it.each([
     ['online operator', '10001_2_20001', [], 'true'],
@@ -140,11 +143,71 @@ describe('the conversation list screen', () => {
     expect(within(rowOf('Row')).getByTestId('status-dot')).toHaveAttribute('data-online', online);
   });
 
+  const mia = () => conversation('10001_2_20001', { conversationName: 'Mia' });
+  it.each<[string, () => void, (row: HTMLElement) => void]>([
+    [
+      'an unread message',
+      () =>
+        list([
+          conversation(
+            '10001_2_20001',
+            { conversationName: 'Mia', unreadMessageCount: 2 },
+            new ZIMTextMessage('new one'),
+          ),
+        ]),
+      (row) => {
+        expect(within(row).getByTestId('conversation-unread')).toHaveTextContent('2');
+        expect(within(row).getByTestId('conversation-preview')).toHaveTextContent('new one');
+      },
+    ],
+    [
+      'a pin',
+      () => list([conversation('10001_2_20001', { conversationName: 'Mia', isPinned: true })]),
+      (row) => expect(row).toHaveAttribute('data-pinned', 'true'),
+    ],
+    [
+      'the peer coming online',
+      () => conversations.userStatusMap.set('10001', 'online'),
+      (row) => expect(within(row).getByTestId('status-dot')).toHaveAttribute('data-online', 'true'),
+    ],
+    [
+      'the peer listed as an offline chatter',
+      () => {
+        conversations.userStatusMap.set('10001', 'online');
+        user.isOfflineChater = [20001];
+      },
+      (row) => expect(within(row).getByTestId('status-dot')).toHaveAttribute('data-online', 'false'),
+    ],
+    [
+      'a bond level',
+      () =>
+        (conversations.honeyLevelList = [GroupHoneyLevelModel.fromJson({ groupId: '10001_2_20001', honeyLevel: 3 })]),
+      (row) => expect(within(row).getByTestId('honey-tag')).toHaveTextContent('Lv3'),
+    ],
+  ])('a shown row follows %s; the row beside it keeps what it shows', (_what, change, shows) => {
+    const zoe = conversation('10002_2_20002', { conversationName: 'Zoe' });
+    list([mia(), zoe]);
+    show();
+    const zoeBefore = rowOf('Zoe').outerHTML;
+    act(() =>
+      runInAction(() => {
+        change();
+        // A change of Mia's record lists Zoe's unchanged one beside it.
+        if (conversations.conversationList.length === 1)
+          conversations.conversationList = [...conversations.conversationList, zoe];
+      }),
+    );
+    shows(rowOf('Mia'));
+    expect(rowOf('Zoe').outerHTML).toBe(zoeBefore);
+  });
+
   it('out of sight keeps the rows it showed through changes, and shows the chats as they are once back', () => {
     list([conversation('1_2_3', { conversationName: 'Mia' })]);
     const { rerender } = show();
     rerender(page(600, false));
-    act(() => list([conversation('1_2_4', { conversationName: 'Zoe' }), conversation('1_2_3', { conversationName: 'Mia' })]));
+    act(() =>
+      list([conversation('1_2_4', { conversationName: 'Zoe' }), conversation('1_2_3', { conversationName: 'Mia' })]),
+    );
     expect(screen.queryByRole('button', { name: 'Zoe' })).toBeNull();
     expect(rowOf('Mia')).toBeInTheDocument();
     rerender(page(600, true));

@@ -1,4 +1,5 @@
-import { forwardRef, useCallback, useEffect, useMemo, useRef, useState, type HTMLAttributes } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useMemo, useRef, useState, type HTMLAttributes } from 'react';
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import { definePage } from '../../framework/screen_stack';
@@ -26,6 +27,13 @@ const VISIBLE_ROWS_DELAY_MS = 500;
 // Rows drawn past each edge of the screen: one, so a jump mounts little more than a screenful.
 const OVERSCAN_PX = () => px(ROW_PITCH);
 const BADGE_COLOUR = colors.roseRed;
+
+// What the list draws its rows from.
+interface Shown {
+  list: readonly ZIMConversation[];
+  presence: ReadonlyMap<string, UserStatus>;
+  levels: ReadonlyMap<string, number>;
+}
 
 interface Controllers {
   conversations: ZimConversationController;
@@ -137,22 +145,20 @@ const Header = observer(function Header({ controllers }: { controllers: Controll
   );
 });
 
-// One listed chat: its presence and bond level are looked up by id, so a change reaches only its row.
-const Row = observer(function Row({
+// One listed chat. What it shows comes by props from the list's one subscription; a row whose
+// chat, presence and bond level did not change does not redraw.
+const Row = memo(function Row({
   conversation: c,
-  offlineChatters,
+  status,
+  honeyLevel,
   controller,
 }: {
   conversation: ZIMConversation;
-  offlineChatters: ReadonlySet<number>;
+  status: UserStatus;
+  honeyLevel: number;
   controller: ZimConversationController;
 }) {
   const id = c.conversationID;
-  const peerUid = parseDecimalInt(listPeerUidTextOf(id));
-  const suppressed = peerUid !== undefined && offlineChatters.has(peerUid);
-  const status = suppressed
-    ? UserStatus.offline
-    : (controller.userStatusMap.get(presenceUserIdOf(id)) ?? UserStatus.offline);
   const onTap = useCallback(
     () => openChat(id, c.conversationName, c.conversationAvatarUrl),
     [id, c.conversationName, c.conversationAvatarUrl],
@@ -168,7 +174,7 @@ const Row = observer(function Row({
       message={lastMessagePreview(c.lastMessage)}
       timestamp={c.lastMessage?.timestamp ?? 0}
       unreadCount={c.unreadMessageCount}
-      honeyLevel={controller.honeyLevelOf(id)}
+      honeyLevel={honeyLevel}
       conversationID={id}
       status={status}
       isPinned={c.isPinned}
@@ -178,6 +184,17 @@ const Row = observer(function Row({
     />
   );
 });
+
+// A chat's dot: offline for a peer in the offline-chatter list, else its presence.
+function statusOf(
+  id: string,
+  presence: ReadonlyMap<string, UserStatus>,
+  offlineChatters: ReadonlySet<number>,
+): UserStatus {
+  const peerUid = parseDecimalInt(listPeerUidTextOf(id));
+  if (peerUid !== undefined && offlineChatters.has(peerUid)) return UserStatus.offline;
+  return presence.get(presenceUserIdOf(id)) ?? UserStatus.offline;
+}
 
 // Rows sit 16 in from the screen's sides; the pitch stays exactly that of a row.
 const RowsList = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function RowsList({ style, ...rest }, ref) {
@@ -195,9 +212,18 @@ const ListArea = observer(function ListArea({
   // Out of sight the list keeps what it showed and reads no new one, so a burst redraws nothing
   // hidden; back in sight it shows the chats as they are.
   const inSight = useInSight();
-  const shownList = useRef<readonly ZIMConversation[] | undefined>(undefined);
-  const list = inSight || !shownList.current ? conversations.conversationList : shownList.current;
-  shownList.current = list;
+  const shown = useRef<Shown | undefined>(undefined);
+  // Presence and bond levels change apart from the list: each is copied once per change of its own.
+  const [looks] = useState(() => ({
+    presence: computed(() => new Map(conversations.userStatusMap)),
+    levels: computed(() => new Map(conversations.honeyLevels)),
+  }));
+  const now: Shown =
+    inSight || !shown.current
+      ? { list: conversations.conversationList, presence: looks.presence.get(), levels: looks.levels.get() }
+      : shown.current;
+  shown.current = now;
+  const { list, presence, levels } = now;
   // The heartbeat hands a new list every 20 s; rows redraw only when its content changes.
   const offlineKey = user.isOfflineChater.join(',');
   const offlineChatters = useMemo(
@@ -240,9 +266,14 @@ const ListArea = observer(function ListArea({
 
   const itemContent = useCallback(
     (_index: number, c: ZIMConversation) => (
-      <Row conversation={c} offlineChatters={offlineChatters} controller={conversations} />
+      <Row
+        conversation={c}
+        status={statusOf(c.conversationID, presence, offlineChatters)}
+        honeyLevel={levels.get(c.conversationID) ?? 0}
+        controller={conversations}
+      />
     ),
-    [offlineChatters, conversations],
+    [presence, levels, offlineChatters, conversations],
   );
 
   return (
