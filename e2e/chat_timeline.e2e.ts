@@ -63,6 +63,9 @@ test('a message is drawn in the frame after its socket event, in the order sent'
   await page.addInitScript(rowFrameProbe, 'frame');
   const { ticket, uid, conversationID } = await seedChat(request, recent(['Hi there!']));
   const chat = await openChat(page, ticket);
+  // Open means its first page is drawn: until then the list is not there to draw into (a slow
+  // page under load showed the first messages with it, frames after their events).
+  await expect(chat.theirs.filter({ hasText: 'Hi there!' })).toBeVisible();
   const sent = Array.from({ length: 12 }, (_, i) => `frame ${i + 1}`);
   for (const message of sent) await control(request, '/chat/deliver', { to: uid, from: OPERATOR, conversationID, message });
   await expect.poll(() => rowTexts(chat.rows)).toEqual(['Hi there!', ...sent]);
