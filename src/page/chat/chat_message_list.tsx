@@ -45,6 +45,9 @@ const SLACK = 600;
 const BURST_SLACK = 200;
 // Rows taken in on each side per task while the view is already covered.
 const GROW_ROWS = 6;
+// Rows drawn new at most in one task where the view lacks rows (a jump, a fast scroll): a view's
+// worth at once costs a slow phone more than a frame; the rest follows in a task of its own.
+const DRAW_ROWS = 6;
 // A row's height before it was ever measured.
 const GUESS_PX = 72;
 // Older pages are asked for while the view is within this many rows of the oldest loaded one.
@@ -89,6 +92,8 @@ class ListState {
   private width = -1;
   private viewHeight = 0;
   private soon: ReturnType<typeof setTimeout> | undefined;
+  // The last drawing asked for stopped short of covering the view.
+  private short = false;
   private readonly rows = new Map<Element, ZIMMessage>();
   private readonly seen = new WeakSet<Element>();
   private headHeight = -1;
@@ -387,8 +392,10 @@ class ListState {
     // in tasks of their own (each row drawn costs, and a slow phone scrolls past many).
     const above = covered ? KEEP_ABOVE : 0;
     const below = covered ? KEEP_BELOW : 0;
-    const most = covered ? GROW_ROWS : Infinity;
-    if (end < top - KEEP_ABOVE || start > bottom + KEEP_BELOW) {
+    const most = covered ? GROW_ROWS : DRAW_ROWS;
+    const jump = end < top - KEEP_ABOVE || start > bottom + KEEP_BELOW;
+    let short = false;
+    if (jump) {
       // A jump past the mounted rows: the rows in view there, by the heights known or guessed
       // (the rows around them follow in a later task).
       let y = this.topSpacer.offsetTop;
@@ -397,6 +404,10 @@ class ListState {
       lo = p;
       for (; p < n && y < bottom; p++) y += this.guess(this.at(p));
       hi = Math.max(p, Math.min(n, lo + 1));
+      if (hi - lo > DRAW_ROWS) {
+        hi = lo + DRAW_ROWS;
+        short = true;
+      }
       // Rows landed right against keep their place; rows further off are let go of in this task:
       // drawing the rows between to keep them cost the jump more than letting them go.
       if (hi === this.drawnLo) hi = this.drawnHi;
@@ -404,28 +415,45 @@ class ListState {
     } else {
       if (lo > 0 && start > top - KEEP_ABOVE) {
         let y = start;
-        for (let k = 0; lo > 0 && y > top - above && k < most; k++) y -= this.guess(this.at(--lo));
+        let k = 0;
+        for (; lo > 0 && y > top - above && k < most; k++) y -= this.guess(this.at(--lo));
+        if (k === most && y > top) short = true;
       } else if (start < top - KEEP_ABOVE - SLACK) {
         let y = start;
         while (lo < hi - 1 && y + this.guess(this.at(lo)) < top - KEEP_ABOVE) y += this.guess(this.at(lo++));
       }
       if (hi < n && end < bottom + KEEP_BELOW) {
         let y = end;
-        for (let k = 0; hi < n && y < bottom + below && k < most; k++) y += this.guess(this.at(hi++));
+        let k = 0;
+        for (; hi < n && y < bottom + below && k < most; k++) y += this.guess(this.at(hi++));
+        if (k === most && y < bottom) short = true;
       } else if (end > bottom + KEEP_BELOW + SLACK) {
         let y = end;
         while (hi > lo + 1 && y - this.guess(this.at(hi - 1)) > bottom + KEEP_BELOW) y -= this.guess(this.at(--hi));
       }
     }
     if (top - this.topSpacer.offsetTop < NEAR_OLDEST_ROWS * this.guess(this.at(0))) this.onOldestReached();
+    const leftShort = this.short;
+    this.short = short;
     if (lo === this.lo && hi === this.hi) return;
     this.lo = lo;
     this.hi = hi;
+    // A jump's rows, and the rest of a view the last drawing left short, come in a task of their
+    // own: a frame shows part of the view for once rather than a task running long.
+    if (jump || (!covered && leftShort)) {
+      if (urgent) this.redraw();
+      else this.later();
+    }
     // The view reaches rows not drawn yet: drawn now, before the frame is painted (in a commit,
     // React draws again before it ends). Rows only near the view come in a task of their own.
-    if (!covered && urgent) flushSync(this.redraw);
-    else if (!covered || urgent) this.redraw();
-    else this.soon ??= setTimeout(() => {
+    else if (!covered && urgent) flushSync(this.redraw);
+    else if (!covered) this.redraw();
+    else if (urgent) this.redraw();
+    else this.later();
+  }
+
+  private later(): void {
+    this.soon ??= setTimeout(() => {
       this.soon = undefined;
       this.redraw();
     }, 0);
