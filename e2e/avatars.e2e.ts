@@ -93,7 +93,7 @@ test('list rows and chat rows draw their avatars round, and a fan row its sex ic
   const fan = new LikesList(page).rows.first();
   await expectDrawnRound(fan.getByTestId('avatar'));
   // The seeded fans are women: the icon's pink is drawn.
-  await expect(fan.getByTestId('sex-icon')).toHaveAttribute('data-src', 'assets/icons/female.svg');
+  await expect(fan.getByTestId('sex-icon')).toHaveCSS('background-image', /\/assets\/icons\/female\.svg"\)$/);
   await expect.poll(async () => (await DrawnPixels.of(fan.getByTestId('sex-icon'))).share([0xfe, 0x00, 0x6b], 40)).toBeGreaterThan(0.05);
   await page.screenshot({ path: '.tmp/screens/likes-avatars.png', animations: 'disabled' });
 });

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Friend } from '../../model/friend_model';
@@ -5,7 +6,13 @@ import { User } from '../../model/user_model';
 import { ScreenHelper } from '../../utils/screen_helper';
 import { LikesMeItemWidget } from './likes_me_item_widget';
 
-beforeAll(() => ScreenHelper.init({ width: 390, height: 844, devicePixelRatio: 1 }));
+beforeAll(() => {
+  ScreenHelper.init({ width: 390, height: 844, devicePixelRatio: 1 });
+  const sheet = document.createElement('style');
+  // The sex icon's pictures are drawn by its style sheet.
+  sheet.textContent = readFileSync('src/widget/tag/tags.css', 'utf8');
+  document.head.append(sheet);
+});
 
 const show = (fields: Partial<Friend>, online = true) => {
   const onTap = vi.fn();
@@ -28,9 +35,7 @@ describe('a fan row', () => {
     [undefined, 'assets/icons/other.svg'],
   ])('sex %s shows %s', (sex, icon) => {
     show({ sex });
-    const drawn = screen.getByTestId('sex-icon');
-    expect(drawn).toHaveAttribute('data-src', icon);
-    expect(drawn.style.backgroundImage).toBe(`url("/${icon}")`);
+    expect(getComputedStyle(screen.getByTestId('sex-icon')).backgroundImage).toBe(`url("/${icon}")`);
   });
 
   it('leaves out a missing age and city, keeps the distance; the dot tells online', () => {

@@ -1,15 +1,9 @@
-import { assetUrl } from '../../utils/asset_url';
 import './tags.css';
 
-const icons: Record<string, string> = {
-  male: 'assets/icons/male.svg',
-  female: 'assets/icons/female.svg',
-};
-const other = 'assets/icons/other.svg';
-
-// The person's sex as its icon, in the icon's own colour; any other value, a missing one
-// included, is "other". It is drawn as a background: list rows share one picture per sex
-// instead of holding an image element each.
+// The person's sex as its icon, in the icon's own colour; any value the style sheet does not
+// list, a missing one included, is "other". The style sheet holds the pictures and draws them:
+// list rows share one picture per sex instead of holding an image element (or a style of their
+// own) each.
 export function SexIcon({
   sex,
   width,
@@ -19,14 +13,13 @@ export function SexIcon({
   width: number;
   height?: number;
 }) {
-  const icon = (typeof sex === 'string' && icons[sex]) || other;
   return (
     <span
       aria-hidden
       data-testid="sex-icon"
-      data-src={icon}
+      data-sex={typeof sex === 'string' ? sex : undefined}
       className="dw-sex-icon"
-      style={{ width, height, backgroundImage: `url("${assetUrl(icon)}")` }}
+      style={{ width, height }}
     />
   );
 }
