@@ -48,7 +48,7 @@ import { UserStatus } from '../model/user_status';
 const PAGE_SIZE = 20;
 const POLL_INTERVAL_MS = 120_000;
 const HONEY_CHUNK = 20;
-const FOLLOW_UP_GAP_MS = 500;
+const FOLLOW_UP_GAP_MS = 2000;
 const PRESENCE_CHUNK = 100;
 const NOTICE_MAX_AGE_MS = 10_000;
 
@@ -139,7 +139,8 @@ export class ZimConversationController {
   // engine report them changed, and that alone must not list them.
   private droppedByPaging = new Map<string, string>();
   // Presence and bond levels of changed chats: the first change asks at once; during a burst the
-  // chats changed within half a second of an ask are asked for together after it.
+  // chats changed within two seconds of an ask are asked for together after it (a burst into an
+  // open chat asked twice a second, each ask a request and its answer on the main thread).
   private readonly changedPresence = new TrailingBatch<string>((ids) => this.getUserOnlineStatus(ids), FOLLOW_UP_GAP_MS);
   private readonly changedHoney = new TrailingBatch<string>((ids) => {
     const epoch = this.epoch;
