@@ -87,18 +87,6 @@ function precompressBuild(): Plugin {
   };
 }
 
-// The first screen calls most functions of the entry and of React DOM's chunk. Left to itself the
-// engine compiles each one on the page's thread the first time it is called (on a slow phone half of
-// the first render); with the hint it compiles them all while the file streams in, off that thread.
-// A stored login runs most of the tab shell's, the controllers' and the chat engine's code before its
-// first screen too: their chunks carry the hint as well (a fresh start loads them after its own).
-function compileAtLoad(chunk: { isEntry: boolean; moduleIds: string[] }): string {
-  const first =
-    chunk.isEntry ||
-    chunk.moduleIds.some((id) => id.includes('/react-dom/cjs/react-dom-client.') || id === '\0rolldown/runtime.js' || startRoads?.has(id));
-  return first ? COMPILE_HINT : '';
-}
-
 // The engine reads the hint only on a file's first line, where Vite then puts the list of the
 // entry's lazy chunks: the two lines change places. Neither maps to a source line, so the source
 // map holds, and the file's name already stands for its content.
@@ -134,10 +122,11 @@ interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[]; importers: readonly string[]; dynamicImporters: readonly string[] } | null;
 }
 
-// Each module of the start roads by its group; set once the build has its module graph.
-let startRoads: Map<string, string> | undefined;
-
-function startRoadChunks(): { name: (id: string, ctx: ModuleGraph) => string | null; priority: number }[] {
+// The start roads of one build: which group each of their modules goes to, learnt from the build's
+// module graph when the first module is placed. A watch rebuild has a new graph, so each build
+// starts afresh.
+function startRoadChunks() {
+  let roads: Map<string, string> | undefined;
   const groupRoads = (ctx: ModuleGraph) => {
     const map = new Map<string, string>();
     const walk = (roots: string[], road: string) => {
@@ -170,16 +159,41 @@ function startRoadChunks(): { name: (id: string, ctx: ModuleGraph) => string | n
     return map;
   };
   // A group takes the modules its own take in, unless a group before it has them.
-  const roads = ['index', 'signed_in', 'shell_shared', 'tab_shell'].map((road, i, all) => ({
-    name: (id: string, ctx: ModuleGraph) => ((startRoads ??= groupRoads(ctx)).get(id) === road ? road : null),
+  const groups = ['index', 'signed_in', 'shell_shared', 'tab_shell'].map((road, i, all) => ({
+    name: (id: string, ctx: ModuleGraph) => ((roads ??= groupRoads(ctx)).get(id) === road ? road : null),
     priority: all.length - i + 1,
   }));
   const reactDom = (id: string) => (/\/node_modules\/(react-dom|scheduler)\//.test(id) ? 'client' : null);
-  return [...roads, { name: reactDom, priority: 1 }];
+
+  // The first screen calls most functions of the entry and of React DOM's chunk. Left to itself the
+  // engine compiles each one on the page's thread the first time it is called (on a slow phone half
+  // of the first render); with the hint it compiles them all while the file streams in, off that
+  // thread. A stored login runs most of the tab shell's, the controllers' and the chat engine's code
+  // before its first screen too: their chunks carry the hint as well (a fresh start loads them
+  // after its own).
+  const compileAtLoad = (chunk: { isEntry: boolean; moduleIds: string[] }): string => {
+    const first =
+      chunk.isEntry ||
+      chunk.moduleIds.some(
+        (id) => id.includes('/react-dom/cjs/react-dom-client.') || id === '\0rolldown/runtime.js' || roads?.has(id),
+      );
+    return first ? COMPILE_HINT : '';
+  };
+
+  const plugin: Plugin = {
+    name: 'duetwise-start-roads',
+    apply: 'build',
+    buildStart() {
+      roads = undefined;
+    },
+  };
+  return { groups: [...groups, { name: reactDom, priority: 1 }], compileAtLoad, plugin };
 }
 
+const startRoads = startRoadChunks();
+
 export default defineConfig({
-  plugins: [react(), preloadReactDom(), stylesAfterContent(), compileHintFirst(), precompressBuild()],
+  plugins: [react(), startRoads.plugin, preloadReactDom(), stylesAfterContent(), compileHintFirst(), precompressBuild()],
   server: {
     port: 5173,
     proxy: Object.fromEntries(apiPrefixes.map((p) => [p, { target: devserver, ws: p === '/__chat' }])),
@@ -191,7 +205,7 @@ export default defineConfig({
     // Maps for local debugging; the page does not point to them and the devserver does not serve them.
     sourcemap: 'hidden',
     // After minifying, which would drop the comment.
-    rolldownOptions: { output: { postBanner: compileAtLoad, codeSplitting: { groups: startRoadChunks() } } },
+    rolldownOptions: { output: { postBanner: startRoads.compileAtLoad, codeSplitting: { groups: startRoads.groups } } },
   },
   test: {
     environment: 'jsdom',

@@ -19,7 +19,7 @@ import { NavigatorUtils } from '../framework/navigator_utils';
 import { reportPageView } from '../controller/page_view';
 import type { UpgradeInfo } from '../framework/version_utils';
 import { debugLog, redact } from '../platform/log';
-import { afterPaint, lazyModule, useLazyModule } from '../utils/lazy_module';
+import { afterPaint, lazyModule, painted, useLazyModule } from '../utils/lazy_module';
 import { Store, whenStore } from '../utils/store';
 import { useObserved } from '../utils/use_observed';
 import { chatAppIdOf } from '../utils/zim/app_id';
@@ -261,7 +261,7 @@ async function doInit(
     // Waiting for the frame from here alone would count a frame drawn before the screen renders,
     // and the steps after would then hold back the frame that does show it.
     await firstScreen(new InitData({ zimLoginFailed }));
-    await new Promise<void>((resolve) => afterPaint(resolve));
+    await painted();
   }
 
   // ---- after the first screen ----
@@ -386,7 +386,7 @@ export function firstScreenChosen(): Promise<void> {
 export function startBeforeFirstRender(): void {
   handInScreens();
   // The other tabs' code and channel are no part of the first screen: they come after it.
-  Session.attach(Global.eventBus, new Promise<void>((resolve) => afterFirstScreen(resolve)));
+  Session.attach(Global.eventBus, firstScreenPainted());
   startupState.start();
 }
 
@@ -422,6 +422,10 @@ function afterFirstScreen(work: () => void): () => void {
   };
 }
 
+function firstScreenPainted(): Promise<void> {
+  return new Promise((resolve) => afterFirstScreen(resolve));
+}
+
 // The debug tool lies over every screen; its code loads after the first screen.
 const debugToolHost = lazyModule(() => import('../page/agreement/debug_tool_host').then((m) => m.DebugToolHost));
 
@@ -449,8 +453,7 @@ function LazyOtherTabNotice({ zim }: { zim: ZIMController }) {
 }
 
 // The controllers' code is asked for after the first screen, which does not need it.
-const controllersAfterFirstScreen = () =>
-  new Promise<void>((resolve) => afterFirstScreen(resolve)).then(loadAppControllers);
+const controllersAfterFirstScreen = () => firstScreenPainted().then(loadAppControllers);
 
 function OtherTabGate() {
   const zim = useObserved(

@@ -81,3 +81,8 @@ export function afterPaint(work: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+// Settles once the frame now being prepared has been painted.
+export function painted(): Promise<void> {
+  return new Promise((resolve) => afterPaint(resolve));
+}

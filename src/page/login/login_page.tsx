@@ -14,14 +14,14 @@ import { FacebookIcon, GoogleIcon, TickMark } from '../../widget/login/social_ic
 import { NavigatorUtils } from '../../framework/navigator_utils';
 import { px } from '../../utils/screen_helper';
 import { debugLog } from '../../platform/log';
-import { afterPaint, lazyModule, usePrefetch } from '../../utils/lazy_module';
+import { lazyModule, painted, usePrefetch } from '../../utils/lazy_module';
 import { useStore } from '../../utils/store';
 import { useObserved } from '../../utils/use_observed';
 
 // The provider sign-ins load once the page is idle, or at the first tap.
 const socialSignIn = lazyModule(() => import('./social_sign_in'));
 // Only a sign-in started here makes the page busy: the controllers it watches come after its frame.
-const controllersAfterFrame = () => new Promise<void>((resolve) => afterPaint(resolve)).then(loadAppControllers);
+const controllersAfterFrame = () => painted().then(loadAppControllers);
 import { CaptchaPage, PickRegionPage } from './pages';
 import { AgreementPage } from '../agreement/pages';
 import '../../widget/login/login.css';
