@@ -48,14 +48,15 @@ describe('kept pictures', () => {
     expect(loads).toEqual(['p1']);
   });
 
-  it('gives a chat row the picture a list kept: one load, and the row learns when it is in', async () => {
+  it('gives a chat row the picture a list kept, loaded, with no second load; a row first learns it when it comes', async () => {
     const { keepPicture, usePictureState, loads, images } = await fresh();
     keepPicture('https://a/7.webp');
-    const row = renderHook(() => usePictureState('https://a/7.webp'));
-    expect(row.result.current).toBe('loading');
-    act(() => images[0].onload?.());
-    expect(row.result.current).toBe('loaded');
+    expect(renderHook(() => usePictureState('https://a/7.webp')).result.current).toBe('loaded');
     expect(loads).toEqual(['https://a/7.webp']);
+    const row = renderHook(() => usePictureState('https://a/8.webp'));
+    expect(row.result.current).toBe('loading');
+    act(() => images[1].onload?.());
+    expect(row.result.current).toBe('loaded');
   });
 
   it('keeps a picture rows wait on while a list keeps 1,000 others', async () => {

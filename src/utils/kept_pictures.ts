@@ -20,8 +20,9 @@ interface Picture {
   state: PictureState;
   failedAt?: number;
   img?: HTMLImageElement;
-  listeners: Set<() => void>;
-  subscribe: (listener: () => void) => () => void;
+  // Made when a row first waits on the picture: a list's kept picture needs neither.
+  listeners?: Set<() => void>;
+  subscribe?: (listener: () => void) => () => void;
 }
 
 const kept = new Map<string, Picture>();
@@ -43,7 +44,7 @@ function load(picture: Picture, address: string): void {
   const settle = (state: PictureState) => {
     picture.state = state;
     picture.failedAt = state === 'failed' ? Date.now() : undefined;
-    for (const l of picture.listeners) l();
+    picture.listeners?.forEach((l) => l());
   };
   img.onload = () => settle('loaded');
   img.onerror = () => settle('failed');
@@ -51,29 +52,21 @@ function load(picture: Picture, address: string): void {
   picture.img = img;
 }
 
-function pictureOf(address: string): Picture {
-  const known = kept.get(address);
-  if (known) {
+// The picture kept for an address, now the most recently shown.
+function known(address: string): Picture | undefined {
+  const picture = kept.get(address);
+  if (picture) {
     kept.delete(address);
-    kept.set(address, known);
-    if (known.failedAt !== undefined && Date.now() - known.failedAt >= RETRY_MS) {
-      known.failedAt = undefined;
-      load(known, address);
-    }
-    return known;
+    kept.set(address, picture);
   }
-  const listeners = new Set<() => void>();
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
-  };
-  const picture: Picture = { state: 'loading', listeners, subscribe };
-  // Shown by a list a moment ago, it is answered from memory: no second request.
-  load(picture, address);
+  return picture;
+}
+
+function keep(address: string, picture: Picture): Picture {
   kept.set(address, picture);
   if (kept.size > LIMIT) {
     for (const [key, old] of kept) {
-      if (old.listeners.size === 0) {
+      if (!old.listeners?.size) {
         kept.delete(key);
         break;
       }
@@ -84,8 +77,37 @@ function pictureOf(address: string): Picture {
 
 // A list's avatar that has loaded stays decoded after its row is let go.
 export function keepPicture(address: string): void {
-  if (address === '' || typeof Image === 'undefined') return;
-  pictureOf(address);
+  if (address === '' || typeof Image === 'undefined' || known(address)) return;
+  // Loaded a moment ago, so answered from memory: no second request.
+  const img = new Image();
+  img.decoding = 'async';
+  img.src = address;
+  keep(address, { state: 'loaded', img });
+}
+
+function pictureOf(address: string): Picture {
+  const picture = known(address);
+  if (!picture) {
+    const fresh: Picture = { state: 'loading' };
+    load(fresh, address);
+    return keep(address, fresh);
+  }
+  if (picture.failedAt !== undefined && Date.now() - picture.failedAt >= RETRY_MS) {
+    picture.failedAt = undefined;
+    load(picture, address);
+  }
+  return picture;
+}
+
+function subscribeTo(picture: Picture): (listener: () => void) => () => void {
+  if (!picture.subscribe) {
+    const listeners = (picture.listeners = new Set());
+    picture.subscribe = (listener) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    };
+  }
+  return picture.subscribe;
 }
 
 const noSubscription = () => () => {};
@@ -93,5 +115,5 @@ const noSubscription = () => () => {};
 // Whether the picture at this address has loaded, for drawing it other than by an image element.
 export function usePictureState(address: string): PictureState {
   const picture = address === '' ? undefined : pictureOf(address);
-  return useSyncExternalStore(picture?.subscribe ?? noSubscription, () => picture?.state ?? 'loading');
+  return useSyncExternalStore(picture ? subscribeTo(picture) : noSubscription, () => picture?.state ?? 'loading');
 }
