@@ -22,17 +22,27 @@ describe('message rows', () => {
     expect(within(lost).getByTestId('failed-mark')).toBeInTheDocument();
   });
 
-  it('offers "Quote" on a long press and hands the row\'s message over', () => {
+  // A text bubble is itself the pressed element; a card is wrapped in one.
+  const card = () => Object.assign(new ZIMCustomMessage('{"type":1,"number":"+1555"}', 97), { messageID: '8', senderUserID: '1' });
+  it.each([
+    ['a text', () => text('pick me', { senderUserID: '1' }), 'pick me'],
+    ['a contact card', card, '+1555'],
+  ])('offers "Quote" on %s by a long press and by the keyboard, and hands the row\'s message over', (_case, make, shown) => {
     vi.useFakeTimers();
     try {
       const onQuote = vi.fn();
-      const m = text('pick me', { senderUserID: '1' });
+      const m = make();
       render(<ReceviedMessage message={m} uid="200" onQuote={onQuote} />);
-      fireEvent.pointerDown(screen.getByText('pick me'), { button: 0, clientX: 10, clientY: 10 });
+      fireEvent.pointerDown(screen.getByText(shown), { button: 0, clientX: 10, clientY: 10 });
       act(() => void vi.advanceTimersByTime(500));
       fireEvent.click(screen.getByRole('menuitem', { name: 'Quote' }));
       expect(onQuote).toHaveBeenCalledWith(m);
       expect(screen.queryByRole('menuitem')).toBeNull();
+      const bubble = screen.getByText(shown).closest('[aria-haspopup="menu"]') as HTMLElement;
+      expect(bubble.tabIndex).toBe(0);
+      fireEvent.keyDown(bubble, { key: 'Enter' });
+      fireEvent.click(screen.getByRole('menuitem', { name: 'Quote' }));
+      expect(onQuote).toHaveBeenCalledTimes(2);
     } finally {
       vi.useRealTimers();
     }

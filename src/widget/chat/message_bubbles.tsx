@@ -5,6 +5,7 @@ import { assetUrl } from '../../utils/asset_url';
 import { plainBidiText } from '../../utils/bidi_text';
 import type { ZIMMessageRepliedInfo } from '../../platform/zim/records';
 import { quoteName } from './message_choice';
+import { LongPressQuote } from './quote_menu';
 import './chat.css';
 
 // A bubble stays at least this wide (design pixels) on a narrow or zoomed screen, where the
@@ -14,7 +15,8 @@ const MIN_BUBBLE = 120;
 const AVATAR_SIDE = 14 + 36 + 12;
 
 // The free side of a row: 62, less on a screen too narrow for it and a bubble of the least width.
-export function rowFreeSide(): number {
+// A row and a text bubble take the same sizes from their style sheet (chat.css).
+function rowFreeSide(): number {
   return Math.min(px(62), Math.max(px(14), ScreenHelper.screenWidth - px(AVATAR_SIDE + MIN_BUBBLE)));
 }
 
@@ -40,6 +42,7 @@ interface TextMessageProps {
   repliedSummary?: string;
   // An own text on its way, or one kept on this device because it was refused.
   status?: 'sending' | 'withheld';
+  onQuote?: () => void;
 }
 
 const STATUS_TEXT = { sending: 'Sending…', withheld: 'Not delivered' } as const;
@@ -53,12 +56,13 @@ export function TextMessage({
   repliedInfo,
   repliedSummary,
   status,
+  onQuote,
 }: TextMessageProps) {
   return (
-    <div
-      data-testid="text-message"
+    <LongPressQuote
+      onQuote={onQuote}
+      testId="text-message"
       className={isMine ? 'dw-text-bubble dw-text-bubble-mine' : 'dw-text-bubble dw-text-bubble-theirs'}
-      style={{ maxWidth: bubbleMaxWidth() }}
     >
       {repliedInfo && (
         <QuoteLine
@@ -77,7 +81,7 @@ export function TextMessage({
           {STATUS_TEXT[status]}
         </span>
       )}
-    </div>
+    </LongPressQuote>
   );
 }
 

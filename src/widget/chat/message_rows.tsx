@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { px } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
 import { debugLog } from '../../platform/log';
 import { RowAvatar } from './row_avatar';
@@ -13,7 +12,7 @@ import {
 import { chooseBubbleOf, summaryOfMessage, type GiftBubble } from './message_choice';
 import { isWithheld } from '../../utils/zim/zim_payloads';
 import { formatDate } from '../../utils/date_utils';
-import { ContactMessage, TextMessage, rowFreeSide } from './message_bubbles';
+import { ContactMessage, TextMessage } from './message_bubbles';
 import { ImageMessage } from './image_message';
 import { VideoMessage } from './video_message';
 import { ImageGroupMessage, VideoGroupMessage } from './media_group_message';
@@ -31,8 +30,12 @@ interface RowProps {
   senderName?: string;
 }
 
-function Bubble({ message, isMine, nickName, peerNickName, conversationID, renderGift }: RowProps & { isMine: boolean }) {
+// The bubble, pressed long (or by the keyboard) for the "Quote" menu: a text bubble is itself the
+// pressed element, the other kinds are wrapped in one.
+function Bubble({ message, isMine, nickName, peerNickName, conversationID, renderGift, onQuote }: RowProps & { isMine: boolean }) {
   const choice = chooseBubbleOf(message, isMine);
+  const quote = onQuote && (() => onQuote(message));
+  const pressed = (bubble: ReactNode) => <LongPressQuote onQuote={quote}>{bubble}</LongPressQuote>;
   const status = isMine && message.sentStatus === 'sending' ? 'sending' : isWithheld(message) ? 'withheld' : undefined;
   const text = (t: string, withReply = false, repliedSummary?: string) => (
     <TextMessage
@@ -44,37 +47,31 @@ function Bubble({ message, isMine, nickName, peerNickName, conversationID, rende
       conversationID={conversationID}
       repliedInfo={withReply && message instanceof ZIMTextMessage ? message.repliedInfo : undefined}
       repliedSummary={repliedSummary}
+      onQuote={quote}
     />
   );
   switch (choice.kind) {
     case 'text':
       return text(choice.text, choice.replied, choice.repliedSummary);
     case 'contact':
-      return <ContactMessage type={choice.type} number={choice.number} isMine={isMine} />;
+      return pressed(<ContactMessage type={choice.type} number={choice.number} isMine={isMine} />);
     case 'image':
-      return <ImageMessage message={message as ZIMImageMessage} isMine={isMine || undefined} />;
+      return pressed(<ImageMessage message={message as ZIMImageMessage} isMine={isMine || undefined} />);
     case 'video':
-      return <VideoMessage message={message as ZIMVideoMessage} isMine={isMine || undefined} />;
+      return pressed(<VideoMessage message={message as ZIMVideoMessage} isMine={isMine || undefined} />);
     case 'gift':
-      return renderGift ? renderGift(choice.gift, isMine) : text(summaryOfMessage(message as ZIMCustomMessage));
+      return renderGift ? pressed(renderGift(choice.gift, isMine)) : text(summaryOfMessage(message as ZIMCustomMessage));
     case 'imageGroup':
-      return <ImageGroupMessage urls={choice.urls} message={message} />;
+      return pressed(<ImageGroupMessage urls={choice.urls} message={message} />);
     case 'videoGroup':
-      return <VideoGroupMessage covers={choice.covers} urls={choice.urls} message={message} />;
+      return pressed(<VideoGroupMessage covers={choice.covers} urls={choice.urls} message={message} />);
     case 'fallback':
       return text(choice.text);
   }
 }
 
 function FailedMark() {
-  return (
-    <img
-      alt="Not sent"
-      data-testid="failed-mark"
-      src={assetUrl('assets/icons/error.svg')}
-      style={{ width: px(20), height: px(20), flex: 'none' }}
-    />
-  );
+  return <img alt="Not sent" data-testid="failed-mark" className="dw-failed-mark" src={assetUrl('assets/icons/error.svg')} />;
 }
 
 function Row({ mine, message, senderName, children }: { mine: boolean; message: ZIMMessage; senderName?: string; children: ReactNode }) {
@@ -86,7 +83,6 @@ function Row({ mine, message, senderName, children }: { mine: boolean; message: 
       aria-label={when ? `${who}, ${when}` : who}
       data-testid={mine ? 'sender-row' : 'received-row'}
       className={mine ? 'dw-row dw-row-mine' : 'dw-row dw-row-theirs'}
-      style={mine ? { paddingLeft: rowFreeSide() } : { paddingRight: rowFreeSide() }}
     >
       {children}
     </div>
@@ -99,11 +95,7 @@ export function SenderMessage({ avatarUrl, ...props }: RowProps & { avatarUrl: s
   return (
     <Row mine message={props.message} senderName={props.senderName}>
       {failed && <FailedMark />}
-      {failed && <span className="dw-row-gap-s" />}
-      <LongPressQuote onQuote={props.onQuote && (() => props.onQuote?.(props.message))}>
-        <Bubble {...props} isMine />
-      </LongPressQuote>
-      <span className="dw-row-gap" />
+      <Bubble {...props} isMine />
       <RowAvatar url={avatarUrl} size={36} />
     </Row>
   );
@@ -131,11 +123,7 @@ export function ReceviedMessage({
       <button type="button" aria-label="Open the profile" className="dw-avatar-button" onClick={openProfile}>
         <RowAvatar url={avatarUrl ?? ''} size={36} />
       </button>
-      <span className="dw-row-gap" />
-      <LongPressQuote onQuote={props.onQuote && (() => props.onQuote?.(props.message))}>
-        <Bubble {...props} isMine={false} />
-      </LongPressQuote>
-      {failed && <span className="dw-row-gap-s" />}
+      <Bubble {...props} isMine={false} />
       {failed && <FailedMark />}
     </Row>
   );

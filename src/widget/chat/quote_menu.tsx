@@ -8,7 +8,18 @@ const LONG_PRESS_MS = 500;
 const MOVE_TOLERANCE = 10;
 
 // Wraps a bubble: a long press (or the context-menu gesture) opens the "Quote" menu at the press point.
-export function LongPressQuote({ onQuote, children }: { onQuote?: () => void; children: ReactNode }) {
+// With a class of its own the element is the bubble itself (a text bubble: one element less a row).
+export function LongPressQuote({
+  onQuote,
+  className,
+  testId,
+  children,
+}: {
+  onQuote?: () => void;
+  className?: string;
+  testId?: string;
+  children: ReactNode;
+}) {
   const [at, setAt] = useState<{ x: number; y: number } | undefined>();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
@@ -35,7 +46,8 @@ export function LongPressQuote({ onQuote, children }: { onQuote?: () => void; ch
     <>
       <div
         ref={bubble}
-        className="dw-row-bubble"
+        data-testid={testId}
+        className={className ? `dw-row-bubble ${className}` : 'dw-row-bubble'}
         // The keyboard's way to the menu: Enter, the menu key or Shift+F10 on the focused bubble.
         tabIndex={onQuote ? 0 : undefined}
         aria-haspopup={onQuote ? 'menu' : undefined}
