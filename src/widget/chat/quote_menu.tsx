@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { FloatingPortal, autoUpdate, flip, offset, shift, useFloating } from '@floating-ui/react';
 import { px } from '../../utils/screen_helper';
 import { colors, radius, spacing, fontSize } from '../../global/tokens';
@@ -6,6 +6,15 @@ import './chat.css';
 
 const LONG_PRESS_MS = 500;
 const MOVE_TOLERANCE = 10;
+
+// The one press being held (a finger holds one bubble at a time): kept here rather than by every
+// bubble, of which a burst mounts a hundred a second.
+let pressed: { timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined;
+
+function letGo(): void {
+  if (pressed) clearTimeout(pressed.timer);
+  pressed = undefined;
+}
 
 // Wraps a bubble: a long press (or the context-menu gesture) opens the "Quote" menu at the press point.
 // With a class of its own the element is the bubble itself (a text bubble: one element less a row).
@@ -20,32 +29,20 @@ export function LongPressQuote({
   testId?: string;
   children: ReactNode;
 }) {
-  const [at, setAt] = useState<{ x: number; y: number } | undefined>();
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
-
-  useEffect(() => () => clearTimeout(timer.current), []);
-
-  const cancel = () => {
-    clearTimeout(timer.current);
-    start.current = undefined;
+  // Where the menu stands, and the bubble the keyboard opened it from (focused again on closing).
+  const [at, setAt] = useState<{ x: number; y: number; from?: HTMLElement } | undefined>();
+  const open = (x: number, y: number, from?: HTMLElement) => {
+    letGo();
+    setAt({ x, y, from });
   };
-  const open = (x: number, y: number) => {
-    cancel();
-    setAt({ x, y });
-  };
-  const bubble = useRef<HTMLDivElement>(null);
-  const byKeyboard = useRef(false);
   const close = () => {
     setAt(undefined);
-    if (byKeyboard.current) bubble.current?.focus({ preventScroll: true });
-    byKeyboard.current = false;
+    at?.from?.focus({ preventScroll: true });
   };
 
   return (
     <>
       <div
-        ref={bubble}
         data-testid={testId}
         className={className ? `dw-row-bubble ${className}` : 'dw-row-bubble'}
         // The keyboard's way to the menu: Enter, the menu key or Shift+F10 on the focused bubble.
@@ -56,22 +53,22 @@ export function LongPressQuote({
           if (e.key !== 'Enter' && e.key !== 'ContextMenu' && !(e.key === 'F10' && e.shiftKey)) return;
           e.preventDefault();
           const r = e.currentTarget.getBoundingClientRect();
-          byKeyboard.current = true;
-          open(r.left, r.bottom);
+          open(r.left, r.bottom, e.currentTarget);
         }}
         onPointerDown={(e) => {
           if (e.button !== 0) return;
-          const p = { x: e.clientX, y: e.clientY };
-          start.current = p;
-          clearTimeout(timer.current);
-          timer.current = setTimeout(() => open(p.x, p.y), LONG_PRESS_MS);
+          letGo();
+          const bubble = e.currentTarget;
+          const x = e.clientX;
+          const y = e.clientY;
+          // A bubble gone by then (its row let go of) opens nothing.
+          pressed = { x, y, timer: setTimeout(() => bubble.isConnected && open(x, y), LONG_PRESS_MS) };
         }}
         onPointerMove={(e) => {
-          const s = start.current;
-          if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > MOVE_TOLERANCE) cancel();
+          if (pressed && Math.hypot(e.clientX - pressed.x, e.clientY - pressed.y) > MOVE_TOLERANCE) letGo();
         }}
-        onPointerUp={cancel}
-        onPointerCancel={cancel}
+        onPointerUp={letGo}
+        onPointerCancel={letGo}
         onContextMenu={(e) => {
           e.preventDefault();
           open(e.clientX, e.clientY);
@@ -85,7 +82,6 @@ export function LongPressQuote({
           onClose={close}
           onQuote={() => {
             setAt(undefined);
-            byKeyboard.current = false;
             onQuote?.();
           }}
         />
