@@ -6,8 +6,7 @@ import { screenOf, screenStack } from './framework/screen_stack';
 import { StartPage } from './app/start_page';
 import { ScreenHelper } from './utils/screen_helper';
 import { writeDesignTokens } from './global/tokens';
-// The first address stands for the install: kept as this module graph loads, before any screen.
-import './platform/device/first_visit';
+import { rememberFirstVisit } from './platform/device/first_visit';
 
 function installErrorHooks(): void {
   // Errors of event handlers and scripts outside React's rendering.
@@ -22,22 +21,23 @@ function installErrorHooks(): void {
 
 async function main(): Promise<void> {
   installErrorHooks();
+  // The first address stands for the install; later screens (and their code) come after it changes.
+  rememberFirstVisit();
+  // CSS reads the same colours and scales as the screens, before the first paint.
   ScreenHelper.init();
+  writeDesignTokens();
   await setUpPush();
   startBeforeFirstRender();
   // React DOM, the biggest module of the first screen, came with this script (the page preloads
-  // it); it is evaluated now, while start-up's first requests travel, and so is what the first
-  // render needs besides: CSS reads the same colours and scales as the screens, and the root.
-  const { createRoot } = await import('react-dom/client');
-  writeDesignTokens();
-  const root = createRoot(document.getElementById('root')!, {
-    onUncaughtError: (error) => errorHooks.onFrameworkError(error),
-  });
+  // it); it is evaluated now, while start-up's first requests travel.
+  const reactDom = import('react-dom/client');
   // The first render is the first screen: while start-up runs the page's own spinner shows
   // (index.html), so that no render of a spinner holds the thread when the answers come in.
-  await firstScreenChosen();
+  const [{ createRoot }] = await Promise.all([reactDom, firstScreenChosen()]);
   void screenStack.replaceAll(screenOf(StartPage));
-  root.render(
+  createRoot(document.getElementById('root')!, {
+    onUncaughtError: (error) => errorHooks.onFrameworkError(error),
+  }).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
