@@ -160,6 +160,8 @@ function startRoadChunks() {
   };
   // A group takes the modules its own take in, unless a group before it has them.
   const groups = ['index', 'signed_in', 'shell_shared', 'tab_shell'].map((road, i, all) => ({
+    // Named for the bundler's report, since the group's name is a function.
+    debugName: road,
     name: (id: string, ctx: ModuleGraph) => ((roads ??= groupRoads(ctx)).get(id) === road ? road : null),
     priority: all.length - i + 1,
   }));
@@ -187,7 +189,7 @@ function startRoadChunks() {
       roads = undefined;
     },
   };
-  return { groups: [...groups, { name: reactDom, priority: 1 }], compileAtLoad, plugin };
+  return { groups: [...groups, { debugName: 'client', name: reactDom, priority: 1 }], compileAtLoad, plugin };
 }
 
 const startRoads = startRoadChunks();
