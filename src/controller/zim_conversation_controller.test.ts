@@ -233,8 +233,8 @@ describe('page loading', () => {
     await c.queryConversationList();
     await settle();
     expect(honeyCalls).toEqual([[b, a]]);
-    expect(c.honeyLevelOf(b)).toBe(4);
-    expect(c.honeyLevelOf(a)).toBe(0);
+    expect(c.honeyLevels.get(b) ?? 0).toBe(4);
+    expect(c.honeyLevels.get(a) ?? 0).toBe(0);
     expect(Object.fromEntries(c.userStatusMap)).toEqual({ [OP]: 'online', '10002': 'offline' });
   });
 
@@ -301,7 +301,7 @@ describe('page loading', () => {
     release();
     await Promise.all([stale, fresh]);
     expect(ids(c)).toEqual([a]);
-    expect(c.honeyLevelOf(a)).toBe(0);
+    expect(c.honeyLevels.get(a) ?? 0).toBe(0);
     expect(c.isLoading).toBe(false);
   });
 
@@ -396,7 +396,7 @@ describe('conversation changes', () => {
     expect(ids(c)[0]).toBe(b);
     expect(c.conversationList[0].conversationName).toBe('Zoe');
     expect(honeyCalls).toEqual([[b]]);
-    expect(c.honeyLevelOf(b)).toBe(3);
+    expect(c.honeyLevels.get(b) ?? 0).toBe(3);
   });
 
   it.each([

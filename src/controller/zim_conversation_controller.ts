@@ -192,12 +192,7 @@ export class ZimConversationController {
     this.honeyLevelMap.replace(first);
   }
 
-  // The first listed level of a chat.
-  honeyLevelOf(conversationID: string): number {
-    return this.honeyLevelMap.get(conversationID) ?? 0;
-  }
-
-  // Every chat's first listed level, for the list to read at once.
+  // Every chat's first listed level (a chat not in it has none yet), for the list to read at once.
   get honeyLevels(): ReadonlyMap<string, number> {
     return this.honeyLevelMap;
   }
