@@ -237,7 +237,8 @@ for (const [zoom, width, height] of [
       await expect(bubble).toBeVisible();
       const box = (await bubble.boundingBox())!;
       expect(box.width).toBeGreaterThanOrEqual(110);
-      expect(box.x + box.width).toBeLessThanOrEqual(width);
+      // The row's free side (14 at the least) stays free.
+      expect(box.x + box.width).toBeLessThanOrEqual(width - 14);
       await page.screenshot({ path: `.tmp/chat_zoom_${width}.png` });
     });
   });

@@ -1,4 +1,5 @@
 import { ScreenHelper } from '../utils/screen_helper';
+import { chatRowSizeProperties } from './chat_row_sizes';
 
 // The design tokens: the app's colours and its spacing, type and radius scales in design pixels.
 // TSX reads them here (sizes through px()); CSS reads the same values as custom properties,
@@ -141,6 +142,7 @@ function designTokenProperties(ratio: number): Record<string, string> {
   scale('space', spacing);
   scale('font', fontSize);
   scale('radius', radius);
+  Object.assign(out, chatRowSizeProperties());
   return out;
 }
 

@@ -3,7 +3,8 @@ import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
 import { safeUrl } from '../../utils/safe_url';
-import { bubbleMaxWidth, bubbleRadius } from './message_bubbles';
+import { bubbleMaxWidth } from '../../global/chat_row_sizes';
+import { bubbleRadius } from './message_bubbles';
 import { withoutFileScheme, type PixelSize } from './media_size';
 
 // The frame of a photo or video bubble: rounded but by the sender's side, the picture's aspect

@@ -1,30 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { colors, fontSize, spacing, radius } from '../../global/tokens';
-import { px, ScreenHelper } from '../../utils/screen_helper';
+import { px } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
 import { plainBidiText } from '../../utils/bidi_text';
 import type { ZIMMessageRepliedInfo } from '../../platform/zim/records';
 import { quoteName } from './message_choice';
 import { LongPressQuote } from './quote_menu';
 import './chat.css';
-
-// A bubble stays at least this wide (design pixels) on a narrow or zoomed screen, where the
-// screen less the fixed sides would leave it a word a line.
-const MIN_BUBBLE = 120;
-// A row's avatar side: its edge, the avatar and the gap to the bubble.
-const AVATAR_SIDE = 14 + 36 + 12;
-
-// The free side of a row: 62, less on a screen too narrow for it and a bubble of the least width.
-// A row and a text bubble take the same sizes from their style sheet (chat.css).
-function rowFreeSide(): number {
-  return Math.min(px(62), Math.max(px(14), ScreenHelper.screenWidth - px(AVATAR_SIDE + MIN_BUBBLE)));
-}
-
-// The widest a bubble may be: the screen less the avatar side and the free side.
-export function bubbleMaxWidth(less = 154): number {
-  const room = ScreenHelper.screenWidth - px(AVATAR_SIDE) - rowFreeSide();
-  return Math.max(px(36), ScreenHelper.screenWidth - px(less), Math.min(px(MIN_BUBBLE), room));
-}
 
 // Rounded corners but the one by the sender's side.
 export function bubbleRadius(isMine: boolean, r = px(12)): CSSProperties {
@@ -141,7 +123,7 @@ export function ContactMessage({ type, number, isMine = false }: { type: number;
     <div
       data-testid="contact-message"
       style={{
-        maxWidth: bubbleMaxWidth(),
+        maxWidth: 'var(--bubble-max-width)',
         boxSizing: 'border-box',
         padding: px(spacing.m),
         background: colors.aterrimus,
