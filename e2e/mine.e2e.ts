@@ -151,7 +151,7 @@ test('the profile page: avatar, photos added, dragged by touch and mouse, delete
   await profile.sheet.getByRole('radio', { name: 'All' }).click();
   await shot(page, 'sheet-like-sex');
   await profile.ok();
-  await expect(profile.root.getByTestId('row-like-sex').locator('[data-icon="assets/icons/all.svg"]')).toBeVisible();
+  await expect(profile.root.getByTestId('row-like-sex').getByTestId('sex-icon')).toHaveCSS('background-image', /\/assets\/icons\/all\.svg"\)$/);
   await expect
     .poll(async () => (await recorded<{ path: string }>(request, 'request')).slice(deckBefore).some((r) => /promote|swipe|match|discover/.test(r.path)))
     .toBe(true);
@@ -200,7 +200,7 @@ test('a refused delete or order shows its text and keeps the wall; the gender sh
   await profile.sheet.getByRole('radio', { name: 'Other' }).click();
   await shot(page, 'sheet-gender');
   await profile.ok();
-  await expect(profile.root.getByTestId('row-gender').locator('[data-icon="assets/icons/other.svg"]')).toBeVisible();
+  await expect(profile.root.getByTestId('row-gender').getByTestId('sex-icon')).toHaveCSS('background-image', /\/assets\/icons\/other\.svg"\)$/);
 
   // Relationship and interests open their choose pages.
   await expect(profile.root.getByTestId('row-interests')).toContainText('My Interests(1/10)');

@@ -19,7 +19,7 @@ import { LoadingContainer } from '../../widget/common/loading_container';
 import { ImageErrorIcon, LogoIcon } from '../../widget/common/icons';
 import { SettingsAppBar } from '../../widget/settings/settings_app_bar';
 import { IconTextTag } from '../../widget/tag/icon_text_tag';
-import { TagIcon } from '../../widget/tag/tag_parts';
+import { hasSexPicture, SexIcon } from '../../widget/tag/sex_icon';
 import { ChooseInterestsPage, ChooseRelationshipPage } from '../choose/pages';
 import { PhotoWall } from './photo_wall';
 import { pickPhoto } from './pick_photo';
@@ -35,22 +35,14 @@ import {
 } from './profile_sheets';
 import { sizedPicture } from '../../utils/picture_size';
 
-const sexIcons: Record<string, string> = {
-  male: 'assets/icons/male.svg',
-  female: 'assets/icons/female.svg',
-  other: 'assets/icons/other.svg',
-  all: 'assets/icons/all.svg',
-};
-
 function text(info: Record<string, unknown>, key: string): string | undefined {
   const v = info[key];
   return typeof v === 'string' ? v : undefined;
 }
 
 function SexIconValue({ value }: { value: string | undefined }) {
-  const icon = value ? sexIcons[value] : undefined;
   // Each gender icon comes in its own colour.
-  return icon ? <TagIcon src={icon} width={px(15)} /> : null;
+  return hasSexPicture(value, true) ? <SexIcon sex={value} width={px(15)} lookedFor /> : null;
 }
 
 function Title({ children }: { children: ReactNode }) {

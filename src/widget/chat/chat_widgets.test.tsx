@@ -5,6 +5,7 @@ import { ZIMCustomMessage, ZIMMessageRepliedInfo, ZIMTextMessage, ZIMTextMessage
 import { ReceviedMessage, SenderMessage } from './message_rows';
 import { QuoteWidget } from './quote_widget';
 import { UserChatCard, mergedInterests, type PeerCardInfo } from './user_chat_card_widget';
+import { drawnSexIcon } from '../../test_support/sex_icon';
 
 const text = (t: string, fields: Partial<ZIMTextMessage> = {}) =>
   Object.assign(new ZIMTextMessage(t), { messageID: '7', conversationID: '1_100_200', senderUserID: '100', ...fields });
@@ -125,14 +126,13 @@ describe('peer card', () => {
   });
 
   it.each([
-    ['male', 'assets/icons/male.svg'],
-    ['female', 'assets/icons/female.svg'],
-    ['nonbinary', 'assets/icons/other.svg'],
+    ['male', 'male.svg var(--color-male)'],
+    ['female', 'female.svg var(--color-female)'],
+    ['nonbinary', 'other.svg var(--color-grey)'],
     ['', undefined],
   ])('sex "%s" shows %s', (sex, icon) => {
     card({ peerInfo: info({ sex }) });
-    const shown = document.querySelector('[data-icon$="male.svg"], [data-icon$="other.svg"]');
-    expect(shown?.getAttribute('data-icon')).toBe(icon);
+    expect(drawnSexIcon(document)).toBe(icon);
   });
 
   it('the tall card has private tiles: the first is the video; a tile shows the toast, not the profile', () => {

@@ -8,7 +8,7 @@ import { LocalChooseData } from '../../model/local_choose_data';
 import type { User } from '../../model/user_model';
 import { Avatar } from '../common/avatar';
 import { LoadingContainer } from '../common/loading_container';
-import { TintedIcon } from '../common/tinted_icon';
+import { SexIcon } from '../tag/sex_icon';
 import './chat.css';
 import { sizedPicture } from '../../utils/picture_size';
 import { pressable } from '../../utils/pressable';
@@ -59,12 +59,6 @@ export function mergedInterests(
   }
 }
 
-const SEX_ICONS: Record<string, { src: string; color: string }> = {
-  male: { src: 'assets/icons/male.svg', color: colors.male },
-  female: { src: 'assets/icons/female.svg', color: colors.female },
-};
-const OTHER_SEX = { src: 'assets/icons/other.svg', color: colors.grey };
-
 function Photo({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   const src = safeUrl(url);
@@ -105,7 +99,6 @@ export function UserChatCard({
   const relationship =
     typeof peerInfo.relationship === 'string' && peerInfo.relationship !== '' ? peerInfo.relationship : undefined;
   const photos = Array.isArray(peerInfo.photos) ? peerInfo.photos.map(String) : [];
-  const sexIcon = sex ? (SEX_ICONS[sex] ?? OTHER_SEX) : undefined;
   const inset = px(short ? 12 : 20);
 
   return (
@@ -154,7 +147,7 @@ export function UserChatCard({
             }}
           >
             <div style={{ display: 'flex', alignItems: 'center', gap: px(spacing.xs), minHeight: px(16) }}>
-              {sexIcon && <TintedIcon src={sexIcon.src} size={px(16)} color={sexIcon.color} />}
+              {sex && <SexIcon sex={sex} width={px(16)} tint="card" />}
               {relationship && (
                 <span style={{ fontSize: px(fontSize.title), fontWeight: 700, color: colors.grey, lineHeight: 1 }}>
                   {relationship}

@@ -1,17 +1,13 @@
-import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Friend } from '../../model/friend_model';
 import { User } from '../../model/user_model';
 import { ScreenHelper } from '../../utils/screen_helper';
 import { LikesMeItemWidget } from './likes_me_item_widget';
+import { drawnSexIcon } from '../../test_support/sex_icon';
 
 beforeAll(() => {
   ScreenHelper.init({ width: 390, height: 844, devicePixelRatio: 1 });
-  const sheet = document.createElement('style');
-  // The sex icon's pictures are drawn by its style sheet.
-  sheet.textContent = readFileSync('src/widget/tag/tags.css', 'utf8');
-  document.head.append(sheet);
 });
 
 const show = (fields: Partial<Friend>, online = true) => {
@@ -29,13 +25,13 @@ const show = (fields: Partial<Friend>, online = true) => {
 
 describe('a fan row', () => {
   it.each([
-    ['female', 'assets/icons/female.svg'],
-    ['male', 'assets/icons/male.svg'],
-    ['robot', 'assets/icons/other.svg'],
-    [undefined, 'assets/icons/other.svg'],
+    ['female', 'female.svg'],
+    ['male', 'male.svg'],
+    ['robot', 'other.svg'],
+    [undefined, 'other.svg'],
   ])('sex %s shows %s', (sex, icon) => {
     show({ sex });
-    expect(getComputedStyle(screen.getByTestId('sex-icon')).backgroundImage).toBe(`url("/${icon}")`);
+    expect(drawnSexIcon(document)).toBe(icon);
   });
 
   it('leaves out a missing age and city, keeps the distance; the dot tells online', () => {

@@ -6,6 +6,7 @@ import { Promote } from '../../model/promote_model';
 import { User } from '../../model/user_model';
 import { mountDialogHostEachTest } from '../../test_support/dialog_host';
 import { toastState } from '../../utils/toast';
+import { drawnSexIcon } from '../../test_support/sex_icon';
 
 mountDialogHostEachTest();
 
@@ -46,6 +47,17 @@ describe('what the card shows', () => {
   ])('the picture for %s', (_what, avatarUrl, shown) => {
     const { root } = show({ avatarUrl });
     expect(root.querySelector('.match-card-picture') !== null).toBe(shown);
+  });
+
+  it.each([
+    ['female', 'female', 'female.svg var(--color-female-sign)'],
+    ['male', 'male', 'male.svg var(--color-male)'],
+    ['other', 'other', 'other.svg var(--color-second-grey)'],
+    ['an unknown value', 'robot', 'other.svg var(--color-second-grey)'],
+    ['no value', undefined, undefined],
+  ])('the sex sign for %s', (_what, sex, drawn) => {
+    const { root } = show({ sex });
+    expect(drawnSexIcon(root)).toBe(drawn);
   });
 
   it('a picture that fails to load shows the error picture', () => {

@@ -14,7 +14,7 @@ import { debugLog } from '../../platform/log';
 import { OnlineStatusTag } from '../tag/online_status_tag';
 import { MixtureTag } from '../tag/mixture_tag';
 import { IconTextTag } from '../tag/icon_text_tag';
-import { TintedIcon } from '../common/tinted_icon';
+import { SexIcon } from '../tag/sex_icon';
 import { FloatingMenu } from '../common/floating_menu';
 import { CardMotion, type Frame, type SwipeDirection } from './card_motion';
 import './match_card.css';
@@ -42,12 +42,6 @@ export interface MatchCardProps {
 const TAP_SLOP = 4;
 // A card that flew out but stayed in the deck (the page ignored the action) comes back.
 const STAYED_MS = 150;
-
-const sexIcons: Record<string, { src: string; color: string }> = {
-  male: { src: 'assets/icons/male.svg', color: colors.male },
-  female: { src: 'assets/icons/female.svg', color: colors.femaleSign },
-};
-const otherSex = { src: 'assets/icons/other.svg', color: colors.secondGrey };
 
 interface InterestChip {
   title: string;
@@ -251,7 +245,6 @@ export const MatchCard = memo(function MatchCard({
 
   const offlineIds = offline ?? [];
   const online = card.status !== 'offline' && !(card.uid !== undefined && offlineIds.includes(card.uid));
-  const sex = card.sex === undefined ? undefined : (sexIcons[card.sex] ?? otherSex);
   const picture = useMemo(() => pictureOf(card.avatarUrl), [card.avatarUrl]);
   const hasLocation = (card.city !== undefined && card.city !== null) || card.distance !== undefined;
 
@@ -289,7 +282,7 @@ export const MatchCard = memo(function MatchCard({
           <span className="match-card-name" style={{ fontSize: px(26) }}>
             {card.nickName ?? ''}
           </span>
-          {sex && <TintedIcon src={sex.src} size={px(18)} color={sex.color} />}
+          {card.sex !== undefined && <SexIcon sex={card.sex} width={px(18)} tint="deck" />}
           {card.age !== undefined && (
             <span className="match-card-age" style={{ fontSize: px(22) }}>
               {card.age}

@@ -8,12 +8,14 @@ import { IdTag } from './id_tag';
 import { MixtureTag } from './mixture_tag';
 import { OnlineStatusTag } from './online_status_tag';
 import { InterestOrderScope, useInterestChips } from './interest_chips';
+import { drawnSexIcon } from '../../test_support/sex_icon';
 
 beforeAll(() => ScreenHelper.init({ width: 360, height: 800, devicePixelRatio: 1 }));
 
 // The row's parts in order: icons by asset, gaps by width, texts as they read.
 function parts(el: Element): string[] {
   return [...el.children].map((c) => {
+    if (c.getAttribute('data-testid') === 'sex-icon') return `icon:${drawnSexIcon(el)}`;
     const icon = c.getAttribute('data-icon');
     if (icon) return `icon:${icon}`;
     const gap = c.getAttribute('data-gap');
@@ -24,8 +26,9 @@ function parts(el: Element): string[] {
 
 describe('tags', () => {
   it.each([
-    ['male', ['icon:assets/icons/male.svg', 'gap:2', 'text:Age: 20']],
-    ['other', ['icon:assets/icons/other.svg', 'gap:2', 'text:Age: 20']],
+    ['male', ['icon:male.svg var(--color-white)', 'gap:2', 'text:Age: 20']],
+    ['female', ['icon:female.svg var(--color-white)', 'gap:2', 'text:Age: 20']],
+    ['other', ['icon:other.svg var(--color-white)', 'gap:2', 'text:Age: 20']],
     [undefined, ['gap:2', 'text:Age: 20']],
     ['robot', ['gap:2', 'text:Age: 20']],
   ])('AgeTag with sex %s', (sex, expected) => {
