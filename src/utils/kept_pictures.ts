@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { safeUrl } from './safe_url';
 import { sizedPicture } from './picture_size';
 
@@ -20,9 +20,8 @@ interface Picture {
   state: PictureState;
   failedAt?: number;
   img?: HTMLImageElement;
-  // Made when a row first waits on the picture: a list's kept picture needs neither.
+  // Made when a row first waits on the picture: a list's kept picture needs none.
   listeners?: Set<() => void>;
-  subscribe?: (listener: () => void) => () => void;
 }
 
 const kept = new Map<string, Picture>();
@@ -85,7 +84,9 @@ export function keepPicture(address: string): void {
   keep(address, { state: 'loaded', img });
 }
 
-function pictureOf(address: string): Picture {
+// A row showing the picture at this address has come: the picture is now the most recently shown,
+// asked for if it is not kept, and asked for again if it failed a while ago.
+function shown(address: string): Picture {
   const picture = known(address);
   if (!picture) {
     const fresh: Picture = { state: 'loading' };
@@ -99,21 +100,19 @@ function pictureOf(address: string): Picture {
   return picture;
 }
 
-function subscribeTo(picture: Picture): (listener: () => void) => () => void {
-  if (!picture.subscribe) {
-    const listeners = (picture.listeners = new Set());
-    picture.subscribe = (listener) => {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    };
-  }
-  return picture.subscribe;
+// A row's subscription does the asking, after its render: a render only reads what is kept. The
+// state a row rendered with stays what the picture holds until the picture settles, so a row is
+// not drawn twice for the asking.
+function watch(address: string, listener: () => void): () => void {
+  const listeners = (shown(address).listeners ??= new Set());
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
 }
 
 const noSubscription = () => () => {};
 
 // Whether the picture at this address has loaded, for drawing it other than by an image element.
 export function usePictureState(address: string): PictureState {
-  const picture = address === '' ? undefined : pictureOf(address);
-  return useSyncExternalStore(picture ? subscribeTo(picture) : noSubscription, () => picture?.state ?? 'loading');
+  const subscribe = useCallback((listener: () => void) => (address === '' ? noSubscription() : watch(address, listener)), [address]);
+  return useSyncExternalStore(subscribe, () => (address === '' ? undefined : kept.get(address)?.state) ?? 'loading');
 }

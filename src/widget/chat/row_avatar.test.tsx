@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Component, Profiler, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { Global } from '../../global/global';
 import { RowAvatar } from './row_avatar';
@@ -29,6 +30,19 @@ afterAll(() => {
 afterEach(() => {
   FakeImage.made = [];
 });
+
+class Dropped extends Component<{ children: ReactNode }, { dropped: boolean }> {
+  state = { dropped: false };
+  static getDerivedStateFromError() {
+    return { dropped: true };
+  }
+  render() {
+    return this.state.dropped ? null : this.props.children;
+  }
+}
+function Throws(): never {
+  throw new Error('dropped');
+}
 
 const drawn = () => screen.getAllByTestId('avatar').map((a) => a.getAttribute('data-picture') ?? a.querySelector('svg')?.getAttribute('data-icon'));
 
@@ -68,6 +82,40 @@ describe('a chat row avatar', () => {
       act(() => FakeImage.made[1].onload?.());
       expect(drawn()).toEqual([FakeImage.made[0].src, FakeImage.made[0].src]);
     } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('asks for its picture only once it is drawn, and is drawn once for the asking', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const url = `${BASE}/files/avatars/9.svg`;
+      // A render thrown away before it reaches the screen asks for nothing.
+      render(
+        <Dropped>
+          <RowAvatar url={url} size={36} />
+          <Throws />
+        </Dropped>,
+      );
+      expect(FakeImage.made).toHaveLength(0);
+
+      let renders = 0;
+      const row = () => (
+        <Profiler id="row" onRender={() => renders++}>
+          <RowAvatar url={url} size={36} />
+        </Profiler>
+      );
+      render(row());
+      expect([FakeImage.made.length, renders]).toEqual([1, 1]);
+      // A row drawn 10 s after the picture failed asks again, and is drawn once for it too.
+      act(() => FakeImage.made[0].onerror?.());
+      vi.setSystemTime(Date.now() + 10_000);
+      renders = 0;
+      render(row());
+      expect([FakeImage.made.length, renders]).toEqual([2, 1]);
+    } finally {
+      quiet.mockRestore();
       vi.useRealTimers();
     }
   });
