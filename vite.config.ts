@@ -130,7 +130,7 @@ function startRoadChunks() {
   const groupRoads = (ctx: ModuleGraph) => {
     const map = new Map<string, string>();
     const walk = (roots: string[], road: string) => {
-      const todo = roots.map((f) => path.resolve(__dirname, f));
+      const todo = roots.map((f) => path.resolve(import.meta.dirname, f));
       for (let m = todo.pop(); m !== undefined; m = todo.pop()) {
         if (map.has(m)) continue;
         map.set(m, road);
@@ -142,7 +142,7 @@ function startRoadChunks() {
       ['src/controller/app_controllers.ts', 'src/platform/zim/browser_engine.ts', 'src/controller/zim_event_relay.ts'],
       'signed_in',
     );
-    const shell = path.resolve(__dirname, 'src/navigator/tab_navigator.tsx');
+    const shell = path.resolve(import.meta.dirname, 'src/navigator/tab_navigator.tsx');
     walk([shell], 'tab_shell');
     for (let moved = true; moved; ) {
       moved = false;
