@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { FloatingPortal, autoUpdate, flip, offset, shift, useFloating } from '@floating-ui/react';
+import { useState, type ReactNode } from 'react';
+import { FloatingMenu } from '../common/floating_menu';
 import { px } from '../../utils/screen_helper';
 import { colors, radius, spacing, fontSize } from '../../global/tokens';
 import './chat.css';
@@ -29,16 +29,13 @@ export function LongPressQuote({
   testId?: string;
   children: ReactNode;
 }) {
-  // Where the menu stands, and the bubble the keyboard opened it from (focused again on closing).
-  const [at, setAt] = useState<{ x: number; y: number; from?: HTMLElement } | undefined>();
-  const open = (x: number, y: number, from?: HTMLElement) => {
+  // Where the menu stands (focus goes back to what had it, the bubble when the keyboard opened it).
+  const [at, setAt] = useState<{ x: number; y: number } | undefined>();
+  const open = (x: number, y: number) => {
     letGo();
-    setAt({ x, y, from });
+    setAt({ x, y });
   };
-  const close = () => {
-    setAt(undefined);
-    at?.from?.focus({ preventScroll: true });
-  };
+  const close = () => setAt(undefined);
 
   return (
     <>
@@ -53,7 +50,7 @@ export function LongPressQuote({
           if (e.key !== 'Enter' && e.key !== 'ContextMenu' && !(e.key === 'F10' && e.shiftKey)) return;
           e.preventDefault();
           const r = e.currentTarget.getBoundingClientRect();
-          open(r.left, r.bottom, e.currentTarget);
+          open(r.left, r.bottom);
         }}
         onPointerDown={(e) => {
           if (e.button !== 0) return;
@@ -90,79 +87,33 @@ export function LongPressQuote({
   );
 }
 
-// The menu at the pressed point; its placement code runs only while it is open, so a chat of
-// many bubbles pays nothing for it.
-function QuoteMenu({
-  at,
-  onClose,
-  onQuote,
-}: {
-  at: { x: number; y: number };
-  onClose: () => void;
-  onQuote: () => void;
-}) {
-  const { refs, floatingStyles } = useFloating({
-    open: true,
-    placement: 'bottom-start',
-    middleware: [offset(4), flip(), shift({ padding: 8 })],
-    whileElementsMounted: autoUpdate,
-  });
-  useEffect(() => {
-    refs.setPositionReference({
-      getBoundingClientRect: () => ({
-        x: at.x,
-        y: at.y,
-        left: at.x,
-        top: at.y,
-        right: at.x,
-        bottom: at.y,
-        width: 0,
-        height: 0,
-      }),
-    });
-  }, [at, refs]);
-  const close = onClose;
+// The menu at the pressed point; mounted only while open, so a chat of many bubbles pays nothing for it.
+function QuoteMenu({ at, onClose, onQuote }: { at: { x: number; y: number }; onClose: () => void; onQuote: () => void }) {
   return (
-    <FloatingPortal>
-      <div
-        data-testid="menu-backdrop"
-        style={{ position: 'fixed', inset: 0, zIndex: 1000 }}
-        onPointerDown={(e) => {
-          if (e.target === e.currentTarget) close();
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape' || e.key === 'Tab') {
-            e.preventDefault();
-            close();
-          }
-        }}
-        onContextMenu={(e) => e.preventDefault()}
+    <FloatingMenu
+      anchor={at}
+      placement="bottom-start"
+      gap={4}
+      edge={8}
+      barrier
+      onClose={onClose}
+      className="dw-quote-menu"
+      style={{
+        maxWidth: px(80),
+        minWidth: px(80),
+        background: colors.grey,
+        borderRadius: px(radius.s),
+        overflow: 'hidden',
+      }}
+    >
+      <button
+        type="button"
+        role="menuitem"
+        style={{ height: px(48), padding: `0 ${px(spacing.l)}px`, fontSize: px(fontSize.body), color: colors.black }}
+        onClick={onQuote}
       >
-        <div
-          ref={refs.setFloating}
-          role="menu"
-          className="dw-quote-menu"
-          style={{
-            ...floatingStyles,
-            maxWidth: px(80),
-            minWidth: px(80),
-            background: colors.grey,
-            borderRadius: px(radius.s),
-            overflow: 'hidden',
-          }}
-        >
-          <button
-            type="button"
-            role="menuitem"
-            style={{ height: px(48), padding: `0 ${px(spacing.l)}px`, fontSize: px(fontSize.body), color: colors.black }}
-            // The menu opens with its one item focused.
-            autoFocus
-            onClick={onQuote}
-          >
-            Quote
-          </button>
-        </div>
-      </div>
-    </FloatingPortal>
+        Quote
+      </button>
+    </FloatingMenu>
   );
 }

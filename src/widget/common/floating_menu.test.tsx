@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { FloatingMenu, type MenuAnchor } from './floating_menu';
 
 // A trigger that toggles the menu, the way the app's menus own theirs.
-function Owner({ at, onClose }: { at?: { x: number; y: number }; onClose: () => void }) {
+function Owner({ at, barrier, onClose }: { at?: { x: number; y: number }; barrier?: boolean; onClose: () => void }) {
   const [open, setOpen] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
   const anchor: MenuAnchor | null = at ?? button.current;
@@ -21,6 +21,7 @@ function Owner({ at, onClose }: { at?: { x: number; y: number }; onClose: () => 
           placement="bottom-start"
           gap={4}
           edge={8}
+          barrier={barrier}
           onClose={() => {
             onClose();
             setOpen(false);
@@ -38,9 +39,9 @@ function Owner({ at, onClose }: { at?: { x: number; y: number }; onClose: () => 
   );
 }
 
-async function open(at?: { x: number; y: number }) {
+async function open(at?: { x: number; y: number }, barrier?: boolean) {
   const onClose = vi.fn();
-  render(<Owner at={at} onClose={onClose} />);
+  render(<Owner at={at} barrier={barrier} onClose={onClose} />);
   const trigger = screen.getByRole('button', { name: 'Open' });
   trigger.focus();
   fireEvent.click(trigger);
@@ -80,6 +81,19 @@ describe('what closes the menu', () => {
     } else {
       expect(menu()).toBeInTheDocument();
     }
+  });
+
+  // A long-press menu stands over the screen: what is under it gets no press while it is open.
+  it('a barrier covers the screen under the menu, and a press on it closes the menu', async () => {
+    const { onClose, trigger } = await open({ x: 40, y: 60 }, true);
+    const backdrop = screen.getByTestId('menu-backdrop');
+    expect(backdrop.style).toMatchObject({ position: 'fixed', inset: '0px', zIndex: '1000' });
+    // Drawn before the menu, so the menu stands on it.
+    expect(backdrop.compareDocumentPosition(menu()!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    fireEvent.pointerDown(backdrop);
+    await vi.waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(screen.queryByTestId('menu-backdrop')).toBeNull();
+    await vi.waitFor(() => expect(document.activeElement).toBe(trigger));
   });
 
   it('a second tap on the anchor closes it and gives focus back', async () => {

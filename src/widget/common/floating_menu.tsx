@@ -26,13 +26,16 @@ export interface FloatingMenuProps {
   onClose: () => void;
   className?: string;
   style?: CSSProperties;
+  // Stands over the screen while open: a press outside only closes the menu, and reaches nothing
+  // under it (a long-press menu, whose outside is more bubbles to press).
+  barrier?: boolean;
   // The menu's items (role="menuitem").
   children: ReactNode;
 }
 
 // An open menu. It is mounted only while open, so its owner pays nothing for it the rest of the time.
 // A tap on an element anchor is left to the anchor, which toggles the menu itself.
-export function FloatingMenu({ anchor, placement, gap, edge, onClose, className, style, children }: FloatingMenuProps) {
+export function FloatingMenu({ anchor, placement, gap, edge, onClose, className, style, barrier, children }: FloatingMenuProps) {
   const element = anchor instanceof Element ? anchor : undefined;
   const { refs, floatingStyles, context } = useFloating({
     open: true,
@@ -56,6 +59,13 @@ export function FloatingMenu({ anchor, placement, gap, edge, onClose, className,
   }, [refs, x, y]);
   return (
     <FloatingPortal>
+      {barrier && (
+        <div
+          data-testid="menu-backdrop"
+          style={{ position: 'fixed', inset: 0, zIndex: 1000 }}
+          onContextMenu={(e) => e.preventDefault()}
+        />
+      )}
       {/* Focus moves into the menu and back to what had it when the menu closes. */}
       <FloatingFocusManager context={context} modal={false}>
         <div
