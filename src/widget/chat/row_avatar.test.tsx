@@ -58,7 +58,7 @@ describe('a chat row avatar', () => {
     expect(FakeImage.made.map((i) => i.src)).toEqual([expect.stringMatching(/\/files\/avatars\/7\.svg\?w=\d+$/)]);
     const sized = FakeImage.made[0].src;
     expect(drawn()).toEqual([sized, sized]);
-    expect(screen.getAllByTestId('avatar')[0].style.backgroundImage).toBe(`url("${sized}")`);
+    expect(getComputedStyle(screen.getAllByTestId('avatar')[0]).backgroundImage).toBe(`url("${sized}")`);
 
     act(() => FakeImage.made[0].onerror?.());
     expect(drawn()).toEqual(['image_error', 'image_error']);
@@ -133,6 +133,6 @@ describe('a chat row avatar', () => {
   it('keeps an address with a quote and a backslash whole in its CSS string', () => {
     render(<RowAvatar url={'https://cdn.example/a"b\\c.png'} size={36} />);
     // As the style sheet reads it back: the same address.
-    expect(screen.getByTestId('avatar').style.backgroundImage).toBe('url("https://cdn.example/a\\"b\\\\c.png")');
+    expect(getComputedStyle(screen.getByTestId('avatar')).backgroundImage).toBe('url("https://cdn.example/a\\"b\\\\c.png")');
   });
 });

@@ -12,6 +12,27 @@ function cssUrl(address: string): string {
   return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 }
 
+// The picture of an address is one style rule all its rows share: set in each row's own style,
+// every row parsed the address into a style picture of its own, left to the garbage collector
+// with the row.
+const pictureClasses = new Map<string, string>();
+let pictureSheet: CSSStyleSheet | null = null;
+
+function pictureClass(address: string): string {
+  let name = pictureClasses.get(address);
+  if (name === undefined) {
+    if (!pictureSheet) {
+      const style = document.createElement('style');
+      document.head.append(style);
+      pictureSheet = style.sheet;
+    }
+    name = `dw-row-picture-${pictureClasses.size + 1}`;
+    pictureSheet?.insertRule(`.dw-row-avatar.${name} { background-image: ${cssUrl(address)}; }`, pictureSheet.cssRules.length);
+    pictureClasses.set(address, name);
+  }
+  return name;
+}
+
 // The round avatar of a chat row: the same look and address as the list's avatar, without a
 // ring or blur (a row has neither). An address the link rule refuses shows the app logo.
 export function RowAvatar({ url, size }: { url: string; size: number }) {
@@ -30,8 +51,8 @@ export function RowAvatar({ url, size }: { url: string; size: number }) {
     <div
       data-testid="avatar"
       data-picture={sized}
-      className="dw-avatar dw-row-avatar"
-      style={{ ...box, backgroundImage: cssUrl(sized) }}
+      className={`dw-avatar dw-row-avatar ${pictureClass(sized)}`}
+      style={box}
     />
   );
 }
