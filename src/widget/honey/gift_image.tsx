@@ -1,4 +1,5 @@
 import { safeUrl } from '../../utils/safe_url';
+import { sizedPicture } from '../../utils/picture_size';
 
 // A gift picture from the network; an address that is not ours or https shows nothing. Pictures of
 // pages not on screen load when they come near.
@@ -8,7 +9,7 @@ export function GiftImage({ url, size, style }: { url: string | undefined; size:
   return (
     <img
       alt=""
-      src={src}
+      src={sizedPicture(src, size)}
       loading="lazy"
       decoding="async"
       draggable={false}
