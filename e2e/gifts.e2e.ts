@@ -5,11 +5,13 @@ import { EffectLayer } from './effect_pages';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
-// The seeded gifts whose names do not fit their tile (pages out of view included).
-const cutNames = (panel: Locator) =>
-  panel
+// The seeded gifts whose names do not fit their tile (pages out of view included, once drawn).
+const cutNames = async (panel: Locator) => {
+  await expect(panel.locator('[data-testid="gift-page"]:not(:has([data-testid="gift-item"]))')).toHaveCount(0);
+  return panel
     .locator('[data-testid="gift-item"] [data-part="name"]')
     .evaluateAll((names) => names.filter((n) => n.scrollWidth > n.clientWidth).map((n) => n.textContent));
+};
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/gifts-${name}.png` });
 
 async function giftChat(page: Page, request: Parameters<typeof seedChat>[0], level: number, user: Record<string, unknown> = {}) {

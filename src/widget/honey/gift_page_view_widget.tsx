@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { colors } from '../../global/tokens';
+import { afterPaint } from '../../utils/lazy_module';
 import { px } from '../../utils/screen_helper';
 import { GiftItem, type GiftItemData } from './gift_item_widget';
 
@@ -19,7 +20,15 @@ export function GiftPageViewWidget({ items, onTap }: GiftPageViewWidgetProps) {
   // Counted once, when the grid is made.
   const [totalPages] = useState(() => calculateTotalPages(items.length));
   const [currentPage, setCurrentPage] = useState(0);
+  // The panel opens on its first page: that one is drawn with the tap, the others follow a page
+  // after each paint, so that a long catalogue does not hold the panel back on a slow phone.
+  const [drawn, setDrawn] = useState(1);
   const pager = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (drawn >= totalPages) return undefined;
+    return afterPaint(() => setDrawn((n) => n + 1));
+  }, [drawn, totalPages]);
 
   useEffect(() => {
     const el = pager.current;
@@ -68,16 +77,17 @@ export function GiftPageViewWidget({ items, onTap }: GiftPageViewWidgetProps) {
               justifyItems: 'center',
             }}
           >
-            {page.map((item, i) => (
-              <GiftItem
-                key={`${item.id}_${i}`}
-                icon={item.icon}
-                name={item.name}
-                gold={item.gold}
-                selected={item.selected}
-                onTap={() => onTap(item)}
-              />
-            ))}
+            {p < drawn &&
+              page.map((item, i) => (
+                <GiftItem
+                  key={`${item.id}_${i}`}
+                  icon={item.icon}
+                  name={item.name}
+                  gold={item.gold}
+                  selected={item.selected}
+                  onTap={() => onTap(item)}
+                />
+              ))}
           </div>
         ))}
       </div>
