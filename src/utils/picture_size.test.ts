@@ -1,15 +1,8 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { Global } from '../global/global';
+import { expect, it } from 'vitest';
+import { serverAddressEachTest } from '../test_support/server_address';
 import { sizedPicture } from './picture_size';
 
-let before: string;
-beforeEach(() => {
-  before = Global.baseUrl;
-  Global.baseUrl = 'http://127.0.0.1:8787';
-});
-afterEach(() => {
-  Global.baseUrl = before;
-});
+serverAddressEachTest('http://127.0.0.1:8787');
 
 it.each([
   [

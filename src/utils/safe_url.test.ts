@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isSafeUrl, openUrl, safeUrl } from './safe_url';
-import { Global } from '../global/global';
 import { createObjectUrl, revokeObjectUrl } from '../platform/media/object_urls';
+import { serverAddressEachTest } from '../test_support/server_address';
 
 const own = 'http://127.0.0.1:8787';
-let baseUrl: string;
-beforeEach(() => {
-  baseUrl = Global.baseUrl;
-  Global.baseUrl = own;
-});
+serverAddressEachTest(own);
 afterEach(() => {
-  Global.baseUrl = baseUrl;
   vi.restoreAllMocks();
 });
 

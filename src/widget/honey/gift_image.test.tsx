@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { render } from '@testing-library/react';
-import { Global } from '../../global/global';
+import { serverAddressEachTest } from '../../test_support/server_address';
 import { GiftImage } from './gift_image';
 
-let before: string;
-beforeEach(() => {
-  before = Global.baseUrl;
-  Global.baseUrl = 'http://127.0.0.1:8787';
-});
-afterEach(() => {
-  Global.baseUrl = before;
-});
+serverAddressEachTest('http://127.0.0.1:8787');
 
 // A catalogue's pictures are drawings: drawn full size, each is a document of its own that the
 // page's thread lays out and paints every time the panel opens.
