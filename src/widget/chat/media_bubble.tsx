@@ -3,9 +3,8 @@ import { colors } from '../../global/tokens';
 import { px } from '../../utils/screen_helper';
 import { assetUrl } from '../../utils/asset_url';
 import { safeUrl } from '../../utils/safe_url';
-import { bubbleMaxWidth } from '../../global/chat_row_sizes';
 import { bubbleRadius } from './message_bubbles';
-import { withoutFileScheme, type PixelSize } from './media_size';
+import { framedPicture, mediaFrameWidth, withoutFileScheme, type PixelSize } from './media_size';
 
 // The frame of a photo or video bubble: rounded but by the sender's side, the picture's aspect
 // ratio across the width, at most 1.5 times as high as wide.
@@ -24,7 +23,7 @@ export function MediaFrame({
   onTap?: () => void;
   label?: string;
 }) {
-  const width = bubbleMaxWidth(180);
+  const width = mediaFrameWidth();
   const height = Math.min((width * size.height) / size.width, width * 1.5);
   return (
     <div
@@ -49,7 +48,7 @@ export function MediaFrame({
   );
 }
 
-// A picture that fills its frame; on a load error the broken picture of its kind.
+// A picture that fills its frame, at the frame's width; on a load error the broken picture of its kind.
 export function FillPicture({ src, errorSrc, blur = 0 }: { src: string; errorSrc: string; blur?: number }) {
   const [failed, setFailed] = useState<string | undefined>();
   // Outside addresses load only when the link rule admits them.
@@ -58,7 +57,7 @@ export function FillPicture({ src, errorSrc, blur = 0 }: { src: string; errorSrc
   return (
     <img
       alt=""
-      src={broken ? assetUrl(errorSrc) : address}
+      src={broken ? assetUrl(errorSrc) : framedPicture(address)}
       decoding="async"
       onError={() => setFailed(address)}
       style={{

@@ -1,9 +1,20 @@
 import { useEffect, useState } from 'react';
 import { safeUrl } from '../../utils/safe_url';
+import { sizedPicture } from '../../utils/picture_size';
+import { bubbleMaxWidth } from '../../global/chat_row_sizes';
 
 export interface PixelSize {
   width: number;
   height: number;
+}
+
+// A photo or video bubble's width. Its picture fills it across (the bubble has the picture's
+// shape, or is cut shorter), so that is the width the picture is asked for at.
+export const mediaFrameWidth = () => bubbleMaxWidth(180);
+
+// The address of a bubble's picture at the bubble's width.
+export function framedPicture(address: string): string {
+  return sizedPicture(address, mediaFrameWidth());
 }
 
 // Until a size is known the bubble is square.
@@ -13,7 +24,8 @@ function withoutFileScheme(address: string): string {
   return address.startsWith('file://') ? address.slice('file://'.length) : address;
 }
 
-// The pixel size of a picture at an address; undefined when it does not load.
+// The pixel size of a picture at an address; undefined when it does not load. The bubble's own
+// copy is measured: it has the picture's shape, and the bubble then shows it without a second load.
 function pictureSize(address: string): Promise<PixelSize | undefined> {
   const src = safeUrl(withoutFileScheme(address));
   if (!src) return Promise.resolve(undefined);
@@ -27,7 +39,7 @@ function pictureSize(address: string): Promise<PixelSize | undefined> {
           : undefined,
       );
     img.onerror = () => resolve(undefined);
-    img.src = src;
+    img.src = framedPicture(src);
   });
 }
 
