@@ -8,8 +8,8 @@ export interface PixelSize {
   height: number;
 }
 
-// A photo or video bubble's width. Its picture fills it across (the bubble has the picture's
-// shape, or is cut shorter), so that is the width the picture is asked for at.
+// A photo, video or album bubble's width. A photo's or video's picture fills it across (the bubble
+// has the picture's shape, or is cut shorter), so that is the width the picture is asked for at.
 export const mediaFrameWidth = () => bubbleMaxWidth(180);
 
 // The address of a bubble's picture at the bubble's width.
