@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Component, Profiler, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { Global } from '../../global/global';
 import { RowAvatar } from './row_avatar';
+import { serverAddressEachTest } from '../../test_support/server_address';
 
 // The pictures the rows ask for, settled by hand.
 class FakeImage {
@@ -17,14 +17,11 @@ class FakeImage {
 }
 
 const BASE = 'http://127.0.0.1:8787';
-let before: string;
+serverAddressEachTest(BASE);
 beforeAll(() => {
-  before = Global.baseUrl;
-  Global.baseUrl = BASE;
   vi.stubGlobal('Image', FakeImage);
 });
 afterAll(() => {
-  Global.baseUrl = before;
   vi.unstubAllGlobals();
 });
 afterEach(() => {
